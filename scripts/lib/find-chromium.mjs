@@ -1,0 +1,53 @@
+// Finds a Chromium for the browser tests: the CHROMIUM_PATH setting, then
+// the usual names on PATH. When none is there and we are root on Debian,
+// installs Debian's package; otherwise explains how to install it.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function onPath(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const found = r.stdout.trim();
+  return r.status === 0 && found ? found : undefined;
+}
+
+export function locateChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of NAMES) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export function ensureChromium() {
+  const found = locateChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/etc/debian_version')) {
+    console.log('Chromium not found; installing Debian package "chromium"...');
+    const run = (args) =>
+      spawnSync('apt-get', args, {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    if (
+      run(['update']).status === 0 &&
+      run(['install', '-y', '--no-install-recommends', 'chromium']).status === 0
+    ) {
+      const installed = locateChromium();
+      if (installed) return installed;
+    }
+  }
+  console.error(
+    'Chromium is needed for the browser tests and was not found.\n' +
+      'Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}

@@ -1,0 +1,74 @@
+// npm test: every test of the project. Unit and database tests run in Node;
+// the browser and end-to-end tests build the app and drive Debian's
+// Chromium. Ends with one line "N passed, N failed" over all runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureDependencies, root } from './lib/ensure-deps.mjs';
+import { ensureChromium } from './lib/find-chromium.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+
+const resultsDir = `${root}/test-results`;
+mkdirSync(resultsDir, { recursive: true });
+
+function runVitest(name, config) {
+  const out = `${resultsDir}/${name}.json`;
+  rmSync(out, { force: true });
+  const args = [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ];
+  const r = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  if (!existsSync(out)) return { passed: 0, failed: 1, status: r.status ?? 1 };
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  // A suite that fails to load counts as one failure.
+  const brokenSuites = (report.testResults ?? []).filter(
+    (s) => s.status === 'failed' && s.assertionResults?.length === 0,
+  ).length;
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + brokenSuites,
+    status: r.status ?? 1,
+  };
+}
+
+const runs = [];
+runs.push(runVitest('unit', 'vitest.config.ts'));
+
+console.log('\nBuilding the app for the browser tests...');
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ...e2eBuildEnv() },
+});
+if (build.status !== 0) {
+  runs.push({ passed: 0, failed: 1, status: build.status ?? 1 });
+} else {
+  runs.push(runVitest('e2e', 'vitest.e2e.config.ts'));
+}
+
+const passed = runs.reduce((n, r) => n + r.passed, 0);
+const failed = runs.reduce((n, r) => n + r.failed, 0);
+const ok = runs.every((r) => r.status === 0) && failed === 0;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);
+
+/** The end-to-end build talks to the fixture server on its fixed test port. */
+function e2eBuildEnv() {
+  return {
+    VITE_WEATHER_HOST: 'http://127.0.0.1:8788',
+    VITE_SPACE_WEATHER_HOST: 'http://127.0.0.1:8788',
+    VITE_WEBSITE_HOST: 'http://127.0.0.1:8788',
+    VITE_E2E: '1',
+  };
+}

@@ -1,0 +1,171 @@
+import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
+import { PainEntry } from '../../features/pain-record/domain/pain-entry';
+import type { Clock } from '../platform/clock/clock';
+import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
+import { toLocalIsoString } from '../utils/iso-date-time';
+import { DATABASE_NAME, kestovaSchema } from './database-schema';
+import { openVersionedDatabase } from './open-versioned-database';
+
+const PAIN_COLUMNS = Object.keys(
+  new PainEntry({
+    id: '',
+    timestamp: new Date(0),
+    painLevel: 0,
+    isBaseline: false,
+    isSynced: false,
+  }).toDbMap(),
+);
+
+/**
+ * The owner of the app's SQLite file "kestova.db": creates and upgrades the
+ * schema and offers the queries the rest of the app uses.
+ */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  private _connection: Promise<SqliteConnection> | undefined;
+
+  constructor(
+    private readonly _driver: SqliteDriver,
+    private readonly _clock: Clock,
+    private readonly _name: string = DATABASE_NAME,
+  ) {}
+
+  /** Sets up the process-wide instance; start-up calls this once. */
+  static configure(driver: SqliteDriver, clock: Clock): DatabaseHelper {
+    DatabaseHelper._instance = new DatabaseHelper(driver, clock);
+    return DatabaseHelper._instance;
+  }
+
+  static get instance(): DatabaseHelper {
+    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper has not been configured');
+    return DatabaseHelper._instance;
+  }
+
+  /** The open connection; the first call opens the file, later ones share it. */
+  database(): Promise<SqliteConnection> {
+    if (!this._connection) {
+      this._connection = openVersionedDatabase(this._driver, this._name, kestovaSchema);
+      // A failed opening may be retried by the next caller.
+      this._connection.catch(() => {
+        this._connection = undefined;
+      });
+    }
+    return this._connection;
+  }
+
+  /** Where the file lives, for diagnostics. */
+  get path(): string {
+    return `${this._driver.databasesPath}/${this._name}`;
+  }
+
+  async getEntries(limit: number): Promise<PainEntry[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp DESC LIMIT ? OFFSET 0', [
+      limit,
+    ]);
+    return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
+  async getEntryById(id: string): Promise<PainEntry | undefined> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries WHERE id = ? LIMIT 1', [id]);
+    return rows[0] ? PainEntry.fromDbMap(rows[0]) : undefined;
+  }
+
+  async getUnsyncedEntries(): Promise<PainEntry[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries WHERE is_synced = 0 ORDER BY timestamp ASC');
+    return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
+  async insertEntry(entry: PainEntry): Promise<number> {
+    const db = await this.database();
+    const map = entry.toDbMap();
+    const placeholders = PAIN_COLUMNS.map(() => '?').join(', ');
+    const result = await db.run(
+      `INSERT OR REPLACE INTO pain_entries (${PAIN_COLUMNS.join(', ')}) VALUES (${placeholders})`,
+      PAIN_COLUMNS.map((c) => map[c] ?? null),
+    );
+    return result.lastInsertRowId;
+  }
+
+  async updateEntry(entry: PainEntry): Promise<number> {
+    const db = await this.database();
+    const map = entry.toDbMap();
+    const result = await db.run(
+      `UPDATE pain_entries SET ${PAIN_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      [...PAIN_COLUMNS.map((c) => map[c] ?? null), entry.id],
+    );
+    return result.changes;
+  }
+
+  async deleteEntry(id: string): Promise<number> {
+    const db = await this.database();
+    return (await db.run('DELETE FROM pain_entries WHERE id = ?', [id])).changes;
+  }
+
+  async getSynapticWeights(): Promise<Map<number, number>> {
+    const db = await this.database();
+    const rows = await db.query('SELECT kc_index, weight FROM ml_synaptic_weights');
+    const weights = new Map<number, number>();
+    for (const r of rows) {
+      if (typeof r.kc_index === 'number' && typeof r.weight === 'number') weights.set(r.kc_index, r.weight);
+    }
+    return weights;
+  }
+
+  async insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
+    const db = await this.database();
+    const map = record.toDbMap();
+    const columns = Object.keys(map);
+    const result = await db.run(
+      `INSERT OR REPLACE INTO ai_forecast_cache (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map((c) => map[c] ?? null),
+    );
+    return result.lastInsertRowId;
+  }
+
+  async getAiForecastByDate(date: string, language: string): Promise<AiForecastRecord | undefined> {
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT * FROM ai_forecast_cache WHERE date = ? AND language = ? ORDER BY created_at DESC LIMIT 1',
+      [date, language],
+    );
+    return rows[0] ? AiForecastRecord.fromDbMap(rows[0]) : undefined;
+  }
+
+  async getLatestAiForecast(): Promise<AiForecastRecord | undefined> {
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT * FROM ai_forecast_cache ORDER BY date DESC, created_at DESC LIMIT 1',
+    );
+    return rows[0] ? AiForecastRecord.fromDbMap(rows[0]) : undefined;
+  }
+
+  async getFlag(key: string): Promise<string | undefined> {
+    const db = await this.database();
+    const rows = await db.query('SELECT value FROM app_flags WHERE key = ? LIMIT 1', [key]);
+    const v = rows[0]?.value;
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  async setFlag(key: string, value: string): Promise<void> {
+    const db = await this.database();
+    await db.run('INSERT OR REPLACE INTO app_flags (key, value, updated_at) VALUES (?, ?, ?)', [
+      key,
+      value,
+      toLocalIsoString(this._clock.now()),
+    ]);
+  }
+
+  /** Empties the data tables; the schema and the app flags stay. */
+  async clearAllTables(): Promise<void> {
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM pain_entries');
+      await tx.run('DELETE FROM ml_feature_store');
+      await tx.run('DELETE FROM ml_synaptic_weights');
+      await tx.run('DELETE FROM ai_forecast_cache');
+    });
+  }
+}

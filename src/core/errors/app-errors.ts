@@ -1,0 +1,30 @@
+/**
+ * The app's error types. Services catch failures at their boundary and log
+ * them; only these errors (and the platform's own) travel to callers.
+ */
+
+/** Text that does not have the expected format (a date-time, a JSON body). */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/** A value read from storage or the network has the wrong type. */
+export class DataTypeError extends Error {
+  override readonly name = 'DataTypeError';
+}
+
+/** A request did not answer within its time limit. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+/** A network request could not be made or returned no usable answer. */
+export class NetworkError extends Error {
+  override readonly name = 'NetworkError';
+}
+
+/** Renders any thrown value the way log lines show errors. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,7 @@
+import type { Logger } from './logger';
+
+export const consoleLogger = {
+  log: (line: string) => {
+    console.debug(line);
+  },
+} satisfies Logger;

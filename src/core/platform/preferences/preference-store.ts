@@ -1,0 +1,43 @@
+/** A value the preference store can hold. */
+export type PreferenceValue = string | number | boolean | readonly string[];
+
+/**
+ * The key-value preference store shared by the page, other tabs and the
+ * service worker. Every read sees the latest committed write of any context;
+ * `reload` waits for writes still in flight from this context, so that a
+ * read after it observes them.
+ */
+export interface PreferenceStore {
+  get(key: string): Promise<PreferenceValue | undefined>;
+  set(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Every key currently stored. */
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export async function getString(store: PreferenceStore, key: string): Promise<string | undefined> {
+  const v = await store.get(key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+export async function getNumber(store: PreferenceStore, key: string): Promise<number | undefined> {
+  const v = await store.get(key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+export async function getInt(store: PreferenceStore, key: string): Promise<number | undefined> {
+  const v = await getNumber(store, key);
+  return v !== undefined && Number.isInteger(v) ? v : undefined;
+}
+
+export async function getBool(store: PreferenceStore, key: string): Promise<boolean | undefined> {
+  const v = await store.get(key);
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+export async function getStringList(store: PreferenceStore, key: string): Promise<string[] | undefined> {
+  const v = await store.get(key);
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...v] : undefined;
+}

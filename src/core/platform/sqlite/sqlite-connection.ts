@@ -1,0 +1,40 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row. */
+  lastInsertRowId: number;
+}
+
+/** The statements a connection or an open transaction can run. */
+export interface SqlExecutor {
+  /** Runs one statement with positional `?` parameters. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Runs one query and returns its rows as column-keyed objects. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/**
+ * One open SQLite database. Statements from several callers may be in
+ * flight at once; the connection runs them one after another. A
+ * transaction holds the connection until its body settles, so statements
+ * from other callers wait for it.
+ */
+export interface SqliteConnection extends SqlExecutor {
+  /**
+   * Runs `body` inside BEGIN IMMEDIATE ... COMMIT, rolling back when it
+   * throws. The write lock is taken at once, so other connections to the
+   * same file wait rather than fail.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Opens databases by file name in the platform's databases location. */
+export interface SqliteDriver {
+  /** Where databases live, for messages and diagnostics. */
+  readonly databasesPath: string;
+  open(name: string): Promise<SqliteConnection>;
+}

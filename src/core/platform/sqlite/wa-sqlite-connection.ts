@@ -1,0 +1,101 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import type { SqlExecutor, SqliteConnection, SqlRow, SqlRunResult, SqlValue } from './sqlite-connection';
+
+type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
+
+/** A promise chain that lets one task at a time use the connection. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(task, task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * A connection over the wa-sqlite engine, used by the browser (with an
+ * IndexedDB file system) and by Node (in memory). The asynchronous engine
+ * cannot interleave calls, so everything goes through one queue.
+ */
+export class WaSqliteConnection implements SqliteConnection {
+  private readonly _queue = new SerialQueue();
+  private _closed = false;
+
+  constructor(
+    private readonly _sqlite3: SQLiteAPI,
+    private readonly _db: number,
+  ) {}
+
+  private async _execute(
+    sql: string,
+    params: readonly SqlValue[],
+  ): Promise<{ rows: SqlRow[]; result: SqlRunResult }> {
+    if (this._closed) throw new Error('The database connection is closed');
+    const rows: SqlRow[] = [];
+    let prepared = 0;
+    for await (const stmt of this._sqlite3.statements(this._db, sql)) {
+      prepared++;
+      if (prepared > 1) throw new Error('Only one statement may be run at a time');
+      if (params.length > 0) this._sqlite3.bind_collection(stmt, [...params] as SQLiteCompatibleType[]);
+      const columns = this._sqlite3.column_names(stmt);
+      while ((await this._sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        const values = this._sqlite3.row(stmt);
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) {
+          const name = columns[i] as string;
+          row[name] = normalise(values[i] ?? null);
+        }
+        rows.push(row);
+      }
+    }
+    const result = {
+      changes: this._sqlite3.changes(this._db),
+      lastInsertRowId: this._sqlite3.last_insert_id(this._db),
+    };
+    return { rows, result };
+  }
+
+  private readonly _direct: SqlExecutor = {
+    run: async (sql, params = []) => (await this._execute(sql, params)).result,
+    query: async (sql, params = []) => (await this._execute(sql, params)).rows,
+  };
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this._queue.run(() => this._direct.run(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._queue.run(() => this._direct.query(sql, params));
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._queue.run(async () => {
+      await this._direct.run('BEGIN IMMEDIATE');
+      try {
+        const value = await body(this._direct);
+        await this._direct.run('COMMIT');
+        return value;
+      } catch (error) {
+        await this._direct.run('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this._queue.run(async () => {
+      if (this._closed) return;
+      this._closed = true;
+      await this._sqlite3.close(this._db);
+    });
+  }
+}
+
+function normalise(value: SQLiteCompatibleType): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) return Uint8Array.from(value);
+  return value as SqlValue;
+}

@@ -1,0 +1,96 @@
+import { FormatError } from '../errors/app-errors';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function yearText(y: number): string {
+  return y < 0 ? `-${pad(-y, 6)}` : y > 9999 ? `+${pad(y, 6)}` : pad(y, 4);
+}
+
+/**
+ * Local date-time as extended ISO-8601 without zone designator, with three
+ * fraction digits: "2026-12-20T07:30:00.000". Texts in this form order as
+ * the times they stand for.
+ */
+export function toLocalIsoString(time: Date): string {
+  return (
+    `${yearText(time.getFullYear())}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+/** UTC date-time as extended ISO-8601 ending in "Z". */
+export function toUtcIsoString(time: Date): string {
+  return (
+    `${yearText(time.getUTCFullYear())}-${pad(time.getUTCMonth() + 1)}-${pad(time.getUTCDate())}` +
+    `T${pad(time.getUTCHours())}:${pad(time.getUTCMinutes())}:${pad(time.getUTCSeconds())}.${pad(time.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+
+export interface ParsedIso {
+  time: Date;
+  /** True when the text carried a zone designator ("Z" or an offset). */
+  hasZone: boolean;
+}
+
+/**
+ * Reads an ISO-8601 date or date-time. Without a zone designator the text is
+ * read as local time; with "Z" or an offset, as that instant. Fractions
+ * beyond milliseconds are dropped. Throws a FormatError for any other text,
+ * including out-of-range fields such as month 13.
+ */
+export function parseIsoDetailed(text: string): ParsedIso {
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) throw new FormatError(`Invalid date format: ${text}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-7) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    throw new FormatError(`Invalid date format: ${text}`);
+  }
+  let time: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    time = new Date(utc.getTime() - offsetMinutes * 60_000);
+  } else {
+    time = new Date(0);
+    time.setFullYear(year, month - 1, day);
+    time.setHours(hour, minute, second, ms);
+  }
+  if (Number.isNaN(time.getTime())) throw new FormatError(`Invalid date format: ${text}`);
+  return { time, hasZone: zone !== undefined };
+}
+
+export function parseIso(text: string): Date {
+  return parseIsoDetailed(text).time;
+}
+
+/** Like `parseIso`, but gives undefined for text that does not parse. */
+export function tryParseIso(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return parseIso(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whole minutes from `from` to `to`, truncated toward zero. */
+export function minutesBetween(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / 60_000);
+}

@@ -1,0 +1,153 @@
+import type { DatabaseHelper } from '../../../core/database/database-helper';
+import type { Clock } from '../../../core/platform/clock/clock';
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
+import { minutesBetween } from '../../../core/utils/iso-date-time';
+import type { AuthService } from '../../auth/domain/auth-service';
+import type { ContextIngestion } from '../../ingestion/services/context-ingestion';
+import { PainEntry } from '../domain/pain-entry';
+import type { PainRecordRepository } from '../domain/pain-record-repository';
+
+const TAG = 'PainRepository';
+/** Entries older than this keep whatever context they have. */
+const ENRICH_WINDOW_MINUTES = 120;
+
+export interface PainRecordRepositoryDeps {
+  databaseHelper: DatabaseHelper;
+  ingestionCoordinator: ContextIngestion;
+  cloudSync: CloudSyncService;
+  auth: AuthService;
+  clock: Clock;
+  logger: Logger;
+  /** Version-4 UUIDs by default. */
+  newId?: () => string;
+}
+
+export class PainRecordRepositoryImpl implements PainRecordRepository {
+  private readonly _db: DatabaseHelper;
+  private readonly _coordinator: ContextIngestion;
+  private readonly _sync: CloudSyncService;
+  private readonly _auth: AuthService;
+  private readonly _clock: Clock;
+  private readonly _logger: Logger;
+  private readonly _newId: () => string;
+
+  constructor(deps: PainRecordRepositoryDeps) {
+    this._db = deps.databaseHelper;
+    this._coordinator = deps.ingestionCoordinator;
+    this._sync = deps.cloudSync;
+    this._auth = deps.auth;
+    this._clock = deps.clock;
+    this._logger = deps.logger;
+    this._newId = deps.newId ?? (() => crypto.randomUUID());
+  }
+
+  private _log(message: string, error?: unknown): void {
+    this._logger.log(logLine(TAG, message, error));
+  }
+
+  private _uid(): string | undefined {
+    return this._auth.currentUser?.uid;
+  }
+
+  async recordPain(isBaseline: boolean, painLevel: number, notes?: string): Promise<PainEntry> {
+    const id = this._newId();
+    const preliminary = new PainEntry({
+      id,
+      timestamp: this._clock.now(),
+      painLevel,
+      isBaseline,
+      isSynced: false,
+      notes,
+    });
+    await this._db.insertEntry(preliminary);
+    this._log(`Saved preliminary entry ${id} to SQLite`);
+
+    let entry = preliminary;
+    try {
+      const context = await this._coordinator.captureContext(preliminary.timestamp);
+      entry = preliminary.copyWith({ ...context, isSynced: false });
+      await this._db.updateEntry(entry);
+      this._log(
+        `Enriched entry ${id}: temp=${entry.weather?.temperature ?? 'null'}, kp=${entry.geomagnetic?.kpIndex ?? 'null'}`,
+      );
+    } catch (error) {
+      this._log(`Error enriching context for ${id}`, error);
+    }
+
+    const uid = this._uid();
+    if (uid !== undefined) {
+      try {
+        if (await this._sync.syncEntry(entry, uid)) entry = entry.copyWith({ isSynced: true });
+      } catch (error) {
+        this._log(`Cloud sync for entry ${id} deferred`, error);
+      }
+    }
+    return entry;
+  }
+
+  recordBaseline(): Promise<PainEntry> {
+    return this.recordPain(true, 0);
+  }
+
+  getEntries(): Promise<PainEntry[]> {
+    return this._db.getEntries(100);
+  }
+
+  async deleteEntry(id: string): Promise<void> {
+    await this._db.deleteEntry(id);
+  }
+
+  async restoreEntry(entry: PainEntry): Promise<void> {
+    await this._db.insertEntry(entry);
+    const uid = this._uid();
+    if (uid !== undefined && entry.isSynced) {
+      try {
+        await this._sync.syncEntry(entry, uid);
+      } catch (error) {
+        this._log(`Failed to sync restored entry ${entry.id}`, error);
+      }
+    }
+  }
+
+  async syncPendingEntries(): Promise<void> {
+    try {
+      const pending = await this._db.getUnsyncedEntries();
+      if (pending.length === 0) {
+        this._log('No pending entries to sync');
+        return;
+      }
+      this._log(`Processing ${pending.length} pending entries...`);
+      for (const original of pending) {
+        let entry = original;
+        const age = Math.abs(minutesBetween(original.timestamp, this._clock.now()));
+        if (age <= ENRICH_WINDOW_MINUTES && (!original.weather || !original.geomagnetic)) {
+          try {
+            const context = await this._coordinator.enrichEntry(original.location, original.timestamp);
+            entry = new PainEntry({
+              ...original,
+              location: original.location ?? context.location,
+              weather: original.weather ?? context.weather,
+              geomagnetic: original.geomagnetic ?? context.geomagnetic,
+              astronomy: original.astronomy ?? context.astronomy,
+              activity: original.activity ?? context.activity,
+            });
+            await this._db.updateEntry(entry);
+          } catch (error) {
+            this._log(`Failed to enrich entry ${original.id}`, error);
+          }
+        }
+        const uid = this._uid();
+        if (uid !== undefined) {
+          try {
+            await this._sync.syncEntry(entry, uid);
+          } catch (error) {
+            this._log(`Failed cloud sync for ${entry.id}`, error);
+          }
+        }
+      }
+    } catch (error) {
+      this._log('syncPendingEntries error', error);
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import type { PainEntry } from './pain-entry';
+
+/** The one way to create, list, delete, restore and sync diary entries. */
+export interface PainRecordRepository {
+  recordPain(isBaseline: boolean, painLevel: number, notes?: string): Promise<PainEntry>;
+  recordBaseline(): Promise<PainEntry>;
+  getEntries(): Promise<PainEntry[]>;
+  deleteEntry(id: string): Promise<void>;
+  restoreEntry(entry: PainEntry): Promise<void>;
+  syncPendingEntries(): Promise<void>;
+}

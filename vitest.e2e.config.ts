@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser and end-to-end tests: each file drives the built app (dist/) in
+// Chromium. They share fixed ports, so files run one at a time.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    testTimeout: 90_000,
+    hookTimeout: 90_000,
+  },
+});
