@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Local-time logic is tested away from UTC, in a zone with daylight saving.
+process.env.TZ = 'Europe/Zagreb';
+
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],

@@ -92,5 +92,6 @@ export function tryParseIso(text: unknown): Date | undefined {
 
 /** Whole minutes from `from` to `to`, truncated toward zero. */
 export function minutesBetween(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / 60_000);
+  // "+ 0" turns a negative zero into zero.
+  return Math.trunc((to.getTime() - from.getTime()) / 60_000) + 0;
 }
