@@ -1,3 +1,5 @@
+import { sampleEntry } from './test-support/sample-entry';
+
 /**
  * Handles that end-to-end tests reach from the page as `window.__kestova`.
  * Only builds made with VITE_E2E=1 expose them.
@@ -12,5 +14,5 @@ declare global {
 
 export function exposeTestHooks(hooks: TestHooks): void {
   if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined') return;
-  window.__kestova = { ...window.__kestova, ...hooks };
+  window.__kestova = { sampleEntry, ...window.__kestova, ...hooks };
 }

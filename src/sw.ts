@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
-const sw = globalThis as unknown as ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: { url: string; revision: string | null }[];
-};
+import { installE2eHandlers } from './sw/e2e-handlers';
 
-const manifest = sw.__WB_MANIFEST;
+const sw = self as unknown as ServiceWorkerGlobalScope;
+
+const manifest = (self as unknown as { __WB_MANIFEST: { url: string; revision: string | null }[] })
+  .__WB_MANIFEST;
 const shellFiles = manifest.map((e) => new URL(e.url, sw.registration.scope).href);
 
 /** One cache per build, named by a hash of the build's file list. */
@@ -52,3 +53,5 @@ sw.addEventListener('fetch', (event) => {
     })(),
   );
 });
+
+if (import.meta.env.VITE_E2E === '1') installE2eHandlers(sw);

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { type RunningServer, startAppServer } from '../e2e/support/app-server';
+import { BrowserProfile } from '../e2e/support/browser';
+import { waitForHooks } from '../e2e/support/page-hooks';
+import { report, summarise } from './harness';
+
+const PORT = 4190;
+const DIARY = 10_000;
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer(PORT);
+  await profile.launch();
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+type Hooks = {
+  db: {
+    database(): Promise<{
+      transaction(
+        body: (tx: { run(s: string, p: unknown[]): Promise<unknown> }) => Promise<void>,
+      ): Promise<void>;
+    }>;
+    insertEntry(e: unknown): Promise<number>;
+    getEntries(limit: number): Promise<unknown[]>;
+  };
+  sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
+};
+
+/** Seeds the diary in one transaction; individual inserts would take minutes on IndexedDB. */
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(async (count) => {
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    const db = await hooks.db.database();
+    const start = new Date(2024, 0, 1).getTime();
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++) {
+        const row = hooks.sampleEntry(`seed-${i}`, new Date(start + i * 3_600_000), i).toDbMap();
+        const cols = Object.keys(row);
+        await tx.run(
+          `INSERT OR REPLACE INTO pain_entries (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
+          Object.values(row),
+        );
+      }
+    });
+  }, DIARY);
+}
+
+async function timeInPage(page: Page, what: 'insert' | 'getEntries100', runs: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ what, runs }) => {
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      const samples: number[] = [];
+      for (let i = 0; i < runs + 3; i++) {
+        const t0 = performance.now();
+        if (what === 'insert')
+          await hooks.db.insertEntry(hooks.sampleEntry(`bench-${i}-${Math.random()}`, new Date(), i));
+        else await hooks.db.getEntries(100);
+        if (i >= 3) samples.push(performance.now() - t0);
+      }
+      return samples;
+    },
+    { what, runs },
+  );
+}
+
+it('diary database in Chromium', async () => {
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db', 'sampleEntry');
+  await seed(page);
+
+  report(summarise('db.insert.10k', await timeInPage(page, 'insert', 50)));
+  report(summarise('db.getEntries100.10k', await timeInPage(page, 'getEntries100', 50)));
+
+  const opens: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.reload();
+    await waitForHooks(page, 'db');
+    // Start-up measures its own opening of the database (engine load included).
+    opens.push(
+      await page.evaluate(() => performance.getEntriesByName('kestova.db.open')[0]?.duration ?? Number.NaN),
+    );
+  }
+  report(summarise('db.open.10k', opens));
+});

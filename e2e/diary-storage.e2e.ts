@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { BrowserProfile } from './support/browser';
+import { askServiceWorker, queryPage, waitForHooks, waitForServiceWorker } from './support/page-hooks';
+
+const PORT = 4180;
+const PER_WRITER = 25;
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer(PORT);
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+async function insertFromPage(page: import('playwright-core').Page, prefix: string): Promise<void> {
+  await page.evaluate(
+    async ({ prefix, n }) => {
+      const hooks = (
+        window as unknown as {
+          __kestova: { db: { database(): Promise<{ run(s: string, p: unknown[]): Promise<unknown> }> } };
+        }
+      ).__kestova;
+      const db = await hooks.db.database();
+      await Promise.all(
+        Array.from({ length: n }, (_, i) =>
+          db.run('INSERT INTO pain_entries (id, timestamp, pain_level) VALUES (?, ?, ?)', [
+            `${prefix}-${i}`,
+            new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().replace('Z', ''),
+            (i % 100) + 1,
+          ]),
+        ),
+      );
+    },
+    { prefix, n: PER_WRITER },
+  );
+}
+
+describe('the diary database in the browser', () => {
+  it('takes concurrent writes from two tabs and the service worker, and keeps them across a restart', async () => {
+    const context = await profile.launch();
+    const tabA = await profile.page();
+    await tabA.goto(`${server.url}/`);
+    await waitForHooks(tabA, 'db');
+    await waitForServiceWorker(tabA);
+    const tabB = await context.newPage();
+    await tabB.goto(`${server.url}/`);
+    await waitForHooks(tabB, 'db');
+
+    const swIds = Array.from({ length: PER_WRITER }, (_, i) => `sw-${i}`);
+    await Promise.all([
+      insertFromPage(tabA, 'tab-a'),
+      insertFromPage(tabB, 'tab-b'),
+      askServiceWorker(tabA, { op: 'insertEntries', ids: swIds }),
+    ]);
+
+    const seenByB = await queryPage<{ n: number }>(tabB, 'SELECT COUNT(*) AS n FROM pain_entries');
+    expect(seenByB[0]?.n).toBe(3 * PER_WRITER);
+    expect(await askServiceWorker(tabB, { op: 'countEntries' })).toBe(3 * PER_WRITER);
+
+    await profile.close();
+    await profile.launch();
+    const again = await profile.page();
+    await again.goto(`${server.url}/`);
+    await waitForHooks(again, 'db');
+    const rows = await queryPage<{ n: number; distinct_ids: number }>(
+      again,
+      'SELECT COUNT(*) AS n, COUNT(DISTINCT id) AS distinct_ids FROM pain_entries',
+    );
+    expect(rows[0]).toEqual({ n: 3 * PER_WRITER, distinct_ids: 3 * PER_WRITER });
+    const prefixes = await queryPage<{ p: string; n: number }>(
+      again,
+      "SELECT substr(id, 1, instr(id, '-') - 1) AS p, COUNT(*) AS n FROM pain_entries GROUP BY p ORDER BY p",
+    );
+    expect(prefixes).toEqual([
+      { p: 'sw', n: PER_WRITER },
+      { p: 'tab', n: 2 * PER_WRITER },
+    ]);
+  });
+
+  it('shares preferences between the page and the service worker', async () => {
+    await profile.close();
+    await profile.launch();
+    const page = await profile.page();
+    await page.goto(`${server.url}/`);
+    await waitForHooks(page, 'prefs');
+    await waitForServiceWorker(page);
+    await askServiceWorker(page, { op: 'setPreference', key: 'e2e.from_worker', value: 'w' });
+    const fromPage = await page.evaluate(async () => {
+      const prefs = (
+        window as unknown as {
+          __kestova: {
+            prefs: { get(k: string): Promise<unknown>; set(k: string, v: string): Promise<void> };
+          };
+        }
+      ).__kestova.prefs;
+      await prefs.set('e2e.from_page', 'p');
+      return prefs.get('e2e.from_worker');
+    });
+    expect(fromPage).toBe('w');
+    expect(await askServiceWorker(page, { op: 'getPreference', key: 'e2e.from_page' })).toBe('p');
+  });
+});

@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until the app has started and exposed its test hooks. */
+export async function waitForHooks(page: Page, ...names: string[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const hooks = (window as { __kestova?: Record<string, unknown> }).__kestova;
+      return hooks !== undefined && wanted.every((n) => hooks[n] !== undefined);
+    },
+    names.length > 0 ? names : ['db'],
+    { timeout: 30_000 },
+  );
+}
+
+/** Waits until the service worker controls the page. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Sends a test-only request to the service worker and returns its answer. */
+export async function askServiceWorker<T>(page: Page, request: Record<string, unknown>): Promise<T> {
+  return page.evaluate(async (req) => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (!worker) throw new Error('No active service worker');
+    const channel = new MessageChannel();
+    const answer = new Promise<{ ok: boolean; result?: unknown; error?: string }>((resolve) => {
+      channel.port1.onmessage = (e) => resolve(e.data);
+    });
+    worker.postMessage({ type: 'e2e', ...req }, [channel.port2]);
+    const reply = await answer;
+    if (!reply.ok) throw new Error(reply.error);
+    return reply.result;
+  }, request) as Promise<T>;
+}
+
+/** Runs one SQL query on the page's own database connection. */
+export async function queryPage<T = Record<string, unknown>>(
+  page: Page,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return page.evaluate(
+    async ({ sql, params }) => {
+      const hooks = (
+        window as unknown as {
+          __kestova: { db: { database(): Promise<{ query(s: string, p: unknown[]): Promise<unknown[]> }> } };
+        }
+      ).__kestova;
+      return (await hooks.db.database()).query(sql, params);
+    },
+    { sql, params },
+  ) as Promise<T[]>;
+}

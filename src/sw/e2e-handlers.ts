@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+import { DatabaseHelper } from '../core/database/database-helper';
+import { systemClock } from '../core/platform/clock/clock.browser';
+import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
+import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
+import { PainEntry } from '../features/pain-record/domain/pain-entry';
+
+type E2eRequest =
+  | { type: 'e2e'; op: 'insertEntries'; ids: string[] }
+  | { type: 'e2e'; op: 'countEntries' }
+  | { type: 'e2e'; op: 'setPreference'; key: string; value: string }
+  | { type: 'e2e'; op: 'getPreference'; key: string };
+
+/**
+ * Test-only requests that let end-to-end tests use the database and the
+ * preference store from the service worker. Installed only in E2E builds.
+ */
+export function installE2eHandlers(sw: ServiceWorkerGlobalScope): void {
+  let db: DatabaseHelper | undefined;
+  const prefs = new IndexedDbPreferenceStore();
+
+  async function handle(request: E2eRequest): Promise<unknown> {
+    db ??= new DatabaseHelper(indexedDbSqliteDriver, systemClock);
+    switch (request.op) {
+      case 'insertEntries':
+        for (const id of request.ids) {
+          await db.insertEntry(
+            new PainEntry({
+              id,
+              timestamp: systemClock.now(),
+              painLevel: 5,
+              isBaseline: false,
+              isSynced: false,
+            }),
+          );
+        }
+        return request.ids.length;
+      case 'countEntries':
+        return (await (await db.database()).query('SELECT COUNT(*) AS n FROM pain_entries'))[0]?.n;
+      case 'setPreference':
+        await prefs.set(request.key, request.value);
+        return true;
+      case 'getPreference':
+        return (await prefs.get(request.key)) ?? null;
+    }
+  }
+
+  sw.addEventListener('message', (event: ExtendableMessageEvent) => {
+    const data = event.data as E2eRequest | undefined;
+    if (data?.type !== 'e2e') return;
+    const port = event.ports[0];
+    event.waitUntil(
+      handle(data).then(
+        (result) => port?.postMessage({ ok: true, result }),
+        (error: unknown) => port?.postMessage({ ok: false, error: String(error) }),
+      ),
+    );
+  });
+}
