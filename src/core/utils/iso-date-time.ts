@@ -37,11 +37,12 @@ export interface ParsedIso {
 
 /**
  * Reads an ISO-8601 date or date-time. Without a zone designator the text is
- * read as local time; with "Z" or an offset, as that instant. Fractions
+ * read as local time, or as a wall-clock time at `offsetSeconds` east of UTC
+ * when that is given; with "Z" or an offset, as that instant. Fractions
  * beyond milliseconds are dropped. Throws a FormatError for any other text,
  * including out-of-range fields such as month 13.
  */
-export function parseIsoDetailed(text: string): ParsedIso {
+export function parseIsoDetailed(text: string, offsetSeconds?: number): ParsedIso {
   const m = ISO_PATTERN.exec(text.trim());
   if (!m) throw new FormatError(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -56,17 +57,17 @@ export function parseIsoDetailed(text: string): ParsedIso {
     throw new FormatError(`Invalid date format: ${text}`);
   }
   let time: Date;
-  if (zone) {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
+  if (zone || offsetSeconds !== undefined) {
+    let offsetMs = zone ? 0 : (offsetSeconds ?? 0) * 1000;
+    if (zone && zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      offsetMs = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
     }
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
-    time = new Date(utc.getTime() - offsetMinutes * 60_000);
+    time = new Date(utc.getTime() - offsetMs);
   } else {
     time = new Date(0);
     time.setFullYear(year, month - 1, day);
@@ -78,6 +79,15 @@ export function parseIsoDetailed(text: string): ParsedIso {
 
 export function parseIso(text: string): Date {
   return parseIsoDetailed(text).time;
+}
+
+/**
+ * Reads a date-time whose text carries no zone as a wall-clock time at
+ * `offsetSeconds` east of UTC (0 for UTC); a text with a zone designator is
+ * read as it says.
+ */
+export function parseIsoAtOffset(text: string, offsetSeconds: number): Date {
+  return parseIsoDetailed(text, offsetSeconds).time;
 }
 
 /** Like `parseIso`, but gives undefined for text that does not parse. */
