@@ -1,0 +1,152 @@
+import type { Clock } from '../clock/clock';
+import { type Logger, logLine } from '../logger/logger';
+import type { PreferenceStore } from '../preferences/preference-store';
+import type {
+  BackgroundEntryPoint,
+  JobScheduler,
+  OneOffWorkRequest,
+  PeriodicWorkRequest,
+} from './job-scheduler';
+import { registerPeriodicSync } from './periodic-sync.browser';
+import { type RunOutcome, WorkEngine, type WorkLocks } from './work-engine';
+import type { WorkRegistration } from './work-schedule';
+
+const TAG = 'JobScheduler';
+/** Longest delay setTimeout takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+/** Work that is due but held by another context is looked at again after this. */
+const MIN_TIMER_MS = 1000;
+const DEFAULT_SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
+
+/** Web Locks: shared by every tab and the service worker of the origin. */
+export const webLocks = {
+  withLock<T>(name: string, body: () => Promise<T>): Promise<T> {
+    return navigator.locks.request(name, body) as Promise<T>;
+  },
+  async tryWithLock(name: string, body: () => Promise<void>): Promise<boolean> {
+    let ran = false;
+    await navigator.locks.request(name, { ifAvailable: true }, async (lock) => {
+      if (!lock) return;
+      ran = true;
+      await body();
+    });
+    return ran;
+  },
+} satisfies WorkLocks;
+
+export interface BrowserWorkDeps {
+  preferences: PreferenceStore;
+  clock: Clock;
+  logger: Logger;
+}
+
+/** The engine over the shared preference store, Web Locks and the browser's online state; usable in a service worker. */
+export function createBrowserWorkEngine(deps: BrowserWorkDeps): WorkEngine {
+  return new WorkEngine({ ...deps, locks: webLocks, network: { isOnline: () => navigator.onLine } });
+}
+
+/**
+ * The scheduler of the open app. It runs due work when it starts, whenever
+ * the app comes back to the foreground or the network returns, and at the
+ * next due time while the app stays open; the service worker runs it on
+ * Periodic Background Sync events while the app is closed.
+ */
+export class BrowserJobScheduler implements JobScheduler {
+  private readonly _engine: WorkEngine;
+  private readonly _logger: Logger;
+  private readonly _clock: Clock;
+  private _entryPoint: BackgroundEntryPoint | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _kickQueued = false;
+
+  constructor(deps: BrowserWorkDeps) {
+    this._engine = createBrowserWorkEngine(deps);
+    this._logger = deps.logger;
+    this._clock = deps.clock;
+  }
+
+  async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
+    const first = this._entryPoint === undefined;
+    this._entryPoint = entryPoint;
+    if (first) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') this._kick();
+      });
+      window.addEventListener('online', () => this._kick());
+      window.addEventListener('pageshow', () => this._kick());
+    }
+    this._kick();
+  }
+
+  async registerOneOffTask(request: OneOffWorkRequest): Promise<void> {
+    await this._engine.register({ kind: 'oneOff', request });
+    this._kick();
+  }
+
+  async registerPeriodicTask(request: PeriodicWorkRequest): Promise<void> {
+    await this._engine.register({ kind: 'periodic', request });
+    await this._refreshPeriodicSync();
+    this._kick();
+  }
+
+  async cancelByUniqueName(uniqueName: string): Promise<void> {
+    await this._engine.cancel(uniqueName);
+  }
+
+  registrations(): Promise<WorkRegistration[]> {
+    return this._engine.registrations();
+  }
+
+  /** Runs what is due now in this context; never fails. */
+  async runDueWork(): Promise<RunOutcome[]> {
+    const entryPoint = this._entryPoint;
+    if (!entryPoint) return [];
+    try {
+      return await this._engine.runDue(entryPoint);
+    } catch (error) {
+      this._logger.log(logLine(TAG, 'Running due work failed', error));
+      return [];
+    } finally {
+      await this._armTimer();
+    }
+  }
+
+  /** Moves every registration `ms` closer to its run, as if that time had passed, and runs what became due. */
+  async advanceClock(ms: number): Promise<RunOutcome[]> {
+    await this._engine.advance(ms);
+    return this.runDueWork();
+  }
+
+  private _kick(): void {
+    if (!this._entryPoint || this._kickQueued) return;
+    this._kickQueued = true;
+    setTimeout(() => {
+      this._kickQueued = false;
+      void this.runDueWork();
+    }, 0);
+  }
+
+  private async _armTimer(): Promise<void> {
+    clearTimeout(this._timer);
+    try {
+      const next = await this._engine.nextWakeUp();
+      if (next === undefined) return;
+      const delay = Math.min(MAX_TIMER_MS, Math.max(MIN_TIMER_MS, next - this._clock.now().getTime()));
+      this._timer = setTimeout(() => this._kick(), delay);
+    } catch (error) {
+      this._logger.log(logLine(TAG, 'Reading the next due time failed', error));
+    }
+  }
+
+  /** Asks for service-worker wake-ups as often as the most frequent periodic work. */
+  private async _refreshPeriodicSync(): Promise<void> {
+    try {
+      const periods = (await this._engine.registrations()).flatMap((r) =>
+        r.frequencyMs === undefined ? [] : [r.frequencyMs],
+      );
+      await registerPeriodicSync(periods.length > 0 ? Math.min(...periods) : DEFAULT_SYNC_INTERVAL_MS);
+    } catch (error) {
+      this._logger.log(logLine(TAG, 'Periodic background sync unavailable', error));
+    }
+  }
+}

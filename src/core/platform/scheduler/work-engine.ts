@@ -1,0 +1,188 @@
+import type { Clock } from '../clock/clock';
+import { type Logger, logLine } from '../logger/logger';
+import { getString, type PreferenceStore } from '../preferences/preference-store';
+import type { BackgroundEntryPoint, TaskHandler } from './job-scheduler';
+import {
+  advanceRegistration,
+  afterRun,
+  applyRequest,
+  isDue,
+  nextWakeUp,
+  parseRegistrations,
+  type WorkRegistration,
+  type WorkRequest,
+} from './work-schedule';
+
+/** Named locks shared by every context of the app (tabs and the service worker). */
+export interface WorkLocks {
+  /** Runs `body` holding the lock, waiting while another holder has it. */
+  withLock<T>(name: string, body: () => Promise<T>): Promise<T>;
+  /** Runs `body` holding the lock when it is free now; false, without running it, when it is taken. */
+  tryWithLock(name: string, body: () => Promise<void>): Promise<boolean>;
+}
+
+export interface NetworkStatus {
+  isOnline(): boolean;
+}
+
+export interface WorkEngineDeps {
+  /** Where registrations persist; shared by every context. */
+  preferences: PreferenceStore;
+  locks: WorkLocks;
+  clock: Clock;
+  network: NetworkStatus;
+  logger: Logger;
+  newId?: () => string;
+}
+
+export interface RunOutcome {
+  uniqueName: string;
+  taskId: string;
+  succeeded: boolean;
+}
+
+export const REGISTRATIONS_KEY = 'job_scheduler.registrations';
+const REGISTRY_LOCK = 'kestova-work-registry';
+const TAG = 'JobScheduler';
+
+function runLock(uniqueName: string): string {
+  return `kestova-work-run:${uniqueName}`;
+}
+
+/**
+ * Keeps the registrations and runs the due ones. Every change of the
+ * stored registrations happens under one shared lock, and each run holds a
+ * lock of its own work name, so two contexts never run the same work at
+ * once; the one that finds the lock taken leaves the work to the holder.
+ */
+export class WorkEngine {
+  private readonly _prefs: PreferenceStore;
+  private readonly _locks: WorkLocks;
+  private readonly _clock: Clock;
+  private readonly _network: NetworkStatus;
+  private readonly _logger: Logger;
+  private readonly _newId: () => string;
+  private _pass: Promise<RunOutcome[]> = Promise.resolve([]);
+
+  constructor(deps: WorkEngineDeps) {
+    this._prefs = deps.preferences;
+    this._locks = deps.locks;
+    this._clock = deps.clock;
+    this._network = deps.network;
+    this._logger = deps.logger;
+    this._newId = deps.newId ?? (() => crypto.randomUUID());
+  }
+
+  private _now(): number {
+    return this._clock.now().getTime();
+  }
+
+  private async _read(): Promise<WorkRegistration[]> {
+    return parseRegistrations(await getString(this._prefs, REGISTRATIONS_KEY));
+  }
+
+  /** Read-modify-write of the stored registrations under the shared lock. */
+  private _update<T>(
+    change: (current: WorkRegistration[]) => { next: WorkRegistration[]; result: T },
+  ): Promise<T> {
+    return this._locks.withLock(REGISTRY_LOCK, async () => {
+      const { next, result } = change(await this._read());
+      await this._prefs.set(REGISTRATIONS_KEY, JSON.stringify(next));
+      return result;
+    });
+  }
+
+  register(work: WorkRequest): Promise<WorkRegistration> {
+    return this._update((current) => {
+      const name = work.request.uniqueName;
+      const existing = current.find((r) => r.uniqueName === name);
+      const registration = applyRequest(existing, work, this._now(), this._newId());
+      return { next: [...current.filter((r) => r.uniqueName !== name), registration], result: registration };
+    });
+  }
+
+  cancel(uniqueName: string): Promise<void> {
+    return this._update((current) => ({
+      next: current.filter((r) => r.uniqueName !== uniqueName),
+      result: undefined,
+    }));
+  }
+
+  registrations(): Promise<WorkRegistration[]> {
+    return this._read();
+  }
+
+  /** Brings every registration `ms` closer to its run, as if that much time had passed everywhere. */
+  advance(ms: number): Promise<void> {
+    return this._update((current) => ({
+      next: current.map((r) => advanceRegistration(r, ms)),
+      result: undefined,
+    }));
+  }
+
+  async nextWakeUp(): Promise<number | undefined> {
+    return nextWakeUp(await this._read(), this._network.isOnline());
+  }
+
+  /** Runs every due registration once, earliest first. Passes of one context run one after another. */
+  runDue(entryPoint: BackgroundEntryPoint): Promise<RunOutcome[]> {
+    this._pass = this._pass.then(
+      () => this._runPass(entryPoint),
+      () => this._runPass(entryPoint),
+    );
+    return this._pass;
+  }
+
+  private async _runPass(entryPoint: BackgroundEntryPoint): Promise<RunOutcome[]> {
+    const outcomes: RunOutcome[] = [];
+    const due = (await this._read())
+      .filter((r) => isDue(r, this._now(), this._network.isOnline()))
+      .sort((a, b) => a.nextRunAt - b.nextRunAt);
+    for (const candidate of due) {
+      await this._locks.tryWithLock(runLock(candidate.uniqueName), async () => {
+        const outcome = await this._runIfStillDue(candidate.uniqueName, entryPoint);
+        if (outcome) outcomes.push(outcome);
+      });
+    }
+    return outcomes;
+  }
+
+  private async _runIfStillDue(
+    uniqueName: string,
+    entryPoint: BackgroundEntryPoint,
+  ): Promise<RunOutcome | undefined> {
+    // Another context may have run it between our first look and taking the lock.
+    const registration = (await this._read()).find((r) => r.uniqueName === uniqueName);
+    const startedAt = this._now();
+    if (!registration || !isDue(registration, startedAt, this._network.isOnline())) return undefined;
+    const succeeded = await this._execute(entryPoint, registration.taskId);
+    await this._update((current) => {
+      const latest = current.find((r) => r.uniqueName === uniqueName);
+      // Work replaced or cancelled during its own run keeps the newer state.
+      if (!latest || latest.id !== registration.id) return { next: current, result: undefined };
+      const following = afterRun(latest, succeeded, startedAt, this._now());
+      const others = current.filter((r) => r.uniqueName !== uniqueName);
+      return { next: following ? [...others, following] : others, result: undefined };
+    });
+    return { uniqueName, taskId: registration.taskId, succeeded };
+  }
+
+  private async _execute(entryPoint: BackgroundEntryPoint, taskId: string): Promise<boolean> {
+    let handler: TaskHandler | undefined;
+    try {
+      entryPoint({
+        executeTask: (h) => {
+          handler = h;
+        },
+      });
+      if (!handler) {
+        this._logger.log(logLine(TAG, `No task handler for ${taskId}`));
+        return false;
+      }
+      return (await handler(taskId, {})) === true;
+    } catch (error) {
+      this._logger.log(logLine(TAG, `Task ${taskId} threw`, error));
+      return false;
+    }
+  }
+}
