@@ -6,6 +6,8 @@ process.env.TZ = 'Europe/Zagreb';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // Run by scripts/cloud-tests.mjs against the Firebase emulators.
+    exclude: ['**/node_modules/**', 'src/**/*.cloud.test.ts'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,

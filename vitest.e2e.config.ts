@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // Needs the Firebase emulators: run by scripts/cloud-tests.mjs.
+    exclude: ['e2e/cloud.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 90_000,
