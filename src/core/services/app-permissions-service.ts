@@ -1,0 +1,147 @@
+import { type Logger, logLine } from '../platform/logger/logger';
+import type { AppPermission, PermissionsPlatform } from '../platform/permissions/permissions';
+import { getBool, type PreferenceStore } from '../platform/preferences/preference-store';
+
+/** True once the first-use sheet has been answered (granted or postponed). */
+export const INITIAL_PROMPT_SHOWN_KEY = 'kestova_permissions_initial_prompt_shown';
+const TAG = 'AppPermissionsService';
+
+/** Which of the four grants the platform reports as granted. */
+export class PermissionStatusSummary {
+  static readonly none = new PermissionStatusSummary(false, false, false, false);
+
+  constructor(
+    readonly notificationsGranted: boolean,
+    readonly locationGranted: boolean,
+    readonly activityGranted: boolean,
+    readonly batteryUnrestricted: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Notification, location and activity recognition; the battery exemption does not count. */
+  get essentialsGranted(): boolean {
+    return this.notificationsGranted && this.locationGranted && this.activityGranted;
+  }
+}
+
+export interface AppPermissionsServiceDeps {
+  platform: PermissionsPlatform;
+  preferences: PreferenceStore;
+  logger: Logger;
+}
+
+/** Checks and requests the runtime grants; every platform error reads as "not granted". */
+export class AppPermissionsService {
+  private static _instance: AppPermissionsService | undefined;
+
+  private readonly _platform: PermissionsPlatform;
+  private readonly _prefs: PreferenceStore;
+  private readonly _logger: Logger;
+
+  constructor(deps: AppPermissionsServiceDeps) {
+    this._platform = deps.platform;
+    this._prefs = deps.preferences;
+    this._logger = deps.logger;
+  }
+
+  /** Sets up the process-wide instance; start-up calls this once. */
+  static configure(deps: AppPermissionsServiceDeps): AppPermissionsService {
+    AppPermissionsService._instance = new AppPermissionsService(deps);
+    return AppPermissionsService._instance;
+  }
+
+  static get instance(): AppPermissionsService {
+    if (!AppPermissionsService._instance) throw new Error('AppPermissionsService has not been configured');
+    return AppPermissionsService._instance;
+  }
+
+  private _log(message: string, error: unknown): void {
+    this._logger.log(logLine(TAG, message, error));
+  }
+
+  private async _granted(permission: AppPermission): Promise<boolean> {
+    return (await this._platform.status(permission)) === 'granted';
+  }
+
+  async getPermissionsSummary(): Promise<PermissionStatusSummary> {
+    try {
+      const notifications = await this._granted('notification');
+      const location = await this._granted('location');
+      const activity = await this._granted('activityRecognition');
+      const battery = await this._granted('ignoreBatteryOptimizations');
+      return new PermissionStatusSummary(notifications, location, activity, battery);
+    } catch (error) {
+      this._log('Error querying permission statuses', error);
+      return PermissionStatusSummary.none;
+    }
+  }
+
+  async shouldShowInitialPrompt(): Promise<boolean> {
+    try {
+      if ((await getBool(this._prefs, INITIAL_PROMPT_SHOWN_KEY)) === true) return false;
+      const essentials =
+        (await this._granted('notification')) &&
+        (await this._granted('location')) &&
+        (await this._granted('activityRecognition'));
+      return !essentials;
+    } catch (error) {
+      this._log('Error checking initial prompt status', error);
+      return false;
+    }
+  }
+
+  async markInitialPromptShown(): Promise<void> {
+    try {
+      await this._prefs.set(INITIAL_PROMPT_SHOWN_KEY, true);
+    } catch (error) {
+      this._log('Error setting prompt flag', error);
+    }
+  }
+
+  async requestInitialPermissions(): Promise<PermissionStatusSummary> {
+    await this.markInitialPromptShown();
+    try {
+      await this._platform.request('notification');
+      await this._platform.request('location');
+      await this._platform.request('activityRecognition');
+    } catch (error) {
+      this._log('Error requesting initial permissions', error);
+    }
+    return this.getPermissionsSummary();
+  }
+
+  private async _request(permission: AppPermission, failure: string): Promise<boolean> {
+    try {
+      return (await this._platform.request(permission)) === 'granted';
+    } catch (error) {
+      this._log(failure, error);
+      return false;
+    }
+  }
+
+  requestNotificationPermission(): Promise<boolean> {
+    return this._request('notification', 'Notification permission request error');
+  }
+
+  requestLocationPermission(): Promise<boolean> {
+    return this._request('location', 'Location permission request error');
+  }
+
+  requestActivityPermission(): Promise<boolean> {
+    return this._request('activityRecognition', 'Activity permission request error');
+  }
+
+  requestIgnoreBatteryOptimizations(): Promise<boolean> {
+    return this._request('ignoreBatteryOptimizations', 'Battery optimization request error');
+  }
+
+  async openSystemSettings(): Promise<boolean> {
+    try {
+      return await this._platform.openAppSettings();
+    } catch (error) {
+      this._log('Failed to open app settings', error);
+      return false;
+    }
+  }
+}
