@@ -29,7 +29,13 @@ function runVitest(name, config) {
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
-  if (!existsSync(out)) return { passed: 0, failed: 1, status: r.status ?? 1 };
+  return readVitestReport(out, r.status);
+}
+
+/** Counts a vitest JSON report; a missing report counts as one failure. */
+function readVitestReport(out, exitStatus) {
+  const status = exitStatus ?? 1;
+  if (!existsSync(out)) return { passed: 0, failed: 1, status };
   const report = JSON.parse(readFileSync(out, 'utf8'));
   // A suite that fails to load counts as one failure.
   const brokenSuites = (report.testResults ?? []).filter(
@@ -38,7 +44,7 @@ function runVitest(name, config) {
   return {
     passed: report.numPassedTests,
     failed: report.numFailedTests + brokenSuites,
-    status: r.status ?? 1,
+    status,
   };
 }
 
@@ -56,6 +62,17 @@ if (build.status !== 0) {
 } else {
   runs.push(runVitest('e2e', 'vitest.e2e.config.ts'));
 }
+
+// Sync, consent, deletion, the security rules and the cloud end-to-end test,
+// against the Firebase emulators.
+const cloudReport = `${resultsDir}/cloud.json`;
+rmSync(cloudReport, { force: true });
+const cloud = spawnSync('node', ['scripts/cloud-tests.mjs', `--outputFile=${cloudReport}`], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+runs.push(readVitestReport(cloudReport, cloud.status));
 
 const passed = runs.reduce((n, r) => n + r.passed, 0);
 const failed = runs.reduce((n, r) => n + r.failed, 0);

@@ -23,6 +23,23 @@ export class NetworkError extends Error {
   override readonly name = 'NetworkError';
 }
 
+/**
+ * A refusal or failure reported by a cloud service. `code` is the service's
+ * own code without its product prefix: "permission-denied",
+ * "requires-recent-login", "unavailable", "canceled" (the user closed the
+ * sign-in window) and so on.
+ */
+export class CloudError extends Error {
+  override readonly name = 'CloudError';
+
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** Renders any thrown value the way log lines show errors. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

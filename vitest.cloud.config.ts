@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+// Tests against the Firebase emulators; scripts/cloud-tests.mjs starts the
+// emulators and runs these inside them. The end-to-end file drives the
+// cloud-configured build in Chromium on a fixed port, so files run one at a
+// time.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.cloud.test.ts', 'e2e/cloud.e2e.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    testTimeout: 90_000,
+    hookTimeout: 90_000,
+  },
+});
