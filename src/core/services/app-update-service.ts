@@ -1,0 +1,203 @@
+import { AppUpdateInfo } from '../models/app-update-info';
+import type { Clock } from '../platform/clock/clock';
+import type { HttpClient } from '../platform/http/http-client';
+import { type Logger, logLine } from '../platform/logger/logger';
+import { getInt, getString, type PreferenceStore } from '../platform/preferences/preference-store';
+
+export const LAST_CHECKED_KEY = 'app_update_last_checked_ms';
+export const CACHED_MANIFEST_KEY = 'app_update_cached_manifest';
+export const DISMISSED_BUILD_KEY = 'app_update_dismissed_build';
+export const DISMISSED_MS_KEY = 'app_update_dismissed_ms';
+
+export const MANIFEST_PATH = '/kestova/version.json';
+const DOWNLOAD_TIMEOUT_MS = 4000;
+const TAG = 'AppUpdateService';
+
+/** The installed app as the build describes it. */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface InstalledVersion {
+  buildNumber: number;
+  version: string;
+}
+
+export interface AppUpdateServiceDeps {
+  http: HttpClient;
+  preferences: PreferenceStore;
+  clock: Clock;
+  logger: Logger;
+  /** The maker's web site, without a trailing slash. */
+  websiteHost: string;
+  /** Reads the installed version; may throw when it is unknown. */
+  packageInfo: () => PackageInfo;
+  /** Opens a web address outside the app; true when it opened. */
+  openUrl: (url: string) => Promise<boolean>;
+  /** Default 12 hours. */
+  minCheckIntervalMs?: number;
+  /** Default 24 hours. */
+  postponeMs?: number;
+}
+
+/** Only web addresses are opened: a manifest naming any other scheme (javascript:, data:, intent:) opens nothing. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Checks the maker's version manifest for a newer release and remembers postponements. */
+export class AppUpdateService {
+  private static _instance: AppUpdateService | undefined;
+
+  readonly manifestUrl: string;
+  readonly minCheckIntervalMs: number;
+  readonly postponeMs: number;
+  private readonly _http: HttpClient;
+  private readonly _prefs: PreferenceStore;
+  private readonly _clock: Clock;
+  private readonly _logger: Logger;
+  private readonly _packageInfo: () => PackageInfo;
+  private readonly _openUrl: (url: string) => Promise<boolean>;
+
+  constructor(deps: AppUpdateServiceDeps) {
+    this._http = deps.http;
+    this._prefs = deps.preferences;
+    this._clock = deps.clock;
+    this._logger = deps.logger;
+    this._packageInfo = deps.packageInfo;
+    this._openUrl = deps.openUrl;
+    this.manifestUrl = `${deps.websiteHost}${MANIFEST_PATH}`;
+    this.minCheckIntervalMs = deps.minCheckIntervalMs ?? 12 * 60 * 60 * 1000;
+    this.postponeMs = deps.postponeMs ?? 24 * 60 * 60 * 1000;
+  }
+
+  /** Sets up the process-wide instance; each execution context calls this once. */
+  static configure(deps: AppUpdateServiceDeps): AppUpdateService {
+    AppUpdateService._instance = new AppUpdateService(deps);
+    return AppUpdateService._instance;
+  }
+
+  static get instance(): AppUpdateService {
+    if (!AppUpdateService._instance) throw new Error('AppUpdateService has not been configured');
+    return AppUpdateService._instance;
+  }
+
+  private _log(message: string, error?: unknown): void {
+    this._logger.log(logLine(TAG, message, error));
+  }
+
+  private _now(): number {
+    return this._clock.now().getTime();
+  }
+
+  async getCurrentVersionInfo(): Promise<InstalledVersion> {
+    try {
+      const info = this._packageInfo();
+      const build = /^\d+$/.test(info.buildNumber.trim()) ? Number.parseInt(info.buildNumber, 10) : 1;
+      return { buildNumber: build, version: info.version };
+    } catch {
+      return { buildNumber: 25, version: '6.0.0' };
+    }
+  }
+
+  /** The store, or undefined when it cannot be read. */
+  private async _openPrefs(): Promise<PreferenceStore | undefined> {
+    try {
+      await this._prefs.reload();
+      return this._prefs;
+    } catch (error) {
+      this._log('SharedPreferences error', error);
+      return undefined;
+    }
+  }
+
+  private async _cachedUpdate(
+    prefs: PreferenceStore | undefined,
+    installed: InstalledVersion,
+  ): Promise<AppUpdateInfo | undefined> {
+    if (!prefs) return undefined;
+    try {
+      const cached = await getString(prefs, CACHED_MANIFEST_KEY);
+      if (cached === undefined || cached === '') return undefined;
+      const info = AppUpdateInfo.fromJson(JSON.parse(cached));
+      return info.isNewerThan(installed.buildNumber, installed.version) ? info : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A newer release, or undefined; downloads at most every 12 hours unless forced. Never fails. */
+  async checkForUpdate(force: boolean): Promise<AppUpdateInfo | undefined> {
+    const prefs = await this._openPrefs();
+    const installed = await this.getCurrentVersionInfo();
+    if (!force && prefs) {
+      let lastChecked = 0;
+      try {
+        lastChecked = (await getInt(prefs, LAST_CHECKED_KEY)) ?? 0;
+      } catch (error) {
+        this._log('SharedPreferences error', error);
+      }
+      if (this._now() - lastChecked < this.minCheckIntervalMs) return this._cachedUpdate(prefs, installed);
+    }
+    try {
+      const response = await this._http.get(this.manifestUrl, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+      if (response.status === 200) {
+        const info = AppUpdateInfo.fromJson(JSON.parse(response.body));
+        if (prefs) {
+          await prefs.set(LAST_CHECKED_KEY, this._now());
+          await prefs.set(CACHED_MANIFEST_KEY, JSON.stringify(info.toJson()));
+        }
+        return info.isNewerThan(installed.buildNumber, installed.version) ? info : undefined;
+      }
+      this._log(`Manifest fetch returned HTTP ${response.status}`);
+    } catch (error) {
+      this._log('Update check failed', error);
+    }
+    return this._cachedUpdate(prefs, installed);
+  }
+
+  /** Whether start-up shows the dialog: always for a mandatory update, never within 24 hours of "Later" on that build. */
+  async shouldPromptStartup(update: AppUpdateInfo): Promise<boolean> {
+    if (update.mandatory) return true;
+    try {
+      const dismissedBuild = await getInt(this._prefs, DISMISSED_BUILD_KEY);
+      const dismissedAt = await getInt(this._prefs, DISMISSED_MS_KEY);
+      const postponed =
+        update.buildNumber !== undefined &&
+        dismissedBuild === update.buildNumber &&
+        dismissedAt !== undefined &&
+        this._now() - dismissedAt < this.postponeMs;
+      return !postponed;
+    } catch {
+      return true;
+    }
+  }
+
+  async dismissUpdate(buildNumber: number | undefined): Promise<void> {
+    if (buildNumber === undefined) return;
+    try {
+      await this._prefs.set(DISMISSED_BUILD_KEY, buildNumber);
+      await this._prefs.set(DISMISSED_MS_KEY, this._now());
+    } catch (error) {
+      this._log('Failed to record dismissal', error);
+    }
+  }
+
+  /** Opens the download address when it is an http or https address; anything else opens nothing. */
+  async openDownloadUrl(address: string): Promise<boolean> {
+    const trimmed = address.trim();
+    if (trimmed === '' || !isWebAddress(trimmed)) return false;
+    try {
+      return await this._openUrl(trimmed);
+    } catch (error) {
+      this._log('Failed to launch update URL', error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import { textFor, useAppLocalizations } from '../../l10n/app-localizations';
+import type { AppUpdateInfo } from '../models/app-update-info';
+import type { AppUpdateService } from '../services/app-update-service';
+import './app-update-dialog.css';
+
+export interface AppUpdateDialogProps {
+  update: AppUpdateInfo;
+  /** "v" + version, or the drawer's "v" + version + "+" + build; may be empty. */
+  installedVersionLabel: string;
+  service: AppUpdateService;
+  /** Called once, when the dialog closes. */
+  onClose: () => void;
+}
+
+/** Tells about a newer release and opens its download; a mandatory update cannot be postponed or dismissed. */
+export function AppUpdateDialog({ update, installedVersionLabel, service, onClose }: AppUpdateDialogProps) {
+  const l10n = useAppLocalizations();
+  const t = (text: { en: string; hr: string; ru: string }) => textFor(l10n, text);
+  const notes = update.getReleaseNotes(l10n?.language ?? 'en');
+  const offered = `v${update.version}`;
+
+  const download = async () => {
+    await service.openDownloadUrl(update.apkUrl);
+    onClose();
+  };
+  const later = async () => {
+    await service.dismissUpdate(update.buildNumber);
+    onClose();
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: tapping outside the dialog is a pointer gesture; the buttons carry the keyboard path
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div className="update-dialog__backdrop" onClick={() => !update.mandatory && onClose()}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only stops taps inside from reaching the backdrop */}
+      <div
+        className="update-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="update-dialog-title"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="update-dialog__mark" aria-hidden="true">
+          ⟳
+        </div>
+        <h2 className="update-dialog__title" id="update-dialog-title">
+          {l10n
+            ? t({ en: 'New Version Available', hr: 'Dostupna nova verzija', ru: 'Доступна новая версия' })
+            : 'Update Available'}
+        </h2>
+        <span className="update-dialog__chip">
+          {installedVersionLabel === '' ? offered : `${installedVersionLabel} → ${offered}`}
+        </span>
+        {notes !== '' && (
+          <>
+            <p className="update-dialog__label">
+              {t({ en: "What's new:", hr: 'Što je novo:', ru: 'Что нового:' })}
+            </p>
+            <div className="update-dialog__notes">{notes}</div>
+          </>
+        )}
+        <button type="button" className="update-dialog__download" onClick={() => void download()}>
+          {t({ en: 'Download APK', hr: 'Preuzmi APK', ru: 'Скачать APK' })}
+        </button>
+        {!update.mandatory && (
+          <button type="button" className="update-dialog__later" onClick={() => void later()}>
+            {t({ en: 'Later', hr: 'Kasnije', ru: 'Позже' })}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
