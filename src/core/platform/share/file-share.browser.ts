@@ -1,0 +1,43 @@
+import { appFileBytes, type FileShare, type ShareRequest } from './file-share';
+
+/** How long the download's object URL stays valid; the browser reads it well within this. */
+const OBJECT_URL_LIFETIME_MS = 60_000;
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * The Web Share API with files where the browser offers it (Android Chrome
+ * does); elsewhere, or when the browser refuses the share, a download.
+ */
+export const browserFileShare = {
+  async shareFile(request: ShareRequest): Promise<string> {
+    const bytes = appFileBytes(request);
+    const file = new File([bytes.slice().buffer], request.name, { type: request.mimeType });
+    const data: ShareData = { files: [file], title: request.subject ?? request.name };
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share(data);
+        return request.name;
+      } catch (error) {
+        // The user closing the sheet is an answer like any other.
+        if (isAbort(error)) return request.name;
+      }
+    }
+    download(file);
+    return request.name;
+  },
+} satisfies FileShare;

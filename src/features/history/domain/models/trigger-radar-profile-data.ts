@@ -1,0 +1,56 @@
+import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import { bioMeteoAnalyticsService } from '../services/bio-meteo-analytics-service-impl';
+import { TriggerEvidenceService } from '../services/trigger-evidence-service';
+import type { TriggerEvidence } from './trigger-evidence';
+import type { TriggerKind } from './trigger-kind';
+
+/** The five trigger evidences of a diary, with a 0..100 sensitivity per factor. */
+export class TriggerRadarProfileData {
+  /** One evidence per kind, in evaluation order. */
+  readonly evidence: readonly TriggerEvidence[];
+
+  constructor(evidence: readonly TriggerEvidence[]) {
+    this.evidence = evidence;
+    Object.freeze(this);
+  }
+
+  /** Imputes the baseline samples, then evaluates every kind. */
+  static fromEntries(entries: readonly PainEntry[]): TriggerRadarProfileData {
+    const adjusted = bioMeteoAnalyticsService.adjustBaselinePainLevels(entries);
+    return new TriggerRadarProfileData(TriggerEvidenceService.evaluate(adjusted));
+  }
+
+  evidenceFor(kind: TriggerKind): TriggerEvidence {
+    const found = this.evidence.find((e) => e.kind === kind);
+    if (!found) throw new Error(`No evidence for ${kind}`);
+    return found;
+  }
+
+  get pressureDropSensitivity(): number {
+    return this.evidenceFor('pressureDrop').score;
+  }
+
+  get kpSensitivity(): number {
+    return this.evidenceFor('geomagneticStorm').score;
+  }
+
+  get humiditySensitivity(): number {
+    return this.evidenceFor('highHumidity').score;
+  }
+
+  get temperatureSensitivity(): number {
+    return this.evidenceFor('temperatureExtreme').score;
+  }
+
+  get moonSensitivity(): number {
+    return this.evidenceFor('brightMoon').score;
+  }
+
+  get hasSufficientData(): boolean {
+    return this.evidence.some((e) => e.strength !== 'insufficient');
+  }
+
+  get primaryTrigger(): TriggerKind | undefined {
+    return TriggerEvidenceService.primaryTrigger(this.evidence);
+  }
+}

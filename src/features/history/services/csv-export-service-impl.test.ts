@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { appFileBytes } from '../../../core/platform/share/file-share';
+import { MemoryFileShare } from '../../../core/platform/share/file-share.memory';
+import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import { PainEntry } from '../../pain-record/domain/pain-entry';
+import { diaryFixtureEntries } from './__fixtures__/diary-entries';
+import { CsvExportServiceImpl } from './csv-export-service-impl';
+import { csvFileBytes } from './csv-writer';
+
+const golden = readFileSync(new URL('./__fixtures__/diary-export.csv', import.meta.url));
+const goldenText = golden.subarray(3).toString('utf8');
+
+let share: MemoryFileShare;
+let clock: FakeClock;
+let logger: MemoryLogger;
+let service: CsvExportServiceImpl;
+
+beforeEach(() => {
+  share = new MemoryFileShare();
+  clock = new FakeClock(new Date(2025, 2, 4, 8, 15, 30, 700));
+  logger = new MemoryLogger();
+  service = new CsvExportServiceImpl({ fileShare: share, clock, logger });
+});
+
+describe('generateCsv', () => {
+  it('writes the golden diary byte for byte', () => {
+    expect(golden.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+    expect(Buffer.from(csvFileBytes(service.generateCsv(diaryFixtureEntries())))).toEqual(golden);
+  });
+
+  it('writes only the header row for an empty list', () => {
+    expect(service.generateCsv([])).toBe(goldenText.split('\r\n')[0]);
+  });
+
+  it('writes a value that is not a number as NaN', () => {
+    const weather = new WeatherSnapshot({
+      temperature: Number.NaN,
+      relativeHumidity: 50,
+      surfacePressure: 1000,
+      seaLevelPressure: 1010,
+      windSpeed: 1,
+      windDirection: 2,
+      weatherCode: 0,
+    });
+    const entry = new PainEntry({
+      id: 'n',
+      timestamp: new Date(2026, 0, 2, 3, 4, 5),
+      painLevel: 20,
+      isBaseline: false,
+      isSynced: false,
+      weather,
+    });
+    const row = service.generateCsv([entry]).split('\r\n')[1];
+    expect(row).toBe('2026-01-02T03:04:05.000,20,,,,NaN,1000.0,1010.0,,50.0,1.0,2,,None,,,,');
+  });
+});
+
+describe('exportAndShare', () => {
+  it('shares the BOM-prefixed file named by the local time and returns its path', async () => {
+    const path = await service.exportAndShare(diaryFixtureEntries());
+    expect(path).toBe('kestova_export_20250304_081530.csv');
+    expect(share.shared).toHaveLength(1);
+    const [request] = share.shared;
+    expect(request?.name).toBe(path);
+    expect(request?.mimeType).toBe('text/csv');
+    expect(request?.subject).toBe('Kestova Data Export 20250304_081530');
+    expect(Buffer.from(appFileBytes(request as NonNullable<typeof request>))).toEqual(golden);
+    expect(logger.lines).toEqual([
+      '[CsvExportService] Exported 8 entries → kestova_export_20250304_081530.csv',
+    ]);
+  });
+
+  it('writes and shares nothing for an empty list', async () => {
+    expect(await service.exportAndShare([])).toBeUndefined();
+    expect(share.shared).toEqual([]);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it('names two exports in the same second alike', async () => {
+    const entries = diaryFixtureEntries();
+    const first = await service.exportAndShare(entries);
+    clock.advance(250);
+    expect(await service.exportAndShare(entries.slice(1))).toBe(first);
+  });
+
+  it('logs a failed share with its stack trace and passes the error on', async () => {
+    const failure = new Error('share sheet gone');
+    share.failWith = failure;
+    await expect(service.exportAndShare(diaryFixtureEntries())).rejects.toBe(failure);
+    const last = logger.lines.at(-1) ?? '';
+    expect(
+      last.startsWith('[CsvExportService] Export failed: Error: share sheet gone\nError: share sheet gone\n'),
+    ).toBe(true);
+  });
+});

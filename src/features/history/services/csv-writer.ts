@@ -1,0 +1,54 @@
+const NEEDS_QUOTES = /[",\r\n]/;
+const QUOTE = /"/g;
+const SPACE = 32;
+const ROW_SEPARATOR = '\r\n';
+
+/** UTF-8 of U+FEFF, so spreadsheets read the file as UTF-8. */
+const BYTE_ORDER_MARK = new Uint8Array([0xef, 0xbb, 0xbf]);
+
+/**
+ * One field: quoted when it holds a comma, a quote or a line break, or when
+ * it begins or ends with a space; inner quotes are doubled.
+ */
+export function csvField(value: string): string {
+  const n = value.length;
+  if (n === 0) return value;
+  if (NEEDS_QUOTES.test(value) || value.charCodeAt(0) === SPACE || value.charCodeAt(n - 1) === SPACE) {
+    return `"${value.replace(QUOTE, '""')}"`;
+  }
+  return value;
+}
+
+/** Rows of fields joined by commas and CR LF, with no line break after the last row. */
+export function csvText(rows: readonly (readonly string[])[]): string {
+  const lines = new Array<string>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r] as readonly string[];
+    let line = '';
+    for (let c = 0; c < row.length; c++) {
+      if (c > 0) line += ',';
+      line += csvField(row[c] as string);
+    }
+    lines[r] = line;
+  }
+  return lines.join(ROW_SEPARATOR);
+}
+
+/** The file content: the byte-order mark, then the text in UTF-8. */
+export function csvFileBytes(text: string): Uint8Array {
+  const body = new TextEncoder().encode(text);
+  const bytes = new Uint8Array(BYTE_ORDER_MARK.length + body.length);
+  bytes.set(BYTE_ORDER_MARK);
+  bytes.set(body, BYTE_ORDER_MARK.length);
+  return bytes;
+}
+
+/** A number in fixed point with a decimal point ("NaN" for not-a-number); empty when absent. */
+export function fixedCell(value: number | undefined, digits: number): string {
+  return value === undefined ? '' : value.toFixed(digits);
+}
+
+/** An integer cell; empty when absent. */
+export function intCell(value: number | undefined): string {
+  return value === undefined ? '' : String(Math.trunc(value));
+}
