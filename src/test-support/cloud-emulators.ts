@@ -1,0 +1,121 @@
+import type { FirebaseCloud } from '../core/platform/firebase/firebase-cloud';
+import { FirebaseCloudPlatform } from '../core/platform/firebase/firebase-cloud.browser';
+import type { FirebaseEmulatorHosts } from '../core/platform/firebase/firebase-settings';
+import { MemoryLogger } from '../core/platform/logger/logger.memory';
+import type { FirebaseOptions } from '../firebase-options';
+
+/**
+ * Helpers for tests run inside `firebase emulators:exec` (scripts/cloud-tests.mjs),
+ * which sets the emulators' addresses in the environment.
+ */
+
+export const EMULATOR_PROJECT_ID = 'demo-kestova';
+
+export const demoFirebaseOptions: FirebaseOptions = {
+  apiKey: 'demo-api-key',
+  authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+  projectId: EMULATOR_PROJECT_ID,
+  storageBucket: `${EMULATOR_PROJECT_ID}.appspot.com`,
+  messagingSenderId: '000000000000',
+  appId: '1:000000000000:web:0000000000000000',
+};
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the cloud tests through scripts/cloud-tests.mjs`);
+  return value;
+}
+
+export function emulatorHosts(): { auth: string; firestore: string } {
+  return { auth: required('FIREBASE_AUTH_EMULATOR_HOST'), firestore: required('FIRESTORE_EMULATOR_HOST') };
+}
+
+/**
+ * A Google ID token the Auth emulator accepts: unsigned claims. Each `sub`
+ * is its own Google account and so its own Firebase user.
+ */
+export function fakeGoogleIdToken(sub: string): string {
+  return JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true });
+}
+
+let appCount = 0;
+
+export interface EmulatorDevice {
+  readonly platform: FirebaseCloudPlatform;
+  readonly cloud: FirebaseCloud;
+  readonly logger: MemoryLogger;
+}
+
+/** One device's cloud: a Firebase app of its own (own sign-in) against the emulators, or other hosts. */
+export async function emulatorDevice(
+  hosts: FirebaseEmulatorHosts = emulatorHosts(),
+): Promise<EmulatorDevice> {
+  const logger = new MemoryLogger();
+  appCount++;
+  const platform = new FirebaseCloudPlatform(
+    { region: 'us-central1', emulators: hosts, appCheckSiteKey: undefined },
+    logger,
+    `device-${appCount}`,
+  );
+  await platform.initialize(demoFirebaseOptions);
+  const cloud = await platform.cloud();
+  if (!cloud) throw new Error(`The cloud did not start: ${logger.lines.join('; ')}`);
+  return { platform, cloud, logger };
+}
+
+/** A device signed in as the Google account `sub`; returns the user's uid too. */
+export async function signedInDevice(sub: string): Promise<EmulatorDevice & { uid: string }> {
+  const device = await emulatorDevice();
+  const user = await device.cloud.auth.signInWithGoogleIdToken(fakeGoogleIdToken(sub));
+  return { ...device, uid: user.uid };
+}
+
+const documentsUrl = () =>
+  `http://${emulatorHosts().firestore}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`;
+
+/** Wipes every document and every account of the emulators. */
+export async function resetEmulators(): Promise<void> {
+  const { auth, firestore } = emulatorHosts();
+  const wipes = [
+    `http://${firestore}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`,
+    `http://${auth}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/accounts`,
+  ];
+  for (const url of wipes) {
+    const response = await fetch(url, { method: 'DELETE' });
+    if (!response.ok) throw new Error(`Resetting ${url} failed: ${response.status}`);
+  }
+}
+
+/** The ids of the documents of a collection, read past the security rules. */
+export async function adminListIds(collectionPath: string): Promise<string[]> {
+  const response = await fetch(`${documentsUrl()}/${collectionPath}?pageSize=1000`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!response.ok) throw new Error(`Listing ${collectionPath} failed: ${response.status}`);
+  const body = (await response.json()) as { documents?: { name: string }[] };
+  return (body.documents ?? []).map((d) => d.name.slice(d.name.lastIndexOf('/') + 1));
+}
+
+/** Whether a document exists, read past the security rules. */
+export async function adminDocumentExists(documentPath: string): Promise<boolean> {
+  const response = await fetch(`${documentsUrl()}/${documentPath}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return false;
+  if (!response.ok) throw new Error(`Reading ${documentPath} failed: ${response.status}`);
+  return true;
+}
+
+/** The number of accounts in the Auth emulator. */
+export async function authAccountCount(): Promise<number> {
+  const response = await fetch(
+    `http://${emulatorHosts().auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnUserInfo: false }),
+    },
+  );
+  if (!response.ok) throw new Error(`Counting accounts failed: ${response.status}`);
+  return Number(((await response.json()) as { recordsCount?: string }).recordsCount ?? 0);
+}
