@@ -15,8 +15,19 @@ export interface LocalizedText {
 
 /** The language for a language code: "ru", "hr", otherwise English. */
 export function languageFromCode(code: string | undefined | null): AppLanguage {
-  const base = (code ?? '').toLowerCase().split(/[-_]/)[0];
+  const base = baseLanguageCode(code);
   return base === 'ru' ? 'ru' : base === 'hr' ? 'hr' : 'en';
+}
+
+/** The lower-case language subtag of a locale code ("hr-HR" → "hr"). */
+export function baseLanguageCode(code: string | undefined | null): string {
+  return (code ?? '').trim().toLowerCase().split(/[-_]/)[0] ?? '';
+}
+
+/** The supported language of exactly this code, or undefined. */
+export function supportedLanguage(code: string | undefined | null): AppLanguage | undefined {
+  const base = baseLanguageCode(code);
+  return APP_LANGUAGES.find((l) => l === base);
 }
 
 /** The text in the given language. */

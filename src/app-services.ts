@@ -1,0 +1,143 @@
+import type { AppStateHolders } from './app-state';
+import { DatabaseHelper } from './core/database/database-helper';
+import type { Clock } from './core/platform/clock/clock';
+import { systemClock } from './core/platform/clock/clock.browser';
+import { browserHaptics } from './core/platform/haptics/haptics.browser';
+import type { Logger } from './core/platform/logger/logger';
+import { consoleLogger } from './core/platform/logger/logger.browser';
+import type { PreferenceStore } from './core/platform/preferences/preference-store';
+import { IndexedDbPreferenceStore } from './core/platform/preferences/preference-store.browser';
+import { indexedDbSqliteDriver } from './core/platform/sqlite/sqlite-driver.browser';
+import type { CloudSyncService } from './core/services/cloud-sync-service';
+import type { LocaleController } from './core/services/locale-controller';
+import { Haptics } from './core/utils/haptics';
+import type { AuthService } from './features/auth/domain/auth-service';
+import type { ContextIngestion } from './features/ingestion/services/context-ingestion';
+import { PainRecordRepositoryImpl } from './features/pain-record/data/pain-record-repository-impl';
+import { PainRecordController } from './features/pain-record/presentation/pain-record-controller';
+import {
+  DiaryListHolder,
+  EmptySettingsHolder,
+  noCloudSync,
+  noContextIngestion,
+  SignedOutAuthService,
+  SignInStateHolder,
+} from './placeholder-services';
+import {
+  absentStepCounter,
+  type BackgroundTasks,
+  type CloudPlatform,
+  type HomeStartupChecks,
+  LaunchPayloadNotifications,
+  noBackgroundTasks,
+  noStartupChecks,
+  type StartupNotifications,
+  type StepCounter,
+  UnconfiguredCloudPlatform,
+} from './startup-contracts';
+
+/**
+ * The composition root: every long-lived service of the app, built from the
+ * browser's platform implementations. Each collaborator has one factory
+ * below; replacing a stand-in with the real service is a one-line change of
+ * its factory. Services that need a heavy SDK (charts, maps, the cloud) load
+ * it with a dynamic import when first used, so start-up stays small.
+ */
+
+/** The platform layer every service is built over. */
+export interface PlatformServices {
+  readonly clock: Clock;
+  readonly logger: Logger;
+  readonly prefs: PreferenceStore;
+  readonly databaseHelper: DatabaseHelper;
+  readonly haptics: Haptics;
+}
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    clock: systemClock,
+    logger: consoleLogger,
+    prefs: new IndexedDbPreferenceStore(),
+    databaseHelper: DatabaseHelper.configure(indexedDbSqliteDriver, systemClock),
+    haptics: new Haptics(browserHaptics),
+  };
+}
+
+/** The services start-up builds, in the order it builds them. */
+export interface AppCollaborators {
+  notifications(platform: PlatformServices): StartupNotifications;
+  stepCounter(platform: PlatformServices): StepCounter;
+  cloudPlatform(platform: PlatformServices): CloudPlatform;
+  backgroundTasks(platform: PlatformServices, cloud: CloudPlatform): BackgroundTasks;
+  auth(platform: PlatformServices, cloud: CloudPlatform): AuthService;
+  cloudSync(platform: PlatformServices, cloud: CloudPlatform): CloudSyncService;
+  contextIngestion(platform: PlatformServices): ContextIngestion;
+  homeStartupChecks(platform: PlatformServices): HomeStartupChecks;
+}
+
+export const collaborators: AppCollaborators = {
+  // Notifications: posting, tap routing and the launch payload.
+  notifications: () => new LaunchPayloadNotifications(() => window.location.href),
+
+  // Step counter.
+  stepCounter: () => absentStepCounter,
+
+  // Cloud platform: Firebase core and App Check.
+  cloudPlatform: () => new UnconfiguredCloudPlatform(),
+
+  // Background work registration.
+  backgroundTasks: () => noBackgroundTasks,
+
+  // Sign-in service.
+  auth: () => new SignedOutAuthService(),
+
+  // Cloud copy of the diary.
+  cloudSync: () => noCloudSync,
+
+  // Context ingestion coordinator.
+  contextIngestion: () => noContextIngestion,
+
+  // Home screen start-up checks: permission sheet and update prompt.
+  homeStartupChecks: () => noStartupChecks,
+};
+
+export function createRepository(
+  platform: PlatformServices,
+  parts: { ingestion: ContextIngestion; cloudSync: CloudSyncService; auth: AuthService },
+): PainRecordRepositoryImpl {
+  return new PainRecordRepositoryImpl({
+    databaseHelper: platform.databaseHelper,
+    ingestionCoordinator: parts.ingestion,
+    cloudSync: parts.cloudSync,
+    auth: parts.auth,
+    clock: platform.clock,
+    logger: platform.logger,
+  });
+}
+
+/** What the app root builds its state holders from. */
+export interface HolderSources {
+  readonly platform: PlatformServices;
+  readonly localeController: LocaleController;
+  readonly repository: PainRecordRepositoryImpl;
+  readonly auth: AuthService;
+}
+
+/** The five app-wide state holders; the app root calls this once. */
+export function createAppStateHolders(sources: HolderSources): AppStateHolders {
+  const { platform, repository } = sources;
+  return {
+    localeController: sources.localeController,
+    // Sign-in state.
+    authController: new SignInStateHolder(sources.auth),
+    painRecordController: new PainRecordController({
+      repository,
+      haptics: platform.haptics,
+      logger: platform.logger,
+    }),
+    // Diary list.
+    historyController: new DiaryListHolder(repository, platform.logger),
+    // Alert settings.
+    settingsController: new EmptySettingsHolder(),
+  };
+}

@@ -1,0 +1,73 @@
+import { type ComponentType, useEffect, useRef } from 'react';
+import { appConfig } from '../../../app-config';
+import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
+import { useText } from '../../../l10n/app-localizations';
+import './HomeDrawer.css';
+
+/** What the drawer's content receives. */
+export interface DrawerContentProps {
+  readonly cloudSync: CloudSyncService;
+  /** Closes the drawer. */
+  onClose(): void;
+}
+
+/** Until the app drawer is part of the build: the app's name and installed version. */
+function BasicDrawerContent() {
+  return (
+    <div className="drawer-basic">
+      <p className="drawer-basic__name">Kestova</p>
+      <p className="drawer-basic__version">v{appConfig.appVersion}</p>
+    </div>
+  );
+}
+
+/** The drawer's content; the app drawer plugs in here. */
+const DrawerContent: ComponentType<DrawerContentProps> = BasicDrawerContent;
+
+const CLOSE = { en: 'Close menu', hr: 'Zatvori izbornik', ru: 'Закрыть меню' };
+
+/** The side drawer of the home frame: a panel from the left over a scrim. */
+export function HomeDrawer({
+  open,
+  onClose,
+  cloudSync,
+}: {
+  open: boolean;
+  onClose: () => void;
+  cloudSync: CloudSyncService;
+}) {
+  const t = useText();
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    panel.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  return (
+    <div className={`home-drawer${open ? ' home-drawer--open' : ''}`} inert={!open} aria-hidden={!open}>
+      <button
+        type="button"
+        className="home-drawer__scrim"
+        aria-label={t(CLOSE)}
+        onClick={onClose}
+        tabIndex={-1}
+      />
+      <div
+        className="home-drawer__panel"
+        ref={panel}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Kestova"
+      >
+        {open ? <DrawerContent cloudSync={cloudSync} onClose={onClose} /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { type CSSProperties, useId, useRef, useState } from 'react';
+import { getPainColor } from '../../../core/theme/app-theme';
+import { BottomSheet } from '../../../core/widgets/BottomSheet';
+import { useHaptics } from '../../../core/widgets/haptics-context';
+import { useText } from '../../../l10n/app-localizations';
+import {
+  INITIAL_SLIDER_VALUE,
+  levelDescriptor,
+  levelFromSlider,
+  MAX_LEVEL,
+  MIN_LEVEL,
+  noteFromInput,
+} from './pain-intensity';
+import './PainIntensityModal.css';
+
+const TEXTS = {
+  title: { en: 'Discomfort Level', hr: 'Razina nelagode', ru: 'Уровень дискомфорта' },
+  scaleMin: { en: '1 (Mild)', hr: '1 (Blaga)', ru: '1 (Слабая)' },
+  scaleMax: { en: '100 (Severe)', hr: '100 (Jaka)', ru: '100 (Острая)' },
+  addNote: {
+    en: 'Add note (area, sensation)',
+    hr: 'Dodaj bilješku (područje, osjećaj)',
+    ru: 'Добавить заметку (зона, ощущение)',
+  },
+  noteHint: {
+    en: 'e.g., temples, joints, neck, weather sensitivity...',
+    hr: 'Npr.: sljepoočnice, zglobovi, vrat, reakcija na vrijeme...',
+    ru: 'Например: виски, суставы, шея, реакция на погоду...',
+  },
+  note: { en: 'Note', hr: 'Bilješka', ru: 'Заметка' },
+  record: { en: 'RECORD', hr: 'ZABILJEŽI', ru: 'ЗАФИКСИРОВАТЬ' },
+} as const;
+
+/**
+ * The sheet where the user picks a level of 1..100 and may add a note.
+ * Confirming hands both to `onSave` (without waiting for it) and closes.
+ */
+export function PainIntensityModal({
+  onSave,
+  onClose,
+}: {
+  onSave: (level: number, note: string | undefined) => void;
+  onClose: () => void;
+}) {
+  const t = useText();
+  const haptics = useHaptics();
+  const [value, setValue] = useState(INITIAL_SLIDER_VALUE);
+  const [noteShown, setNoteShown] = useState(false);
+  const [note, setNote] = useState('');
+  const noteInput = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+
+  const level = levelFromSlider(value);
+  const color = getPainColor(level);
+
+  const onSlide = (next: number) => {
+    if (levelFromSlider(next) !== levelFromSlider(value)) haptics.selectionClick();
+    setValue(next);
+  };
+
+  const confirm = () => {
+    onSave(level, noteFromInput(note));
+    onClose();
+  };
+
+  return (
+    <BottomSheet label={t(TEXTS.title)} onClose={onClose}>
+      <div
+        className="intensity"
+        style={
+          {
+            '--pain-color': color,
+            '--fill': `${((level - MIN_LEVEL) / (MAX_LEVEL - MIN_LEVEL)) * 100}%`,
+          } as CSSProperties
+        }
+      >
+        <h2 className="intensity__title" id={titleId}>
+          {t(TEXTS.title)}
+        </h2>
+        <div className="intensity__level" data-testid="intensity-level">
+          <span className="intensity__value">{level}</span>
+          <span className="intensity__max">/ 100</span>
+        </div>
+        <p className="intensity__descriptor">{t(levelDescriptor(level))}</p>
+        <input
+          className="intensity__slider"
+          type="range"
+          min={MIN_LEVEL}
+          max={MAX_LEVEL}
+          step={1}
+          value={level}
+          aria-labelledby={titleId}
+          aria-valuetext={`${level} / 100, ${t(levelDescriptor(level))}`}
+          data-testid="intensity-slider"
+          onChange={(e) => onSlide(Number(e.currentTarget.value))}
+        />
+        <div className="intensity__scale" aria-hidden="true">
+          <span>{t(TEXTS.scaleMin)}</span>
+          <span>50</span>
+          <span>{t(TEXTS.scaleMax)}</span>
+        </div>
+        {noteShown ? (
+          <input
+            ref={noteInput}
+            className="intensity__note"
+            type="text"
+            enterKeyHint="done"
+            autoComplete="off"
+            aria-label={t(TEXTS.note)}
+            placeholder={t(TEXTS.noteHint)}
+            value={note}
+            data-testid="intensity-note"
+            onChange={(e) => setNote(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+          />
+        ) : (
+          <button
+            type="button"
+            className="intensity__add-note"
+            onClick={() => {
+              setNoteShown(true);
+              requestAnimationFrame(() => noteInput.current?.focus());
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path
+                d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4Z"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.8"
+                strokeLinejoin="round"
+              />
+            </svg>
+            {t(TEXTS.addNote)}
+          </button>
+        )}
+        <button
+          type="button"
+          className="intensity__confirm"
+          data-testid="intensity-confirm"
+          onClick={confirm}
+        >
+          {t(TEXTS.record)}
+        </button>
+      </div>
+    </BottomSheet>
+  );
+}

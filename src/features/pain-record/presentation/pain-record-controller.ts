@@ -1,0 +1,82 @@
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import type { Haptics } from '../../../core/utils/haptics';
+import { Observable } from '../../../core/utils/observable';
+import type { PainEntry } from '../domain/pain-entry';
+import type { PainRecordRepository } from '../domain/pain-record-repository';
+import { SUCCESS_MESSAGES } from './record-texts';
+
+const TAG = 'PainRecordController';
+
+export interface PainRecordControllerDeps {
+  repository: PainRecordRepository;
+  haptics: Haptics;
+  logger: Logger;
+  /** Uniform in [0, 1); picks the success message. */
+  random?: () => number;
+}
+
+/** The recording state shared by the Record tab: whether a recording runs and the banner text. */
+export class PainRecordController extends Observable {
+  private readonly _repository: PainRecordRepository;
+  private readonly _haptics: Haptics;
+  private readonly _logger: Logger;
+  private readonly _random: () => number;
+  private _running = 0;
+  private _feedbackMessage: string | undefined;
+
+  constructor(deps: PainRecordControllerDeps) {
+    super();
+    this._repository = deps.repository;
+    this._haptics = deps.haptics;
+    this._logger = deps.logger;
+    this._random = deps.random ?? Math.random;
+  }
+
+  /** True while at least one recording is in progress. */
+  get isSubmitting(): boolean {
+    return this._running > 0;
+  }
+
+  get feedbackMessage(): string | undefined {
+    return this._feedbackMessage;
+  }
+
+  /**
+   * Records a pain report. Recordings may overlap; each one sets the banner
+   * when it finishes, so the banner shows the one that finished last.
+   */
+  async submitPain(
+    painLevel: number,
+    successMessages: readonly string[],
+    failureMessage: string,
+    notes?: string,
+  ): Promise<PainEntry | undefined> {
+    this._running++;
+    this._feedbackMessage = undefined;
+    this.notify();
+    try {
+      const entry = await this._repository.recordPain(false, painLevel, notes);
+      this._haptics.heavyImpact();
+      this._feedbackMessage = this._pickMessage(successMessages);
+      return entry;
+    } catch (error) {
+      this._logger.log(logLine(TAG, 'Failed to record entry', error));
+      this._feedbackMessage = failureMessage;
+      return undefined;
+    } finally {
+      this._running--;
+      this.notify();
+    }
+  }
+
+  clearFeedback(): void {
+    this._feedbackMessage = undefined;
+    this.notify();
+  }
+
+  private _pickMessage(messages: readonly string[]): string {
+    const list = messages.length > 0 ? messages : SUCCESS_MESSAGES.map((m) => m.ru);
+    const index = Math.min(list.length - 1, Math.floor(this._random() * list.length));
+    return list[index] ?? '';
+  }
+}

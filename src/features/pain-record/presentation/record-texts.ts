@@ -1,0 +1,32 @@
+import type { LocalizedText } from '../../../l10n/localized-text';
+
+/** One of these, at random, confirms a recording. */
+export const SUCCESS_MESSAGES: readonly LocalizedText[] = [
+  {
+    en: 'Recorded. Breathe steadily, take care of yourself.',
+    hr: 'Zabilježeno. Dišite polako, pazite na sebe.',
+    ru: 'Зафиксировано. Дышите ровно, позаботьтесь о себе.',
+  },
+  {
+    en: 'Entry saved. Take a pause and rest comfortably.',
+    hr: 'Zapis spremljen. Odmorite se i smanjite napor.',
+    ru: 'Запись сохранена. Сделайте паузу и снимите нагрузку.',
+  },
+  {
+    en: 'Weather snapshot saved. Take some rest.',
+    hr: 'Vremenski uvjeti spremljeni. Odmorite se.',
+    ru: 'Данные метео-фона сохранены. Отдохните.',
+  },
+  {
+    en: 'Recorded. Weather impact correlation will update soon.',
+    hr: 'Zabilježeno. Uskoro analiziramo utjecaj vremena.',
+    ru: 'Зафиксировано. Скоро проанализируем влияние погоды.',
+  },
+];
+
+/** Shown when the entry could not be stored. */
+export const FAILURE_MESSAGE: LocalizedText = {
+  en: 'Saved locally to offline database.',
+  hr: 'Spremljeno lokalno u izvanmrežnu bazu.',
+  ru: 'Сохранено локально в офлайн-базу.',
+};

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import type { FirebaseOptions } from './firebase-options';
+
+/**
+ * What start-up, the app root and the home screen need from services that
+ * are supplied elsewhere, with the smallest honest stand-in for each where
+ * the real service is not part of the build yet.
+ */
+
+/** The notification service as start-up and the app root use it. */
+export interface StartupNotifications {
+  initialize(): Promise<void>;
+  /** The payload of the notification whose tap launched the app, if any. */
+  readonly launchPayload: string | undefined;
+  /** Called with the payload of a notification tapped while the app runs. */
+  payloadHandler: ((payload: string | undefined) => void) | undefined;
+}
+
+/** The step counter; `initialize` (re)starts counting when it is allowed to. */
+export interface StepCounter {
+  initialize(): Promise<void>;
+}
+
+/** The cloud platform (Firebase core and App Check). */
+export interface CloudPlatform {
+  /**
+   * Sets the cloud up with `options`, or from the platform's own
+   * configuration when there are none. Throws when that is impossible.
+   */
+  initialize(options: FirebaseOptions | undefined): Promise<void>;
+  /** True when at least one cloud app is configured. */
+  readonly isConfigured: boolean;
+  activateAppCheck(): Promise<void>;
+}
+
+/** Registration of the periodic and one-off background work. */
+export interface BackgroundTasks {
+  registerTasks(): Promise<void>;
+}
+
+/** Whether the first-run permission sheet is due. */
+export interface PermissionPromptCheck {
+  shouldShowInitialPrompt(): Promise<boolean>;
+}
+
+/** The automatic update check at start-up. */
+export interface StartupUpdateCheck<U> {
+  checkForUpdate(options: { manual: boolean }): Promise<U | undefined>;
+  shouldPromptStartup(update: U): Promise<boolean>;
+  getCurrentVersionInfo(): Promise<{ versionName: string }>;
+}
+
+/** The checks the home screen runs once after its first frame. */
+export interface HomeStartupChecks<U = unknown> {
+  readonly permissions: PermissionPromptCheck;
+  renderPermissionSheet(onClose: () => void): ReactNode;
+  readonly updates: StartupUpdateCheck<U>;
+  renderUpdateDialog(update: U, installedVersion: string, onClose: () => void): ReactNode;
+}
+
+/** The query parameter that carries a notification's payload into a newly opened app window. */
+export const LAUNCH_PAYLOAD_PARAM = 'launch_payload';
+
+/** Reads the launch payload from the app's address; undefined without one. */
+export function launchPayloadFromUrl(url: string): string | undefined {
+  const value = new URL(url, 'http://localhost').searchParams.get(LAUNCH_PAYLOAD_PARAM);
+  return value === null || value === '' ? undefined : value;
+}
+
+/** Notifications limited to what needs no notification facility: the payload the app was opened with. */
+export class LaunchPayloadNotifications implements StartupNotifications {
+  launchPayload: string | undefined;
+  payloadHandler: ((payload: string | undefined) => void) | undefined;
+
+  constructor(private readonly _currentUrl: () => string) {}
+
+  async initialize(): Promise<void> {
+    this.launchPayload = launchPayloadFromUrl(this._currentUrl());
+  }
+}
+
+/** A step counter for a build without one: there is nothing to start. */
+export const absentStepCounter: StepCounter = {
+  async initialize() {},
+};
+
+/** A build without the cloud SDK: the cloud is never configured. */
+export class UnconfiguredCloudPlatform implements CloudPlatform {
+  readonly isConfigured = false;
+
+  async initialize(options: FirebaseOptions | undefined): Promise<void> {
+    throw new Error(
+      options === undefined
+        ? 'the built-in cloud options are placeholders and the platform has no configuration of its own'
+        : 'this build does not include the cloud SDK',
+    );
+  }
+
+  async activateAppCheck(): Promise<void> {}
+}
+
+/** A build without background work: nothing to register. */
+export const noBackgroundTasks: BackgroundTasks = {
+  async registerTasks() {},
+};
+
+/** A build without the permissions and update services: no sheet is due and no update is found. */
+export const noStartupChecks: HomeStartupChecks<never> = {
+  permissions: { shouldShowInitialPrompt: async () => false },
+  renderPermissionSheet: () => null,
+  updates: {
+    checkForUpdate: async () => undefined,
+    shouldPromptStartup: async () => false,
+    getCurrentVersionInfo: async () => ({ versionName: '' }),
+  },
+  renderUpdateDialog: () => null,
+};
