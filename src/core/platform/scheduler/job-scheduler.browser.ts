@@ -1,15 +1,10 @@
 import type { Clock } from '../clock/clock';
 import { type Logger, logLine } from '../logger/logger';
 import type { PreferenceStore } from '../preferences/preference-store';
-import type {
-  BackgroundEntryPoint,
-  JobScheduler,
-  OneOffWorkRequest,
-  PeriodicWorkRequest,
-} from './job-scheduler';
+import { EngineJobScheduler } from './engine-job-scheduler';
+import type { BackgroundEntryPoint, OneOffWorkRequest, PeriodicWorkRequest } from './job-scheduler';
 import { registerPeriodicSync } from './periodic-sync.browser';
 import { type RunOutcome, WorkEngine, type WorkLocks } from './work-engine';
-import type { WorkRegistration } from './work-schedule';
 
 const TAG = 'JobScheduler';
 /** Longest delay setTimeout takes. */
@@ -51,58 +46,45 @@ export function createBrowserWorkEngine(deps: BrowserWorkDeps): WorkEngine {
  * next due time while the app stays open; the service worker runs it on
  * Periodic Background Sync events while the app is closed.
  */
-export class BrowserJobScheduler implements JobScheduler {
-  private readonly _engine: WorkEngine;
+export class BrowserJobScheduler extends EngineJobScheduler {
   private readonly _logger: Logger;
   private readonly _clock: Clock;
-  private _entryPoint: BackgroundEntryPoint | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _kickQueued = false;
 
   constructor(deps: BrowserWorkDeps) {
-    this._engine = createBrowserWorkEngine(deps);
+    super(createBrowserWorkEngine(deps));
     this._logger = deps.logger;
     this._clock = deps.clock;
   }
 
-  async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
-    const first = this._entryPoint === undefined;
-    this._entryPoint = entryPoint;
-    if (first) {
+  override async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
+    if (this.entryPoint === undefined) {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') this._kick();
       });
       window.addEventListener('online', () => this._kick());
       window.addEventListener('pageshow', () => this._kick());
     }
+    await super.initialize(entryPoint);
     this._kick();
   }
 
-  async registerOneOffTask(request: OneOffWorkRequest): Promise<void> {
-    await this._engine.register({ kind: 'oneOff', request });
+  override async registerOneOffTask(request: OneOffWorkRequest): Promise<void> {
+    await super.registerOneOffTask(request);
     this._kick();
   }
 
-  async registerPeriodicTask(request: PeriodicWorkRequest): Promise<void> {
-    await this._engine.register({ kind: 'periodic', request });
+  override async registerPeriodicTask(request: PeriodicWorkRequest): Promise<void> {
+    await super.registerPeriodicTask(request);
     await this._refreshPeriodicSync();
     this._kick();
   }
 
-  async cancelByUniqueName(uniqueName: string): Promise<void> {
-    await this._engine.cancel(uniqueName);
-  }
-
-  registrations(): Promise<WorkRegistration[]> {
-    return this._engine.registrations();
-  }
-
   /** Runs what is due now in this context; never fails. */
-  async runDueWork(): Promise<RunOutcome[]> {
-    const entryPoint = this._entryPoint;
-    if (!entryPoint) return [];
+  override async runDueWork(): Promise<RunOutcome[]> {
     try {
-      return await this._engine.runDue(entryPoint);
+      return await super.runDueWork();
     } catch (error) {
       this._logger.log(logLine(TAG, 'Running due work failed', error));
       return [];
@@ -113,12 +95,12 @@ export class BrowserJobScheduler implements JobScheduler {
 
   /** Moves every registration `ms` closer to its run, as if that time had passed, and runs what became due. */
   async advanceClock(ms: number): Promise<RunOutcome[]> {
-    await this._engine.advance(ms);
+    await this.engine.advance(ms);
     return this.runDueWork();
   }
 
   private _kick(): void {
-    if (!this._entryPoint || this._kickQueued) return;
+    if (!this.entryPoint || this._kickQueued) return;
     this._kickQueued = true;
     setTimeout(() => {
       this._kickQueued = false;
@@ -129,7 +111,7 @@ export class BrowserJobScheduler implements JobScheduler {
   private async _armTimer(): Promise<void> {
     clearTimeout(this._timer);
     try {
-      const next = await this._engine.nextWakeUp();
+      const next = await this.engine.nextWakeUp();
       if (next === undefined) return;
       const delay = Math.min(MAX_TIMER_MS, Math.max(MIN_TIMER_MS, next - this._clock.now().getTime()));
       this._timer = setTimeout(() => this._kick(), delay);
@@ -141,7 +123,7 @@ export class BrowserJobScheduler implements JobScheduler {
   /** Asks for service-worker wake-ups as often as the most frequent periodic work. */
   private async _refreshPeriodicSync(): Promise<void> {
     try {
-      const periods = (await this._engine.registrations()).flatMap((r) =>
+      const periods = (await this.engine.registrations()).flatMap((r) =>
         r.frequencyMs === undefined ? [] : [r.frequencyMs],
       );
       await registerPeriodicSync(periods.length > 0 ? Math.min(...periods) : DEFAULT_SYNC_INTERVAL_MS);

@@ -2,14 +2,8 @@ import type { Clock } from '../clock/clock';
 import type { Logger } from '../logger/logger';
 import type { PreferenceStore } from '../preferences/preference-store';
 import { MemoryPreferenceStore } from '../preferences/preference-store.memory';
-import type {
-  BackgroundEntryPoint,
-  JobScheduler,
-  OneOffWorkRequest,
-  PeriodicWorkRequest,
-} from './job-scheduler';
-import { type RunOutcome, WorkEngine, type WorkLocks } from './work-engine';
-import type { WorkRegistration } from './work-schedule';
+import { EngineJobScheduler } from './engine-job-scheduler';
+import { WorkEngine, type WorkLocks } from './work-engine';
 
 /** Named locks within one process; share an instance to stand for several contexts. */
 export class MemoryWorkLocks implements WorkLocks {
@@ -51,46 +45,20 @@ export interface MemoryJobSchedulerDeps {
 }
 
 /** A scheduler driven by the test: work runs only when `runDueWork` is called. */
-export class MemoryJobScheduler implements JobScheduler {
+export class MemoryJobScheduler extends EngineJobScheduler {
   online = true;
-  private readonly _engine: WorkEngine;
-  private _entryPoint: BackgroundEntryPoint | undefined;
 
   constructor(deps: MemoryJobSchedulerDeps) {
     let counter = 0;
-    this._engine = new WorkEngine({
-      preferences: deps.preferences ?? new MemoryPreferenceStore(),
-      locks: deps.locks ?? new MemoryWorkLocks(),
-      clock: deps.clock,
-      network: { isOnline: () => this.online },
-      logger: deps.logger,
-      newId: deps.newId ?? (() => `work-${++counter}`),
-    });
-  }
-
-  async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
-    this._entryPoint = entryPoint;
-  }
-
-  async registerOneOffTask(request: OneOffWorkRequest): Promise<void> {
-    await this._engine.register({ kind: 'oneOff', request });
-  }
-
-  async registerPeriodicTask(request: PeriodicWorkRequest): Promise<void> {
-    await this._engine.register({ kind: 'periodic', request });
-  }
-
-  cancelByUniqueName(uniqueName: string): Promise<void> {
-    return this._engine.cancel(uniqueName);
-  }
-
-  registrations(): Promise<WorkRegistration[]> {
-    return this._engine.registrations();
-  }
-
-  runDueWork(): Promise<RunOutcome[]> {
-    const entryPoint = this._entryPoint;
-    if (!entryPoint) return Promise.reject(new Error('The scheduler has not been initialised'));
-    return this._engine.runDue(entryPoint);
+    super(
+      new WorkEngine({
+        preferences: deps.preferences ?? new MemoryPreferenceStore(),
+        locks: deps.locks ?? new MemoryWorkLocks(),
+        clock: deps.clock,
+        network: { isOnline: () => this.online },
+        logger: deps.logger,
+        newId: deps.newId ?? (() => `work-${++counter}`),
+      }),
+    );
   }
 }
