@@ -1,0 +1,130 @@
+import { PressureUnit } from '../../../../core/models/pressure-unit';
+import {
+  getBool,
+  getInt,
+  getString,
+  type PreferenceStore,
+} from '../../../../core/platform/preferences/preference-store';
+import { stripUndefined } from '../../../ingestion/domain/models/weather-snapshot';
+
+/** How small a forecast pressure fall already warns. */
+export type PressureSensitivity = 'standard' | 'high';
+
+/** In order. */
+export const PRESSURE_SENSITIVITIES: readonly PressureSensitivity[] = ['standard', 'high'];
+
+/** The 3-hour forecast pressure change (hPa, whatever the display unit) at or below which a drop is flagged. */
+export function pressureDropThreshold(sensitivity: PressureSensitivity): number {
+  return sensitivity === 'high' ? -1.2 : -2.0;
+}
+
+export const ALERT_SETTINGS_KEYS = {
+  meteoAlertsEnabled: 'alert_settings.meteo_alerts_enabled',
+  pressureSensitivity: 'alert_settings.pressure_sensitivity',
+  geomagneticAlertsEnabled: 'alert_settings.geomagnetic_alerts_enabled',
+  quietHoursEnabled: 'alert_settings.quiet_hours_enabled',
+  quietHoursStartHour: 'alert_settings.quiet_hours_start_hour',
+  quietHoursStartMinute: 'alert_settings.quiet_hours_start_min',
+  quietHoursEndHour: 'alert_settings.quiet_hours_end_hour',
+  quietHoursEndMinute: 'alert_settings.quiet_hours_end_min',
+  pressureUnit: 'alert_settings.pressure_unit',
+} as const;
+
+export interface AlertSettingsFields {
+  meteoAlertsEnabled: boolean;
+  pressureSensitivity: PressureSensitivity;
+  geomagneticAlertsEnabled: boolean;
+  quietHoursEnabled: boolean;
+  quietHoursStartHour: number;
+  quietHoursStartMinute: number;
+  quietHoursEndHour: number;
+  quietHoursEndMinute: number;
+  pressureUnit: PressureUnit;
+}
+
+const DEFAULTS: AlertSettingsFields = {
+  meteoAlertsEnabled: true,
+  pressureSensitivity: 'standard',
+  geomagneticAlertsEnabled: true,
+  quietHoursEnabled: true,
+  quietHoursStartHour: 22,
+  quietHoursStartMinute: 0,
+  quietHoursEndHour: 8,
+  quietHoursEndMinute: 0,
+  pressureUnit: PressureUnit.hPa,
+};
+
+/** The user's alert preferences and pressure display unit. Immutable. */
+export class AlertSettings implements AlertSettingsFields {
+  /** Alerts and geomagnetic alerts on, standard sensitivity, quiet 22:00–08:00, hPa. */
+  static readonly defaults = new AlertSettings(DEFAULTS);
+
+  readonly meteoAlertsEnabled: boolean;
+  readonly pressureSensitivity: PressureSensitivity;
+  readonly geomagneticAlertsEnabled: boolean;
+  readonly quietHoursEnabled: boolean;
+  readonly quietHoursStartHour: number;
+  readonly quietHoursStartMinute: number;
+  readonly quietHoursEndHour: number;
+  readonly quietHoursEndMinute: number;
+  readonly pressureUnit: PressureUnit;
+
+  constructor(f: AlertSettingsFields) {
+    this.meteoAlertsEnabled = f.meteoAlertsEnabled;
+    this.pressureSensitivity = f.pressureSensitivity;
+    this.geomagneticAlertsEnabled = f.geomagneticAlertsEnabled;
+    this.quietHoursEnabled = f.quietHoursEnabled;
+    this.quietHoursStartHour = f.quietHoursStartHour;
+    this.quietHoursStartMinute = f.quietHoursStartMinute;
+    this.quietHoursEndHour = f.quietHoursEndHour;
+    this.quietHoursEndMinute = f.quietHoursEndMinute;
+    this.pressureUnit = f.pressureUnit;
+  }
+
+  /** Reads the stored settings; absent keys give the defaults. Store failures reach the caller. */
+  static async load(store: PreferenceStore): Promise<AlertSettings> {
+    const k = ALERT_SETTINGS_KEYS;
+    const d = DEFAULTS;
+    return new AlertSettings({
+      meteoAlertsEnabled: (await getBool(store, k.meteoAlertsEnabled)) ?? d.meteoAlertsEnabled,
+      pressureSensitivity: (await getString(store, k.pressureSensitivity)) === 'high' ? 'high' : 'standard',
+      geomagneticAlertsEnabled:
+        (await getBool(store, k.geomagneticAlertsEnabled)) ?? d.geomagneticAlertsEnabled,
+      quietHoursEnabled: (await getBool(store, k.quietHoursEnabled)) ?? d.quietHoursEnabled,
+      quietHoursStartHour: (await getInt(store, k.quietHoursStartHour)) ?? d.quietHoursStartHour,
+      quietHoursStartMinute: (await getInt(store, k.quietHoursStartMinute)) ?? d.quietHoursStartMinute,
+      quietHoursEndHour: (await getInt(store, k.quietHoursEndHour)) ?? d.quietHoursEndHour,
+      quietHoursEndMinute: (await getInt(store, k.quietHoursEndMinute)) ?? d.quietHoursEndMinute,
+      pressureUnit: PressureUnit.fromName(await getString(store, k.pressureUnit)),
+    });
+  }
+
+  /** Writes all nine keys, one after the other. */
+  async save(store: PreferenceStore): Promise<void> {
+    const k = ALERT_SETTINGS_KEYS;
+    await store.set(k.meteoAlertsEnabled, this.meteoAlertsEnabled);
+    await store.set(k.pressureSensitivity, this.pressureSensitivity);
+    await store.set(k.geomagneticAlertsEnabled, this.geomagneticAlertsEnabled);
+    await store.set(k.quietHoursEnabled, this.quietHoursEnabled);
+    await store.set(k.quietHoursStartHour, this.quietHoursStartHour);
+    await store.set(k.quietHoursStartMinute, this.quietHoursStartMinute);
+    await store.set(k.quietHoursEndHour, this.quietHoursEndHour);
+    await store.set(k.quietHoursEndMinute, this.quietHoursEndMinute);
+    await store.set(k.pressureUnit, this.pressureUnit.name);
+  }
+
+  copyWith(changes: Partial<AlertSettingsFields>): AlertSettings {
+    return new AlertSettings({ ...this, ...stripUndefined(changes) });
+  }
+
+  /** True when the wall-clock time (seconds ignored) lies in the quiet hours; the window may cross midnight. */
+  isQuietTime(time: Date): boolean {
+    if (!this.quietHoursEnabled) return false;
+    const now = time.getHours() * 60 + time.getMinutes();
+    const start = this.quietHoursStartHour * 60 + this.quietHoursStartMinute;
+    const end = this.quietHoursEndHour * 60 + this.quietHoursEndMinute;
+    if (end < start) return now >= start || now < end;
+    if (start === end) return false;
+    return start <= now && now < end;
+  }
+}

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { MemoryLocalNotifications } from '../../../core/platform/notifications/local-notifications.memory';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import { NotificationService } from '../../../core/services/notification-service';
+import { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
+import { AlertSettings } from '../domain/models/alert-settings';
+import { EarlyMitigationService, LAST_EARLY_MITIGATION_ALERT_KEY } from './early-mitigation-service';
+import { PersonalRiskForecastReport } from './personal-risk-calculator';
+
+const HOUR = 3_600_000;
+const noon = new Date(2026, 10, 3, 12, 0);
+const later = (hours: number, minutes = 0) => new Date(noon.getTime() + hours * HOUR + minutes * 60_000);
+
+function reportWithPeak(time: Date, riskScore: number, pressureDelta6h = -4.26, meanHumidity = 87.5) {
+  return new PersonalRiskForecastReport(
+    [
+      {
+        time,
+        riskScore,
+        pressureDelta6h,
+        meanHumidity,
+        kp: 3,
+        fingerprint: new MushroomBodyFingerprint([], 0, 2000),
+      },
+    ],
+    false,
+  );
+}
+
+function setup(report: PersonalRiskForecastReport, options: { now?: Date; language?: string } = {}) {
+  const clock = new FakeClock(options.now ?? noon);
+  const notifications = new MemoryLocalNotifications();
+  const preferences = new MemoryPreferenceStore({ app_locale_code: options.language ?? 'en' });
+  const logger = new MemoryLogger();
+  const notificationService = new NotificationService({
+    notifications,
+    preferences,
+    logger,
+    deviceLanguage: () => 'en',
+  });
+  const calls: unknown[][] = [];
+  const riskCalculator = {
+    compute48hRiskReport: (...args: unknown[]) => {
+      calls.push(args);
+      return report;
+    },
+  };
+  const service = new EarlyMitigationService({
+    notificationService,
+    riskCalculator,
+    preferences,
+    clock,
+    logger,
+  });
+  const run = () => service.evaluateAndDispatchMitigationAlerts(12, [], AlertSettings.defaults, []);
+  return { service, run, clock, notifications, preferences, logger, calls };
+}
+
+describe('EarlyMitigationService', () => {
+  it('returns the calculator’s report computed for now', async () => {
+    const report = reportWithPeak(later(2), 30);
+    const { run, calls } = setup(report);
+    expect(await run()).toBe(report);
+    expect(calls).toEqual([[12, [], [], { referenceTime: noon }]]);
+  });
+
+  it.each([
+    [3, 59, false],
+    [4, 0, true],
+    [5, 30, true],
+    [6, 59, true],
+    [7, 0, false],
+  ])('a high peak %i h %i min away alerts: %s', async (h, m, alerts) => {
+    const { run, notifications } = setup(reportWithPeak(later(h, m), 72.4));
+    await run();
+    expect(notifications.shown.has(1003)).toBe(alerts);
+  });
+
+  it.each([
+    [65, true],
+    [64.9, false],
+  ])('peak risk %f alerts: %s', async (risk, alerts) => {
+    const { run, notifications } = setup(reportWithPeak(later(5), risk));
+    await run();
+    expect(notifications.shown.has(1003)).toBe(alerts);
+  });
+
+  it.each([
+    [
+      'en',
+      'Meteo Risk Forecast: 72% in 5 h',
+      'Expected pressure shift -4.3 hPa and 88% humidity. Reduce physical strain in advance.',
+    ],
+    [
+      'hr',
+      'Prognoza rizika: 72% za 5 h',
+      'Očekuje se promjena tlaka -4.3 hPa i vlažnost 88%. Smanjite fizički napor na vrijeme.',
+    ],
+    [
+      'ru',
+      'Прогноз риска: 72% через 5 ч',
+      'Ожидается скачок давления -4.3 hPa и влажность 88%. Снизьте физическую нагрузку заранее.',
+    ],
+  ])('writes the alert in %s, stores the time and logs it', async (language, title, body) => {
+    const { run, notifications, preferences, logger } = setup(reportWithPeak(later(5), 72.4), { language });
+    await run();
+    expect(notifications.shown.get(1003)).toMatchObject({ title, body, payload: '{"route":"/radar"}' });
+    expect(await preferences.get(LAST_EARLY_MITIGATION_ALERT_KEY)).toBe(noon.getTime());
+    expect(logger.lines).toEqual([
+      '[EarlyMitigationService] Dispatched early mitigation alert for peak at 2026-11-03T17:00:00.000',
+    ]);
+  });
+
+  it('writes a zero pressure change with a plus sign', async () => {
+    const { run, notifications } = setup(reportWithPeak(later(5), 80, 0, 64.5));
+    await run();
+    expect(notifications.shown.get(1003)?.body).toBe(
+      'Expected pressure shift +0.0 hPa and 65% humidity. Reduce physical strain in advance.',
+    );
+  });
+
+  it('stays silent with meteo alerts off', async () => {
+    const { service, notifications } = setup(reportWithPeak(later(5), 90));
+    await service.evaluateAndDispatchMitigationAlerts(
+      12,
+      [],
+      AlertSettings.defaults.copyWith({ meteoAlertsEnabled: false }),
+      [],
+    );
+    expect(notifications.posts).toEqual([]);
+  });
+
+  it('stays silent in quiet hours, with the log line', async () => {
+    const now = new Date(2026, 10, 3, 22, 30);
+    const { run, notifications, preferences, logger } = setup(
+      reportWithPeak(new Date(2026, 10, 4, 3, 0), 90),
+      { now },
+    );
+    await run();
+    expect(notifications.posts).toEqual([]);
+    expect(await preferences.get(LAST_EARLY_MITIGATION_ALERT_KEY)).toBeUndefined();
+    expect(logger.lines).toEqual([
+      '[EarlyMitigationService] Quiet hours active (2026-11-03T22:30:00.000); suppressing early alert.',
+    ]);
+  });
+
+  it('holds back a second alert within six hours, with the log line', async () => {
+    const { run, clock, notifications, logger } = setup(reportWithPeak(later(9), 90));
+    clock.set(later(4));
+    await run();
+    clock.set(later(5));
+    await run();
+    expect(notifications.posts).toHaveLength(1);
+    expect(logger.lines.at(-1)).toBe('[EarlyMitigationService] Cooldown active; suppressing repeated alert.');
+  });
+});

@@ -1,0 +1,187 @@
+import type { Clock } from '../../../core/platform/clock/clock';
+import type { Logger } from '../../../core/platform/logger/logger';
+import { minutesBetween } from '../../../core/utils/iso-date-time';
+import { clamp, roundTo } from '../../../core/utils/numbers';
+import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
+import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
+import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
+import { HebbianLearner } from '../../ml/services/hebbian-learner';
+import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+
+/** Pain reports needed before the learned score is blended in. */
+export const CALIBRATION_REPORT_COUNT = 10;
+/** A peak at or above this risk is high. */
+export const HIGH_RISK_THRESHOLD = 65;
+/** Hours ahead covered by the report. */
+export const RISK_HORIZON_HOURS = 48;
+
+const HOUR_MS = 3_600_000;
+
+/** The personal risk of one forecast hour. Immutable. */
+export interface HourlyRiskAssessment {
+  readonly time: Date;
+  /** 0..100, one decimal. */
+  readonly riskScore: number;
+  /** Forecast pressure change over 6 hours, hPa, two decimals; negative is a fall. */
+  readonly pressureDelta6h: number;
+  /** Mean humidity of this hour and up to five before it, %, one decimal. */
+  readonly meanHumidity: number;
+  /** The Kp used for this hour. */
+  readonly kp: number;
+  readonly fingerprint: MushroomBodyFingerprint;
+}
+
+/** The risk of each of the next 48 hours and its peak. Immutable. */
+export class PersonalRiskForecastReport {
+  readonly peak: HourlyRiskAssessment | undefined;
+  readonly peakRisk: number;
+  readonly isHighRisk: boolean;
+
+  constructor(
+    readonly hourly: readonly HourlyRiskAssessment[],
+    readonly isCalibrating: boolean,
+  ) {
+    let peak: HourlyRiskAssessment | undefined;
+    for (const h of hourly) if (peak === undefined || h.riskScore > peak.riskScore) peak = h;
+    this.peak = peak;
+    this.peakRisk = peak?.riskScore ?? 0;
+    this.isHighRisk = peak !== undefined && this.peakRisk >= HIGH_RISK_THRESHOLD;
+  }
+
+  /** One sentence about the peak, in every language. */
+  explanation(): LocalizedText {
+    const peak = this.peak;
+    if (!peak) {
+      return {
+        en: 'No forecast data available.',
+        hr: 'Podaci o prognozi nisu dostupni.',
+        ru: 'Данные прогноза недоступны.',
+      };
+    }
+    const r = this.peakRisk.toFixed(0);
+    const t = `${String(peak.time.getHours()).padStart(2, '0')}:00`;
+    const d = `${peak.pressureDelta6h >= 0 ? '+' : ''}${peak.pressureDelta6h.toFixed(2)}`;
+    const u = peak.meanHumidity.toFixed(1);
+    return {
+      en: `${r}% risk around ${t} due to a ${d} hPa pressure shift and ${u}% humidity.`,
+      hr: `Rizik ${r}% oko ${t} zbog promjene tlaka ${d} hPa i vlažnosti ${u}%.`,
+      ru: `Риск ${r}% около ${t} из-за перепада давления ${d} гПа и влажности ${u}%.`,
+    };
+  }
+
+  /** The sentence about the peak in the given language. */
+  getLocalizedExplanation(language: AppLanguage): string {
+    return pick(this.explanation(), language);
+  }
+}
+
+export interface PersonalRiskCalculatorDeps {
+  clock: Clock;
+  logger: Logger;
+  /** A new encoder when not given. */
+  encoder?: MushroomBodyEncoder;
+  /** A new learner without loaded weights (every learned score 0) when not given. */
+  hebbianLearner?: HebbianLearner;
+}
+
+const logistic = (x: number, slope: number, midpoint: number) => 1 / (1 + Math.exp(-slope * (x - midpoint)));
+
+/**
+ * The personal risk, 0 to 100, of every whole hour of the next 48 from the
+ * hourly weather and Kp forecasts: a physical layer of three logistic curves
+ * (pressure change, humidity, geomagnetic activity) plus an encoder bonus,
+ * blended with the learned score once the user has 10 pain reports.
+ */
+export class PersonalRiskCalculator {
+  readonly encoder: MushroomBodyEncoder;
+  readonly hebbianLearner: HebbianLearner;
+  private readonly _clock: Clock;
+
+  constructor(deps: PersonalRiskCalculatorDeps) {
+    this._clock = deps.clock;
+    this.encoder = deps.encoder ?? new MushroomBodyEncoder();
+    this.hebbianLearner = deps.hebbianLearner ?? new HebbianLearner({ logger: deps.logger });
+  }
+
+  compute48hRiskReport(
+    painReportCount: number,
+    kpForecast: readonly KpForecastPoint[],
+    weatherForecast: readonly WeatherForecastPoint[],
+    { referenceTime }: { referenceTime?: Date } = {},
+  ): PersonalRiskForecastReport {
+    const now = referenceTime ?? this._clock.now();
+    const isCalibrating = painReportCount < CALIBRATION_REPORT_COUNT;
+    const weather = [...weatherForecast].sort((a, b) => a.time.getTime() - b.time.getTime());
+    const kp = [...kpForecast].sort((a, b) => a.timeTag.getTime() - b.timeTag.getTime());
+    const hourly: HourlyRiskAssessment[] = [];
+
+    weather.forEach((point, i) => {
+      const hoursAhead = Math.trunc((point.time.getTime() - now.getTime()) / HOUR_MS);
+      if (hoursAhead < 1 || hoursAhead > RISK_HORIZON_HOURS) return;
+      const d = sixHourChange(weather, i);
+      const u = meanHumidity(weather, i);
+      const k = closestKp(kp, point.time);
+      const vector = this.encoder.extractFeatureVector(
+        k,
+        0.55 * d,
+        d,
+        point.relativeHumidity,
+        point.surfacePressure,
+        point.temperature,
+        { rollingAvgHumidity24h: u },
+      );
+      const fingerprint = this.encoder.encode(vector);
+      const learned = this.hebbianLearner.calculateScoreFromFingerprint(fingerprint);
+      const bonus = clamp(0.05 * fingerprint.activationEnergy, 0, 0.2);
+      let r = clamp(
+        0.45 * logistic(Math.abs(d), 0.9, 4.5) +
+          0.25 * logistic(u, 0.15, 75) +
+          0.35 * logistic(k, 1.2, 4.5) +
+          bonus,
+        0,
+        1,
+      );
+      if (!isCalibrating) r = clamp(0.55 * r + 0.45 * learned, 0, 1);
+      hourly.push({
+        time: point.time,
+        riskScore: roundTo(100 * r, 1),
+        pressureDelta6h: roundTo(d, 2),
+        meanHumidity: roundTo(u, 1),
+        kp: k,
+        fingerprint,
+      });
+    });
+    return new PersonalRiskForecastReport(hourly, isCalibrating);
+  }
+}
+
+/** Pressure change over six list positions; extrapolated to six hours near the start. */
+function sixHourChange(points: readonly WeatherForecastPoint[], i: number): number {
+  const p = (points[i] as WeatherForecastPoint).surfacePressure;
+  if (i >= 6) return p - (points[i - 6] as WeatherForecastPoint).surfacePressure;
+  if (i >= 1) return ((p - (points[0] as WeatherForecastPoint).surfacePressure) / i) * 6;
+  return 0;
+}
+
+/** Mean humidity of points i−5..i (fewer at the start of the list). */
+function meanHumidity(points: readonly WeatherForecastPoint[], i: number): number {
+  const from = Math.max(0, i - 5);
+  let sum = 0;
+  for (let j = from; j <= i; j++) sum += (points[j] as WeatherForecastPoint).relativeHumidity;
+  return sum / (i - from + 1);
+}
+
+/** Kp of the slot nearest in whole minutes; equal distances go to the later slot. 1.0 without slots. */
+function closestKp(sortedKp: readonly KpForecastPoint[], time: Date): number {
+  let best: KpForecastPoint | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const slot of sortedKp) {
+    const distance = Math.abs(minutesBetween(slot.timeTag, time));
+    if (distance <= bestDistance) {
+      best = slot;
+      bestDistance = distance;
+    }
+  }
+  return best?.kp ?? 1.0;
+}
