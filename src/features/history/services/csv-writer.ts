@@ -1,6 +1,9 @@
-const NEEDS_QUOTES = /[",\r\n]/;
 const QUOTE = /"/g;
 const SPACE = 32;
+const COMMA = 44;
+const DOUBLE_QUOTE = 34;
+const LF = 10;
+const CR = 13;
 const ROW_SEPARATOR = '\r\n';
 
 /** UTF-8 of U+FEFF, so spreadsheets read the file as UTF-8. */
@@ -13,25 +16,17 @@ const BYTE_ORDER_MARK = new Uint8Array([0xef, 0xbb, 0xbf]);
 export function csvField(value: string): string {
   const n = value.length;
   if (n === 0) return value;
-  if (NEEDS_QUOTES.test(value) || value.charCodeAt(0) === SPACE || value.charCodeAt(n - 1) === SPACE) {
-    return `"${value.replace(QUOTE, '""')}"`;
+  let quote = value.charCodeAt(0) === SPACE || value.charCodeAt(n - 1) === SPACE;
+  for (let i = 0; i < n && !quote; i++) {
+    const c = value.charCodeAt(i);
+    quote = c === COMMA || c === DOUBLE_QUOTE || c === LF || c === CR;
   }
-  return value;
+  return quote ? `"${value.replace(QUOTE, '""')}"` : value;
 }
 
 /** Rows of fields joined by commas and CR LF, with no line break after the last row. */
 export function csvText(rows: readonly (readonly string[])[]): string {
-  const lines = new Array<string>(rows.length);
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r] as readonly string[];
-    let line = '';
-    for (let c = 0; c < row.length; c++) {
-      if (c > 0) line += ',';
-      line += csvField(row[c] as string);
-    }
-    lines[r] = line;
-  }
-  return lines.join(ROW_SEPARATOR);
+  return rows.map((row) => row.map(csvField).join(',')).join(ROW_SEPARATOR);
 }
 
 /** The file content: the byte-order mark, then the text in UTF-8. */

@@ -19,26 +19,45 @@ const COLD_AT_MOST = 10;
 const HEAT_AT_LEAST = 26;
 const BRIGHT_MOON = 75;
 
+type ActivityTest = (entry: PainEntry) => boolean | undefined;
+
+function pressureDrop(e: PainEntry): boolean | undefined {
+  const change = e.weather?.pressureChange3h;
+  return change === undefined ? undefined : change < PRESSURE_DROP_THRESHOLD;
+}
+
+function geomagneticStorm(e: PainEntry): boolean | undefined {
+  const g = e.geomagnetic;
+  return g === undefined ? undefined : g.kpIndex >= STORM_KP;
+}
+
+function highHumidity(e: PainEntry): boolean | undefined {
+  const w = e.weather;
+  return w === undefined ? undefined : w.relativeHumidity >= HIGH_HUMIDITY;
+}
+
+function temperatureExtreme(e: PainEntry): boolean | undefined {
+  const w = e.weather;
+  return w === undefined ? undefined : w.temperature <= COLD_AT_MOST || w.temperature >= HEAT_AT_LEAST;
+}
+
+function brightMoon(e: PainEntry): boolean | undefined {
+  const a = e.astronomy;
+  return a === undefined ? undefined : a.moonIllumination >= BRIGHT_MOON;
+}
+
 /**
- * Whether the factor was active when the entry was recorded; undefined when
- * the entry lacks the value that tells.
+ * Per kind, whether the factor was active when an entry was recorded;
+ * undefined when the entry lacks the value that tells.
  */
+export const TRIGGER_ACTIVITY: Readonly<Record<TriggerKind, ActivityTest>> = {
+  pressureDrop,
+  geomagneticStorm,
+  highHumidity,
+  temperatureExtreme,
+  brightMoon,
+};
+
 export function isTriggerActive(kind: TriggerKind, entry: PainEntry): boolean | undefined {
-  switch (kind) {
-    case 'pressureDrop': {
-      const change = entry.weather?.pressureChange3h;
-      return change === undefined ? undefined : change < PRESSURE_DROP_THRESHOLD;
-    }
-    case 'geomagneticStorm':
-      return entry.geomagnetic && entry.geomagnetic.kpIndex >= STORM_KP;
-    case 'highHumidity':
-      return entry.weather && entry.weather.relativeHumidity >= HIGH_HUMIDITY;
-    case 'temperatureExtreme':
-      return (
-        entry.weather &&
-        (entry.weather.temperature <= COLD_AT_MOST || entry.weather.temperature >= HEAT_AT_LEAST)
-      );
-    case 'brightMoon':
-      return entry.astronomy && entry.astronomy.moonIllumination >= BRIGHT_MOON;
-  }
+  return TRIGGER_ACTIVITY[kind](entry);
 }

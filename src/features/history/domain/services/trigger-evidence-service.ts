@@ -1,6 +1,6 @@
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { TriggerEvidence } from '../models/trigger-evidence';
-import { isTriggerActive, TRIGGER_KINDS, type TriggerKind } from '../models/trigger-kind';
+import { TRIGGER_ACTIVITY, TRIGGER_KINDS, type TriggerKind } from '../models/trigger-kind';
 import { strengthOfEffect } from '../models/trigger-strength';
 
 const MIN_GROUP = 3;
@@ -66,10 +66,11 @@ export function welchTest(a: GroupStats, b: GroupStats): { t: number; df: number
 }
 
 function evaluateKind(kind: TriggerKind, entries: readonly PainEntry[]): TriggerEvidence {
+  const isActive = TRIGGER_ACTIVITY[kind];
   const withGroup: number[] = [];
   const withoutGroup: number[] = [];
   for (const e of entries) {
-    const active = isTriggerActive(kind, e);
+    const active = isActive(e);
     if (active === true) withGroup.push(e.painLevel);
     else if (active === false) withoutGroup.push(e.painLevel);
   }

@@ -1,0 +1,180 @@
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { Observable } from '../../../core/utils/observable';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
+import { type HistoryFilter, historyFilterMatches } from '../domain/models/history-filter';
+import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';
+import { bioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service-impl';
+import type { CsvExportService } from '../services/csv-export-service';
+
+const TAG = 'HistoryController';
+
+export interface HistoryControllerDeps {
+  repository: PainRecordRepository;
+  csvExport: CsvExportService;
+  logger: Logger;
+}
+
+function newestFirst(a: PainEntry, b: PainEntry): number {
+  return b.timestamp.getTime() - a.timestamp.getTime();
+}
+
+/**
+ * The diary as every screen sees it: the newest entries, the busy flags of
+ * loading, syncing and exporting, the history filter and the analytics time
+ * range. Observers are told after every change.
+ */
+export class HistoryController extends Observable {
+  readonly analyticsService: BioMeteoAnalyticsService = bioMeteoAnalyticsService;
+
+  private readonly _repository: PainRecordRepository;
+  private readonly _csvExport: CsvExportService;
+  private readonly _logger: Logger;
+
+  private _entries: readonly PainEntry[] = [];
+  private _isLoading = false;
+  private _isSyncing = false;
+  private _isExporting = false;
+  private _filter: HistoryFilter = 'all';
+  private _timeRange: AnalyticsTimeRange = 'allTime';
+
+  constructor(deps: HistoryControllerDeps) {
+    super();
+    this._repository = deps.repository;
+    this._csvExport = deps.csvExport;
+    this._logger = deps.logger;
+  }
+
+  /** The loaded entries, newest first. */
+  get entries(): readonly PainEntry[] {
+    return this._entries;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isSyncing(): boolean {
+    return this._isSyncing;
+  }
+
+  get isExporting(): boolean {
+    return this._isExporting;
+  }
+
+  get filter(): HistoryFilter {
+    return this._filter;
+  }
+
+  get timeRange(): AnalyticsTimeRange {
+    return this._timeRange;
+  }
+
+  /** The entries the filter keeps, in list order; the list itself for `all`. */
+  get filteredEntries(): readonly PainEntry[] {
+    const filter = this._filter;
+    if (filter === 'all') return this._entries;
+    return this._entries.filter((e) => historyFilterMatches(filter, e));
+  }
+
+  private _log(message: string, error: unknown): void {
+    this._logger.log(logLine(TAG, message, error));
+  }
+
+  async loadEntries(): Promise<void> {
+    this._isLoading = true;
+    this.notify();
+    try {
+      this._entries = await this._repository.getEntries();
+    } catch (error) {
+      this._log('Failed to load entries', error);
+    } finally {
+      this._isLoading = false;
+      this.notify();
+    }
+  }
+
+  /** Uploads what is not yet in the cloud, then reloads; a failed upload skips the reload. */
+  async refreshAndSync(): Promise<void> {
+    this._isSyncing = true;
+    this.notify();
+    try {
+      await this._repository.syncPendingEntries();
+      this._entries = await this._repository.getEntries();
+    } catch (error) {
+      this._log('Sync failed', error);
+    } finally {
+      this._isSyncing = false;
+      this.notify();
+    }
+  }
+
+  /** The path of the shared file; undefined when there is nothing to export. A failure is passed on. */
+  async exportCsv(): Promise<string | undefined> {
+    if (this._entries.length === 0) return undefined;
+    this._isExporting = true;
+    this.notify();
+    try {
+      return await this._csvExport.exportAndShare(this._entries);
+    } catch (error) {
+      this._log('Export error', error);
+      throw error;
+    } finally {
+      this._isExporting = false;
+      this.notify();
+    }
+  }
+
+  /** Deletes the local row and drops the entry from the list. */
+  async deleteEntry(id: string): Promise<void> {
+    try {
+      await this._repository.deleteEntry(id);
+    } catch (error) {
+      this._log('Delete failed', error);
+      return;
+    }
+    this._entries = this._entries.filter((e) => e.id !== id);
+    this.notify();
+  }
+
+  /**
+   * Writes the entry back and puts it at `index`; when that index no longer
+   * exists in the list, the entry is added and the list re-sorted newest first.
+   */
+  async restoreEntry(entry: PainEntry, index: number): Promise<void> {
+    try {
+      await this._repository.restoreEntry(entry);
+    } catch (error) {
+      this._log('Restore failed', error);
+      return;
+    }
+    const list = [...this._entries];
+    if (index < 0 || index > list.length) {
+      list.push(entry);
+      list.sort(newestFirst);
+    } else {
+      list.splice(index, 0, entry);
+    }
+    this._entries = list;
+    this.notify();
+  }
+
+  /** Empties the list, after the local data or the account was deleted. */
+  clearCachedEntries(): void {
+    this._entries = [];
+    this.notify();
+  }
+
+  setFilter(filter: HistoryFilter): void {
+    if (filter === this._filter) return;
+    this._filter = filter;
+    this.notify();
+  }
+
+  setTimeRange(range: AnalyticsTimeRange): void {
+    if (range === this._timeRange) return;
+    this._timeRange = range;
+    this.notify();
+  }
+}
