@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config';
 // emulators and runs these inside them. The end-to-end file drives the
 // cloud-configured build in Chromium on a fixed port, so files run one at a
 // time.
+// Local-time logic is tested away from UTC, in a zone with daylight saving.
+process.env.TZ = 'Europe/Zagreb';
+
 export default defineConfig({
   test: {
     include: ['src/**/*.cloud.test.ts', 'e2e/cloud.e2e.ts'],

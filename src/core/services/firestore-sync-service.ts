@@ -2,17 +2,12 @@ import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import type { DatabaseHelper } from '../database/database-helper';
 import { DataTypeError } from '../errors/app-errors';
 import type { Clock } from '../platform/clock/clock';
-import type { FirebaseConnection } from '../platform/firebase/firebase-cloud';
+import { CLOUD_WRITE_TIMEOUT_MS, type FirebaseConnection } from '../platform/firebase/firebase-cloud';
 import { type Logger, logLine } from '../platform/logger/logger';
 import { withTimeout } from '../utils/with-timeout';
 import type { CloudSyncService } from './cloud-sync-service';
 
 const TAG = 'FirestoreSyncService';
-/**
- * Without a connection the cloud queues a write and never settles it; past
- * this the upload counts as failed and the entry is retried by a later sync.
- */
-const UPLOAD_TIMEOUT_MS = 15_000;
 
 export interface FirestoreSyncServiceDeps {
   databaseHelper: DatabaseHelper;
@@ -35,7 +30,7 @@ export class FirestoreSyncService implements CloudSyncService {
     this._connection = deps.connection;
     this._clock = deps.clock;
     this._logger = deps.logger;
-    this._uploadTimeoutMs = deps.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+    this._uploadTimeoutMs = deps.uploadTimeoutMs ?? CLOUD_WRITE_TIMEOUT_MS;
   }
 
   async syncEntry(entry: PainEntry, uid: string): Promise<boolean> {

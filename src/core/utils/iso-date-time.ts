@@ -105,3 +105,8 @@ export function minutesBetween(from: Date, to: Date): number {
   // "+ 0" turns a negative zero into zero.
   return Math.trunc((to.getTime() - from.getTime()) / 60_000) + 0;
 }
+
+/** The local time zone's offset from UTC at `time`, in minutes east of UTC (+60 for CET). */
+export function utcOffsetMinutes(time: Date): number {
+  return -time.getTimezoneOffset() + 0;
+}

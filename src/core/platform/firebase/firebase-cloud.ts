@@ -5,6 +5,13 @@
  * the service's code.
  */
 
+/**
+ * How long the app waits for the cloud to take a write. Without a connection
+ * the SDK keeps a write queued and its promise open; past this the write
+ * counts as failed and is repeated later.
+ */
+export const CLOUD_WRITE_TIMEOUT_MS = 15_000;
+
 /** A document's fields as the cloud stores them. */
 export type CloudData = Record<string, unknown>;
 
