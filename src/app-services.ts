@@ -2,38 +2,38 @@ import type { AppStateHolders } from './app-state';
 import { DatabaseHelper } from './core/database/database-helper';
 import type { Clock } from './core/platform/clock/clock';
 import { systemClock } from './core/platform/clock/clock.browser';
+import type { FirebaseConnection } from './core/platform/firebase/firebase-cloud';
+import { FirebaseCloudPlatform } from './core/platform/firebase/firebase-cloud.browser';
+import { firebaseBuildSettings } from './core/platform/firebase/firebase-settings';
 import { browserHaptics } from './core/platform/haptics/haptics.browser';
 import type { Logger } from './core/platform/logger/logger';
 import { consoleLogger } from './core/platform/logger/logger.browser';
+import { BrowserLocalNotifications } from './core/platform/notifications/local-notifications.browser';
 import type { PreferenceStore } from './core/platform/preferences/preference-store';
 import { IndexedDbPreferenceStore } from './core/platform/preferences/preference-store.browser';
+import { browserFileShare } from './core/platform/share/file-share.browser';
 import { indexedDbSqliteDriver } from './core/platform/sqlite/sqlite-driver.browser';
 import type { CloudSyncService } from './core/services/cloud-sync-service';
+import { FirestoreSyncService } from './core/services/firestore-sync-service';
 import type { LocaleController } from './core/services/locale-controller';
+import { NotificationService } from './core/services/notification-service';
+import { createBackgroundTasks, createHomeStartupChecks } from './core/services/startup-services.browser';
 import { Haptics } from './core/utils/haptics';
+import { FirebaseAuthService } from './features/auth/data/firebase-auth-service';
 import type { AuthService } from './features/auth/domain/auth-service';
+import { AuthController } from './features/auth/presentation/auth-controller';
+import { CsvExportServiceImpl } from './features/history/services/csv-export-service-impl';
 import type { ContextIngestion } from './features/ingestion/services/context-ingestion';
 import { PainRecordRepositoryImpl } from './features/pain-record/data/pain-record-repository-impl';
 import { PainRecordController } from './features/pain-record/presentation/pain-record-controller';
-import {
-  DiaryListHolder,
-  EmptySettingsHolder,
-  noCloudSync,
-  noContextIngestion,
-  SignedOutAuthService,
-  SignInStateHolder,
-} from './placeholder-services';
+import { DiaryListHolder, EmptySettingsHolder, noContextIngestion } from './placeholder-services';
 import {
   absentStepCounter,
   type BackgroundTasks,
   type CloudPlatform,
   type HomeStartupChecks,
-  LaunchPayloadNotifications,
-  noBackgroundTasks,
-  noStartupChecks,
   type StartupNotifications,
   type StepCounter,
-  UnconfiguredCloudPlatform,
 } from './startup-contracts';
 
 /**
@@ -63,42 +63,52 @@ export function createPlatformServices(): PlatformServices {
   };
 }
 
+/** The cloud platform as start-up sets it up and as the cloud services reach it. */
+export type AppCloud = CloudPlatform & FirebaseConnection;
+
 /** The services start-up builds, in the order it builds them. */
 export interface AppCollaborators {
   notifications(platform: PlatformServices): StartupNotifications;
   stepCounter(platform: PlatformServices): StepCounter;
-  cloudPlatform(platform: PlatformServices): CloudPlatform;
-  backgroundTasks(platform: PlatformServices, cloud: CloudPlatform): BackgroundTasks;
-  auth(platform: PlatformServices, cloud: CloudPlatform): AuthService;
-  cloudSync(platform: PlatformServices, cloud: CloudPlatform): CloudSyncService;
+  cloudPlatform(platform: PlatformServices): AppCloud;
+  backgroundTasks(platform: PlatformServices, cloud: AppCloud): BackgroundTasks;
+  auth(platform: PlatformServices, cloud: AppCloud): AuthService;
+  cloudSync(platform: PlatformServices, cloud: AppCloud): CloudSyncService;
   contextIngestion(platform: PlatformServices): ContextIngestion;
   homeStartupChecks(platform: PlatformServices): HomeStartupChecks;
 }
 
 export const collaborators: AppCollaborators = {
   // Notifications: posting, tap routing and the launch payload.
-  notifications: () => new LaunchPayloadNotifications(() => window.location.href),
+  notifications: ({ prefs, logger }) =>
+    NotificationService.configure({
+      notifications: new BrowserLocalNotifications(),
+      preferences: prefs,
+      logger,
+      deviceLanguage: () => navigator.language,
+    }),
 
   // Step counter.
   stepCounter: () => absentStepCounter,
 
   // Cloud platform: Firebase core and App Check.
-  cloudPlatform: () => new UnconfiguredCloudPlatform(),
+  cloudPlatform: ({ logger }) => new FirebaseCloudPlatform(firebaseBuildSettings, logger),
 
   // Background work registration.
-  backgroundTasks: () => noBackgroundTasks,
+  backgroundTasks: (platform, cloud) => createBackgroundTasks(platform, cloud),
 
   // Sign-in service.
-  auth: () => new SignedOutAuthService(),
+  auth: ({ logger }, cloud) => new FirebaseAuthService(cloud, logger),
 
   // Cloud copy of the diary.
-  cloudSync: () => noCloudSync,
+  cloudSync: ({ databaseHelper, clock, logger }, connection) =>
+    new FirestoreSyncService({ databaseHelper, connection, clock, logger }),
 
   // Context ingestion coordinator.
   contextIngestion: () => noContextIngestion,
 
   // Home screen start-up checks: permission sheet and update prompt.
-  homeStartupChecks: () => noStartupChecks,
+  homeStartupChecks: (platform) => createHomeStartupChecks(platform),
 };
 
 export function createRepository(
@@ -110,6 +120,15 @@ export function createRepository(
     ingestionCoordinator: parts.ingestion,
     cloudSync: parts.cloudSync,
     auth: parts.auth,
+    clock: platform.clock,
+    logger: platform.logger,
+  });
+}
+
+/** The diary's CSV export, handed to the browser's share sheet or downloaded. */
+export function createCsvExport(platform: PlatformServices): CsvExportServiceImpl {
+  return new CsvExportServiceImpl({
+    fileShare: browserFileShare,
     clock: platform.clock,
     logger: platform.logger,
   });
@@ -128,8 +147,7 @@ export function createAppStateHolders(sources: HolderSources): AppStateHolders {
   const { platform, repository } = sources;
   return {
     localeController: sources.localeController,
-    // Sign-in state.
-    authController: new SignInStateHolder(sources.auth),
+    authController: new AuthController(sources.auth, platform.logger),
     painRecordController: new PainRecordController({
       repository,
       haptics: platform.haptics,

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import {
   collaborators,
   createAppStateHolders,
+  createCsvExport,
   createPlatformServices,
   createRepository,
 } from './app-services';
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
   const { databaseHelper: db, prefs, logger } = platform;
 
   // 2. Open the database; a failure stops start-up.
+  performance.mark('kestova.db.open.start');
   await db.database();
+  performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db, prefs, PainEntry });
 
   // 3. Notifications (they guard their own errors).
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
   const cloudSync = collaborators.cloudSync(platform, cloud);
   const ingestion = collaborators.contextIngestion(platform);
   const repository = createRepository(platform, { ingestion, cloudSync, auth });
-  exposeTestHooks({ repository });
+  exposeTestHooks({ repository, csvExport: createCsvExport(platform) });
 
   // 9. The saved language.
   const localeController = await LocaleController.create(prefs, logger);

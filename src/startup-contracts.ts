@@ -13,7 +13,7 @@ export interface StartupNotifications {
   /** The payload of the notification whose tap launched the app, if any. */
   readonly launchPayload: string | undefined;
   /** Called with the payload of a notification tapped while the app runs. */
-  payloadHandler: ((payload: string | undefined) => void) | undefined;
+  payloadHandler: ((payload: string) => void) | undefined;
 }
 
 /** The step counter; `initialize` (re)starts counting when it is allowed to. */
@@ -45,9 +45,10 @@ export interface PermissionPromptCheck {
 
 /** The automatic update check at start-up. */
 export interface StartupUpdateCheck<U> {
-  checkForUpdate(options: { manual: boolean }): Promise<U | undefined>;
+  /** `force` skips the cache, as a manual check does; start-up checks without it. */
+  checkForUpdate(force: boolean): Promise<U | undefined>;
   shouldPromptStartup(update: U): Promise<boolean>;
-  getCurrentVersionInfo(): Promise<{ versionName: string }>;
+  getCurrentVersionInfo(): Promise<{ version: string }>;
 }
 
 /** The checks the home screen runs once after its first frame. */
@@ -58,46 +59,10 @@ export interface HomeStartupChecks<U = unknown> {
   renderUpdateDialog(update: U, installedVersion: string, onClose: () => void): ReactNode;
 }
 
-/** The query parameter that carries a notification's payload into a newly opened app window. */
-export const LAUNCH_PAYLOAD_PARAM = 'launch_payload';
-
-/** Reads the launch payload from the app's address; undefined without one. */
-export function launchPayloadFromUrl(url: string): string | undefined {
-  const value = new URL(url, 'http://localhost').searchParams.get(LAUNCH_PAYLOAD_PARAM);
-  return value === null || value === '' ? undefined : value;
-}
-
-/** Notifications limited to what needs no notification facility: the payload the app was opened with. */
-export class LaunchPayloadNotifications implements StartupNotifications {
-  launchPayload: string | undefined;
-  payloadHandler: ((payload: string | undefined) => void) | undefined;
-
-  constructor(private readonly _currentUrl: () => string) {}
-
-  async initialize(): Promise<void> {
-    this.launchPayload = launchPayloadFromUrl(this._currentUrl());
-  }
-}
-
 /** A step counter for a build without one: there is nothing to start. */
 export const absentStepCounter: StepCounter = {
   async initialize() {},
 };
-
-/** A build without the cloud SDK: the cloud is never configured. */
-export class UnconfiguredCloudPlatform implements CloudPlatform {
-  readonly isConfigured = false;
-
-  async initialize(options: FirebaseOptions | undefined): Promise<void> {
-    throw new Error(
-      options === undefined
-        ? 'the built-in cloud options are placeholders and the platform has no configuration of its own'
-        : 'this build does not include the cloud SDK',
-    );
-  }
-
-  async activateAppCheck(): Promise<void> {}
-}
 
 /** A build without background work: nothing to register. */
 export const noBackgroundTasks: BackgroundTasks = {
@@ -111,7 +76,7 @@ export const noStartupChecks: HomeStartupChecks<never> = {
   updates: {
     checkForUpdate: async () => undefined,
     shouldPromptStartup: async () => false,
-    getCurrentVersionInfo: async () => ({ versionName: '' }),
+    getCurrentVersionInfo: async () => ({ version: '' }),
   },
   renderUpdateDialog: () => null,
 };

@@ -31,12 +31,12 @@ export async function runHomeStartupChecks<U>(
   }
   if (!host.isShown()) return;
   try {
-    const update = await checks.updates.checkForUpdate({ manual: false });
+    const update = await checks.updates.checkForUpdate(false);
     if (update === undefined || !host.isShown()) return;
     if (!(await checks.updates.shouldPromptStartup(update)) || !host.isShown()) return;
     const installed = await checks.updates.getCurrentVersionInfo();
     if (!host.isShown()) return;
-    await host.present((close) => checks.renderUpdateDialog(update, `v${installed.versionName}`, close));
+    await host.present((close) => checks.renderUpdateDialog(update, `v${installed.version}`, close));
   } catch (error) {
     logger.log(logLine(TAG, 'Startup update check error', error));
   }

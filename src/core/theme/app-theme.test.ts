@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { getPainColor, themeColor, themeCssVariables, withAlpha } from './app-theme';
+
+describe('getPainColor', () => {
+  it.each([
+    [0, '#10b981'],
+    [1, '#1de9b6'],
+    [30, '#1de9b6'],
+    [31, '#f59e0b'],
+    [60, '#f59e0b'],
+    [61, '#f97316'],
+    [85, '#f97316'],
+    [86, '#ef4444'],
+    [100, '#ef4444'],
+  ])('colours level %i %s', (level, color) => {
+    expect(getPainColor(level)).toBe(color);
+  });
+});
+
+describe('theme tokens', () => {
+  it('gives canvas code the same colours the stylesheets read', () => {
+    const vars = themeCssVariables();
+    expect(vars['--color-background']).toBe(themeColor('background'));
+    expect(vars['--color-surface']).toBe('#1e293b');
+    expect(vars['--text-title-large-size']).toBe('1.4375rem');
+  });
+
+  it('writes a hex colour with alpha as rgba', () => {
+    expect(withAlpha('#ef4444', 0.5)).toBe('rgba(239, 68, 68, 0.5)');
+  });
+});
