@@ -1,56 +1,22 @@
+import type { DeviceLocation, LocationPermission } from '../location/location';
 import { isPeriodicSyncGranted } from '../scheduler/periodic-sync.browser';
+import type { StepCounter } from '../step-counter/step-counter';
 import type { AppPermission, PermissionState, PermissionsPlatform } from './permissions';
-
-/** How long a location request may take before its answer is read from the permission state. */
-const LOCATION_REQUEST_TIMEOUT_MS = 10_000;
-
-type MotionEventWithPermission = typeof DeviceMotionEvent & {
-  requestPermission?: () => Promise<'granted' | 'denied'>;
-};
 
 interface InstallPromptEvent extends Event {
   prompt(): Promise<void>;
   readonly userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
 }
 
-async function queryPermission(name: string): Promise<PermissionState> {
-  return (await navigator.permissions.query({ name: name as PermissionName })).state;
+/** A location permission that may still be asked for is "prompt"; only a refusal for good is "denied". */
+function fromLocation(permission: LocationPermission): PermissionState {
+  return permission === 'granted' ? 'granted' : permission === 'denied' ? 'prompt' : 'denied';
 }
 
 function isInstalled(): boolean {
   return ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'].some(
     (mode) => window.matchMedia(`(display-mode: ${mode})`).matches,
   );
-}
-
-function motionEvent(): MotionEventWithPermission | undefined {
-  return typeof DeviceMotionEvent === 'undefined'
-    ? undefined
-    : (DeviceMotionEvent as MotionEventWithPermission);
-}
-
-async function motionStatus(): Promise<PermissionState> {
-  const motion = motionEvent();
-  if (!motion) return 'denied';
-  try {
-    return await queryPermission('accelerometer');
-  } catch {
-    // Browsers without the motion permission names either ask on request or allow it outright.
-    return motion.requestPermission ? 'prompt' : 'granted';
-  }
-}
-
-function requestLocation(): Promise<PermissionState> {
-  return new Promise((resolve) => {
-    navigator.geolocation.getCurrentPosition(
-      () => resolve('granted'),
-      (error) => {
-        if (error.code === error.PERMISSION_DENIED) resolve('denied');
-        else queryPermission('geolocation').then(resolve, () => resolve('denied'));
-      },
-      { maximumAge: Number.POSITIVE_INFINITY, timeout: LOCATION_REQUEST_TIMEOUT_MS },
-    );
-  });
 }
 
 /**
@@ -61,7 +27,11 @@ function requestLocation(): Promise<PermissionState> {
 export class BrowserPermissionsPlatform implements PermissionsPlatform {
   private _installPrompt: InstallPromptEvent | undefined;
 
-  constructor() {
+  /** Location and motion permissions are those of the device services that use them. */
+  constructor(
+    private readonly _location: Pick<DeviceLocation, 'checkPermission' | 'requestPermission'>,
+    private readonly _steps: Pick<StepCounter, 'isPermissionGranted' | 'requestPermission'>,
+  ) {
     // The browser offers installation once; keep the offer for the battery row.
     window.addEventListener('beforeinstallprompt', (event) => {
       event.preventDefault();
@@ -75,9 +45,9 @@ export class BrowserPermissionsPlatform implements PermissionsPlatform {
         if (typeof Notification === 'undefined') return 'denied';
         return Notification.permission === 'default' ? 'prompt' : Notification.permission;
       case 'location':
-        return queryPermission('geolocation');
+        return fromLocation(await this._location.checkPermission());
       case 'activityRecognition':
-        return motionStatus();
+        return (await this._steps.isPermissionGranted()) ? 'granted' : 'prompt';
       case 'ignoreBatteryOptimizations':
         return isInstalled() && (await isPeriodicSyncGranted()) ? 'granted' : 'denied';
     }
@@ -91,11 +61,9 @@ export class BrowserPermissionsPlatform implements PermissionsPlatform {
         return answer === 'default' ? 'prompt' : answer;
       }
       case 'location':
-        return requestLocation();
-      case 'activityRecognition': {
-        const motion = motionEvent();
-        return motion?.requestPermission ? motion.requestPermission() : motionStatus();
-      }
+        return fromLocation(await this._location.requestPermission());
+      case 'activityRecognition':
+        return (await this._steps.requestPermission()) ? 'granted' : 'denied';
       case 'ignoreBatteryOptimizations': {
         const offer = this._installPrompt;
         if (!isInstalled() && offer) {
