@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { diaryFixtureEntries } from '../src/features/history/services/__fixtures__/diary-entries';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { BrowserProfile } from './support/browser';
+import { waitForHooks } from './support/page-hooks';
+
+const PORT = 4183;
+const golden = readFileSync(
+  new URL('../src/features/history/services/__fixtures__/diary-export.csv', import.meta.url),
+);
+const FILE_NAME = /^kestova_export_\d{8}_\d{6}\.csv$/;
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer(PORT);
+  await profile.launch();
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+interface PageHooks {
+  db: { insertEntry(entry: unknown): Promise<number> };
+  PainEntry: { fromDbMap(row: unknown): unknown };
+  repository: { getEntries(): Promise<unknown[]> };
+  csvExport: { exportAndShare(entries: unknown[]): Promise<string | undefined> };
+}
+
+/** Opens the app in a new tab, with `setup` run before any of the app's scripts. */
+async function openApp(setup?: () => void): Promise<Page> {
+  const context = profile.context;
+  if (!context) throw new Error('The browser is not running');
+  const page = await context.newPage();
+  if (setup) await page.addInitScript(setup);
+  await page.goto(server.url);
+  await waitForHooks(page, 'db', 'PainEntry', 'repository', 'csvExport');
+  return page;
+}
+
+/** Stores the fixture diary through the page's own database, then exports what the repository lists. */
+async function seedAndExport(page: Page): Promise<string | undefined> {
+  const rows = diaryFixtureEntries().map((e) => e.toDbMap());
+  return page.evaluate(async (rows) => {
+    const hooks = (window as unknown as { __kestova: PageHooks }).__kestova;
+    for (const row of rows) await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
+    return hooks.csvExport.exportAndShare(await hooks.repository.getEntries());
+  }, rows);
+}
+
+describe('CSV export in the browser', () => {
+  it('downloads the diary as the expected bytes where the browser cannot share files', async () => {
+    const page = await openApp(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'canShare');
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+    });
+    const [download, path] = await Promise.all([page.waitForEvent('download'), seedAndExport(page)]);
+    expect(path).toMatch(FILE_NAME);
+    expect(download.suggestedFilename()).toBe(path);
+    const file = await download.path();
+    expect(readFileSync(file)).toEqual(golden);
+    await page.close();
+  });
+
+  it('hands the same bytes to the share sheet where the browser shares files', async () => {
+    const page = await openApp(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { __sharedFiles: shared });
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        configurable: true,
+        value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const file = data.files?.[0];
+          if (!file) throw new TypeError('no file');
+          shared.push({
+            name: file.name,
+            type: file.type,
+            title: data.title,
+            bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+          });
+        },
+      });
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const path = await seedAndExport(page);
+    const shared = (await page.evaluate(
+      () => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles,
+    )) as {
+      name: string;
+      type: string;
+      title: string;
+      bytes: number[];
+    }[];
+    expect(shared).toHaveLength(1);
+    const [file] = shared;
+    expect(file?.name).toBe(path);
+    expect(file?.type).toBe('text/csv');
+    expect(file?.title).toMatch(/^Kestova Data Export \d{8}_\d{6}$/);
+    expect(Buffer.from(file?.bytes ?? [])).toEqual(golden);
+    expect(downloads).toBe(0);
+    await page.close();
+  });
+
+  it('falls back to a download when the share sheet refuses', async () => {
+    const page = await openApp(() => {
+      Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async () => {
+          throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+        },
+      });
+    });
+    const [download] = await Promise.all([page.waitForEvent('download'), seedAndExport(page)]);
+    expect(readFileSync(await download.path())).toEqual(golden);
+    await page.close();
+  });
+});
