@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
+import { installBackgroundHandlers } from './sw/background-handlers';
 import { installE2eHandlers } from './sw/e2e-handlers';
+import { installNotificationHandlers } from './sw/notification-handlers';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -54,4 +56,6 @@ sw.addEventListener('fetch', (event) => {
   );
 });
 
+installNotificationHandlers(sw);
+installBackgroundHandlers(sw);
 if (import.meta.env.VITE_E2E === '1') installE2eHandlers(sw);

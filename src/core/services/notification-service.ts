@@ -156,8 +156,8 @@ export interface NotificationServiceDeps {
 export class NotificationService {
   private static _instance: NotificationService | undefined;
 
-  /** Called with the payload of a notification tapped while the app runs. */
-  payloadHandler: ((payload: string) => void) | undefined;
+  /** Called with the payload of a notification tapped while the app runs (never with an absent one). */
+  payloadHandler: ((payload: string | undefined) => void) | undefined;
   private _launchPayload: string | undefined;
   private readonly _notifications: LocalNotifications;
   private readonly _prefs: PreferenceStore;

@@ -36,7 +36,7 @@ export interface LocalNotifications {
  * type to an open window, or the payload in the launch URL's query.
  */
 export const NOTIFICATION_TAP_MESSAGE = 'kestova.notification-tap';
-export const LAUNCH_PAYLOAD_PARAM = 'payload';
+export const LAUNCH_PAYLOAD_PARAM = 'launch_payload';
 
 /** The message the service worker posts to an open window when a notification is tapped. */
 export interface NotificationTapMessage {
