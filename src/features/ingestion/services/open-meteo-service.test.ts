@@ -268,15 +268,11 @@ describe('the direct-call block', () => {
   });
 
   it('counts a block that cannot be read as no block, and survives a store that cannot write', async () => {
+    const broken = new MemoryPreferenceStore();
     const fail = () => Promise.reject(new Error('store closed'));
-    const broken: PreferenceStore = {
-      get: fail,
-      set: fail,
-      remove: fail,
-      keys: fail,
-      clear: fail,
-      reload: fail,
-    };
+    broken.get = fail;
+    broken.set = fail;
+    broken.remove = fail;
     const { http, service } = setup({ prefs: broken });
     http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
     expect((await service.fetchWeather(1, 2))?.source).toBe('direct');
