@@ -5,6 +5,8 @@ import { askServiceWorker, queryPage, waitForHooks, waitForServiceWorker } from 
 
 const PORT = 4180;
 const PER_WRITER = 25;
+// The app may record entries of its own (a baseline sample at first start); count only the test's.
+const OURS = "(id LIKE 'tab-%' OR id LIKE 'sw-%')";
 
 let server: RunningServer;
 const profile = new BrowserProfile();
@@ -59,9 +61,13 @@ describe('the diary database in the browser', () => {
       askServiceWorker(tabA, { op: 'insertEntries', ids: swIds }),
     ]);
 
-    const seenByB = await queryPage<{ n: number }>(tabB, 'SELECT COUNT(*) AS n FROM pain_entries');
+    const seenByB = await queryPage<{ n: number }>(
+      tabB,
+      `SELECT COUNT(*) AS n FROM pain_entries WHERE ${OURS}`,
+    );
     expect(seenByB[0]?.n).toBe(3 * PER_WRITER);
-    expect(await askServiceWorker(tabB, { op: 'countEntries' })).toBe(3 * PER_WRITER);
+    const seenByA = await queryPage<{ n: number }>(tabA, 'SELECT COUNT(*) AS n FROM pain_entries');
+    expect(await askServiceWorker(tabB, { op: 'countEntries' })).toBe(seenByA[0]?.n);
 
     await profile.close();
     await profile.launch();
@@ -70,12 +76,12 @@ describe('the diary database in the browser', () => {
     await waitForHooks(again, 'db');
     const rows = await queryPage<{ n: number; distinct_ids: number }>(
       again,
-      'SELECT COUNT(*) AS n, COUNT(DISTINCT id) AS distinct_ids FROM pain_entries',
+      `SELECT COUNT(*) AS n, COUNT(DISTINCT id) AS distinct_ids FROM pain_entries WHERE ${OURS}`,
     );
     expect(rows[0]).toEqual({ n: 3 * PER_WRITER, distinct_ids: 3 * PER_WRITER });
     const prefixes = await queryPage<{ p: string; n: number }>(
       again,
-      "SELECT substr(id, 1, instr(id, '-') - 1) AS p, COUNT(*) AS n FROM pain_entries GROUP BY p ORDER BY p",
+      `SELECT substr(id, 1, instr(id, '-') - 1) AS p, COUNT(*) AS n FROM pain_entries WHERE ${OURS} GROUP BY p ORDER BY p`,
     );
     expect(prefixes).toEqual([
       { p: 'sw', n: PER_WRITER },

@@ -1,17 +1,15 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
-import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { IDBMirrorVFS } from '@journeyapps/wa-sqlite/src/examples/IDBMirrorVFS.js';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
 import { WaSqliteConnection } from './wa-sqlite-connection';
 
-/** The IndexedDB database that holds the SQLite files' pages. */
+/** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
 const IDB_NAME = 'kestova-sqlite';
-const VFS_NAME = 'kestova-idb';
 
-// The package's bundled declaration for the file system describes an older API.
-const FileSystem = IDBBatchAtomicVFS as unknown as {
-  create(name: string, module: unknown, options: { idbName: string }): Promise<SQLiteVFS>;
+const FileSystem = IDBMirrorVFS as unknown as {
+  create(name: string, module: unknown): Promise<SQLiteVFS>;
 };
 
 let api: Promise<ReturnType<typeof SQLite.Factory>> | undefined;
@@ -20,7 +18,7 @@ function loadApi(): Promise<ReturnType<typeof SQLite.Factory>> {
   api ??= (async () => {
     const module = await SQLiteAsyncFactory({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
-    const vfs = await FileSystem.create(VFS_NAME, module, { idbName: IDB_NAME });
+    const vfs = await FileSystem.create(IDB_NAME, module);
     sqlite3.vfs_register(vfs, true);
     return sqlite3;
   })();
@@ -29,8 +27,10 @@ function loadApi(): Promise<ReturnType<typeof SQLite.Factory>> {
 
 /**
  * SQLite files stored in IndexedDB. IndexedDB is reachable from every page,
- * tab and the service worker of the app, and the file system's Web Locks
- * keep their writes apart, so all of them can share one database file.
+ * tab and the service worker of the app, so all of them can share one
+ * database file: each keeps the file in memory, writes every commit through
+ * to IndexedDB and tells the others about it, and Web Locks keep their
+ * writes apart.
  */
 export const indexedDbSqliteDriver = {
   databasesPath: `indexeddb://${IDB_NAME}`,
@@ -39,8 +39,16 @@ export const indexedDbSqliteDriver = {
     const db = await sqlite3.open_v2(
       name,
       SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
-      VFS_NAME,
+      IDB_NAME,
     );
-    return new WaSqliteConnection(sqlite3, db);
+    const connection = new WaSqliteConnection(sqlite3, db);
+    // Large pages keep the number of IndexedDB records small, which makes
+    // opening fast; it only applies to a new, empty file.
+    await connection.run('PRAGMA page_size = 32768');
+    // Other contexts see a commit at once; "normal" only skips waiting for
+    // IndexedDB's flush to disk, which a closed tab or a crashed browser
+    // does not need.
+    await connection.run('PRAGMA synchronous = normal');
+    return connection;
   },
 } satisfies SqliteDriver;

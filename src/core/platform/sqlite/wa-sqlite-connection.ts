@@ -63,19 +63,19 @@ export class WaSqliteConnection implements SqliteConnection {
   };
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this._queue.run(() => this._direct.run(sql, params));
+    return this._queue.run(() => retryWhileBusy(() => this._direct.run(sql, params)));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this._queue.run(() => this._direct.query(sql, params));
+    return this._queue.run(() => retryWhileBusy(() => this._direct.query(sql, params)));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this._queue.run(async () => {
-      await this._direct.run('BEGIN IMMEDIATE');
+      await retryWhileBusy(() => this._direct.run('BEGIN IMMEDIATE'));
       try {
         const value = await body(this._direct);
-        await this._direct.run('COMMIT');
+        await retryWhileBusy(() => this._direct.run('COMMIT'));
         return value;
       } catch (error) {
         await this._direct.run('ROLLBACK').catch(() => undefined);
@@ -90,6 +90,32 @@ export class WaSqliteConnection implements SqliteConnection {
       this._closed = true;
       await this._sqlite3.close(this._db);
     });
+  }
+}
+
+const SQLITE_BUSY = 5;
+const BUSY_RETRY_LIMIT_MS = 10_000;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && (code & 0xff) === SQLITE_BUSY;
+}
+
+/**
+ * Another tab or the service worker holds the file, or has changed it since
+ * this connection last looked: the statement did nothing and can run again.
+ * Used for statements outside a transaction and for BEGIN and COMMIT.
+ */
+async function retryWhileBusy<T>(attempt: () => Promise<T>): Promise<T> {
+  let waited = 0;
+  for (let delay = 1; ; delay = Math.min(delay * 2, 50)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isBusy(error) || waited >= BUSY_RETRY_LIMIT_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      waited += delay;
+    }
   }
 }
 
