@@ -88,12 +88,17 @@ export async function resetEmulators(): Promise<void> {
 
 /** The ids of the documents of a collection, read past the security rules. */
 export async function adminListIds(collectionPath: string): Promise<string[]> {
-  const response = await fetch(`${documentsUrl()}/${collectionPath}?pageSize=1000`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  if (!response.ok) throw new Error(`Listing ${collectionPath} failed: ${response.status}`);
-  const body = (await response.json()) as { documents?: { name: string }[] };
-  return (body.documents ?? []).map((d) => d.name.slice(d.name.lastIndexOf('/') + 1));
+  const ids: string[] = [];
+  let pageToken = '';
+  do {
+    const url = `${documentsUrl()}/${collectionPath}?pageSize=300${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`;
+    const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+    if (!response.ok) throw new Error(`Listing ${collectionPath} failed: ${response.status}`);
+    const body = (await response.json()) as { documents?: { name: string }[]; nextPageToken?: string };
+    for (const d of body.documents ?? []) ids.push(d.name.slice(d.name.lastIndexOf('/') + 1));
+    pageToken = body.nextPageToken ?? '';
+  } while (pageToken);
+  return ids;
 }
 
 /** Whether a document exists, read past the security rules. */
