@@ -73,7 +73,7 @@ export interface CloudAuth {
 }
 
 export interface CloudFunctions {
-  /** Calls the callable function `name` and gives back its answer's data. */
+  /** Calls the callable function `name`; its answer arrives as plain JSON values (maps with text keys, lists). */
   call(name: string, data: unknown, options: { timeoutMs: number }): Promise<unknown>;
 }
 
