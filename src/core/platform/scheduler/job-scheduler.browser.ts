@@ -93,10 +93,9 @@ export class BrowserJobScheduler extends EngineJobScheduler {
     }
   }
 
-  /** Moves every registration `ms` closer to its run, as if that time had passed, and runs what became due. */
-  async advanceClock(ms: number): Promise<RunOutcome[]> {
-    await this.engine.advance(ms);
-    return this.runDueWork();
+  /** Moves every registration `ms` closer to its run, in every context, as if that time had passed. */
+  advanceClock(ms: number): Promise<void> {
+    return this.engine.advance(ms);
   }
 
   private _kick(): void {
