@@ -1,5 +1,6 @@
 import { appConfig } from '../../app-config';
 import { AlertSettings } from '../../features/alerts/domain/models/alert-settings';
+import { AiConsentService } from '../../features/alerts/services/ai-consent-service';
 import { ForecastAnalyzerService } from '../../features/alerts/services/forecast-analyzer-service';
 import { PersonalRiskCalculator } from '../../features/alerts/services/personal-risk-calculator';
 import { FirebaseAuthService } from '../../features/auth/data/firebase-auth-service';
@@ -137,8 +138,8 @@ function openRun(ctx: BackgroundContext): BackgroundRun {
     },
     computeRiskReport: (count, kp, hourly) =>
       new PersonalRiskCalculator({ clock, logger }).compute48hRiskReport(count, kp, hourly),
-    // This build has no cloud forecast: consent stays off and the morning run only reschedules itself.
-    isAiConsentEnabled: async () => false,
+    isAiConsentEnabled: () => AiConsentService.isEnabledLocal(prefs),
+    // Until the forecast service is part of the build, a consenting user's morning run counts as failed and is retried.
     getOrGenerateForecast: () => Promise.reject(new Error('The daily AI forecast is not part of this build')),
   };
 }
