@@ -1,0 +1,23 @@
+// npm run sky: the local fixture server for the weather and space-weather
+// services, on port 8787 or --port=N. Ctrl+C stops it.
+import { startSkyServer } from './sky-server.mjs';
+
+const portArg = process.argv.find((a) => a.startsWith('--port='));
+const port = portArg ? Number(portArg.slice('--port='.length)) : 8787;
+
+const sky = await startSkyServer({ port });
+console.log(`Sky fixture server at ${sky.url}`);
+console.log(
+  `  weather:       ${sky.url}/v1/forecast?latitude=45.815&longitude=15.982&current=temperature_2m`,
+);
+console.log(`  space weather: ${sky.url}/products/noaa-planetary-k-index.json`);
+console.log(
+  `  faults:        ${sky.url}/__sky/fault?path=/v1/forecast&kind=hang  (status500, hang, malformed, empty, none)`,
+);
+
+const stop = async () => {
+  await sky.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
