@@ -7,7 +7,8 @@ import { FirebaseAuthService } from '../../features/auth/data/firebase-auth-serv
 import type { AuthUser } from '../../features/auth/domain/auth-service';
 import { createContextIngestion } from '../../features/ingestion/services/create-context-ingestion';
 import { NoaaSwpcService } from '../../features/ingestion/services/noaa-swpc-service';
-import { noWeatherProxy, OpenMeteoService } from '../../features/ingestion/services/open-meteo-service';
+import { OpenMeteoService } from '../../features/ingestion/services/open-meteo-service';
+import { cloudWeatherProxy } from '../../features/ingestion/services/weather-proxy-fetcher';
 import { PainRecordRepositoryImpl } from '../../features/pain-record/data/pain-record-repository-impl';
 import { defaultFirebaseOptions, isFirebaseConfigured } from '../../firebase-options';
 import type { CloudPlatform } from '../../startup-contracts';
@@ -86,6 +87,7 @@ function openRun(ctx: BackgroundContext): BackgroundRun {
     stepCounter: ctx.stepCounter,
     databaseHelper,
     hosts: appConfig,
+    proxyFetcher: cloudWeatherProxy(cloud),
   });
   const signIn = signInOf(cloud);
   const repository = new PainRecordRepositoryImpl({
@@ -115,7 +117,7 @@ function openRun(ctx: BackgroundContext): BackgroundRun {
         clock,
         logger,
         host: appConfig.weatherHost,
-        proxyFetcher: noWeatherProxy,
+        proxyFetcher: cloudWeatherProxy(cloud),
       });
       const space = new NoaaSwpcService({
         http: fetchHttpClient,
