@@ -1,3 +1,4 @@
+import { appConfig } from './app-config';
 import type { AppStateHolders } from './app-state';
 import { DatabaseHelper } from './core/database/database-helper';
 import type { Clock } from './core/platform/clock/clock';
@@ -6,6 +7,8 @@ import type { FirebaseConnection } from './core/platform/firebase/firebase-cloud
 import { FirebaseCloudPlatform } from './core/platform/firebase/firebase-cloud.browser';
 import { firebaseBuildSettings } from './core/platform/firebase/firebase-settings';
 import { browserHaptics } from './core/platform/haptics/haptics.browser';
+import { fetchHttpClient } from './core/platform/http/http-client.browser';
+import { BrowserDeviceLocation } from './core/platform/location/location.browser';
 import type { Logger } from './core/platform/logger/logger';
 import { consoleLogger } from './core/platform/logger/logger.browser';
 import { BrowserLocalNotifications } from './core/platform/notifications/local-notifications.browser';
@@ -13,6 +16,7 @@ import type { PreferenceStore } from './core/platform/preferences/preference-sto
 import { IndexedDbPreferenceStore } from './core/platform/preferences/preference-store.browser';
 import { browserFileShare } from './core/platform/share/file-share.browser';
 import { indexedDbSqliteDriver } from './core/platform/sqlite/sqlite-driver.browser';
+import { MotionStepCounter } from './core/platform/step-counter/step-counter.browser';
 import type { CloudSyncService } from './core/services/cloud-sync-service';
 import { FirestoreSyncService } from './core/services/firestore-sync-service';
 import type { LocaleController } from './core/services/locale-controller';
@@ -23,17 +27,18 @@ import { FirebaseAuthService } from './features/auth/data/firebase-auth-service'
 import type { AuthService } from './features/auth/domain/auth-service';
 import { AuthController } from './features/auth/presentation/auth-controller';
 import { CsvExportServiceImpl } from './features/history/services/csv-export-service-impl';
+import { ActivityService } from './features/ingestion/services/activity-service';
 import type { ContextIngestion } from './features/ingestion/services/context-ingestion';
+import { createContextIngestion } from './features/ingestion/services/create-context-ingestion';
 import { PainRecordRepositoryImpl } from './features/pain-record/data/pain-record-repository-impl';
 import { PainRecordController } from './features/pain-record/presentation/pain-record-controller';
-import { DiaryListHolder, EmptySettingsHolder, noContextIngestion } from './placeholder-services';
-import {
-  absentStepCounter,
-  type BackgroundTasks,
-  type CloudPlatform,
-  type HomeStartupChecks,
-  type StartupNotifications,
-  type StepCounter,
+import { DiaryListHolder, EmptySettingsHolder } from './placeholder-services';
+import type {
+  BackgroundTasks,
+  CloudPlatform,
+  HomeStartupChecks,
+  StartupNotifications,
+  StepCounter,
 } from './startup-contracts';
 
 /**
@@ -88,8 +93,9 @@ export const collaborators: AppCollaborators = {
       deviceLanguage: () => navigator.language,
     }),
 
-  // Step counter.
-  stepCounter: () => absentStepCounter,
+  // Step counter: the process-wide step bookkeeping over the device-motion pedometer.
+  stepCounter: ({ prefs, clock, logger }) =>
+    ActivityService.shared({ stepCounter: new MotionStepCounter(prefs), prefs, clock, logger }),
 
   // Cloud platform: Firebase core and App Check.
   cloudPlatform: ({ logger }) => new FirebaseCloudPlatform(firebaseBuildSettings, logger),
@@ -104,8 +110,18 @@ export const collaborators: AppCollaborators = {
   cloudSync: ({ databaseHelper, clock, logger }, connection) =>
     new FirestoreSyncService({ databaseHelper, connection, clock, logger }),
 
-  // Context ingestion coordinator.
-  contextIngestion: () => noContextIngestion,
+  // Context ingestion coordinator; its step bookkeeping is the one started above.
+  contextIngestion: ({ prefs, clock, logger, databaseHelper }) =>
+    createContextIngestion({
+      http: fetchHttpClient,
+      prefs,
+      clock,
+      logger,
+      location: new BrowserDeviceLocation(prefs),
+      stepCounter: new MotionStepCounter(prefs),
+      databaseHelper,
+      hosts: appConfig,
+    }).coordinator,
 
   // Home screen start-up checks: permission sheet and update prompt.
   homeStartupChecks: (platform) => createHomeStartupChecks(platform),

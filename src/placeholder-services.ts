@@ -1,24 +1,13 @@
 import { type Logger, logLine } from './core/platform/logger/logger';
 import { Observable } from './core/utils/observable';
-import type {
-  ContextIngestion,
-  IngestionContextResult,
-} from './features/ingestion/services/context-ingestion';
 import type { PainEntry } from './features/pain-record/domain/pain-entry';
 import type { PainRecordRepository } from './features/pain-record/domain/pain-record-repository';
 
 /**
  * Stand-ins for services and state holders whose real versions are not part
- * of the build yet. Each does honestly what it can without them: no context
- * is captured, the diary list reloads from the repository, and there are no
- * settings to hold.
+ * of the build yet. Each does honestly what it can without them: the diary
+ * list reloads from the repository, and there are no settings to hold.
  */
-
-/** Captures no context: entries keep only what the user entered. */
-export const noContextIngestion: ContextIngestion = {
-  captureContext: async (): Promise<IngestionContextResult> => ({}),
-  enrichEntry: async (): Promise<IngestionContextResult> => ({}),
-};
 
 /** The newest diary entries, reloaded on request. */
 export class DiaryListHolder extends Observable {

@@ -59,11 +59,6 @@ export interface HomeStartupChecks<U = unknown> {
   renderUpdateDialog(update: U, installedVersion: string, onClose: () => void): ReactNode;
 }
 
-/** A step counter for a build without one: there is nothing to start. */
-export const absentStepCounter: StepCounter = {
-  async initialize() {},
-};
-
 /** A build without background work: nothing to register. */
 export const noBackgroundTasks: BackgroundTasks = {
   async registerTasks() {},
