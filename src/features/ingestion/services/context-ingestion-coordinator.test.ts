@@ -39,6 +39,7 @@ interface Setup {
   calls: string[];
   weatherRequests: [number, number][];
   device: { location: LocationSnapshot | undefined };
+  kpReading: { value: GeomagneticSnapshot | undefined };
   clock: FakeClock;
   logger: MemoryLogger;
   db: DatabaseHelper;
@@ -49,13 +50,16 @@ function setup(delays = { location: 0, activity: 0, geomagnetic: 0, weather: 0 }
   const calls: string[] = [];
   const weatherRequests: [number, number][] = [];
   const device = { location: here as LocationSnapshot | undefined };
+  const kpReading = { value: kp as GeomagneticSnapshot | undefined };
   const clock = new FakeClock(NOW);
   const logger = new MemoryLogger();
   const db = createTestDatabase(clock);
   const sources: ContextSources = {
     location: { getCurrentLocation: () => after(delays.location, device.location, calls, 'location') },
     activity: { getActivitySnapshot: () => after(delays.activity, steps, calls, 'activity') },
-    spaceWeather: { fetchGeomagneticStatus: () => after(delays.geomagnetic, kp, calls, 'geomagnetic') },
+    spaceWeather: {
+      fetchGeomagneticReading: () => after(delays.geomagnetic, kpReading.value, calls, 'geomagnetic'),
+    },
     weather: {
       fetchWeather: (lat, lon) => {
         weatherRequests.push([lat, lon]);
@@ -65,7 +69,7 @@ function setup(delays = { location: 0, activity: 0, geomagnetic: 0, weather: 0 }
     astronomy: new AstronomyService(clock),
   };
   const coordinator = new ContextIngestionCoordinator({ ...sources, databaseHelper: db, clock, logger });
-  return { calls, weatherRequests, device, clock, logger, db, coordinator };
+  return { calls, weatherRequests, device, kpReading, clock, logger, db, coordinator };
 }
 
 function entry(id: string, hoursAgo: number, location?: LocationSnapshot): PainEntry {
@@ -157,6 +161,14 @@ describe('captureContext', () => {
     });
     expect(weatherRequests).toEqual([]);
     expect(logger.lines).toEqual(['[ContextCoordinator] Location unavailable, skipping weather fetch']);
+  });
+
+  it('records no Kp when neither space-weather feed gives a reading', async () => {
+    const { coordinator, kpReading } = setup();
+    kpReading.value = undefined;
+    const result = await coordinator.captureContext(NOW);
+    expect(result.geomagnetic).toBeUndefined();
+    expect(result.weather).toBe(weather);
   });
 
   it('logs a failing database fallback and goes on without location', async () => {

@@ -20,7 +20,7 @@ const FALLBACK_ENTRIES = 5;
 export interface ContextSources {
   location: Pick<LocationService, 'getCurrentLocation'>;
   weather: Pick<OpenMeteoService, 'fetchWeather'>;
-  spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticStatus'>;
+  spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticReading'>;
   astronomy: Pick<AstronomyService, 'getAstronomySnapshot'>;
   activity: Pick<ActivityService, 'getActivitySnapshot'>;
 }
@@ -58,7 +58,7 @@ export class ContextIngestionCoordinator implements ContextIngestion {
     const astronomy = s.astronomy.getAstronomySnapshot(timestamp);
     const activityRequest = s.activity.getActivitySnapshot();
     const locationRequest = s.location.getCurrentLocation();
-    const geomagneticRequest = s.spaceWeather.fetchGeomagneticStatus();
+    const geomagneticRequest = s.spaceWeather.fetchGeomagneticReading();
     let location = await locationRequest;
     const activity = await activityRequest;
     const geomagnetic = await geomagneticRequest;
@@ -96,7 +96,7 @@ export class ContextIngestionCoordinator implements ContextIngestion {
       return { location, astronomy, activity };
     }
     const activity = await s.activity.getActivitySnapshot();
-    const geomagnetic = await s.spaceWeather.fetchGeomagneticStatus();
+    const geomagnetic = await s.spaceWeather.fetchGeomagneticReading();
     let place = location ?? (await s.location.getCurrentLocation());
     if (!place) place = await this._storedLocation().catch(() => undefined);
     const weather = place ? await s.weather.fetchWeather(place.latitude, place.longitude) : undefined;

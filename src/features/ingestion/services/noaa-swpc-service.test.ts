@@ -199,6 +199,30 @@ describe('NoaaSwpcService.fetchGeomagneticStatus', () => {
   });
 });
 
+describe('NoaaSwpcService.fetchGeomagneticReading', () => {
+  it('gives nothing when neither feed gives a reading, where the status gives the quiet one', async () => {
+    const { http, service } = setup();
+    http.on(KP_PRODUCT_PATH, () => 'offline');
+    http.on(KP_ONE_MINUTE_PATH, { status: 502, body: 'Bad Gateway' });
+    expect(await service.fetchGeomagneticReading()).toBeUndefined();
+    expect((await service.fetchGeomagneticStatus()).toMap()).toEqual({
+      kp_index: 1,
+      storm_level: 'Quiet',
+      observation_time: null,
+    });
+  });
+
+  it.each([
+    ['the 3-hourly product', ok(KP_NEW), 1.33],
+    ['the one-minute feed', { status: 500, body: '' }, 2],
+  ])('gives the reading of %s', async (_, product, kp) => {
+    const { http, service } = setup();
+    http.on(KP_PRODUCT_PATH, product);
+    http.on(KP_ONE_MINUTE_PATH, ok(KP_1M));
+    expect((await service.fetchGeomagneticReading())?.kpIndex).toBe(kp);
+  });
+});
+
 describe('NoaaSwpcService.fetchGeomagneticForecast', () => {
   it('reads the recorded forecast of objects, dropping slots that started over an hour ago', async () => {
     // Recorded 2026-10-15 17:57 UTC.

@@ -154,7 +154,18 @@ export class NoaaSwpcService {
     this._logger.log(logLine(TAG, message, error));
   }
 
+  /** The current Kp; a quiet reading (Kp 1.0) when neither feed gives one. */
   async fetchGeomagneticStatus(): Promise<GeomagneticSnapshot> {
+    return (await this.fetchGeomagneticReading()) ?? QUIET_SNAPSHOT;
+  }
+
+  /**
+   * The latest Kp of the 3-hourly product or, failing that, of the one-minute
+   * feed; nothing when neither gives one. A diary entry records this, so that
+   * an entry made offline holds no made-up quiet reading and can be filled in
+   * later.
+   */
+  async fetchGeomagneticReading(): Promise<GeomagneticSnapshot | undefined> {
     try {
       const response = await this._http.get(`${this._host}${KP_PRODUCT_PATH}`, {
         timeoutMs: PRODUCT_TIMEOUT_MS,
@@ -170,20 +181,20 @@ export class NoaaSwpcService {
     }
   }
 
-  /** The one-minute feed's latest value, or a quiet reading. */
-  private async _fallback(): Promise<GeomagneticSnapshot> {
+  /** The one-minute feed's latest value, if it gives one. */
+  private async _fallback(): Promise<GeomagneticSnapshot | undefined> {
     try {
       const response = await this._http.get(`${this._host}${KP_ONE_MINUTE_PATH}`, {
         timeoutMs: ONE_MINUTE_TIMEOUT_MS,
       });
-      if (response.status !== 200) return QUIET_SNAPSHOT;
+      if (response.status !== 200) return undefined;
       const data = decodeJson(response.body);
       const last: unknown = Array.isArray(data) ? data[data.length - 1] : undefined;
-      if (!isMap(last)) return QUIET_SNAPSHOT;
+      if (!isMap(last)) return undefined;
       const kp = optionalNumber(last.kp_index, '"kp_index"') ?? 0;
       return snapshot(kp, parseSwpcTime(cellText(last.time_tag, '"time_tag"')));
     } catch {
-      return QUIET_SNAPSHOT;
+      return undefined;
     }
   }
 

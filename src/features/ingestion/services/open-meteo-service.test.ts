@@ -249,12 +249,27 @@ describe('the direct-call block', () => {
 
   it('stays blocked up to the stored moment itself', async () => {
     const prefs = new MemoryPreferenceStore({ [DIRECT_BLOCK_KEY]: NOW.getTime() + 1 });
-    const { http, clock, service } = setup({ prefs });
+    const { http, clock, service } = setup({ prefs, proxy: async () => currentResponse() });
     http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
-    expect(await service.fetchWeather(1, 2)).toBeUndefined();
+    expect((await service.fetchWeather(1, 2))?.source).toBe('proxy');
+    expect(http.requests).toHaveLength(0);
     clock.advance(1);
     expect((await service.fetchWeather(1, 2))?.source).toBe('direct');
+  });
+
+  it('while blocked without a backend to ask, still tries the direct road and renews the block on failure', async () => {
+    const prefs = new MemoryPreferenceStore({ [DIRECT_BLOCK_KEY]: NOW.getTime() + HOUR });
+    const { http, service, proxyCalls } = setup({ prefs });
+    http.on('/v1/forecast', () => 'offline');
+    expect(await service.fetchWeather(1, 2)).toBeUndefined();
+    expect(proxyCalls).toHaveLength(1);
     expect(http.requests).toHaveLength(1);
+    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBe(NOW.getTime() + 6 * HOUR);
+
+    http.reset();
+    http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
+    expect((await service.fetchWeather(1, 2))?.source).toBe('direct');
+    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBeUndefined();
   });
 
   it('logs a non-200 answer with its body and blocks', async () => {

@@ -151,18 +151,35 @@ export class OpenMeteoService {
   }
 
   private async _fetchJson(query: string, proxyParams: JsonMap): Promise<FetchedJson | undefined> {
-    if (!(await this._isDirectBlocked())) {
-      const direct = await this._fetchDirect(query);
+    const blocked = await this._isDirectBlocked();
+    if (!blocked) {
+      const direct = await this._fetchDirectOrBlock(query);
       if (direct) return { data: direct, source: 'direct' };
-      await this._prefs.set(DIRECT_BLOCK_KEY, this._clock.now().getTime() + BLOCK_MS).catch(() => undefined);
     }
+    let proxied: JsonMap | undefined;
     try {
-      const data = await withTimeout(this._proxy(proxyParams), PROXY_TIMEOUT_MS, 'The weather proxy');
-      return isMap(data) ? { data, source: 'proxy' } : undefined;
+      proxied = await withTimeout(this._proxy(proxyParams), PROXY_TIMEOUT_MS, 'The weather proxy');
     } catch (error) {
       this._log('Proxy call failed', error);
       return undefined;
     }
+    if (isMap(proxied)) return { data: proxied, source: 'proxy' };
+    // The block only defers direct calls to a backend that answers; without one
+    // it would leave the app without weather for hours after a single failure.
+    if (blocked) {
+      const direct = await this._fetchDirectOrBlock(query);
+      if (direct) return { data: direct, source: 'direct' };
+    }
+    return undefined;
+  }
+
+  /** A direct call; after a failed one, direct calls are blocked for six hours. */
+  private async _fetchDirectOrBlock(query: string): Promise<JsonMap | undefined> {
+    const direct = await this._fetchDirect(query);
+    if (!direct) {
+      await this._prefs.set(DIRECT_BLOCK_KEY, this._clock.now().getTime() + BLOCK_MS).catch(() => undefined);
+    }
+    return direct;
   }
 
   /** The decoded answer of a direct call, or undefined after logging why there is none. */
