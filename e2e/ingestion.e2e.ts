@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { BrowserProfile } from './support/browser';
+import { queryPage, waitForHooks } from './support/page-hooks';
+
+const PORT = 4181;
+/** The end-to-end build points both service hosts here. */
+const SKY_PORT = 8788;
+const ZAGREB = { latitude: 45.815, longitude: 15.9819 };
+
+interface EntryRow {
+  id: string;
+  latitude: number | null;
+  longitude: number | null;
+  temperature: number | null;
+  surface_pressure: number | null;
+  pressure_change_3h: number | null;
+  kp_index: number | null;
+  geomagnetic_storm_level: string | null;
+  moon_phase_name: string | null;
+  moon_illumination: number | null;
+  steps_today: number | null;
+  activity_source: string | null;
+  is_synced: number;
+}
+
+let app: RunningServer;
+let sky: SkyServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  app = await startAppServer(PORT);
+  sky = await startSkyServer({ port: SKY_PORT });
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await sky.close();
+  await app.close();
+});
+
+/** Records a pain report through the app's repository; gives its id. */
+function recordPain(page: Page, level: number): Promise<string> {
+  return page.evaluate(async (painLevel) => {
+    const hooks = (
+      window as unknown as {
+        __kestova: { repository: { recordPain(b: boolean, l: number, n?: string): Promise<{ id: string }> } };
+      }
+    ).__kestova;
+    return (await hooks.repository.recordPain(false, painLevel, 'end-to-end')).id;
+  }, level);
+}
+
+async function row(page: Page, id: string): Promise<EntryRow> {
+  const [found] = await queryPage<EntryRow>(page, 'SELECT * FROM pain_entries WHERE id = ?', [id]);
+  if (!found) throw new Error(`No row for entry ${id}`);
+  return found;
+}
+
+describe('context ingestion in the browser', () => {
+  it('captures the context of an entry, stores one made offline without it, and enriches it on the next sync', async () => {
+    await profile.launch({ permissions: ['geolocation'], geolocation: ZAGREB });
+    const page = await profile.page();
+    await page.goto(`${app.url}/`);
+    await waitForHooks(page, 'repository', 'db');
+
+    const online = await row(page, await recordPain(page, 40));
+    expect(online.latitude).toBeCloseTo(ZAGREB.latitude, 6);
+    expect(online.longitude).toBeCloseTo(ZAGREB.longitude, 6);
+    expect(online.temperature).toBeTypeOf('number');
+    expect(online.surface_pressure).toBeGreaterThan(900);
+    expect(online.pressure_change_3h).toBeTypeOf('number');
+    expect(online.kp_index).toBeTypeOf('number');
+    expect(online.geomagnetic_storm_level).toBeTypeOf('string');
+    expect(online.moon_phase_name).toBeTypeOf('string');
+    expect(online.steps_today).toBeTypeOf('number');
+    expect(online.activity_source).toBeTypeOf('string');
+
+    await sky.close();
+    const offlineId = await recordPain(page, 65);
+    const offline = await row(page, offlineId);
+    expect(offline.latitude).toBeCloseTo(ZAGREB.latitude, 6);
+    expect(offline.temperature).toBeNull();
+    expect(offline.kp_index).toBeNull();
+    expect(offline.moon_phase_name).toBe(online.moon_phase_name);
+    expect(offline.moon_illumination).toBeTypeOf('number');
+
+    sky = await startSkyServer({ port: SKY_PORT });
+    await page.evaluate(async () => {
+      const hooks = (
+        window as unknown as { __kestova: { repository: { syncPendingEntries(): Promise<void> } } }
+      ).__kestova;
+      await hooks.repository.syncPendingEntries();
+    });
+    const enriched = await row(page, offlineId);
+    expect(enriched.temperature).toBeTypeOf('number');
+    expect(enriched.pressure_change_3h).toBeTypeOf('number');
+    expect(enriched.kp_index).toBeTypeOf('number');
+    expect(enriched.latitude).toBeCloseTo(ZAGREB.latitude, 6);
+    expect(enriched.moon_illumination).toBe(offline.moon_illumination);
+  });
+
+  it('stores the entry with its own context while a space-weather feed hangs past its time-out', async () => {
+    sky.setFault('/products/noaa-planetary-k-index.json', 'hang');
+    const page = await profile.page();
+    const entry = await row(page, await recordPain(page, 20));
+    sky.setFault('/products/noaa-planetary-k-index.json', null);
+    // The hanging product gives way at its time-out to the one-minute feed, whose last value is 2.
+    expect(entry.kp_index).toBe(2);
+    expect(entry.temperature).toBeTypeOf('number');
+  });
+});
