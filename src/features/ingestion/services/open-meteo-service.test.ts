@@ -475,46 +475,40 @@ describe('malformed weather answers', () => {
     fixture('open-meteo/2026-03-02_hourly72h_lat50-lon10_Akkudoktor-EOS_reserialized.json'),
   ) as JsonMap;
 
-  function malformedCurrent(gen: MalformedJson): string {
-    const body = currentResponse();
-    const current = body.current as JsonMap;
-    switch (gen.random.nextInt(5)) {
+  /** The answer cut short, something other than a map, or with the map at `key` replaced. */
+  function spoiledAnswer(gen: MalformedJson, body: JsonMap, key: string): string {
+    switch (gen.random.nextInt(3)) {
       case 0:
         return gen.truncated(JSON.stringify(body));
       case 1:
         return gen.nonMap();
-      case 2:
-        body.current = JSON.parse(SLOT);
-        return MalformedJson.splice(JSON.stringify(body), gen.nonMap());
-      case 3:
-        current[gen.pick(CURRENT_FIELDS)] = JSON.parse(SLOT);
-        return MalformedJson.splice(JSON.stringify(body), gen.nonNumber());
       default:
-        body.hourly = JSON.parse(SLOT);
-        return MalformedJson.splice(JSON.stringify(body), gen.nonMap());
+        return MalformedJson.splice(JSON.stringify({ ...body, [key]: JSON.parse(SLOT) }), gen.nonMap());
     }
+  }
+
+  function malformedCurrent(gen: MalformedJson): string {
+    const body = currentResponse();
+    if (gen.random.nextInt(2) === 0) return spoiledAnswer(gen, body, gen.pick(['current', 'hourly']));
+    (body.current as JsonMap)[gen.pick(CURRENT_FIELDS)] = JSON.parse(SLOT);
+    return MalformedJson.splice(JSON.stringify(body), gen.nonNumber());
   }
 
   function malformedForecast(gen: MalformedJson): string {
     const body = structuredClone(forecastTemplate);
     const hourly = body.hourly as Record<string, unknown[]>;
-    switch (gen.random.nextInt(7)) {
+    switch (gen.random.nextInt(5)) {
       case 0:
-        return gen.truncated(JSON.stringify(body));
+        return spoiledAnswer(gen, body, 'hourly');
       case 1:
-        return gen.nonMap();
-      case 2:
-        body.hourly = JSON.parse(SLOT);
-        return MalformedJson.splice(JSON.stringify(body), gen.nonMap());
-      case 3:
         hourly[gen.pick(FORECAST_LISTS)] = JSON.parse(SLOT);
         return MalformedJson.splice(JSON.stringify(body), gen.nonList());
-      case 4: {
+      case 2: {
         const list = hourly[gen.pick(FORECAST_LISTS.slice(1))] as unknown[];
         list[gen.random.nextInt(list.length)] = JSON.parse(SLOT);
         return MalformedJson.splice(JSON.stringify(body), gen.nonNumber());
       }
-      case 5: {
+      case 3: {
         const times = hourly.time as unknown[];
         times[gen.random.nextInt(times.length)] = JSON.parse(SLOT);
         return MalformedJson.splice(JSON.stringify(body), gen.nonText());
