@@ -54,3 +54,38 @@ export async function queryPage<T = Record<string, unknown>>(
     { sql, params },
   ) as Promise<T[]>;
 }
+
+/**
+ * Fills the page's diary with `count` sample entries, an hour apart from
+ * 2024-01-01, in one transaction (single inserts are slow on IndexedDB).
+ */
+export async function seedDiary(page: Page, count: number, prefix = 'seed'): Promise<void> {
+  await page.evaluate(
+    async ({ count, prefix }) => {
+      type SeedHooks = {
+        db: {
+          database(): Promise<{
+            transaction(
+              body: (tx: { run(s: string, p: unknown[]): Promise<unknown> }) => Promise<void>,
+            ): Promise<void>;
+          }>;
+        };
+        sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
+      };
+      const hooks = (window as unknown as { __kestova: SeedHooks }).__kestova;
+      const db = await hooks.db.database();
+      const start = new Date(2024, 0, 1).getTime();
+      await db.transaction(async (tx) => {
+        for (let i = 0; i < count; i++) {
+          const row = hooks.sampleEntry(`${prefix}-${i}`, new Date(start + i * 3_600_000), i).toDbMap();
+          const cols = Object.keys(row);
+          await tx.run(
+            `INSERT OR REPLACE INTO pain_entries (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
+            Object.values(row),
+          );
+        }
+      });
+    },
+    { count, prefix },
+  );
+}

@@ -6,6 +6,7 @@ import { useText } from '../../../l10n/app-localizations';
 import { FeedbackBanner } from './FeedbackBanner';
 import { PainButton } from './PainButton';
 import { PainIntensityModal } from './PainIntensityModal';
+import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
 import { FAILURE_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
 import './PainRecordScreen.css';
 
@@ -24,8 +25,6 @@ const TEXTS = {
   moon: { en: 'Moon', hr: 'Mjesec', ru: 'Луна' },
 } as const;
 
-/** Marked when the Record tab first accepts a tap; the start-up benchmark reads it. */
-export const RECORD_INTERACTIVE_MARK = 'kestova:record-interactive';
 
 function StatusRow() {
   const t = useText();

@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
+import { BrowserProfile } from '../e2e/support/browser';
+import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
+import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
+import { report, summarise } from './harness';
+
+const PORT = 4186;
+const DIARY = 1000;
+const RUNS = 12;
+const WARMUP = 2;
+const CPU_SLOWDOWN = 4;
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer(PORT);
+  await profile.launch();
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
+  await seedDiary(page, DIARY);
+  // A returning user: the welcome and the first-run permission sheet are behind them.
+  await page.evaluate(async (promptKey) => {
+    type Hooks = {
+      db: { setFlag(k: string, v: string): Promise<void> };
+      prefs: { set(k: string, v: boolean): Promise<void> };
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    await hooks.db.setFlag('welcome_seen', '1');
+    await hooks.prefs.set(promptKey, true);
+  }, INITIAL_PROMPT_SHOWN_KEY);
+  await profile.close();
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+/** One start of the app in a freshly launched browser: navigation to the Record tab's first interactive frame. */
+async function coldStart(): Promise<{ ms: number; page: Page }> {
+  await profile.close();
+  await profile.launch();
+  const page = await profile.page();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('pain-button').waitFor();
+  const ms = await page.evaluate(async (mark) => {
+    for (;;) {
+      const entry = performance.getEntriesByName(mark)[0];
+      if (entry) return entry.startTime;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }, RECORD_INTERACTIVE_MARK);
+  return { ms, page };
+}
+
+/** The JavaScript files fetched before the Record tab was interactive, as paths of the build. */
+async function initialScripts(page: Page): Promise<string[]> {
+  return page.evaluate((mark) => {
+    const until = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= until && /\.m?js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+    return [...new Set(scripts)];
+  }, RECORD_INTERACTIVE_MARK);
+}
+
+it('app.coldStart: navigation to an interactive Record tab on a diary of 1,000 entries', async () => {
+  const samples: number[] = [];
+  let scripts: string[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    const { ms, page } = await coldStart();
+    if (i === 0) scripts = await initialScripts(page);
+    if (i >= WARMUP) samples.push(ms);
+  }
+  report(summarise('app.coldStart', samples));
+
+  expect(scripts.length).toBeGreaterThan(0);
+  const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0);
+  const kb = Math.round((bytes / 1024) * 10) / 10;
+  report({ name: 'app.initialJs', extra: { kb } });
+});

@@ -1,0 +1,205 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LAUNCH_PAYLOAD_PARAM } from '../src/core/platform/notifications/local-notifications';
+import { SUCCESS_MESSAGES } from '../src/features/pain-record/presentation/record-texts';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { BrowserProfile } from './support/browser';
+import { queryPage, waitForHooks } from './support/page-hooks';
+
+const PORT = 4184;
+const SHOTS = 'test-results/screenshots';
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  server = await startAppServer(PORT);
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+async function open(page: Page, path = '/'): Promise<void> {
+  await page.goto(`${server.url}${path}`);
+  await waitForHooks(page, 'db', 'repository', 'prefs', 'notificationService');
+}
+
+/** The index of the tab the bottom bar shows as selected. */
+async function selectedTab(page: Page): Promise<number> {
+  const current = page.locator('.home__destination[aria-current="page"]');
+  await current.waitFor();
+  return Number((await current.getAttribute('data-testid'))?.replace('tab-', ''));
+}
+
+/** Waits until every animation that ends has ended, so pictures show the settled screen. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+/** The pain button pulses without end, so clicks do not wait for it to stand still. */
+async function tapPainButton(page: Page): Promise<void> {
+  await page.getByTestId('pain-button').click({ force: true });
+}
+
+/** The first-run permission sheet, where the build offers it, answered with "Later". */
+async function answerPermissionSheetLater(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Later' });
+  try {
+    await later.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await later.click();
+  await later.waitFor({ state: 'detached' });
+}
+
+const DIARY = 'SELECT pain_level, notes FROM pain_entries WHERE is_baseline = 0';
+
+async function setStoredLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const hooks = (
+      window as unknown as { __kestova: { prefs: { set(k: string, v: string): Promise<void> } } }
+    ).__kestova;
+    await hooks.prefs.set('app_locale_code', value);
+  }, code);
+}
+
+describe('the app shell on a phone', () => {
+  it('shows the welcome once, then records a level of 73 with a note from the Record tab', async () => {
+    await profile.launch();
+    const page = await profile.page();
+    await open(page);
+
+    const start = page.getByTestId('welcome_start_button');
+    await expect.poll(() => start.textContent()).toBe("Let's start");
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Hey, fellow weather-sensitive friend');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/welcome.png` });
+    await page.locator('.welcome__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: `${SHOTS}/welcome-end.png` });
+
+    await start.click();
+    await page.getByTestId('pain-button').waitFor();
+    await answerPermissionSheetLater(page);
+    expect(await selectedTab(page)).toBe(0);
+    expect(await page.locator('[data-testid="welcome-screen"]').count()).toBe(0);
+    expect(await queryPage(page, "SELECT value FROM app_flags WHERE key = 'welcome_seen'")).toEqual([
+      { value: '1' },
+    ]);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/record-tab.png` });
+
+    await tapPainButton(page);
+    const slider = page.getByTestId('intensity-slider');
+    await slider.waitFor();
+    expect(await page.getByTestId('intensity-level').textContent()).toBe('50/ 100');
+    await slider.focus();
+    for (let i = 0; i < 23; i++) await page.keyboard.press('ArrowRight');
+    expect(await page.getByTestId('intensity-level').textContent()).toBe('73/ 100');
+    expect(await page.getByText('Significant sensitivity / tension').count()).toBe(1);
+    await page.getByRole('button', { name: 'Add note (area, sensation)' }).click();
+    await page.getByTestId('intensity-note').fill('temples');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/intensity-sheet.png` });
+
+    await page.getByTestId('intensity-confirm').click();
+    const banner = page.getByTestId('feedback-banner');
+    await banner.waitFor();
+    expect(SUCCESS_MESSAGES.map((m) => m.en)).toContain((await banner.textContent())?.trim());
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await queryPage(page, DIARY)).toEqual([{ pain_level: 73, notes: 'temples' }]);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/record-success.png` });
+  });
+
+  it('keeps the entry and skips the welcome after the browser restarts', async () => {
+    await profile.close();
+    await profile.launch();
+    const page = await profile.page();
+    await open(page);
+    await page.getByTestId('pain-button').waitFor();
+    expect(await page.getByTestId('welcome_start_button').count()).toBe(0);
+    expect(await queryPage(page, DIARY)).toEqual([{ pain_level: 73, notes: 'temples' }]);
+  });
+
+  it.each([
+    ['{"route":"/radar"}', 1],
+    ['/weather', 2],
+    ['{"route":"/nowhere"}', 0],
+  ])('opens on the tab of the launch payload %s', async (payload, tab) => {
+    const page = await profile.page();
+    await open(page, `/?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent(payload)}`);
+    expect(await selectedTab(page)).toBe(tab);
+  });
+
+  it('switches to the radar when a notification is tapped while the app is open', async () => {
+    const page = await profile.page();
+    await open(page);
+    expect(await selectedTab(page)).toBe(0);
+    await page.evaluate(() => {
+      const hooks = (
+        window as unknown as { __kestova: { notificationService: { payloadHandler?: (p: string) => void } } }
+      ).__kestova;
+      hooks.notificationService.payloadHandler?.('{"route":"/radar"}');
+    });
+    await expect.poll(() => selectedTab(page)).toBe(1);
+  });
+
+  it.each([
+    ['hr', 'Evidencija', 'Dodirnite gumb pri pojavi nelagode', 'NELAGODA'],
+    ['ru', 'Фиксация', 'Нажмите кнопку при появлении дискомфорта', 'ДИСКОМФОРТ'],
+    ['de', 'Record', 'Tap button when discomfort occurs', 'LOG DISCOMFORT'],
+    ['system', 'Record', 'Tap button when discomfort occurs', 'LOG DISCOMFORT'],
+  ])('speaks the stored language %s', async (code, tabLabel, hint, buttonLabel) => {
+    const page = await profile.page();
+    await open(page);
+    await setStoredLanguage(page, code);
+    await page.reload();
+    await waitForHooks(page, 'db');
+    await expect.poll(() => page.getByTestId('tab-0').textContent()).toBe(tabLabel);
+    expect(await page.getByText(hint).count()).toBe(1);
+    expect((await page.getByTestId('pain-button').textContent())?.trim()).toBe(buttonLabel);
+    if (code === 'hr') {
+      await tapPainButton(page);
+      expect(await page.getByText('Razina nelagode').count()).toBe(1);
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/intensity-sheet-hr.png` });
+      await page.keyboard.press('Escape');
+    }
+  });
+});
+
+describe('reduced motion', () => {
+  const still = new BrowserProfile();
+
+  afterAll(() => still.dispose());
+
+  it('shows the whole welcome at once and leaves it without a pause', async () => {
+    const context = await still.launch();
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await open(page);
+    const start = page.getByTestId('welcome_start_button');
+    await start.waitFor();
+    const opacity = await page
+      .locator('.welcome__footer')
+      .evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(opacity).toBe(1);
+    await start.click();
+    await page.getByTestId('pain-button').waitFor({ timeout: 1000 });
+    await answerPermissionSheetLater(page);
+  });
+});
