@@ -13,7 +13,10 @@ try {
       `<body style="margin:0"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size}" height="${size}" style="display:block"></body>`,
     );
     await page.locator('img').evaluate((img) => img.decode());
-    await page.screenshot({ path: new URL(`icon-${size}.png`, dir).pathname, clip: { x: 0, y: 0, width: size, height: size } });
+    await page.screenshot({
+      path: new URL(`icon-${size}.png`, dir).pathname,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
     await page.close();
   }
 } finally {

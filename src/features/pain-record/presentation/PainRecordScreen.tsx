@@ -25,7 +25,6 @@ const TEXTS = {
   moon: { en: 'Moon', hr: 'Mjesec', ru: 'Луна' },
 } as const;
 
-
 function StatusRow() {
   const t = useText();
   const labels = [t(TEXTS.gps), 'Open-Meteo', 'NOAA Kp', t(TEXTS.moon)];
