@@ -23,16 +23,17 @@ import type { LocaleController } from './core/services/locale-controller';
 import { NotificationService } from './core/services/notification-service';
 import { createBackgroundTasks, createHomeStartupChecks } from './core/services/startup-services.browser';
 import { Haptics } from './core/utils/haptics';
+import { SettingsController } from './features/alerts/presentation/settings-controller';
 import { FirebaseAuthService } from './features/auth/data/firebase-auth-service';
 import type { AuthService } from './features/auth/domain/auth-service';
 import { AuthController } from './features/auth/presentation/auth-controller';
+import { HistoryController } from './features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from './features/history/services/csv-export-service-impl';
 import { ActivityService } from './features/ingestion/services/activity-service';
 import type { ContextIngestion } from './features/ingestion/services/context-ingestion';
 import { createContextIngestion } from './features/ingestion/services/create-context-ingestion';
 import { PainRecordRepositoryImpl } from './features/pain-record/data/pain-record-repository-impl';
 import { PainRecordController } from './features/pain-record/presentation/pain-record-controller';
-import { DiaryListHolder, EmptySettingsHolder } from './placeholder-services';
 import type {
   BackgroundTasks,
   CloudPlatform,
@@ -169,9 +170,15 @@ export function createAppStateHolders(sources: HolderSources): AppStateHolders {
       haptics: platform.haptics,
       logger: platform.logger,
     }),
-    // Diary list.
-    historyController: new DiaryListHolder(repository, platform.logger),
-    // Alert settings.
-    settingsController: new EmptySettingsHolder(),
+    historyController: new HistoryController({
+      repository,
+      csvExport: createCsvExport(platform),
+      logger: platform.logger,
+    }),
+    settingsController: new SettingsController({
+      notificationService: NotificationService.instance,
+      preferences: platform.prefs,
+      logger: platform.logger,
+    }),
   };
 }

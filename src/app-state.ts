@@ -1,22 +1,17 @@
 import { createContext, useContext } from 'react';
 import type { LocaleController } from './core/services/locale-controller';
-import type { Observable } from './core/utils/observable';
-import type { PainEntry } from './features/pain-record/domain/pain-entry';
+import type { SettingsController } from './features/alerts/presentation/settings-controller';
+import type { AuthController } from './features/auth/presentation/auth-controller';
+import type { HistoryController } from './features/history/presentation/history-controller';
 import type { PainRecordController } from './features/pain-record/presentation/pain-record-controller';
-
-/** What the screens read of the diary list holder. */
-export interface DiaryListState extends Observable {
-  readonly entries: readonly PainEntry[];
-  loadEntries(): Promise<void>;
-}
 
 /** The five app-wide state holders, created once by the app root. */
 export interface AppStateHolders {
   readonly localeController: LocaleController;
-  readonly authController: Observable;
+  readonly authController: AuthController;
   readonly painRecordController: PainRecordController;
-  readonly historyController: DiaryListState;
-  readonly settingsController: Observable;
+  readonly historyController: HistoryController;
+  readonly settingsController: SettingsController;
 }
 
 export const AppStateContext = createContext<AppStateHolders | undefined>(undefined);
