@@ -91,7 +91,10 @@ function freePort() {
  */
 async function emulatorConfig() {
   const config = JSON.parse(readFileSync(`${root}/firebase.json`, 'utf8'));
-  const [auth, firestore, websocket, hub, logging] = await Promise.all([1, 2, 3, 4, 5].map(() => freePort()));
+  // `functions` stays unserved: the app's callable functions then fail at once instead of reaching out.
+  const [auth, firestore, websocket, hub, logging, functions] = await Promise.all(
+    [1, 2, 3, 4, 5, 6].map(() => freePort()),
+  );
   copyFileSync(`${root}/${config.firestore.rules}`, `${workDir}/firestore.rules`);
   config.firestore.rules = 'firestore.rules';
   config.emulators = {
@@ -103,7 +106,14 @@ async function emulatorConfig() {
   };
   const file = `${workDir}/firebase.json`;
   writeFileSync(file, JSON.stringify(config, null, 2));
-  return { file, hosts: { auth: `127.0.0.1:${auth}`, firestore: `127.0.0.1:${firestore}` } };
+  return {
+    file,
+    hosts: {
+      auth: `127.0.0.1:${auth}`,
+      firestore: `127.0.0.1:${firestore}`,
+      functions: `127.0.0.1:${functions}`,
+    },
+  };
 }
 
 /** The app built for the cloud end-to-end test: demo options, services at the emulators. */
@@ -120,7 +130,7 @@ function buildApp(hosts, distDir) {
     VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
     VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-    VITE_FIREBASE_EMULATORS: `auth=${hosts.auth},firestore=${hosts.firestore}`,
+    VITE_FIREBASE_EMULATORS: `auth=${hosts.auth},firestore=${hosts.firestore},functions=${hosts.functions}`,
   };
   console.log('\nBuilding the app for the cloud end-to-end test...');
   const build = spawnSync(

@@ -32,6 +32,7 @@ import { CsvExportServiceImpl } from './features/history/services/csv-export-ser
 import { ActivityService } from './features/ingestion/services/activity-service';
 import type { ContextIngestion } from './features/ingestion/services/context-ingestion';
 import { createContextIngestion } from './features/ingestion/services/create-context-ingestion';
+import { cloudWeatherProxy } from './features/ingestion/services/weather-proxy-fetcher';
 import { PainRecordRepositoryImpl } from './features/pain-record/data/pain-record-repository-impl';
 import { PainRecordController } from './features/pain-record/presentation/pain-record-controller';
 import type {
@@ -80,7 +81,7 @@ export interface AppCollaborators {
   backgroundTasks(platform: PlatformServices, cloud: AppCloud): BackgroundTasks;
   auth(platform: PlatformServices, cloud: AppCloud): AuthService;
   cloudSync(platform: PlatformServices, cloud: AppCloud): CloudSyncService;
-  contextIngestion(platform: PlatformServices): ContextIngestion;
+  contextIngestion(platform: PlatformServices, cloud: AppCloud): ContextIngestion;
   homeStartupChecks(platform: PlatformServices): HomeStartupChecks;
 }
 
@@ -112,7 +113,7 @@ export const collaborators: AppCollaborators = {
     new FirestoreSyncService({ databaseHelper, connection, clock, logger }),
 
   // Context ingestion coordinator; its step bookkeeping is the one started above.
-  contextIngestion: ({ prefs, clock, logger, databaseHelper }) =>
+  contextIngestion: ({ prefs, clock, logger, databaseHelper }, cloud) =>
     createContextIngestion({
       http: fetchHttpClient,
       prefs,
@@ -122,6 +123,7 @@ export const collaborators: AppCollaborators = {
       stepCounter: new MotionStepCounter(prefs),
       databaseHelper,
       hosts: appConfig,
+      proxyFetcher: cloudWeatherProxy(cloud),
     }).coordinator,
 
   // Home screen start-up checks: permission sheet and update prompt.

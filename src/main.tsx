@@ -65,9 +65,9 @@ async function main(): Promise<void> {
   // 8. The long-lived services.
   const auth = collaborators.auth(platform, cloud);
   const cloudSync = collaborators.cloudSync(platform, cloud);
-  const ingestion = collaborators.contextIngestion(platform);
+  const ingestion = collaborators.contextIngestion(platform, cloud);
   const repository = createRepository(platform, { ingestion, cloudSync, auth });
-  exposeTestHooks({ repository, csvExport: createCsvExport(platform) });
+  exposeTestHooks({ repository, csvExport: createCsvExport(platform), auth, cloudSync });
 
   // 9. The saved language.
   const localeController = await LocaleController.create(prefs, logger);

@@ -111,16 +111,16 @@ export async function adminDocumentExists(documentPath: string): Promise<boolean
   return true;
 }
 
-/** The number of accounts in the Auth emulator. */
-export async function authAccountCount(): Promise<number> {
+/** Whether the Auth emulator holds an account with this uid. */
+export async function authAccountExists(uid: string): Promise<boolean> {
   const response = await fetch(
-    `http://${emulatorHosts().auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:query`,
+    `http://${emulatorHosts().auth}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:lookup`,
     {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ returnUserInfo: false }),
+      body: JSON.stringify({ localId: [uid] }),
     },
   );
-  if (!response.ok) throw new Error(`Counting accounts failed: ${response.status}`);
-  return Number(((await response.json()) as { recordsCount?: string }).recordsCount ?? 0);
+  if (!response.ok) throw new Error(`Looking up account ${uid} failed: ${response.status}`);
+  return (((await response.json()) as { users?: unknown[] }).users ?? []).length > 0;
 }

@@ -4,7 +4,7 @@ import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import {
   adminDocumentExists,
   adminListIds,
-  authAccountCount,
+  authAccountExists,
   type EmulatorDevice,
   resetEmulators,
   signedInDevice,
@@ -103,7 +103,7 @@ describe('deleting an account against the emulators', () => {
       currentUid: () => currentCloudUid(device.platform),
       logger: new MemoryLogger(),
     });
-    expect(await authAccountCount()).toBe(2);
+    expect(await authAccountExists(uid)).toBe(true);
 
     await service.deleteAccountAndData();
 
@@ -114,7 +114,8 @@ describe('deleting an account against the emulators', () => {
     expect(await db.getEntries(1000)).toEqual([]);
     expect(await db.getLatestAiForecast()).toBeUndefined();
     expect(await prefs.keys()).toEqual([]);
-    expect(await authAccountCount()).toBe(1);
+    expect(await authAccountExists(uid)).toBe(false);
+    expect(await authAccountExists(other.device.uid)).toBe(true);
     expect(device.cloud.auth.currentUser).toBeUndefined();
 
     expect(await adminListIds(`users/${other.device.uid}/entries`)).toHaveLength(ENTRY_COUNT);

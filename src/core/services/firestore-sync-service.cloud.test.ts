@@ -9,10 +9,11 @@ import {
   resetEmulators,
   signedInDevice,
 } from '../../test-support/cloud-emulators';
+import { FakeAuthService } from '../../test-support/fake-auth-service';
+import { FakeContextIngestion } from '../../test-support/fake-context-ingestion';
 import { createTestDatabase } from '../../test-support/test-database';
 import type { DatabaseHelper } from '../database/database-helper';
 import { FakeClock } from '../platform/clock/clock.memory';
-import type { CloudUser } from '../platform/firebase/firebase-cloud';
 import { MemoryLogger } from '../platform/logger/logger.memory';
 import { FirestoreSyncService } from './firestore-sync-service';
 
@@ -107,22 +108,12 @@ describe('uploading entries', () => {
   it('leaves an entry recorded offline unsynced, and the next pending sync uploads it', async () => {
     const offline = await emulatorDevice({ firestore: await deadAddress() });
     others.push(offline);
-    let user: CloudUser | undefined = { uid: device.uid };
     const repositoryOver = (service: FirestoreSyncService) =>
       new PainRecordRepositoryImpl({
         databaseHelper: db,
-        ingestionCoordinator: { captureContext: async () => ({}), enrichEntry: async () => ({}) },
+        ingestionCoordinator: new FakeContextIngestion(),
         cloudSync: service,
-        auth: {
-          get currentUser() {
-            return user;
-          },
-          authStateChanges: () => () => {},
-          signInWithGoogle: async () => undefined,
-          signOut: async () => {
-            user = undefined;
-          },
-        },
+        auth: new FakeAuthService({ uid: device.uid }),
         clock,
         logger,
         newId: () => 'offline-1',

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  adminDocumentExists,
+  authAccountExists,
+  fakeGoogleIdToken,
+  resetEmulators,
+} from '../src/test-support/cloud-emulators';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { BrowserProfile } from './support/browser';
+import { queryPage, waitForHooks } from './support/page-hooks';
+
+// Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the
+// build made there with demo cloud options pointing at them.
+const PORT = 4185;
+
+interface CloudHooks {
+  auth: {
+    signInWithGoogleIdToken(idToken: string): Promise<{ user: { uid: string } } | undefined>;
+    readonly currentUser: { uid: string } | undefined;
+  };
+  repository: {
+    recordPain(
+      isBaseline: boolean,
+      level: number,
+      notes?: string,
+    ): Promise<{ id: string; isSynced: boolean }>;
+  };
+  cloudSync: { restoreFromCloud(uid: string): Promise<number> };
+  db: { clearAllTables(): Promise<void> };
+}
+
+type HookWindow = Window & { __kestova: CloudHooks };
+
+let app: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  await resetEmulators();
+  app = await startAppServer(PORT);
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await app.close();
+});
+
+describe('the cloud copy in the browser', () => {
+  it('signs in, uploads a new entry, and restores it after the local data was cleared', async () => {
+    await profile.launch();
+    const page = await profile.page();
+    await page.goto(`${app.url}/`);
+    await waitForHooks(page, 'auth', 'repository', 'cloudSync', 'db');
+
+    const uid = await page.evaluate(async (token) => {
+      const result = await (window as unknown as HookWindow).__kestova.auth.signInWithGoogleIdToken(token);
+      return result?.user.uid;
+    }, fakeGoogleIdToken('e2e-user'));
+    expect(uid).toBeTypeOf('string');
+    expect(await authAccountExists(uid as string)).toBe(true);
+
+    const recorded = await page.evaluate(() =>
+      (window as unknown as HookWindow).__kestova.repository.recordPain(false, 42, 'knee after rain'),
+    );
+    expect(recorded.isSynced).toBe(true);
+    expect(await adminDocumentExists(`users/${uid}/entries/${recorded.id}`)).toBe(true);
+    const [row] = await queryPage<{ is_synced: number }>(
+      page,
+      'SELECT is_synced FROM pain_entries WHERE id = ?',
+      [recorded.id],
+    );
+    expect(row?.is_synced).toBe(1);
+
+    await page.evaluate(() => (window as unknown as HookWindow).__kestova.db.clearAllTables());
+    expect(await queryPage(page, 'SELECT id FROM pain_entries')).toEqual([]);
+
+    const added = await page.evaluate(
+      (u) => (window as unknown as HookWindow).__kestova.cloudSync.restoreFromCloud(u),
+      uid as string,
+    );
+    expect(added).toBe(1);
+    const restored = await queryPage<{ id: string; pain_level: number; notes: string; is_synced: number }>(
+      page,
+      'SELECT id, pain_level, notes, is_synced FROM pain_entries',
+    );
+    expect(restored).toEqual([{ id: recorded.id, pain_level: 42, notes: 'knee after rain', is_synced: 1 }]);
+
+    // The sign-in outlives a restart of the app.
+    await page.reload();
+    await waitForHooks(page, 'auth');
+    await page.waitForFunction(
+      (expected) => (window as unknown as HookWindow).__kestova.auth.currentUser?.uid === expected,
+      uid,
+      { timeout: 15_000 },
+    );
+  });
+});
