@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppStateHolders } from './app-state';
 import { AppStateContext } from './app-state';
 import type { Logger } from './core/platform/logger/logger';
@@ -10,7 +10,6 @@ import { HapticsContext } from './core/widgets/haptics-context';
 import { useObservable } from './core/widgets/use-observable';
 import { exposeTestHooks } from './e2e-hooks';
 import { HomeScreen } from './features/home/presentation/HomeScreen';
-import { WelcomeScreen } from './features/welcome/WelcomeScreen';
 import type { WelcomeService } from './features/welcome/welcome-service';
 import {
   AppLocalizationsContext,
@@ -34,6 +33,11 @@ export interface KestovaAppProps {
   readonly haptics: Haptics;
   readonly logger: Logger;
 }
+
+/** Shown once per installation, so returning users never load it. */
+const WelcomeScreen = lazy(() =>
+  import('./features/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
+);
 
 function subscribeDeviceLanguages(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
@@ -94,11 +98,9 @@ export function KestovaApp(props: KestovaAppProps) {
         <HapticsContext.Provider value={props.haptics}>
           <div className="app-root">
             {welcomePending ? (
-              <WelcomeScreen
-                key="welcome"
-                service={props.welcomeService}
-                onDone={() => setWelcomePending(false)}
-              />
+              <Suspense key="welcome" fallback={null}>
+                <WelcomeScreen service={props.welcomeService} onDone={() => setWelcomePending(false)} />
+              </Suspense>
             ) : (
               <HomeScreen
                 key={`home_tab_${route.tab}`}

@@ -1,0 +1,53 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { prefersReducedMotion } from './use-reduced-motion';
+import './FlipCard.css';
+
+/** Length of one flip, in milliseconds. */
+export const FLIP_MS = 450;
+
+/**
+ * A card with a front and a back that turns around its vertical axis. Each
+ * side is built with the flip action; a flip asked for while the card is
+ * turning is ignored.
+ */
+export function FlipCard({
+  front,
+  back,
+  className,
+}: {
+  front: (flip: () => void) => ReactNode;
+  back: (flip: () => void) => ReactNode;
+  className?: string;
+}) {
+  const [showingBack, setShowingBack] = useState(false);
+  const turning = useRef(false);
+
+  const flip = () => {
+    if (turning.current) return;
+    // Without motion there is no transition to wait for.
+    turning.current = !prefersReducedMotion();
+    setShowingBack((b) => !b);
+  };
+
+  return (
+    <div className={`flip-card${className ? ` ${className}` : ''}`}>
+      <div
+        className={`flip-card__inner${showingBack ? ' flip-card__inner--back' : ''}`}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && e.propertyName === 'transform') turning.current = false;
+        }}
+      >
+        <div className="flip-card__side" aria-hidden={showingBack} inert={showingBack}>
+          {front(flip)}
+        </div>
+        <div
+          className="flip-card__side flip-card__side--back"
+          aria-hidden={!showingBack}
+          inert={!showingBack}
+        >
+          {back(flip)}
+        </div>
+      </div>
+    </div>
+  );
+}
