@@ -7,6 +7,9 @@ import { defineConfig } from 'vitest/config';
 // Local-time logic is tested away from UTC, in a zone with daylight saving.
 process.env.TZ = 'Europe/Zagreb';
 
+// Builds without cloud options leave the cloud SDK out; these tests need it in.
+process.env.VITE_FIREBASE_API_KEY ??= 'demo-api-key';
+
 export default defineConfig({
   test: {
     include: ['src/**/*.cloud.test.ts', 'e2e/cloud.e2e.ts'],

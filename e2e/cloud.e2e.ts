@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   adminDocumentExists,
+  adminListIds,
   authAccountExists,
   fakeGoogleIdToken,
   resetEmulators,
@@ -73,16 +74,25 @@ describe('the cloud copy in the browser', () => {
     await page.evaluate(() => (window as unknown as HookWindow).__kestova.db.clearAllTables());
     expect(await queryPage(page, 'SELECT id FROM pain_entries')).toEqual([]);
 
+    // The app may have uploaded entries of its own (a background baseline sample); all come back.
+    const inCloud = await adminListIds(`users/${uid}/entries`);
+    expect(inCloud).toContain(recorded.id);
     const added = await page.evaluate(
       (u) => (window as unknown as HookWindow).__kestova.cloudSync.restoreFromCloud(u),
       uid as string,
     );
-    expect(added).toBe(1);
+    expect(added).toBeGreaterThanOrEqual(1);
     const restored = await queryPage<{ id: string; pain_level: number; notes: string; is_synced: number }>(
       page,
       'SELECT id, pain_level, notes, is_synced FROM pain_entries',
     );
-    expect(restored).toEqual([{ id: recorded.id, pain_level: 42, notes: 'knee after rain', is_synced: 1 }]);
+    expect(restored.map((r) => r.id)).toEqual(expect.arrayContaining(inCloud));
+    expect(restored.find((r) => r.id === recorded.id)).toEqual({
+      id: recorded.id,
+      pain_level: 42,
+      notes: 'knee after rain',
+      is_synced: 1,
+    });
 
     // The sign-in outlives a restart of the app.
     await page.reload();

@@ -6,6 +6,12 @@ import type { ConnectedFirebase as Connected } from './firebase-sdk';
 import type { FirebaseBuildSettings } from './firebase-settings';
 
 /**
+ * Builds made without cloud options leave the SDK out altogether: the
+ * bundler drops the import below when this is false.
+ */
+const SDK_BUILT_IN = import.meta.env.VITE_FIREBASE_API_KEY !== undefined;
+
+/**
  * Firebase for the app: `initialize` only accepts the options; the SDK is
  * downloaded and the app initialised on the first `cloud()`.
  */
@@ -50,7 +56,7 @@ export class FirebaseCloudPlatform implements CloudPlatform, FirebaseConnection 
 
   private _connect(): Promise<Connected | undefined> {
     const options = this._options;
-    if (options === undefined) return Promise.resolve(undefined);
+    if (!SDK_BUILT_IN || options === undefined) return Promise.resolve(undefined);
     this._connecting ??= import('./firebase-sdk')
       .then((sdk) =>
         sdk.connectFirebase(options, {
