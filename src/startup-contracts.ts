@@ -3,8 +3,8 @@ import type { FirebaseOptions } from './firebase-options';
 
 /**
  * What start-up, the app root and the home screen need from services that
- * are supplied elsewhere, with the smallest honest stand-in for each where
- * the real service is not part of the build yet.
+ * are supplied elsewhere; the composition root (app-services.ts) plugs the
+ * implementations in.
  */
 
 /** The notification service as start-up and the app root use it. */
@@ -58,20 +58,3 @@ export interface HomeStartupChecks<U = unknown> {
   readonly updates: StartupUpdateCheck<U>;
   renderUpdateDialog(update: U, installedVersion: string, onClose: () => void): ReactNode;
 }
-
-/** A build without background work: nothing to register. */
-export const noBackgroundTasks: BackgroundTasks = {
-  async registerTasks() {},
-};
-
-/** A build without the permissions and update services: no sheet is due and no update is found. */
-export const noStartupChecks: HomeStartupChecks<never> = {
-  permissions: { shouldShowInitialPrompt: async () => false },
-  renderPermissionSheet: () => null,
-  updates: {
-    checkForUpdate: async () => undefined,
-    shouldPromptStartup: async () => false,
-    getCurrentVersionInfo: async () => ({ version: '' }),
-  },
-  renderUpdateDialog: () => null,
-};
