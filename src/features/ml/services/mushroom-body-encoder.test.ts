@@ -191,7 +191,7 @@ describe('strongestCells', () => {
       const activation = Float64Array.from({ length: size }, () => random.nextInt(levels) - 2);
       const tie = random.permutation(size);
       const count = random.nextInt(size + 5);
-      expect(strongestCells(activation, tie, count)).toEqual(fullSortTop(activation, tie, count));
+      expect([...strongestCells(activation, tie, count)]).toEqual(fullSortTop(activation, tie, count));
     }
   });
 });

@@ -13,6 +13,8 @@ export const KENYON_CELL_COUNT = 2000;
 export const ACTIVE_CELL_COUNT = 100;
 /** Seed of both the projection matrix and the tie-break order. */
 export const PROJECTION_SEED = 42;
+/** Most inputs one cell is connected to. */
+const MAX_CONNECTIONS = 6;
 /** Weather twins need at least this Jaccard similarity (67 of 100 shared cells). */
 export const MATCH_THRESHOLD = 0.5;
 
@@ -78,42 +80,40 @@ function drawProjectionRows(): DrawnRow[] {
  * checked against the entry's current inputs.
  */
 export class MushroomBodyEncoder {
-  /** Row i's non-zero entries are _columns/_weights[_rowStart[i] .. _rowStart[i + 1]). */
-  private readonly _rowStart = new Int32Array(KENYON_CELL_COUNT + 1);
-  private readonly _columns: Uint8Array;
-  private readonly _weights: Float64Array;
+  /**
+   * Cell i's connections are slots i × 6 .. i × 6 + 5 of _columns/_weights,
+   * sorted by input index; unused slots point at input 15, which is always 0,
+   * and weigh 0, so they add nothing.
+   */
+  private readonly _columns = new Uint8Array(KENYON_CELL_COUNT * MAX_CONNECTIONS).fill(INPUT_DIMENSION);
+  private readonly _weights = new Float64Array(KENYON_CELL_COUNT * MAX_CONNECTIONS);
+  /** The input vector with the always-zero padding input at index 15. */
+  private readonly _input = new Float64Array(INPUT_DIMENSION + 1);
   /** A permutation of 0..1999: cell i's rank among equal activations (smaller first). */
   private readonly _tieBreakerOrder: Int32Array;
   private readonly _activation = new Float64Array(KENYON_CELL_COUNT);
-  private readonly _scratch = new Float64Array(KENYON_CELL_COUNT);
+  private readonly _scratch = selectionScratch(KENYON_CELL_COUNT);
   private readonly _cache = new Map<string, { inputs: number[]; fingerprint: MushroomBodyFingerprint }>();
 
   constructor() {
-    const rows = drawProjectionRows();
-    const total = rows.reduce((n, r) => n + r.inputs.length, 0);
-    this._columns = new Uint8Array(total);
-    this._weights = new Float64Array(total);
-    let p = 0;
-    rows.forEach((row, i) => {
-      this._rowStart[i] = p;
+    drawProjectionRows().forEach((row, i) => {
       const order = row.inputs
         .map((_, q) => q)
         .sort((a, b) => (row.inputs[a] as number) - (row.inputs[b] as number));
-      for (const q of order) {
-        this._columns[p] = row.inputs[q] as number;
-        this._weights[p] = row.weights[q] as number;
-        p++;
-      }
+      order.forEach((q, slot) => {
+        this._columns[i * MAX_CONNECTIONS + slot] = row.inputs[q] as number;
+        this._weights[i * MAX_CONNECTIONS + slot] = row.weights[q] as number;
+      });
     });
-    this._rowStart[KENYON_CELL_COUNT] = p;
     this._tieBreakerOrder = new SeededRandom(PROJECTION_SEED).permutation(KENYON_CELL_COUNT);
   }
 
   /** Row `cell` of the projection matrix as 15 reals (zeros where unconnected). */
   projectionRow(cell: number): number[] {
     const row = new Array<number>(INPUT_DIMENSION).fill(0);
-    for (let p = this._rowStart[cell] as number; p < (this._rowStart[cell + 1] as number); p++) {
-      row[this._columns[p] as number] = this._weights[p] as number;
+    for (let p = cell * MAX_CONNECTIONS; p < (cell + 1) * MAX_CONNECTIONS; p++) {
+      const column = this._columns[p] as number;
+      if (column < INPUT_DIMENSION) row[column] = this._weights[p] as number;
     }
     return row;
   }
@@ -195,18 +195,33 @@ export class MushroomBodyEncoder {
         `Input vector length (${vector.length}) must match input dimension (${INPUT_DIMENSION})`,
       );
     }
+    const x = this._input;
+    for (let j = 0; j < INPUT_DIMENSION; j++) x[j] = vector[j] as number;
     const a = this._activation;
+    const c = this._columns;
+    const w = this._weights;
     let absSum = 0;
-    for (let i = 0; i < KENYON_CELL_COUNT; i++) {
-      let s = 0;
-      for (let p = this._rowStart[i] as number; p < (this._rowStart[i + 1] as number); p++) {
-        s += (this._weights[p] as number) * (vector[this._columns[p] as number] as number);
-      }
+    let sum = 0;
+    let sumOfSquares = 0;
+    // Products are added in ascending input order, as a dense row would add them.
+    for (let i = 0, p = 0; i < KENYON_CELL_COUNT; i++, p += MAX_CONNECTIONS) {
+      const s =
+        (w[p] as number) * (x[c[p] as number] as number) +
+        (w[p + 1] as number) * (x[c[p + 1] as number] as number) +
+        (w[p + 2] as number) * (x[c[p + 2] as number] as number) +
+        (w[p + 3] as number) * (x[c[p + 3] as number] as number) +
+        (w[p + 4] as number) * (x[c[p + 4] as number] as number) +
+        (w[p + 5] as number) * (x[c[p + 5] as number] as number);
       a[i] = s;
       absSum += Math.abs(s);
+      sum += s;
+      sumOfSquares += s * s;
     }
     const energy = roundTo(clamp(absSum / KENYON_CELL_COUNT, 0, 10), 3);
-    const cells = strongestCells(a, this._tieBreakerOrder, ACTIVE_CELL_COUNT, this._scratch);
+    const cells = strongestCells(a, this._tieBreakerOrder, ACTIVE_CELL_COUNT, this._scratch, {
+      sum,
+      sumOfSquares,
+    });
     return new MushroomBodyFingerprint(cells, energy, KENYON_CELL_COUNT);
   }
 
@@ -243,76 +258,141 @@ export class MushroomBodyEncoder {
   }
 }
 
+/** Work space for `strongestCells`, reused across calls. */
+export interface SelectionScratch {
+  values: Float64Array;
+  cells: Int32Array;
+}
+
+function selectionScratch(size: number): SelectionScratch {
+  return { values: new Float64Array(size), cells: new Int32Array(size) };
+}
+
+/** Sum and sum of squares of the activations; they place the candidate bound. */
+export interface ActivationSums {
+  sum: number;
+  sumOfSquares: number;
+}
+
+function activationSums(activation: Float64Array): ActivationSums {
+  let sum = 0;
+  let sumOfSquares = 0;
+  for (const v of activation) {
+    sum += v;
+    sumOfSquares += v * v;
+  }
+  return { sum, sumOfSquares };
+}
+
+/**
+ * Candidate bounds, in spreads above the mean activation: the first keeps
+ * some 150 of the 2,000 cells for the encoder's vectors (never fewer than
+ * 100 in a wide sample of weather), the mean about half of them.
+ */
+const BOUND_SPREADS = [1.4, 0];
+
 /**
  * The `count` cells that lead the ranking by activation, highest first, ties
  * going to the smaller tie-break rank; in rank order. Equal to sorting all
- * cells and taking the first `count`, in linear expected time: the
- * `count`-th largest activation T is found by selection, every cell above T
- * is in, and the cells equal to T fill the remaining places by tie-break
- * rank. `scratch` (as long as `activation`) is overwritten.
+ * cells and taking the first `count`, in linear expected time:
+ * 1. the candidates are the cells at or above a bound B taken from the mean
+ *    and spread of the activations, lowered until at least `count` cells
+ *    reach it (all cells in the end). Nothing is lost: with `count` cells at
+ *    or above B, every cell of the first `count` is at or above B, and every
+ *    other cell ranks after them;
+ * 2. a partial quicksort of the candidates puts the first `count` of them in
+ *    rank order and leaves the rest unsorted.
  */
 export function strongestCells(
   activation: Float64Array,
   tieBreakerOrder: Int32Array,
   count: number,
-  scratch: Float64Array = new Float64Array(activation.length),
-): number[] {
+  scratch: SelectionScratch = selectionScratch(activation.length),
+  sums: ActivationSums = activationSums(activation),
+): Int32Array {
   const n = activation.length;
-  const k = Math.min(count, n);
-  if (k <= 0) return [];
-  scratch.set(activation);
-  const threshold = kthLargest(scratch, k - 1);
-  const chosen: number[] = [];
-  const atThreshold: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const v = activation[i] as number;
-    if (v > threshold) chosen.push(i);
-    else if (v === threshold) atThreshold.push(i);
+  const k = Math.max(0, Math.min(count, n));
+  if (k === 0) return new Int32Array(0);
+  const { values, cells } = scratch;
+  const mean = sums.sum / n;
+  const spread = Math.sqrt(Math.max(0, sums.sumOfSquares / n - mean * mean));
+  let m = 0;
+  for (const z of BOUND_SPREADS) {
+    const bound = mean + z * spread;
+    m = 0;
+    for (let i = 0; i < n; i++) {
+      const v = activation[i] as number;
+      values[m] = v;
+      cells[m] = i;
+      m += v >= bound ? 1 : 0;
+    }
+    if (m >= k) break;
   }
-  const rank = (cell: number) => tieBreakerOrder[cell] as number;
-  atThreshold.sort((p, q) => rank(p) - rank(q));
-  for (const cell of atThreshold) {
-    if (chosen.length === k) break;
-    chosen.push(cell);
+  if (m < k) {
+    m = n;
+    values.set(activation);
+    for (let i = 0; i < n; i++) cells[i] = i;
   }
-  return chosen.sort((p, q) => {
-    const ap = activation[p] as number;
-    const aq = activation[q] as number;
-    return ap > aq ? -1 : ap < aq ? 1 : rank(p) - rank(q);
-  });
+  partialSortByRank(values, cells, 0, m - 1, k, tieBreakerOrder);
+  return cells.slice(0, k);
 }
 
 /**
- * The value at position k (0-based) of `values` in descending order, by
- * quickselect with a three-way partition (expected linear time). Reorders
- * `values`.
+ * Reorders the pairs (values[i], cells[i]) of lo..hi so that positions below
+ * `k` hold the leading pairs in rank order: higher value first, then the
+ * smaller tie-break rank of the cell.
  */
-function kthLargest(values: Float64Array, k: number): number {
-  let lo = 0;
-  let hi = values.length - 1;
-  while (lo < hi) {
-    const x = values[lo] as number;
-    const y = values[(lo + hi) >>> 1] as number;
-    const z = values[hi] as number;
-    const pivot = Math.max(Math.min(x, y), Math.min(Math.max(x, y), z));
-    let lt = lo;
+function partialSortByRank(
+  values: Float64Array,
+  cells: Int32Array,
+  lo: number,
+  hi: number,
+  k: number,
+  tie: Int32Array,
+): void {
+  while (hi - lo > 12 && lo < k) {
+    const mid = (lo + hi) >>> 1;
+    const pv = values[mid] as number;
+    const pr = tie[cells[mid] as number] as number;
     let i = lo;
-    let gt = hi;
-    while (i <= gt) {
-      const v = values[i] as number;
-      if (v > pivot) {
-        values[i++] = values[lt] as number;
-        values[lt++] = v;
-      } else if (v < pivot) {
-        values[i] = values[gt] as number;
-        values[gt--] = v;
-      } else {
-        i++;
+    let j = hi;
+    while (i <= j) {
+      for (;;) {
+        const v = values[i] as number;
+        if (v > pv || (v === pv && (tie[cells[i] as number] as number) < pr)) i++;
+        else break;
+      }
+      for (;;) {
+        const v = values[j] as number;
+        if (v < pv || (v === pv && (tie[cells[j] as number] as number) > pr)) j--;
+        else break;
+      }
+      if (i <= j) {
+        const tv = values[i] as number;
+        values[i] = values[j] as number;
+        values[j] = tv;
+        const tc = cells[i] as number;
+        cells[i++] = cells[j] as number;
+        cells[j--] = tc;
       }
     }
-    if (k < lt) hi = lt - 1;
-    else if (k > gt) lo = gt + 1;
-    else return pivot;
+    partialSortByRank(values, cells, lo, j, k, tie);
+    lo = i;
   }
-  return values[k] as number;
+  if (lo >= k) return;
+  for (let i = lo + 1; i <= hi; i++) {
+    const v = values[i] as number;
+    const c = cells[i] as number;
+    const r = tie[c] as number;
+    let j = i - 1;
+    while (j >= lo) {
+      const w = values[j] as number;
+      if (w > v || (w === v && (tie[cells[j] as number] as number) < r)) break;
+      values[j + 1] = w;
+      cells[j + 1] = cells[j] as number;
+      j--;
+    }
+    values[j + 1] = v;
+    cells[j + 1] = c;
+  }
 }
