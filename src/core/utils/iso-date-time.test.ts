@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../errors/app-errors';
-import { minutesBetween, parseIso, parseIsoDetailed, toLocalIsoString, toUtcIsoString, tryParseIso } from './iso-date-time';
+import {
+  minutesBetween,
+  parseIso,
+  parseIsoDetailed,
+  toLocalIsoString,
+  toUtcIsoString,
+  tryParseIso,
+} from './iso-date-time';
 
 describe('ISO-8601 date-times', () => {
   it('writes local time without zone and with three fraction digits', () => {
