@@ -115,9 +115,12 @@ describe('the app shell on a phone', () => {
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/intensity-sheet.png` });
 
+    // Recording needs no network: the context capture fails and the entry is stored all the same.
+    await page.context().setOffline(true);
     await page.getByTestId('intensity-confirm').click();
     const banner = page.getByTestId('feedback-banner');
     await banner.waitFor();
+    await page.context().setOffline(false);
     expect(SUCCESS_MESSAGES.map((m) => m.en)).toContain((await banner.textContent())?.trim());
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await queryPage(page, DIARY)).toEqual([{ pain_level: 73, notes: 'temples' }]);
