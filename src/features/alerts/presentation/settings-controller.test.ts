@@ -1,23 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
-import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
-import { MemoryLocalNotifications } from '../../../core/platform/notifications/local-notifications.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
-import { NotificationService } from '../../../core/services/notification-service';
 import { Observable } from '../../../core/utils/observable';
+import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import { ALERT_SETTINGS_KEYS, AlertSettings } from '../domain/models/alert-settings';
 import { SettingsController } from './settings-controller';
 import { pressureUnitOf } from './use-pressure-format';
 
 function setup(preferences = new MemoryPreferenceStore()) {
-  const notifications = new MemoryLocalNotifications();
-  const logger = new MemoryLogger();
-  const notificationService = new NotificationService({
-    notifications,
-    preferences,
-    logger,
-    deviceLanguage: () => 'en-GB',
-  });
+  const { notificationService, notifications, logger } = memoryNotificationService(preferences);
   const requestPermission = vi.spyOn(notificationService, 'requestPermission');
   const controller = new SettingsController({ notificationService, preferences, logger });
   const changes = vi.fn();

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
-import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
-import { MemoryLocalNotifications } from '../../../core/platform/notifications/local-notifications.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
-import { NotificationService } from '../../../core/services/notification-service';
+import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
 import { AlertSettings } from '../domain/models/alert-settings';
 import { EarlyMitigationService, LAST_EARLY_MITIGATION_ALERT_KEY } from './early-mitigation-service';
@@ -31,15 +29,9 @@ function reportWithPeak(time: Date, riskScore: number, pressureDelta6h = -4.26, 
 
 function setup(report: PersonalRiskForecastReport, options: { now?: Date; language?: string } = {}) {
   const clock = new FakeClock(options.now ?? noon);
-  const notifications = new MemoryLocalNotifications();
-  const preferences = new MemoryPreferenceStore({ app_locale_code: options.language ?? 'en' });
-  const logger = new MemoryLogger();
-  const notificationService = new NotificationService({
-    notifications,
-    preferences,
-    logger,
-    deviceLanguage: () => 'en',
-  });
+  const { notificationService, notifications, preferences, logger } = memoryNotificationService(
+    new MemoryPreferenceStore({ app_locale_code: options.language ?? 'en' }),
+  );
   const calls: unknown[][] = [];
   const riskCalculator = {
     compute48hRiskReport: (...args: unknown[]) => {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
-import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
-import { MemoryLocalNotifications } from '../../../core/platform/notifications/local-notifications.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
-import { NotificationService } from '../../../core/services/notification-service';
+import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { AlertSettings } from '../domain/models/alert-settings';
@@ -42,15 +40,9 @@ const slot = (hours: number, kp: number, stormLevel = 'G1 (Minor)'): KpForecastP
 
 function setup(now = noon) {
   const clock = new FakeClock(now);
-  const notifications = new MemoryLocalNotifications();
-  const preferences = new MemoryPreferenceStore({ app_locale_code: 'en' });
-  const logger = new MemoryLogger();
-  const notificationService = new NotificationService({
-    notifications,
-    preferences,
-    logger,
-    deviceLanguage: () => 'en',
-  });
+  const { notificationService, notifications, preferences, logger } = memoryNotificationService(
+    new MemoryPreferenceStore({ app_locale_code: 'en' }),
+  );
   const analyzer = new ForecastAnalyzerService({ notificationService, preferences, clock, logger });
   return { analyzer, clock, notifications, preferences, logger };
 }
