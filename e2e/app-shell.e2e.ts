@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_PAYLOAD_PARAM } from '../src/core/platform/notifications/local-notifications';
 import { SUCCESS_MESSAGES } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 
 const PORT = 4184;
@@ -194,7 +194,8 @@ describe('reduced motion', () => {
     const context = await still.launch();
     const page = await context.newPage();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await open(page);
+    // Launched from a notification while the welcome is still due: the tab is kept for afterwards.
+    await open(page, `/?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent('{"route":"/radar"}')}`);
     const start = page.getByTestId('welcome_start_button');
     await start.waitFor();
     const opacity = await page
@@ -202,7 +203,32 @@ describe('reduced motion', () => {
       .evaluate((el) => Number(getComputedStyle(el).opacity));
     expect(opacity).toBe(1);
     await start.click();
-    await page.getByTestId('pain-button').waitFor({ timeout: 1000 });
+    await page.locator('.home').waitFor({ timeout: 1000 });
     await answerPermissionSheetLater(page);
+    expect(await selectedTab(page)).toBe(1);
+  });
+});
+
+describe('the device language', () => {
+  it.each([
+    ['hr-HR', 'Evidencija'],
+    ['ru-RU', 'Фиксация'],
+    ['de-DE', 'Record'],
+  ])('with nothing stored, a device in %s shows %s', async (locale, tabLabel) => {
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true });
+    try {
+      const context = await browser.newContext({ locale, viewport: PHONE_VIEWPORT, isMobile: true });
+      const page = await context.newPage();
+      await open(page);
+      await page.evaluate(() =>
+        (
+          window as unknown as { __kestova: { db: { setFlag(k: string, v: string): Promise<void> } } }
+        ).__kestova.db.setFlag('welcome_seen', '1'),
+      );
+      await page.reload();
+      await expect.poll(() => page.getByTestId('tab-0').textContent()).toBe(tabLabel);
+    } finally {
+      await browser.close();
+    }
   });
 });
