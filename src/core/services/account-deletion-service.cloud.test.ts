@@ -11,13 +11,10 @@ import {
 } from '../../test-support/cloud-emulators';
 import { createTestDatabase } from '../../test-support/test-database';
 import { FakeClock } from '../platform/clock/clock.memory';
+import { currentCloudUid } from '../platform/firebase/firebase-cloud';
 import { MemoryLogger } from '../platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
-import {
-  AccountDeletionService,
-  currentCloudUid,
-  FirebaseAccountDeletionBackend,
-} from './account-deletion-service';
+import { AccountDeletionService, FirebaseAccountDeletionBackend } from './account-deletion-service';
 import { FirestoreSyncService } from './firestore-sync-service';
 
 const NOW = new Date(2026, 11, 20, 9, 0);

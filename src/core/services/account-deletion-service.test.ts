@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../errors/app-errors';
+import { currentCloudUid } from '../platform/firebase/firebase-cloud';
 import { MemoryFirebaseConnection } from '../platform/firebase/firebase-cloud.memory';
 import { MemoryLogger } from '../platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
 import {
   type AccountDeletionBackend,
   AccountDeletionService,
-  currentCloudUid,
   FirebaseAccountDeletionBackend,
 } from './account-deletion-service';
 

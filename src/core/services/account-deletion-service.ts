@@ -17,11 +17,6 @@ const SUBCOLLECTIONS = ['entries', 'ml_features', 'settings'] as const;
 /** A batched write of the cloud takes at most 500 operations; deletion stays well below. */
 const DELETE_BATCH_SIZE = 400;
 
-/** The uid of the user signed in to the cloud, or undefined. */
-export async function currentCloudUid(connection: FirebaseConnection): Promise<string | undefined> {
-  return (await connection.cloud())?.auth.currentUser?.uid;
-}
-
 export class FirebaseAccountDeletionBackend implements AccountDeletionBackend {
   constructor(private readonly _connection: FirebaseConnection) {}
 

@@ -1,7 +1,12 @@
 import { appConfig } from '../../app-config';
 import { AlertSettings } from '../../features/alerts/domain/models/alert-settings';
 import { AiConsentService } from '../../features/alerts/services/ai-consent-service';
+import {
+  AiForecastService,
+  DefaultCloudFunctionsClient,
+} from '../../features/alerts/services/ai-forecast-service';
 import { ForecastAnalyzerService } from '../../features/alerts/services/forecast-analyzer-service';
+import { PersonalContextBuilder } from '../../features/alerts/services/personal-context-builder';
 import { PersonalRiskCalculator } from '../../features/alerts/services/personal-risk-calculator';
 import { FirebaseAuthService } from '../../features/auth/data/firebase-auth-service';
 import type { AuthUser } from '../../features/auth/domain/auth-service';
@@ -9,12 +14,13 @@ import { createContextIngestion } from '../../features/ingestion/services/create
 import { NoaaSwpcService } from '../../features/ingestion/services/noaa-swpc-service';
 import { OpenMeteoService } from '../../features/ingestion/services/open-meteo-service';
 import { cloudWeatherProxy } from '../../features/ingestion/services/weather-proxy-fetcher';
+import { MushroomBodyEncoder } from '../../features/ml/services/mushroom-body-encoder';
 import { PainRecordRepositoryImpl } from '../../features/pain-record/data/pain-record-repository-impl';
 import { defaultFirebaseOptions, isFirebaseConfigured } from '../../firebase-options';
 import type { CloudPlatform } from '../../startup-contracts';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Clock } from '../platform/clock/clock';
-import type { FirebaseConnection } from '../platform/firebase/firebase-cloud';
+import { currentCloudUid, type FirebaseConnection } from '../platform/firebase/firebase-cloud';
 import { fetchHttpClient } from '../platform/http/http-client.browser';
 import type { DeviceLocation } from '../platform/location/location';
 import type { Logger } from '../platform/logger/logger';
@@ -141,8 +147,17 @@ function openRun(ctx: BackgroundContext): BackgroundRun {
     computeRiskReport: (count, kp, hourly) =>
       new PersonalRiskCalculator({ clock, logger }).compute48hRiskReport(count, kp, hourly),
     isAiConsentEnabled: () => AiConsentService.isEnabledLocal(prefs),
-    // Until the forecast service is part of the build, a consenting user's morning run counts as failed and is retried.
-    getOrGenerateForecast: () => Promise.reject(new Error('The daily AI forecast is not part of this build')),
+    getOrGenerateForecast: (entries, languageCode, report) =>
+      new AiForecastService({
+        databaseHelper,
+        cloudClient: new DefaultCloudFunctionsClient(cloud),
+        contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
+        connection: cloud,
+        currentUid: () => currentCloudUid(cloud),
+        preferences: prefs,
+        clock,
+        logger,
+      }).getOrGenerateForecast(entries, languageCode, report),
   };
 }
 

@@ -90,3 +90,8 @@ export interface FirebaseConnection {
   /** Loads the SDK on the first call; undefined when the cloud is not configured or failed to load. */
   cloud(): Promise<FirebaseCloud | undefined>;
 }
+
+/** The uid of the user signed in to the cloud; undefined without the cloud or a signed-in user. */
+export async function currentCloudUid(connection: FirebaseConnection): Promise<string | undefined> {
+  return (await connection.cloud())?.auth.currentUser?.uid;
+}

@@ -192,8 +192,15 @@ export interface ConnectedFirebase {
   dispose(): Promise<void>;
 }
 
-/** Initialises the Firebase app and its services, pointed at the emulators when they are set. */
-export function connectFirebase(options: FirebaseOptions, settings: ConnectSettings): ConnectedFirebase {
+/**
+ * Initialises the Firebase app and its services, pointed at the emulators
+ * when they are set. Resolves once the sign-in kept from an earlier visit is
+ * known, so that `currentUser` can be trusted from the start.
+ */
+export async function connectFirebase(
+  options: FirebaseOptions,
+  settings: ConnectSettings,
+): Promise<ConnectedFirebase> {
   const app: FirebaseApp = initializeApp({ ...options }, settings.appName);
   const { emulators } = settings;
 
@@ -206,6 +213,7 @@ export function connectFirebase(options: FirebaseOptions, settings: ConnectSetti
 
   const auth = getAuth(app);
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  await auth.authStateReady();
 
   const db = initializeFirestore(app, {});
   if (emulators.firestore) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));

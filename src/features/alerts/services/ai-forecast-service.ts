@@ -7,7 +7,6 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { toLocalIsoString, utcOffsetMinutes } from '../../../core/utils/iso-date-time';
 import { withTimeout } from '../../../core/utils/with-timeout';
-import type { AuthService } from '../../auth/domain/auth-service';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { AiForecastRecord } from '../domain/models/ai-forecast-record';
 import { AiConsentService } from './ai-consent-service';
@@ -53,8 +52,9 @@ export interface AiForecastServiceDeps {
   databaseHelper: DatabaseHelper;
   cloudClient: CloudFunctionsClient;
   contextBuilder: PersonalContextBuilder;
-  auth: AuthService;
   connection: FirebaseConnection;
+  /** The uid of the signed-in user, once the sign-in state is known; `currentCloudUid` in the app. */
+  currentUid: () => Promise<string | undefined>;
   preferences: PreferenceStore;
   clock: Clock;
   logger: Logger;
@@ -85,7 +85,7 @@ export class AiForecastService {
   private readonly _db: DatabaseHelper;
   private readonly _client: CloudFunctionsClient;
   private readonly _context: PersonalContextBuilder;
-  private readonly _auth: AuthService;
+  private readonly _currentUid: () => Promise<string | undefined>;
   private readonly _connection: FirebaseConnection;
   private readonly _prefs: PreferenceStore;
   private readonly _clock: Clock;
@@ -96,7 +96,7 @@ export class AiForecastService {
     this._db = deps.databaseHelper;
     this._client = deps.cloudClient;
     this._context = deps.contextBuilder;
-    this._auth = deps.auth;
+    this._currentUid = deps.currentUid;
     this._connection = deps.connection;
     this._prefs = deps.preferences;
     this._clock = deps.clock;
@@ -115,7 +115,7 @@ export class AiForecastService {
     const language = forecastLanguage(languageCode);
     const cloudAllowed =
       this._connection.isConfigured &&
-      this._auth.currentUser !== undefined &&
+      (await this._currentUid()) !== undefined &&
       (await AiConsentService.isEnabledLocal(this._prefs));
 
     if (!options.forceRefresh) {

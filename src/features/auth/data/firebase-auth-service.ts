@@ -87,7 +87,9 @@ export class FirebaseAuthService implements AuthService {
 
   private async _followUser(): Promise<void> {
     const cloud = await this._connection.cloud();
-    cloud?.auth.onUserChanged((user) => this._setUser(user));
+    if (!cloud) return;
+    this._setUser(cloud.auth.currentUser);
+    cloud.auth.onUserChanged((user) => this._setUser(user));
   }
 
   private _setUser(user: AuthUser | undefined): void {
