@@ -2,15 +2,27 @@ import { useText } from '../../../l10n/app-localizations';
 
 const CLOSE = { en: 'Close', hr: 'Zatvori', ru: 'Закрыть' };
 
-/** The green confirmation card above the pain button. */
-export function FeedbackBanner({ message, onDismiss }: { message: string; onDismiss: () => void }) {
+/** The card above the pain button: a green confirmation, or a red notice when nothing was saved. */
+export function FeedbackBanner({
+  message,
+  isError,
+  onDismiss,
+}: {
+  message: string;
+  isError: boolean;
+  onDismiss: () => void;
+}) {
   const t = useText();
   return (
-    <div className="feedback-banner" role="status" data-testid="feedback-banner">
+    <div
+      className={isError ? 'feedback-banner feedback-banner--error' : 'feedback-banner'}
+      role={isError ? 'alert' : 'status'}
+      data-testid="feedback-banner"
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className="feedback-banner__icon">
-        <circle cx="12" cy="12" r="10" fill="#10b981" />
+        <circle cx="12" cy="12" r="10" fill={isError ? '#dc2626' : '#10b981'} />
         <path
-          d="m7.5 12.3 3 3 6-6.3"
+          d={isError ? 'M12 7v6M12 16.5v.5' : 'm7.5 12.3 3 3 6-6.3'}
           fill="none"
           stroke="#0f172a"
           strokeWidth="2.2"

@@ -66,7 +66,11 @@ export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void })
       <ScreenHeader title="KESTOVA" onOpenDrawer={onOpenDrawer} />
       <div className="record__feedback" aria-live="polite">
         {controller.feedbackMessage !== undefined ? (
-          <FeedbackBanner message={controller.feedbackMessage} onDismiss={() => controller.clearFeedback()} />
+          <FeedbackBanner
+            message={controller.feedbackMessage}
+            isError={controller.feedbackIsError}
+            onDismiss={() => controller.clearFeedback()}
+          />
         ) : null}
         {controller.isSubmitting ? (
           <div className="record-progress" data-testid="record-progress">

@@ -12,10 +12,10 @@ import { FakeContextIngestion } from '../../../test-support/fake-context-ingesti
 import type { ContextIngestion, IngestionContextResult } from '../../ingestion/services/context-ingestion';
 import { PainRecordRepositoryImpl } from '../data/pain-record-repository-impl';
 import { PainRecordController } from './pain-record-controller';
-import { SUCCESS_MESSAGES } from './record-texts';
+import { FAILURE_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
 
 const SUCCESS = ['ok one', 'ok two', 'ok three', 'ok four'];
-const FAILURE = 'Saved locally to offline database.';
+const FAILURE = FAILURE_MESSAGE.en;
 
 /** A database that cannot store entries. */
 class FailingInsertDatabase extends DatabaseHelper {
@@ -68,6 +68,7 @@ describe('PainRecordController', () => {
     const entry = await controller.submitPain(73, SUCCESS, FAILURE, 'temples');
 
     expect(controller.feedbackMessage).toBe('ok three');
+    expect(controller.feedbackIsError).toBe(false);
     expect(controller.isSubmitting).toBe(false);
     const stored = await db.getEntries(10);
     expect(stored.map((e) => [e.id, e.painLevel, e.notes, e.isBaseline])).toEqual([
@@ -76,7 +77,7 @@ describe('PainRecordController', () => {
     expect(haptics.vibrations).toEqual([HAPTIC_DURATIONS.heavy]);
   });
 
-  it('shows the failure message and adds nothing when the local insert fails', async () => {
+  it('reports a failed local insert as an error, without claiming a save, and adds nothing', async () => {
     const clock = new FakeClock(new Date(2026, 11, 20, 9, 0, 0));
     const db = new FailingInsertDatabase(nodeMemorySqliteDriver, clock);
     const { controller, logger, haptics } = setUp({ db });
@@ -84,6 +85,8 @@ describe('PainRecordController', () => {
     expect(await controller.submitPain(40, SUCCESS, FAILURE)).toBeUndefined();
 
     expect(controller.feedbackMessage).toBe(FAILURE);
+    expect(controller.feedbackIsError).toBe(true);
+    expect(FAILURE_MESSAGE.en).toMatch(/^Not saved/);
     expect(controller.isSubmitting).toBe(false);
     expect(await db.getEntries(10)).toEqual([]);
     expect(haptics.vibrations).toEqual([]);

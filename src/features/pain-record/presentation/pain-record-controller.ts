@@ -23,6 +23,7 @@ export class PainRecordController extends Observable {
   private readonly _random: () => number;
   private _running = 0;
   private _feedbackMessage: string | undefined;
+  private _feedbackIsError = false;
 
   constructor(deps: PainRecordControllerDeps) {
     super();
@@ -41,6 +42,11 @@ export class PainRecordController extends Observable {
     return this._feedbackMessage;
   }
 
+  /** True when the banner reports a recording that was not stored. */
+  get feedbackIsError(): boolean {
+    return this._feedbackIsError;
+  }
+
   /**
    * Records a pain report. Recordings may overlap; each one sets the banner
    * when it finishes, so the banner shows the one that finished last.
@@ -53,15 +59,18 @@ export class PainRecordController extends Observable {
   ): Promise<PainEntry | undefined> {
     this._running++;
     this._feedbackMessage = undefined;
+    this._feedbackIsError = false;
     this.notify();
     try {
       const entry = await this._repository.recordPain(false, painLevel, notes);
       this._haptics.heavyImpact();
       this._feedbackMessage = this._pickMessage(successMessages);
+      this._feedbackIsError = false;
       return entry;
     } catch (error) {
       this._logger.log(logLine(TAG, 'Failed to record entry', error));
       this._feedbackMessage = failureMessage;
+      this._feedbackIsError = true;
       return undefined;
     } finally {
       this._running--;
@@ -71,6 +80,7 @@ export class PainRecordController extends Observable {
 
   clearFeedback(): void {
     this._feedbackMessage = undefined;
+    this._feedbackIsError = false;
     this.notify();
   }
 

@@ -24,9 +24,12 @@ export const SUCCESS_MESSAGES: readonly LocalizedText[] = [
   },
 ];
 
-/** Shown when the entry could not be stored. */
+/**
+ * Shown, as an error, when the entry could not be stored: nothing was saved,
+ * so the text must not say it was.
+ */
 export const FAILURE_MESSAGE: LocalizedText = {
-  en: 'Saved locally to offline database.',
-  hr: 'Spremljeno lokalno u izvanmrežnu bazu.',
-  ru: 'Сохранено локально в офлайн-базу.',
+  en: 'Not saved: the entry could not be stored on this device. Please try again.',
+  hr: 'Nije spremljeno: zapis nije bilo moguće pohraniti na ovom uređaju. Pokušajte ponovno.',
+  ru: 'Не сохранено: запись не удалось сохранить на устройстве. Попробуйте ещё раз.',
 };
