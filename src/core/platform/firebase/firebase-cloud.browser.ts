@@ -1,4 +1,4 @@
-import { type FirebaseOptions, isFirebaseConfigured } from '../../../firebase-options';
+import { type FirebaseOptions, isFirebaseConfigured, PLACEHOLDER_MARKER } from '../../../firebase-options';
 import type { CloudPlatform } from '../../../startup-contracts';
 import { type Logger, logLine } from '../logger/logger';
 import type { FirebaseCloud, FirebaseConnection } from './firebase-cloud';
@@ -34,7 +34,8 @@ export class FirebaseCloudPlatform implements CloudPlatform, FirebaseConnection 
   async initialize(options: FirebaseOptions | undefined): Promise<void> {
     if (options === undefined)
       throw new Error('no cloud options were given and the web has no platform configuration');
-    if (!isFirebaseConfigured(options)) throw new Error('the cloud options are placeholders');
+    const placeholders = Object.values(options).some((v) => v.includes(PLACEHOLDER_MARKER));
+    if (!isFirebaseConfigured(options) || placeholders) throw new Error('the cloud options are placeholders');
     this._options = options;
   }
 
