@@ -34,7 +34,7 @@ function trimmed(value: string | undefined): string | undefined {
 const env = import.meta.env ?? {};
 
 export const firebaseBuildSettings: FirebaseBuildSettings = {
-  region: trimmed(env.VITE_FIREBASE_FUNCTIONS_REGION) ?? 'us-central1',
+  region: trimmed(env.VITE_FIREBASE_REGION) ?? 'us-central1',
   emulators: parseEmulatorHosts(env.VITE_FIREBASE_EMULATORS),
   appCheckSiteKey: trimmed(env.VITE_FIREBASE_APP_CHECK_SITE_KEY),
 };
