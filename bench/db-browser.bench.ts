@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { waitForHooks } from '../e2e/support/page-hooks';
+import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
 const PORT = 4190;
@@ -23,35 +23,11 @@ afterAll(async () => {
 
 type Hooks = {
   db: {
-    database(): Promise<{
-      transaction(
-        body: (tx: { run(s: string, p: unknown[]): Promise<unknown> }) => Promise<void>,
-      ): Promise<void>;
-    }>;
     insertEntry(e: unknown): Promise<number>;
     getEntries(limit: number): Promise<unknown[]>;
   };
-  sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
+  sampleEntry(id: string, t: Date, n: number): unknown;
 };
-
-/** Seeds the diary in one transaction; individual inserts would take minutes on IndexedDB. */
-async function seed(page: Page): Promise<void> {
-  await page.evaluate(async (count) => {
-    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    const db = await hooks.db.database();
-    const start = new Date(2024, 0, 1).getTime();
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < count; i++) {
-        const row = hooks.sampleEntry(`seed-${i}`, new Date(start + i * 3_600_000), i).toDbMap();
-        const cols = Object.keys(row);
-        await tx.run(
-          `INSERT OR REPLACE INTO pain_entries (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
-          Object.values(row),
-        );
-      }
-    });
-  }, DIARY);
-}
 
 async function timeInPage(page: Page, what: 'insert' | 'getEntries100', runs: number): Promise<number[]> {
   return page.evaluate(
@@ -75,7 +51,7 @@ it('diary database in Chromium', async () => {
   const page = await profile.page();
   await page.goto(`${server.url}/`);
   await waitForHooks(page, 'db', 'sampleEntry');
-  await seed(page);
+  await seedDiary(page, DIARY);
 
   report(summarise('db.insert.10k', await timeInPage(page, 'insert', 50)));
   report(summarise('db.getEntries100.10k', await timeInPage(page, 'getEntries100', 50)));
