@@ -43,13 +43,19 @@ async function openApp(setup?: () => void): Promise<Page> {
   return page;
 }
 
-/** Stores the fixture diary through the page's own database, then exports what the repository lists. */
+/**
+ * Stores the fixture diary through the page's own database, then exports
+ * those of the repository's entries (the app may have recorded a baseline
+ * sample of its own at start).
+ */
 async function seedAndExport(page: Page): Promise<string | undefined> {
   const rows = diaryFixtureEntries().map((e) => e.toDbMap());
   return page.evaluate(async (rows) => {
     const hooks = (window as unknown as { __kestova: PageHooks }).__kestova;
     for (const row of rows) await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
-    return hooks.csvExport.exportAndShare(await hooks.repository.getEntries());
+    const seeded = new Set(rows.map((r) => r.id));
+    const entries = (await hooks.repository.getEntries()).filter((e) => seeded.has((e as { id: string }).id));
+    return hooks.csvExport.exportAndShare(entries);
   }, rows);
 }
 

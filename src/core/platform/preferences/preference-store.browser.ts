@@ -37,7 +37,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     action: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
     const db = await this.db();
-    const tx = db.transaction(STORE, mode, { durability: 'strict' });
+    // A committed write is visible to every context at once; "relaxed" only
+    // skips waiting for the flush to disk, as the diary database does.
+    const tx = db.transaction(STORE, mode, { durability: 'relaxed' });
     const result = promisify(action(tx.objectStore(STORE)));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();

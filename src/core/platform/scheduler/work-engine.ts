@@ -86,8 +86,11 @@ export class WorkEngine {
     change: (current: WorkRegistration[]) => { next: WorkRegistration[]; result: T },
   ): Promise<T> {
     return this._locks.withLock(REGISTRY_LOCK, async () => {
-      const { next, result } = change(await this._read());
-      await this._prefs.set(REGISTRATIONS_KEY, JSON.stringify(next));
+      const stored = await getString(this._prefs, REGISTRATIONS_KEY);
+      const { next, result } = change(parseRegistrations(stored));
+      const text = JSON.stringify(next);
+      // Start-up re-registers kept work every time; leave the store alone then.
+      if (text !== stored) await this._prefs.set(REGISTRATIONS_KEY, text);
       return result;
     });
   }
