@@ -1,10 +1,8 @@
 /// <reference lib="webworker" />
-import { appConfig } from '../app-config';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { systemClock } from '../core/platform/clock/clock.browser';
 import { FirebaseCloudPlatform } from '../core/platform/firebase/firebase-cloud.browser';
 import { firebaseBuildSettings } from '../core/platform/firebase/firebase-settings';
-import { fetchHttpClient } from '../core/platform/http/http-client.browser';
 import { BrowserDeviceLocation } from '../core/platform/location/location.browser';
 import { consoleLogger } from '../core/platform/logger/logger.browser';
 import type {
@@ -17,7 +15,7 @@ import { createBrowserWorkEngine } from '../core/platform/scheduler/job-schedule
 import { PERIODIC_SYNC_TAG } from '../core/platform/scheduler/periodic-sync.browser';
 import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import type { StepCounter } from '../core/platform/step-counter/step-counter';
-import { AppUpdateService } from '../core/services/app-update-service';
+import { configureBrowserAppUpdateService } from '../core/services/app-update-service.browser';
 import { createBrowserBackgroundService } from '../core/services/background-service.browser';
 import { NotificationService } from '../core/services/notification-service';
 
@@ -64,16 +62,8 @@ export function installBackgroundHandlers(sw: ServiceWorkerGlobalScope): void {
   const clock = systemClock;
   const logger = consoleLogger;
   DatabaseHelper.configure(indexedDbSqliteDriver, clock);
-  AppUpdateService.configure({
-    http: fetchHttpClient,
-    preferences: prefs,
-    clock,
-    logger,
-    websiteHost: appConfig.websiteHost,
-    packageInfo: () => ({ version: appConfig.appVersion, buildNumber: appConfig.buildNumber }),
-    // Nothing is opened from the background.
-    openUrl: async () => false,
-  });
+  // Nothing is opened from the background.
+  configureBrowserAppUpdateService({ prefs, clock, logger, openUrl: async () => false });
   NotificationService.configure({
     notifications: workerNotifications(sw),
     preferences: prefs,

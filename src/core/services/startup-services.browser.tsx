@@ -1,11 +1,9 @@
-import { appConfig } from '../../app-config';
 import { exposeTestHooks } from '../../e2e-hooks';
 import { ActivityService } from '../../features/ingestion/services/activity-service';
 import type { BackgroundTasks, CloudPlatform, HomeStartupChecks } from '../../startup-contracts';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import type { Clock } from '../platform/clock/clock';
 import type { FirebaseConnection } from '../platform/firebase/firebase-cloud';
-import { fetchHttpClient } from '../platform/http/http-client.browser';
 import { BrowserDeviceLocation } from '../platform/location/location.browser';
 import type { Logger } from '../platform/logger/logger';
 import { BrowserLocalNotifications } from '../platform/notifications/local-notifications.browser';
@@ -17,6 +15,7 @@ import { AppUpdateDialog } from '../widgets/AppUpdateDialog';
 import { InitialPermissionsSheet } from '../widgets/InitialPermissionsSheet';
 import { AppPermissionsService } from './app-permissions-service';
 import { AppUpdateService } from './app-update-service';
+import { configureBrowserAppUpdateService } from './app-update-service.browser';
 import { createBrowserBackgroundService } from './background-service.browser';
 import { NotificationService } from './notification-service';
 
@@ -45,16 +44,7 @@ async function openInBrowser(url: string): Promise<boolean> {
 export function appUpdateService({ prefs, clock, logger }: PageServiceDeps): AppUpdateService {
   return configured(
     () => AppUpdateService.instance,
-    () =>
-      AppUpdateService.configure({
-        http: fetchHttpClient,
-        preferences: prefs,
-        clock,
-        logger,
-        websiteHost: appConfig.websiteHost,
-        packageInfo: () => ({ version: appConfig.appVersion, buildNumber: appConfig.buildNumber }),
-        openUrl: openInBrowser,
-      }),
+    () => configureBrowserAppUpdateService({ prefs, clock, logger, openUrl: openInBrowser }),
   );
 }
 
