@@ -77,7 +77,8 @@ export class BrowserJobScheduler extends EngineJobScheduler {
 
   override async registerPeriodicTask(request: PeriodicWorkRequest): Promise<void> {
     await super.registerPeriodicTask(request);
-    await this._refreshPeriodicSync();
+    // Best effort and off the start-up path: it logs its own failures.
+    void this._refreshPeriodicSync();
     this._kick();
   }
 
