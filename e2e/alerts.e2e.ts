@@ -166,7 +166,7 @@ describe('alert notifications in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps)).toEqual([
       RADAR_PAYLOAD,
     ]);
-    expect(await page.isVisible('[data-tab-index="1"]')).toBe(true);
+    expect(await page.isVisible('[data-tab-index="1"][data-highlight-risk="true"]')).toBe(true);
     expect(await shownNotifications(page, '1001')).toEqual([]);
   });
 
@@ -178,6 +178,7 @@ describe('alert notifications in the browser', () => {
       ),
     ).toBe(RADAR_PAYLOAD);
     await page.waitForSelector(`${RADAR_TAB}[aria-current="page"]`);
+    expect(await page.isVisible('[data-tab-index="1"][data-highlight-risk="true"]')).toBe(true);
     expect(new URL(page.url()).search).toBe('');
   });
 });

@@ -20,6 +20,7 @@ export interface HomeScreenProps {
   readonly logger: Logger;
 }
 
+const RADAR_TAB = 1;
 const WEATHER_TAB = 2;
 
 /** Runs the start-up checks once, after the first frame, while the screen is shown. */
@@ -90,6 +91,7 @@ export function HomeScreen(props: HomeScreenProps) {
             hidden={index !== tab}
             aria-label={t(label)}
             data-tab-index={index}
+            data-highlight-risk={index === RADAR_TAB && props.highlightRisk ? 'true' : undefined}
           >
             {Screen ? (
               <Suspense fallback={null}>
