@@ -272,6 +272,15 @@ describe('the direct-call block', () => {
     expect(await prefs.get(DIRECT_BLOCK_KEY)).toBeUndefined();
   });
 
+  it('while blocked, still tries the direct road when the proxy fails', async () => {
+    const prefs = new MemoryPreferenceStore({ [DIRECT_BLOCK_KEY]: NOW.getTime() + HOUR });
+    const { http, logger, service } = setup({ prefs, proxy: () => Promise.reject(new Error('not-found')) });
+    http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
+    expect((await service.fetchWeather(1, 2))?.source).toBe('direct');
+    expect(logger.lines[0]).toBe('[OpenMeteoService] Proxy call failed: Error: not-found');
+    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBeUndefined();
+  });
+
   it('logs a non-200 answer with its body and blocks', async () => {
     const { http, prefs, logger, service, proxyCalls } = setup();
     const body = fixture('open-meteo-errors/2024-06-06_http429_daily-limit_issue-open-meteo-832.json');

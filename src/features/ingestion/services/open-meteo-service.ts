@@ -161,11 +161,11 @@ export class OpenMeteoService {
       proxied = await withTimeout(this._proxy(proxyParams), PROXY_TIMEOUT_MS, 'The weather proxy');
     } catch (error) {
       this._log('Proxy call failed', error);
-      return undefined;
     }
     if (isMap(proxied)) return { data: proxied, source: 'proxy' };
     // The block only defers direct calls to a backend that answers; without one
-    // it would leave the app without weather for hours after a single failure.
+    // (none configured, or one that fails) it would leave the app without
+    // weather for hours after a single failure.
     if (blocked) {
       const direct = await this._fetchDirectOrBlock(query);
       if (direct) return { data: direct, source: 'direct' };
