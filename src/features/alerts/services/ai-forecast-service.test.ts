@@ -265,6 +265,16 @@ describe('the cloud answer', () => {
     expect(record.fallback).toBe(true);
     expect(logger.has('[AiForecastService] Cloud Function failed or timed out: DataTypeError')).toBe(true);
   });
+
+  it('logs the answer before it rejects a level that is not text', async () => {
+    client.answers.push(cloudAnswer({ risk_level: 3 }));
+    await forecast();
+    const lines = logger.lines.filter((l) => l.startsWith('[AiForecastService] Cloud'));
+    expect(lines[0]).toMatch(
+      /^\[AiForecastService\] Cloud response: lang=en serverLang=en cached=false today="/,
+    );
+    expect(lines[1]).toMatch(/^\[AiForecastService\] Cloud Function failed or timed out: DataTypeError/);
+  });
 });
 
 describe('retrying the cloud', () => {

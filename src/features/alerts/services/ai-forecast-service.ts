@@ -149,12 +149,12 @@ export class AiForecastService {
         });
         const response = await this._callWithRetry(request);
         const today = optionalText(response, 'today_summary');
-        const tomorrow = optionalText(response, 'tomorrow_summary');
-        const level = optionalText(response, 'risk_level');
         this._log(
           `Cloud response: lang=${language} serverLang=${String(response.user_language ?? null)} ` +
             `cached=${String(response.cached ?? null)} today="${(today ?? '').slice(0, 40)}"`,
         );
+        const tomorrow = optionalText(response, 'tomorrow_summary');
+        const level = optionalText(response, 'risk_level');
         if (!today || !tomorrow) throw new DataTypeError('The cloud answered without both summaries');
         record = new AiForecastRecord({
           date,
