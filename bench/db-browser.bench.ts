@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
+import { seedDiary, waitForHooks, waitForServiceWorker } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
 const PORT = 4190;
@@ -51,6 +51,9 @@ it('diary database in Chromium', async () => {
   const page = await profile.page();
   await page.goto(`${server.url}/`);
   await waitForHooks(page, 'db', 'sampleEntry');
+  // Measure the steady state, not the first minutes of an install: the
+  // service worker caches the app's files right after the first load.
+  await waitForServiceWorker(page);
   await seedDiary(page, DIARY);
 
   report(summarise('db.insert.10k', await timeInPage(page, 'insert', 50)));

@@ -1,16 +1,12 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
-import { IDBMirrorVFS } from '@journeyapps/wa-sqlite/src/examples/IDBMirrorVFS.js';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
+import { IDBMirrorVFS } from './vendor/idb-mirror-vfs.js';
 import { WaSqliteConnection } from './wa-sqlite-connection';
 
 /** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
 const IDB_NAME = 'kestova-sqlite';
-
-const FileSystem = IDBMirrorVFS as unknown as {
-  create(name: string, module: unknown): Promise<SQLiteVFS>;
-};
 
 let api: Promise<ReturnType<typeof SQLite.Factory>> | undefined;
 
@@ -18,7 +14,7 @@ function loadApi(): Promise<ReturnType<typeof SQLite.Factory>> {
   api ??= (async () => {
     const module = await SQLiteAsyncFactory({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
-    const vfs = await FileSystem.create(IDB_NAME, module);
+    const vfs = await IDBMirrorVFS.create(IDB_NAME, module);
     sqlite3.vfs_register(vfs, true);
     return sqlite3;
   })();
@@ -42,9 +38,10 @@ export const indexedDbSqliteDriver = {
       IDB_NAME,
     );
     const connection = new WaSqliteConnection(sqlite3, db);
-    // Large pages keep the number of IndexedDB records small, which makes
-    // opening fast; it only applies to a new, empty file.
-    await connection.run('PRAGMA page_size = 32768');
+    // Each commit writes its changed pages whole, so small pages keep
+    // inserts quick; 8 KiB holds a diary row comfortably. It only applies to a
+    // new, empty file.
+    await connection.run('PRAGMA page_size = 8192');
     // Other contexts see a commit at once; "normal" only skips waiting for
     // IndexedDB's flush to disk, which a closed tab or a crashed browser
     // does not need.

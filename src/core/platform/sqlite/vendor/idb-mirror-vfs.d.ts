@@ -1,0 +1,3 @@
+export const IDBMirrorVFS: {
+  create(name: string, module: unknown): Promise<SQLiteVFS>;
+};
