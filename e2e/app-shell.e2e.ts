@@ -91,6 +91,10 @@ describe('the app shell on a phone', () => {
     await page.locator('.welcome__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: `${SHOTS}/welcome-end.png` });
 
+    // The back gesture stays on the welcome; only the start button leaves it.
+    await page.goBack();
+    expect(await page.getByTestId('welcome-screen').count()).toBe(1);
+
     await start.click();
     await page.getByTestId('pain-button').waitFor();
     await answerPermissionSheetLater(page);
@@ -126,6 +130,11 @@ describe('the app shell on a phone', () => {
     expect(await queryPage(page, DIARY)).toEqual([{ pain_level: 73, notes: 'temples' }]);
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/record-success.png` });
+
+    // The welcome left no history entry behind: back from the home screen leaves the app at once.
+    const appUrl = page.url();
+    await page.goBack();
+    expect(page.url()).not.toBe(appUrl);
   });
 
   it('keeps the entry and skips the welcome after the browser restarts', async () => {

@@ -17,13 +17,23 @@ function revealStyle(timing: IntroTiming): CSSProperties {
   return { animationDelay: `${timing.delayMs}ms`, animationDuration: `${timing.durationMs}ms` };
 }
 
-/** Keeps the browser's back gesture on the welcome: only the start button leaves it. */
+/** Marks the history entry the welcome adds to hold the back gesture. */
+const HOLD_BACK = { kestovaWelcomeHoldsBack: true };
+
+/**
+ * Keeps the browser's back gesture on the welcome: only the start button
+ * leaves it. The entry added for that is taken away again when the welcome
+ * closes, so the first back press on the home screen is not swallowed.
+ */
 function useBlockBack(): void {
   useEffect(() => {
-    history.pushState(history.state, '');
-    const onPop = () => history.pushState(history.state, '');
+    history.pushState(HOLD_BACK, '');
+    const onPop = () => history.pushState(HOLD_BACK, '');
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if ((history.state as typeof HOLD_BACK | null)?.kestovaWelcomeHoldsBack) history.back();
+    };
   }, []);
 }
 
