@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type TransitionEvent, useRef, useState } from 'react';
 import { prefersReducedMotion } from './use-reduced-motion';
 import './FlipCard.css';
 
@@ -26,16 +26,26 @@ export function FlipCard({
     if (turning.current) return;
     // Without motion there is no transition to wait for.
     turning.current = !prefersReducedMotion();
+    // The end of the turn unlocks the card; so does the flip's own length, in
+    // case the transition never reports its end (hidden or cancelled mid-turn).
+    if (turning.current) {
+      setTimeout(() => {
+        turning.current = false;
+      }, FLIP_MS + 50);
+    }
     setShowingBack((b) => !b);
+  };
+
+  const endTurn = (e: TransitionEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget && e.propertyName === 'transform') turning.current = false;
   };
 
   return (
     <div className={`flip-card${className ? ` ${className}` : ''}`}>
       <div
         className={`flip-card__inner${showingBack ? ' flip-card__inner--back' : ''}`}
-        onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget && e.propertyName === 'transform') turning.current = false;
-        }}
+        onTransitionEnd={endTurn}
+        onTransitionCancel={endTurn}
       >
         <div className="flip-card__side" aria-hidden={showingBack} inert={showingBack}>
           {front(flip)}
