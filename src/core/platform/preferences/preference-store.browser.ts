@@ -41,6 +41,8 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     // skips waiting for the flush to disk, as the diary database does.
     const tx = db.transaction(STORE, mode, { durability: 'relaxed' });
     const result = promisify(action(tx.objectStore(STORE)));
+    // A failed request also fails the transaction, which reports it below.
+    result.catch(() => undefined);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
