@@ -17,12 +17,14 @@ function buildHash(): string {
 }
 const SHELL_CACHE = `kestova-shell-${buildHash()}`;
 
+// A newer build installs beside the older one and takes over once every
+// window of the older one is closed: an open page may still load chunks
+// that only the older cache holds.
 sw.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(SHELL_CACHE);
       await cache.addAll(shellFiles);
-      await sw.skipWaiting();
     })(),
   );
 });

@@ -30,6 +30,11 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) {
+      // A missing file (a name with an extension) is missing; any other path is a route of the app.
+      if (extname(url.pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
       const index = join(path, 'index.html');
       path = existsSync(index) ? index : join(rootDir, 'index.html');
     }
