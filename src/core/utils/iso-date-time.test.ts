@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../errors/app-errors';
-import {
-  minutesBetween,
-  parseIso,
-  parseIsoDetailed,
-  toLocalIsoString,
-  toUtcIsoString,
-  tryParseIso,
-} from './iso-date-time';
+import { minutesBetween, parseIso, parseIsoDetailed, toLocalIsoString, tryParseIso } from './iso-date-time';
 
 describe('ISO-8601 date-times', () => {
   it('writes local time without zone and with three fraction digits', () => {
     expect(toLocalIsoString(new Date(2026, 0, 5, 7, 3, 9, 4))).toBe('2026-01-05T07:03:09.004');
     expect(toLocalIsoString(new Date(2026, 11, 31, 23, 59, 59, 999))).toBe('2026-12-31T23:59:59.999');
-  });
-
-  it('writes UTC time ending in Z', () => {
-    expect(toUtcIsoString(new Date(Date.UTC(2026, 4, 1, 12, 0, 0, 0)))).toBe('2026-05-01T12:00:00.000Z');
   });
 
   it('round-trips local text', () => {

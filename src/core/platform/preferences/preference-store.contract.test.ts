@@ -1,13 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import {
-  getBool,
-  getInt,
-  getNumber,
-  getString,
-  getStringList,
-  type PreferenceStore,
-} from './preference-store';
+import { getBool, getInt, getNumber, getString, type PreferenceStore } from './preference-store';
 import { IndexedDbPreferenceStore } from './preference-store.browser';
 import { MemoryPreferenceStore } from './preference-store.memory';
 
@@ -29,7 +22,7 @@ describe.each<[string, () => PreferenceStore]>([
     expect(await getInt(store, 'd')).toBeUndefined();
     expect(await getNumber(store, 'd')).toBe(2.5);
     expect(await getBool(store, 'b')).toBe(false);
-    expect(await getStringList(store, 'l')).toEqual(['a', 'b']);
+    expect(await store.get('l')).toEqual(['a', 'b']);
     // A value of another kind reads as absent rather than as a wrong value.
     expect(await getString(store, 'i')).toBeUndefined();
     expect((await store.keys()).sort()).toEqual(['b', 'd', 'i', 'l', 's']);
@@ -54,9 +47,9 @@ describe.each<[string, () => PreferenceStore]>([
     const list = ['a'];
     await store.set('l', list);
     list.push('b');
-    const read = await getStringList(store, 'l');
-    read?.push('c');
-    expect(await getStringList(store, 'l')).toEqual(['a']);
+    const read = (await store.get('l')) as string[];
+    read.push('c');
+    expect(await store.get('l')).toEqual(['a']);
   });
 });
 

@@ -36,8 +36,3 @@ export async function getBool(store: PreferenceStore, key: string): Promise<bool
   const v = await store.get(key);
   return typeof v === 'boolean' ? v : undefined;
 }
-
-export async function getStringList(store: PreferenceStore, key: string): Promise<string[] | undefined> {
-  const v = await store.get(key);
-  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...v] : undefined;
-}
