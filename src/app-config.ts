@@ -21,5 +21,3 @@ export const appConfig = {
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
 } as const;
-
-export type AppConfig = typeof appConfig;

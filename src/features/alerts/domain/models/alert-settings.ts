@@ -10,9 +10,6 @@ import { stripUndefined } from '../../../ingestion/domain/models/weather-snapsho
 /** How small a forecast pressure fall already warns. */
 export type PressureSensitivity = 'standard' | 'high';
 
-/** In order. */
-export const PRESSURE_SENSITIVITIES: readonly PressureSensitivity[] = ['standard', 'high'];
-
 /** The 3-hour forecast pressure change (hPa, whatever the display unit) at or below which a drop is flagged. */
 export function pressureDropThreshold(sensitivity: PressureSensitivity): number {
   return sensitivity === 'high' ? -1.2 : -2.0;
