@@ -12,8 +12,6 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Work that is due but held by another context is looked at again after this. */
 const MIN_TIMER_MS = 1000;
 const DEFAULT_SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
-/** A catch-up waits at most this long for the page to become idle. */
-const IDLE_WAIT_MS = 2000;
 
 /** Web Locks: shared by every tab and the service worker of the origin. */
 export const webLocks = {
@@ -101,19 +99,13 @@ export class BrowserJobScheduler extends EngineJobScheduler {
     return this.engine.advance(ms);
   }
 
-  /**
-   * Runs due work once the page is idle, so that a catch-up never competes
-   * with start-up or the first frames; kicks in between are merged.
-   */
   private _kick(): void {
     if (!this.entryPoint || this._kickQueued) return;
     this._kickQueued = true;
-    const run = () => {
+    setTimeout(() => {
       this._kickQueued = false;
       void this.runDueWork();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    else setTimeout(run, 0);
+    }, 0);
   }
 
   private async _armTimer(): Promise<void> {
