@@ -117,9 +117,11 @@ describe('background work in the browser', () => {
 
       await advanceClock(tabA, 12 * HOUR + 60_000);
       const [fromA, fromB] = await Promise.all([runDueWork(tabA), runDueWork(tabB)]);
+      // One of these calls runs it, or a catch-up of either tab that got there first; never two.
       const baselineRuns = [...fromA, ...fromB].filter((o) => o.uniqueName === BASELINE_WORK);
-      expect(baselineRuns).toHaveLength(1);
-      expect(baselineRuns[0]?.succeeded).toBe(true);
+      expect(baselineRuns.length).toBeLessThanOrEqual(1);
+      expect(baselineRuns.every((o) => o.succeeded)).toBe(true);
+      await expect.poll(() => baselineCount(tabA), { timeout: 30_000 }).toBe(2);
 
       await Promise.all([runDueWork(tabA), runDueWork(tabB)]);
       expect(await baselineCount(tabA)).toBe(2);

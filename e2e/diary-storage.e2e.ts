@@ -66,8 +66,9 @@ describe('the diary database in the browser', () => {
       `SELECT COUNT(*) AS n FROM pain_entries WHERE ${OURS}`,
     );
     expect(seenByB[0]?.n).toBe(3 * PER_WRITER);
-    const seenByA = await queryPage<{ n: number }>(tabA, 'SELECT COUNT(*) AS n FROM pain_entries');
-    expect(await askServiceWorker(tabB, { op: 'countEntries' })).toBe(seenByA[0]?.n);
+    expect(await askServiceWorker(tabB, { op: 'countEntries', idPrefixes: ['tab-', 'sw-'] })).toBe(
+      3 * PER_WRITER,
+    );
 
     await profile.close();
     await profile.launch();

@@ -7,7 +7,7 @@ import { PainEntry } from '../features/pain-record/domain/pain-entry';
 
 type E2eRequest =
   | { type: 'e2e'; op: 'insertEntries'; ids: string[] }
-  | { type: 'e2e'; op: 'countEntries' }
+  | { type: 'e2e'; op: 'countEntries'; idPrefixes: string[] }
   | { type: 'e2e'; op: 'setPreference'; key: string; value: string }
   | { type: 'e2e'; op: 'getPreference'; key: string };
 
@@ -35,8 +35,14 @@ export function installE2eHandlers(sw: ServiceWorkerGlobalScope): void {
           );
         }
         return request.ids.length;
-      case 'countEntries':
-        return (await (await db.database()).query('SELECT COUNT(*) AS n FROM pain_entries'))[0]?.n;
+      case 'countEntries': {
+        const where = request.idPrefixes.map(() => 'id LIKE ?').join(' OR ');
+        const rows = await (await db.database()).query(
+          `SELECT COUNT(*) AS n FROM pain_entries WHERE ${where}`,
+          request.idPrefixes.map((p) => `${p}%`),
+        );
+        return rows[0]?.n;
+      }
       case 'setPreference':
         await prefs.set(request.key, request.value);
         return true;
