@@ -2,7 +2,6 @@
 import { DatabaseHelper } from '../core/database/database-helper';
 import { systemClock } from '../core/platform/clock/clock.browser';
 import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
-import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 
 type E2eRequest =
@@ -16,11 +15,11 @@ type E2eRequest =
  * preference store from the service worker. Installed only in E2E builds.
  */
 export function installE2eHandlers(sw: ServiceWorkerGlobalScope): void {
-  let db: DatabaseHelper | undefined;
   const prefs = new IndexedDbPreferenceStore();
 
   async function handle(request: E2eRequest): Promise<unknown> {
-    db ??= new DatabaseHelper(indexedDbSqliteDriver, systemClock);
+    // The worker's own database, set up by its background handlers.
+    const db = DatabaseHelper.instance;
     switch (request.op) {
       case 'insertEntries':
         for (const id of request.ids) {

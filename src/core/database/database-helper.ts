@@ -1,7 +1,7 @@
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import type { Clock } from '../platform/clock/clock';
-import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
+import type { SqliteConnection, SqliteDriver, SqlRow } from '../platform/sqlite/sqlite-connection';
 import { toLocalIsoString } from '../utils/iso-date-time';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
@@ -78,15 +78,19 @@ export class DatabaseHelper {
     return rows.map((r) => PainEntry.fromDbMap(r));
   }
 
-  async insertEntry(entry: PainEntry): Promise<number> {
+  /** Inserts one row, replacing a row that conflicts with it; the new row id. */
+  private async _insertOrReplace(table: string, row: SqlRow): Promise<number> {
     const db = await this.database();
-    const map = entry.toDbMap();
-    const placeholders = PAIN_COLUMNS.map(() => '?').join(', ');
+    const columns = Object.keys(row);
     const result = await db.run(
-      `INSERT OR REPLACE INTO pain_entries (${PAIN_COLUMNS.join(', ')}) VALUES (${placeholders})`,
-      PAIN_COLUMNS.map((c) => map[c] ?? null),
+      `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map((c) => row[c] ?? null),
     );
     return result.lastInsertRowId;
+  }
+
+  insertEntry(entry: PainEntry): Promise<number> {
+    return this._insertOrReplace('pain_entries', entry.toDbMap());
   }
 
   async updateEntry(entry: PainEntry): Promise<number> {
@@ -114,15 +118,8 @@ export class DatabaseHelper {
     return weights;
   }
 
-  async insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
-    const db = await this.database();
-    const map = record.toDbMap();
-    const columns = Object.keys(map);
-    const result = await db.run(
-      `INSERT OR REPLACE INTO ai_forecast_cache (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map((c) => map[c] ?? null),
-    );
-    return result.lastInsertRowId;
+  insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
+    return this._insertOrReplace('ai_forecast_cache', record.toDbMap());
   }
 
   async getAiForecastByDate(date: string, language: string): Promise<AiForecastRecord | undefined> {
