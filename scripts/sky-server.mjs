@@ -8,6 +8,7 @@
 //   GET      /__sky/state                               the faults set and the number of hanging requests
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { listen } from './lib/listen.mjs';
 
 const FIXTURES = new URL('../src/features/ingestion/services/__fixtures__/', import.meta.url);
 const HOUR = 3_600_000;
@@ -318,7 +319,7 @@ function send(res, status, body, type = 'application/json; charset=utf-8') {
  * Starts the fixture server. `now` gives the server's idea of the current
  * time in epoch milliseconds (the system clock by default).
  */
-export function startSkyServer({ port = 8787, host = '127.0.0.1', now = () => Date.now() } = {}) {
+export async function startSkyServer({ port = 8787, host = '127.0.0.1', now = () => Date.now() } = {}) {
   const faults = new Map();
   const hanging = new Set();
 
@@ -390,21 +391,15 @@ export function startSkyServer({ port = 8787, host = '127.0.0.1', now = () => Da
     send(res, status, fault === 'malformed' ? body.slice(0, Math.max(1, Math.floor(body.length / 2))) : body);
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        url: `http://${host}:${actualPort}`,
-        port: actualPort,
-        setFault,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done(undefined));
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  const actualPort = await listen(server, port, host);
+  return {
+    url: `http://${host}:${actualPort}`,
+    port: actualPort,
+    setFault,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done(undefined));
+        server.closeAllConnections();
+      }),
+  };
 }

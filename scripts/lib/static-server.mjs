@@ -4,6 +4,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { listen } from './listen.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +21,7 @@ const TYPES = {
 };
 
 /** Starts serving `dir`; resolves with { url, close }. Port 0 picks a free one. */
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const rootDir = normalize(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -46,16 +47,10 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     });
     createReadStream(path).pipe(res);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actualPort = typeof address === 'object' && address ? address.port : port;
-      resolve({
-        url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actualPort}`,
-        port: actualPort,
-        close: () => new Promise((r) => server.close(() => r(undefined))),
-      });
-    });
-  });
+  const actualPort = await listen(server, port, host);
+  return {
+    url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actualPort}`,
+    port: actualPort,
+    close: () => new Promise((r) => server.close(() => r(undefined))),
+  };
 }
