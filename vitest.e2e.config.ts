@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser and end-to-end tests: each file drives the built app (dist/) in
-// Chromium. They share fixed ports, so files run one at a time.
+// Chromium. Files that serve fixtures share one fixture port, so files run one at a time.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

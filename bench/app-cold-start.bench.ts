@@ -10,7 +10,6 @@ import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-s
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
-const PORT = 4186;
 const DIARY = 1000;
 const RUNS = 12;
 const WARMUP = 2;
@@ -20,7 +19,7 @@ let server: RunningServer;
 const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  server = await startAppServer(PORT);
+  server = await startAppServer();
   await profile.launch();
   const page = await profile.page();
   await page.goto(`${server.url}/`);

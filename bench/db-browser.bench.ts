@@ -5,14 +5,13 @@ import { BrowserProfile } from '../e2e/support/browser';
 import { seedDiary, waitForHooks, waitForServiceWorker } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
-const PORT = 4190;
 const DIARY = 10_000;
 
 let server: RunningServer;
 const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  server = await startAppServer(PORT);
+  server = await startAppServer();
   await profile.launch();
 });
 

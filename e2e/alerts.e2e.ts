@@ -4,7 +4,6 @@ import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
-const PORT = 4182;
 const RADAR_PAYLOAD = '{"route":"/radar"}';
 const RADAR_TAB = '[data-testid="tab-1"]';
 
@@ -30,7 +29,7 @@ interface Shown {
 }
 
 beforeAll(async () => {
-  server = await startAppServer(PORT);
+  server = await startAppServer();
   await profile.launch({ permissions: ['notifications'] });
   // Past the first-run welcome, with the service worker in control.
   const page = await profile.page();

@@ -7,7 +7,6 @@ import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 
-const PORT = 4184;
 const SHOTS = 'test-results/screenshots';
 
 let server: RunningServer;
@@ -15,7 +14,7 @@ const profile = new BrowserProfile();
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startAppServer(PORT);
+  server = await startAppServer();
 });
 
 afterAll(async () => {

@@ -1,11 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
-const PORT = 4186;
 const HOUR = 3_600_000;
 const BASELINE_WORK = 'kestova_daily_baseline_worker';
 
@@ -24,8 +23,8 @@ let server: RunningServer;
 let sky: { close(): Promise<void> };
 
 beforeAll(async () => {
-  server = await startAppServer(PORT);
-  sky = await startSkyServer({ port: 8788 });
+  server = await startAppServer();
+  sky = await startSkyServer({ port: skyPort() });
 });
 
 afterAll(async () => {

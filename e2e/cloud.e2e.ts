@@ -12,7 +12,6 @@ import { queryPage, waitForHooks } from './support/page-hooks';
 
 // Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the
 // build made there with demo cloud options pointing at them.
-const PORT = 4185;
 
 interface CloudHooks {
   auth: {
@@ -37,7 +36,7 @@ const profile = new BrowserProfile();
 
 beforeAll(async () => {
   await resetEmulators();
-  app = await startAppServer(PORT);
+  app = await startAppServer();
 });
 
 afterAll(async () => {

@@ -6,7 +6,6 @@ import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { waitForHooks } from './support/page-hooks';
 
-const PORT = 4183;
 const golden = readFileSync(
   new URL('../src/features/history/services/__fixtures__/diary-export.csv', import.meta.url),
 );
@@ -16,7 +15,7 @@ let server: RunningServer;
 const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  server = await startAppServer(PORT);
+  server = await startAppServer();
   await profile.launch();
 });
 

@@ -3,7 +3,6 @@ import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { askServiceWorker, queryPage, waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
-const PORT = 4180;
 const PER_WRITER = 25;
 // The app may record entries of its own (a baseline sample at first start); count only the test's.
 const OURS = "(id LIKE 'tab-%' OR id LIKE 'sw-%')";
@@ -12,7 +11,7 @@ let server: RunningServer;
 const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  server = await startAppServer(PORT);
+  server = await startAppServer();
 });
 
 afterAll(async () => {

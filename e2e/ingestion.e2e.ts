@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 
-const PORT = 4181;
 /** The end-to-end build points both service hosts here. */
-const SKY_PORT = 8788;
 const ZAGREB = { latitude: 45.815, longitude: 15.9819 };
 
 interface EntryRow {
@@ -31,8 +29,8 @@ let sky: SkyServer;
 const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  app = await startAppServer(PORT);
-  sky = await startSkyServer({ port: SKY_PORT });
+  app = await startAppServer();
+  sky = await startSkyServer({ port: skyPort() });
 });
 
 afterAll(async () => {
@@ -87,7 +85,7 @@ describe('context ingestion in the browser', () => {
     expect(offline.moon_phase_name).toBe(online.moon_phase_name);
     expect(offline.moon_illumination).toBeTypeOf('number');
 
-    sky = await startSkyServer({ port: SKY_PORT });
+    sky = await startSkyServer({ port: skyPort() });
     await page.evaluate(async () => {
       const hooks = (
         window as unknown as { __kestova: { repository: { syncPendingEntries(): Promise<void> } } }

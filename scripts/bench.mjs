@@ -5,20 +5,21 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
 import { ensureChromium } from './lib/find-chromium.mjs';
+import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
 const out = `${root}/test-results/bench-lines.jsonl`;
 mkdirSync(`${root}/test-results`, { recursive: true });
 rmSync(out, { force: true });
+const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
-    VITE_WEATHER_HOST: 'http://127.0.0.1:8788',
-    VITE_SPACE_WEATHER_HOST: 'http://127.0.0.1:8788',
+    ...fixtureHostsEnv(skyPort),
     VITE_E2E: '1',
   },
 });
@@ -30,7 +31,7 @@ const run = spawnSync(
   {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CHROMIUM_PATH: chromium, BENCH_OUT: out },
+    env: { ...process.env, CHROMIUM_PATH: chromium, BENCH_OUT: out, E2E_SKY_PORT: String(skyPort) },
   },
 );
 

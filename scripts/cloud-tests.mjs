@@ -12,10 +12,10 @@
 // test-results/cloud/dist. Writes a vitest JSON report.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { root } from './lib/ensure-deps.mjs';
 import { ensureChromium } from './lib/find-chromium.mjs';
+import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
 const PROJECT_ID = 'demo-kestova';
 const EMULATOR_JAR =
@@ -73,17 +73,6 @@ function firestoreEmulatorBinary() {
   return wrapper;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * firebase.json with free ports, so that runs side by side do not collide, in
  * a project folder of its own (with a copy of the rules, which firebase-tools
@@ -121,9 +110,7 @@ function buildApp(hosts, distDir) {
   const env = {
     ...process.env,
     VITE_E2E: '1',
-    VITE_WEATHER_HOST: 'http://127.0.0.1:8788',
-    VITE_SPACE_WEATHER_HOST: 'http://127.0.0.1:8788',
-    VITE_WEBSITE_HOST: 'http://127.0.0.1:8788',
+    ...fixtureHostsEnv(skyPort),
     VITE_FIREBASE_API_KEY: 'demo-api-key',
     VITE_FIREBASE_AUTH_DOMAIN: `${PROJECT_ID}.firebaseapp.com`,
     VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
@@ -149,6 +136,8 @@ mkdirSync(workDir, { recursive: true });
 const chromium = skipE2e ? '' : ensureChromium();
 const binary = firestoreEmulatorBinary();
 const { file: configFile, hosts } = await emulatorConfig();
+// The fixture server of the end-to-end test listens here; the build points at it.
+const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 const distDir = `${workDir}/dist`;
 if (!skipE2e) buildApp(hosts, distDir);
 
@@ -182,6 +171,7 @@ const run = spawnSync(
       FIRESTORE_EMULATOR_BINARY_PATH: binary,
       CHROMIUM_PATH: chromium,
       E2E_DIST: distDir,
+      E2E_SKY_PORT: String(skyPort),
       GCLOUD_PROJECT: PROJECT_ID,
     },
   },

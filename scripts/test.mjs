@@ -5,9 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
 import { ensureChromium } from './lib/find-chromium.mjs';
+import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+// The end-to-end build points at the fixture server on this port; the tests start it there.
+const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 
 const resultsDir = `${root}/test-results`;
 mkdirSync(resultsDir, { recursive: true });
@@ -27,7 +30,7 @@ function runVitest(name, config) {
   const r = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_SKY_PORT: String(skyPort) },
   });
   return readVitestReport(out, r.status);
 }
@@ -70,7 +73,7 @@ rmSync(cloudReport, { force: true });
 const cloud = spawnSync('node', ['scripts/cloud-tests.mjs', `--outputFile=${cloudReport}`], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_SKY_PORT: String(skyPort) },
 });
 runs.push(readVitestReport(cloudReport, cloud.status));
 
@@ -80,12 +83,7 @@ const ok = runs.every((r) => r.status === 0) && failed === 0;
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);
 
-/** The end-to-end build talks to the fixture server on its fixed test port. */
+/** The end-to-end build talks to the fixture server on the port picked above. */
 function e2eBuildEnv() {
-  return {
-    VITE_WEATHER_HOST: 'http://127.0.0.1:8788',
-    VITE_SPACE_WEATHER_HOST: 'http://127.0.0.1:8788',
-    VITE_WEBSITE_HOST: 'http://127.0.0.1:8788',
-    VITE_E2E: '1',
-  };
+  return { ...fixtureHostsEnv(skyPort), VITE_E2E: '1' };
 }

@@ -11,7 +11,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Serves the built app on a fixed port, so the origin (and its storage) stays the same across browser restarts. */
-export async function startAppServer(port: number): Promise<RunningServer> {
-  return serveStatic(distDir, { port });
+/**
+ * Serves the built app on a free port. A test file keeps one server for its
+ * whole run, so the origin (and its storage) stays the same across browser
+ * restarts.
+ */
+export async function startAppServer(): Promise<RunningServer> {
+  return serveStatic(distDir);
+}
+
+/** The port of the fixture server that the test build points at (npm test picks it). */
+export function skyPort(): number {
+  const port = Number(process.env.E2E_SKY_PORT);
+  if (!port) throw new Error('E2E_SKY_PORT is not set; run the browser tests through npm test');
+  return port;
 }

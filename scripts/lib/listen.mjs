@@ -1,4 +1,5 @@
 // Starts an HTTP server and gives the port it listens on (port 0 picks a free one).
+import { createServer } from 'node:net';
 
 /** @param {import('node:http').Server} server */
 export function listen(server, port, host) {
@@ -9,4 +10,25 @@ export function listen(server, port, host) {
       resolve(typeof address === 'object' && address ? address.port : port);
     });
   });
+}
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The build settings that point the app at the fixture server on `port`
+ * (weather, space weather and the update manifest).
+ */
+export function fixtureHostsEnv(port) {
+  const host = `http://127.0.0.1:${port}`;
+  return { VITE_WEATHER_HOST: host, VITE_SPACE_WEATHER_HOST: host, VITE_WEBSITE_HOST: host };
 }
