@@ -11,6 +11,7 @@ import {
   timelineSeries,
   tooltipLines,
   valueAtPosition,
+  wrapTooltipLine,
 } from './timeline-chart-data';
 
 const DAY = 86_400_000;
@@ -177,5 +178,15 @@ describe('tooltip', () => {
     ['hr', PressureUnit.mmHg, 'Tlak (mmHg)'],
   ] as const)('pressure legend in %s with %s', (language, unit, legend) => {
     expect(metricLegend('pressure', unit, language)).toBe(legend);
+  });
+});
+
+describe('tooltip line wrapping', () => {
+  it.each([
+    ['01.03 09:30', ['01.03 09:30']],
+    ['Pressure (hPa): 1008 hPa (ΔP: -2.3 hPa/3h)', ['Pressure (hPa): 1008', 'hPa (ΔP: -2.3 hPa/3h)']],
+    ['Temperaturaaaaaaaaaaaaaaaa: 3', ['Temperaturaaaaaaaaaaaaaaaa:', '3']],
+  ])('%s', (line, pieces) => {
+    expect(wrapTooltipLine(line)).toEqual(pieces);
   });
 });

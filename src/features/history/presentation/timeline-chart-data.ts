@@ -281,3 +281,22 @@ export function tooltipLines(
   }
   return lines;
 }
+
+/** About as many characters as fit the tooltip's width of 120 pixels at 11 points. */
+const TOOLTIP_LINE_CHARS = 22;
+
+/** A tooltip line broken at spaces into pieces that fit the tooltip; a single long word stays whole. */
+export function wrapTooltipLine(line: string, maxChars = TOOLTIP_LINE_CHARS): string[] {
+  const out: string[] = [];
+  let current = '';
+  for (const word of line.split(' ')) {
+    if (current === '') current = word;
+    else if (current.length + 1 + word.length <= maxChars) current += ` ${word}`;
+    else {
+      out.push(current);
+      current = word;
+    }
+  }
+  out.push(current);
+  return out;
+}
