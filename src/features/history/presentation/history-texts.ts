@@ -53,7 +53,6 @@ export const HISTORY_TEXTS = {
     hr: 'Povucite ulijevo za brisanje',
     ru: 'Смахните влево для удаления',
   },
-  loading: { en: 'Loading the journal', hr: 'Učitavanje dnevnika', ru: 'Загрузка журнала' },
 } as const satisfies Record<string, LocalizedText>;
 
 export const DETAIL_TEXTS = {
@@ -104,4 +103,45 @@ export const DETAIL_TEXTS = {
   },
   accuracy: { en: 'Accuracy', hr: 'Točnost', ru: 'Точность' },
   close: { en: 'Close', hr: 'Zatvori', ru: 'Закрыть' },
+} as const satisfies Record<string, LocalizedText>;
+
+export const ANALYTICS_TEXTS = {
+  title: { en: 'Analytics', hr: 'Analitika', ru: 'Аналитика' },
+  rangesLabel: {
+    en: 'Time range of every chart',
+    hr: 'Razdoblje svih grafikona',
+    ru: 'Период всех графиков',
+  },
+  introTitle: {
+    en: 'Weather & Well-Being Analytics',
+    hr: 'Analitika vremena i dobrobiti',
+    ru: 'Аналитика погоды и самочувствия',
+  },
+  intro: {
+    en: 'This page tracks how sudden barometric pressure shifts, geomagnetic storms, and temperature changes correlate with your discomfort and well-being shifts.',
+    hr: 'Ova stranica uspoređuje nagle promjene tlaka, geomagnetske oluje i temperaturu s razinama vaše nelagode radi prepoznavanja okolišnih okidača.',
+    ru: 'Эта страница сопоставляет резкие перепады давления, геомагнитные бури и температуру с изменениями вашего самочувствия и уровня комфорта.',
+  },
+  closing: {
+    en: 'Telemetry data is stored locally and synced to protected cloud storage when connected.',
+    hr: 'Podaci se čuvaju na uređaju i sinkroniziraju u zaštićenu pohranu u oblaku kad postoji veza.',
+    ru: 'Данные хранятся на устройстве и при подключении синхронизируются с защищённым облачным хранилищем.',
+  },
+  chartRange: { en: 'Time range of this chart', hr: 'Razdoblje ovog grafikona', ru: 'Период этого графика' },
+  discomfortLegend: { en: 'Discomfort (0–100)', hr: 'Nelagoda (0–100)', ru: 'Дискомфорт (0–100)' },
+  tapHint: {
+    en: 'Tap chart points to view recorded weather conditions',
+    hr: 'Dodirnite točke grafikona za prikaz zabilježenih vremenskih uvjeta',
+    ru: 'Нажмите на точки графика, чтобы увидеть записанную погоду',
+  },
+  insufficient: {
+    en: 'Insufficient points for this time period',
+    hr: 'Premalo točaka za ovo razdoblje',
+    ru: 'Недостаточно точек за этот период',
+  },
+  chartLabel: {
+    en: 'Chart of discomfort and weather over time',
+    hr: 'Grafikon nelagode i vremena kroz razdoblje',
+    ru: 'График дискомфорта и погоды во времени',
+  },
 } as const satisfies Record<string, LocalizedText>;

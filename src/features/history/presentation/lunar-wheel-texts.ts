@@ -12,6 +12,11 @@ export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
   { en: 'Waning Crescent', hr: 'Padajući srp', ru: 'Убывающий серп' },
 ];
 
+/** The name of a bin (0..7). */
+export function phaseBinName(bin: number): LocalizedText {
+  return PHASE_BIN_NAMES[Math.min(PHASE_BIN_NAMES.length - 1, Math.max(0, bin))] as LocalizedText;
+}
+
 export const LUNAR_WHEEL_TEXTS = {
   title: { en: 'LUNAR CYCLE WHEEL', hr: 'LUNARNI KOTAČ STANJA', ru: 'ЛУННЫЙ ЦИКЛ САМОЧУВСТВИЯ' },
   subtitle: {
@@ -45,4 +50,5 @@ export const LUNAR_WHEEL_TEXTS = {
     ru: 'Лунный круг с вашими записями',
   },
   logs: { en: 'logs', hr: 'zapisa', ru: 'записей' },
+  average: { en: 'avg', hr: 'prosj.', ru: 'сред.' },
 } as const satisfies Record<string, LocalizedText>;
