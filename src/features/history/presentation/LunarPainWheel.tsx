@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { getPainColor } from '../../../core/theme/app-theme';
-import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
+import { InfoDialog } from '../../../core/widgets/InfoDialog';
 import { useText } from '../../../l10n/app-localizations';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
@@ -98,54 +97,19 @@ function PhaseSummaryTile({
 
 function ExplanationDialog({ onClose }: { onClose: () => void }) {
   const t = useText();
-  const ok = useRef<HTMLButtonElement>(null);
-  useBackDismiss(true, onClose);
-  useEffect(() => {
-    ok.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
-  return createPortal(
-    <div className="confirm-layer">
-      <button
-        type="button"
-        className="confirm-layer__scrim"
-        tabIndex={-1}
-        aria-label={t(LUNAR_WHEEL_TEXTS.ok)}
-        onClick={onClose}
-      />
-      <div
-        className="confirm-dialog lunar__dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="lunar-help-title"
-      >
-        <h2 className="confirm-dialog__title lunar__dialog-title" id="lunar-help-title">
-          <DiaryIcon name="moon" size={20} />
-          {t(LUNAR_WHEEL_TEXTS.howTo)}
-        </h2>
-        <p className="confirm-dialog__message">{t(LUNAR_WHEEL_TEXTS.explanation)}</p>
-        <p className="lunar__dialog-legend">
-          <span style={{ color: getPainColor(15) }}>{`1–30 (${t(LUNAR_WHEEL_TEXTS.low)})`}</span>
-          <span style={{ color: getPainColor(45) }}>31–60</span>
-          <span style={{ color: getPainColor(100) }}>61–100</span>
-        </p>
-        <div className="confirm-dialog__actions">
-          <button
-            type="button"
-            className="confirm-dialog__button confirm-dialog__button--confirm"
-            ref={ok}
-            onClick={onClose}
-          >
-            {t(LUNAR_WHEEL_TEXTS.ok)}
-          </button>
-        </div>
-      </div>
-    </div>,
-    document.body,
+  return (
+    <InfoDialog
+      title={t(LUNAR_WHEEL_TEXTS.howTo)}
+      icon={<DiaryIcon name="moon" size={20} />}
+      onClose={onClose}
+    >
+      <p className="lunar__dialog-text">{t(LUNAR_WHEEL_TEXTS.explanation)}</p>
+      <p className="lunar__dialog-legend">
+        <span style={{ color: getPainColor(15) }}>{`1–30 (${t(LUNAR_WHEEL_TEXTS.low)})`}</span>
+        <span style={{ color: getPainColor(45) }}>31–60</span>
+        <span style={{ color: getPainColor(100) }}>61–100</span>
+      </p>
+    </InfoDialog>
   );
 }
 

@@ -43,7 +43,6 @@ export const LUNAR_WHEEL_TEXTS = {
     hr: 'Kružni radar prikazuje svih 8 Mjesečevih mijena u smjeru kazaljke na satu, počevši od mladog Mjeseca na vrhu. Obojene točke su vaše zabilježene epizode nelagode. Boja i veličina pokazuju jačinu nelagode (zeleno za blagu, jantarno za umjerenu, crveno za najjaču). Koncentrični prstenovi pokazuju vremenski slijed zapisa.',
     ru: 'Круговой радар показывает все 8 фаз Луны по часовой стрелке, начиная с новолуния вверху. Цветные точки — ваши записанные эпизоды дискомфорта. Цвет и размер показывают его силу (зелёный — слабый, янтарный — умеренный, красный — пиковый). Концентрические кольца показывают хронологию записей.',
   },
-  ok: { en: 'OK', hr: 'U redu', ru: 'ОК' },
   wheelLabel: {
     en: 'Lunar cycle wheel with your logs',
     hr: 'Lunarni kotač s vašim zapisima',
