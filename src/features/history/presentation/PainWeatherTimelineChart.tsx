@@ -1,6 +1,7 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { SegmentedControl } from '../../../core/widgets/SegmentedControl';
+import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
@@ -11,7 +12,6 @@ import {
 } from '../domain/models/analytics-time-range';
 import { DiaryIcon } from './DiaryIcon';
 import { ANALYTICS_TEXTS } from './history-texts';
-import { createTimelineChart } from './timeline-chart';
 import {
   CHART_COLORS,
   metricColor,
@@ -23,6 +23,16 @@ import {
 } from './timeline-chart-data';
 
 const CHART_HEIGHT = 240;
+
+/** True from the first time the tab around the caller is shown on. */
+function useShownOnce(): boolean {
+  const visible = useTabVisible();
+  const [shown, setShown] = useState(visible);
+  useEffect(() => {
+    if (visible) setShown(true);
+  }, [visible]);
+  return shown || visible;
+}
 
 /**
  * Pain against one weather quantity over time, with its own range
@@ -49,12 +59,21 @@ export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
   const series = useMemo(() => timelineSeries(entries, metric, unit), [entries, metric, unit]);
   const titleId = `timeline-${metric}-title`;
 
+  // The chart library is fetched when the tab is first shown, not with the app.
+  const shown = useShownOnce();
   useEffect(() => {
     const el = canvas.current;
-    if (!el || !series) return;
-    const chart = createTimelineChart(el, { series, metric, unit, language });
-    return () => chart.destroy();
-  }, [series, metric, unit, language]);
+    if (!el || !series || !shown) return;
+    let chart: { destroy(): void } | undefined;
+    let cancelled = false;
+    void import('./timeline-chart').then(({ createTimelineChart }) => {
+      if (!cancelled) chart = createTimelineChart(el, { series, metric, unit, language });
+    });
+    return () => {
+      cancelled = true;
+      chart?.destroy();
+    };
+  }, [series, metric, unit, language, shown]);
 
   return (
     <section className="analytics-card timeline" aria-labelledby={titleId} data-metric={metric}>
