@@ -132,7 +132,7 @@ export const EntryCard = memo(function EntryCard({
         >
           <span
             className="entry-card__level"
-            style={{ borderColor: painColor, background: withAlpha(painColor, 35 / 255), color: painColor }}
+            style={{ borderColor: painColor, background: withAlpha(painColor, 35 / 255) }}
           >
             {entry.painLevel}
           </span>

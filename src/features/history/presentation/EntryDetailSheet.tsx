@@ -68,15 +68,15 @@ function PositionMap({ location }: { location: LocationSnapshot }) {
     };
   }, [latitude, longitude]);
   return (
-    <div className="entry-sheet__map-frame">
-      <div ref={host} className="entry-sheet__map" role="img" aria-label={t(DETAIL_TEXTS.mapLabel)} />
+    <figure className="entry-sheet__map-frame" aria-label={t(DETAIL_TEXTS.mapLabel)}>
+      <div ref={host} className="entry-sheet__map" />
       {state !== 'ready' ? (
         <p className="entry-sheet__map-status">
           {t(state === 'loading' ? DETAIL_TEXTS.mapLoading : DETAIL_TEXTS.mapFailed)}
         </p>
       ) : null}
-      <span className="entry-sheet__coords">{coordinateLabel(location)}</span>
-    </div>
+      <figcaption className="entry-sheet__coords">{coordinateLabel(location)}</figcaption>
+    </figure>
   );
 }
 
@@ -158,7 +158,8 @@ export function EntryDetailSheet({
             {`${entry.painLevel} / 100`}
           </span>
         </div>
-        <div className="entry-sheet__scroll">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard to be scrolled. */}
+        <section className="entry-sheet__scroll" aria-label={title} tabIndex={0}>
           {note ? (
             <p className="entry-sheet__note">
               <DiaryIcon name="note" size={16} />
@@ -176,7 +177,7 @@ export function EntryDetailSheet({
           <Tiles tiles={tiles.space} />
           <SectionHeader title={t(DETAIL_TEXTS.activity)} level={3} />
           <Tiles tiles={tiles.activity} />
-        </div>
+        </section>
         <button type="button" className="entry-sheet__close" onClick={onClose}>
           {t(DETAIL_TEXTS.close)}
         </button>
