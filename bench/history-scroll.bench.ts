@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { seedDiary, skipFirstRun, waitForHooks } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
 /** The history list shows the newest 100 entries. */
@@ -21,15 +20,7 @@ beforeAll(async () => {
   await page.goto(`${server.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
   await seedDiary(page, DIARY);
-  await page.evaluate(async (promptKey) => {
-    type Hooks = {
-      db: { setFlag(k: string, v: string): Promise<void> };
-      prefs: { set(k: string, v: boolean): Promise<void> };
-    };
-    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    await hooks.db.setFlag('welcome_seen', '1');
-    await hooks.prefs.set(promptKey, true);
-  }, INITIAL_PROMPT_SHOWN_KEY);
+  await skipFirstRun(page);
 });
 
 afterAll(async () => {

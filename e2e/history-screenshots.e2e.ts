@@ -5,13 +5,12 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
 import { LOCALE_PREFERENCE_KEY } from '../src/core/services/locale-controller';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
-import { waitForHooks } from './support/page-hooks';
+import { skipFirstRun, waitForHooks } from './support/page-hooks';
 
 const OUT = new URL('../screenshots/history/', import.meta.url).pathname;
 const HOUR = 3_600_000;
@@ -26,11 +25,10 @@ function fullDiary(now: number): PainEntry[] {
   const entries = Array.from({ length: 40 }, (_, i) =>
     sampleEntry(`s-${i}`, new Date(now - (i + 1) * 9 * HOUR), (i * 23) % 100),
   );
+  const full = sampleEntry('s-note', new Date(now - 2 * HOUR), 72);
   entries.push(
     new PainEntry({
-      id: 's-note',
-      timestamp: new Date(now - 2 * HOUR),
-      painLevel: 73,
+      ...full,
       isBaseline: false,
       isSynced: true,
       notes: 'Throbbing behind the left eye since the morning, worse when bending down.',
@@ -60,24 +58,21 @@ async function seededProfile(entries: PainEntry[]): Promise<BrowserProfile> {
   await waitForHooks(page, 'db', 'prefs', 'PainEntry');
   await page.waitForTimeout(1500);
   await page.evaluate(
-    async ({ rows, promptKey }) => {
+    async (rows) => {
       type Hooks = {
         db: {
           insertEntry(e: unknown): Promise<number>;
-          setFlag(k: string, v: string): Promise<void>;
           database(): Promise<{ run(s: string, p: unknown[]): Promise<unknown> }>;
         };
-        prefs: { set(k: string, v: boolean): Promise<void> };
         PainEntry: { fromDbMap(row: unknown): unknown };
       };
       const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
       await (await hooks.db.database()).run('DELETE FROM pain_entries', []);
       for (const row of rows) await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
-      await hooks.db.setFlag('welcome_seen', '1');
-      await hooks.prefs.set(promptKey, true);
     },
-    { rows: entries.map((e) => e.toDbMap()), promptKey: INITIAL_PROMPT_SHOWN_KEY },
+    entries.map((e) => e.toDbMap()),
   );
+  await skipFirstRun(page);
   return profile;
 }
 
@@ -100,7 +95,7 @@ async function open(profile: BrowserProfile, c: Combo, tab: 'history' | 'analyti
   const page = await profile.page();
   await page.setViewportSize({ width: c.width, height: 800 });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * c.scale } });
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * c.scale) } });
   await page.evaluate(
     async ({ key, language }) => {
       const hooks = (

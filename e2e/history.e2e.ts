@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, waitForHooks } from './support/page-hooks';
+import { queryPage, skipFirstRun, waitForHooks } from './support/page-hooks';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -47,20 +46,15 @@ beforeAll(async () => {
   await page.goto(server.url);
   await waitForHooks(page, 'db', 'prefs', 'PainEntry');
   const rows = diary(Date.now()).map((e) => e.toDbMap());
-  await page.evaluate(
-    async ({ rows, promptKey }) => {
-      type Hooks = {
-        db: { insertEntry(e: unknown): Promise<number>; setFlag(k: string, v: string): Promise<void> };
-        prefs: { set(k: string, v: boolean): Promise<void> };
-        PainEntry: { fromDbMap(row: unknown): unknown };
-      };
-      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-      for (const row of rows) await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
-      await hooks.db.setFlag('welcome_seen', '1');
-      await hooks.prefs.set(promptKey, true);
-    },
-    { rows, promptKey: INITIAL_PROMPT_SHOWN_KEY },
-  );
+  await page.evaluate(async (rows) => {
+    type Hooks = {
+      db: { insertEntry(e: unknown): Promise<number> };
+      PainEntry: { fromDbMap(row: unknown): unknown };
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    for (const row of rows) await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
+  }, rows);
+  await skipFirstRun(page);
 });
 
 afterAll(async () => {

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useText } from '../../l10n/app-localizations';
 import { useBackDismiss } from './use-back-dismiss';
+import { useFocusWithin } from './use-focus-within';
 import './ConfirmDialog.css';
 import './InfoDialog.css';
 
@@ -26,22 +27,8 @@ export function InfoDialog({
   const t = useText();
   const titleId = useId();
   const ok = useRef<HTMLButtonElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
   useBackDismiss(true, onClose);
-
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    ok.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      previous?.focus();
-    };
-  }, []);
+  useFocusWithin(ok, onClose);
 
   return createPortal(
     <div className="confirm-layer">

@@ -2,9 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
-import { EmptyState } from '../../../core/widgets/EmptyState';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
@@ -16,13 +13,11 @@ import {
 } from '../domain/models/analytics-time-range';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryIcon } from './DiaryIcon';
-import { DiaryTabHeader } from './DiaryTabHeader';
-import { ANALYTICS_TEXTS, DIARY_TAB_TEXTS } from './history-texts';
+import { DiaryTab } from './DiaryTab';
+import { ANALYTICS_TEXTS } from './history-texts';
 import { LunarPainWheel } from './LunarPainWheel';
 import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
-import { useLoadAfterFirstFrame } from './use-load-after-first-frame';
-import './HistoryScreen.css';
 import './AnalyticsScreen.css';
 
 const SKELETON_CARDS = 4;
@@ -37,88 +32,62 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const { historyController: history, clock } = useAppServices();
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(() => new AnalyticsScreenController(history, clock), [history, clock]);
-  const entries = useSelector(history, (h) => h.entries);
-  const isLoading = useSelector(history, (h) => h.isLoading);
   const timeRange = useSelector(history, (h) => h.timeRange);
   const wheelEntries = useSelector(history, () => controller.wheelEntries());
   useSelector(controller, (c) => c.version);
   const present = new AstronomyService(clock).getAstronomySnapshot();
-
-  useLoadAfterFirstFrame(() => history.loadEntries());
 
   const onRangeChanged = useCallback(
     (metric: PainWeatherChartMetric, range: AnalyticsTimeRange) => controller.selectChart(metric, range),
     [controller],
   );
 
-  let body: React.ReactNode;
-  if (isLoading && entries.length === 0) {
-    body = (
-      <div className="history__skeletons">
-        {Array.from({ length: SKELETON_CARDS }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders are all alike and never move.
-          <SkeletonCard key={i} lines={2} />
-        ))}
-      </div>
-    );
-  } else if (entries.length === 0) {
-    body = (
-      <div className="diary-empty">
-        <EmptyState
-          icon={<DiaryIcon name="insights" size={56} />}
-          title={t(DIARY_TAB_TEXTS.noEntries)}
-          message={t(DIARY_TAB_TEXTS.noEntriesHint)}
-        />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="analytics">
-        <ChipRow label={t(ANALYTICS_TEXTS.rangesLabel)}>
-          {ANALYTICS_TIME_RANGES.map((range) => (
-            <Chip
-              key={range}
-              label={t(analyticsTimeRangeLabel(range))}
-              selected={range === timeRange}
-              onToggle={() => controller.selectAll(range)}
-            />
-          ))}
-        </ChipRow>
-        <div className="analytics__cards">
-          <section className="analytics-card analytics__intro">
-            <DiaryIcon name="insights" />
-            <div>
-              <h2 className="analytics-card__title">{t(ANALYTICS_TEXTS.introTitle)}</h2>
-              <p className="analytics-card__text">{t(ANALYTICS_TEXTS.intro)}</p>
-            </div>
-          </section>
-          <LunarPainWheel entries={wheelEntries} present={present} />
-          {PAIN_WEATHER_CHART_METRICS.map((metric) => (
-            <PainWeatherTimelineChart
-              key={metric}
-              metric={metric}
-              entries={controller.chartEntries(metric)}
-              range={controller.chartRange(metric)}
-              onRangeChanged={onRangeChanged}
-              unit={pressureUnit}
-              language={language}
-            />
-          ))}
-          <p className="analytics__closing">
-            <DiaryIcon name="shield" size={18} />
-            {t(ANALYTICS_TEXTS.closing)}
-          </p>
-        </div>
-      </div>
-    );
-  }
-
   return (
-    <div className="diary-tab">
-      <DiaryTabHeader title={t(ANALYTICS_TEXTS.title)} onOpenDrawer={onOpenDrawer} />
-      <div className="diary-tab__body">
-        <PullToRefresh onRefresh={() => history.refreshAndSync()}>{body}</PullToRefresh>
-      </div>
-    </div>
+    <DiaryTab
+      title={t(ANALYTICS_TEXTS.title)}
+      onOpenDrawer={onOpenDrawer}
+      emptyIcon="insights"
+      skeletons={SKELETON_CARDS}
+    >
+      {() => (
+        <div className="analytics">
+          <ChipRow label={t(ANALYTICS_TEXTS.rangesLabel)}>
+            {ANALYTICS_TIME_RANGES.map((range) => (
+              <Chip
+                key={range}
+                label={t(analyticsTimeRangeLabel(range))}
+                selected={range === timeRange}
+                onToggle={() => controller.selectAll(range)}
+              />
+            ))}
+          </ChipRow>
+          <div className="analytics__cards">
+            <section className="analytics-card analytics__intro">
+              <DiaryIcon name="insights" />
+              <div>
+                <h2 className="analytics-card__title">{t(ANALYTICS_TEXTS.introTitle)}</h2>
+                <p className="analytics-card__text">{t(ANALYTICS_TEXTS.intro)}</p>
+              </div>
+            </section>
+            <LunarPainWheel entries={wheelEntries} present={present} />
+            {PAIN_WEATHER_CHART_METRICS.map((metric) => (
+              <PainWeatherTimelineChart
+                key={metric}
+                metric={metric}
+                entries={controller.chartEntries(metric)}
+                range={controller.chartRange(metric)}
+                onRangeChanged={onRangeChanged}
+                unit={pressureUnit}
+                language={language}
+              />
+            ))}
+            <p className="analytics__closing">
+              <DiaryIcon name="shield" size={18} />
+              {t(ANALYTICS_TEXTS.closing)}
+            </p>
+          </div>
+        </div>
+      )}
+    </DiaryTab>
   );
 }

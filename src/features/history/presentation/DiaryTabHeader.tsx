@@ -85,30 +85,32 @@ export function DiaryTabHeader({ title, onOpenDrawer }: { title: string; onOpenD
   const isSyncing = useSelector(historyController, (h) => h.isSyncing);
   const exportDiary = useDiaryExport();
   return (
-    <ScreenHeader
-      title={title}
-      onOpenDrawer={onOpenDrawer}
-      actions={
-        <>
-          <ActionButton
-            icon="book"
-            label={t(DIARY_TAB_TEXTS.glossary)}
-            onPress={() => navigation.openPage({ page: 'glossary' })}
-          />
-          <ActionButton
-            icon="download"
-            label={t(DIARY_TAB_TEXTS.export)}
-            busy={isExporting}
-            onPress={() => void exportDiary()}
-          />
-          <ActionButton
-            icon="sync"
-            label={t(DIARY_TAB_TEXTS.sync)}
-            busy={isSyncing}
-            onPress={() => void historyController.refreshAndSync()}
-          />
-        </>
-      }
-    />
+    <div className="diary-header">
+      <ScreenHeader
+        title={title}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <>
+            <ActionButton
+              icon="book"
+              label={t(DIARY_TAB_TEXTS.glossary)}
+              onPress={() => navigation.openPage({ page: 'glossary' })}
+            />
+            <ActionButton
+              icon="download"
+              label={t(DIARY_TAB_TEXTS.export)}
+              busy={isExporting}
+              onPress={() => void exportDiary()}
+            />
+            <ActionButton
+              icon="sync"
+              label={t(DIARY_TAB_TEXTS.sync)}
+              busy={isSyncing}
+              onPress={() => void historyController.refreshAndSync()}
+            />
+          </>
+        }
+      />
+    </div>
   );
 }

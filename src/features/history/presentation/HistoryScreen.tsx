@@ -3,8 +3,6 @@ import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { EmptyState } from '../../../core/widgets/EmptyState';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { sameItems, useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
@@ -12,12 +10,11 @@ import { usePressureFormat } from '../../alerts/presentation/use-pressure-format
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { HISTORY_FILTERS, historyFilterLabel } from '../domain/models/history-filter';
 import { DiaryIcon } from './DiaryIcon';
-import { DiaryTabHeader } from './DiaryTabHeader';
+import { DiaryTab } from './DiaryTab';
 import { EntryCard } from './EntryCard';
 import { EntryDetailSheet } from './EntryDetailSheet';
 import { deleteWithUndo } from './history-deletion';
-import { DIARY_TAB_TEXTS, HISTORY_TEXTS } from './history-texts';
-import { useLoadAfterFirstFrame } from './use-load-after-first-frame';
+import { HISTORY_TEXTS } from './history-texts';
 import './HistoryScreen.css';
 
 /** Grey placeholder cards while the journal loads. */
@@ -29,14 +26,10 @@ export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const { historyController: history } = useAppServices();
   const snackBar = useSnackBar();
   const { pressureUnit } = usePressureFormat();
-  const entries = useSelector(history, (h) => h.entries);
   const shown = useSelector(history, (h) => h.filteredEntries, sameItems);
   const filter = useSelector(history, (h) => h.filter);
-  const isLoading = useSelector(history, (h) => h.isLoading);
   const [opened, setOpened] = useState<PainEntry | undefined>(undefined);
   const hideLastSnack = useRef<(() => void) | undefined>(undefined);
-
-  useLoadAfterFirstFrame(() => history.loadEntries());
 
   const onDelete = useCallback(
     (entry: PainEntry) => {
@@ -51,75 +44,55 @@ export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   );
   const onOpen = useCallback((entry: PainEntry) => setOpened(entry), []);
 
-  let body: React.ReactNode;
-  if (isLoading && entries.length === 0) {
-    body = (
-      <div className="history__skeletons">
-        {Array.from({ length: SKELETON_CARDS }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders are all alike and never move.
-          <SkeletonCard key={i} lines={2} />
-        ))}
-      </div>
-    );
-  } else if (entries.length === 0) {
-    body = (
-      <div className="diary-empty">
-        <EmptyState
-          icon={<DiaryIcon name="history" size={56} />}
-          title={t(DIARY_TAB_TEXTS.noEntries)}
-          message={t(DIARY_TAB_TEXTS.noEntriesHint)}
-        />
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <ChipRow label={t(HISTORY_TEXTS.filtersLabel)}>
-          {HISTORY_FILTERS.map((f) => (
-            <Chip
-              key={f}
-              label={t(historyFilterLabel(f))}
-              selected={f === filter}
-              onToggle={() => history.setFilter(f)}
-            />
-          ))}
-        </ChipRow>
-        {shown.length === 0 ? (
-          <EmptyState
-            icon={<DiaryIcon name="filterOff" size={48} />}
-            title={t(HISTORY_TEXTS.noMatch)}
-            action={
-              <button type="button" className="history__reset" onClick={() => history.setFilter('all')}>
-                {t(HISTORY_TEXTS.resetFilter)}
-              </button>
-            }
-          />
-        ) : (
-          <ul className="history__list">
-            {shown.map((entry) => (
-              <EntryCard
-                key={entry.id}
-                entry={entry}
-                unit={pressureUnit}
-                onDelete={onDelete}
-                onOpen={onOpen}
-              />
-            ))}
-          </ul>
-        )}
-      </>
-    );
-  }
-
   return (
-    <div className="diary-tab">
-      <DiaryTabHeader title={t(HISTORY_TEXTS.title)} onOpenDrawer={onOpenDrawer} />
-      <div className="diary-tab__body">
-        <PullToRefresh onRefresh={() => history.refreshAndSync()}>{body}</PullToRefresh>
-      </div>
+    <>
+      <DiaryTab
+        title={t(HISTORY_TEXTS.title)}
+        onOpenDrawer={onOpenDrawer}
+        emptyIcon="history"
+        skeletons={SKELETON_CARDS}
+      >
+        {() => (
+          <>
+            <ChipRow label={t(HISTORY_TEXTS.filtersLabel)}>
+              {HISTORY_FILTERS.map((f) => (
+                <Chip
+                  key={f}
+                  label={t(historyFilterLabel(f))}
+                  selected={f === filter}
+                  onToggle={() => history.setFilter(f)}
+                />
+              ))}
+            </ChipRow>
+            {shown.length === 0 ? (
+              <EmptyState
+                icon={<DiaryIcon name="filterOff" size={48} />}
+                title={t(HISTORY_TEXTS.noMatch)}
+                action={
+                  <button type="button" className="history__reset" onClick={() => history.setFilter('all')}>
+                    {t(HISTORY_TEXTS.resetFilter)}
+                  </button>
+                }
+              />
+            ) : (
+              <ul className="history__list">
+                {shown.map((entry) => (
+                  <EntryCard
+                    key={entry.id}
+                    entry={entry}
+                    unit={pressureUnit}
+                    onDelete={onDelete}
+                    onOpen={onOpen}
+                  />
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+      </DiaryTab>
       {opened ? (
         <EntryDetailSheet entry={opened} unit={pressureUnit} onClose={() => setOpened(undefined)} />
       ) : null}
-    </div>
+    </>
   );
 }

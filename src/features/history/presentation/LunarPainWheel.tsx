@@ -42,7 +42,7 @@ function MoonPhaseDisc({ fraction, size }: { fraction: number; size: number }) {
     const ctx = el && preparedContext(el, size, size);
     if (!ctx) return;
     ctx.clearRect(0, 0, size, size);
-    drawMoon(ctx, size / 2, size / 2, size / 2 - 1, fraction);
+    drawMoon(ctx, size / 2, size / 2, size / 2 - 3, fraction);
   }, [fraction, size]);
   return (
     <span className="lunar__disc" aria-hidden="true">

@@ -52,6 +52,8 @@ describe('bounds of the weather axis', () => {
     ['equal pressures pad by 5', 'pressure', [1012, 1012], { lower: 1007, upper: 1017 }],
     ['temperatures 5..25 pad by the margin 2', 'temperature', [5, 25, 12], { lower: 3, upper: 27 }],
     ['a narrow wind range widens to 10', 'wind', [10, 14], { lower: 7, upper: 17 }],
+    ['calm wind: the axis starts at 0 km/h', 'wind', [0, 12], { lower: 0, upper: 15 }],
+    ['humidity stays within 0..100 %', 'humidity', [2, 98], { lower: 0, upper: 100 }],
     ['no values: the default pressure bounds', 'pressure', [], { lower: 990, upper: 1030 }],
     ['no values: the default humidity bounds', 'humidity', [], { lower: 0, upper: 100 }],
   ] as const)('%s', (_name, metric, values, bounds) => {
@@ -184,8 +186,10 @@ describe('tooltip', () => {
 describe('tooltip line wrapping', () => {
   it.each([
     ['01.03 09:30', ['01.03 09:30']],
-    ['Pressure (hPa): 1008 hPa (ΔP: -2.3 hPa/3h)', ['Pressure (hPa): 1008', 'hPa (ΔP: -2.3 hPa/3h)']],
-    ['Temperaturaaaaaaaaaaaaaaaa: 3', ['Temperaturaaaaaaaaaaaaaaaa:', '3']],
+    ['Pressure (hPa): 1008 hPa (ΔP: -2.3 hPa/3h)', ['Pressure (hPa):', '1008 hPa', '(ΔP: -2.3 hPa/3h)']],
+    ['Discomfort: 0/100 (Baseline snapshot)', ['Discomfort: 0/100', '(Baseline snapshot)']],
+    ['Kp-index (NOAA): 5.3 ⚡Storm', ['Kp-index (NOAA):', '5.3 ⚡Storm']],
+    ['Температура (°C): 12.5 °C', ['Температура (°C):', '12.5 °C']],
   ])('%s', (line, pieces) => {
     expect(wrapTooltipLine(line)).toEqual(pieces);
   });

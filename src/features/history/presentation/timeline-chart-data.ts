@@ -25,13 +25,15 @@ interface MetricLook {
   readonly color: string;
   /** The bounds never come closer to the values than this. */
   readonly minMargin: number;
+  /** What the quantity can be at all; the axis never reaches beyond. */
+  readonly possible?: Bounds;
 }
 
 const LOOKS: Readonly<Record<PainWeatherChartMetric, MetricLook>> = {
   pressure: { color: CHART_COLORS.cyan, minMargin: 5 },
   temperature: { color: CHART_COLORS.orange, minMargin: 2 },
-  humidity: { color: CHART_COLORS.lightBlue, minMargin: 5 },
-  wind: { color: CHART_COLORS.green, minMargin: 3 },
+  humidity: { color: CHART_COLORS.lightBlue, minMargin: 5, possible: { lower: 0, upper: 100 } },
+  wind: { color: CHART_COLORS.green, minMargin: 3, possible: { lower: 0, upper: Number.POSITIVE_INFINITY } },
 };
 
 export function metricColor(metric: PainWeatherChartMetric): string {
@@ -76,17 +78,25 @@ export function metricValue(
   }
 }
 
-/** The value range of the right axis: the values with a margin, or the metric's defaults without any. */
+/**
+ * The value range of the right axis: the values with a margin, or the
+ * metric's defaults without any. The margin stops where the quantity ends,
+ * so the axis never shows a negative wind or a humidity above 100 %.
+ */
 export function metricBounds(
   metric: PainWeatherChartMetric,
   values: readonly number[],
   unit: PressureUnit,
 ): Bounds {
   if (values.length === 0) return defaultBounds(metric, unit);
+  const { minMargin, possible } = LOOKS[metric];
   const lo = Math.min(...values);
   const hi = Math.max(...values);
-  const pad = Math.max(LOOKS[metric].minMargin, (10 - (hi - lo)) / 2);
-  return { lower: lo - pad, upper: hi + pad };
+  const pad = Math.max(minMargin, (10 - (hi - lo)) / 2);
+  const lower = lo - pad;
+  const upper = hi + pad;
+  if (!possible) return { lower, upper };
+  return { lower: Math.max(possible.lower, lower), upper: Math.min(possible.upper, upper) };
 }
 
 /** The metric value that a position 0..100 on the chart stands for. */
@@ -285,18 +295,29 @@ export function tooltipLines(
 /** About as many characters as fit the tooltip's width of 120 pixels at 11 points. */
 const TOOLTIP_LINE_CHARS = 22;
 
-/** A tooltip line broken at spaces into pieces that fit the tooltip; a single long word stays whole. */
+/**
+ * A tooltip line in pieces that fit the tooltip: broken after the name
+ * ("Pressure (hPa):") and before a parenthesis of the value, never inside a
+ * value and its unit; pieces that fit together stay on one line.
+ */
 export function wrapTooltipLine(line: string, maxChars = TOOLTIP_LINE_CHARS): string[] {
-  const out: string[] = [];
-  let current = '';
-  for (const word of line.split(' ')) {
-    if (current === '') current = word;
-    else if (current.length + 1 + word.length <= maxChars) current += ` ${word}`;
-    else {
-      out.push(current);
-      current = word;
-    }
+  if (line.length <= maxChars) return [line];
+  const pieces: string[] = [];
+  const colon = line.indexOf(': ');
+  let value = line;
+  if (colon >= 0) {
+    pieces.push(line.slice(0, colon + 1));
+    value = line.slice(colon + 2);
   }
-  out.push(current);
-  return out;
+  const paren = value.indexOf(' (');
+  if (paren > 0) pieces.push(value.slice(0, paren), value.slice(paren + 1));
+  else pieces.push(value);
+  const lines: string[] = [];
+  for (const piece of pieces) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + piece.length <= maxChars)
+      lines[lines.length - 1] = `${last} ${piece}`;
+    else lines.push(piece);
+  }
+  return lines;
 }

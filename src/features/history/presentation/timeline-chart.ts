@@ -92,10 +92,17 @@ export interface TimelineChartInput {
   readonly language: AppLanguage;
 }
 
+/** The app's text scale, which the chart's own lettering follows. */
+function textScale(): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
+
 function chartConfig({ series, metric, unit, language }: TimelineChartInput): ChartConfiguration<'line'> {
   const color = metricColor(metric);
   const dots = series.entries.map(painDotStyle);
-  const tickFont = { size: 10 };
+  const text = textScale();
+  const tickFont = { size: 10 * text };
   return {
     type: 'line',
     data: {
@@ -152,7 +159,7 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
           grid: { display: false },
           border: { display: false },
           afterFit: (scale) => {
-            scale.height = 22;
+            scale.height = 22 * text;
           },
           ticks: {
             stepSize: series.bottomInterval,
@@ -171,7 +178,7 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
           grid: { color: 'rgba(255, 255, 255, 0.059)', lineWidth: 1 },
           border: { display: false, dash: [4, 4] },
           afterFit: (scale) => {
-            scale.width = 28;
+            scale.width = 28 * text;
           },
           ticks: {
             stepSize: 25,
@@ -188,12 +195,13 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
           grid: { display: false },
           border: { display: false },
           afterFit: (scale) => {
-            scale.width = 48;
+            scale.width = 58 * text;
           },
           ticks: {
             stepSize: 50,
+            padding: 4,
             color,
-            font: { size: 9 },
+            font: { size: 9 * text },
             callback: (value) =>
               formatMetric(metric, valueAtPosition(series.bounds, Number(value)), unit, language),
           },
@@ -209,7 +217,7 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
           cornerRadius: 16,
           padding: { left: 16, right: 16, top: 8, bottom: 8 },
           bodyColor: '#ffffff',
-          bodyFont: { size: 11 },
+          bodyFont: { size: 11 * text },
           bodyAlign: 'center',
           callbacks: {
             title: () => [],
