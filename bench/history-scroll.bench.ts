@@ -55,15 +55,18 @@ it('ui.history.scroll: frame times while flinging through 100 cards at 4x CPU th
     (window as unknown as { __raf: number }).__raf = requestAnimationFrame(tick);
   });
   const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const scrolled: number[] = [];
   for (let pass = 0; pass < PASSES; pass++) {
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height / 2),
       yDistance: pass % 2 === 0 ? -height : height,
       speed: 1600,
-      gestureSourceType: 'touch',
+      // Headless Chromium does not scroll for synthetic touch gestures; wheel-driven ones take the same compositor path.
+      gestureSourceType: 'mouse',
       repeatCount: 1,
     });
+    scrolled.push(await list.evaluate((el) => el.scrollTop));
   }
   const frames = await page.evaluate(() => {
     cancelAnimationFrame((window as unknown as { __raf: number }).__raf);
@@ -71,6 +74,8 @@ it('ui.history.scroll: frame times while flinging through 100 cards at 4x CPU th
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(frames.length).toBeGreaterThan(30);
+  // Each pass reached the other end of the list.
+  expect(scrolled.map((top) => (top > height / 2 ? 'bottom' : 'top'))).toEqual(['bottom', 'top', 'bottom', 'top']);
   report(
     summarise('ui.history.scroll', frames, {
       over_16_7ms: frames.filter((f) => f > 16.7).length,

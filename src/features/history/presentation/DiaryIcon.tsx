@@ -89,3 +89,30 @@ export function DiaryIcon({ name, size = 24 }: { name: DiaryIconName; size?: num
     </svg>
   );
 }
+
+const imageUrls = new Map<string, string>();
+
+/** The glyph in one colour as an image address, made once per glyph and colour. */
+function iconImageUrl(name: DiaryIconName, color: string): string {
+  const key = `${name} ${color}`;
+  let url = imageUrls.get(key);
+  if (url === undefined) {
+    const paths = PATHS[name].map((d) => `<path d="${d}"/>`).join('');
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
+      `stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    imageUrls.set(key, url);
+  }
+  return url;
+}
+
+/**
+ * The glyph as a decorative image in a fixed colour: for long lists, where a
+ * cached image draws much faster than a hundred inline drawings.
+ */
+export function DiaryIconImage({ name, size, color }: { name: DiaryIconName; size: number; color: string }) {
+  return (
+    <img className="diary-icon-image" src={iconImageUrl(name, color)} width={size} height={size} alt="" />
+  );
+}

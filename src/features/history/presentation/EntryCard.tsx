@@ -6,12 +6,14 @@ import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
 import { useText } from '../../../l10n/app-localizations';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { DiaryIcon } from './DiaryIcon';
+import { DiaryIcon, DiaryIconImage } from './DiaryIcon';
 import { cardDate, entryPills, PILL_TONE_COLORS } from './entry-presentation';
 import { HISTORY_TEXTS } from './history-texts';
 import { dismissesAt, swipeOffset } from './swipe-geometry';
 
 const MOVE_MS = 200;
+const SYNCED_COLOR = '#4ade80';
+const FAINT_COLOR = 'rgba(255, 255, 255, 0.5)';
 const RESIZE_MS = 300;
 
 type SwipeState =
@@ -107,9 +109,11 @@ export const EntryCard = memo(function EntryCard({
       style={{ transitionDuration: animate ? `${RESIZE_MS}ms` : '0ms', transitionDelay: `${MOVE_MS}ms` }}
       data-entry-id={entry.id}
     >
-      <div className="entry-card__behind" aria-hidden="true">
-        <DiaryIcon name="delete" />
-      </div>
+      {swipe.phase !== 'idle' ? (
+        <div className="entry-card__behind" aria-hidden="true">
+          <DiaryIcon name="delete" />
+        </div>
+      ) : null}
       <div
         ref={card}
         className="entry-card__body"
@@ -142,11 +146,15 @@ export const EntryCard = memo(function EntryCard({
                 {t(entry.isBaseline ? HISTORY_TEXTS.baseline : HISTORY_TEXTS.episode)}
               </span>
               <span
-                className={`entry-card__cloud${entry.isSynced ? ' entry-card__cloud--synced' : ''}`}
+                className="entry-card__cloud"
                 role="img"
                 aria-label={t(entry.isSynced ? HISTORY_TEXTS.synced : HISTORY_TEXTS.notSynced)}
               >
-                <DiaryIcon name={entry.isSynced ? 'cloudDone' : 'cloudOff'} size={16} />
+                <DiaryIconImage
+                  name={entry.isSynced ? 'cloudDone' : 'cloudOff'}
+                  size={16}
+                  color={entry.isSynced ? SYNCED_COLOR : FAINT_COLOR}
+                />
               </span>
               <span className="entry-card__date">{cardDate(entry.timestamp)}</span>
             </span>
@@ -154,7 +162,9 @@ export const EntryCard = memo(function EntryCard({
               <span className="entry-card__pills">
                 {pills.map((pill) => (
                   <span key={pill.key} className="entry-pill" style={{ color: PILL_TONE_COLORS[pill.tone] }}>
-                    {pill.icon ? <DiaryIcon name={pill.icon} size={12} /> : null}
+                    {pill.icon ? (
+                      <DiaryIconImage name={pill.icon} size={12} color={PILL_TONE_COLORS[pill.tone]} />
+                    ) : null}
                     {pill.text}
                   </span>
                 ))}
@@ -162,7 +172,7 @@ export const EntryCard = memo(function EntryCard({
             ) : null}
           </span>
           <span className="entry-card__chevron">
-            <DiaryIcon name="chevron" size={20} />
+            <DiaryIconImage name="chevron" size={20} color={FAINT_COLOR} />
           </span>
         </button>
       </div>
