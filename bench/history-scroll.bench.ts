@@ -75,7 +75,12 @@ it('ui.history.scroll: frame times while flinging through 100 cards at 4x CPU th
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(frames.length).toBeGreaterThan(30);
   // Each pass reached the other end of the list.
-  expect(scrolled.map((top) => (top > height / 2 ? 'bottom' : 'top'))).toEqual(['bottom', 'top', 'bottom', 'top']);
+  expect(scrolled.map((top) => (top > height / 2 ? 'bottom' : 'top'))).toEqual([
+    'bottom',
+    'top',
+    'bottom',
+    'top',
+  ]);
   report(
     summarise('ui.history.scroll', frames, {
       over_16_7ms: frames.filter((f) => f > 16.7).length,

@@ -113,6 +113,13 @@ function iconImageUrl(name: DiaryIconName, color: string): string {
  */
 export function DiaryIconImage({ name, size, color }: { name: DiaryIconName; size: number; color: string }) {
   return (
-    <img className="diary-icon-image" src={iconImageUrl(name, color)} width={size} height={size} alt="" />
+    <img
+      className="diary-icon-image"
+      src={iconImageUrl(name, color)}
+      width={size}
+      height={size}
+      alt=""
+      draggable={false}
+    />
   );
 }
