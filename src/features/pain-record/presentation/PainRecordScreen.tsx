@@ -7,7 +7,7 @@ import { FeedbackBanner } from './FeedbackBanner';
 import { PainButton } from './PainButton';
 import { PainIntensityModal } from './PainIntensityModal';
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
+import { FAILURE_MESSAGE, STORAGE_FULL_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
 import './PainRecordScreen.css';
 
 const TEXTS = {
@@ -57,7 +57,12 @@ export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void })
   }, []);
 
   const save = async (level: number, note: string | undefined) => {
-    await controller.submitPain(level, SUCCESS_MESSAGES.map(t), t(FAILURE_MESSAGE), note);
+    await controller.submitPain(
+      level,
+      SUCCESS_MESSAGES.map(t),
+      { notSaved: t(FAILURE_MESSAGE), storageFull: t(STORAGE_FULL_MESSAGE) },
+      note,
+    );
     await historyController.loadEntries();
   };
 

@@ -11,17 +11,27 @@ import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
 import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';
 import type { ContextIngestion, IngestionContextResult } from '../../ingestion/services/context-ingestion';
 import { PainRecordRepositoryImpl } from '../data/pain-record-repository-impl';
+import type { PainEntry } from '../domain/pain-entry';
 import { PainRecordController } from './pain-record-controller';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
+import { FAILURE_MESSAGE, STORAGE_FULL_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
 
 const SUCCESS = ['ok one', 'ok two', 'ok three', 'ok four'];
-const FAILURE = FAILURE_MESSAGE.en;
+const FAILURE = { notSaved: FAILURE_MESSAGE.en, storageFull: STORAGE_FULL_MESSAGE.en };
 
 /** A database that cannot store entries. */
 class FailingInsertDatabase extends DatabaseHelper {
-  override async insertEntry(): Promise<number> {
-    throw new Error('SQLITE_FULL: database or disk is full');
+  /** What the next insert throws; none lets it through. */
+  failure: Error | undefined = new Error('disk I/O error');
+
+  override async insertEntry(entry: PainEntry): Promise<number> {
+    if (this.failure) throw this.failure;
+    return super.insertEntry(entry);
   }
+}
+
+/** The engine's error for a full disk. */
+function sqliteFull(): Error {
+  return Object.assign(new Error('database or disk is full'), { code: 13 });
 }
 
 /** Ingestion whose captures finish only when the test releases them, in any order. */
@@ -84,13 +94,28 @@ describe('PainRecordController', () => {
 
     expect(await controller.submitPain(40, SUCCESS, FAILURE)).toBeUndefined();
 
-    expect(controller.feedbackMessage).toBe(FAILURE);
+    expect(controller.feedbackMessage).toBe(FAILURE.notSaved);
     expect(controller.feedbackIsError).toBe(true);
     expect(FAILURE_MESSAGE.en).toMatch(/^Not saved/);
     expect(controller.isSubmitting).toBe(false);
     expect(await db.getEntries(10)).toEqual([]);
     expect(haptics.vibrations).toEqual([]);
-    expect(logger.has('[PainRecordController] Failed to record entry: Error: SQLITE_FULL')).toBe(true);
+    expect(logger.has('[PainRecordController] Failed to record entry: Error: disk I/O error')).toBe(true);
+  });
+
+  it('tells a full device apart from other failures, and records again once space returns', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 20, 9, 0, 0));
+    const db = new FailingInsertDatabase(nodeMemorySqliteDriver, clock);
+    db.failure = sqliteFull();
+    const { controller } = setUp({ db, random: () => 0 });
+
+    expect(await controller.submitPain(40, SUCCESS, FAILURE)).toBeUndefined();
+    expect([controller.feedbackMessage, controller.feedbackIsError]).toEqual([FAILURE.storageFull, true]);
+
+    db.failure = undefined;
+    expect(await controller.submitPain(41, SUCCESS, FAILURE)).toBeDefined();
+    expect([controller.feedbackMessage, controller.feedbackIsError]).toEqual(['ok one', false]);
+    expect((await db.getEntries(10)).map((e) => e.painLevel)).toEqual([41]);
   });
 
   it('lands two quick recordings and shows the message of the one that finishes last', async () => {

@@ -1,3 +1,4 @@
+import { storageFailureOf } from '../../../core/database/storage-failure';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
@@ -13,6 +14,14 @@ export interface PainRecordControllerDeps {
   logger: Logger;
   /** Uniform in [0, 1); picks the success message. */
   random?: () => number;
+}
+
+/** The banner texts for a recording that was not stored, in the shown language. */
+export interface RecordFailureTexts {
+  /** Any failure to store the entry. */
+  readonly notSaved: string;
+  /** The device is out of space. */
+  readonly storageFull: string;
 }
 
 /** The recording state shared by the Record tab: whether a recording runs and the banner text. */
@@ -49,12 +58,13 @@ export class PainRecordController extends Observable {
 
   /**
    * Records a pain report. Recordings may overlap; each one sets the banner
-   * when it finishes, so the banner shows the one that finished last.
+   * when it finishes, so the banner shows the one that finished last. A
+   * recording whose entry was not stored never shows a success message.
    */
   async submitPain(
     painLevel: number,
     successMessages: readonly string[],
-    failureMessage: string,
+    failure: RecordFailureTexts,
     notes?: string,
   ): Promise<PainEntry | undefined> {
     this._running++;
@@ -69,7 +79,7 @@ export class PainRecordController extends Observable {
       return entry;
     } catch (error) {
       this._logger.log(logLine(TAG, 'Failed to record entry', error));
-      this._feedbackMessage = failureMessage;
+      this._feedbackMessage = storageFailureOf(error) === 'full' ? failure.storageFull : failure.notSaved;
       this._feedbackIsError = true;
       return undefined;
     } finally {
