@@ -8,10 +8,12 @@ import {
   createRepository,
 } from './app-services';
 import { type Logger, logLine } from './core/platform/logger/logger';
+import { browserFileShare } from './core/platform/share/file-share.browser';
 import { LocaleController } from './core/services/locale-controller';
 import { applyThemeVariables } from './core/theme/app-theme';
 import { exposeTestHooks } from './e2e-hooks';
 import { PainEntry } from './features/pain-record/domain/pain-entry';
+import { openDiaryAtStartup } from './features/recovery/open-diary-at-startup';
 import { WelcomeService } from './features/welcome/welcome-service';
 import { defaultFirebaseOptions, isFirebaseConfigured } from './firebase-options';
 import { KestovaApp } from './kestova-app';
@@ -27,9 +29,16 @@ async function main(): Promise<void> {
   const platform = createPlatformServices();
   const { databaseHelper: db, prefs, logger } = platform;
 
-  // 2. Open the database; a failure stops start-up.
+  // 2. Open the database; when it cannot be opened, the recovery screen
+  // stands in for the app until it can.
   performance.mark('kestova.db.open.start');
-  await db.database();
+  await openDiaryAtStartup({
+    container,
+    database: db,
+    fileShare: browserFileShare,
+    clock: platform.clock,
+    logger,
+  });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db, prefs, PainEntry });
 
