@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppStateHolders } from './app-state';
 import { AppStateContext } from './app-state';
 import type { Logger } from './core/platform/logger/logger';
@@ -16,6 +16,7 @@ import {
   lookupAppLocalizations,
   resolveDeviceLanguage,
 } from './l10n/app-localizations';
+import { useDeviceLanguages } from './l10n/device-languages';
 import { INITIAL_ROUTE, routeNotificationPayload } from './notification-routing';
 import type { HomeStartupChecks, StartupNotifications, StepCounter } from './startup-contracts';
 
@@ -39,15 +40,6 @@ const WelcomeScreen = lazy(() =>
   import('./features/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
 );
 
-function subscribeDeviceLanguages(onChange: () => void): () => void {
-  window.addEventListener('languagechange', onChange);
-  return () => window.removeEventListener('languagechange', onChange);
-}
-
-function deviceLanguagesKey(): string {
-  return navigator.languages.join(',');
-}
-
 /** The app root: state holders, language, theme, the welcome gate and notification routing. */
 export function KestovaApp(props: KestovaAppProps) {
   const { localeController, notifications } = props;
@@ -58,8 +50,8 @@ export function KestovaApp(props: KestovaAppProps) {
   const [welcomePending, setWelcomePending] = useState(props.welcomePending);
 
   useObservable(localeController);
-  const deviceLanguages = useSyncExternalStore(subscribeDeviceLanguages, deviceLanguagesKey);
-  const language = localeController.locale ?? resolveDeviceLanguage(deviceLanguages.split(','));
+  const deviceLanguages = useDeviceLanguages();
+  const language = localeController.locale ?? resolveDeviceLanguage(deviceLanguages);
   const l10n = lookupAppLocalizations(language);
 
   useEffect(() => {

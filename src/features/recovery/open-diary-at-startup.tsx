@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Clock } from '../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../core/platform/logger/logger';
@@ -8,6 +9,7 @@ import {
   lookupAppLocalizations,
   resolveDeviceLanguage,
 } from '../../l10n/app-localizations';
+import { useDeviceLanguages } from '../../l10n/device-languages';
 import { RecoveryScreen } from './RecoveryScreen';
 import { type RecoverableDatabase, RecoveryController } from './recovery-controller';
 
@@ -18,6 +20,19 @@ export interface StartupDiaryDeps {
   fileShare: FileShare;
   clock: Clock;
   logger: Logger;
+}
+
+/** The recovery screen in the device's language. */
+function RecoveryRoot({ controller }: { controller: RecoveryController }) {
+  const language = resolveDeviceLanguage(useDeviceLanguages());
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return (
+    <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
+      <RecoveryScreen controller={controller} />
+    </AppLocalizationsContext.Provider>
+  );
 }
 
 /**
@@ -37,15 +52,9 @@ export async function openDiaryAtStartup(deps: StartupDiaryDeps): Promise<void> 
     const host = document.createElement('div');
     host.className = 'app-root';
     deps.container.append(host);
-    const language = resolveDeviceLanguage(navigator.languages);
-    document.documentElement.lang = language;
     applyTextScale(document);
     const root = createRoot(host);
-    root.render(
-      <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
-        <RecoveryScreen controller={controller} />
-      </AppLocalizationsContext.Provider>,
-    );
+    root.render(<RecoveryRoot controller={controller} />);
     await controller.whenOpened;
     root.unmount();
     host.remove();
