@@ -75,9 +75,9 @@ export const CANCEL: LocalizedText = { en: 'Cancel', hr: 'Odustani', ru: 'Отм
 
 export const DOWNLOAD_OUTCOMES: Record<Exclude<DownloadOutcome, 'none'>, LocalizedText> = {
   saved: {
-    en: 'A copy of the diary file was saved to your downloads.',
-    hr: 'Kopija datoteke dnevnika spremljena je u preuzimanja.',
-    ru: 'Копия файла дневника сохранена в загрузки.',
+    en: 'A copy of the diary file was handed over: look in your downloads, or where you chose to share it.',
+    hr: 'Kopija datoteke dnevnika je predana: potražite je u preuzimanjima ili ondje gdje ste je podijelili.',
+    ru: 'Копия файла дневника передана: ищите её в загрузках или там, куда вы её отправили.',
   },
   noFile: {
     en: 'There is no diary file on this device to save.',
