@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { NetworkError } from '../../../core/errors/app-errors';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
@@ -42,7 +42,10 @@ class GatedIngestion implements ContextIngestion {
     return new Promise((resolve) => this.gates.push(() => resolve({})));
   }
 
+  enrichments = 0;
+
   async enrichEntry(): Promise<IngestionContextResult> {
+    this.enrichments++;
     return {};
   }
 }
@@ -116,6 +119,21 @@ describe('PainRecordController', () => {
     expect(await controller.submitPain(41, SUCCESS, FAILURE)).toBeDefined();
     expect([controller.feedbackMessage, controller.feedbackIsError]).toEqual(['ok one', false]);
     expect((await db.getEntries(10)).map((e) => e.painLevel)).toEqual([41]);
+  });
+
+  it('catches up the context of entries saved offline, but not while a recording captures its own', async () => {
+    const ingestion = new GatedIngestion();
+    const { db, controller } = setUp({ ingestion });
+    const recording = controller.submitPain(30, SUCCESS, FAILURE);
+    await vi.waitFor(() => expect(ingestion.gates).toHaveLength(1));
+    expect(await controller.catchUpContext()).toBe(false);
+    expect(ingestion.enrichments).toBe(0);
+    ingestion.gates[0]?.();
+    await recording;
+    // The capture gave nothing (offline): the entry is caught up now.
+    expect(await controller.catchUpContext()).toBe(false);
+    expect(ingestion.enrichments).toBe(1);
+    expect((await db.getEntries(1))[0]?.weather).toBeUndefined();
   });
 
   it('lands two quick recordings and shows the message of the one that finishes last', async () => {

@@ -33,6 +33,7 @@ export class PainRecordController extends Observable {
   private _running = 0;
   private _feedbackMessage: string | undefined;
   private _feedbackIsError = false;
+  private _catchingUp = false;
 
   constructor(deps: PainRecordControllerDeps) {
     super();
@@ -85,6 +86,22 @@ export class PainRecordController extends Observable {
     } finally {
       this._running--;
       this.notify();
+    }
+  }
+
+  /**
+   * Fills in the context of recent entries saved without it (offline, or
+   * with the weather service down); run at start and on every return to the
+   * foreground. Skipped while a recording runs, which captures its own.
+   * True when an entry changed, so lists can reload. Never fails.
+   */
+  async catchUpContext(): Promise<boolean> {
+    if (this._running > 0 || this._catchingUp) return false;
+    this._catchingUp = true;
+    try {
+      return (await this._repository.enrichRecentEntries()) > 0;
+    } finally {
+      this._catchingUp = false;
     }
   }
 
