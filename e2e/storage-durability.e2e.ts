@@ -9,7 +9,7 @@ import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { KillableBrowser } from './support/killable-browser';
 import { oldDiaryFile } from './support/old-diary-file';
-import { queryPage, waitForHooks, waitForServiceWorker } from './support/page-hooks';
+import { queryPage, waitForHooks } from './support/page-hooks';
 import { writeRawDiary } from './support/raw-diary';
 
 let server: RunningServer;
@@ -114,8 +114,8 @@ describe('durable storage', () => {
     };
     const ROUNDS = 20;
     for (let round = 0; round <= ROUNDS; round++) {
-      const browser = await crashing.launch();
-      const page = browser.contexts()[0]?.pages()[0] ?? (await browser.contexts()[0]!.newPage());
+      await crashing.launch();
+      const page = await crashing.page();
       await page.goto(`${server.url}/`);
       await waitForHooks(page, 'db');
       const stored = await queryPage<{ id: string }>(

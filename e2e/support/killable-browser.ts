@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, executablePath } from './browser';
 
 /**
@@ -39,6 +39,13 @@ export class KillableBrowser {
     const port = readFileSync(portFile, 'utf8').split('\n')[0];
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     return this.browser;
+  }
+
+  /** The tab the browser opened with. */
+  async page(): Promise<Page> {
+    const context = this.browser?.contexts()[0];
+    if (!context) throw new Error('The browser is not running');
+    return context.pages()[0] ?? context.newPage();
   }
 
   /** Ends the browser and every process it started at once (they share its process group). */
