@@ -17,11 +17,13 @@ import { IndexedDbPreferenceStore } from './core/platform/preferences/preference
 import { browserFileShare } from './core/platform/share/file-share.browser';
 import { indexedDbSqliteDriver } from './core/platform/sqlite/sqlite-driver.browser';
 import { MotionStepCounter } from './core/platform/step-counter/step-counter.browser';
+import { browserStoragePersistence } from './core/platform/storage/storage-persistence.browser';
 import type { CloudSyncService } from './core/services/cloud-sync-service';
 import { FirestoreSyncService } from './core/services/firestore-sync-service';
 import type { LocaleController } from './core/services/locale-controller';
 import { NotificationService } from './core/services/notification-service';
 import { createBackgroundTasks, createHomeStartupChecks } from './core/services/startup-services.browser';
+import { StorageProtection } from './core/services/storage-protection';
 import { Haptics } from './core/utils/haptics';
 import { SettingsController } from './features/alerts/presentation/settings-controller';
 import { FirebaseAuthService } from './features/auth/data/firebase-auth-service';
@@ -171,6 +173,7 @@ export function createAppStateHolders(sources: HolderSources): AppStateHolders {
       repository,
       haptics: platform.haptics,
       logger: platform.logger,
+      storageProtection: new StorageProtection(browserStoragePersistence),
     }),
     historyController: new HistoryController({
       repository,

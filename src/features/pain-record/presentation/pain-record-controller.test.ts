@@ -5,6 +5,8 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryHaptics } from '../../../core/platform/haptics/haptics.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { nodeMemorySqliteDriver } from '../../../core/platform/sqlite/sqlite-driver.node';
+import { MemoryStoragePersistence } from '../../../core/platform/storage/storage-persistence.memory';
+import { StorageProtection } from '../../../core/services/storage-protection';
 import { HAPTIC_DURATIONS, Haptics } from '../../../core/utils/haptics';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
@@ -63,13 +65,15 @@ function setUp(options: { db?: DatabaseHelper; ingestion?: ContextIngestion; ran
     clock,
     logger,
   });
+  const persistence = new MemoryStoragePersistence();
   const controller = new PainRecordController({
     repository,
     haptics: new Haptics(haptics),
     logger,
+    storageProtection: new StorageProtection(persistence),
     random: options.random,
   });
-  return { db, logger, haptics, controller };
+  return { db, logger, haptics, controller, persistence };
 }
 
 describe('PainRecordController', () => {
@@ -104,6 +108,21 @@ describe('PainRecordController', () => {
     expect(await db.getEntries(10)).toEqual([]);
     expect(haptics.vibrations).toEqual([]);
     expect(logger.has('[PainRecordController] Failed to record entry: Error: disk I/O error')).toBe(true);
+  });
+
+  it('asks once, after the first save, for the storage to be kept, and not after a failed one', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 20, 9, 0, 0));
+    const db = new FailingInsertDatabase(nodeMemorySqliteDriver, clock);
+    const { controller, persistence } = setUp({ db });
+    await controller.submitPain(40, SUCCESS, FAILURE);
+    expect(persistence.requests).toBe(0);
+    expect(controller.storageProtection.state).toBe('unknown');
+
+    db.failure = undefined;
+    await controller.submitPain(41, SUCCESS, FAILURE);
+    await controller.submitPain(42, SUCCESS, FAILURE);
+    await vi.waitFor(() => expect(controller.storageProtection.state).toBe('protected'));
+    expect(persistence.requests).toBe(1);
   });
 
   it('tells a full device apart from other failures, and records again once space returns', async () => {

@@ -1,5 +1,6 @@
 import { storageFailureOf } from '../../../core/database/storage-failure';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import type { StorageProtection } from '../../../core/services/storage-protection';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
 import type { PainEntry } from '../domain/pain-entry';
@@ -12,6 +13,8 @@ export interface PainRecordControllerDeps {
   repository: PainRecordRepository;
   haptics: Haptics;
   logger: Logger;
+  /** Asked for after a save, so the browser keeps the diary when space runs low. */
+  storageProtection: StorageProtection;
   /** Uniform in [0, 1); picks the success message. */
   random?: () => number;
 }
@@ -41,7 +44,11 @@ export class PainRecordController extends Observable {
     this._haptics = deps.haptics;
     this._logger = deps.logger;
     this._random = deps.random ?? Math.random;
+    this.storageProtection = deps.storageProtection;
   }
+
+  /** Whether the browser protects the diary's storage; shown to the user. */
+  readonly storageProtection: StorageProtection;
 
   /** True while at least one recording is in progress. */
   get isSubmitting(): boolean {
@@ -77,6 +84,7 @@ export class PainRecordController extends Observable {
       this._haptics.heavyImpact();
       this._feedbackMessage = this._pickMessage(successMessages);
       this._feedbackIsError = false;
+      void this.storageProtection.protectAfterSave();
       return entry;
     } catch (error) {
       this._logger.log(logLine(TAG, 'Failed to record entry', error));
