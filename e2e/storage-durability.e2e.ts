@@ -53,7 +53,7 @@ async function openRecordTab(page: Page): Promise<void> {
 async function recordThroughUi(page: Page): Promise<string> {
   const banner = page.getByTestId('feedback-banner');
   if ((await banner.count()) > 0) {
-    await banner.getByRole('button', { name: 'Close' }).click();
+    await banner.getByRole('button').click();
     await banner.waitFor({ state: 'detached' });
   }
   await page.getByTestId('pain-button').click({ force: true });
@@ -87,11 +87,21 @@ describe('durable storage', () => {
     expect(saved).toBeGreaterThan(0);
     expect(await queryPage(page, RECORDED)).toEqual([{ n: saved, ids: saved }]);
     expect(await integrity(page)).toBe('ok');
+    for (const language of LANGUAGES) {
+      await setDeviceLanguage(page, language);
+      expect(await recordThroughUi(page)).toBe(STORAGE_FULL_MESSAGE[language]);
+      await shoot(page, 'record-storage-full', [language]);
+    }
+    await setDeviceLanguage(page, 'en');
+    expect(await queryPage(page, RECORDED)).toEqual([{ n: saved, ids: saved }]);
 
     // Space returns: recording works again, and the refused entry does not come back with the next commit.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
     expect(successes.has(await recordThroughUi(page))).toBe(true);
     expect(successes.has(await recordThroughUi(page))).toBe(true);
+    await page.getByRole('button', { name: 'Menu and sync' }).first().click();
+    await page.getByTestId('storage-protection').waitFor();
+    await shoot(page, 'drawer-storage-protection');
     await profile.close();
 
     await profile.launch();
@@ -265,15 +275,21 @@ describe('the recovery screen', () => {
 });
 
 const SHOTS = 'screenshots';
+const LANGUAGES = ['en', 'hr', 'ru'] as const;
 
-/** The screen at both phone widths, in the three languages, at text sizes 1.0 and 1.35. */
-async function shoot(page: Page, name: string): Promise<void> {
+/** Switches the device language the way a phone does: the app follows it at once. */
+async function setDeviceLanguage(page: Page, language: string): Promise<void> {
+  await page.evaluate((language) => {
+    Object.defineProperty(navigator, 'languages', { value: [language], configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  }, language);
+}
+
+/** The screen at both phone widths, in the languages given, at text sizes 1.0 and 1.35. */
+async function shoot(page: Page, name: string, languages: readonly string[] = LANGUAGES): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  for (const language of ['en', 'hr', 'ru'] as const) {
-    await page.evaluate((language) => {
-      Object.defineProperty(navigator, 'languages', { value: [language], configurable: true });
-      window.dispatchEvent(new Event('languagechange'));
-    }, language);
+  for (const language of languages) {
+    await setDeviceLanguage(page, language);
     for (const width of [360, 412]) {
       await page.setViewportSize({ width, height: 800 });
       for (const scale of [1, 1.35]) {
@@ -284,9 +300,9 @@ async function shoot(page: Page, name: string): Promise<void> {
       }
     }
   }
+  await setDeviceLanguage(page, 'en-US');
   await page.evaluate(() => {
-    Object.defineProperty(navigator, 'languages', { value: ['en-US'], configurable: true });
-    window.dispatchEvent(new Event('languagechange'));
     document.documentElement.style.fontSize = '16px';
   });
+  await page.setViewportSize({ width: 390, height: 844 });
 }
