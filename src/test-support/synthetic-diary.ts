@@ -7,6 +7,7 @@ import { PainEntry } from '../features/pain-record/domain/pain-entry';
 
 const HOUR_MS = 3_600_000;
 const SYNODIC_DAYS = 29.530588853;
+const WAKING_HOURS = 16;
 
 /** One hour of generated weather. */
 export interface SyntheticHour {
@@ -144,22 +145,32 @@ function entryAt(id: string, hour: SyntheticHour, painLevel: number): PainEntry 
 }
 
 /**
- * A diary as people keep one: two baseline samples a day (09:00 and 21:00,
- * some days missed) and pain episodes whose hourly odds follow the planted
- * rule, each with a level between 20 and 90.
+ * A diary as people keep one: two baseline samples a day (one between 08:00
+ * and 11:00, one between 19:00 and 22:00; some days missed) and, during
+ * waking hours (07:00 to 23:00), pain episodes whose hourly odds follow the
+ * planted rule, each with a level between 20 and 90. Both kinds of entry
+ * come from the same hours of the day, so the daily cycle of the weather
+ * alone does not tell them apart.
  */
 export function syntheticDiary(options: SyntheticDiaryOptions): PainEntry[] {
   const start = options.start ?? new Date(2025, 0, 1, 0, 0);
   const weather = syntheticWeather(options.seed, options.days, start);
   const random = new SeededRandom(options.seed ^ 0x5bd1e995);
-  const base = (options.episodesPerDay ?? 0.4) / 24;
+  const base = (options.episodesPerDay ?? 0.4) / WAKING_HOURS;
   const rule = options.rule ?? {};
   const entries: PainEntry[] = [];
   let missing = false;
+  let morning = 0;
+  let evening = 0;
   for (const [i, hour] of weather.entries()) {
     const hourOfDay = hour.time.getHours();
-    if (hourOfDay === 0) missing = random.nextReal() < (options.missedDays ?? 0.1);
-    if (!missing && (hourOfDay === 9 || hourOfDay === 21)) entries.push(entryAt(`b${i}`, hour, 0));
+    if (hourOfDay === 0) {
+      missing = random.nextReal() < (options.missedDays ?? 0.1);
+      morning = 8 + random.nextInt(3);
+      evening = 19 + random.nextInt(3);
+    }
+    if (!missing && (hourOfDay === morning || hourOfDay === evening)) entries.push(entryAt(`b${i}`, hour, 0));
+    if (hourOfDay < 7 || hourOfDay >= 23) continue;
     const odds = (base / (1 - base)) * Math.exp(logOdds(rule, hour));
     if (random.nextReal() < odds / (1 + odds)) {
       entries.push(entryAt(`p${i}`, hour, 20 + random.nextInt(71)));

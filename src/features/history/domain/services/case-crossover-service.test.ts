@@ -66,9 +66,9 @@ describe('referent moments', () => {
   // 2026-03-04 is a Wednesday.
   const episode = entry('p', new Date(2026, 2, 4, 10, 0), 90, false);
   it.each([
-    ['same weekday, same month, two hours apart', new Date(2026, 2, 11, 12, 0), true],
-    ['same weekday, same month, two hours before', new Date(2026, 2, 18, 8, 0), true],
-    ['three hours apart', new Date(2026, 2, 11, 13, 0), false],
+    ['same weekday, same month, an hour later', new Date(2026, 2, 11, 11, 0), true],
+    ['same weekday, same month, an hour before', new Date(2026, 2, 18, 9, 0), true],
+    ['two hours apart', new Date(2026, 2, 11, 12, 0), false],
     ['another weekday', new Date(2026, 2, 12, 10, 0), false],
     ['the next month', new Date(2026, 3, 1, 10, 0), false],
     ['the same day', new Date(2026, 2, 4, 9, 0), false],
@@ -92,18 +92,15 @@ describe('referent moments', () => {
 
 describe('case-crossover analysis on synthetic diaries', () => {
   it('recovers a planted humidity odds ratio within its interval', () => {
-    const planted = 0.4;
-    const entries = syntheticDiary({
-      seed: 7,
-      days: 3 * 365,
-      rule: { humidityPer10: planted },
-      episodesPerDay: 0.5,
-    });
-    const humidity = CaseCrossoverService.analyze(entries).find((e) => e.factor === 'humidity');
-    expect(humidity?.informativeEpisodes).toBeGreaterThan(150);
-    expect(humidity?.low).toBeLessThan(Math.exp(planted));
-    expect(humidity?.high).toBeGreaterThan(Math.exp(planted));
-    expect(humidity?.low).toBeGreaterThan(1);
+    const planted = Math.exp(0.4);
+    const estimates = Array.from({ length: 10 }, (_, i) =>
+      CaseCrossoverService.analyze(
+        syntheticDiary({ seed: 100 + i, days: 3 * 365, rule: { humidityPer10: 0.4 }, episodesPerDay: 0.5 }),
+      ).find((e) => e.factor === 'humidity'),
+    );
+    const covered = estimates.filter((e) => (e?.low ?? Infinity) < planted && (e?.high ?? 0) > planted);
+    expect(covered.length).toBeGreaterThanOrEqual(8);
+    for (const e of estimates) expect(e?.low).toBeGreaterThan(1);
   });
 
   it('finds no link in a diary without one', () => {

@@ -6,7 +6,7 @@ import {
 } from '../models/case-crossover-factor';
 
 /** Referent moments lie within this many hours of the episode's time of day; a wider window lets the daily cycle of the weather bias the estimate. */
-const REFERENT_HOURS = 2;
+const REFERENT_HOURS = 1;
 const Z_95 = 1.959963984540054;
 const MAX_ITERATIONS = 50;
 const CONVERGED = 1e-10;

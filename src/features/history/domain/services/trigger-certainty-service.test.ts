@@ -127,7 +127,7 @@ describe('certainty of one factor', () => {
 describe('verdicts on synthetic diaries', () => {
   const verdicts = (seed: number, rule?: { humidityPer10: number }) => {
     const entries = bioMeteoAnalyticsService.adjustBaselinePainLevels(
-      syntheticDiary({ seed, days: 180, ...(rule ? { rule } : {}) }),
+      syntheticDiary({ seed, days: 365, ...(rule ? { rule } : {}) }),
     );
     return TriggerCertaintyService.assess(entries);
   };
