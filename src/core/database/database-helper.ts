@@ -66,6 +66,13 @@ export class DatabaseHelper {
     return rows.map((r) => PainEntry.fromDbMap(r));
   }
 
+  /** Every entry, oldest first. */
+  async getAllEntries(): Promise<PainEntry[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
   async getEntryById(id: string): Promise<PainEntry | undefined> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM pain_entries WHERE id = ? LIMIT 1', [id]);
@@ -116,6 +123,37 @@ export class DatabaseHelper {
       if (typeof r.kc_index === 'number' && typeof r.weight === 'number') weights.set(r.kc_index, r.weight);
     }
     return weights;
+  }
+
+  /** Writes the given cells' weights, leaving the other cells as they are. */
+  async saveSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void> {
+    if (weights.size === 0) return;
+    const db = await this.database();
+    const updatedAt = toLocalIsoString(this._clock.now());
+    await db.transaction(async (tx) => {
+      for (const [cell, weight] of weights) {
+        await tx.run(
+          'INSERT OR REPLACE INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES (?, ?, ?)',
+          [cell, weight, updatedAt],
+        );
+      }
+    });
+  }
+
+  /** Replaces every stored weight with `weights`, in one transaction. */
+  async replaceSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void> {
+    const db = await this.database();
+    const updatedAt = toLocalIsoString(this._clock.now());
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM ml_synaptic_weights');
+      for (const [cell, weight] of weights) {
+        await tx.run('INSERT INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES (?, ?, ?)', [
+          cell,
+          weight,
+          updatedAt,
+        ]);
+      }
+    });
   }
 
   insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
