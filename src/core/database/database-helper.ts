@@ -1,10 +1,14 @@
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
+import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import type { Clock } from '../platform/clock/clock';
 import type { SqliteConnection, SqliteDriver, SqlRow } from '../platform/sqlite/sqlite-connection';
 import { toLocalIsoString } from '../utils/iso-date-time';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
+
+/** Issued forecasts are kept this long, enough for a year's scorecard. */
+const FORECAST_RETENTION_DAYS = 400;
 
 const PAIN_COLUMNS = Object.keys(
   new PainEntry({
@@ -177,6 +181,44 @@ export class DatabaseHelper {
     return rows[0] ? AiForecastRecord.fromDbMap(rows[0]) : undefined;
   }
 
+  /**
+   * Keeps a forecast as issued. One forecast per source and hour is kept
+   * (a later one in the same hour replaces it, keeping a sent alert), and
+   * forecasts older than the retention period are dropped.
+   */
+  async logForecast(record: ForecastLogRecord): Promise<void> {
+    const db = await this.database();
+    const row = record.toDbMap();
+    const hour = String(row.issued_at).slice(0, 13);
+    const cutoff = toLocalIsoString(
+      new Date(record.issuedAt.getTime() - FORECAST_RETENTION_DAYS * 86_400_000),
+    );
+    await db.transaction(async (tx) => {
+      const earlier = await tx.query(
+        'SELECT MAX(alert_sent) AS alert FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?',
+        [row.source ?? null, hour],
+      );
+      if (earlier[0]?.alert === 1) row.alert_sent = 1;
+      await tx.run('DELETE FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?', [
+        row.source ?? null,
+        hour,
+      ]);
+      const columns = Object.keys(row);
+      await tx.run(
+        `INSERT INTO forecast_log (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((c) => row[c] ?? null),
+      );
+      await tx.run('DELETE FROM forecast_log WHERE issued_at < ?', [cutoff]);
+    });
+  }
+
+  /** The kept forecasts, oldest first. */
+  async getForecastLog(): Promise<ForecastLogRecord[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM forecast_log ORDER BY issued_at ASC');
+    return rows.flatMap((r) => ForecastLogRecord.fromDbMap(r) ?? []);
+  }
+
   async getFlag(key: string): Promise<string | undefined> {
     const db = await this.database();
     const rows = await db.query('SELECT value FROM app_flags WHERE key = ? LIMIT 1', [key]);
@@ -201,6 +243,7 @@ export class DatabaseHelper {
       await tx.run('DELETE FROM ml_feature_store');
       await tx.run('DELETE FROM ml_synaptic_weights');
       await tx.run('DELETE FROM ai_forecast_cache');
+      await tx.run('DELETE FROM forecast_log');
     });
   }
 }
