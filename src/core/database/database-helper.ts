@@ -134,14 +134,15 @@ export class DatabaseHelper {
     if (weights.size === 0) return;
     const db = await this.database();
     const updatedAt = toLocalIsoString(this._clock.now());
-    await db.transaction(async (tx) => {
-      for (const [cell, weight] of weights) {
-        await tx.run(
-          'INSERT OR REPLACE INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES (?, ?, ?)',
-          [cell, weight, updatedAt],
-        );
-      }
-    });
+    const values: (number | string)[] = [];
+    for (const [cell, weight] of weights) values.push(cell, weight, updatedAt);
+    await db.run(
+      `INSERT OR REPLACE INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES ${Array.from(
+        { length: weights.size },
+        () => '(?, ?, ?)',
+      ).join(', ')}`,
+      values,
+    );
   }
 
   /** Replaces every stored weight with `weights`, in one transaction. */

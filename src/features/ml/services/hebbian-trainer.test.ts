@@ -50,23 +50,21 @@ describe('learning step', () => {
 });
 
 describe('what the learned layer says about a diary', () => {
-  it('learns a planted humidity rule: humid weather scores above dry weather', () => {
-    const diary = syntheticDiary({ seed: 21, days: 365, rule: { humidityPer10: 0.8 } });
+  /** Mean learned score of humid and of dry moments of a diary of the same weather. */
+  function humidAgainstDry(rule: { humidityPer10?: number }) {
+    const diary = syntheticDiary({ seed: 21, days: 365, rule });
     const score = scorer(trainFromDiary(encoder, diary).weights);
     const wet = diary.filter((e) => (e.weather?.relativeHumidity ?? 0) > 85).map(score);
     const dry = diary.filter((e) => (e.weather?.relativeHumidity ?? 100) < 55).map(score);
-    expect(mean(wet)).toBeGreaterThan(mean(dry) + 0.05);
+    return mean(wet) - mean(dry);
+  }
+
+  it('learns a planted humidity rule: humid weather gains over dry weather', () => {
+    expect(humidAgainstDry({ humidityPer10: 0.8 })).toBeGreaterThan(0.05);
   });
 
-  it('invents no sensitivity for a user without one: scores stay near the base rate', () => {
-    const diary = syntheticDiary({ seed: 22, days: 365 });
-    const score = scorer(trainFromDiary(encoder, diary).weights);
-    const baseRate = diary.filter((e) => !e.isBaseline).length / diary.length;
-    const scores = diary.map(score);
-    expect(Math.abs(mean(scores) - baseRate)).toBeLessThan(0.04);
-    const wet = diary.filter((e) => (e.weather?.relativeHumidity ?? 0) > 85).map(score);
-    const dry = diary.filter((e) => (e.weather?.relativeHumidity ?? 100) < 55).map(score);
-    expect(Math.abs(mean(wet) - mean(dry))).toBeLessThan(0.05);
+  it('invents no sensitivity for a user without one', () => {
+    expect(humidAgainstDry({})).toBeLessThan(0.02);
   });
 });
 
@@ -90,6 +88,19 @@ describe('stored weights', () => {
     const rebuilt = await db.getSynapticWeights();
     expect(stepwise.size).toBeGreaterThan(0);
     for (const [cell, w] of rebuilt) expect(stepwise.get(cell)).toBeCloseTo(w, 12);
+  });
+
+  it('two contexts learning in turn over one database end with the weights of one pass', async () => {
+    const { db, service } = await setUp();
+    const other = new SynapticLearningService({ store: db, encoder, logger: new MemoryLogger() });
+    for (const [i, entry] of diary.entries()) {
+      await db.insertEntry(entry);
+      await (i % 3 === 0 ? other : service).learnEntry(entry);
+    }
+    const expected = trainFromDiary(encoder, diary).weights;
+    const stored = await db.getSynapticWeights();
+    expect(stored.size).toBe(expected.size);
+    for (const [cell, w] of expected) expect(stored.get(cell)).toBeCloseTo(w, 12);
   });
 
   it('rebuilds when an older entry arrives, as a restore brings them', async () => {

@@ -1,4 +1,5 @@
 import { clamp } from '../../../core/utils/numbers';
+import { LEARNED_SHARE, PHYSICAL_SHARE, physicalRisk } from '../../alerts/services/personal-risk-calculator';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import { KENYON_CELL_COUNT, type MushroomBodyEncoder } from './mushroom-body-encoder';
@@ -12,23 +13,25 @@ export const WEIGHT_BOUND = 1;
 
 /**
  * The write side of the learned layer: a delta rule on the learner's own
- * squashed sum. For each logged moment (the fingerprint of its weather and
- * whether it was a pain report, target 1, or a silent baseline sample,
- * target 0) every active cell's weight moves by
- *   η / |active| × (target − s) × (1 − s),  s = 1 − e^(−0.35 Σ),
- * the gradient of the squared error (target − s)² up to a constant,
- * so the score of weather like it drifts towards how often pain was logged
- * in such weather. Why this rule: it minimises the squared error of exactly
- * the score the risk calculator reads, so the stored weights need no
- * translation; one pass in time order makes it deterministic and lets a new
- * entry cost one step; the bound keeps a long run of one kind of moment from
- * pushing weights without limit. A user whose pain does not follow the
- * weather sees pain and baseline moments in every kind of weather alike,
- * so every fingerprint's score settles near the same value: the user's own
- * base rate, with no sensitivity invented.
+ * squashed sum. The risk blends the two layers as 0.55 × physical + 0.45 ×
+ * learned, so the learned score is taught what the physical layer misses:
+ * for each logged moment (the fingerprint of its weather; 1 for a pain
+ * report, 0 for a silent baseline sample) the target is
+ *   t = (pain − 0.55 × physical risk of that weather) / 0.45,
+ * and every active cell's weight moves by
+ *   η / |active| × (t − s) × (1 − s),  s = 1 − e^(−0.35 Σ),
+ * the gradient of (t − s)² up to a constant. Over many moments the score of
+ * a kind of weather settles where the blend matches how often pain was
+ * logged in it; where the physical layer already says as much or more, the
+ * sum goes to 0 or below and the stored score is 0.
  *
- * Below Σ = 0 the score is clamped to 0 but the rule keeps the slope of Σ = 0,
- * so weights pushed too low can recover.
+ * Why this rule: it fits exactly the score the risk calculator reads, so the
+ * stored weights need no translation; one pass in time order makes it
+ * deterministic and lets a new entry cost one step; the bound keeps a long
+ * run of one kind of moment from pushing weights without limit. A user whose
+ * pain does not follow the weather logs pain and baseline moments in every
+ * kind of weather alike, so no kind of weather gets a higher learned score
+ * than the physical layer already gives it: no sensitivity is invented.
  */
 export class HebbianTrainer {
   private readonly _weights = new Float64Array(KENYON_CELL_COUNT);
@@ -60,9 +63,12 @@ export class HebbianTrainer {
     const w = this._weights;
     let sum = 0;
     for (let i = 0; i < cells.length; i++) sum += w[cells[i] as number] as number;
-    const score = 1 - Math.exp(-SLOPE * Math.max(0, sum));
-    // ds/dΣ = 0.35 (1 − s); the constant 0.35 is folded into the rate.
-    const step = (LEARNING_RATE / cells.length) * (target - score) * (1 - score);
+    // Below Σ = 0 the stored score is 0; learning uses its tangent there (0.35 Σ), so that a
+    // target below 0 settles instead of pushing the weights to their bound.
+    const positive = sum >= 0;
+    const score = positive ? 1 - Math.exp(-SLOPE * sum) : SLOPE * sum;
+    // ds/dΣ = 0.35 (1 − s) above 0 and 0.35 below; the constant 0.35 is folded into the rate.
+    const step = (LEARNING_RATE / cells.length) * (target - score) * (positive ? 1 - score : 1);
     const changed: number[] = [];
     for (let i = 0; i < cells.length; i++) {
       const cell = cells[i] as number;
@@ -88,8 +94,18 @@ export function learningMoment(
   encoder: MushroomBodyEncoder,
   entry: PainEntry,
 ): { fingerprint: MushroomBodyFingerprint; target: number } | undefined {
-  if (!entry.weather) return undefined;
-  return { fingerprint: encoder.encode(encoder.extractFromEntry(entry)), target: entry.isBaseline ? 0 : 1 };
+  const weather = entry.weather;
+  if (!weather) return undefined;
+  const fingerprint = encoder.encode(encoder.extractFromEntry(entry));
+  const pain = entry.isBaseline ? 0 : 1;
+  const d6 = weather.pressureChange6h ?? (weather.pressureChange3h ?? 0) * 1.6;
+  const physical = physicalRisk(
+    d6,
+    weather.relativeHumidity,
+    entry.geomagnetic?.kpIndex ?? 1,
+    fingerprint.activationEnergy,
+  );
+  return { fingerprint, target: (pain - PHYSICAL_SHARE * physical) / LEARNED_SHARE };
 }
 
 /** Weights learned from a whole diary, in learning order. */

@@ -50,6 +50,8 @@ function isAfterMark(entry: PainEntry, mark: string | undefined): boolean {
 export class SynapticLearningService {
   private readonly _deps: SynapticLearningServiceDeps;
   private _queue: Promise<void> = Promise.resolve();
+  /** The weights as of the stored mark they were learned through; another context's learning moves the mark. */
+  private _cache: { mark: string; trainer: HebbianTrainer } | undefined;
 
   constructor(deps: SynapticLearningServiceDeps) {
     this._deps = deps;
@@ -66,10 +68,17 @@ export class SynapticLearningService {
         await this._rebuild();
         return;
       }
-      const trainer = new HebbianTrainer(await store.getSynapticWeights());
+      const cached = this._cache;
+      const trainer =
+        cached && cached.mark === mark
+          ? cached.trainer
+          : new HebbianTrainer(await store.getSynapticWeights());
+      this._cache = undefined;
       const changed = trainer.learn(moment.fingerprint, moment.target);
       await store.saveSynapticWeights(new Map(changed.map((cell) => [cell, trainer.weightOf(cell)])));
-      await store.setFlag(LEARNED_THROUGH_FLAG, markOf(entry));
+      const next = markOf(entry);
+      await store.setFlag(LEARNED_THROUGH_FLAG, next);
+      this._cache = { mark: next, trainer };
       this._deps.learner?.replaceWeights(trainer.weights);
     });
   }
@@ -91,8 +100,11 @@ export class SynapticLearningService {
       last = entry;
     }
     const weights = trainer.weights;
+    this._cache = undefined;
     await store.replaceSynapticWeights(weights);
-    await store.setFlag(LEARNED_THROUGH_FLAG, last ? markOf(last) : '');
+    const mark = last ? markOf(last) : '';
+    await store.setFlag(LEARNED_THROUGH_FLAG, mark);
+    this._cache = { mark, trainer };
     this._deps.learner?.replaceWeights(weights);
   }
 
