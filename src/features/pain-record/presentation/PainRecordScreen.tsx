@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
@@ -67,7 +67,7 @@ function useContextCatchUp(controller: PainRecordController, onChanged: () => vo
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const { painRecordController, historyController } = useAppState();
+  const { painRecordController, historyController } = useAppServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
   const reloadHistory = useCallback(() => void historyController.loadEntries(), [historyController]);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppServices } from '../../../app/app-services';
 import type { StorageProtectionState } from '../../../core/services/storage-protection';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
@@ -26,7 +26,7 @@ const NOTES: Record<StorageProtectionState, LocalizedText> = {
 /** One line on whether the browser protects the diary's storage from its clean-up. */
 export function StorageProtectionNote({ className }: { className?: string }) {
   const t = useText();
-  const protection = useObservable(useAppState().painRecordController.storageProtection);
+  const protection = useObservable(useAppServices().painRecordController.storageProtection);
   useEffect(() => {
     void protection.refresh();
   }, [protection]);
