@@ -6,6 +6,7 @@ import {
   SUCCESS_MESSAGES,
 } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { KillableBrowser } from './support/killable-browser';
 import { oldDiaryFile } from './support/old-diary-file';
@@ -285,8 +286,12 @@ async function setDeviceLanguage(page: Page, language: string): Promise<void> {
   }, language);
 }
 
-/** The screen at both phone widths, in the languages given, at text sizes 1.0 and 1.35. */
+/**
+ * Checks the screen with axe, then takes it at both phone widths, in the
+ * languages given, at text sizes 1.0 and 1.35.
+ */
 async function shoot(page: Page, name: string, languages: readonly string[] = LANGUAGES): Promise<void> {
+  await expectNoSeriousA11yViolations(page);
   mkdirSync(SHOTS, { recursive: true });
   for (const language of languages) {
     await setDeviceLanguage(page, language);
