@@ -68,6 +68,9 @@ async function main(): Promise<void> {
   const ingestion = collaborators.contextIngestion(platform, cloud);
   const repository = createRepository(platform, { ingestion, cloudSync, auth });
   exposeTestHooks({ repository, csvExport: createCsvExport(platform), auth, cloudSync });
+  if (import.meta.env.VITE_E2E === '1') {
+    void import('./e2e-cloud-hooks').then((hooks) => hooks.exposeCloudHooks(platform, cloud));
+  }
 
   // 9. The saved language.
   const localeController = await LocaleController.create(prefs, logger);
