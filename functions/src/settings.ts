@@ -13,6 +13,8 @@ function positiveInteger(name: string, fallback: number): number {
 }
 
 export interface BackendSettings {
+  /** Where the functions run; the app's VITE_FIREBASE_REGION must name the same. */
+  readonly region: string;
   /** Calls without a valid App Check token are refused; ENFORCE_APP_CHECK=true turns it on. */
   readonly enforceAppCheck: boolean;
   /** Scheme and host of the weather service. */
@@ -30,6 +32,7 @@ export interface BackendSettings {
 export function readSettings(): BackendSettings {
   const url = process.env.FORECAST_LLM_URL?.trim();
   return {
+    region: process.env.KESTOVA_FUNCTIONS_REGION?.trim() || 'us-central1',
     enforceAppCheck: process.env.ENFORCE_APP_CHECK?.trim() === 'true',
     weatherHost: (process.env.KESTOVA_WEATHER_HOST?.trim() || 'https://api.open-meteo.com').replace(
       /\/+$/,
