@@ -23,7 +23,7 @@ const languageModelKey = modelUrl ? defineSecret('FORECAST_LLM_API_KEY') : undef
 
 const WEATHER_CACHE_CAPACITY = 2_000;
 const common = {
-  region: 'us-central1',
+  region: settings.region,
   enforceAppCheck: settings.enforceAppCheck,
   maxInstances: 10,
 } as const;
@@ -46,20 +46,17 @@ export const getWeather = onCall({ ...common, timeoutSeconds: 20 }, (request) =>
   return proxy(request.data);
 });
 
-let writer: ForecastWriter | undefined;
-const forecastWriter = (): ForecastWriter => {
-  writer ??=
-    modelUrl && languageModelKey
-      ? new LanguageModelForecastWriter({
-          url: modelUrl,
-          model: settings.languageModelName,
-          apiKey: languageModelKey.value(),
-          timeoutMs: settings.languageModelTimeoutMs,
-        })
-      : new TemplateForecastWriter();
-  return writer;
-};
+function forecastWriter(): ForecastWriter {
+  if (!modelUrl || !languageModelKey) return new TemplateForecastWriter();
+  return new LanguageModelForecastWriter({
+    url: modelUrl,
+    model: settings.languageModelName,
+    apiKey: languageModelKey.value(),
+    timeoutMs: settings.languageModelTimeoutMs,
+  });
+}
 
+/** Built on the first call, when the secret's value is there to read. */
 let forecast: ReturnType<typeof dailyForecast> | undefined;
 
 export const generateDailyForecast = onCall(
