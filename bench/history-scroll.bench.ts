@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedDiary, skipFirstRun, waitForHooks } from '../e2e/support/page-hooks';
+import { seedReturningUser } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
 /** The history list shows the newest 100 entries. */
@@ -17,10 +17,7 @@ beforeAll(async () => {
   server = await startAppServer();
   await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
-  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
-  await seedDiary(page, DIARY);
-  await skipFirstRun(page);
+  await seedReturningUser(page, `${server.url}/`, DIARY);
 });
 
 afterAll(async () => {

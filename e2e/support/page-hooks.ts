@@ -103,3 +103,11 @@ export async function skipFirstRun(page: Page): Promise<void> {
     await hooks.prefs.set(promptKey, true);
   }, INITIAL_PROMPT_SHOWN_KEY);
 }
+
+/** Opens the app at `url` once, fills its diary with `count` sample entries and makes its user a returning one. */
+export async function seedReturningUser(page: Page, url: string, count: number): Promise<void> {
+  await page.goto(url);
+  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
+  await seedDiary(page, count);
+  await skipFirstRun(page);
+}

@@ -64,7 +64,7 @@ function ActionButton({
   return (
     <button
       type="button"
-      className="diary-header__action"
+      className="screen-header__action"
       aria-label={label}
       title={label}
       disabled={busy}
