@@ -97,7 +97,7 @@ describe('detail sheet tiles', () => {
       '12.0 km/h (84°)',
       '122 m',
     ]);
-    expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Waxing Gibbous (84%)']);
+    expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Rastući izbočeni Mjesec (84%)']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['156', '8000']);
     expect(tiles.weather[0]?.label).toBe('Temperatura');
   });

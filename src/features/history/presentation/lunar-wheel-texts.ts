@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../l10n/localized-text';
+import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
 
 /** Names of the eight phase bins, from the new moon on. */
 export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
@@ -11,6 +11,12 @@ export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
   { en: 'Last Quarter', hr: 'Zadnja četvrt', ru: 'Последняя четверть' },
   { en: 'Waning Crescent', hr: 'Padajući srp', ru: 'Убывающий серп' },
 ];
+
+/** A stored English phase name in `language`; a name the app does not know stays as stored. */
+export function localizedPhaseName(stored: string, language: AppLanguage): string {
+  const known = PHASE_BIN_NAMES.find((name) => name.en === stored);
+  return known ? known[language] : stored;
+}
 
 /** The name of a bin (0..7). */
 export function phaseBinName(bin: number): LocalizedText {
