@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseHelper } from '../../../core/database/database-helper';
 import { NetworkError } from '../../../core/errors/app-errors';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryHaptics } from '../../../core/platform/haptics/haptics.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { nodeMemorySqliteDriver } from '../../../core/platform/sqlite/sqlite-driver.node';
 import { HAPTIC_DURATIONS, Haptics } from '../../../core/utils/haptics';
+import { DatabaseHelper } from '../../../data/database/database-helper';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
 import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
-import { AlertSettings } from '../../features/alerts/domain/models/alert-settings';
-import { PersonalRiskForecastReport } from '../../features/alerts/services/personal-risk-calculator';
-import type { AuthUser } from '../../features/auth/domain/auth-service';
-import { LocationSnapshot } from '../../features/ingestion/domain/models/location-snapshot';
-import { PainEntry } from '../../features/pain-record/domain/pain-entry';
-import { FakeClock } from '../platform/clock/clock.memory';
-import { MemoryLogger } from '../platform/logger/logger.memory';
-import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
-import type { TaskHandler } from '../platform/scheduler/job-scheduler';
-import { MemoryJobScheduler, MemoryWorkLocks } from '../platform/scheduler/job-scheduler.memory';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import type { TaskHandler } from '../../../core/platform/scheduler/job-scheduler';
+import { MemoryJobScheduler, MemoryWorkLocks } from '../../../core/platform/scheduler/job-scheduler.memory';
+import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
+import { AlertSettings } from '../../alerts/domain/models/alert-settings';
+import { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
+import type { AuthUser } from '../../auth/domain/auth-service';
+import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { PainEntry } from '../../pain-record/domain/pain-entry';
 import {
   AI_FORECAST_TASK,
   BASELINE_TASK,

@@ -1,4 +1,8 @@
-import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
+import type {
+  SqlExecutor,
+  SqliteConnection,
+  SqliteDriver,
+} from '../../core/platform/sqlite/sqlite-connection';
 
 export interface VersionedSchema {
   version: number;
