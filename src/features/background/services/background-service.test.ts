@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import type { TaskHandler } from '../../../core/platform/scheduler/job-scheduler';
 import { MemoryJobScheduler, MemoryWorkLocks } from '../../../core/platform/scheduler/job-scheduler.memory';
@@ -16,7 +17,6 @@ import {
   type BackgroundRun,
   BackgroundService,
   FORECAST_ALERTS_TASK,
-  LAST_READY_NOTIFICATION_KEY,
   MORNING_FORECAST_WORK_NAME,
   SYNC_PENDING_TASK,
 } from './background-service';
@@ -349,7 +349,7 @@ describe('BackgroundService morning forecast', () => {
       'notifications.initialize',
     ]);
     expect(t.run.noticesPosted).toEqual(['hr']);
-    expect(await t.preferences.get(LAST_READY_NOTIFICATION_KEY)).toBe('2026-03-07');
+    expect(await t.preferences.get(PREFERENCE_KEYS.aiForecastLastReadyNotificationDate)).toBe('2026-03-07');
     expect((await t.morning())?.nextRunAt).toBe(at(7, 30, 0, 8).getTime());
 
     t.clock.set(at(15));
@@ -362,7 +362,7 @@ describe('BackgroundService morning forecast', () => {
     await new AlertSettings({ ...AlertSettings.defaults, meteoAlertsEnabled: false }).save(t.preferences);
     expect(await t.execute(AI_FORECAST_TASK)).toBe(true);
     expect(t.run.noticesPosted).toEqual([]);
-    expect(await t.preferences.get(LAST_READY_NOTIFICATION_KEY)).toBeUndefined();
+    expect(await t.preferences.get(PREFERENCE_KEYS.aiForecastLastReadyNotificationDate)).toBeUndefined();
   });
 
   it.each([

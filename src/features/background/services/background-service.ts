@@ -1,6 +1,7 @@
 import { describeError } from '../../../core/errors/app-errors';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getString, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { BackgroundEntryPoint, JobScheduler } from '../../../core/platform/scheduler/job-scheduler';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
@@ -24,9 +25,6 @@ export const BASELINE_TASK = 'kestova.task.baseline_collection';
 export const FORECAST_ALERTS_TASK = 'kestova.task.forecast_alerts';
 export const AI_FORECAST_TASK = 'kestova.task.ai_forecast';
 export const SYNC_PENDING_TASK = 'kestova.task.sync_pending';
-
-/** The local date ("2026-03-07") on which the "forecast ready" notice was last posted. */
-export const LAST_READY_NOTIFICATION_KEY = 'ai_forecast.last_ready_notification_date';
 
 export const BASELINE_PERIOD_MS = 12 * 60 * 60 * 1000;
 export const FORECAST_ALERTS_PERIOD_MS = 4 * 60 * 60 * 1000;
@@ -298,11 +296,14 @@ export class BackgroundService {
       const record = await run.getOrGenerateForecast(entries, language, report);
       if (record.fallback) return false;
       const settings = await run.loadAlertSettings();
-      const lastNotice = await getString(run.preferences, LAST_READY_NOTIFICATION_KEY);
+      const lastNotice = await getString(
+        run.preferences,
+        PREFERENCE_KEYS.aiForecastLastReadyNotificationDate,
+      );
       if (settings.meteoAlertsEnabled && lastNotice !== today) {
         await run.notifications.initialize();
         await run.notifications.showAiForecastReady(language);
-        await run.preferences.set(LAST_READY_NOTIFICATION_KEY, today);
+        await run.preferences.set(PREFERENCE_KEYS.aiForecastLastReadyNotificationDate, today);
       }
       return true;
     } catch (error) {
