@@ -1,25 +1,14 @@
-import { appConfig } from '../app-config';
-import { browserAppInfo } from '../core/platform/app-info/app-info.browser';
 import { BrowserClipboard } from '../core/platform/clipboard/clipboard.browser';
-import { systemClock } from '../core/platform/clock/clock.browser';
-import { FirebaseCloudPlatform } from '../core/platform/firebase/firebase-cloud.browser';
-import { firebaseBuildSettings } from '../core/platform/firebase/firebase-settings';
 import { browserHaptics } from '../core/platform/haptics/haptics.browser';
-import { fetchHttpClient } from '../core/platform/http/http-client.browser';
 import { BrowserLinkOpener } from '../core/platform/link-opener/link-opener.browser';
-import { BrowserDeviceLocation } from '../core/platform/location/location.browser';
 import { logLine } from '../core/platform/logger/logger';
-import { consoleLogger } from '../core/platform/logger/logger.browser';
 import { BrowserMotionStream } from '../core/platform/motion/motion-stream.browser';
 import { BrowserLocalNotifications } from '../core/platform/notifications/local-notifications.browser';
-import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
 import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.browser';
 import { browserFileShare } from '../core/platform/share/file-share.browser';
-import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
 import { LocaleController } from '../core/services/locale-controller';
 import { Haptics } from '../core/utils/haptics';
-import { DatabaseHelper } from '../data/database/database-helper';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
 import { AuthController } from '../features/auth/presentation/auth-controller';
@@ -28,35 +17,24 @@ import { CsvExportServiceImpl } from '../features/history/services/csv-export-se
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import { WelcomeService } from '../features/welcome/welcome-service';
-import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-options';
 import type { AppServices } from './app-services';
+import { sharedBrowserPlatform } from './browser-platform';
 import { buildDomainServices, type DomainPlatform } from './domain-services';
 import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
 
-/** The page's platform: the browser's implementations and the build settings. */
+/** The page's platform: the shared browser parts, the motion pedometer, the page's notifications and scheduler. */
 function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobScheduler } {
-  const clock = systemClock;
-  const logger = consoleLogger;
-  const prefs = new IndexedDbPreferenceStore();
+  const shared = sharedBrowserPlatform();
+  const { clock, logger, prefs } = shared;
   return {
-    clock,
-    logger,
-    prefs,
-    databaseHelper: DatabaseHelper.configure(indexedDbSqliteDriver, clock),
-    http: fetchHttpClient,
-    location: new BrowserDeviceLocation(prefs),
+    ...shared,
     stepSensor: new MotionStepCounter(prefs),
     notifications: new BrowserLocalNotifications(),
     deviceLanguage: () => navigator.language,
-    cloud: new FirebaseCloudPlatform(firebaseBuildSettings, logger),
-    // Placeholder options count as not configured.
-    cloudOptions: isFirebaseConfigured(defaultFirebaseOptions) ? defaultFirebaseOptions : undefined,
     scheduler: new BrowserJobScheduler({ preferences: prefs, clock, logger }),
     linkOpener: new BrowserLinkOpener(),
-    appInfo: browserAppInfo,
-    hosts: appConfig,
   };
 }
 

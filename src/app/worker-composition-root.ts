@@ -1,24 +1,13 @@
 /// <reference lib="webworker" />
-import { appConfig } from '../app-config';
-import { browserAppInfo } from '../core/platform/app-info/app-info.browser';
-import { systemClock } from '../core/platform/clock/clock.browser';
-import { FirebaseCloudPlatform } from '../core/platform/firebase/firebase-cloud.browser';
-import { firebaseBuildSettings } from '../core/platform/firebase/firebase-settings';
-import { fetchHttpClient } from '../core/platform/http/http-client.browser';
 import type { LinkOpener } from '../core/platform/link-opener/link-opener';
-import { BrowserDeviceLocation } from '../core/platform/location/location.browser';
-import { consoleLogger } from '../core/platform/logger/logger.browser';
 import type {
   LocalNotifications,
   NotificationData,
 } from '../core/platform/notifications/local-notifications';
-import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
 import { EngineJobScheduler } from '../core/platform/scheduler/engine-job-scheduler';
 import { createBrowserWorkEngine } from '../core/platform/scheduler/job-scheduler.browser';
-import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import type { StepCounter } from '../core/platform/step-counter/step-counter';
-import { DatabaseHelper } from '../data/database/database-helper';
-import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-options';
+import { sharedBrowserPlatform } from './browser-platform';
 import { buildDomainServices, type DomainPlatform, type DomainServices } from './domain-services';
 
 /** The service worker has no motion sensor: steps come from what the app counted and stored. */
@@ -64,26 +53,16 @@ export interface WorkerServices {
  * worker's own notifications and no motion sensor.
  */
 export function createWorkerServices(sw: ServiceWorkerGlobalScope): WorkerServices {
-  const clock = systemClock;
-  const logger = consoleLogger;
-  const prefs = new IndexedDbPreferenceStore();
+  const shared = sharedBrowserPlatform();
+  const { clock, logger, prefs } = shared;
   const scheduler = new EngineJobScheduler(createBrowserWorkEngine({ preferences: prefs, clock, logger }));
   const platform: DomainPlatform = {
-    clock,
-    logger,
-    prefs,
-    databaseHelper: DatabaseHelper.configure(indexedDbSqliteDriver, clock),
-    http: fetchHttpClient,
-    location: new BrowserDeviceLocation(prefs),
+    ...shared,
     stepSensor: noStepSensor,
     notifications: workerNotifications(sw),
     deviceLanguage: () => sw.navigator.language,
-    cloud: new FirebaseCloudPlatform(firebaseBuildSettings, logger),
-    cloudOptions: isFirebaseConfigured(defaultFirebaseOptions) ? defaultFirebaseOptions : undefined,
     scheduler,
     linkOpener: noLinks,
-    appInfo: browserAppInfo,
-    hosts: appConfig,
   };
   return { scheduler, domain: buildDomainServices(platform) };
 }
