@@ -80,7 +80,12 @@ export interface DomainPlatform {
   };
 }
 
-/** The services both contexts run, built by `buildDomainServices`. */
+/**
+ * The services both contexts run, built by `buildDomainServices`. The
+ * sign-in, the cloud copy and the repository over them are built on first
+ * use: the sign-in follows the stored user only when the cloud has been set
+ * up, so reach them after start-up has initialised the cloud.
+ */
 export interface DomainServices {
   readonly notificationService: NotificationService;
   readonly appUpdateService: AppUpdateService;
@@ -144,18 +149,29 @@ function ingestionOver(platform: DomainPlatform, location: DeviceLocation): Cont
   });
 }
 
-function repositoryOver(
-  platform: DomainPlatform,
-  parts: { ingestion: ContextIngestionServices; cloudSync: FirestoreSyncService; auth: FirebaseAuthService },
-): PainRecordRepositoryImpl {
-  return new PainRecordRepositoryImpl({
-    databaseHelper: platform.databaseHelper,
-    ingestionCoordinator: parts.ingestion.coordinator,
-    cloudSync: parts.cloudSync,
-    auth: parts.auth,
-    clock: platform.clock,
-    logger: platform.logger,
+/** The sign-in, the cloud copy and the repository over `ingestion`; build them once the cloud is set up. */
+function cloudServicesOver(platform: DomainPlatform, ingestion: ContextIngestionServices) {
+  const { databaseHelper, cloud, clock, logger } = platform;
+  const auth = new FirebaseAuthService(cloud, logger);
+  const cloudSync = new FirestoreSyncService({ databaseHelper, connection: cloud, clock, logger });
+  const repository = new PainRecordRepositoryImpl({
+    databaseHelper,
+    ingestionCoordinator: ingestion.coordinator,
+    cloudSync,
+    auth,
+    clock,
+    logger,
   });
+  return { auth, cloudSync, repository };
+}
+
+/** `make`, called once, on first use. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
 }
 
 /**
@@ -181,10 +197,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     packageInfo: () => platform.appInfo,
     openUrl: (url) => platform.linkOpener.open(url),
   });
-  const auth = new FirebaseAuthService(cloud, logger);
-  const cloudSync = new FirestoreSyncService({ databaseHelper, connection: cloud, clock, logger });
   const ingestion = ingestionOver(platform, platform.location);
-  const repository = repositoryOver(platform, { ingestion, cloudSync, auth });
+  const cloudServices = once(() => cloudServicesOver(platform, ingestion));
 
   const forecastClients = (): ForecastClients => {
     const weather = new OpenMeteoService({
@@ -208,12 +222,15 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     hourly,
   ): PersonalRiskForecastReport => riskCalculator.compute48hRiskReport(count, kp, hourly);
 
-  /** The services of one background run: its own ingestion, which never asks for a permission. */
+  /**
+   * The services of one background run, built anew after the run has set
+   * the cloud up: its own sign-in and an ingestion that never asks for a
+   * permission.
+   */
   const openRun = (): BackgroundRun => {
     const runIngestion = ingestionOver(platform, withoutPrompts(platform.location));
-    const runRepository = repositoryOver(platform, { ingestion: runIngestion, cloudSync, auth });
     return {
-      repository: runRepository,
+      repository: cloudServicesOver(platform, runIngestion).repository,
       signIn: signInOf(cloud),
       preferences: prefs,
       notifications: {
@@ -261,10 +278,16 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
   return {
     notificationService,
     appUpdateService,
-    auth,
-    cloudSync,
+    get auth() {
+      return cloudServices().auth;
+    },
+    get cloudSync() {
+      return cloudServices().cloudSync;
+    },
     ingestion,
-    repository,
+    get repository() {
+      return cloudServices().repository;
+    },
     backgroundService,
     forecastClients,
     computeRiskReport,

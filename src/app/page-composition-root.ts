@@ -49,7 +49,7 @@ export async function createAppServices(): Promise<AppServices> {
   const { clock, logger, prefs, databaseHelper, cloud } = platform;
   const haptics = new Haptics(browserHaptics);
   const domain = buildDomainServices(platform);
-  const { notificationService, repository, auth, cloudSync } = domain;
+  const { notificationService } = domain;
   const stepCounter = domain.ingestion.activity;
 
   // 1. Open the database; a failure stops start-up.
@@ -92,7 +92,8 @@ export async function createAppServices(): Promise<AppServices> {
   });
   await domain.backgroundService.initialize();
 
-  // 7. The page's own services.
+  // 7. The long-lived services over the cloud, now that it is set up.
+  const { repository, auth, cloudSync } = domain;
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
   exposeTestHooks({ repository, csvExport, auth, cloudSync });
 
