@@ -1,6 +1,6 @@
 // The layer rules of the source tree, checked by `npm run check`:
 // - a domain or services file imports no React, no browser implementation
-//   (`*.browser.ts`) and no screen (a presentation file or a component);
+//   (`*.browser.ts`) and no screen (a component, or a presentation file using React);
 // - nothing in core/ imports features/;
 // - no files import each other in a circle (type-only and lazy imports do
 //   not count: they create no load order).
@@ -33,7 +33,10 @@ export function importsOf(source) {
 
 const isTest = (path) => /\.test\.tsx?$/.test(path) || path.includes('/test-support/');
 const isDomainOrServices = (path) => /(^|\/)(domain|services)\//.test(path);
-const isScreen = (path) => /(^|\/)presentation\//.test(path) || /\/[A-Z][\w]*\.tsx$/.test(path);
+/** A screen: a component file, or a presentation file that uses React (a hook, a context). */
+const isScreen = (path, source) =>
+  /\/[A-Z][\w]*\.tsx$/.test(path) ||
+  (/(^|\/)presentation\//.test(path) && importsOf(source).some(({ spec }) => isReact(spec)));
 const isBrowserImplementation = (path) => /\.browser\.tsx?$/.test(path);
 const isReact = (spec) => spec === 'react' || spec.startsWith('react/') || spec.startsWith('react-dom');
 
@@ -98,7 +101,7 @@ export function findBoundaryViolations(files) {
         if (target && isBrowserImplementation(target)) {
           violations.push(`${path}: a domain or services file imports a browser implementation (${target})`);
         }
-        if (target && isScreen(target))
+        if (target && isScreen(target, files.get(target)))
           violations.push(`${path}: a domain or services file imports a screen (${target})`);
       }
       if (path.startsWith('core/') && target?.startsWith('features/')) {

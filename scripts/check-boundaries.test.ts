@@ -36,6 +36,12 @@ describe('the boundary check', () => {
       'features/history/services/bad.ts: a domain or services file imports a screen (features/pain-record/presentation/PainRecordScreen.tsx)',
     ],
     [
+      'a domain file importing a presentation hook',
+      'features/weather/domain/bad.ts',
+      "import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';\nexport const f = usePressureFormat;\n",
+      'features/weather/domain/bad.ts: a domain or services file imports a screen (features/alerts/presentation/use-pressure-format.ts)',
+    ],
+    [
       'core importing features',
       'core/utils/bad.ts',
       "import type { PainEntry } from '../../features/pain-record/domain/pain-entry';\nexport type E = PainEntry;\n",

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
-import { ensureChromium } from './lib/find-chromium.mjs';
+import { ensureChromium, ensurePdfTools } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
 ensureDependencies();
@@ -18,6 +18,7 @@ if (check.status !== 0) {
 }
 
 const chromium = ensureChromium();
+ensurePdfTools();
 // The end-to-end build points at the fixture server on this port; the tests start it there.
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 

@@ -94,6 +94,10 @@ export interface DomainServices {
   readonly ingestion: ContextIngestionServices;
   readonly repository: PainRecordRepositoryImpl;
   readonly backgroundService: BackgroundService;
+  /** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
+  weatherService(): OpenMeteoService;
+  /** The daily forecast over the shared database, asking the backend when the user has agreed. */
+  aiForecastService(): AiForecastService;
   /** A weather and a space-weather client over the context's HTTP client. */
   forecastClients(): ForecastClients;
   /** The 48-hour personal risk report over `painReportCount` reports and the forecasts. */
@@ -200,8 +204,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
   const ingestion = ingestionOver(platform, platform.location);
   const cloudServices = once(() => cloudServicesOver(platform, ingestion));
 
-  const forecastClients = (): ForecastClients => {
-    const weather = new OpenMeteoService({
+  const weatherService = () =>
+    new OpenMeteoService({
       http,
       prefs,
       clock,
@@ -209,6 +213,19 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
       host: platform.hosts.weatherHost,
       proxyFetcher: cloudWeatherProxy(cloud),
     });
+  const aiForecastService = () =>
+    new AiForecastService({
+      databaseHelper,
+      cloudClient: new DefaultCloudFunctionsClient(cloud),
+      contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
+      connection: cloud,
+      currentUid: () => currentCloudUid(cloud),
+      preferences: prefs,
+      clock,
+      logger,
+    });
+  const forecastClients = (): ForecastClients => {
+    const weather = weatherService();
     const space = new NoaaSwpcService({ http, clock, logger, host: platform.hosts.spaceWeatherHost });
     return {
       fetchForecast: (lat, lon) => weather.fetchForecast(lat, lon),
@@ -253,16 +270,7 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
       computeRiskReport,
       isAiConsentEnabled: () => AiConsentService.isEnabledLocal(prefs),
       getOrGenerateForecast: (entries, languageCode, report) =>
-        new AiForecastService({
-          databaseHelper,
-          cloudClient: new DefaultCloudFunctionsClient(cloud),
-          contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
-          connection: cloud,
-          currentUid: () => currentCloudUid(cloud),
-          preferences: prefs,
-          clock,
-          logger,
-        }).getOrGenerateForecast(entries, languageCode, report),
+        aiForecastService().getOrGenerateForecast(entries, languageCode, report),
     };
   };
 
@@ -289,6 +297,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
       return cloudServices().repository;
     },
     backgroundService,
+    weatherService,
+    aiForecastService,
     forecastClients,
     computeRiskReport,
     openRun,

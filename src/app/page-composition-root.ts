@@ -7,7 +7,9 @@ import { BrowserLocalNotifications } from '../core/platform/notifications/local-
 import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.browser';
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
+import { browserStoragePersistence } from '../core/platform/storage/storage-persistence.browser';
 import { LocaleController } from '../core/services/locale-controller';
+import { StorageProtection } from '../core/services/storage-protection';
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
@@ -16,6 +18,7 @@ import { HistoryController } from '../features/history/presentation/history-cont
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import type { AppServices } from './app-services';
 import { sharedBrowserPlatform } from './browser-platform';
@@ -44,7 +47,7 @@ function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobSch
  * domain services come from the graph the service worker shares. Services
  * that need a heavy SDK (charts, maps, the cloud) load it when first used.
  */
-export async function createAppServices(): Promise<AppServices> {
+export async function createAppServices(container: HTMLElement): Promise<AppServices> {
   const platform = browserPlatform();
   const { clock, logger, prefs, databaseHelper, cloud } = platform;
   const haptics = new Haptics(browserHaptics);
@@ -52,9 +55,16 @@ export async function createAppServices(): Promise<AppServices> {
   const { notificationService } = domain;
   const stepCounter = domain.ingestion.activity;
 
-  // 1. Open the database; a failure stops start-up.
+  // 1. Open the database; when it cannot be opened, the recovery screen
+  // stands in for the app (in `container`) until it can.
   performance.mark('kestova.db.open.start');
-  await databaseHelper.database();
+  await openDiaryAtStartup({
+    container,
+    database: databaseHelper,
+    fileShare: browserFileShare,
+    clock,
+    logger,
+  });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db: databaseHelper, prefs, PainEntry });
 
@@ -96,6 +106,9 @@ export async function createAppServices(): Promise<AppServices> {
   const { repository, auth, cloudSync } = domain;
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
   exposeTestHooks({ repository, csvExport, auth, cloudSync });
+  if (import.meta.env.VITE_E2E === '1') {
+    void import('../e2e-cloud-hooks').then((hooks) => hooks.exposeCloudHooks(domain));
+  }
 
   // 8. The saved language.
   const localeController = await LocaleController.create(prefs, logger);
@@ -133,7 +146,12 @@ export async function createAppServices(): Promise<AppServices> {
 
     localeController,
     authController: new AuthController(auth, logger),
-    painRecordController: new PainRecordController({ repository, haptics, logger }),
+    painRecordController: new PainRecordController({
+      repository,
+      haptics,
+      logger,
+      storageProtection: new StorageProtection(browserStoragePersistence),
+    }),
     historyController: new HistoryController({ repository, csvExport, logger }),
     settingsController: new SettingsController({ notificationService, preferences: prefs, logger }),
   };

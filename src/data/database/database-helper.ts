@@ -2,6 +2,7 @@ import type { Clock } from '../../core/platform/clock/clock';
 import type { SqliteConnection, SqliteDriver, SqlRow } from '../../core/platform/sqlite/sqlite-connection';
 import { toLocalIsoString } from '../../core/utils/iso-date-time';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
+import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
 import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
@@ -57,6 +58,25 @@ export class DatabaseHelper {
     return this._connection;
   }
 
+  /** The file's name in the databases location. */
+  get fileName(): string {
+    return this._name;
+  }
+
+  /** The file's stored bytes, read without SQLite, so also when SQLite cannot read them. */
+  readRawFile(): Promise<Uint8Array | undefined> {
+    return this._driver.readRawFile(this._name);
+  }
+
+  /**
+   * Keeps the file under `newName` and leaves this name free for a new,
+   * empty diary. Only while the file is not open (its opening failed).
+   */
+  async moveFileAside(newName: string): Promise<void> {
+    if (this._connection) throw new Error('The database is open; it cannot be moved aside');
+    await this._driver.moveFile(this._name, newName);
+  }
+
   /** Where the file lives, for diagnostics. */
   get path(): string {
     return `${this._driver.databasesPath}/${this._name}`;
@@ -75,6 +95,42 @@ export class DatabaseHelper {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
     return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
+  /**
+   * Every entry in its nested map form as stored with the row, oldest first:
+   * the form that keeps every snapshot field, also those without a column of
+   * their own. A row whose stored form is missing or damaged gives the form
+   * of what its columns hold.
+   */
+  async getAllEntryJsonMaps(): Promise<JsonMap[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    return rows.map((row) => {
+      try {
+        const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
+        if (isMap(stored) && stored.id === row.id) return stored;
+      } catch {
+        // The columns below still hold the entry.
+      }
+      return PainEntry.fromDbMap(row).toJsonMap();
+    });
+  }
+
+  /** Inserts many entries in one transaction (each replacing a row with its id). */
+  async insertEntries(entries: readonly PainEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      for (const entry of entries) {
+        const row = entry.toDbMap();
+        const columns = Object.keys(row);
+        await tx.run(
+          `INSERT OR REPLACE INTO pain_entries (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          columns.map((c) => row[c] ?? null),
+        );
+      }
+    });
   }
 
   async getEntryById(id: string): Promise<PainEntry | undefined> {
