@@ -38,6 +38,7 @@ function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobSch
     deviceLanguage: () => navigator.language,
     scheduler: new BrowserJobScheduler({ preferences: prefs, clock, logger }),
     linkOpener: new BrowserLinkOpener(),
+    forecastSource: 'dashboard',
   };
 }
 
@@ -67,6 +68,8 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
   });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db: databaseHelper, prefs, PainEntry });
+  // The learned weights load behind start-up; until they are in, risks use the physical layer's share.
+  void domain.hebbianLearner.initialize();
 
   // 2. Notifications: posting, tap routing and the launch payload (they guard their own errors).
   await notificationService.initialize();
