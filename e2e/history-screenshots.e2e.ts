@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { LOCALE_PREFERENCE_KEY } from '../src/core/services/locale-controller';
+import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
@@ -103,7 +103,7 @@ async function open(profile: BrowserProfile, c: Combo, tab: 'history' | 'analyti
       ).__kestova;
       await hooks?.prefs.set(key, language);
     },
-    { key: LOCALE_PREFERENCE_KEY, language: c.language },
+    { key: PREFERENCE_KEYS.localeCode, language: c.language },
   );
   await page.goto(server.url);
   await page.getByTestId(`tab-${tab}`).click();
