@@ -14,7 +14,7 @@ import { HistoryController } from './history-controller';
 
 const NOW = new Date(2026, 11, 20, 12, 0, 0);
 
-function renderAnalytics() {
+function renderAnalytics(getForecastLog: () => Promise<unknown[]> = async () => []) {
   const old = sampleEntry('old', new Date(NOW.getTime() - 100 * 86_400_000), 40);
   const repository = { getEntries: async () => [old] } as unknown as PainRecordRepository;
   const historyController = new HistoryController({
@@ -22,7 +22,11 @@ function renderAnalytics() {
     csvExport: { exportAndShare: async () => undefined, generateCsv: () => '' },
     logger: new MemoryLogger(),
   });
-  const services = { historyController, clock: new FakeClock(NOW) } as unknown as AppServices;
+  const services = {
+    historyController,
+    clock: new FakeClock(NOW),
+    databaseHelper: { getForecastLog },
+  } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(
     <AppServicesContext.Provider value={services}>
@@ -51,5 +55,26 @@ describe('AnalyticsScreen', () => {
     for (const chart of document.querySelectorAll('[data-metric]')) {
       expect(chart.querySelector('[role="radio"][aria-checked="true"]')?.textContent).toBe('7 days');
     }
+  });
+
+  it('adds the trigger evidence and the forecast scorecard below the charts', async () => {
+    renderAnalytics();
+    await screen.findByText('How sure is this?');
+    expect(await screen.findByText('How well your forecasts did')).toBeTruthy();
+    const titles = [...document.querySelectorAll('.analytics__cards > *')].map((c) => c.className);
+    expect(titles.indexOf('evidence-card')).toBeGreaterThan(titles.lastIndexOf('analytics-card'));
+    expect(screen.getAllByText('not enough evidence yet').length).toBe(5);
+    expect(screen.getByRole('progressbar', { name: 'Days checked' }).getAttribute('aria-valuemax')).toBe(
+      '20',
+    );
+  });
+
+  it('says so when the past forecasts cannot be read, and keeps the rest of the tab', async () => {
+    renderAnalytics(async () => {
+      throw new Error('disk I/O error');
+    });
+    expect(await screen.findByText(/past forecasts could not be read/)).toBeTruthy();
+    expect(screen.getByText('How sure is this?')).toBeTruthy();
+    expect(screen.queryByText('How well your forecasts did')).toBeNull();
   });
 });

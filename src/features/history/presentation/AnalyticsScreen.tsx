@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
@@ -14,27 +14,39 @@ import {
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryIcon } from './DiaryIcon';
 import { DiaryTab } from './DiaryTab';
+import { ForecastScorecardCard } from './ForecastScorecardCard';
 import { ANALYTICS_TEXTS } from './history-texts';
 import { LunarPainWheel } from './LunarPainWheel';
 import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
+import { TriggerEvidenceCard } from './TriggerEvidenceCard';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
 import './AnalyticsScreen.css';
 
 const SKELETON_CARDS = 4;
 
 /**
- * The analytics tab: the range chips, the lunar wheel and the four
- * pain-and-weather timelines, a column of cards.
+ * The analytics tab: the range chips, the lunar wheel, the four
+ * pain-and-weather timelines, how sure each trigger is and how well the
+ * forecasts did, a column of cards.
  */
 export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
   const language = useAppLocalizations()?.language ?? 'en';
-  const { historyController: history, clock } = useAppServices();
+  const { historyController: history, clock, databaseHelper } = useAppServices();
   const { pressureUnit } = usePressureFormat();
-  const controller = useMemo(() => new AnalyticsScreenController(history, clock), [history, clock]);
+  const controller = useMemo(
+    () => new AnalyticsScreenController(history, clock, () => databaseHelper.getForecastLog()),
+    [history, clock, databaseHelper],
+  );
   const timeRange = useSelector(history, (h) => h.timeRange);
   const wheelEntries = useSelector(history, () => controller.wheelEntries());
+  const certainty = useSelector(history, () => controller.triggerCertainty());
+  const diary = useSelector(history, (h) => h.entries);
+  const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
+  useEffect(() => {
+    void controller.refreshScorecard(diary);
+  }, [controller, diary]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 
   const onRangeChanged = useCallback(
@@ -81,6 +93,13 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
                 language={language}
               />
             ))}
+            <TriggerEvidenceCard certainty={certainty.certainty} crossover={certainty.crossover} />
+            {scorecard.status === 'ready' ? <ForecastScorecardCard scorecard={scorecard.scorecard} /> : null}
+            {scorecard.status === 'failed' ? (
+              <p className="analytics-card analytics-card__text" role="status">
+                {t(ANALYTICS_TEXTS.scorecardFailed)}
+              </p>
+            ) : null}
             <p className="analytics__closing">
               <DiaryIcon name="shield" size={18} />
               {t(ANALYTICS_TEXTS.closing)}

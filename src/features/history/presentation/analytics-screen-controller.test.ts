@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
+import { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { AnalyticsScreenController } from './analytics-screen-controller';
@@ -34,7 +35,10 @@ const DIARY = [
   entry('r40', 40, 30),
 ];
 
-async function setUp(entries: PainEntry[] = DIARY) {
+async function setUp(
+  entries: PainEntry[] = DIARY,
+  forecastLog: () => Promise<readonly ForecastLogRecord[]> = async () => [],
+) {
   let stored = entries;
   const repository = {
     getEntries: async () => [...stored],
@@ -48,7 +52,7 @@ async function setUp(entries: PainEntry[] = DIARY) {
     logger: new MemoryLogger(),
   });
   await history.loadEntries();
-  const controller = new AnalyticsScreenController(history, new FakeClock(NOW));
+  const controller = new AnalyticsScreenController(history, new FakeClock(NOW), forecastLog);
   let notified = 0;
   controller.subscribe(() => notified++);
   return { history, controller, notified: () => notified };
@@ -113,5 +117,79 @@ describe('analytics ranges', () => {
     controller.selectAll('sevenDays');
     expect(controller.wheelEntries()).toEqual([]);
     expect(controller.chartEntries('pressure')).toEqual([]);
+  });
+});
+
+/** A forecast issued `daysAgo` with its peak six hours later. */
+function forecast(daysAgo: number, peakRisk: number): ForecastLogRecord {
+  const issuedAt = new Date(NOW.getTime() - daysAgo * DAY);
+  const peakTime = new Date(issuedAt.getTime() + 6 * 3_600_000);
+  return new ForecastLogRecord({
+    issuedAt,
+    source: 'dashboard',
+    modelVersion: 'risk-1',
+    isCalibrating: false,
+    peakTime,
+    peakRisk,
+    hourly: [{ time: peakTime, risk: peakRisk }],
+    alertSent: false,
+  });
+}
+
+describe('trigger certainty and forecast scorecard', () => {
+  it('assesses the whole imputed diary whatever the ranges, and again only when the diary changes', async () => {
+    const { history, controller } = await setUp();
+    const first = controller.triggerCertainty();
+    expect(first.certainty).toHaveLength(5);
+    expect(first.crossover).toHaveLength(4);
+    controller.selectAll('sevenDays');
+    expect(controller.triggerCertainty()).toBe(first);
+    await history.loadEntries();
+    expect(controller.triggerCertainty()).toBe(first);
+    await history.deleteEntry('r2');
+    expect(controller.triggerCertainty()).not.toBe(first);
+  });
+
+  it('scores the forecast log against the diary, reads it again only for a changed diary, and keeps only the newest answer', async () => {
+    // A pain report 6 hours after the forecast of 2 days ago: its peak window brought pain.
+    const log = [forecast(2.25, 80)];
+    let reads = 0;
+    const pending: (() => void)[] = [];
+    const { history, controller, notified } = await setUp(DIARY, () => {
+      reads++;
+      return new Promise((resolve) => pending.push(() => resolve(log)));
+    });
+    expect(controller.scorecard.status).toBe('loading');
+    const older = controller.refreshScorecard(history.entries);
+    void controller.refreshScorecard(history.entries);
+    expect(reads).toBe(1);
+    await history.deleteEntry('r40');
+    const newer = controller.refreshScorecard(history.entries);
+    expect(reads).toBe(2);
+    pending[1]?.();
+    await newer;
+    pending[0]?.();
+    await older;
+    expect(notified()).toBe(1);
+    const state = controller.scorecard;
+    expect(state.status === 'ready' && state.scorecard.scoredDays).toBe(1);
+    expect(state.status === 'ready' && state.scorecard.brier).toBeCloseTo(0.04);
+  });
+
+  it('reports a forecast log that cannot be read as failed, and tries again for a changed diary', async () => {
+    let fail = true;
+    const { history, controller } = await setUp(DIARY, async () => {
+      if (fail) throw new Error('disk I/O error');
+      return [];
+    });
+    await controller.refreshScorecard(history.entries);
+    expect(controller.scorecard.status).toBe('failed');
+    fail = false;
+    await history.deleteEntry('r40');
+    await controller.refreshScorecard(history.entries);
+    expect(controller.scorecard).toMatchObject({
+      status: 'ready',
+      scorecard: { scoredDays: 0, daysNeeded: 20 },
+    });
   });
 });

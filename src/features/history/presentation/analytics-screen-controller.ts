@@ -1,7 +1,12 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { Observable } from '../../../core/utils/observable';
+import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
+import { computeScorecard, type ForecastScorecard } from '../../ml/services/forecast-scorecard';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
+import type { TriggerCertainty } from '../domain/models/trigger-certainty';
+import { type CaseCrossoverEstimate, CaseCrossoverService } from '../domain/services/case-crossover-service';
+import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
 import type { HistoryController } from './history-controller';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
 
@@ -28,6 +33,18 @@ function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
   );
 }
 
+/** The forecast scorecard as the tab shows it: loading the log, ready, or the log could not be read. */
+export type ScorecardState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly scorecard: ForecastScorecard }
+  | { readonly status: 'failed' };
+
+/** How sure the whole diary is about each factor, both ways of comparing. */
+export interface TriggerCertaintyValues {
+  readonly certainty: readonly TriggerCertainty[];
+  readonly crossover: readonly CaseCrossoverEstimate[];
+}
+
 interface Memo {
   readonly source: readonly PainEntry[];
   readonly range: AnalyticsTimeRange;
@@ -41,17 +58,59 @@ interface Memo {
  * The entries of the wheel and of each chart are the diary with its baseline
  * samples imputed, cut to the range; they are recomputed only when the diary
  * or that range changes, so a chart whose inputs stay the same is not redrawn.
+ * The trigger certainty of both comparisons comes from the whole imputed
+ * diary and is recomputed only when it changes; the forecast scorecard is
+ * read from the forecast log again whenever the diary changes.
  */
 export class AnalyticsScreenController extends Observable {
   private _ranges: ChartRanges = ALL_TIME;
   private _imputed: { source: readonly PainEntry[]; value: readonly PainEntry[] } | undefined;
   private readonly _memos = new Map<PainWeatherChartMetric | 'wheel', Memo>();
+  private _certainty: { source: readonly PainEntry[]; value: TriggerCertaintyValues } | undefined;
+  private _scorecard: ScorecardState = { status: 'loading' };
+  /** The diary the scorecard was last asked for; a newer request makes an older answer stale. */
+  private _scorecardSource: readonly PainEntry[] | undefined;
 
   constructor(
     private readonly _history: HistoryController,
     private readonly _clock: Clock,
+    private readonly _forecastLog: () => Promise<readonly ForecastLogRecord[]>,
   ) {
     super();
+  }
+
+  get scorecard(): ScorecardState {
+    return this._scorecard;
+  }
+
+  triggerCertainty(): TriggerCertaintyValues {
+    const source = this._imputedEntries();
+    if (this._certainty?.source === source) return this._certainty.value;
+    const value = {
+      certainty: TriggerCertaintyService.assess(source),
+      crossover: CaseCrossoverService.analyze(source),
+    };
+    this._certainty = { source, value };
+    return value;
+  }
+
+  /**
+   * Reads the forecast log and scores it against these diary entries; the
+   * same entries again read nothing. While reading, the card keeps the last
+   * scorecard it had, and only the answer for the newest entries is kept.
+   */
+  async refreshScorecard(entries: readonly PainEntry[]): Promise<void> {
+    if (this._scorecardSource === entries) return;
+    this._scorecardSource = entries;
+    try {
+      const log = await this._forecastLog();
+      if (this._scorecardSource !== entries) return;
+      this._scorecard = { status: 'ready', scorecard: computeScorecard(log, entries, this._clock.now()) };
+    } catch {
+      if (this._scorecardSource !== entries) return;
+      this._scorecard = { status: 'failed' };
+    }
+    this.notify();
   }
 
   chartRange(metric: PainWeatherChartMetric): AnalyticsTimeRange {

@@ -122,6 +122,11 @@ export const ANALYTICS_TEXTS = {
     hr: 'Ova stranica uspoređuje nagle promjene tlaka, geomagnetske oluje i temperaturu s razinama vaše nelagode radi prepoznavanja okolišnih okidača.',
     ru: 'Эта страница сопоставляет резкие перепады давления, геомагнитные бури и температуру с изменениями вашего самочувствия и уровня комфорта.',
   },
+  scorecardFailed: {
+    en: 'Your past forecasts could not be read, so how well they did is not shown. Your diary is not affected; open this tab again to retry.',
+    hr: 'Prošle prognoze nije bilo moguće pročitati pa se njihova točnost ne prikazuje. Dnevnik nije zahvaćen; ponovno otvorite ovu karticu za novi pokušaj.',
+    ru: 'Прошлые прогнозы не удалось прочитать, поэтому их точность не показана. Дневник не затронут; откройте эту вкладку снова, чтобы повторить.',
+  },
   closing: {
     en: 'Telemetry data is stored locally and synced to protected cloud storage when connected.',
     hr: 'Podaci se čuvaju na uređaju i sinkroniziraju u zaštićenu pohranu u oblaku kad postoji veza.',
