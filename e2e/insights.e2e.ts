@@ -1,0 +1,236 @@
+// The analytics tab's trigger evidence and forecast scorecard on a seeded
+// diary with past forecasts, in the three languages; with SCREENSHOTS=1 also
+// pictures of every state at 360 and 412 px and text sizes 1.0 and 1.35,
+// into the ignored screenshots/ folder.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
+import { ForecastLogRecord } from '../src/features/ml/domain/models/forecast-log-record';
+import type { PainEntry } from '../src/features/pain-record/domain/pain-entry';
+import { syntheticDiary } from '../src/test-support/synthetic-diary';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile } from './support/browser';
+import { settle, skipFirstRun, waitForHooks } from './support/page-hooks';
+
+const OUT = new URL('../screenshots/insights/', import.meta.url).pathname;
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const LANGUAGES = ['en', 'hr', 'ru'] as const;
+type Language = (typeof LANGUAGES)[number];
+
+let server: RunningServer;
+let sky: SkyServer;
+let full: BrowserProfile;
+let young: BrowserProfile;
+
+function midnight(daysAgo: number): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return new Date(d.getTime() - daysAgo * DAY);
+}
+
+/**
+ * One forecast on each of the last `days` days, issued at 06:00 with its
+ * peak at 09:00, when the diary's morning baseline sample falls.
+ */
+function pastForecasts(days: number): ForecastLogRecord[] {
+  return Array.from({ length: days }, (_, i) => {
+    const issuedAt = new Date(midnight(days - i).getTime() + 6 * HOUR);
+    const peakTime = new Date(issuedAt.getTime() + 3 * HOUR);
+    const peakRisk = (i * 37) % 100;
+    return new ForecastLogRecord({
+      issuedAt,
+      source: 'dashboard',
+      modelVersion: 'risk-1',
+      isCalibrating: false,
+      peakTime,
+      peakRisk,
+      hourly: [{ time: peakTime, risk: peakRisk }],
+      alertSent: peakRisk >= 70,
+    });
+  });
+}
+
+/** A profile whose diary is exactly `entries` and whose forecast log holds `forecasts`, past the welcome. */
+async function seededProfile(entries: PainEntry[], forecasts: ForecastLogRecord[]): Promise<BrowserProfile> {
+  const profile = new BrowserProfile();
+  await profile.launch();
+  const page = await profile.page();
+  await page.goto(server.url);
+  await waitForHooks(page, 'db', 'prefs');
+  await page.waitForTimeout(1500);
+  await page.evaluate(
+    async ({ rows, logRows }) => {
+      type Tx = { run(s: string, p: unknown[]): Promise<unknown> };
+      type Hooks = {
+        db: {
+          database(): Promise<Tx & { transaction(body: (tx: Tx) => Promise<void>): Promise<void> }>;
+          logForecast(record: { issuedAt: Date; toDbMap(): Record<string, unknown> }): Promise<void>;
+        };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      const db = await hooks.db.database();
+      await db.run('DELETE FROM pain_entries', []);
+      await db.run('DELETE FROM forecast_log', []);
+      await db.transaction(async (tx) => {
+        for (const row of rows) {
+          const cols = Object.keys(row);
+          await tx.run(
+            `INSERT INTO pain_entries (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
+            Object.values(row),
+          );
+        }
+      });
+      for (const row of logRows) {
+        await hooks.db.logForecast({
+          issuedAt: new Date(String(row.issued_at)),
+          toDbMap: () => ({ ...row }),
+        });
+      }
+    },
+    { rows: entries.map((e) => e.toDbMap()), logRows: forecasts.map((f) => f.toDbMap()) },
+  );
+  await skipFirstRun(page);
+  return profile;
+}
+
+/** Opens the app in `language`, at `width` px and text size `scale`, on the analytics tab. */
+async function openAnalytics(
+  profile: BrowserProfile,
+  language: Language,
+  width = 360,
+  scale = 1,
+): Promise<Page> {
+  const page = await profile.page();
+  await page.setViewportSize({ width, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+  await page.evaluate(
+    async ({ key, language }) => {
+      const hooks = (
+        window as unknown as { __kestova?: { prefs: { set(k: string, v: string): Promise<void> } } }
+      ).__kestova;
+      await hooks?.prefs.set(key, language);
+    },
+    { key: PREFERENCE_KEYS.localeCode, language },
+  );
+  await page.goto(server.url);
+  await page.getByTestId('tab-analytics').click();
+  await page.locator('[data-tab-id="analytics"] .evidence-card').waitFor({ timeout: 20_000 });
+  await page.locator('[data-tab-id="analytics"] .scorecard').waitFor({ timeout: 20_000 });
+  await settle(page);
+  return page;
+}
+
+const EXPECTED = {
+  en: {
+    scorecard: 'How well your forecasts did',
+    evidence: 'How sure is this?',
+    within: 'Within your days',
+    interval: /\(95 % /,
+    verdicts: /^(likely|possible|not enough evidence yet)$/,
+  },
+  hr: {
+    scorecard: 'Koliko su prognoze bile točne',
+    evidence: 'Koliko je ovo sigurno?',
+    within: 'Unutar vaših dana',
+    interval: /\(95 % /,
+    verdicts: /^(vjerojatno|moguće|još nema dovoljno dokaza)$/,
+  },
+  ru: {
+    scorecard: 'Насколько точны были прогнозы',
+    evidence: 'Насколько это надёжно?',
+    within: 'Внутри ваших дней',
+    interval: /\(95 % /,
+    verdicts: /^(вероятно|возможно|пока недостаточно данных)$/,
+  },
+} as const;
+
+beforeAll(async () => {
+  sky = await startSkyServer({ port: skyPort() });
+  server = await startAppServer();
+  full = await seededProfile(
+    syntheticDiary({ seed: 3, days: 365, start: midnight(365), rule: { humidityPer10: 0.9 } }),
+    pastForecasts(40),
+  );
+  young = await seededProfile(syntheticDiary({ seed: 5, days: 10, start: midnight(10) }), pastForecasts(6));
+}, 120_000);
+
+afterAll(async () => {
+  await Promise.all([full?.dispose(), young?.dispose()]);
+  await server?.close();
+  await sky?.close();
+});
+
+describe('insights on the analytics tab', () => {
+  it.each(LANGUAGES)(
+    '%s: the scorecard, the evidence with intervals and verdicts, and the within-person view',
+    async (language) => {
+      const want = EXPECTED[language];
+      const page = await openAnalytics(full, language);
+      const tab = page.locator('[data-tab-id="analytics"]');
+      const scorecard = tab.locator('.scorecard');
+      expect(await scorecard.getByText(want.scorecard).count()).toBe(1);
+      expect(await scorecard.locator('.scorecard__diagram circle').count()).toBeGreaterThan(0);
+      expect(await scorecard.locator('dd').nth(2).textContent()).toMatch(/^(3\d|40)$/);
+
+      const evidence = tab.locator('.evidence-card');
+      expect(await evidence.getByText(want.evidence).count()).toBe(1);
+      expect(await evidence.locator('.evidence-card__row').count()).toBe(5);
+      const badges = await evidence.locator('.verdict').allTextContents();
+      expect(badges).toHaveLength(5);
+      for (const b of badges) expect(b.trim()).toMatch(want.verdicts);
+      expect(await evidence.locator('.evidence-card__figure').first().textContent()).toMatch(want.interval);
+      await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
+
+      await evidence.getByRole('radio', { name: want.within }).click();
+      expect(await evidence.locator('.evidence-card__row').count()).toBe(4);
+      expect(await evidence.locator('.evidence-card__figure').first().textContent()).toMatch(want.interval);
+      await settle(page);
+      await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
+    },
+  );
+
+  it('a young diary says how many more days the scorecard needs and how many more entries each factor needs', async () => {
+    const page = await openAnalytics(young, 'en');
+    const tab = page.locator('[data-tab-id="analytics"]');
+    expect(await tab.locator('.scorecard [role="progressbar"]').count()).toBe(1);
+    expect(await tab.locator('.scorecard__diagram').count()).toBe(0);
+    expect(await tab.locator('.verdict').allTextContents()).toEqual(Array(5).fill('not enough evidence yet'));
+    await settle(page);
+    await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
+  });
+});
+
+describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
+  const combos = LANGUAGES.flatMap((language) =>
+    [360, 412].flatMap((width) => [1, 1.35].map((scale) => ({ language, width, scale }))),
+  );
+
+  beforeAll(() => {
+    mkdirSync(OUT, { recursive: true });
+  });
+
+  async function shoot(page: Page, selector: string, file: string): Promise<void> {
+    await page.locator(selector).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${OUT}${file}.png` });
+  }
+
+  it.each(combos)('$language at $width px, text $scale', async ({ language, width, scale }) => {
+    const suffix = `${language}-${width}-${String(scale).replace('.', '_')}`;
+    let page = await openAnalytics(full, language, width, scale);
+    const tab = '[data-tab-id="analytics"]';
+    await shoot(page, `${tab} .evidence-card`, `evidence-groups-${suffix}`);
+    await shoot(page, `${tab} .evidence-card__row >> nth=3`, `evidence-groups-end-${suffix}`);
+    await page.locator(`${tab} .evidence-card [role="radio"]`).nth(1).click();
+    await shoot(page, `${tab} .evidence-card`, `evidence-within-${suffix}`);
+    await shoot(page, `${tab} .scorecard`, `scorecard-${suffix}`);
+    page = await openAnalytics(young, language, width, scale);
+    await shoot(page, `${tab} .evidence-card`, `evidence-young-${suffix}`);
+    await shoot(page, `${tab} .scorecard`, `scorecard-young-${suffix}`);
+  });
+});
