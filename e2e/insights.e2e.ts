@@ -130,6 +130,7 @@ const EXPECTED = {
     scorecard: 'How well your forecasts did',
     evidence: 'How sure is this?',
     within: 'Within your days',
+    likely: 'likely',
     interval: /\(95 % /,
     verdicts: /^(likely|possible|not enough evidence yet)$/,
   },
@@ -137,6 +138,7 @@ const EXPECTED = {
     scorecard: 'Koliko su prognoze bile točne',
     evidence: 'Koliko je ovo sigurno?',
     within: 'Unutar vaših dana',
+    likely: 'vjerojatno',
     interval: /\(95 % /,
     verdicts: /^(vjerojatno|moguće|još nema dovoljno dokaza)$/,
   },
@@ -144,6 +146,7 @@ const EXPECTED = {
     scorecard: 'Насколько точны были прогнозы',
     evidence: 'Насколько это надёжно?',
     within: 'Внутри ваших дней',
+    likely: 'вероятно',
     interval: /\(95 % /,
     verdicts: /^(вероятно|возможно|пока недостаточно данных)$/,
   },
@@ -183,6 +186,8 @@ describe('insights on the analytics tab', () => {
       const badges = await evidence.locator('.verdict').allTextContents();
       expect(badges).toHaveLength(5);
       for (const b of badges) expect(b.trim()).toMatch(want.verdicts);
+      // The planted humidity rule is found from the whole year, not only the newest entries.
+      expect(badges[2]).toBe(want.likely);
       expect(await evidence.locator('.evidence-card__figure').first().textContent()).toMatch(want.interval);
       await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
 

@@ -25,7 +25,7 @@ function renderAnalytics(getForecastLog: () => Promise<unknown[]> = async () => 
   const services = {
     historyController,
     clock: new FakeClock(NOW),
-    databaseHelper: { getForecastLog },
+    databaseHelper: { getForecastLog, getAllEntries: async () => [old] },
   } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(

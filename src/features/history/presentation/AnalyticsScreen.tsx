@@ -35,18 +35,18 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const { historyController: history, clock, databaseHelper } = useAppServices();
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(
-    () => new AnalyticsScreenController(history, clock, () => databaseHelper.getForecastLog()),
+    () => new AnalyticsScreenController(history, clock, databaseHelper),
     [history, clock, databaseHelper],
   );
   const timeRange = useSelector(history, (h) => h.timeRange);
   const wheelEntries = useSelector(history, () => controller.wheelEntries());
-  const certainty = useSelector(history, () => controller.triggerCertainty());
-  const diary = useSelector(history, (h) => h.entries);
+  const loaded = useSelector(history, (h) => h.entries);
+  const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
   useEffect(() => {
-    void controller.refreshScorecard(diary);
-  }, [controller, diary]);
+    void controller.refreshInsights(loaded);
+  }, [controller, loaded]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 
   const onRangeChanged = useCallback(
@@ -93,11 +93,20 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
                 language={language}
               />
             ))}
-            <TriggerEvidenceCard certainty={certainty.certainty} crossover={certainty.crossover} />
-            {scorecard.status === 'ready' ? <ForecastScorecardCard scorecard={scorecard.scorecard} /> : null}
-            {scorecard.status === 'failed' ? (
+            {certainty.status === 'ready' ? (
+              <TriggerEvidenceCard
+                certainty={certainty.value.certainty}
+                crossover={certainty.value.crossover}
+              />
+            ) : null}
+            {scorecard.status === 'ready' ? <ForecastScorecardCard scorecard={scorecard.value} /> : null}
+            {certainty.status === 'failed' || scorecard.status === 'failed' ? (
               <p className="analytics-card analytics-card__text" role="status">
-                {t(ANALYTICS_TEXTS.scorecardFailed)}
+                {t(
+                  certainty.status === 'failed'
+                    ? ANALYTICS_TEXTS.insightsFailed
+                    : ANALYTICS_TEXTS.scorecardFailed,
+                )}
               </p>
             ) : null}
             <p className="analytics__closing">

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { HistoryController } from './history-controller';
 
@@ -38,10 +39,11 @@ const DIARY = [
 async function setUp(
   entries: PainEntry[] = DIARY,
   forecastLog: () => Promise<readonly ForecastLogRecord[]> = async () => [],
+  loadedCount = entries.length,
 ) {
   let stored = entries;
   const repository = {
-    getEntries: async () => [...stored],
+    getEntries: async () => stored.slice(0, loadedCount),
     deleteEntry: async (id: string) => {
       stored = stored.filter((e) => e.id !== id);
     },
@@ -52,7 +54,10 @@ async function setUp(
     logger: new MemoryLogger(),
   });
   await history.loadEntries();
-  const controller = new AnalyticsScreenController(history, new FakeClock(NOW), forecastLog);
+  const controller = new AnalyticsScreenController(history, new FakeClock(NOW), {
+    getAllEntries: async () => [...stored].reverse(),
+    getForecastLog: forecastLog,
+  });
   let notified = 0;
   controller.subscribe(() => notified++);
   return { history, controller, notified: () => notified };
@@ -137,59 +142,72 @@ function forecast(daysAgo: number, peakRisk: number): ForecastLogRecord {
 }
 
 describe('trigger certainty and forecast scorecard', () => {
-  it('assesses the whole imputed diary whatever the ranges, and again only when the diary changes', async () => {
-    const { history, controller } = await setUp();
-    const first = controller.triggerCertainty();
-    expect(first.certainty).toHaveLength(5);
-    expect(first.crossover).toHaveLength(4);
-    controller.selectAll('sevenDays');
-    expect(controller.triggerCertainty()).toBe(first);
+  it('assesses the whole diary, not only the loaded entries, and again only when the diary read differs', async () => {
+    const assess = vi.spyOn(TriggerCertaintyService, 'assess');
+    const { history, controller, notified } = await setUp(DIARY, async () => [], 2);
+    expect(controller.triggerCertainty.status).toBe('loading');
+    await controller.refreshInsights(history.entries);
+    const first = controller.triggerCertainty;
+    expect(first.status === 'ready' && first.value.certainty).toHaveLength(5);
+    expect(first.status === 'ready' && first.value.crossover).toHaveLength(4);
+    // Newest first, with the baseline sample imputed between its neighbours.
+    expect(assess.mock.calls.map(([entries]) => entries.map((e) => [e.id, e.painLevel]))).toEqual([
+      [
+        ['r2', 70],
+        ['r19', 60],
+        ['b20', 51],
+        ['r21', 41],
+        ['r40', 30],
+      ],
+    ]);
+    await controller.refreshInsights(history.entries);
     await history.loadEntries();
-    expect(controller.triggerCertainty()).toBe(first);
+    await controller.refreshInsights(history.entries);
+    expect(controller.triggerCertainty).toBe(first);
+    expect(notified()).toBe(2);
     await history.deleteEntry('r2');
-    expect(controller.triggerCertainty()).not.toBe(first);
+    await controller.refreshInsights(history.entries);
+    expect(controller.triggerCertainty).not.toBe(first);
+    expect(assess).toHaveBeenCalledTimes(2);
+    assess.mockRestore();
   });
 
-  it('scores the forecast log against the diary, reads it again only for a changed diary, and keeps only the newest answer', async () => {
-    // A pain report 6 hours after the forecast of 2 days ago: its peak window brought pain.
-    const log = [forecast(2.25, 80)];
-    let reads = 0;
+  it('scores the forecast log against the whole diary, and keeps only the answer for the newest entries', async () => {
+    // The forecast of 40 days ago peaks at the report then, which is not among the loaded entries.
+    const log = [forecast(40.25, 80)];
     const pending: (() => void)[] = [];
-    const { history, controller, notified } = await setUp(DIARY, () => {
-      reads++;
-      return new Promise((resolve) => pending.push(() => resolve(log)));
-    });
+    const { history, controller, notified } = await setUp(
+      DIARY,
+      () => new Promise((resolve) => pending.push(() => resolve(log))),
+      1,
+    );
     expect(controller.scorecard.status).toBe('loading');
-    const older = controller.refreshScorecard(history.entries);
-    void controller.refreshScorecard(history.entries);
-    expect(reads).toBe(1);
-    await history.deleteEntry('r40');
-    const newer = controller.refreshScorecard(history.entries);
-    expect(reads).toBe(2);
+    const older = controller.refreshInsights(history.entries);
+    await history.loadEntries();
+    const newer = controller.refreshInsights(history.entries);
+    expect(pending).toHaveLength(2);
     pending[1]?.();
     await newer;
     pending[0]?.();
     await older;
     expect(notified()).toBe(1);
     const state = controller.scorecard;
-    expect(state.status === 'ready' && state.scorecard.scoredDays).toBe(1);
-    expect(state.status === 'ready' && state.scorecard.brier).toBeCloseTo(0.04);
+    expect(state.status === 'ready' && state.value.scoredDays).toBe(1);
+    expect(state.status === 'ready' && state.value.brier).toBeCloseTo(0.04);
   });
 
-  it('reports a forecast log that cannot be read as failed, and tries again for a changed diary', async () => {
+  it('says which part could not be read, and tries again for changed entries', async () => {
     let fail = true;
     const { history, controller } = await setUp(DIARY, async () => {
       if (fail) throw new Error('disk I/O error');
       return [];
     });
-    await controller.refreshScorecard(history.entries);
+    await controller.refreshInsights(history.entries);
     expect(controller.scorecard.status).toBe('failed');
+    expect(controller.triggerCertainty.status).toBe('ready');
     fail = false;
     await history.deleteEntry('r40');
-    await controller.refreshScorecard(history.entries);
-    expect(controller.scorecard).toMatchObject({
-      status: 'ready',
-      scorecard: { scoredDays: 0, daysNeeded: 20 },
-    });
+    await controller.refreshInsights(history.entries);
+    expect(controller.scorecard).toMatchObject({ status: 'ready', value: { scoredDays: 0, daysNeeded: 20 } });
   });
 });

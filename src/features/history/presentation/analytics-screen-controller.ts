@@ -19,6 +19,10 @@ const ALL_TIME: ChartRanges = {
   wind: 'allTime',
 };
 
+function newestFirst(a: PainEntry, b: PainEntry): number {
+  return b.timestamp.getTime() - a.timestamp.getTime();
+}
+
 /** The same entries with the same contents, in the same order. */
 function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
   return (
@@ -33,17 +37,23 @@ function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
   );
 }
 
-/** The forecast scorecard as the tab shows it: loading the log, ready, or the log could not be read. */
-export type ScorecardState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly scorecard: ForecastScorecard }
-  | { readonly status: 'failed' };
+/** What the tab needs beyond the loaded entries: the whole diary and the kept forecasts. */
+export interface AnalyticsDiary {
+  getAllEntries(): Promise<readonly PainEntry[]>;
+  getForecastLog(): Promise<readonly ForecastLogRecord[]>;
+}
 
 /** How sure the whole diary is about each factor, both ways of comparing. */
 export interface TriggerCertaintyValues {
   readonly certainty: readonly TriggerCertainty[];
   readonly crossover: readonly CaseCrossoverEstimate[];
 }
+
+/** A value the tab reads from storage: loading, ready, or it could not be read. */
+export type Loaded<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly value: T }
+  | { readonly status: 'failed' };
 
 interface Memo {
   readonly source: readonly PainEntry[];
@@ -58,57 +68,72 @@ interface Memo {
  * The entries of the wheel and of each chart are the diary with its baseline
  * samples imputed, cut to the range; they are recomputed only when the diary
  * or that range changes, so a chart whose inputs stay the same is not redrawn.
- * The trigger certainty of both comparisons comes from the whole imputed
- * diary and is recomputed only when it changes; the forecast scorecard is
- * read from the forecast log again whenever the diary changes.
+ * The trigger certainty of both comparisons comes from the whole diary
+ * (not only the loaded newest entries), imputed, and is recomputed only when
+ * it changes; the forecast scorecard scores the forecast log against the
+ * whole diary. Both are read again whenever the loaded entries change.
  */
 export class AnalyticsScreenController extends Observable {
   private _ranges: ChartRanges = ALL_TIME;
   private _imputed: { source: readonly PainEntry[]; value: readonly PainEntry[] } | undefined;
   private readonly _memos = new Map<PainWeatherChartMetric | 'wheel', Memo>();
-  private _certainty: { source: readonly PainEntry[]; value: TriggerCertaintyValues } | undefined;
-  private _scorecard: ScorecardState = { status: 'loading' };
-  /** The diary the scorecard was last asked for; a newer request makes an older answer stale. */
-  private _scorecardSource: readonly PainEntry[] | undefined;
+  private _certainty: Loaded<TriggerCertaintyValues> = { status: 'loading' };
+  private _scorecard: Loaded<ForecastScorecard> = { status: 'loading' };
+  private _wholeDiary: readonly PainEntry[] | undefined;
+  /** The loaded entries the insights were last read for; a newer read makes an older answer stale. */
+  private _insightsFor: readonly PainEntry[] | undefined;
 
   constructor(
     private readonly _history: HistoryController,
     private readonly _clock: Clock,
-    private readonly _forecastLog: () => Promise<readonly ForecastLogRecord[]>,
+    private readonly _diary: AnalyticsDiary,
   ) {
     super();
   }
 
-  get scorecard(): ScorecardState {
+  get triggerCertainty(): Loaded<TriggerCertaintyValues> {
+    return this._certainty;
+  }
+
+  get scorecard(): Loaded<ForecastScorecard> {
     return this._scorecard;
   }
 
-  triggerCertainty(): TriggerCertaintyValues {
-    const source = this._imputedEntries();
-    if (this._certainty?.source === source) return this._certainty.value;
-    const value = {
-      certainty: TriggerCertaintyService.assess(source),
-      crossover: CaseCrossoverService.analyze(source),
-    };
-    this._certainty = { source, value };
-    return value;
-  }
-
   /**
-   * Reads the forecast log and scores it against these diary entries; the
-   * same entries again read nothing. While reading, the card keeps the last
-   * scorecard it had, and only the answer for the newest entries is kept.
+   * Reads the whole diary and the forecast log again for these loaded
+   * entries; the same entries again read nothing. While reading, the cards
+   * keep what they had, and only the answer for the newest entries is kept.
+   * The certainty is recomputed only when the whole diary read differs.
    */
-  async refreshScorecard(entries: readonly PainEntry[]): Promise<void> {
-    if (this._scorecardSource === entries) return;
-    this._scorecardSource = entries;
-    try {
-      const log = await this._forecastLog();
-      if (this._scorecardSource !== entries) return;
-      this._scorecard = { status: 'ready', scorecard: computeScorecard(log, entries, this._clock.now()) };
-    } catch {
-      if (this._scorecardSource !== entries) return;
+  async refreshInsights(loaded: readonly PainEntry[]): Promise<void> {
+    if (this._insightsFor === loaded) return;
+    this._insightsFor = loaded;
+    const [entries, log] = await Promise.allSettled([
+      this._diary.getAllEntries(),
+      this._diary.getForecastLog(),
+    ]);
+    if (this._insightsFor !== loaded) return;
+    if (entries.status === 'rejected') {
+      this._certainty = { status: 'failed' };
       this._scorecard = { status: 'failed' };
+      this._wholeDiary = undefined;
+    } else {
+      const whole = [...entries.value].sort(newestFirst);
+      if (!(this._wholeDiary && this._certainty.status === 'ready' && sameDiary(this._wholeDiary, whole))) {
+        const imputed = this._history.analyticsService.adjustBaselinePainLevels(whole);
+        this._certainty = {
+          status: 'ready',
+          value: {
+            certainty: TriggerCertaintyService.assess(imputed),
+            crossover: CaseCrossoverService.analyze(imputed),
+          },
+        };
+      }
+      this._wholeDiary = whole;
+      this._scorecard =
+        log.status === 'rejected'
+          ? { status: 'failed' }
+          : { status: 'ready', value: computeScorecard(log.value, whole, this._clock.now()) };
     }
     this.notify();
   }

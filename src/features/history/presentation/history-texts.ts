@@ -122,6 +122,11 @@ export const ANALYTICS_TEXTS = {
     hr: 'Ova stranica uspoređuje nagle promjene tlaka, geomagnetske oluje i temperaturu s razinama vaše nelagode radi prepoznavanja okolišnih okidača.',
     ru: 'Эта страница сопоставляет резкие перепады давления, геомагнитные бури и температуру с изменениями вашего самочувствия и уровня комфорта.',
   },
+  insightsFailed: {
+    en: 'Your whole diary could not be read, so how sure each trigger is and how well the forecasts did are not shown. Nothing was lost; open this tab again to retry.',
+    hr: 'Cijeli dnevnik nije bilo moguće pročitati pa se ne prikazuje koliko je koji okidač siguran ni koliko su prognoze bile točne. Ništa nije izgubljeno; ponovno otvorite ovu karticu za novi pokušaj.',
+    ru: 'Не удалось прочитать весь дневник, поэтому не показано, насколько надёжен каждый фактор и насколько точны были прогнозы. Ничего не потеряно; откройте эту вкладку снова, чтобы повторить.',
+  },
   scorecardFailed: {
     en: 'Your past forecasts could not be read, so how well they did is not shown. Your diary is not affected; open this tab again to retry.',
     hr: 'Prošle prognoze nije bilo moguće pročitati pa se njihova točnost ne prikazuje. Dnevnik nije zahvaćen; ponovno otvorite ovu karticu za novi pokušaj.',
