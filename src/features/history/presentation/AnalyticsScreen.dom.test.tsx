@@ -13,9 +13,12 @@ import { AnalyticsScreen } from './AnalyticsScreen';
 import { HistoryController } from './history-controller';
 
 const NOW = new Date(2026, 11, 20, 12, 0, 0);
+const old = sampleEntry('old', new Date(NOW.getTime() - 100 * 86_400_000), 40);
 
-function renderAnalytics(getForecastLog: () => Promise<unknown[]> = async () => []) {
-  const old = sampleEntry('old', new Date(NOW.getTime() - 100 * 86_400_000), 40);
+function renderAnalytics(
+  getForecastLog: () => Promise<unknown[]> = async () => [],
+  getAllEntries: () => Promise<unknown[]> = async () => [old],
+) {
   const repository = { getEntries: async () => [old] } as unknown as PainRecordRepository;
   const historyController = new HistoryController({
     repository,
@@ -25,7 +28,7 @@ function renderAnalytics(getForecastLog: () => Promise<unknown[]> = async () => 
   const services = {
     historyController,
     clock: new FakeClock(NOW),
-    databaseHelper: { getForecastLog, getAllEntries: async () => [old] },
+    databaseHelper: { getForecastLog, getAllEntries },
   } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(
@@ -76,5 +79,17 @@ describe('AnalyticsScreen', () => {
     expect(await screen.findByText(/past forecasts could not be read/)).toBeTruthy();
     expect(screen.getByText('How sure is this?')).toBeTruthy();
     expect(screen.queryByText('How well your forecasts did')).toBeNull();
+  });
+
+  it('says so when the whole diary cannot be read, and keeps the charts', async () => {
+    renderAnalytics(
+      async () => [],
+      async () => {
+        throw new Error('disk I/O error');
+      },
+    );
+    expect(await screen.findByText(/whole diary could not be read/)).toBeTruthy();
+    expect(screen.queryByText('How sure is this?')).toBeNull();
+    expect(screen.getByText('LUNAR CYCLE WHEEL')).toBeTruthy();
   });
 });

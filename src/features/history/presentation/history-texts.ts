@@ -123,14 +123,14 @@ export const ANALYTICS_TEXTS = {
     ru: 'Эта страница сопоставляет резкие перепады давления, геомагнитные бури и температуру с изменениями вашего самочувствия и уровня комфорта.',
   },
   insightsFailed: {
-    en: 'Your whole diary could not be read, so how sure each trigger is and how well the forecasts did are not shown. Nothing was lost; open this tab again to retry.',
-    hr: 'Cijeli dnevnik nije bilo moguće pročitati pa se ne prikazuje koliko je koji okidač siguran ni koliko su prognoze bile točne. Ništa nije izgubljeno; ponovno otvorite ovu karticu za novi pokušaj.',
-    ru: 'Не удалось прочитать весь дневник, поэтому не показано, насколько надёжен каждый фактор и насколько точны были прогнозы. Ничего не потеряно; откройте эту вкладку снова, чтобы повторить.',
+    en: 'Your whole diary could not be read, so how sure each trigger is and how well the forecasts did are not shown. Nothing was lost; pull down to try again.',
+    hr: 'Cijeli dnevnik nije bilo moguće pročitati pa se ne prikazuje koliko je koji okidač siguran ni koliko su prognoze bile točne. Ništa nije izgubljeno; povucite prema dolje za novi pokušaj.',
+    ru: 'Не удалось прочитать весь дневник, поэтому не показано, насколько надёжен каждый фактор и насколько точны были прогнозы. Ничего не потеряно; потяните вниз, чтобы повторить.',
   },
   scorecardFailed: {
-    en: 'Your past forecasts could not be read, so how well they did is not shown. Your diary is not affected; open this tab again to retry.',
-    hr: 'Prošle prognoze nije bilo moguće pročitati pa se njihova točnost ne prikazuje. Dnevnik nije zahvaćen; ponovno otvorite ovu karticu za novi pokušaj.',
-    ru: 'Прошлые прогнозы не удалось прочитать, поэтому их точность не показана. Дневник не затронут; откройте эту вкладку снова, чтобы повторить.',
+    en: 'Your past forecasts could not be read, so how well they did is not shown. Your diary is not affected; pull down to try again.',
+    hr: 'Prošle prognoze nije bilo moguće pročitati pa se njihova točnost ne prikazuje. Dnevnik nije zahvaćen; povucite prema dolje za novi pokušaj.',
+    ru: 'Прошлые прогнозы не удалось прочитать, поэтому их точность не показана. Дневник не затронут; потяните вниз, чтобы повторить.',
   },
   closing: {
     en: 'Telemetry data is stored locally and synced to protected cloud storage when connected.',
