@@ -1,5 +1,5 @@
 import type { DatabaseHelper } from '../core/database/database-helper';
-import type { CloudSyncService } from '../core/services/cloud-sync-service';
+import type { CloudSyncService, RestoreOutcome } from '../core/services/cloud-sync-service';
 import type { PainEntry } from '../features/pain-record/domain/pain-entry';
 
 /**
@@ -23,13 +23,13 @@ export class FakeCloudSync implements CloudSyncService {
     return true;
   }
 
-  async restoreFromCloud(): Promise<number> {
-    let added = 0;
+  async restoreFromCloud(): Promise<RestoreOutcome> {
+    let restored = 0;
     for (const entry of this.documents.values()) {
       if (await this._db.getEntryById(entry.id)) continue;
       await this._db.insertEntry(entry.copyWith({ isSynced: true }));
-      added++;
+      restored++;
     }
-    return added;
+    return { restored, skipped: 0, completed: true };
   }
 }
