@@ -201,9 +201,9 @@ describe('restoring from the cloud', () => {
     );
 
     expect(await sync.restoreFromCloud(device.uid)).toEqual({ restored: 2, skipped: 1, completed: true });
-    expect(
-      logger.has('[FirestoreSyncService] Skipping unreadable cloud entry bad: DataTypeError'),
-    ).toBe(true);
+    expect(logger.has('[FirestoreSyncService] Skipping unreadable cloud entry bad: DataTypeError')).toBe(
+      true,
+    );
     expect(await db.getEntryById('newer')).toBeDefined();
     expect(await db.getEntryById('older')).toBeDefined();
     expect(await db.getEntryById('bad')).toBeUndefined();
