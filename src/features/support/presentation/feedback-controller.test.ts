@@ -4,7 +4,7 @@ import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { DiagnosticInfo } from '../domain/diagnostic-info';
 import { FeedbackService } from '../services/feedback-service';
 import { FeedbackController } from './feedback-controller';
-import { SUPPORT_MESSAGES } from './support-texts';
+import { SUPPORT_MESSAGES, SUPPORT_TEXTS } from './support-texts';
 import type { UserMessage } from './user-message';
 
 const NOW = new Date(Date.UTC(2026, 11, 20, 3, 0));
@@ -22,8 +22,9 @@ function setup(options: { mailOpens?: boolean; clipboardFails?: boolean } = {}) 
       return options.mailOpens ?? true;
     },
     writeClipboard: async (text) => {
-      if (options.clipboardFails) throw new Error('denied');
+      if (options.clipboardFails) return false;
       clipboard.push(text);
+      return true;
     },
     clock: new FakeClock(NOW),
     logger: new MemoryLogger(),
@@ -64,6 +65,23 @@ describe('the feedback form', () => {
     await controller.send();
     expect(drafts).toEqual(['Came twice']);
     expect(closed()).toBe(1);
+  });
+
+  it('after handing the draft to the mail app closes the sheet and keeps the copy within reach', async () => {
+    const { controller, clipboard, messages } = setup();
+    fill(controller);
+    await controller.send();
+    controller.setSubject('changed afterwards');
+    const [handedOff] = messages;
+    expect(handedOff).toMatchObject({
+      text: SUPPORT_MESSAGES.handedToMailApp.text,
+      action: { label: SUPPORT_TEXTS.copy },
+    });
+    handedOff?.action?.run();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(clipboard).toEqual(['Subject: Storm alert\n\nCame twice']);
+    expect(messages.at(-1)).toEqual(SUPPORT_MESSAGES.copied);
   });
 
   it('attaches the details once collected, and leaves them out with the switch off', async () => {

@@ -1,7 +1,7 @@
 import { Observable } from '../../../core/utils/observable';
 import type { DiagnosticInfo } from '../domain/diagnostic-info';
 import type { FeedbackService } from '../services/feedback-service';
-import { SUPPORT_MESSAGES } from './support-texts';
+import { SUPPORT_MESSAGES, SUPPORT_TEXTS } from './support-texts';
 import type { ScreenPorts } from './user-message';
 
 /** What the feedback sheet does for its controller. */
@@ -118,25 +118,39 @@ export class FeedbackController extends Observable {
         this._subject.trim(),
       );
       if (!this._screen.isShown()) return;
-      if (opened) this._screen.close();
+      if (opened) this._handedOff();
       else this._change(() => (this._noMailApp = true));
     } finally {
       this._change(() => (this._isSending = false));
     }
   }
 
+  /**
+   * A browser cannot tell whether a mail app took the draft, so the sheet
+   * closes and the message bar keeps the copy within reach.
+   */
+  private _handedOff(): void {
+    const copy = this._copier();
+    this._screen.close();
+    this._screen.showMessage({
+      ...SUPPORT_MESSAGES.handedToMailApp,
+      action: { label: SUPPORT_TEXTS.copy, run: () => void copy() },
+    });
+  }
+
+  /** Copies the message as it stands now, even after the sheet has closed. */
+  private _copier(): () => Promise<void> {
+    const description = this._description.trim();
+    const subject = this._subject.trim();
+    const diagnostics = this._attached();
+    return async () => {
+      const copied = await this._deps.service.copyFeedbackToClipboard(description, diagnostics, subject);
+      this._screen.showMessage(copied ? SUPPORT_MESSAGES.copied : SUPPORT_MESSAGES.copyFailed);
+    };
+  }
+
   async copy(): Promise<void> {
-    if (!this._valid()) return;
-    try {
-      await this._deps.service.copyFeedbackToClipboard(
-        this._description.trim(),
-        this._attached(),
-        this._subject.trim(),
-      );
-      if (this._screen.isShown()) this._screen.showMessage(SUPPORT_MESSAGES.copied);
-    } catch {
-      if (this._screen.isShown()) this._screen.showMessage(SUPPORT_MESSAGES.copyFailed);
-    }
+    if (this._valid()) await this._copier()();
   }
 
   closeNoMailApp(): void {

@@ -64,6 +64,15 @@ export function diagnosticsSubtitle(info: DiagnosticInfo | undefined): Localized
 }
 
 export const SUPPORT_MESSAGES = {
+  handedToMailApp: {
+    text: {
+      en: 'Your message was handed to your email app. If none opened, copy it instead.',
+      hr: 'Poruka je predana aplikaciji za e-poštu. Ako se nijedna nije otvorila, kopirajte je.',
+      ru: 'Сообщение передано почтовому приложению. Если оно не открылось, скопируйте текст.',
+    },
+    tone: 'info',
+    durationMs: 10_000,
+  },
   copied: {
     text: {
       en: 'Support request copied to clipboard',

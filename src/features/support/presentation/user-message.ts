@@ -11,6 +11,8 @@ export interface UserMessage {
   readonly durationMs: number;
   /** Shows a small progress ring before the text. */
   readonly progress?: boolean;
+  /** A button beside the text; pressing it hides the message. */
+  readonly action?: { readonly label: LocalizedText; run(): void };
 }
 
 /** What screen controllers ask of their screen. */

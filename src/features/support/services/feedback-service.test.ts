@@ -19,6 +19,7 @@ function service(openLink: (url: string) => Promise<boolean> = async () => true)
     },
     writeClipboard: async (text) => {
       clipboard.push(text);
+      return true;
     },
     clock: new FakeClock(NOW),
     logger,
@@ -76,7 +77,7 @@ describe('composing a support message', () => {
 
   it('copies the subject line, a blank line and the body', async () => {
     const { feedback, clipboard } = service();
-    await feedback.copyFeedbackToClipboard('It hurts', DIAGNOSTICS, 'Help');
+    expect(await feedback.copyFeedbackToClipboard('It hurts', DIAGNOSTICS, 'Help')).toBe(true);
     expect(clipboard).toEqual([`Subject: Help\n\nIt hurts${DIAGNOSTICS.toDiagnosticsBlock(NOW)}`]);
   });
 });

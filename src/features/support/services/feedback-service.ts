@@ -7,7 +7,8 @@ export interface FeedbackServiceDeps {
   supportEmail: string;
   /** Hands an address (here a mail draft) to the platform; true when something opened it. */
   openLink: (url: string) => Promise<boolean>;
-  writeClipboard: (text: string) => Promise<void>;
+  /** False when the clipboard could not be written. */
+  writeClipboard: (text: string) => Promise<boolean>;
   clock: Clock;
   logger: Logger;
 }
@@ -55,14 +56,19 @@ export class FeedbackService {
     }
   }
 
-  /** Puts "Subject: …", a blank line and the body on the clipboard; a failure reaches the caller. */
-  copyFeedbackToClipboard(
+  /** Puts "Subject: …", a blank line and the body on the clipboard; false when that failed. */
+  async copyFeedbackToClipboard(
     description: string,
     diagnostics: DiagnosticInfo | undefined,
     subject: string,
-  ): Promise<void> {
-    return this._deps.writeClipboard(
-      `Subject: ${subject}\n\n${this.buildEmailBody(description, diagnostics)}`,
-    );
+  ): Promise<boolean> {
+    try {
+      return await this._deps.writeClipboard(
+        `Subject: ${subject}\n\n${this.buildEmailBody(description, diagnostics)}`,
+      );
+    } catch (error) {
+      this._deps.logger.log(logLine('FeedbackService', 'Could not copy to the clipboard', error));
+      return false;
+    }
   }
 }
