@@ -3,10 +3,15 @@ import type { DatabaseHelper } from '../core/database/database-helper';
 import type { AppInfo } from '../core/platform/app-info/app-info';
 import type { Clipboard } from '../core/platform/clipboard/clipboard';
 import type { Clock } from '../core/platform/clock/clock';
+import type { DeviceInfo } from '../core/platform/device-info/device-info';
 import type { LinkOpener } from '../core/platform/link-opener/link-opener';
 import type { Logger } from '../core/platform/logger/logger';
 import type { MotionStream } from '../core/platform/motion/motion-stream';
 import type { PreferenceStore } from '../core/platform/preferences/preference-store';
+import type { FileShare } from '../core/platform/share/file-share';
+import type { AccountDeletionService } from '../core/services/account-deletion-service';
+import type { AppPermissionsService } from '../core/services/app-permissions-service';
+import type { AppUpdateService } from '../core/services/app-update-service';
 import type { CloudSyncService } from '../core/services/cloud-sync-service';
 import type { LocaleController } from '../core/services/locale-controller';
 import type { NotificationService } from '../core/services/notification-service';
@@ -17,8 +22,10 @@ import type { AuthController } from '../features/auth/presentation/auth-controll
 import type { HistoryController } from '../features/history/presentation/history-controller';
 import type { CsvExportService } from '../features/history/services/csv-export-service';
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
+import type { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { FeedbackService } from '../features/support/services/feedback-service';
 import type { WelcomeService } from '../features/welcome/welcome-service';
 import type { HomeStartupChecks, StepCounter } from '../startup-contracts';
 
@@ -38,6 +45,12 @@ export interface AppServices {
   readonly clipboard: Clipboard;
   readonly motion: MotionStream;
   readonly appInfo: AppInfo;
+  readonly deviceInfo: DeviceInfo;
+  readonly fileShare: FileShare;
+  /** The maker's web site (a build setting), without a trailing slash. */
+  readonly websiteHost: string;
+  /** False when the build has no cloud options: nobody can sign in. */
+  readonly cloudConfigured: boolean;
 
   // The app's services.
   readonly repository: PainRecordRepositoryImpl;
@@ -48,6 +61,12 @@ export interface AppServices {
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: StepCounter;
   readonly csvExport: CsvExportService;
+  readonly mlFeatureStore: MlFeatureStoreService;
+  readonly appUpdates: AppUpdateService;
+  readonly permissions: AppPermissionsService;
+  readonly feedback: FeedbackService;
+  /** A fresh account deletion for each attempt. */
+  readonly accountDeletion: () => AccountDeletionService;
   readonly welcomeService: WelcomeService;
   /** The permission sheet and update prompt the home screen offers after its first frame. */
   readonly startupChecks: HomeStartupChecks;

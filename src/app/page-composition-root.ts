@@ -3,6 +3,8 @@ import { DatabaseHelper } from '../core/database/database-helper';
 import { browserAppInfo } from '../core/platform/app-info/app-info.browser';
 import { BrowserClipboard } from '../core/platform/clipboard/clipboard.browser';
 import { systemClock } from '../core/platform/clock/clock.browser';
+import { browserDeviceInfo } from '../core/platform/device-info/device-info.browser';
+import { currentCloudUid } from '../core/platform/firebase/firebase-cloud';
 import { FirebaseCloudPlatform } from '../core/platform/firebase/firebase-cloud.browser';
 import { firebaseBuildSettings } from '../core/platform/firebase/firebase-settings';
 import { browserHaptics } from '../core/platform/haptics/haptics.browser';
@@ -17,10 +19,19 @@ import { IndexedDbPreferenceStore } from '../core/platform/preferences/preferenc
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
+import {
+  AccountDeletionService,
+  FirebaseAccountDeletionBackend,
+} from '../core/services/account-deletion-service';
 import { FirestoreSyncService } from '../core/services/firestore-sync-service';
 import { LocaleController } from '../core/services/locale-controller';
 import { NotificationService } from '../core/services/notification-service';
-import { createBackgroundTasks, createHomeStartupChecks } from '../core/services/startup-services.browser';
+import {
+  appPermissionsService,
+  appUpdateService,
+  createBackgroundTasks,
+  createHomeStartupChecks,
+} from '../core/services/startup-services.browser';
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
@@ -31,9 +42,11 @@ import { CsvExportServiceImpl } from '../features/history/services/csv-export-se
 import { ActivityService } from '../features/ingestion/services/activity-service';
 import { createContextIngestion } from '../features/ingestion/services/create-context-ingestion';
 import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-fetcher';
+import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import { FeedbackService } from '../features/support/services/feedback-service';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-options';
 import type { AppServices } from './app-services';
@@ -129,16 +142,23 @@ export async function createAppServices(): Promise<AppServices> {
   const localeController = await LocaleController.create(prefs, logger);
   exposeTestHooks({ localeController });
 
+  const linkOpener = new BrowserLinkOpener();
+  const clipboard = new BrowserClipboard();
+
   const services: AppServices = {
     clock,
     logger,
     prefs,
     databaseHelper,
     haptics,
-    linkOpener: new BrowserLinkOpener(),
-    clipboard: new BrowserClipboard(),
+    linkOpener,
+    clipboard,
     motion: new BrowserMotionStream(),
     appInfo: browserAppInfo,
+    deviceInfo: browserDeviceInfo,
+    fileShare: browserFileShare,
+    websiteHost: appConfig.websiteHost,
+    cloudConfigured: cloud.isConfigured,
 
     repository,
     ingestion,
@@ -147,6 +167,24 @@ export async function createAppServices(): Promise<AppServices> {
     notificationService,
     stepCounter,
     csvExport,
+    mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
+    appUpdates: appUpdateService(platform),
+    permissions: appPermissionsService(platform),
+    feedback: new FeedbackService({
+      supportEmail: appConfig.supportEmail,
+      openLink: (url) => linkOpener.open(url),
+      writeClipboard: (text) => clipboard.writeText(text),
+      clock,
+      logger,
+    }),
+    accountDeletion: () =>
+      new AccountDeletionService({
+        backend: new FirebaseAccountDeletionBackend(cloud),
+        clearLocalData: () => databaseHelper.clearAllTables(),
+        preferences: prefs,
+        currentUid: () => currentCloudUid(cloud),
+        logger,
+      }),
     welcomeService: new WelcomeService(databaseHelper, logger),
     startupChecks: createHomeStartupChecks(platform),
 

@@ -90,10 +90,9 @@ export function createBackgroundTasks(
   return { registerTasks: () => service.initialize() };
 }
 
-/** The first-run permission sheet and the start-up update prompt. */
-export function createHomeStartupChecks(deps: PageServiceDeps): HomeStartupChecks<AppUpdateInfo> {
-  const { prefs, logger } = deps;
-  const permissions = configured(
+/** The process-wide permission service over the browser's permission facilities. */
+export function appPermissionsService({ prefs, logger }: PageServiceDeps): AppPermissionsService {
+  return configured(
     () => AppPermissionsService.instance,
     () =>
       AppPermissionsService.configure({
@@ -105,6 +104,12 @@ export function createHomeStartupChecks(deps: PageServiceDeps): HomeStartupCheck
         logger,
       }),
   );
+}
+
+/** The first-run permission sheet and the start-up update prompt. */
+export function createHomeStartupChecks(deps: PageServiceDeps): HomeStartupChecks<AppUpdateInfo> {
+  const { logger } = deps;
+  const permissions = appPermissionsService(deps);
   const updates = appUpdateService(deps);
   return {
     permissions,

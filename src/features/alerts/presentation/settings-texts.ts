@@ -140,6 +140,7 @@ export const SETTINGS_TEXTS = {
   },
   cancel: { en: 'Cancel', hr: 'Odustani', ru: 'Отмена' },
   continue: { en: 'Continue', hr: 'Nastavi', ru: 'Продолжить' },
+  done: { en: 'Done', hr: 'Gotovo', ru: 'Готово' },
 } as const satisfies Record<string, LocalizedText>;
 
 /** The web app has no package to download (it updates itself), so the site offers the release notes. */

@@ -62,7 +62,7 @@ describe('HomeScreen navigation', () => {
 
   it('pushes pages over the home; each back closes the top one, and the home is usable again', async () => {
     renderUi(<Home />);
-    act(() => navigation.openPage({ page: 'settings' }));
+    act(() => navigation.openPage({ page: 'twin' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
     expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
     await settleHistory();
@@ -70,8 +70,8 @@ describe('HomeScreen navigation', () => {
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
 
     await pressBack();
-    expect(navigation.pages).toEqual([{ page: 'settings' }]);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(navigation.pages).toEqual([{ page: 'twin' }]);
+    expect(await screen.findByRole('heading', { name: 'Weather twin' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settleHistory();
     expect(navigation.pages).toEqual([]);

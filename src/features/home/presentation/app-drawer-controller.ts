@@ -1,5 +1,6 @@
 import { describeError } from '../../../core/errors/app-errors';
 import type { AppUpdateInfo } from '../../../core/models/app-update-info';
+import type { AppInfo } from '../../../core/platform/app-info/app-info';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { AppFile, FileShare } from '../../../core/platform/share/file-share';
 import type { AppUpdateService } from '../../../core/services/app-update-service';
@@ -7,7 +8,6 @@ import type { CloudSyncService } from '../../../core/services/cloud-sync-service
 import { Observable } from '../../../core/utils/observable';
 import type { AuthController } from '../../auth/presentation/auth-controller';
 import type { HistoryController } from '../../history/presentation/history-controller';
-import type { InstalledApp } from '../../support/domain/diagnostic-info';
 import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
 import type { ScreenPorts, UserMessage } from '../../support/presentation/user-message';
 import { DRAWER_MESSAGES, exportErrorMessage, restoreMessage } from './drawer-texts';
@@ -36,7 +36,7 @@ export interface AppDrawerDeps {
   cloudSync: Pick<CloudSyncService, 'restoreFromCloud'>;
   updates: Pick<AppUpdateService, 'checkForUpdate' | 'getCurrentVersionInfo'>;
   /** The installed version and build; may fail when they are unknown. */
-  installedApp: () => InstalledApp;
+  installedApp: () => AppInfo;
   /** The learning features of the diary as a CSV file. */
   exportMlFeatures: () => Promise<AppFile>;
   fileShare: FileShare;
@@ -44,7 +44,7 @@ export interface AppDrawerDeps {
 }
 
 /** "v" + version + "+" + build, or "v" + version without a build. */
-export function drawerVersionLabel(app: InstalledApp): string {
+export function drawerVersionLabel(app: AppInfo): string {
   return app.buildNumber === '' ? `v${app.version}` : `v${app.version}+${app.buildNumber}`;
 }
 
@@ -55,7 +55,7 @@ export function drawerVersionLabel(app: InstalledApp): string {
  * carries on when it closes.
  */
 export class AppDrawerController extends Observable {
-  private _installed: InstalledApp = { version: '1.0.0', buildNumber: '1' };
+  private _installed: AppInfo = { version: '1.0.0', buildNumber: '1' };
   private _update: AppUpdateInfo | undefined;
   private _isCheckingUpdate = false;
   private _isRestoring = false;

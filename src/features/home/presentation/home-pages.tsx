@@ -27,7 +27,11 @@ const TITLES = {
   settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
   glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
   twin: { en: 'Weather twin', hr: 'Vremenski blizanac', ru: 'Погодный двойник' },
-  feedback: { en: 'Feedback', hr: 'Povratne informacije', ru: 'Обратная связь' },
+  feedback: {
+    en: 'Support & Feedback',
+    hr: 'Podrška i povratne informacije',
+    ru: 'Поддержка и обратная связь',
+  },
 } as const satisfies Record<PageId, LocalizedText>;
 
 /**
@@ -35,8 +39,18 @@ const TITLES = {
  * first opened (`lazy(() => import('…/SettingsScreen').then((m) => ({ default: m.SettingsScreen })))`).
  */
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
-  settings: { title: TITLES.settings, Screen: placeholder(TITLES.settings) },
+  settings: {
+    title: TITLES.settings,
+    Screen: lazy(() =>
+      import('../../alerts/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+    ),
+  },
   glossary: { title: TITLES.glossary, Screen: placeholder(TITLES.glossary) },
   twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
-  feedback: { title: TITLES.feedback, Screen: placeholder(TITLES.feedback) },
+  feedback: {
+    title: TITLES.feedback,
+    Screen: lazy(() =>
+      import('../../support/presentation/FeedbackSheet').then((m) => ({ default: m.FeedbackSheet })),
+    ),
+  },
 };

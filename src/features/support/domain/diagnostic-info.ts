@@ -1,10 +1,5 @@
+import type { AppInfo } from '../../../core/platform/app-info/app-info';
 import type { DeviceDescription, DeviceInfo } from '../../../core/platform/device-info/device-info';
-
-/** The installed app as the build describes it. */
-export interface InstalledApp {
-  readonly version: string;
-  readonly buildNumber: string;
-}
 
 const UNKNOWN = 'unknown';
 
@@ -83,10 +78,10 @@ export class DiagnosticInfo {
 
   /** Reads the installed version and the browser's description; never fails. */
   static async collect(deps: {
-    installedApp: () => InstalledApp;
+    installedApp: () => AppInfo;
     deviceInfo: DeviceInfo;
   }): Promise<DiagnosticInfo> {
-    let app: InstalledApp = { version: '1.0.0', buildNumber: '1' };
+    let app: AppInfo = { version: '1.0.0', buildNumber: '1' };
     try {
       app = deps.installedApp();
     } catch {
