@@ -12,6 +12,8 @@ export interface PageScreenProps<P extends PageId = PageId> {
 export interface HomePage<P extends PageId> {
   readonly title: LocalizedText;
   readonly Screen: ComponentType<PageScreenProps<P>>;
+  /** A sheet over what lies beneath (the home or another page), which stays in view behind it. */
+  readonly overlay?: boolean;
 }
 
 /** A page that is not part of the build yet: a header with the way back and its title. */
@@ -49,6 +51,7 @@ export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
   feedback: {
     title: TITLES.feedback,
+    overlay: true,
     Screen: lazy(() =>
       import('../../support/presentation/FeedbackSheet').then((m) => ({ default: m.FeedbackSheet })),
     ),
