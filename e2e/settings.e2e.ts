@@ -7,6 +7,7 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { queryPage, seedDiary, waitForHooks } from './support/page-hooks';
 
+const SHOTS = 'screenshots/settings';
 const HOUR = 3_600_000;
 const BASELINE_WORK = 'kestova_daily_baseline_worker';
 const MANIFEST = '**/kestova/version.json';
@@ -17,6 +18,7 @@ const profile = new BrowserProfile();
 let page: Page;
 
 interface Hooks {
+  localeController: { setLocale(language: string | undefined): Promise<void> };
   prefs: { get(key: string): Promise<unknown>; keys(): Promise<string[]> };
   db: { clearAllTables(): Promise<void> };
   historyController: { entries: readonly unknown[]; loadEntries(): Promise<void> };
@@ -24,9 +26,11 @@ interface Hooks {
   scheduler: { registrations(): Promise<{ uniqueName: string; nextRunAt: number }[]> };
 }
 
-/** Runs `read` in the page on its test hooks. */
-function hooks<T>(read: (h: Hooks) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.__kestova)`) as Promise<T>;
+/** Runs `read` in the page on its test hooks (and `arg`, which must be JSON). */
+function hooks<T, A = undefined>(read: (h: Hooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    `(${read.toString()})(window.__kestova, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<T>;
 }
 
 /** Waits until every animation that ends has ended, so contrast is measured on the settled screen. */
@@ -39,6 +43,12 @@ async function settle(): Promise<void> {
         .map((a) => a.finished),
     ),
   );
+}
+
+/** Waits until `read` gives `expected` (the app saves a setting after showing it). */
+async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  for (let i = 0; i < 100 && (await read()) !== expected; i++) await page.waitForTimeout(50);
+  expect(await read()).toBe(expected);
 }
 
 const bar = (text: string | RegExp) => page.getByRole('status').getByText(text);
@@ -139,7 +149,7 @@ describe('the settings page', () => {
     await settle();
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('radio', { name: 'High' }).click();
-    await expect.poll(() => hooks((h) => h.prefs.get('alert_settings.pressure_sensitivity'))).toBe('high');
+    await eventually(() => hooks((h) => h.prefs.get('alert_settings.pressure_sensitivity')), 'high');
 
     const alerts = page.getByRole('switch', { name: 'Enable weather alerts' });
     await alerts.click();
@@ -168,10 +178,7 @@ describe('the settings page', () => {
   it('stores the pressure unit chosen', async () => {
     await page.getByRole('radio', { name: 'mmHg (mmHg)' }).click();
     await page.getByRole('radio', { name: 'mmHg (mmHg)', checked: true }).waitFor();
-    await page.waitForFunction(async () => {
-      const { prefs } = (window as unknown as { __kestova: Hooks }).__kestova;
-      return (await prefs.get('alert_settings.pressure_unit')) === 'mmHg';
-    });
+    await eventually(() => hooks((h) => h.prefs.get('alert_settings.pressure_unit')), 'mmHg');
     const stored = await hooks((h) =>
       Promise.all([
         h.settingsController.settings.pressureUnit.name,
@@ -298,4 +305,71 @@ describe('the feedback sheet', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor({ state: 'detached' });
   });
+});
+
+describe('screenshots', () => {
+  /** The browser's default font size as a phone's text size setting sets it; the app reads it at start. */
+  async function setTextScale(scale: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+    await page.reload();
+    await waitForHooks(page, 'localeController', 'settingsController');
+    await cdp.detach();
+  }
+
+  it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.route(MANIFEST, (route) =>
+      route.fulfill({ json: { version: '9.0.0', build_number: 90, release_notes: { en: 'Faster sync.' } } }),
+    );
+    for (const scale of [1, 1.35]) {
+      await setTextScale(scale);
+      for (const language of ['en', 'hr', 'ru'] as const) {
+        await hooks((h, code) => h.localeController.setLocale(code), language);
+        for (const width of [360, 412]) {
+          const shot = async (name: string, height = 800) => {
+            await page.setViewportSize({ width, height });
+            await settle();
+            await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-${name}.png` });
+          };
+          await page.setViewportSize({ width, height: 800 });
+          await page.locator('.screen-header__menu').first().click();
+          await page.locator('.app-drawer__footer').waitFor();
+          await shot('drawer');
+          await page.locator('.app-drawer__footer').click();
+          await page.locator('.update-dialog').waitFor();
+          await shot('update-dialog');
+          await page.locator('.update-dialog__later').click();
+          await page.locator('.screen-header__menu').first().click();
+          await page.locator('.app-drawer__badge').waitFor();
+          await shot('drawer-update', 1400);
+          await page.locator('.app-drawer .list-row').filter({ hasText: /⚙/ }).click();
+          await page.locator('.settings-screen__list').waitFor();
+          await shot('settings');
+          await shot('settings-all', 3400);
+          await page.locator('.settings-screen [role="switch"]').first().click();
+          await shot('settings-alerts-off', 2400);
+          await page.locator('.settings-screen [role="switch"]').first().click();
+          await page.locator('.settings-screen__tiles .tile').first().click();
+          await shot('quiet-start');
+          await page.keyboard.press('Escape');
+          await page.locator('.list-row--warning').click();
+          await shot('clear-confirm');
+          await page.keyboard.press('Escape');
+          await page.locator('.settings-screen .list-row').filter({ hasText: '✉' }).first().click();
+          await page.locator('.feedback__copy').first().click();
+          await shot('feedback-errors');
+          await page.locator('.feedback input').fill('Storm alert came twice');
+          await page.locator('.feedback textarea').fill('Two alerts at 03:10 and 03:12.');
+          await page.locator('.feedback__copy').first().click();
+          await shot('feedback-copied');
+          await page.keyboard.press('Escape');
+          await page.locator('.settings-screen .screen-header__menu').click();
+          await page.locator('.settings-screen').waitFor({ state: 'detached' });
+        }
+      }
+    }
+    await hooks((h) => h.localeController.setLocale(undefined));
+    await page.unroute(MANIFEST);
+  }, 300_000);
 });

@@ -13,6 +13,7 @@ export function ListRow({
   title,
   subtitle,
   icon,
+  badge,
   trailing,
   tone = 'normal',
   selected,
@@ -23,6 +24,8 @@ export function ListRow({
   title: string;
   subtitle?: string | undefined;
   icon?: ReactNode;
+  /** A short mark beside the title ("NEW"). */
+  badge?: ReactNode;
   trailing?: ReactNode;
   tone?: ListRowTone;
   /** Marks the chosen row of a single-choice list (highlighted, `aria-checked`). */
@@ -41,7 +44,10 @@ export function ListRow({
         </span>
       ) : null}
       <span className="list-row__text">
-        <span className="list-row__title">{title}</span>
+        <span className="list-row__title">
+          {title}
+          {badge ? <span className="list-row__badge">{badge}</span> : null}
+        </span>
         {subtitle ? <span className="list-row__subtitle">{subtitle}</span> : null}
       </span>
       {busy ? <span className="list-row__progress" aria-hidden="true" /> : null}

@@ -248,7 +248,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
 
           <SectionHeader title={t(T.appUpdates)} />
           <ListCard>
-            <ListRow icon="ⓘ" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
+            <ListRow icon="📱" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
             <ListRow
               icon="⟳"
               title={t(T.checkUpdates)}

@@ -34,12 +34,12 @@ export const SETTINGS_TEXTS = {
     hr: 'Prag okidanja pri padu atmosferskog tlaka:',
     ru: 'Порог срабатывания при падении атмосферного давления:',
   },
-  standard: { en: 'Standard', hr: 'Standardna', ru: 'Стандартная' },
+  standard: { en: 'Standard', hr: 'Standardna', ru: 'Обычная' },
   high: { en: 'High', hr: 'Visoka', ru: 'Высокая' },
   standardDescription: {
     en: 'Standard: drop ≥ 2.0 hPa in 3 hours (pronounced shift).',
     hr: 'Standardna: pad ≥ 2.0 hPa u 3 sata (izražena promjena).',
-    ru: 'Стандартная: падение ≥ 2.0 гПа за 3 часа (выраженный сдвиг).',
+    ru: 'Обычная: падение ≥ 2.0 гПа за 3 часа (выраженный сдвиг).',
   },
   highDescription: {
     en: 'High: drop ≥ 1.2 hPa in 3 hours (for heightened sensitivity).',

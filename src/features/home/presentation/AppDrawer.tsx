@@ -164,7 +164,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
                 icon="⟳"
                 title={t(T.updateAvailable)}
                 subtitle={`v${known.version} • ${t(T.tapToReview)}`}
-                trailing={<span className="app-drawer__badge">NEW</span>}
+                badge={<span className="app-drawer__badge">NEW</span>}
                 onPress={() => controller.showKnownUpdate()}
               />
             </ListCard>
