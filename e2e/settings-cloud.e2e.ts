@@ -1,9 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   adminDocumentExists,
   adminListIds,
   authAccountExists,
+  fakeGoogleIdToken,
   resetEmulators,
 } from '../src/test-support/cloud-emulators';
 import { type RunningServer, startAppServer } from './support/app-server';
@@ -13,8 +14,6 @@ import { queryPage, waitForHooks } from './support/page-hooks';
 
 // Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the
 // build made there with demo cloud options pointing at them.
-
-const HOUR = 3_600_000;
 
 interface Hooks {
   auth: { readonly currentUser: { uid: string } | undefined };
@@ -48,35 +47,39 @@ afterAll(async () => {
   await app.close();
 });
 
-/** Signs in through the drawer's button and the Auth emulator's account chooser. */
-async function signInThroughDrawer(context: BrowserContext, page: Page): Promise<void> {
-  const popup = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popup;
-  await chooser.locator('#add-account-button').click();
-  await chooser.locator('#autogen-button').click();
-  await chooser.locator('#sign-in').click();
+/**
+ * Google's own sign-in window loads Google's scripts from the internet,
+ * which the tests do not have. Everything else of the drawer's sign-in runs
+ * as it stands; only the window's answer is replaced by a Google ID token
+ * that the Auth emulator accepts.
+ */
+async function answerGoogleWindowWith(page: Page, idToken: string): Promise<void> {
+  await page.evaluate(async (token) => {
+    type CloudAuth = {
+      signInWithGoogle(): Promise<unknown>;
+      signInWithGoogleIdToken(t: string): Promise<unknown>;
+    };
+    const service = (
+      window as unknown as { __kestova: { auth: { _connection: { cloud(): Promise<{ auth: CloudAuth }> } } } }
+    ).__kestova.auth;
+    const cloud = await service._connection.cloud();
+    cloud.auth.signInWithGoogle = () => cloud.auth.signInWithGoogleIdToken(token);
+  }, idToken);
 }
 
 describe('the account rows against the emulators', () => {
   it('signs in from the drawer, syncs and restores, then deletes the account and its cloud data', async () => {
-    const context = await profile.launch();
-    // The emulator's account chooser asks for styles and fonts on the internet; the tests have none.
-    await context.route(/^https:\/\/(unpkg\.com|fonts\.googleapis\.com|fonts\.gstatic\.com)\//, (r) =>
-      r.abort(),
-    );
+    await profile.launch();
     const page = await profile.page();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(`${app.url}/`);
     await waitForHooks(page, 'auth', 'repository', 'db', 'scheduler', 'historyController');
-    const start = page.getByTestId('welcome_start_button');
-    if (await start.isVisible()) {
-      await start.click();
-      await page.getByRole('button', { name: 'Later' }).click();
-    }
+    await page.getByTestId('welcome_start_button').click();
+    await page.getByRole('button', { name: 'Later' }).click();
 
     await page.getByRole('button', { name: 'Menu and sync' }).first().click();
-    await signInThroughDrawer(context, page);
+    await answerGoogleWindowWith(page, fakeGoogleIdToken('drawer-user'));
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await page.getByRole('status').getByText('Signed in successfully!').waitFor();
     await page.getByText('Firebase Sync On').waitFor();
     const uid = await hooks(page, (h) => h.auth.currentUser?.uid);
@@ -121,6 +124,5 @@ describe('the account rows against the emulators', () => {
     expect(names).toEqual(
       expect.arrayContaining(['kestova_daily_baseline_worker', 'kestova_forecast_alerts_worker']),
     );
-    expect(HOUR).toBeGreaterThan(0);
   });
 });
