@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -32,6 +33,50 @@ interface Hooks {
 
 function hooks<T>(page: Page, read: (h: Hooks) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__kestova)`) as Promise<T>;
+}
+
+const SHOTS = 'screenshots/settings';
+
+/** The signed-in drawer and the settings with the deletion row, at 360 and 412 px, three languages, text size 1.0 and 1.35. */
+async function screenshotsSignedIn(page: Page): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scale of [1, 1.35]) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+    await page.reload();
+    await waitForHooks(page, 'localeController', 'auth');
+    await cdp.detach();
+    for (const language of ['en', 'hr', 'ru']) {
+      await page.evaluate(
+        (code) =>
+          (
+            window as unknown as { __kestova: { localeController: { setLocale(c: string): Promise<void> } } }
+          ).__kestova.localeController.setLocale(code),
+        language,
+      );
+      for (const width of [360, 412]) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.locator('.screen-header__menu').first().click();
+        await page.locator('.app-drawer__sync-on').waitFor();
+        await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-drawer-signed-in.png` });
+        await page.locator('.app-drawer .list-row').filter({ hasText: '⚙' }).click();
+        await page.locator('.list-row--danger').waitFor();
+        await page.setViewportSize({ width, height: 1000 });
+        await page.locator('.list-row--danger').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-settings-signed-in.png` });
+        await page.goBack();
+        await page.locator('.settings-screen').waitFor({ state: 'detached' });
+      }
+    }
+  }
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kestova: { localeController: { setLocale(c: undefined): Promise<void> } } }
+    ).__kestova.localeController.setLocale(undefined),
+  );
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.locator('.screen-header__menu').first().click();
+  await page.locator('.app-drawer__sync-on').waitFor();
 }
 
 let app: RunningServer;
@@ -85,6 +130,7 @@ describe('the account rows against the emulators', () => {
     const uid = await hooks(page, (h) => h.auth.currentUser?.uid);
     expect(uid).toBeTypeOf('string');
     await expectNoSeriousA11yViolations(page);
+    await screenshotsSignedIn(page);
 
     const recorded = await hooks(page, (h) => h.repository.recordPain(false, 55, 'restore me'));
     expect(await adminDocumentExists(`users/${uid}/entries/${recorded.id}`)).toBe(true);
@@ -109,6 +155,7 @@ describe('the account rows against the emulators', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('alertdialog', { name: 'Final confirmation' }).waitFor();
     await expectNoSeriousA11yViolations(page);
+    await page.screenshot({ path: `${SHOTS}/en-390-1-final-confirmation.png` });
     await page.getByRole('button', { name: 'Delete account and all data' }).click();
     await page.getByRole('status').getByText('Your account and data were deleted.').waitFor();
 

@@ -5,7 +5,7 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, seedDiary, waitForHooks } from './support/page-hooks';
+import { queryPage, seedDiary, settle, waitForHooks } from './support/page-hooks';
 
 const SHOTS = 'screenshots/settings';
 const HOUR = 3_600_000;
@@ -31,18 +31,6 @@ function hooks<T, A = undefined>(read: (h: Hooks, arg: A) => T | Promise<T>, arg
   return page.evaluate(
     `(${read.toString()})(window.__kestova, ${JSON.stringify(arg ?? null)})`,
   ) as Promise<T>;
-}
-
-/** Waits until every animation that ends has ended, so contrast is measured on the settled screen. */
-async function settle(): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** Waits until `read` gives `expected` (the app saves a setting after showing it). */
@@ -100,7 +88,7 @@ describe('the drawer', () => {
     let downloads = 0;
     page.on('download', () => downloads++);
     await openDrawer();
-    await settle();
+    await settle(page);
     await expectNoSeriousA11yViolations(page);
     await page.getByText('Offline Mode').waitFor();
     expect(await row(/^Sync now/).count()).toBe(0);
@@ -130,7 +118,7 @@ describe('the drawer', () => {
     release();
     await page.getByRole('dialog', { name: 'New Version Available' }).waitFor();
     expect(requests).toBe(1);
-    await settle();
+    await settle(page);
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Later' }).click();
     await page.unroute(MANIFEST);
@@ -146,7 +134,7 @@ describe('the drawer', () => {
 describe('the settings page', () => {
   it('hides the three alert sections while alerts are off and brings their values back', async () => {
     await openSettings();
-    await settle();
+    await settle(page);
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('radio', { name: 'High' }).click();
     await eventually(() => hooks((h) => h.prefs.get('alert_settings.pressure_sensitivity')), 'high');
@@ -194,7 +182,7 @@ describe('the settings page', () => {
     const sheet = page.getByRole('dialog', { name: 'QUIET HOURS (SLEEP MODE)' });
     await sheet.getByRole('combobox', { name: /Hours/ }).selectOption('7');
     await sheet.getByRole('combobox', { name: /Minutes/ }).selectOption('5');
-    await settle();
+    await settle(page);
     await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: 'Done' }).click();
     await row(/^Start 07:05/).waitFor();
@@ -222,7 +210,7 @@ describe('the settings page', () => {
     expect(await row(/^Delete cloud data and account/).count()).toBe(0);
     await row(/^Request account deletion by email/).click();
     await page.getByRole('alertdialog', { name: 'Open the account deletion page?' }).waitFor();
-    await settle();
+    await settle(page);
     await expectNoSeriousA11yViolations(page);
     const opened = profile.context?.waitForEvent('page');
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -266,7 +254,7 @@ describe('the feedback sheet', () => {
     await sheet.getByRole('button', { name: 'Copy to Clipboard' }).click();
     await sheet.getByText('Please enter a subject').waitFor();
     await sheet.getByText('Please enter a description').waitFor();
-    await settle();
+    await settle(page);
     await expectNoSeriousA11yViolations(page);
 
     await sheet.getByLabel('Subject').fill('Storm alert twice');
@@ -329,7 +317,7 @@ describe('screenshots', () => {
         for (const width of [360, 412]) {
           const shot = async (name: string, height = 800) => {
             await page.setViewportSize({ width, height });
-            await settle();
+            await settle(page);
             await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-${name}.png` });
           };
           await page.setViewportSize({ width, height: 800 });

@@ -6,6 +6,7 @@ import { PressureUnit } from '../../../core/models/pressure-unit';
 import { AppUpdateDialog } from '../../../core/widgets/AppUpdateDialog';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
+import { KIT_TEXTS } from '../../../core/widgets/kit-texts';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
@@ -16,8 +17,10 @@ import { Tile } from '../../../core/widgets/Tile';
 import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
-import type { PageScreenProps } from '../../home/presentation/home-pages';
+import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
+import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
+import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import type { ConfirmationRequest } from '../../support/presentation/user-message';
 import type { PressureSensitivity } from '../domain/models/alert-settings';
 import { PermissionsSettingsCard } from './PermissionsSettingsCard';
@@ -116,10 +119,14 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
 
   return (
     <div className="settings-screen">
-      <PageHeader title={t(T.title)} onBack={onClose} />
+      <PageHeader title={t(PAGE_TITLES.settings)} onBack={onClose} />
       {settingsController.isLoading ? (
         <div className="settings-screen__loading">
-          <span className="settings-screen__spinner" role="progressbar" aria-label={t(T.title)} />
+          <span
+            className="settings-screen__spinner"
+            role="progressbar"
+            aria-label={t(PAGE_TITLES.settings)}
+          />
         </div>
       ) : (
         <div className="settings-screen__list">
@@ -236,23 +243,23 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
             </>
           ) : null}
 
-          <SectionHeader title={t(T.support)} />
+          <SectionHeader title={t(SUPPORT_TEXTS.section)} />
           <ListCard>
             <ListRow
               icon="✉"
-              title={t(T.supportRow)}
-              subtitle={t(T.supportSubtitle)}
+              title={t(SUPPORT_TEXTS.title)}
+              subtitle={t(SUPPORT_TEXTS.rowSubtitle)}
               onPress={() => navigation.openPage({ page: 'feedback' })}
             />
           </ListCard>
 
-          <SectionHeader title={t(T.appUpdates)} />
+          <SectionHeader title={t(UPDATE_TEXTS.section)} />
           <ListCard>
             <ListRow icon="📱" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
             <ListRow
               icon="⟳"
-              title={t(T.checkUpdates)}
-              subtitle={t(T.checkUpdatesSubtitle)}
+              title={t(UPDATE_TEXTS.check)}
+              subtitle={t(UPDATE_TEXTS.tapToReview)}
               onPress={() => void controller.checkForUpdates()}
             />
             <ListRow
@@ -319,7 +326,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
                 className="settings-screen__button"
                 onClick={() => setQuietEdit(undefined)}
               >
-                {t(T.cancel)}
+                {t(KIT_TEXTS.cancel)}
               </button>
               <button
                 type="button"

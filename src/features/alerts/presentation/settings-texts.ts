@@ -3,8 +3,6 @@ import type { UserMessage } from '../../support/presentation/user-message';
 
 /** Section titles and rows of the settings screen. */
 export const SETTINGS_TEXTS = {
-  title: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
-  back: { en: 'Back', hr: 'Natrag', ru: 'Назад' },
   language: { en: 'APP LANGUAGE', hr: 'JEZIK APLIKACIJE', ru: 'ЯЗЫК ПРИЛОЖЕНИЯ' },
   systemDefault: { en: 'System Default', hr: 'Zadano sustavom', ru: 'Как в системе' },
   pressureUnit: { en: 'BAROMETRIC PRESSURE UNIT', hr: 'MJERNA JEDINICA TLAKA', ru: 'ЕДИНИЦЫ ДАВЛЕНИЯ' },
@@ -77,29 +75,7 @@ export const SETTINGS_TEXTS = {
   },
   testPressure: { en: 'Test: Pressure', hr: 'Test: tlak', ru: 'Тест: давление' },
   testStorm: { en: 'Test: Storm Kp', hr: 'Test: oluja Kp', ru: 'Тест: буря Kp' },
-  support: {
-    en: 'SUPPORT & FEEDBACK',
-    hr: 'PODRŠKA I POVRATNE INFORMACIJE',
-    ru: 'ПОДДЕРЖКА И ОБРАТНАЯ СВЯЗЬ',
-  },
-  supportRow: {
-    en: 'Support & Feedback',
-    hr: 'Podrška i povratne informacije',
-    ru: 'Поддержка и обратная связь',
-  },
-  supportSubtitle: {
-    en: 'Report an issue, ask a question, or suggest a feature',
-    hr: 'Prijavite problem, postavite pitanje ili predložite značajku',
-    ru: 'Сообщите о проблеме, задайте вопрос или предложите функцию',
-  },
-  appUpdates: { en: 'APP & UPDATES', hr: 'APLIKACIJA I AŽURIRANJA', ru: 'ПРИЛОЖЕНИЕ И ОБНОВЛЕНИЯ' },
   currentVersion: { en: 'Current Version', hr: 'Trenutna verzija', ru: 'Текущая версия' },
-  checkUpdates: { en: 'Check for updates', hr: 'Provjeri ažuriranja', ru: 'Проверить обновления' },
-  checkUpdatesSubtitle: {
-    en: 'Tap to review and download',
-    hr: 'Dodirnite za pregled i preuzimanje',
-    ru: 'Нажмите, чтобы просмотреть и загрузить',
-  },
   websiteReleases: {
     en: 'Official Website Releases',
     hr: 'Izdanja na službenoj stranici',
@@ -138,7 +114,6 @@ export const SETTINGS_TEXTS = {
     hr: 'Briše vaše podatke u Firebaseu, povijest na ovom uređaju i vaš račun.',
     ru: 'Удаляет ваши данные в Firebase, историю на этом устройстве и аккаунт.',
   },
-  cancel: { en: 'Cancel', hr: 'Odustani', ru: 'Отмена' },
   continue: { en: 'Continue', hr: 'Nastavi', ru: 'Продолжить' },
   done: { en: 'Done', hr: 'Gotovo', ru: 'Готово' },
 } as const satisfies Record<string, LocalizedText>;

@@ -9,10 +9,13 @@ import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
+import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
+import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { AppDrawerController } from './app-drawer-controller';
 import { pendingUploadsText, DRAWER_TEXTS as T } from './drawer-texts';
 import type { DrawerContentProps } from './HomeDrawer';
+import { PAGE_TITLES } from './home-pages';
 import './AppDrawer.css';
 
 function Avatar({ user }: { user: AuthUser | undefined }) {
@@ -149,7 +152,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           <ListCard>
             <ListRow
               icon="⚙"
-              title={t(T.settings)}
+              title={t(PAGE_TITLES.settings)}
               subtitle={t(T.settingsSubtitle)}
               onPress={() => navigation.openPage({ page: 'settings' })}
             />
@@ -157,13 +160,13 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
         </section>
 
         {known ? (
-          <section className="app-drawer__section" aria-label={t(T.appUpdates)}>
-            <h2 className="app-drawer__label">{t(T.appUpdates)}</h2>
+          <section className="app-drawer__section" aria-label={t(UPDATE_TEXTS.section)}>
+            <h2 className="app-drawer__label">{t(UPDATE_TEXTS.section)}</h2>
             <ListCard>
               <ListRow
                 icon="⟳"
                 title={t(T.updateAvailable)}
-                subtitle={`v${known.version} • ${t(T.tapToReview)}`}
+                subtitle={`v${known.version} • ${t(UPDATE_TEXTS.tapToReview)}`}
                 badge={<span className="app-drawer__badge">NEW</span>}
                 onPress={() => controller.showKnownUpdate()}
               />
@@ -191,8 +194,8 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           </ListCard>
         </section>
 
-        <section className="app-drawer__section" aria-label={t(T.support)}>
-          <h2 className="app-drawer__label">{t(T.support)}</h2>
+        <section className="app-drawer__section" aria-label={t(SUPPORT_TEXTS.section)}>
+          <h2 className="app-drawer__label">{t(SUPPORT_TEXTS.section)}</h2>
           <ListCard>
             <ListRow
               icon="📖"
@@ -202,8 +205,8 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
             />
             <ListRow
               icon="✉"
-              title={t(T.feedback)}
-              subtitle={t(T.feedbackSubtitle)}
+              title={t(SUPPORT_TEXTS.title)}
+              subtitle={t(SUPPORT_TEXTS.rowSubtitle)}
               onPress={() => navigation.openPage({ page: 'feedback' })}
             />
           </ListCard>
@@ -215,7 +218,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
       <button
         type="button"
         className="app-drawer__footer"
-        aria-label={`Kestova ${controller.versionLabel}. ${t(T.checkUpdatesLabel)}`}
+        aria-label={`Kestova ${controller.versionLabel}. ${t(UPDATE_TEXTS.check)}`}
         aria-busy={controller.isCheckingUpdate}
         onClick={() => void controller.checkForUpdates()}
       >

@@ -31,19 +31,12 @@ export const DRAWER_TEXTS = {
   restoring: { en: 'Restoring...', hr: 'Vraćanje...', ru: 'Восстановление...' },
   signOut: { en: 'Sign out', hr: 'Odjava', ru: 'Выйти' },
   alertsSettings: { en: 'ALERTS & SETTINGS', hr: 'OBAVIJESTI I POSTAVKE', ru: 'ОПОВЕЩЕНИЯ И НАСТРОЙКИ' },
-  settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
   settingsSubtitle: {
     en: 'Barometer thresholds, quiet hours, push tests',
     hr: 'Pragovi barometra, tihi sati, testovi obavijesti',
     ru: 'Пороги барометра, тихие часы, тест уведомлений',
   },
-  appUpdates: { en: 'APP & UPDATES', hr: 'APLIKACIJA I AŽURIRANJA', ru: 'ПРИЛОЖЕНИЕ И ОБНОВЛЕНИЯ' },
   updateAvailable: { en: 'Update Available', hr: 'Dostupno ažuriranje', ru: 'Доступно обновление' },
-  tapToReview: {
-    en: 'Tap to review and download',
-    hr: 'Dodirnite za pregled i preuzimanje',
-    ru: 'Нажмите, чтобы просмотреть и загрузить',
-  },
   dataExport: { en: 'DATA EXPORT & ML', hr: 'IZVOZ PODATAKA I ML', ru: 'ЭКСПОРТ ДАННЫХ И ML' },
   exportCsv: { en: 'Export Data (CSV)', hr: 'Izvoz podataka (CSV)', ru: 'Экспорт данных (CSV)' },
   exportCsvSubtitle: {
@@ -61,11 +54,6 @@ export const DRAWER_TEXTS = {
     hr: 'Izvedene značajke: ΔP (3/6/12h), klizni prosjeci',
     ru: 'Расчётные признаки: ΔP (3/6/12ч), скользящие средние',
   },
-  support: {
-    en: 'SUPPORT & FEEDBACK',
-    hr: 'PODRŠKA I POVRATNE INFORMACIJE',
-    ru: 'ПОДДЕРЖКА И ОБРАТНАЯ СВЯЗЬ',
-  },
   glossary: {
     en: 'Knowledge Base & Glossary',
     hr: 'Baza znanja i pojmovnik',
@@ -76,25 +64,10 @@ export const DRAWER_TEXTS = {
     hr: 'Zašto Kestova postoji i što znače pojmovi telemetrije',
     ru: 'Зачем нужна Kestova и что означают термины телеметрии',
   },
-  feedback: {
-    en: 'Support & Feedback',
-    hr: 'Podrška i povratne informacije',
-    ru: 'Поддержка и обратная связь',
-  },
-  feedbackSubtitle: {
-    en: 'Report an issue, ask a question, or suggest a feature',
-    hr: 'Prijavite problem, postavite pitanje ili predložite značajku',
-    ru: 'Сообщите о проблеме, задайте вопрос или предложите функцию',
-  },
   securityNote: {
     en: 'Data is isolated by Firestore Security Rules. Access is restricted to owner (UID).',
     hr: 'Podaci su izolirani pravilima sigurnosti Firestorea. Pristup ima samo vlasnik (UID).',
     ru: 'Данные изолированы правилами безопасности Firestore. Доступ есть только у владельца (UID).',
-  },
-  checkUpdatesLabel: {
-    en: 'Check for updates',
-    hr: 'Provjeri ažuriranja',
-    ru: 'Проверить обновления',
   },
 } as const satisfies Record<string, LocalizedText>;
 

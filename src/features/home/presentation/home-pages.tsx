@@ -25,7 +25,8 @@ function placeholder<P extends PageId>(title: LocalizedText): ComponentType<Page
   );
 }
 
-const TITLES = {
+/** The pages' titles, also their headers' and the rows' that open them. */
+export const PAGE_TITLES = {
   settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
   glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
   twin: { en: 'Weather twin', hr: 'Vremenski blizanac', ru: 'Погодный двойник' },
@@ -42,15 +43,15 @@ const TITLES = {
  */
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   settings: {
-    title: TITLES.settings,
+    title: PAGE_TITLES.settings,
     Screen: lazy(() =>
       import('../../alerts/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
     ),
   },
-  glossary: { title: TITLES.glossary, Screen: placeholder(TITLES.glossary) },
-  twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
+  glossary: { title: PAGE_TITLES.glossary, Screen: placeholder(PAGE_TITLES.glossary) },
+  twin: { title: PAGE_TITLES.twin, Screen: placeholder(PAGE_TITLES.twin) },
   feedback: {
-    title: TITLES.feedback,
+    title: PAGE_TITLES.feedback,
     overlay: true,
     Screen: lazy(() =>
       import('../../support/presentation/FeedbackSheet').then((m) => ({ default: m.FeedbackSheet })),

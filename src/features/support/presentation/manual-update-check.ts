@@ -1,6 +1,18 @@
 import type { AppUpdateInfo } from '../../../core/models/app-update-info';
 import type { AppUpdateService } from '../../../core/services/app-update-service';
+import type { LocalizedText } from '../../../l10n/localized-text';
 import type { ScreenPorts, UserMessage } from './user-message';
+
+/** The texts of the update rows in the settings and the drawer. */
+export const UPDATE_TEXTS = {
+  section: { en: 'APP & UPDATES', hr: 'APLIKACIJA I AŽURIRANJA', ru: 'ПРИЛОЖЕНИЕ И ОБНОВЛЕНИЯ' },
+  check: { en: 'Check for updates', hr: 'Provjeri ažuriranja', ru: 'Проверить обновления' },
+  tapToReview: {
+    en: 'Tap to review and download',
+    hr: 'Dodirnite za pregled i preuzimanje',
+    ru: 'Нажмите, чтобы просмотреть и загрузить',
+  },
+} as const satisfies Record<string, LocalizedText>;
 
 export const CHECKING_FOR_UPDATES: UserMessage = {
   text: { en: 'Checking for updates...', hr: 'Provjera ažuriranja...', ru: 'Проверка обновлений...' },

@@ -1,12 +1,20 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
+import { PAGE_TITLES } from '../../home/presentation/home-pages';
 import type { DiagnosticInfo } from '../domain/diagnostic-info';
 import type { UserMessage } from './user-message';
 
 export const SUPPORT_TEXTS = {
-  title: {
-    en: 'Support & Feedback',
-    hr: 'Podrška i povratne informacije',
-    ru: 'Поддержка и обратная связь',
+  title: PAGE_TITLES.feedback,
+  /** The section title of the row that opens the sheet. */
+  section: {
+    en: 'SUPPORT & FEEDBACK',
+    hr: 'PODRŠKA I POVRATNE INFORMACIJE',
+    ru: 'ПОДДЕРЖКА И ОБРАТНАЯ СВЯЗЬ',
+  },
+  rowSubtitle: {
+    en: 'Report an issue, ask a question, or suggest a feature',
+    hr: 'Prijavite problem, postavite pitanje ili predložite značajku',
+    ru: 'Сообщите о проблеме, задайте вопрос или предложите функцию',
   },
   close: { en: 'Close', hr: 'Zatvori', ru: 'Закрыть' },
   intro: {
