@@ -155,7 +155,7 @@ describe('the account rows against the emulators', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('alertdialog', { name: 'Final confirmation' }).waitFor();
     await expectNoSeriousA11yViolations(page);
-    await page.screenshot({ path: `${SHOTS}/en-390-1-final-confirmation.png` });
+    await page.screenshot({ path: `${SHOTS}/en-390-1.35-final-confirmation.png` });
     await page.getByRole('button', { name: 'Delete account and all data' }).click();
     await page.getByRole('status').getByText('Your account and data were deleted.').waitFor();
 

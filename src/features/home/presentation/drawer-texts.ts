@@ -15,7 +15,7 @@ export const DRAWER_TEXTS = {
     hr: 'Ova verzija nema vezu s oblakom pa prijava nije dostupna. Vaš dnevnik ostaje na ovom uređaju.',
     ru: 'В этой сборке нет подключения к облаку, поэтому вход недоступен. Дневник хранится на этом устройстве.',
   },
-  syncNow: { en: 'Sync now', hr: 'Sinkroniziraj sada', ru: 'Синхронизировать' },
+  syncNow: { en: 'Sync now', hr: 'Sinkroniziraj sada', ru: 'Синхронизация' },
   syncNowSubtitle: {
     en: 'Upload new snapshots to Firestore',
     hr: 'Prenesi nove zapise u Firestore',
