@@ -19,6 +19,7 @@ import { IndexedDbPreferenceStore } from '../core/platform/preferences/preferenc
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
+import { browserStoragePersistence } from '../core/platform/storage/storage-persistence.browser';
 import {
   AccountDeletionService,
   FirebaseAccountDeletionBackend,
@@ -32,6 +33,7 @@ import {
   createBackgroundTasks,
   createHomeStartupChecks,
 } from '../core/services/startup-services.browser';
+import { StorageProtection } from '../core/services/storage-protection';
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
@@ -46,6 +48,7 @@ import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-
 import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { FeedbackService } from '../features/support/services/feedback-service';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-options';
@@ -59,7 +62,7 @@ const TAG = 'Main';
  * browser's platform implementations. Services that need a heavy SDK
  * (charts, maps, the cloud) load it with a dynamic import when first used.
  */
-export async function createAppServices(): Promise<AppServices> {
+export async function createAppServices(container: HTMLElement): Promise<AppServices> {
   // The platform.
   const clock = systemClock;
   const logger = consoleLogger;
@@ -68,9 +71,16 @@ export async function createAppServices(): Promise<AppServices> {
   const haptics = new Haptics(browserHaptics);
   const platform = { clock, logger, prefs };
 
-  // 1. Open the database; a failure stops start-up.
+  // 1. Open the database; when it cannot be opened, the recovery screen
+  // stands in for the app (in `container`) until it can.
   performance.mark('kestova.db.open.start');
-  await databaseHelper.database();
+  await openDiaryAtStartup({
+    container,
+    database: databaseHelper,
+    fileShare: browserFileShare,
+    clock,
+    logger,
+  });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db: databaseHelper, prefs, PainEntry });
 
@@ -137,6 +147,9 @@ export async function createAppServices(): Promise<AppServices> {
   });
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
   exposeTestHooks({ repository, csvExport, auth, cloudSync });
+  if (import.meta.env.VITE_E2E === '1') {
+    void import('../e2e-cloud-hooks').then((hooks) => hooks.exposeCloudHooks(platform, cloud));
+  }
 
   // 8. The saved language.
   const localeController = await LocaleController.create(prefs, logger);
@@ -190,7 +203,12 @@ export async function createAppServices(): Promise<AppServices> {
 
     localeController,
     authController: new AuthController(auth, logger),
-    painRecordController: new PainRecordController({ repository, haptics, logger }),
+    painRecordController: new PainRecordController({
+      repository,
+      haptics,
+      logger,
+      storageProtection: new StorageProtection(browserStoragePersistence),
+    }),
     historyController: new HistoryController({ repository, csvExport, logger }),
     settingsController: new SettingsController({ notificationService, preferences: prefs, logger }),
   };

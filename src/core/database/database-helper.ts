@@ -1,10 +1,15 @@
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
+import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
+import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import type { Clock } from '../platform/clock/clock';
 import type { SqliteConnection, SqliteDriver, SqlRow } from '../platform/sqlite/sqlite-connection';
 import { toLocalIsoString } from '../utils/iso-date-time';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
+
+/** Issued forecasts are kept this long, enough for a year's scorecard. */
+const FORECAST_RETENTION_DAYS = 400;
 
 const PAIN_COLUMNS = Object.keys(
   new PainEntry({
@@ -53,6 +58,25 @@ export class DatabaseHelper {
     return this._connection;
   }
 
+  /** The file's name in the databases location. */
+  get fileName(): string {
+    return this._name;
+  }
+
+  /** The file's stored bytes, read without SQLite, so also when SQLite cannot read them. */
+  readRawFile(): Promise<Uint8Array | undefined> {
+    return this._driver.readRawFile(this._name);
+  }
+
+  /**
+   * Keeps the file under `newName` and leaves this name free for a new,
+   * empty diary. Only while the file is not open (its opening failed).
+   */
+  async moveFileAside(newName: string): Promise<void> {
+    if (this._connection) throw new Error('The database is open; it cannot be moved aside');
+    await this._driver.moveFile(this._name, newName);
+  }
+
   /** Where the file lives, for diagnostics. */
   get path(): string {
     return `${this._driver.databasesPath}/${this._name}`;
@@ -64,6 +88,49 @@ export class DatabaseHelper {
       limit,
     ]);
     return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
+  /** Every entry, oldest first. */
+  async getAllEntries(): Promise<PainEntry[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
+  /**
+   * Every entry in its nested map form as stored with the row, oldest first:
+   * the form that keeps every snapshot field, also those without a column of
+   * their own. A row whose stored form is missing or damaged gives the form
+   * of what its columns hold.
+   */
+  async getAllEntryJsonMaps(): Promise<JsonMap[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    return rows.map((row) => {
+      try {
+        const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
+        if (isMap(stored) && stored.id === row.id) return stored;
+      } catch {
+        // The columns below still hold the entry.
+      }
+      return PainEntry.fromDbMap(row).toJsonMap();
+    });
+  }
+
+  /** Inserts many entries in one transaction (each replacing a row with its id). */
+  async insertEntries(entries: readonly PainEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      for (const entry of entries) {
+        const row = entry.toDbMap();
+        const columns = Object.keys(row);
+        await tx.run(
+          `INSERT OR REPLACE INTO pain_entries (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          columns.map((c) => row[c] ?? null),
+        );
+      }
+    });
   }
 
   async getEntryById(id: string): Promise<PainEntry | undefined> {
@@ -118,6 +185,38 @@ export class DatabaseHelper {
     return weights;
   }
 
+  /** Writes the given cells' weights, leaving the other cells as they are. */
+  async saveSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void> {
+    if (weights.size === 0) return;
+    const db = await this.database();
+    const updatedAt = toLocalIsoString(this._clock.now());
+    const values: (number | string)[] = [];
+    for (const [cell, weight] of weights) values.push(cell, weight, updatedAt);
+    await db.run(
+      `INSERT OR REPLACE INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES ${Array.from(
+        { length: weights.size },
+        () => '(?, ?, ?)',
+      ).join(', ')}`,
+      values,
+    );
+  }
+
+  /** Replaces every stored weight with `weights`, in one transaction. */
+  async replaceSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void> {
+    const db = await this.database();
+    const updatedAt = toLocalIsoString(this._clock.now());
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM ml_synaptic_weights');
+      for (const [cell, weight] of weights) {
+        await tx.run('INSERT INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES (?, ?, ?)', [
+          cell,
+          weight,
+          updatedAt,
+        ]);
+      }
+    });
+  }
+
   insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
     return this._insertOrReplace('ai_forecast_cache', record.toDbMap());
   }
@@ -137,6 +236,44 @@ export class DatabaseHelper {
       'SELECT * FROM ai_forecast_cache ORDER BY date DESC, created_at DESC LIMIT 1',
     );
     return rows[0] ? AiForecastRecord.fromDbMap(rows[0]) : undefined;
+  }
+
+  /**
+   * Keeps a forecast as issued. One forecast per source and hour is kept
+   * (a later one in the same hour replaces it, keeping a sent alert), and
+   * forecasts older than the retention period are dropped.
+   */
+  async logForecast(record: ForecastLogRecord): Promise<void> {
+    const db = await this.database();
+    const row = record.toDbMap();
+    const hour = String(row.issued_at).slice(0, 13);
+    const cutoff = toLocalIsoString(
+      new Date(record.issuedAt.getTime() - FORECAST_RETENTION_DAYS * 86_400_000),
+    );
+    await db.transaction(async (tx) => {
+      const earlier = await tx.query(
+        'SELECT MAX(alert_sent) AS alert FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?',
+        [row.source ?? null, hour],
+      );
+      if (earlier[0]?.alert === 1) row.alert_sent = 1;
+      await tx.run('DELETE FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?', [
+        row.source ?? null,
+        hour,
+      ]);
+      const columns = Object.keys(row);
+      await tx.run(
+        `INSERT INTO forecast_log (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((c) => row[c] ?? null),
+      );
+      await tx.run('DELETE FROM forecast_log WHERE issued_at < ?', [cutoff]);
+    });
+  }
+
+  /** The kept forecasts, oldest first. */
+  async getForecastLog(): Promise<ForecastLogRecord[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM forecast_log ORDER BY issued_at ASC');
+    return rows.flatMap((r) => ForecastLogRecord.fromDbMap(r) ?? []);
   }
 
   async getFlag(key: string): Promise<string | undefined> {
@@ -163,6 +300,7 @@ export class DatabaseHelper {
       await tx.run('DELETE FROM ml_feature_store');
       await tx.run('DELETE FROM ml_synaptic_weights');
       await tx.run('DELETE FROM ai_forecast_cache');
+      await tx.run('DELETE FROM forecast_log');
     });
   }
 }

@@ -9,6 +9,7 @@ import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
+import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
@@ -213,6 +214,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
         </section>
 
         <p className="app-drawer__note">{t(T.securityNote)}</p>
+        <StorageProtectionNote className="app-drawer__storage" />
       </div>
 
       <button

@@ -31,6 +31,8 @@ const services = {
     isSubmitting: false,
     feedbackMessage: undefined,
     feedbackIsError: false,
+    catchUpContext: async () => false,
+    storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
 } as unknown as AppServices;
 
