@@ -21,7 +21,11 @@ interface Hooks {
   localeController: { setLocale(language: string | undefined): Promise<void> };
   prefs: { get(key: string): Promise<unknown>; keys(): Promise<string[]> };
   db: { clearAllTables(): Promise<void> };
-  historyController: { entries: readonly unknown[]; loadEntries(): Promise<void> };
+  historyController: {
+    entries: readonly unknown[];
+    loadEntries(): Promise<void>;
+    clearCachedEntries(): void;
+  };
   settingsController: { settings: { pressureUnit: { name: string } } };
   scheduler: { registrations(): Promise<{ uniqueName: string; nextRunAt: number }[]> };
 }
@@ -87,6 +91,12 @@ describe('the drawer', () => {
   it('on an empty diary both exports say the journal is empty and make no file', async () => {
     let downloads = 0;
     page.on('download', () => downloads++);
+    // As the settings' clearing does: the tables and the list's cached entries.
+    await hooks(async (h) => {
+      await h.db.clearAllTables();
+      h.historyController.clearCachedEntries();
+    });
+    expect(await queryPage(page, 'SELECT id FROM pain_entries')).toEqual([]);
     await openDrawer();
     await settle(page);
     await expectNoSeriousA11yViolations(page);
