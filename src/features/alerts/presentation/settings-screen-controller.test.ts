@@ -13,7 +13,7 @@ const UPDATE = AppUpdateInfo.fromJson({ version: '0.2.0', build_number: 2 });
 interface Options {
   signedIn?: boolean;
   answers?: boolean[];
-  update?: AppUpdateInfo | Error;
+  update?: AppUpdateInfo | Error | 'unreachable';
   deletion?: 'ok' | 'fails' | 'fails-twice';
   clearFails?: boolean;
   notificationsAllowed?: boolean;
@@ -37,10 +37,11 @@ async function setup(options: Options = {}) {
       history: { clearCachedEntries: () => log.push('history cleared') },
       updates: {
         getCurrentVersionInfo: async () => ({ version: '0.1.0', buildNumber: 1 }),
-        checkForUpdate: async (force) => {
-          log.push(`check force=${force}`);
+        checkNow: async () => {
+          log.push('check now');
           if (options.update instanceof Error) throw options.update;
-          return options.update;
+          if (options.update === 'unreachable') return { update: undefined, reachedServer: false };
+          return { update: options.update, reachedServer: true };
         },
       },
       notificationsAllowed: async () => options.notificationsAllowed ?? true,
@@ -163,7 +164,7 @@ describe('the manual update check', () => {
   it('forces a download and reports the latest version', async () => {
     const { controller, log, messages } = await setup();
     await controller.checkForUpdates();
-    expect(log).toEqual(['check force=true']);
+    expect(log).toEqual(['check now']);
     expect(
       messages.map((m) => [typeof m.text === 'string' ? m.text : m.text.en, m.tone, m.durationMs]),
     ).toEqual([
@@ -178,10 +179,12 @@ describe('the manual update check', () => {
     expect(dialogs).toEqual(['v0.1.0 → v0.2.0']);
   });
 
-  it('shows the failure, and nothing once the screen is gone', async () => {
-    const failing = await setup({ update: new Error('boom') });
-    await failing.controller.checkForUpdates();
-    expect(failing.messages.at(-1)?.tone).toBe('error');
+  it('shows the failure when the check fails or the manifest is out of reach, and nothing once the screen is gone', async () => {
+    for (const update of [new Error('boom'), 'unreachable' as const]) {
+      const failing = await setup({ update });
+      await failing.controller.checkForUpdates();
+      expect(failing.messages.map((m) => m.tone)).toEqual(['info', 'error']);
+    }
 
     const gone = await setup();
     gone.hide();

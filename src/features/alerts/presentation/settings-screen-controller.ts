@@ -43,7 +43,7 @@ export interface SettingsScreenDeps {
   settings: SettingsController;
   auth: Pick<AuthController, 'user'>;
   history: Pick<HistoryController, 'clearCachedEntries'>;
-  updates: Pick<AppUpdateService, 'checkForUpdate' | 'getCurrentVersionInfo'>;
+  updates: Pick<AppUpdateService, 'checkNow' | 'getCurrentVersionInfo'>;
   /** Whether the app may post notifications now; a test is not reported as sent when it may not. */
   notificationsAllowed: () => Promise<boolean>;
   /** Empties the local database tables. */

@@ -78,11 +78,14 @@ function setup(options: Options = {}) {
         getCurrentVersionInfo: async () => ({ version: '0.1.0', buildNumber: 7 }),
         checkForUpdate: async (force) => {
           log.push(`check force=${force}`);
+          return options.update;
+        },
+        checkNow: async () => {
+          log.push('check now');
           await new Promise<void>((resolve) => {
             release = resolve;
-            if (!force) resolve();
           });
-          return options.update;
+          return { update: options.update, reachedServer: true };
         },
       },
       installedApp: () => ({ version: '0.1.0', buildNumber: '7' }),
@@ -137,7 +140,7 @@ describe('the update checks', () => {
     expect(controller.isCheckingUpdate).toBe(true);
     release();
     await Promise.all([first, second]);
-    expect(log).toEqual(['check force=true']);
+    expect(log).toEqual(['check now']);
     expect(dialogs).toEqual(['v0.1.0+7 → v0.2.0']);
     expect(controller.knownUpdate).toBe(UPDATE);
     expect(controller.isCheckingUpdate).toBe(false);

@@ -34,7 +34,7 @@ export interface AppDrawerDeps {
   auth: Pick<AuthController, 'user' | 'errorMessage' | 'signInWithGoogle' | 'signOut'>;
   history: Pick<HistoryController, 'entries' | 'loadEntries' | 'refreshAndSync' | 'exportCsv'>;
   cloudSync: Pick<CloudSyncService, 'restoreFromCloud'>;
-  updates: Pick<AppUpdateService, 'checkForUpdate' | 'getCurrentVersionInfo'>;
+  updates: Pick<AppUpdateService, 'checkForUpdate' | 'checkNow' | 'getCurrentVersionInfo'>;
   /** The installed version and build; may fail when they are unknown. */
   installedApp: () => AppInfo;
   /** The learning features of the diary as a CSV file. */

@@ -46,20 +46,24 @@ export function latestVersionMessage(version: string): UserMessage {
 
 /**
  * The update check a user asks for: a forced download of the manifest, then
- * either the latest-version message or the update. Undefined when the check
- * failed or the screen went away meanwhile.
+ * the update, the latest-version message, or, when the manifest could not
+ * be reached and nothing newer is known, the failure. Undefined when the
+ * check failed or the screen went away meanwhile.
  */
 export async function runManualUpdateCheck(
-  updates: Pick<AppUpdateService, 'checkForUpdate' | 'getCurrentVersionInfo'>,
+  updates: Pick<AppUpdateService, 'checkNow' | 'getCurrentVersionInfo'>,
   screen: ScreenPorts,
   onUpdate: (update: AppUpdateInfo) => void,
 ): Promise<{ update: AppUpdateInfo | undefined } | undefined> {
   screen.showMessage(CHECKING_FOR_UPDATES);
   try {
-    const update = await updates.checkForUpdate(true);
+    const { update, reachedServer } = await updates.checkNow();
     if (!screen.isShown()) return undefined;
     if (update) {
       onUpdate(update);
+    } else if (!reachedServer) {
+      screen.showMessage(UPDATE_CHECK_FAILED);
+      return undefined;
     } else {
       const { version } = await updates.getCurrentVersionInfo();
       if (screen.isShown()) screen.showMessage(latestVersionMessage(version));
