@@ -12,7 +12,10 @@ export async function waitForHooks(page: Page, ...names: string[]): Promise<void
   );
 }
 
-/** Waits until every animation that ends has ended, so pictures and contrast checks see the settled screen. */
+/**
+ * Waits until every animation that ends has ended, so pictures show the
+ * settled screen and contrast is not measured mid-fade.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(

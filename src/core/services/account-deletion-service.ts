@@ -1,8 +1,8 @@
 import { CloudError } from '../errors/app-errors';
 import { CLOUD_WRITE_TIMEOUT_MS, type FirebaseConnection } from '../platform/firebase/firebase-cloud';
 import { type Logger, logLine } from '../platform/logger/logger';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
-import { REGISTRATIONS_KEY } from '../platform/scheduler/work-engine';
 import { withTimeout } from '../utils/with-timeout';
 
 /** The cloud side of deleting an account. */
@@ -19,7 +19,7 @@ export interface AccountDeletionBackend {
  * They hold no personal data, and without them no baseline sample, warning
  * or morning forecast would run again until the app was restarted.
  */
-export const PRESERVED_PREFERENCE_KEYS: readonly string[] = [REGISTRATIONS_KEY];
+export const PRESERVED_PREFERENCE_KEYS: readonly string[] = [PREFERENCE_KEYS.jobRegistrations];
 
 /** Removes every stored preference except the preserved ones. */
 async function clearPreferences(preferences: PreferenceStore): Promise<void> {

@@ -57,7 +57,11 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           updates: services.appUpdates,
           notificationsAllowed: async () =>
             (await services.permissions.getPermissionsSummary()).notificationsGranted,
-          clearLocalData: () => services.databaseHelper.clearAllTables(),
+          clearLocalData: async () => {
+            await services.databaseHelper.clearAllTables();
+            // The learned weights follow the diary: an empty one starts afresh.
+            await services.learning.rebuild();
+          },
           accountDeletion: services.accountDeletion,
           openLink: (url) => services.linkOpener.open(url),
           websiteHost: services.websiteHost,

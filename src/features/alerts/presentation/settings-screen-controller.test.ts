@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppUpdateInfo } from '../../../core/models/app-update-info';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
-import { ALERT_SETTINGS_KEYS } from '../domain/models/alert-settings';
 import { SettingsController } from './settings-controller';
 import { formatClockTime, SettingsScreenController } from './settings-screen-controller';
 import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
@@ -20,7 +20,7 @@ interface Options {
 }
 
 async function setup(options: Options = {}) {
-  const preferences = new MemoryPreferenceStore({ [ALERT_SETTINGS_KEYS.pressureUnit]: 'mmHg' });
+  const preferences = new MemoryPreferenceStore({ [PREFERENCE_KEYS.alertSettings.pressureUnit]: 'mmHg' });
   const { notificationService, notifications, logger } = memoryNotificationService(preferences);
   const settings = new SettingsController({ notificationService, preferences, logger });
   await settings.loadSettings();
@@ -99,7 +99,7 @@ describe('clearing the data on this device', () => {
     expect(asked).toEqual([DIALOGS.clearLocal]);
     expect(log).toEqual(['tables cleared', 'history cleared']);
     expect(messages).toEqual([SETTINGS_MESSAGES.localDeleted]);
-    expect(await preferences.keys()).toEqual([ALERT_SETTINGS_KEYS.pressureUnit]);
+    expect(await preferences.keys()).toEqual([PREFERENCE_KEYS.alertSettings.pressureUnit]);
   });
 
   it('does nothing when the dialog is cancelled, and says so when the tables cannot be emptied', async () => {

@@ -58,7 +58,14 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
         {
           auth: services.authController,
           history: services.historyController,
-          cloudSync: services.cloudSync,
+          cloudSync: {
+            restoreFromCloud: async (uid) => {
+              const outcome = await services.cloudSync.restoreFromCloud(uid);
+              // Entries older than what was learned so far: the learned weights are relearned.
+              if (outcome.restored > 0) await services.learning.rebuild();
+              return outcome;
+            },
+          },
           updates: services.appUpdates,
           installedApp: () => services.appInfo,
           exportMlFeatures: () => services.mlFeatureStore.exportFeaturesToCsv(),

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppUpdateInfo } from '../../../core/models/app-update-info';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { MemoryFileShare } from '../../../core/platform/share/file-share.memory';
-import type { RestoreOutcome } from '../../../core/services/cloud-sync-service';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { UserMessage } from '../../support/presentation/user-message';
+import type { RestoreOutcome } from '../../sync/domain/cloud-sync-service';
 import { AppDrawerController, drawerVersionLabel, ML_EXPORT_SUBJECT } from './app-drawer-controller';
 import { DRAWER_MESSAGES, restoreMessage } from './drawer-texts';
 

@@ -4,12 +4,12 @@ import type { AppInfo } from '../../../core/platform/app-info/app-info';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { AppFile, FileShare } from '../../../core/platform/share/file-share';
 import type { AppUpdateService } from '../../../core/services/app-update-service';
-import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
 import { Observable } from '../../../core/utils/observable';
 import type { AuthController } from '../../auth/presentation/auth-controller';
 import type { HistoryController } from '../../history/presentation/history-controller';
 import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
 import type { ScreenPorts, UserMessage } from '../../support/presentation/user-message';
+import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
 import { DRAWER_MESSAGES, exportErrorMessage, restoreMessage } from './drawer-texts';
 
 const TAG = 'AppDrawer';
