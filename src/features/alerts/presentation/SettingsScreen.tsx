@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
-import type { AppUpdateInfo } from '../../../core/models/app-update-info';
 import { PressureUnit } from '../../../core/models/pressure-unit';
-import { AppUpdateDialog } from '../../../core/widgets/AppUpdateDialog';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { KIT_TEXTS } from '../../../core/widgets/kit-texts';
@@ -11,7 +9,6 @@ import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { SegmentedControl } from '../../../core/widgets/SegmentedControl';
-import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { SwitchRow } from '../../../core/widgets/SwitchRow';
 import { Tile } from '../../../core/widgets/Tile';
 import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
@@ -19,8 +16,8 @@ import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
 import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
-import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
+import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import type { ConfirmationRequest } from '../../support/presentation/user-message';
 import type { PressureSensitivity } from '../domain/models/alert-settings';
 import { PermissionsSettingsCard } from './PermissionsSettingsCard';
@@ -41,10 +38,8 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
   const services = useAppServices();
   const { settingsController, localeController, authController } = services;
   const navigation = useNavigation();
-  const snackBar = useSnackBar();
-  const shown = useRef(true);
+  const { ports, updateDialog } = useScreenPorts(services.appUpdates);
   const [confirmation, setConfirmation] = useState<PendingConfirmation>();
-  const [update, setUpdate] = useState<{ info: AppUpdateInfo; label: string }>();
   const [quietEdit, setQuietEdit] = useState<{ edge: QuietEdge; time: TimeOfDay }>();
 
   const controller = useMemo(
@@ -67,27 +62,18 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           websiteHost: services.websiteHost,
           logger: services.logger,
         },
-        {
-          showMessage: (message) => snackBar.show(toSnackBarMessage(message)),
-          isShown: () => shown.current,
-          confirm: (request) => new Promise((answer) => setConfirmation({ request, answer })),
-          showUpdateDialog: (info, label) => setUpdate({ info, label }),
-        },
+        { ...ports, confirm: (request) => new Promise((answer) => setConfirmation({ request, answer })) },
       ),
-    [services, snackBar],
+    [services, ports],
   );
 
   const pendingAnswer = useRef<(confirmed: boolean) => void>(undefined);
   pendingAnswer.current = confirmation?.answer;
 
   useEffect(() => {
-    shown.current = true;
     void controller.loadVersion();
-    return () => {
-      shown.current = false;
-      // A flow waiting on a dialog of a closed screen ends as cancelled.
-      pendingAnswer.current?.(false);
-    };
+    // A flow waiting on a dialog of a closed screen ends as cancelled.
+    return () => pendingAnswer.current?.(false);
   }, [controller]);
 
   useObservable(controller);
@@ -355,14 +341,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
         />
       ) : null}
 
-      {update ? (
-        <AppUpdateDialog
-          update={update.info}
-          installedVersionLabel={update.label}
-          service={services.appUpdates}
-          onClose={() => setUpdate(undefined)}
-        />
-      ) : null}
+      {updateDialog}
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { AppUpdateInfo } from '../../../core/models/app-update-info';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { AccountDeletionService } from '../../../core/services/account-deletion-service';
 import type { AppUpdateService } from '../../../core/services/app-update-service';
@@ -7,7 +6,11 @@ import type { AppLanguage } from '../../../l10n/localized-text';
 import type { AuthController } from '../../auth/presentation/auth-controller';
 import type { HistoryController } from '../../history/presentation/history-controller';
 import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
-import type { ConfirmationRequest, ScreenPorts, UserMessage } from '../../support/presentation/user-message';
+import type {
+  ConfirmationRequest,
+  UpdateScreenPorts,
+  UserMessage,
+} from '../../support/presentation/user-message';
 import type { SettingsController } from './settings-controller';
 import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
 
@@ -34,9 +37,8 @@ export function formatClockTime(hour: number, minute: number): string {
 }
 
 /** What the settings screen does for its controller. */
-export interface SettingsScreenPorts extends ScreenPorts {
+export interface SettingsScreenPorts extends UpdateScreenPorts {
   confirm(request: ConfirmationRequest): Promise<boolean>;
-  showUpdateDialog(update: AppUpdateInfo, installedVersionLabel: string): void;
 }
 
 export interface SettingsScreenDeps {

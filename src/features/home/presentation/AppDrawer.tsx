@@ -1,18 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
-import type { AppUpdateInfo } from '../../../core/models/app-update-info';
-import { AppUpdateDialog } from '../../../core/widgets/AppUpdateDialog';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
-import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
 import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
-import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
+import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import { AppDrawerController } from './app-drawer-controller';
 import { pendingUploadsText, DRAWER_TEXTS as T } from './drawer-texts';
 import type { DrawerContentProps } from './HomeDrawer';
@@ -48,9 +45,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
   const services = useAppServices();
   const { authController, historyController } = services;
   const navigation = useNavigation();
-  const snackBar = useSnackBar();
-  const shown = useRef(true);
-  const [update, setUpdate] = useState<{ info: AppUpdateInfo; label: string }>();
+  const { ports, updateDialog } = useScreenPorts(services.appUpdates, onClose);
 
   const controller = useMemo(
     () =>
@@ -72,21 +67,13 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           fileShare: services.fileShare,
           logger: services.logger,
         },
-        {
-          showMessage: (message) => snackBar.show(toSnackBarMessage(message)),
-          isShown: () => shown.current,
-          showUpdateDialog: (info, label) => setUpdate({ info, label }),
-        },
+        ports,
       ),
-    [services, snackBar],
+    [services, ports],
   );
 
   useEffect(() => {
-    shown.current = true;
     void controller.open();
-    return () => {
-      shown.current = false;
-    };
   }, [controller]);
 
   useObservable(controller);
@@ -240,17 +227,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
         </span>
       </button>
 
-      {update ? (
-        <AppUpdateDialog
-          update={update.info}
-          installedVersionLabel={update.label}
-          service={services.appUpdates}
-          onClose={() => {
-            setUpdate(undefined);
-            onClose();
-          }}
-        />
-      ) : null}
+      {updateDialog}
     </div>
   );
 }

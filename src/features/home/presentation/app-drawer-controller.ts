@@ -8,7 +8,7 @@ import { Observable } from '../../../core/utils/observable';
 import type { AuthController } from '../../auth/presentation/auth-controller';
 import type { HistoryController } from '../../history/presentation/history-controller';
 import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
-import type { ScreenPorts, UserMessage } from '../../support/presentation/user-message';
+import type { UpdateScreenPorts, UserMessage } from '../../support/presentation/user-message';
 import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
 import { DRAWER_MESSAGES, exportErrorMessage, restoreMessage } from './drawer-texts';
 
@@ -24,11 +24,6 @@ const SIGN_OUT_FAILED: UserMessage = {
   tone: 'error',
   durationMs: 4000,
 };
-
-/** What the drawer does for its controller. */
-export interface AppDrawerPorts extends ScreenPorts {
-  showUpdateDialog(update: AppUpdateInfo, installedVersionLabel: string): void;
-}
 
 export interface AppDrawerDeps {
   auth: Pick<AuthController, 'user' | 'errorMessage' | 'signInWithGoogle' | 'signOut'>;
@@ -63,7 +58,7 @@ export class AppDrawerController extends Observable {
 
   constructor(
     private readonly _deps: AppDrawerDeps,
-    private readonly _screen: AppDrawerPorts,
+    private readonly _screen: UpdateScreenPorts,
   ) {
     super();
   }

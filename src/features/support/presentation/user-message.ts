@@ -1,3 +1,4 @@
+import type { AppUpdateInfo } from '../../../core/models/app-update-info';
 import type { LocalizedText } from '../../../l10n/localized-text';
 
 /** How a message bar looks: neutral, green or red. */
@@ -20,6 +21,11 @@ export interface ScreenPorts {
   showMessage(message: UserMessage): void;
   /** False once the screen is gone; nothing is shown after that. */
   isShown(): boolean;
+}
+
+/** What a screen with an update check does for its controller. */
+export interface UpdateScreenPorts extends ScreenPorts {
+  showUpdateDialog(update: AppUpdateInfo, installedVersionLabel: string): void;
 }
 
 /** A confirmation a flow asks for before it goes on. */
