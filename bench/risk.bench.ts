@@ -334,14 +334,14 @@ describe('risk engine benchmarks', () => {
       database: { getSynapticWeights: async () => weights },
     });
     await learner.initialize();
-    const calculator = new PersonalRiskCalculator({
-      clock: new FakeClock(REFERENCE_TIME),
-      logger: new MemoryLogger(),
-      encoder,
-      hebbianLearner: learner,
-    });
+    // As the dashboard calls it: the app builds the calculator, and with it
+    // the encoder, for every report.
     const run = () =>
-      calculator.compute48hRiskReport(PAIN_REPORTS, kp, weather, { referenceTime: REFERENCE_TIME });
+      new PersonalRiskCalculator({
+        clock: new FakeClock(REFERENCE_TIME),
+        logger: new MemoryLogger(),
+        hebbianLearner: learner,
+      }).compute48hRiskReport(PAIN_REPORTS, kp, weather, { referenceTime: REFERENCE_TIME });
     const runReference = () =>
       literalRiskReport(literal, encoder, weights, PAIN_REPORTS, kp, weather, REFERENCE_TIME);
 
@@ -384,10 +384,17 @@ describe('risk engine benchmarks', () => {
         fresh = new MushroomBodyEncoder();
       },
     );
-    const warmEncoder = new MushroomBodyEncoder();
-    warmEncoder.findMatches(entries, target);
-    sample(() => warmEncoder.findMatches(entries, target), 5);
-    const warm = sample(() => warmEncoder.findMatches(entries, target), 30);
+    // As the app reaches it: the second forecast of a context, with the
+    // encoder that forecast is given (the app builds one per forecast).
+    let second = new MushroomBodyEncoder();
+    const warm = sample(
+      () => second.findMatches(entries, target),
+      8,
+      () => {
+        new MushroomBodyEncoder().findMatches(entries, target);
+        second = new MushroomBodyEncoder();
+      },
+    );
     // The reference caches nothing: its first and repeated calls are the same work.
     const reference = sample(() => literalFindMatches(literal, encoder, entries, [...target.activeCells]), 3);
     recordPair('twins.findMatches.10k.cold', cold, reference);
