@@ -108,6 +108,7 @@ it('app.coldStart: navigation to an interactive Record tab on a diary of 1,000 e
 });
 
 it('app.coldStart.10k: navigation to an interactive Record tab on a diary of 10,000 entries', async () => {
+  await profile.close();
   await profile.launch();
   const page = await profile.page();
   await page.goto(`${server.url}/`);
