@@ -46,10 +46,14 @@ const TAG = 'Main';
 /**
  * The page's composition root: start-up, strictly in order, each step
  * awaited before the next, building every long-lived service once from the
- * browser's platform implementations. Services that need a heavy SDK
+ * browser's platform implementations. Due background work waits for
+ * `appStarted`, so it does not hold up the first screen. Services that need a heavy SDK
  * (charts, maps, the cloud) load it with a dynamic import when first used.
  */
-export async function createAppServices(container: HTMLElement): Promise<AppServices> {
+export async function createAppServices(
+  container: HTMLElement,
+  { appStarted }: { appStarted?: Promise<unknown> } = {},
+): Promise<AppServices> {
   // The platform.
   const clock = systemClock;
   const logger = consoleLogger;
@@ -107,8 +111,8 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     }
   }
 
-  // 6. Background work; a failure stops start-up.
-  await createBackgroundTasks(platform, cloud).registerTasks();
+  // 6. Background work; a failure stops start-up. What is due runs once the app has started.
+  await createBackgroundTasks(platform, cloud, appStarted).registerTasks();
 
   // 7. The long-lived services.
   const auth = new FirebaseAuthService(cloud, logger);

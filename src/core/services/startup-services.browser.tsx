@@ -52,14 +52,18 @@ function activityService({ prefs, clock, logger }: PageServiceDeps): ActivitySer
   return ActivityService.shared({ stepCounter: new MotionStepCounter(prefs), prefs, clock, logger });
 }
 
-/** Background work of the open app; registering it also starts running what is due. */
+/**
+ * Background work of the open app; registering it also starts running what
+ * is due, once `appStarted` has settled.
+ */
 export function createBackgroundTasks(
   deps: PageServiceDeps,
   cloud: CloudPlatform & FirebaseConnection,
+  appStarted?: Promise<unknown>,
 ): BackgroundTasks {
   const { prefs, clock, logger } = deps;
   appUpdateService(deps);
-  const scheduler = new BrowserJobScheduler({ preferences: prefs, clock, logger });
+  const scheduler = new BrowserJobScheduler({ preferences: prefs, clock, logger, startAfter: appStarted });
   const service = createBrowserBackgroundService({
     scheduler,
     preferences: prefs,
