@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
 import { queryPage, seedDiary, waitForHooks, waitForServiceWorker } from '../e2e/support/page-hooks';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
 import { report, summarise } from './harness';
 
 const DIARY = 10_000;
@@ -76,7 +76,7 @@ it('diary database in Chromium', async () => {
     const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
     await hooks.db.setFlag('welcome_seen', '1');
     await hooks.prefs.set(promptKey, true);
-  }, INITIAL_PROMPT_SHOWN_KEY);
+  }, PREFERENCE_KEYS.permissionsInitialPromptShown);
   await page.reload();
   await page.getByTestId('pain-button').waitFor();
   await waitForHooks(page, 'db', 'sampleEntry');
