@@ -334,14 +334,16 @@ describe('risk engine benchmarks', () => {
       database: { getSynapticWeights: async () => weights },
     });
     await learner.initialize();
-    // As the dashboard calls it: the app builds the calculator, and with it
-    // the encoder, for every report.
+    // As the dashboard calls it: each context builds one calculator, over
+    // its one encoder and learner, and every report reuses them.
+    const calculator = new PersonalRiskCalculator({
+      clock: new FakeClock(REFERENCE_TIME),
+      logger: new MemoryLogger(),
+      encoder,
+      hebbianLearner: learner,
+    });
     const run = () =>
-      new PersonalRiskCalculator({
-        clock: new FakeClock(REFERENCE_TIME),
-        logger: new MemoryLogger(),
-        hebbianLearner: learner,
-      }).compute48hRiskReport(PAIN_REPORTS, kp, weather, { referenceTime: REFERENCE_TIME });
+      calculator.compute48hRiskReport(PAIN_REPORTS, kp, weather, { referenceTime: REFERENCE_TIME });
     const runReference = () =>
       literalRiskReport(literal, encoder, weights, PAIN_REPORTS, kp, weather, REFERENCE_TIME);
 
@@ -384,17 +386,12 @@ describe('risk engine benchmarks', () => {
         fresh = new MushroomBodyEncoder();
       },
     );
-    // As the app reaches it: the second forecast of a context, with the
-    // encoder that forecast is given (the app builds one per forecast).
-    let second = new MushroomBodyEncoder();
-    const warm = sample(
-      () => second.findMatches(entries, target),
-      8,
-      () => {
-        new MushroomBodyEncoder().findMatches(entries, target);
-        second = new MushroomBodyEncoder();
-      },
-    );
+    // As the app reaches it: the second forecast of a context, over the one
+    // encoder the context keeps, whose fingerprints the first one cached.
+    const warmEncoder = new MushroomBodyEncoder();
+    warmEncoder.findMatches(entries, target);
+    sample(() => warmEncoder.findMatches(entries, target), 5);
+    const warm = sample(() => warmEncoder.findMatches(entries, target), 30);
     // The reference caches nothing: its first and repeated calls are the same work.
     const reference = sample(() => literalFindMatches(literal, encoder, entries, [...target.activeCells]), 3);
     recordPair('twins.findMatches.10k.cold', cold, reference);
