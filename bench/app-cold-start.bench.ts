@@ -113,9 +113,11 @@ it('app.coldStart.10k: navigation to an interactive Record tab on a diary of 10,
   const page = await profile.page();
   await page.goto(`${server.url}/`);
   await waitForHooks(page, 'db', 'sampleEntry');
-  await seedDiary(page, LARGE_DIARY - DIARY, 'large');
-  const [row] = await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries');
-  expect(row?.n).toBe(LARGE_DIARY);
+  // The cold starts so far may have added baseline entries of their own.
+  const count = async () =>
+    (await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries'))[0]?.n ?? 0;
+  await seedDiary(page, LARGE_DIARY - (await count()), 'large');
+  expect(await count()).toBeGreaterThanOrEqual(LARGE_DIARY);
 
   const samples: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
