@@ -187,7 +187,7 @@ function cloudServicesOver(
 }
 
 /** `make`, called once, on first use. */
-function once<T>(make: () => T): () => T {
+export function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
   return () => {
     made ??= { value: make() };

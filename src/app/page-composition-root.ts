@@ -22,7 +22,7 @@ import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import type { AppServices } from './app-services';
 import { sharedBrowserPlatform } from './browser-platform';
-import { buildDomainServices, type DomainPlatform } from './domain-services';
+import { buildDomainServices, type DomainPlatform, once } from './domain-services';
 import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
@@ -146,6 +146,33 @@ export async function createAppServices(
     notificationService,
     stepCounter,
     csvExport,
+    diaryBackup: once(async () => {
+      const { DiaryBackupService } = await import('../features/backup/services/diary-backup-service');
+      return new DiaryBackupService({
+        diary: databaseHelper,
+        prefs,
+        locale: localeController,
+        appInfo: platform.appInfo,
+        fileShare: browserFileShare,
+        clock,
+        logger,
+        rebuildLearning: () => domain.learning.rebuild(),
+      });
+    }),
+    doctorReport: once(async () => {
+      const [{ DoctorReportService }, { browserReportFonts }] = await Promise.all([
+        import('../features/report/services/doctor-report-service'),
+        import('../core/platform/fonts/report-fonts.browser'),
+      ]);
+      return new DoctorReportService({
+        diary: databaseHelper,
+        fonts: browserReportFonts,
+        fileShare: browserFileShare,
+        clock,
+        logger,
+      });
+    }),
+    learning: domain.learning,
     welcomeService: new WelcomeService(databaseHelper, logger),
     startupChecks: createHomeStartupChecks({
       prefs,
