@@ -2,8 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { queryPage, seedDiary, waitForHooks, waitForServiceWorker } from '../e2e/support/page-hooks';
-import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
+import {
+  queryPage,
+  seedDiary,
+  skipFirstRun,
+  waitForHooks,
+  waitForServiceWorker,
+} from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
 const DIARY = 10_000;
@@ -27,9 +32,7 @@ type Hooks = {
   db: {
     insertEntry(e: unknown): Promise<number>;
     getEntries(limit: number): Promise<unknown[]>;
-    setFlag(k: string, v: string): Promise<void>;
   };
-  prefs: { set(k: string, v: boolean): Promise<void> };
   sampleEntry(id: string, t: Date, n: number): unknown;
 };
 
@@ -51,8 +54,12 @@ async function timeInPage(page: Page, what: 'insert' | 'getEntries100', runs: nu
   );
 }
 
+/** The benchmark's own rows; the app may add a baseline entry of its own meanwhile. */
 async function rowCount(page: Page): Promise<number> {
-  const [row] = await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries');
+  const [row] = await queryPage<{ n: number }>(
+    page,
+    "SELECT COUNT(*) AS n FROM pain_entries WHERE id LIKE 'bench-%'",
+  );
   return row?.n ?? 0;
 }
 
@@ -72,18 +79,13 @@ it('diary database in Chromium', async () => {
   // A returning user on the Record tab: the welcome and the first-run
   // permission sheet are behind them, so the inserts run beside the screen
   // people actually save from.
-  await page.evaluate(async (promptKey) => {
-    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    await hooks.db.setFlag('welcome_seen', '1');
-    await hooks.prefs.set(promptKey, true);
-  }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+  await skipFirstRun(page);
   await page.reload();
   await page.getByTestId('pain-button').waitFor();
   await waitForHooks(page, 'db', 'sampleEntry');
 
-  const before = await rowCount(page);
   report(summarise('db.insert.10k', await timeInPage(page, 'insert', INSERTS)));
-  expect(await rowCount(page)).toBe(before + INSERTS + WARMUP);
+  expect(await rowCount(page)).toBe(INSERTS + WARMUP);
   report(summarise('db.getEntries100.10k', await timeInPage(page, 'getEntries100', 50)));
 
   const opens: number[] = [];
