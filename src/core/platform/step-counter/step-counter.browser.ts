@@ -1,8 +1,12 @@
-import { getNumber, type PreferenceStore } from '../preferences/preference-store';
+import type { PreferenceStore } from '../preferences/preference-store';
 import type { StepCounter, StepSubscription } from './step-counter';
 import { StepDetector } from './step-detector';
 
-/** The running total, kept so that the count goes on growing across page loads like a device counter. */
+/**
+ * The running total, kept so that the count goes on growing across page loads
+ * like a device counter. Every tab adds its steps to this one stored total,
+ * so a tab opened earlier never counts on from an older value.
+ */
 export const STEP_TOTAL_KEY = 'step_counter.total_steps';
 /** A sensor that has sent nothing by then is taken to be missing. */
 const FIRST_READING_WAIT_MS = 5_000;
@@ -59,8 +63,6 @@ export class MotionStepCounter implements StepCounter {
       throw new Error('This device has no motion sensor');
     }
     const detector = new StepDetector();
-    let total: number | undefined;
-    let unsaved = 0;
     let reading = false;
     let reportedMissing = false;
 
@@ -69,19 +71,11 @@ export class MotionStepCounter implements StepCounter {
       reportedMissing = true;
       onError(new Error(message));
     };
-    const publish = () => {
-      if (total === undefined) return;
-      total += unsaved;
-      unsaved = 0;
-      this._prefs.set(STEP_TOTAL_KEY, total).catch(onError);
-      onSteps(total);
+    // Additions made by one context complete in the order they were made, so
+    // the totals reach `onSteps` in increasing order.
+    const publish = (steps: number) => {
+      this._prefs.addToNumber(STEP_TOTAL_KEY, steps).then(onSteps, onError);
     };
-    getNumber(this._prefs, STEP_TOTAL_KEY)
-      .catch(() => undefined)
-      .then((saved) => {
-        total = saved ?? 0;
-        if (unsaved > 0) publish();
-      });
 
     const onMotion = (event: DeviceMotionEvent) => {
       const a = event.accelerationIncludingGravity;
@@ -91,10 +85,7 @@ export class MotionStepCounter implements StepCounter {
       }
       reading = true;
       const steps = detector.push(event.timeStamp, a.x, a.y, a.z);
-      if (steps > 0) {
-        unsaved += steps;
-        publish();
-      }
+      if (steps > 0) publish(steps);
     };
     const watchdog = setTimeout(() => {
       if (!reading) missing('No motion readings arrived');
