@@ -48,13 +48,10 @@ describe('ISO-8601 date-times', () => {
     '2100-02-29T00:00',
     '2026-04-31T12:00:00Z',
     '2026-01-01T24:30',
-  ])(
-    'rejects %j with a FormatError',
-    (text) => {
-      expect(() => parseIso(text)).toThrow(FormatError);
-      expect(tryParseIso(text)).toBeUndefined();
-    },
-  );
+  ])('rejects %j with a FormatError', (text) => {
+    expect(() => parseIso(text)).toThrow(FormatError);
+    expect(tryParseIso(text)).toBeUndefined();
+  });
 
   it.each([
     ['2028-02-29T10:00:00.000', new Date(2028, 1, 29, 10).getTime()],

@@ -81,6 +81,34 @@ describe('ActivityService step events', () => {
     });
   });
 
+  it('leaves yesterday unknown at the first event after days without counting', async () => {
+    const { counter, prefs, clock, service } = setup({
+      [K.todayDate]: '2026-12-17',
+      [K.todayStartSteps]: 12_000,
+      [K.todaySteps]: 900,
+      [K.yesterdaySteps]: 4_000,
+      [K.lastRawSteps]: 12_900,
+    });
+    await service.initialize();
+    clock.set(NEXT_MORNING);
+    counter.emit(13_000);
+    counter.emit(13_040);
+    await service.settled();
+    expect(await stored(prefs)).toEqual({
+      date: '2026-12-21',
+      start: 13_000,
+      today: 40,
+      yesterday: undefined,
+      lastRaw: 13_040,
+    });
+    const snapshot = await service.getActivitySnapshot();
+    expect(snapshot.toMap()).toEqual({
+      steps_today: 40,
+      steps_yesterday: null,
+      source: 'hardware_pedometer',
+    });
+  });
+
   it('rolls over at local midnight, not at midnight UTC', async () => {
     const { counter, prefs, clock, service } = setup({
       [K.todayDate]: '2026-12-20',
@@ -216,6 +244,26 @@ describe('ActivityService.getActivitySnapshot', () => {
     const snapshot = await service.getActivitySnapshot();
     expect([snapshot.stepsToday, snapshot.stepsYesterday]).toEqual([0, 6_500]);
     expect(await prefs.get(K.todaySteps)).toBe(6_500);
+  });
+
+  it.each([
+    ['two days', new Date(2026, 11, 22, 8, 0)],
+    ['a month', new Date(2027, 0, 21, 8, 0)],
+  ])("%s after the last counted day reports yesterday as unknown, not that day's count", async (_, now) => {
+    const { clock, service } = setup({
+      [K.todayDate]: '2026-12-20',
+      [K.todaySteps]: 6_500,
+      [K.yesterdaySteps]: 8_000,
+    });
+    clock.set(now);
+    const snapshot = await service.getActivitySnapshot();
+    expect([snapshot.stepsToday, snapshot.stepsYesterday]).toEqual([0, undefined]);
+  });
+
+  it('counts 1 January as the day after 31 December', async () => {
+    const { clock, service } = setup({ [K.todayDate]: '2026-12-31', [K.todaySteps]: 700 });
+    clock.set(new Date(2027, 0, 1, 8, 0));
+    expect((await service.getActivitySnapshot()).stepsYesterday).toBe(700);
   });
 
   it.each([
