@@ -46,7 +46,9 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     this._logger.log(logLine(TAG, message, error));
   }
 
-  private _uid(): string | undefined {
+  /** The signed-in user's uid, once the sign-in state is known. */
+  private async _uid(): Promise<string | undefined> {
+    await this._auth.authStateReady();
     return this._auth.currentUser?.uid;
   }
 
@@ -75,7 +77,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
       this._log(`Error enriching context for ${id}`, error);
     }
 
-    const uid = this._uid();
+    const uid = await this._uid();
     if (uid !== undefined) {
       try {
         if (await this._sync.syncEntry(entry, uid)) entry = entry.copyWith({ isSynced: true });
@@ -100,7 +102,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
 
   async restoreEntry(entry: PainEntry): Promise<void> {
     await this._db.insertEntry(entry);
-    const uid = this._uid();
+    const uid = await this._uid();
     if (uid !== undefined && entry.isSynced) {
       try {
         await this._sync.syncEntry(entry, uid);
@@ -137,7 +139,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
             this._log(`Failed to enrich entry ${original.id}`, error);
           }
         }
-        const uid = this._uid();
+        const uid = await this._uid();
         if (uid !== undefined) {
           try {
             await this._sync.syncEntry(entry, uid);
