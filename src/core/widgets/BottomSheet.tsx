@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useText } from '../../l10n/app-localizations';
 import './BottomSheet.css';
+import { shieldTapsBriefly } from './tap-shield';
 
 /** How far the sheet must be dragged down to close, in pixels. */
 const DRAG_CLOSE_PX = 96;
@@ -66,6 +67,8 @@ export function BottomSheet({
   const [offset, setOffset] = useState(0);
   const keyboardInset = useKeyboardInset();
   useFocusWithin(sheet, onClose);
+  // The tap that closed the sheet must not be followed by one on what lay under it.
+  useEffect(() => shieldTapsBriefly, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { startY: e.clientY, pointerId: e.pointerId };

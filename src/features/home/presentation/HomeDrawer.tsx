@@ -3,6 +3,7 @@ import { appConfig } from '../../../app-config';
 import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
 import { useText } from '../../../l10n/app-localizations';
 import './HomeDrawer.css';
+import { shieldTapsBriefly } from '../../../core/widgets/tap-shield';
 
 /** What the drawer's content receives. */
 export interface DrawerContentProps {
@@ -55,7 +56,11 @@ export function HomeDrawer({
         type="button"
         className="home-drawer__scrim"
         aria-label={t(CLOSE)}
-        onClick={onClose}
+        onClick={() => {
+          // A second quick tap must not land on the screen the drawer uncovers.
+          shieldTapsBriefly();
+          onClose();
+        }}
         tabIndex={-1}
       />
       <div
