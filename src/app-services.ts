@@ -3,6 +3,7 @@ import type { AppStateHolders } from './app-state';
 import { DatabaseHelper } from './core/database/database-helper';
 import type { Clock } from './core/platform/clock/clock';
 import { systemClock } from './core/platform/clock/clock.browser';
+import { browserConnectivity } from './core/platform/connectivity/connectivity.browser';
 import type { FirebaseConnection } from './core/platform/firebase/firebase-cloud';
 import { FirebaseCloudPlatform } from './core/platform/firebase/firebase-cloud.browser';
 import { firebaseBuildSettings } from './core/platform/firebase/firebase-settings';
@@ -171,6 +172,7 @@ export function createAppStateHolders(sources: HolderSources): AppStateHolders {
       repository,
       haptics: platform.haptics,
       logger: platform.logger,
+      connectivity: browserConnectivity,
     }),
     historyController: new HistoryController({
       repository,

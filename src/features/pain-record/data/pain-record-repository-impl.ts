@@ -6,7 +6,7 @@ import { minutesBetween } from '../../../core/utils/iso-date-time';
 import type { AuthService } from '../../auth/domain/auth-service';
 import type { ContextIngestion } from '../../ingestion/services/context-ingestion';
 import { PainEntry } from '../domain/pain-entry';
-import type { PainRecordRepository } from '../domain/pain-record-repository';
+import type { PainRecordRepository, RecordingInProgress } from '../domain/pain-record-repository';
 
 const TAG = 'PainRepository';
 /** Entries older than this keep whatever context they have. */
@@ -53,6 +53,10 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
   }
 
   async recordPain(isBaseline: boolean, painLevel: number, notes?: string): Promise<PainEntry> {
+    return (await this.beginRecording(isBaseline, painLevel, notes)).completed;
+  }
+
+  async beginRecording(isBaseline: boolean, painLevel: number, notes?: string): Promise<RecordingInProgress> {
     const id = this._newId();
     const preliminary = new PainEntry({
       id,
@@ -64,7 +68,12 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     });
     await this._db.insertEntry(preliminary);
     this._log(`Saved preliminary entry ${id} to SQLite`);
+    return { stored: preliminary, completed: this._complete(preliminary) };
+  }
 
+  /** Enriches and uploads a stored entry; failures leave it for a later sync. */
+  private async _complete(preliminary: PainEntry): Promise<PainEntry> {
+    const id = preliminary.id;
     let entry = preliminary;
     try {
       const context = await this._coordinator.captureContext(preliminary.timestamp);

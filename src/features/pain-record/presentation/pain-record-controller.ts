@@ -1,3 +1,4 @@
+import type { Connectivity } from '../../../core/platform/connectivity/connectivity';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
@@ -7,71 +8,125 @@ import { SUCCESS_MESSAGES } from './record-texts';
 
 const TAG = 'PainRecordController';
 
+/** What the banner above the pain button reports about the newest recording. */
+export type RecordingFeedback =
+  /** Stored on the device; the weather and the rest are still being gathered. */
+  | { readonly kind: 'stored'; readonly painLevel: number; readonly time: Date }
+  /** Stored with its weather; `messageIndex` picks one of the success messages. */
+  | {
+      readonly kind: 'recorded';
+      readonly painLevel: number;
+      readonly time: Date;
+      readonly messageIndex: number;
+    }
+  /** Stored, but no weather could be fetched; it is added when the connection returns. */
+  | { readonly kind: 'recordedWithoutWeather'; readonly painLevel: number; readonly time: Date }
+  /** The entry could not be stored. */
+  | { readonly kind: 'notSaved' };
+
+/** Which context sources the last finished capture got. */
+export interface CaptureSources {
+  readonly location: boolean;
+  readonly weather: boolean;
+  readonly geomagnetic: boolean;
+  readonly astronomy: boolean;
+}
+
+function sourcesOf(entry: PainEntry): CaptureSources {
+  return {
+    location: entry.location !== undefined,
+    weather: entry.weather !== undefined,
+    geomagnetic: entry.geomagnetic !== undefined,
+    astronomy: entry.astronomy !== undefined,
+  };
+}
+
 export interface PainRecordControllerDeps {
   repository: PainRecordRepository;
   haptics: Haptics;
   logger: Logger;
+  /** Word of a returning connection, to add the weather an offline recording lacks. */
+  connectivity?: Connectivity;
   /** Uniform in [0, 1); picks the success message. */
   random?: () => number;
 }
 
-/** The recording state shared by the Record tab: whether a recording runs and the banner text. */
+/**
+ * The recording state shared by the Record tab: whether a recording is still
+ * gathering its context, the banner about the newest recording and what the
+ * last capture got.
+ */
 export class PainRecordController extends Observable {
   private readonly _repository: PainRecordRepository;
   private readonly _haptics: Haptics;
   private readonly _logger: Logger;
+  private readonly _connectivity: Connectivity | undefined;
   private readonly _random: () => number;
   private _running = 0;
-  private _feedbackMessage: string | undefined;
-  private _feedbackIsError = false;
+  private _newest = 0;
+  private _feedback: RecordingFeedback | undefined;
+  private _feedbackEntryId: string | undefined;
+  private _lastCapture: CaptureSources | undefined;
+  private _stopWaitingForConnection: (() => void) | undefined;
 
   constructor(deps: PainRecordControllerDeps) {
     super();
     this._repository = deps.repository;
     this._haptics = deps.haptics;
     this._logger = deps.logger;
+    this._connectivity = deps.connectivity;
     this._random = deps.random ?? Math.random;
   }
 
-  /** True while at least one recording is in progress. */
+  /** True while at least one recording is still storing or gathering its context. */
   get isSubmitting(): boolean {
     return this._running > 0;
   }
 
-  get feedbackMessage(): string | undefined {
-    return this._feedbackMessage;
+  get feedback(): RecordingFeedback | undefined {
+    return this._feedback;
   }
 
   /** True when the banner reports a recording that was not stored. */
   get feedbackIsError(): boolean {
-    return this._feedbackIsError;
+    return this._feedback?.kind === 'notSaved';
+  }
+
+  /** What the last finished capture got; undefined before the first one. */
+  get lastCapture(): CaptureSources | undefined {
+    return this._lastCapture;
   }
 
   /**
-   * Records a pain report. Recordings may overlap; each one sets the banner
-   * when it finishes, so the banner shows the one that finished last.
+   * Records a pain report. The banner says the entry is stored as soon as it
+   * is, then what the capture got. Recordings may overlap; the banner always
+   * speaks of the newest one. `onStored` runs once the entry is stored.
    */
-  async submitPain(
-    painLevel: number,
-    successMessages: readonly string[],
-    failureMessage: string,
-    notes?: string,
-  ): Promise<PainEntry | undefined> {
+  async submitPain(painLevel: number, notes?: string, onStored?: () => void): Promise<PainEntry | undefined> {
+    const token = ++this._newest;
     this._running++;
-    this._feedbackMessage = undefined;
-    this._feedbackIsError = false;
+    this._setFeedback(token, undefined, undefined);
     this.notify();
     try {
-      const entry = await this._repository.recordPain(false, painLevel, notes);
+      let recording: Awaited<ReturnType<PainRecordRepository['beginRecording']>>;
+      try {
+        recording = await this._repository.beginRecording(false, painLevel, notes);
+      } catch (error) {
+        this._logger.log(logLine(TAG, 'Failed to record entry', error));
+        this._setFeedback(token, { kind: 'notSaved' }, undefined);
+        return undefined;
+      }
+      const { stored } = recording;
       this._haptics.heavyImpact();
-      this._feedbackMessage = this._pickMessage(successMessages);
-      this._feedbackIsError = false;
+      this._setFeedback(token, { kind: 'stored', painLevel, time: stored.timestamp }, stored.id);
+      this.notify();
+      onStored?.();
+
+      const entry = await recording.completed;
+      if (token === this._newest) this._lastCapture = sourcesOf(entry);
+      this._setFeedback(token, this._outcome(entry), entry.id);
+      if (entry.weather === undefined) this._addWeatherWhenOnline();
       return entry;
-    } catch (error) {
-      this._logger.log(logLine(TAG, 'Failed to record entry', error));
-      this._feedbackMessage = failureMessage;
-      this._feedbackIsError = true;
-      return undefined;
     } finally {
       this._running--;
       this.notify();
@@ -79,14 +134,57 @@ export class PainRecordController extends Observable {
   }
 
   clearFeedback(): void {
-    this._feedbackMessage = undefined;
-    this._feedbackIsError = false;
+    this._feedback = undefined;
+    this._feedbackEntryId = undefined;
     this.notify();
   }
 
-  private _pickMessage(messages: readonly string[]): string {
-    const list = messages.length > 0 ? messages : SUCCESS_MESSAGES.map((m) => m.ru);
-    const index = Math.min(list.length - 1, Math.floor(this._random() * list.length));
-    return list[index] ?? '';
+  private _setFeedback(
+    token: number,
+    feedback: RecordingFeedback | undefined,
+    entryId: string | undefined,
+  ): void {
+    if (token !== this._newest) return;
+    this._feedback = feedback;
+    this._feedbackEntryId = entryId;
+  }
+
+  private _outcome(entry: PainEntry): RecordingFeedback {
+    const base = { painLevel: entry.painLevel, time: entry.timestamp };
+    if (entry.weather === undefined) return { kind: 'recordedWithoutWeather', ...base };
+    const count = SUCCESS_MESSAGES.length;
+    return {
+      kind: 'recorded',
+      ...base,
+      messageIndex: Math.min(count - 1, Math.floor(this._random() * count)),
+    };
+  }
+
+  /**
+   * Once the connection returns, fills in the context of recent entries that
+   * lack it; a banner still showing such an entry then reports its weather.
+   */
+  private _addWeatherWhenOnline(): void {
+    if (!this._connectivity || this._stopWaitingForConnection) return;
+    this._stopWaitingForConnection = this._connectivity.onOnline(() => {
+      this._stopWaitingForConnection?.();
+      this._stopWaitingForConnection = undefined;
+      void this._enrichPending();
+    });
+  }
+
+  private async _enrichPending(): Promise<void> {
+    await this._repository.syncPendingEntries();
+    const id = this._feedbackEntryId;
+    if (id === undefined || this._feedback?.kind !== 'recordedWithoutWeather') return;
+    try {
+      const entry = (await this._repository.getEntries()).find((e) => e.id === id);
+      if (!entry?.weather || this._feedbackEntryId !== id) return;
+      this._feedback = this._outcome(entry);
+      this._lastCapture = sourcesOf(entry);
+      this.notify();
+    } catch (error) {
+      this._logger.log(logLine(TAG, 'Could not read the entry back after adding its weather', error));
+    }
   }
 }
