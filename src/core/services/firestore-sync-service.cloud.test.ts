@@ -4,6 +4,7 @@ import { WeatherSnapshot } from '../../features/ingestion/domain/models/weather-
 import { PainRecordRepositoryImpl } from '../../features/pain-record/data/pain-record-repository-impl';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import {
+  adminSetDocument,
   type EmulatorDevice,
   emulatorDevice,
   resetEmulators,
@@ -70,11 +71,7 @@ describe('uploading entries', () => {
   it('merges the entry into its document and marks the local row synced', async () => {
     const e = entry('e-1', new Date(2026, 11, 19, 22, 15), 64, { weather, notes: 'after the walk' });
     await db.insertEntry(e);
-    await device.cloud.firestore.set(
-      [...entriesPath(), 'e-1'],
-      { pain_level: 10, server_note: 'kept' },
-      { merge: false },
-    );
+    await adminSetDocument([...entriesPath(), 'e-1'].join('/'), { pain_level: 10, server_note: 'kept' });
 
     expect(await sync.syncEntry(e, device.uid)).toBe(true);
 
@@ -191,11 +188,10 @@ describe('restoring from the cloud', () => {
 
   it('stops at a malformed document, logs it, and keeps what was added before', async () => {
     await seedCloud([entry('good', new Date(2026, 11, 18, 10, 0), 40)]);
-    await device.cloud.firestore.set(
-      [...entriesPath(), 'bad'],
-      { timestamp: '2026-12-01T10:00:00.000', pain_level: 'high' },
-      { merge: false },
-    );
+    await adminSetDocument([...entriesPath(), 'bad'].join('/'), {
+      timestamp: '2026-12-01T10:00:00.000',
+      pain_level: 'high',
+    });
 
     expect(await sync.restoreFromCloud(device.uid)).toBe(0);
     expect(logger.has('[FirestoreSyncService] restoreFromCloud error: DataTypeError')).toBe(true);
