@@ -2,6 +2,9 @@ import { type Logger, logLine } from '../platform/logger/logger';
 import type { AppPermission, PermissionsPlatform } from '../platform/permissions/permissions';
 import { getBool, type PreferenceStore } from '../platform/preferences/preference-store';
 
+/** What the first-use sheet asks for; the battery exemption is asked for separately. */
+const ESSENTIAL_PERMISSIONS: readonly AppPermission[] = ['notification', 'location', 'activityRecognition'];
+
 /** True once the first-use sheet has been answered (granted or postponed). */
 export const INITIAL_PROMPT_SHOWN_KEY = 'kestova_permissions_initial_prompt_shown';
 const TAG = 'AppPermissionsService';
@@ -22,6 +25,20 @@ export class PermissionStatusSummary {
   /** Notification, location and activity recognition; the battery exemption does not count. */
   get essentialsGranted(): boolean {
     return this.notificationsGranted && this.locationGranted && this.activityGranted;
+  }
+
+  isGranted(permission: AppPermission): boolean {
+    return {
+      notification: this.notificationsGranted,
+      location: this.locationGranted,
+      activityRecognition: this.activityGranted,
+      ignoreBatteryOptimizations: this.batteryUnrestricted,
+    }[permission];
+  }
+
+  /** The essential permissions still missing, in the order they are shown. */
+  get missingEssentials(): AppPermission[] {
+    return ESSENTIAL_PERMISSIONS.filter((p) => !this.isGranted(p));
   }
 }
 
