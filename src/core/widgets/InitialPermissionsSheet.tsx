@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useText } from '../../l10n/app-localizations';
 import type { LocalizedText } from '../../l10n/localized-text';
 import { type Logger, logLine } from '../platform/logger/logger';
@@ -38,6 +38,10 @@ export function InitialPermissionsSheet({
   const t = useText();
   const [requesting, setRequesting] = useState(false);
   const [missing, setMissing] = useState<readonly AppPermission[]>([]);
+  const notice = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (missing.length > 0) notice.current?.scrollIntoView({ block: 'nearest' });
+  }, [missing]);
 
   const grant = async () => {
     setRequesting(true);
@@ -65,6 +69,22 @@ export function InitialPermissionsSheet({
           <PermissionIcon name="shield" size={26} />
           {t({ en: 'Permissions Setup', hr: 'Postavljanje dozvola', ru: 'Настройка разрешений' })}
         </h2>
+        {missing.length > 0 ? (
+          <div
+            ref={notice}
+            className="perm-sheet__refused"
+            role="alert"
+            data-testid="permissions-not-granted"
+          >
+            <p className="perm-sheet__refused-title">{t(NOT_GRANTED)}</p>
+            <ul className="perm-sheet__refused-list">
+              {missing.map((p) => (
+                <li key={p}>{t(PERMISSION_ROWS[p].title)}</li>
+              ))}
+            </ul>
+            <p className="perm-sheet__refused-hint">{t(WHERE_TO_CHANGE)}</p>
+          </div>
+        ) : null}
         <p className="perm-sheet__intro">
           {t({
             en: 'Kestova needs permissions to predict weather-related sensitivity shifts and collect background statistics:',
@@ -75,17 +95,6 @@ export function InitialPermissionsSheet({
         {APP_PERMISSIONS.map((p) => (
           <PermissionRow key={p} permission={p} />
         ))}
-        {missing.length > 0 ? (
-          <div className="perm-sheet__refused" role="alert" data-testid="permissions-not-granted">
-            <p className="perm-sheet__refused-title">{t(NOT_GRANTED)}</p>
-            <ul className="perm-sheet__refused-list">
-              {missing.map((p) => (
-                <li key={p}>{t(PERMISSION_ROWS[p].title)}</li>
-              ))}
-            </ul>
-            <p className="perm-sheet__refused-hint">{t(WHERE_TO_CHANGE)}</p>
-          </div>
-        ) : null}
         <div className="perm-actions perm-actions--sheet">
           {missing.length > 0 ? (
             <button type="button" className="perm-actions__primary" onClick={onClose}>
