@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { BrowserProfile } from './support/browser';
+import { queryPage, waitForHooks } from './support/page-hooks';
+
+const SMALL_PHONE = { width: 360, height: 780 };
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer();
+  await profile.launch({ viewport: SMALL_PHONE });
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+async function selectedTab(page: Page): Promise<number> {
+  const current = page.locator('.home__destination[aria-current="page"]');
+  await current.waitFor();
+  return Number((await current.getAttribute('data-testid'))?.replace('tab-', ''));
+}
+
+describe('first use on a small phone', () => {
+  it('after "Grant" with permissions refused, says which were not granted and where to change them', async () => {
+    const page = await profile.page();
+    await page.goto(`${server.url}/`);
+    await waitForHooks(page, 'db', 'repository');
+    await page.getByTestId('welcome_start_button').click();
+    await page.getByRole('button', { name: 'Grant Permissions' }).click();
+
+    const notice = page.getByTestId('permissions-not-granted');
+    await notice.waitFor();
+    const text = (await notice.textContent()) ?? '';
+    expect(text).toContain('Not granted:');
+    expect(text).toContain('Geolocation & Altitude');
+    expect(text).toContain('site settings');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('lets the second tap of a quick double tap on "Record" land on nothing, not on the tab bar', async () => {
+    const page = await profile.page();
+    await page.getByTestId('pain-button').click({ force: true });
+    const confirm = page.getByTestId('intensity-confirm');
+    await confirm.waitFor();
+    // The sheet slides in; measure where its button comes to rest.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished),
+      ),
+    );
+    const box = await confirm.boundingBox();
+    const bar = await page.locator('.home__bar').boundingBox();
+    if (!box || !bar) throw new Error('The confirm button or the tab bar is not laid out');
+    // The case that matters: the confirm button lies over the tab bar.
+    const y = Math.max(box.y + box.height / 2, bar.y + 10);
+    expect(y).toBeLessThan(box.y + box.height);
+
+    await page.mouse.click(box.x + box.width / 2, y, { clickCount: 2, delay: 40 });
+
+    await page.getByTestId('feedback-banner').waitFor();
+    expect(await selectedTab(page)).toBe(0);
+    expect(
+      await queryPage(
+        page,
+        'SELECT COUNT(*) AS n FROM pain_entries WHERE is_baseline = 0 AND pain_level = 50',
+      ),
+    ).toEqual([{ n: 1 }]);
+  });
+});
