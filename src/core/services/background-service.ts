@@ -11,7 +11,11 @@ import { describeError } from '../errors/app-errors';
 import type { Clock } from '../platform/clock/clock';
 import { type Logger, logLine } from '../platform/logger/logger';
 import { getString, type PreferenceStore } from '../platform/preferences/preference-store';
-import type { BackgroundEntryPoint, JobScheduler } from '../platform/scheduler/job-scheduler';
+import {
+  type BackgroundEntryPoint,
+  type JobScheduler,
+  LAST_SUCCESS_INPUT_KEY,
+} from '../platform/scheduler/job-scheduler';
 import { toLocalIsoString } from '../utils/iso-date-time';
 
 export const BASELINE_WORK_NAME = 'kestova_daily_baseline_worker';
@@ -31,6 +35,8 @@ export const LAST_READY_NOTIFICATION_KEY = 'ai_forecast.last_ready_notification_
 export const BASELINE_PERIOD_MS = 12 * 60 * 60 * 1000;
 export const FORECAST_ALERTS_PERIOD_MS = 4 * 60 * 60 * 1000;
 const RETRY_DELAY_MS = 30 * 60 * 1000;
+/** Enough of the newest entries to hold any baseline of the current period. */
+const RECENT_ENTRIES_FOR_BASELINE = 100;
 /** From this hour on, a failed morning forecast waits for the next morning. */
 const LAST_RETRY_HOUR = 20;
 
@@ -195,10 +201,10 @@ export class BackgroundService {
 
   /** The background entry point: gives the scheduler the task handler of the current context. */
   readonly callbackDispatcher: BackgroundEntryPoint = (executor) => {
-    executor.executeTask((taskId) => this._executeTask(taskId));
+    executor.executeTask((taskId, input) => this._executeTask(taskId, input));
   };
 
-  private async _executeTask(taskId: string): Promise<boolean> {
+  private async _executeTask(taskId: string, input: Readonly<Record<string, unknown>>): Promise<boolean> {
     this._log('WorkManager', `Executing task: ${taskId}`);
     try {
       try {
@@ -207,7 +213,7 @@ export class BackgroundService {
         this._log('WorkManager', 'Firebase initialization note', error);
       }
       const run = await this._openRun();
-      await this._dispatch(taskId, run);
+      await this._dispatch(taskId, run, input);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this._logger.log(`[WorkManager] Task ${taskId} failed: ${describeError(error)}\n${stack}`);
@@ -221,11 +227,19 @@ export class BackgroundService {
     return true;
   }
 
-  private async _dispatch(taskId: string, run: BackgroundRun): Promise<void> {
+  private async _dispatch(
+    taskId: string,
+    run: BackgroundRun,
+    input: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     switch (taskId) {
       case BASELINE_TASK:
-        this._log('WorkManager', 'Recording periodic baseline snapshot (pain_level=0)');
-        await run.repository.recordBaseline();
+        if (await this._baselineAlreadyRecorded(run, input[LAST_SUCCESS_INPUT_KEY])) {
+          this._log('WorkManager', 'The baseline of this period is already recorded');
+        } else {
+          this._log('WorkManager', 'Recording periodic baseline snapshot (pain_level=0)');
+          await run.repository.recordBaseline();
+        }
         await run.repository.syncPendingEntries();
         return;
       case SYNC_PENDING_TASK:
@@ -249,6 +263,17 @@ export class BackgroundService {
         return;
       }
     }
+  }
+
+  /**
+   * True when a baseline is newer than the end of the last successful run:
+   * an earlier attempt of this period (in a tab that closed, or a worker that
+   * was stopped) recorded it but could not mark the period done.
+   */
+  private async _baselineAlreadyRecorded(run: BackgroundRun, lastSucceededAt: unknown): Promise<boolean> {
+    if (typeof lastSucceededAt !== 'number') return false;
+    const recent = await run.latestEntries(RECENT_ENTRIES_FOR_BASELINE);
+    return recent.some((e) => e.isBaseline && e.timestamp.getTime() > lastSucceededAt);
   }
 
   /** The device position, else the newest diary position, else the fallback. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/clock.memory';
 import { MemoryLogger } from '../logger/logger.memory';
 import { MemoryPreferenceStore } from '../preferences/preference-store.memory';
-import type { BackgroundEntryPoint, TaskHandler } from './job-scheduler';
+import { type BackgroundEntryPoint, LAST_SUCCESS_INPUT_KEY, type TaskHandler } from './job-scheduler';
 import { MemoryJobScheduler, MemoryWorkLocks } from './job-scheduler.memory';
 
 const HOUR = 3_600_000;
@@ -37,6 +37,33 @@ describe('WorkEngine', () => {
     clock.advance(1);
     await scheduler.runDueWork();
     expect(ran).toHaveLength(2);
+  });
+
+  it('tells each run of periodic work when its last successful run ended', async () => {
+    const { clock, context } = setup();
+    const inputs: Readonly<Record<string, unknown>>[] = [];
+    const scheduler = context();
+    await scheduler.initialize(
+      entryPoint(async (_, input) => {
+        inputs.push(input);
+        clock.advance(5_000);
+        return inputs.length !== 2;
+      }),
+    );
+    await scheduler.registerPeriodicTask({ uniqueName: 'b', taskId: 'task.b', frequencyMs: 12 * HOUR });
+    const firstEnd = clock.now().getTime() + 5_000;
+
+    await scheduler.runDueWork();
+    clock.advance(12 * HOUR);
+    await scheduler.runDueWork();
+    clock.advance(HOUR);
+    await scheduler.runDueWork();
+
+    expect(inputs).toEqual([
+      {},
+      { [LAST_SUCCESS_INPUT_KEY]: firstEnd },
+      { [LAST_SUCCESS_INPUT_KEY]: firstEnd },
+    ]);
   });
 
   it('lets only one of two contexts run the same due work', async () => {

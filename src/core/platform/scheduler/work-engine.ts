@@ -1,7 +1,7 @@
 import type { Clock } from '../clock/clock';
 import { type Logger, logLine } from '../logger/logger';
 import { getString, type PreferenceStore } from '../preferences/preference-store';
-import type { BackgroundEntryPoint, TaskHandler } from './job-scheduler';
+import { type BackgroundEntryPoint, LAST_SUCCESS_INPUT_KEY, type TaskHandler } from './job-scheduler';
 import {
   advanceRegistration,
   afterRun,
@@ -158,7 +158,11 @@ export class WorkEngine {
     const registration = (await this._read()).find((r) => r.uniqueName === uniqueName);
     const startedAt = this._now();
     if (!registration || !isDue(registration, startedAt, this._network.isOnline())) return undefined;
-    const succeeded = await this._execute(entryPoint, registration.taskId);
+    const input =
+      registration.lastSucceededAt === undefined
+        ? {}
+        : { [LAST_SUCCESS_INPUT_KEY]: registration.lastSucceededAt };
+    const succeeded = await this._execute(entryPoint, registration.taskId, input);
     await this._update((current) => {
       const latest = current.find((r) => r.uniqueName === uniqueName);
       // Work replaced or cancelled during its own run keeps the newer state.
@@ -170,7 +174,11 @@ export class WorkEngine {
     return { uniqueName, taskId: registration.taskId, succeeded };
   }
 
-  private async _execute(entryPoint: BackgroundEntryPoint, taskId: string): Promise<boolean> {
+  private async _execute(
+    entryPoint: BackgroundEntryPoint,
+    taskId: string,
+    input: Readonly<Record<string, unknown>>,
+  ): Promise<boolean> {
     let handler: TaskHandler | undefined;
     try {
       entryPoint({
@@ -182,7 +190,7 @@ export class WorkEngine {
         this._logger.log(logLine(TAG, `No task handler for ${taskId}`));
         return false;
       }
-      return (await handler(taskId, {})) === true;
+      return (await handler(taskId, input)) === true;
     } catch (error) {
       this._logger.log(logLine(TAG, `Task ${taskId} threw`, error));
       return false;
