@@ -6,6 +6,7 @@ import { WITHOUT_WEATHER_MESSAGE } from '../src/features/pain-record/presentatio
 import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
+import { selectedTab, settle } from './support/screen';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -25,25 +26,6 @@ afterAll(async () => {
 async function open(page: Page, path = '/'): Promise<void> {
   await page.goto(`${server.url}${path}`);
   await waitForHooks(page, 'db', 'repository', 'prefs', 'notificationService');
-}
-
-/** The index of the tab the bottom bar shows as selected. */
-async function selectedTab(page: Page): Promise<number> {
-  const current = page.locator('.home__destination[aria-current="page"]');
-  await current.waitFor();
-  return Number((await current.getAttribute('data-testid'))?.replace('tab-', ''));
-}
-
-/** Waits until every animation that ends has ended, so pictures show the settled screen. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** The pain button pulses without end, so clicks do not wait for it to stand still. */

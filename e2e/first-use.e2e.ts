@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
+import { selectedTab, settle } from './support/screen';
 
 const SMALL_PHONE = { width: 360, height: 780 };
 
@@ -18,12 +18,6 @@ afterAll(async () => {
   await profile.dispose();
   await server.close();
 });
-
-async function selectedTab(page: Page): Promise<number> {
-  const current = page.locator('.home__destination[aria-current="page"]');
-  await current.waitFor();
-  return Number((await current.getAttribute('data-testid'))?.replace('tab-', ''));
-}
 
 describe('first use on a small phone', () => {
   it('after "Grant" with permissions refused, says which were not granted and where to change them', async () => {
@@ -51,14 +45,7 @@ describe('first use on a small phone', () => {
     const confirm = page.getByTestId('intensity-confirm');
     await confirm.waitFor();
     // The sheet slides in; measure where its button comes to rest.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished),
-      ),
-    );
+    await settle(page);
     const box = await confirm.boundingBox();
     const bar = await page.locator('.home__bar').boundingBox();
     if (!box || !bar) throw new Error('The confirm button or the tab bar is not laid out');
