@@ -94,6 +94,33 @@ describe('WorkEngine', () => {
     expect(await b.runDueWork()).toEqual([]);
   });
 
+  it('runs work that a context held and then left due (a tab closed mid-run) once the lock is free', async () => {
+    const locks = new MemoryWorkLocks();
+    const { clock, logger } = setup();
+    const preferences = new MemoryPreferenceStore();
+    const scheduler = new MemoryJobScheduler({ clock, logger, preferences, locks });
+    let runs = 0;
+    await scheduler.initialize(entryPoint(async () => ++runs > 0));
+    await scheduler.registerPeriodicTask({ uniqueName: 'b', taskId: 't', frequencyMs: HOUR });
+    let leave = () => {};
+    const closingTab = locks.withLock(
+      'kestova-work-run:b',
+      () =>
+        new Promise<void>((resolve) => {
+          leave = resolve;
+        }),
+    );
+
+    const pass = scheduler.runDueWork();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runs).toBe(0);
+    leave();
+    await closingTab;
+
+    expect(await pass).toMatchObject([{ uniqueName: 'b', succeeded: true }]);
+    expect(runs).toBe(1);
+  });
+
   it('keeps registrations across restarts: keep leaves them, replace renews them', async () => {
     const { clock, context } = setup();
     const first = context();

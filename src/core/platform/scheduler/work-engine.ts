@@ -17,8 +17,6 @@ import {
 export interface WorkLocks {
   /** Runs `body` holding the lock, waiting while another holder has it. */
   withLock<T>(name: string, body: () => Promise<T>): Promise<T>;
-  /** Runs `body` holding the lock when it is free now; false, without running it, when it is taken. */
-  tryWithLock(name: string, body: () => Promise<void>): Promise<boolean>;
 }
 
 export interface NetworkStatus {
@@ -53,7 +51,8 @@ function runLock(uniqueName: string): string {
  * Keeps the registrations and runs the due ones. Every change of the
  * stored registrations happens under one shared lock, and each run holds a
  * lock of its own work name, so two contexts never run the same work at
- * once; the one that finds the lock taken leaves the work to the holder.
+ * once; the one that finds the lock taken waits for it and then runs the
+ * work only if it is still due.
  */
 export class WorkEngine {
   private readonly _prefs: PreferenceStore;
@@ -142,7 +141,10 @@ export class WorkEngine {
       .filter((r) => isDue(r, this._now(), this._network.isOnline()))
       .sort((a, b) => a.nextRunAt - b.nextRunAt);
     for (const candidate of due) {
-      await this._locks.tryWithLock(runLock(candidate.uniqueName), async () => {
+      // A context that finds the work running waits, then looks again: the
+      // holder may finish it, or close (a tab) or be stopped (the worker)
+      // before it could mark it done.
+      await this._locks.withLock(runLock(candidate.uniqueName), async () => {
         const outcome = await this._runIfStillDue(candidate.uniqueName, entryPoint);
         if (outcome) outcomes.push(outcome);
       });
