@@ -79,7 +79,7 @@ describe('the app shell on a phone', () => {
     await start.click();
     await page.getByTestId('pain-button').waitFor();
     await answerPermissionSheetLater(page);
-    expect(await selectedTab(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('record');
     expect(await page.locator('[data-testid="welcome-screen"]').count()).toBe(0);
     expect(await queryPage(page, "SELECT value FROM app_flags WHERE key = 'welcome_seen'")).toEqual([
       { value: '1' },
@@ -136,9 +136,9 @@ describe('the app shell on a phone', () => {
   });
 
   it.each([
-    ['{"route":"/radar"}', 1],
-    ['/weather', 2],
-    ['{"route":"/nowhere"}', 0],
+    ['{"route":"/radar"}', 'radar'],
+    ['/weather', 'weather'],
+    ['{"route":"/nowhere"}', 'record'],
   ])('opens on the tab of the launch payload %s', async (payload, tab) => {
     const page = await profile.page();
     await open(page, `/?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent(payload)}`);
@@ -148,14 +148,14 @@ describe('the app shell on a phone', () => {
   it('switches to the radar when a notification is tapped while the app is open', async () => {
     const page = await profile.page();
     await open(page);
-    expect(await selectedTab(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('record');
     await page.evaluate(() => {
       const hooks = (
         window as unknown as { __kestova: { notificationService: { payloadHandler?: (p: string) => void } } }
       ).__kestova;
       hooks.notificationService.payloadHandler?.('{"route":"/radar"}');
     });
-    await expect.poll(() => selectedTab(page)).toBe(1);
+    await expect.poll(() => selectedTab(page)).toBe('radar');
   });
 
   it.each([
@@ -169,7 +169,7 @@ describe('the app shell on a phone', () => {
     await setStoredLanguage(page, code);
     await page.reload();
     await waitForHooks(page, 'db');
-    await expect.poll(() => page.getByTestId('tab-0').textContent()).toBe(tabLabel);
+    await expect.poll(() => page.getByTestId('tab-record').textContent()).toBe(tabLabel);
     expect(await page.getByText(hint).count()).toBe(1);
     expect((await page.getByTestId('pain-button').textContent())?.trim()).toBe(buttonLabel);
     if (code === 'hr') {
@@ -202,7 +202,7 @@ describe('reduced motion', () => {
     await start.click();
     await page.locator('.home').waitFor({ timeout: 1000 });
     await answerPermissionSheetLater(page);
-    expect(await selectedTab(page)).toBe(1);
+    expect(await selectedTab(page)).toBe('radar');
   });
 });
 
@@ -223,7 +223,7 @@ describe('the device language', () => {
         ).__kestova.db.setFlag('welcome_seen', '1'),
       );
       await page.reload();
-      await expect.poll(() => page.getByTestId('tab-0').textContent()).toBe(tabLabel);
+      await expect.poll(() => page.getByTestId('tab-record').textContent()).toBe(tabLabel);
     } finally {
       await browser.close();
     }

@@ -56,7 +56,7 @@ describe('first use on a small phone', () => {
     await page.mouse.click(box.x + box.width / 2, y, { clickCount: 2, delay: 40 });
 
     await page.getByTestId('feedback-banner').waitFor();
-    expect(await selectedTab(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('record');
     expect(
       await queryPage(
         page,

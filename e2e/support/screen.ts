@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-/** The index of the tab the bottom bar shows as selected. */
-export async function selectedTab(page: Page): Promise<number> {
+/** The id of the tab the bottom bar shows as selected. */
+export async function selectedTab(page: Page): Promise<string | undefined> {
   const current = page.locator('.home__destination[aria-current="page"]');
   await current.waitFor();
-  return Number((await current.getAttribute('data-testid'))?.replace('tab-', ''));
+  return (await current.getAttribute('data-testid'))?.replace('tab-', '');
 }
 
 /** Waits until every animation that ends has ended, so pictures and positions are those of the settled screen. */

@@ -7,6 +7,7 @@ import type { AppPermissionsService } from '../services/app-permissions-service'
 import { PermissionIcon } from './PermissionIcon';
 import { PermissionRow } from './PermissionRow';
 import { GRANT_PERMISSIONS, PERMISSION_ROWS } from './permission-texts';
+import { useBackDismiss } from './use-back-dismiss';
 
 const NOT_GRANTED: LocalizedText = { en: 'Not granted:', hr: 'Nije dopušteno:', ru: 'Не предоставлено:' };
 const WHERE_TO_CHANGE: LocalizedText = {
@@ -61,6 +62,14 @@ export function InitialPermissionsSheet({
     await service.markInitialPromptShown();
     onClose();
   };
+  // The back gesture answers "Later", or closes the notice of what was not granted;
+  // while the permissions are being asked for it waits.
+  const answered = missing.length > 0;
+  useBackDismiss(
+    true,
+    () => (answered ? onClose() : void later()),
+    () => requesting && !answered,
+  );
 
   return (
     <div className="perm-sheet__backdrop">

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
@@ -108,7 +108,7 @@ function bannerTexts(feedback: RecordingFeedback, t: (text: LocalizedText) => st
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const { painRecordController, historyController } = useAppState();
+  const { painRecordController, historyController } = useAppServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
 

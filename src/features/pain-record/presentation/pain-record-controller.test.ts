@@ -87,14 +87,14 @@ describe('PainRecordController', () => {
   it('says the entry is stored as soon as it is, while the weather is still being fetched', async () => {
     const ingestion = new GatedIngestion();
     const { db, controller, haptics } = setUp({ ingestion, random: () => 0.6 });
-    let storedSeen = false;
-
-    const recording = controller.submitPain(73, 'temples', () => {
-      storedSeen = true;
+    let announceStored = () => {};
+    const storedSeen = new Promise<void>((resolve) => {
+      announceStored = resolve;
     });
-    await untilReady(() => controller.feedback !== undefined);
 
-    expect(storedSeen).toBe(true);
+    const recording = controller.submitPain(73, 'temples', () => announceStored());
+    await storedSeen;
+
     expect(controller.feedback).toEqual({ kind: 'stored', painLevel: 73, time: NOW });
     expect(controller.isSubmitting).toBe(true);
     expect(haptics.vibrations).toEqual([HAPTIC_DURATIONS.heavy]);
