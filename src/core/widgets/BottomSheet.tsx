@@ -2,7 +2,7 @@ import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, u
 import { useText } from '../../l10n/app-localizations';
 import { useBackDismiss } from './use-back-dismiss';
 import './BottomSheet.css';
-import { shieldTapsBriefly } from './tap-shield';
+import { shieldTapsIfTapped } from './tap-shield';
 
 /** How far the sheet must be dragged down to close, in pixels. */
 const DRAG_CLOSE_PX = 96;
@@ -73,7 +73,7 @@ export function BottomSheet({
   useFocusWithin(sheet, onClose);
   useBackDismiss(true, onClose, stayOpenOnBack);
   // The tap that closed the sheet must not be followed by one on what lay under it.
-  useEffect(() => shieldTapsBriefly, []);
+  useEffect(() => shieldTapsIfTapped, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { startY: e.clientY, pointerId: e.pointerId };
