@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_PAYLOAD_PARAM } from '../src/core/platform/notifications/local-notifications';
 import { WITHOUT_WEATHER_MESSAGE } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 import { selectedTab, settle } from './support/screen';
@@ -115,6 +116,7 @@ describe('the app shell on a phone', () => {
     expect(await tick('geomagnetic')).toBe('false');
     expect(await tick('astronomy')).toBe('true');
     await settle(page);
+    await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/record-success.png` });
 
     await page.context().setOffline(false);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 import { selectedTab, settle } from './support/screen';
@@ -34,6 +35,8 @@ describe('first use on a small phone', () => {
     expect(text).toContain('Geolocation & Altitude');
     expect(text).toContain('site settings');
     expect(await page.getByRole('dialog').count()).toBe(1);
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
 
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -57,6 +60,8 @@ describe('first use on a small phone', () => {
 
     await page.getByTestId('feedback-banner').waitFor();
     expect(await selectedTab(page)).toBe('record');
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
     expect(
       await queryPage(
         page,
