@@ -32,6 +32,8 @@ const services = {
     feedback: undefined,
     feedbackIsError: false,
     lastCapture: undefined,
+    catchUpContext: async () => false,
+    storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
 } as unknown as AppServices;
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
@@ -8,11 +8,12 @@ import type { LocalizedText } from '../../../l10n/localized-text';
 import { FeedbackBanner } from './FeedbackBanner';
 import { PainButton } from './PainButton';
 import { PainIntensityModal } from './PainIntensityModal';
-import type { CaptureSources, RecordingFeedback } from './pain-record-controller';
+import type { CaptureSources, PainRecordController, RecordingFeedback } from './pain-record-controller';
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
 import {
   FAILURE_MESSAGE,
   recordedLevelLine,
+  STORAGE_FULL_MESSAGE,
   STORED_MESSAGE,
   SUCCESS_MESSAGES,
   WITHOUT_WEATHER_MESSAGE,
@@ -93,7 +94,9 @@ function StatusRow({ capture }: { capture: CaptureSources | undefined }) {
 }
 
 function bannerTexts(feedback: RecordingFeedback, t: (text: LocalizedText) => string) {
-  if (feedback.kind === 'notSaved') return { heading: undefined, message: t(FAILURE_MESSAGE) };
+  if (feedback.kind === 'notSaved') {
+    return { heading: undefined, message: t(feedback.storageFull ? STORAGE_FULL_MESSAGE : FAILURE_MESSAGE) };
+  }
   const heading = t(recordedLevelLine(feedback.painLevel, format(feedback.time, 'HH:mm')));
   switch (feedback.kind) {
     case 'stored':
@@ -105,12 +108,39 @@ function bannerTexts(feedback: RecordingFeedback, t: (text: LocalizedText) => st
   }
 }
 
+/**
+ * At start, on every return to the foreground and when the connection
+ * returns, fills in the context of recent entries saved without it, so they
+ * do not wait for the background run.
+ */
+function useContextCatchUp(controller: PainRecordController, onChanged: () => void): void {
+  useEffect(() => {
+    const catchUp = () => {
+      void controller.catchUpContext().then((changed) => {
+        if (changed) onChanged();
+      });
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') catchUp();
+    };
+    catchUp();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('online', catchUp);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('online', catchUp);
+    };
+  }, [controller, onChanged]);
+}
+
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
   const { painRecordController, historyController } = useAppServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const reloadHistory = useCallback(() => void historyController.loadEntries(), [historyController]);
+  useContextCatchUp(painRecordController, reloadHistory);
 
   useEffect(() => {
     if (performance.getEntriesByName(RECORD_INTERACTIVE_MARK).length === 0) {

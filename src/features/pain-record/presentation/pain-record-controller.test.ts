@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { NetworkError } from '../../../core/errors/app-errors';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
-import { FakeConnectivity } from '../../../core/platform/connectivity/connectivity.memory';
 import { MemoryHaptics } from '../../../core/platform/haptics/haptics.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { nodeMemorySqliteDriver } from '../../../core/platform/sqlite/sqlite-driver.node';
+import { MemoryStoragePersistence } from '../../../core/platform/storage/storage-persistence.memory';
+import { StorageProtection } from '../../../core/services/storage-protection';
 import { HAPTIC_DURATIONS, Haptics } from '../../../core/utils/haptics';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
@@ -16,6 +17,7 @@ import { LocationSnapshot } from '../../ingestion/domain/models/location-snapsho
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import type { ContextIngestion, IngestionContextResult } from '../../ingestion/services/context-ingestion';
 import { PainRecordRepositoryImpl } from '../data/pain-record-repository-impl';
+import type { PainEntry } from '../domain/pain-entry';
 import { PainRecordController } from './pain-record-controller';
 import { FAILURE_MESSAGE } from './record-texts';
 
@@ -41,9 +43,18 @@ const FULL_CONTEXT: IngestionContextResult = {
 
 /** A database that cannot store entries. */
 class FailingInsertDatabase extends DatabaseHelper {
-  override async insertEntry(): Promise<number> {
-    throw new Error('SQLITE_FULL: database or disk is full');
+  /** What the next insert throws; none lets it through. */
+  failure: Error | undefined = new Error('disk I/O error');
+
+  override async insertEntry(entry: PainEntry): Promise<number> {
+    if (this.failure) throw this.failure;
+    return super.insertEntry(entry);
   }
+}
+
+/** The engine's error for a full disk. */
+function sqliteFull(): Error {
+  return Object.assign(new Error('database or disk is full'), { code: 13 });
 }
 
 /** Ingestion whose captures finish only when the test releases them, in any order. */
@@ -64,7 +75,7 @@ function setUp(options: { db?: DatabaseHelper; ingestion?: ContextIngestion; ran
   const db = options.db ?? new DatabaseHelper(nodeMemorySqliteDriver, clock);
   const logger = new MemoryLogger();
   const haptics = new MemoryHaptics();
-  const connectivity = new FakeConnectivity();
+  const persistence = new MemoryStoragePersistence();
   const repository = new PainRecordRepositoryImpl({
     databaseHelper: db,
     ingestionCoordinator: options.ingestion ?? new FakeContextIngestion(FULL_CONTEXT),
@@ -77,10 +88,10 @@ function setUp(options: { db?: DatabaseHelper; ingestion?: ContextIngestion; ran
     repository,
     haptics: new Haptics(haptics),
     logger,
-    connectivity,
+    storageProtection: new StorageProtection(persistence),
     random: options.random,
   });
-  return { db, logger, haptics, controller, connectivity };
+  return { db, logger, haptics, controller, persistence };
 }
 
 describe('PainRecordController', () => {
@@ -136,23 +147,62 @@ describe('PainRecordController', () => {
     },
   );
 
-  it('adds the weather when the connection returns and then reports it', async () => {
+  it('adds the weather on catching up once the connection returns, and then reports it', async () => {
     const ingestion = new FakeContextIngestion();
     ingestion.failWith = new NetworkError('Failed to fetch');
-    const { db, controller, connectivity } = setUp({ ingestion, random: () => 0 });
+    const { db, controller } = setUp({ ingestion, random: () => 0 });
     await controller.submitPain(55);
     await controller.submitPain(56);
-    expect(connectivity.listenerCount).toBe(1);
+    expect(await controller.catchUpContext()).toBe(false);
 
     ingestion.failWith = undefined;
     ingestion.result = FULL_CONTEXT;
-    connectivity.goOnline();
-    await untilReady(() => controller.feedback?.kind === 'recorded');
+    expect(await controller.catchUpContext()).toBe(true);
 
     expect(controller.feedback).toMatchObject({ kind: 'recorded', painLevel: 56 });
     expect(controller.lastCapture?.weather).toBe(true);
     expect((await db.getEntries(10)).every((e) => e.weather !== undefined)).toBe(true);
-    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('catches up nothing while a recording captures its own context', async () => {
+    const ingestion = new GatedIngestion();
+    const { controller } = setUp({ ingestion });
+    const recording = controller.submitPain(30);
+    await vi.waitFor(() => expect(ingestion.gates).toHaveLength(1));
+    expect(await controller.catchUpContext()).toBe(false);
+    ingestion.gates[0]?.();
+    await recording;
+  });
+
+  it('asks once, after the first save, for the storage to be kept, and not after a failed one', async () => {
+    const db = new FailingInsertDatabase(nodeMemorySqliteDriver, new FakeClock(NOW));
+    const { controller, persistence } = setUp({ db });
+    await controller.submitPain(40);
+    expect(persistence.requests).toBe(0);
+    expect(controller.storageProtection.state).toBe('unknown');
+
+    db.failure = undefined;
+    await controller.submitPain(41);
+    await controller.submitPain(42);
+    await vi.waitFor(() => expect(controller.storageProtection.state).toBe('protected'));
+    expect(persistence.requests).toBe(1);
+  });
+
+  it('tells a full device apart from other failures, and records again once space returns', async () => {
+    const db = new FailingInsertDatabase(nodeMemorySqliteDriver, new FakeClock(NOW));
+    db.failure = sqliteFull();
+    const { controller } = setUp({ db, random: () => 0 });
+
+    expect(await controller.submitPain(40)).toBeUndefined();
+    expect([controller.feedback, controller.feedbackIsError]).toEqual([
+      { kind: 'notSaved', storageFull: true },
+      true,
+    ]);
+
+    db.failure = undefined;
+    expect(await controller.submitPain(41)).toBeDefined();
+    expect(controller.feedback).toMatchObject({ kind: 'recorded', painLevel: 41 });
+    expect((await db.getEntries(10)).map((e) => e.painLevel)).toEqual([41]);
   });
 
   it('reports a failed local insert as an error, without claiming a save, and adds nothing', async () => {
@@ -161,13 +211,13 @@ describe('PainRecordController', () => {
 
     expect(await controller.submitPain(40)).toBeUndefined();
 
-    expect(controller.feedback).toEqual({ kind: 'notSaved' });
+    expect(controller.feedback).toEqual({ kind: 'notSaved', storageFull: false });
     expect(controller.feedbackIsError).toBe(true);
     expect(FAILURE_MESSAGE.en).toMatch(/^Not saved/);
     expect(controller.isSubmitting).toBe(false);
     expect(await db.getEntries(10)).toEqual([]);
     expect(haptics.vibrations).toEqual([]);
-    expect(logger.has('[PainRecordController] Failed to record entry: Error: SQLITE_FULL')).toBe(true);
+    expect(logger.has('[PainRecordController] Failed to record entry: Error: disk I/O error')).toBe(true);
   });
 
   it('lands two quick recordings; the banner speaks of the newer one whichever finishes last', async () => {

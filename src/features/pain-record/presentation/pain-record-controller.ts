@@ -1,5 +1,6 @@
-import type { Connectivity } from '../../../core/platform/connectivity/connectivity';
+import { storageFailureOf } from '../../../core/database/storage-failure';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import type { StorageProtection } from '../../../core/services/storage-protection';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
 import type { PainEntry } from '../domain/pain-entry';
@@ -21,8 +22,8 @@ export type RecordingFeedback =
     }
   /** Stored, but no weather could be fetched; it is added when the connection returns. */
   | { readonly kind: 'recordedWithoutWeather'; readonly painLevel: number; readonly time: Date }
-  /** The entry could not be stored. */
-  | { readonly kind: 'notSaved' };
+  /** The entry could not be stored; `storageFull` when the device is out of space. */
+  | { readonly kind: 'notSaved'; readonly storageFull: boolean };
 
 /** Which context sources the last finished capture got. */
 export interface CaptureSources {
@@ -45,8 +46,8 @@ export interface PainRecordControllerDeps {
   repository: PainRecordRepository;
   haptics: Haptics;
   logger: Logger;
-  /** Word of a returning connection, to add the weather an offline recording lacks. */
-  connectivity?: Connectivity;
+  /** Asked for after a save, so the browser keeps the diary when space runs low. */
+  storageProtection: StorageProtection;
   /** Uniform in [0, 1); picks the success message. */
   random?: () => number;
 }
@@ -60,23 +61,25 @@ export class PainRecordController extends Observable {
   private readonly _repository: PainRecordRepository;
   private readonly _haptics: Haptics;
   private readonly _logger: Logger;
-  private readonly _connectivity: Connectivity | undefined;
   private readonly _random: () => number;
   private _running = 0;
   private _newest = 0;
   private _feedback: RecordingFeedback | undefined;
   private _feedbackEntryId: string | undefined;
   private _lastCapture: CaptureSources | undefined;
-  private _stopWaitingForConnection: (() => void) | undefined;
+  private _catchingUp = false;
 
   constructor(deps: PainRecordControllerDeps) {
     super();
     this._repository = deps.repository;
     this._haptics = deps.haptics;
     this._logger = deps.logger;
-    this._connectivity = deps.connectivity;
     this._random = deps.random ?? Math.random;
+    this.storageProtection = deps.storageProtection;
   }
+
+  /** Whether the browser protects the diary's storage; shown to the user. */
+  readonly storageProtection: StorageProtection;
 
   /** True while at least one recording is still storing or gathering its context. */
   get isSubmitting(): boolean {
@@ -113,11 +116,16 @@ export class PainRecordController extends Observable {
         recording = await this._repository.beginRecording(false, painLevel, notes);
       } catch (error) {
         this._logger.log(logLine(TAG, 'Failed to record entry', error));
-        this._setFeedback(token, { kind: 'notSaved' }, undefined);
+        this._setFeedback(
+          token,
+          { kind: 'notSaved', storageFull: storageFailureOf(error) === 'full' },
+          undefined,
+        );
         return undefined;
       }
       const { stored } = recording;
       this._haptics.heavyImpact();
+      void this.storageProtection.protectAfterSave();
       this._setFeedback(token, { kind: 'stored', painLevel, time: stored.timestamp }, stored.id);
       this.notify();
       onStored?.();
@@ -125,11 +133,30 @@ export class PainRecordController extends Observable {
       const entry = await recording.completed;
       if (token === this._newest) this._lastCapture = sourcesOf(entry);
       this._setFeedback(token, this._outcome(entry), entry.id);
-      if (entry.weather === undefined) this._addWeatherWhenOnline();
       return entry;
     } finally {
       this._running--;
       this.notify();
+    }
+  }
+
+  /**
+   * Fills in the context of recent entries saved without it (offline, or
+   * with the weather service down); run at start, on every return to the
+   * foreground and when the connection returns. Skipped while a recording
+   * runs, which captures its own. A banner that said the weather was missing
+   * then reports it. True when an entry changed, so lists can reload. Never
+   * fails.
+   */
+  async catchUpContext(): Promise<boolean> {
+    if (this._running > 0 || this._catchingUp) return false;
+    this._catchingUp = true;
+    try {
+      const changed = (await this._repository.enrichRecentEntries()) > 0;
+      if (changed) await this._reportAddedWeather();
+      return changed;
+    } finally {
+      this._catchingUp = false;
     }
   }
 
@@ -160,21 +187,8 @@ export class PainRecordController extends Observable {
     };
   }
 
-  /**
-   * Once the connection returns, fills in the context of recent entries that
-   * lack it; a banner still showing such an entry then reports its weather.
-   */
-  private _addWeatherWhenOnline(): void {
-    if (!this._connectivity || this._stopWaitingForConnection) return;
-    this._stopWaitingForConnection = this._connectivity.onOnline(() => {
-      this._stopWaitingForConnection?.();
-      this._stopWaitingForConnection = undefined;
-      void this._enrichPending();
-    });
-  }
-
-  private async _enrichPending(): Promise<void> {
-    await this._repository.syncPendingEntries();
+  /** A banner still showing an entry without weather reports the weather it now has. */
+  private async _reportAddedWeather(): Promise<void> {
     const id = this._feedbackEntryId;
     if (id === undefined || this._feedback?.kind !== 'recordedWithoutWeather') return;
     try {
