@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { waitForHooks } from './support/page-hooks';
-import { settle } from './support/screen';
+import { settle, waitForHooks } from './support/page-hooks';
 
 let server: RunningServer;
 const profile = new BrowserProfile();

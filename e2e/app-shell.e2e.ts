@@ -6,8 +6,8 @@ import { WITHOUT_WEATHER_MESSAGE } from '../src/features/pain-record/presentatio
 import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
-import { queryPage, waitForHooks } from './support/page-hooks';
-import { selectedTab, settle } from './support/screen';
+import { queryPage, settle, waitForHooks } from './support/page-hooks';
+import { selectedTab } from './support/screen';
 
 const SHOTS = 'test-results/screenshots';
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, waitForHooks } from './support/page-hooks';
-import { selectedTab, settle } from './support/screen';
+import { queryPage, settle, waitForHooks } from './support/page-hooks';
+import { selectedTab } from './support/screen';
 
 const SMALL_PHONE = { width: 360, height: 780 };
 

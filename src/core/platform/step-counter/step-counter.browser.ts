@@ -1,13 +1,8 @@
+import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import type { PreferenceStore } from '../preferences/preference-store';
 import type { StepCounter, StepSubscription } from './step-counter';
 import { StepDetector } from './step-detector';
 
-/**
- * The running total, kept so that the count goes on growing across page loads
- * like a device counter. Every tab adds its steps to this one stored total,
- * so a tab opened earlier never counts on from an older value.
- */
-export const STEP_TOTAL_KEY = 'step_counter.total_steps';
 /** A sensor that has sent nothing by then is taken to be missing. */
 const FIRST_READING_WAIT_MS = 5_000;
 
@@ -74,7 +69,7 @@ export class MotionStepCounter implements StepCounter {
     // Additions made by one context complete in the order they were made, so
     // the totals reach `onSteps` in increasing order.
     const publish = (steps: number) => {
-      this._prefs.addToNumber(STEP_TOTAL_KEY, steps).then(onSteps, onError);
+      this._prefs.addToNumber(PREFERENCE_KEYS.stepCounterTotal, steps).then(onSteps, onError);
     };
 
     const onMotion = (event: DeviceMotionEvent) => {
