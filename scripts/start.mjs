@@ -53,7 +53,8 @@ if (demo) {
   env.VITE_WEATHER_HOST = skyUrl;
   env.VITE_SPACE_WEATHER_HOST = skyUrl;
   env.VITE_WEBSITE_HOST = skyUrl;
-  console.log(`Demo mode: weather, space weather and the update manifest from ${skyUrl}`);
+  env.VITE_TILE_URL_TEMPLATE = `${skyUrl}/tiles/{z}/{x}/{y}.png`;
+  console.log(`Demo mode: weather, space weather, map tiles and the update manifest from ${skyUrl}`);
 }
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
