@@ -3,8 +3,8 @@ import { PressureUnit } from '../../../../core/models/pressure-unit';
 import { sampleEntry } from '../../../../test-support/sample-entry';
 import type { HourlyRiskAssessment } from '../../../alerts/services/personal-risk-calculator';
 import { AstronomySnapshot } from '../../../ingestion/domain/models/astronomy-snapshot';
-import { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
 import type { WeatherForecastPoint } from '../../../ingestion/domain/models/weather-forecast-point';
+import { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
 import { MushroomBodyFingerprint } from '../../../ml/domain/models/mushroom-body-fingerprint';
 import { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { TwinComparison, TwinMetric } from './twin-comparison';
@@ -30,7 +30,11 @@ const twinWeather = (over: Partial<ConstructorParameters<typeof WeatherSnapshot>
     ...over,
   });
 
-const twin = new PainEntry({ ...sampleEntry('twin', twinTime, 3), isBaseline: false, weather: twinWeather() });
+const twin = new PainEntry({
+  ...sampleEntry('twin', twinTime, 3),
+  isBaseline: false,
+  weather: twinWeather(),
+});
 const peak: HourlyRiskAssessment = {
   time: peakTime,
   riskScore: 70,
@@ -51,7 +55,12 @@ const moon = new AstronomySnapshot({ moonFraction: 0.5, moonIllumination: 60, mo
 const match = { entryId: 'twin', timestamp: twinTime, similarity: 0.62, painLevel: twin.painLevel };
 
 function build(
-  opts: { point?: WeatherForecastPoint | undefined; unit?: PressureUnit; entry?: PainEntry; entries?: PainEntry[] } = {},
+  opts: {
+    point?: WeatherForecastPoint | undefined;
+    unit?: PressureUnit;
+    entry?: PainEntry;
+    entries?: PainEntry[];
+  } = {},
 ) {
   const entry = opts.entry ?? twin;
   return TwinComparison.build(
@@ -126,7 +135,15 @@ describe('TwinComparison.build', () => {
     const at = (h: number, id: string, baseline = false) =>
       new PainEntry({ ...sampleEntry(id, new Date(twinTime.getTime() + h * HOUR), 1), isBaseline: baseline });
     const sameTime = at(0, 'same');
-    const entries = [at(48, 'edge'), at(48.01, 'late'), at(5, 'b', true), at(3, 'a'), sameTime, at(-1, 'before'), twin];
+    const entries = [
+      at(48, 'edge'),
+      at(48.01, 'late'),
+      at(5, 'b', true),
+      at(3, 'a'),
+      sameTime,
+      at(-1, 'before'),
+      twin,
+    ];
     expect(build({ entries }).aftermath.map((e) => e.id)).toEqual(['a', 'edge']);
   });
 

@@ -108,8 +108,20 @@ export class TwinComparison implements TwinComparisonFields {
     const twinChange6h =
       w?.pressureChange6h ?? (w?.pressureChange3h === undefined ? undefined : 1.6 * w.pressureChange3h);
     const metrics = [
-      new TwinMetric('pressure', conv(point?.surfacePressure), conv(w?.surfacePressure), unit.convert(40), pressureLabel),
-      new TwinMetric('pressureDelta6h', conv(peak.pressureDelta6h), conv(twinChange6h), unit.convert(12), pressureLabel),
+      new TwinMetric(
+        'pressure',
+        conv(point?.surfacePressure),
+        conv(w?.surfacePressure),
+        unit.convert(40),
+        pressureLabel,
+      ),
+      new TwinMetric(
+        'pressureDelta6h',
+        conv(peak.pressureDelta6h),
+        conv(twinChange6h),
+        unit.convert(12),
+        pressureLabel,
+      ),
       new TwinMetric('temperature', point?.temperature, w?.temperature, 30, '°C'),
       new TwinMetric('humidity', peak.meanHumidity, w?.relativeHumidity, 100, '%'),
       new TwinMetric('wind', point?.windSpeed, w?.windSpeed, 40, 'km/h'),
