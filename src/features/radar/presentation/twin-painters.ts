@@ -25,7 +25,15 @@ function circle(ctx: Ctx, c: Point, r: number): void {
   ctx.arc(c.x, c.y, Math.max(0, r), 0, 2 * Math.PI);
 }
 
-function paintDisc(ctx: Ctx, c: Point, r: number, d: SkyDiscInputs, accent: string, phase: number, t: number): void {
+function paintDisc(
+  ctx: Ctx,
+  c: Point,
+  r: number,
+  d: SkyDiscInputs,
+  accent: string,
+  phase: number,
+  t: number,
+): void {
   const fill = ctx.createRadialGradient(c.x, c.y, 0, c.x, c.y, r);
   fill.addColorStop(0, withAlpha(temperatureColor(d.temperature), 0.55));
   fill.addColorStop(1, '#0f172a');
@@ -106,7 +114,13 @@ export function paintSkyDiscs(
 }
 
 /** The Kenyon cells: faint background, links between shared cells, twinkling stars. */
-export function paintConstellation(ctx: Ctx, w: number, h: number, stars: ConstellationStars, t: number): void {
+export function paintConstellation(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  stars: ConstellationStars,
+  t: number,
+): void {
   ctx.fillStyle = 'rgba(255, 255, 255, 0.08)';
   for (let k = 0; k < KENYON_CELL_COUNT; k += 4) {
     circle(ctx, cellPosition(k, w, h), 0.8);
