@@ -63,6 +63,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
           <input
             type="checkbox"
             role="switch"
+            aria-checked={consentEnabled}
             data-key="aiConsentSwitch"
             data-testid="aiConsentSwitch"
             aria-label={t(T.consentSwitch)}

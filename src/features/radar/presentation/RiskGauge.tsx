@@ -30,7 +30,6 @@ export function RiskGauge({
   const started = useRef(performance.now());
   const [available, setAvailable] = useState(0);
   const size = gaugeSize(available);
-  const seconds = () => (performance.now() - started.current) / 1000;
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -52,7 +51,7 @@ export function RiskGauge({
   }, [size.width, size.height]);
 
   useLayoutEffect(() => {
-    layers.current?.setValue(value, seconds(), reducedMotion);
+    layers.current?.setValue(value, (performance.now() - started.current) / 1000, reducedMotion);
   });
 
   useEffect(() => {
@@ -69,7 +68,7 @@ export function RiskGauge({
     if (!running) return;
     let id = 0;
     const tick = () => {
-      layers.current?.frame(seconds(), reducedMotion);
+      layers.current?.frame((performance.now() - started.current) / 1000, reducedMotion);
       id = requestAnimationFrame(tick);
     };
     id = requestAnimationFrame(tick);

@@ -267,7 +267,8 @@ export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[
         </span>
         <p data-testid="trigger-verdict">{t(verdictOf(profile))}</p>
       </div>
-      <div className="trigger-modes" role="group" aria-label={t(T.viewSwitch)}>
+      <fieldset className="trigger-modes">
+        <legend className="visually-hidden">{t(T.viewSwitch)}</legend>
         {modes.map(([m, icon, label]) => (
           <button
             key={m}
@@ -280,7 +281,7 @@ export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[
             {label}
           </button>
         ))}
-      </div>
+      </fieldset>
       {mode === 'radar' ? (
         <FlipCard
           key="radar"

@@ -32,7 +32,8 @@ export function paintDial(ctx: Ctx, w: number, g: GaugeGeometry, v: number): voi
   const { x, y } = g.center;
   clipped(ctx, w, g, () => {
     const bezel = ctx.createConicGradient(0, x, y);
-    ['#69717a', '#2a2f35', '#9aa2aa', '#2a2f35', '#69717a'].forEach((c, i) => bezel.addColorStop(i / 4, c));
+    const metal = ['#69717a', '#2a2f35', '#9aa2aa', '#2a2f35', '#69717a'];
+    for (let i = 0; i < metal.length; i++) bezel.addColorStop(i / 4, metal[i] as string);
     disc(ctx, x, y, g.r0, bezel);
     disc(ctx, x, y, g.r0 - 6, '#0a0d11');
     const face = ctx.createRadialGradient(x, y + 0.4 * g.r1, 0, x, y + 0.4 * g.r1, g.r1);
@@ -96,7 +97,10 @@ export function paintNeedle(ctx: Ctx, w: number, g: GaugeGeometry, v: number, ji
   const outline = needleOutline(g, angle);
   const path = (dx: number, dy: number) => {
     ctx.beginPath();
-    outline.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x + dx, p.y + dy) : ctx.lineTo(p.x + dx, p.y + dy)));
+    for (const [i, p] of outline.entries()) {
+      if (i === 0) ctx.moveTo(p.x + dx, p.y + dy);
+      else ctx.lineTo(p.x + dx, p.y + dy);
+    }
     ctx.closePath();
   };
   clipped(ctx, w, g, () => {

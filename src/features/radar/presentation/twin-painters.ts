@@ -129,7 +129,10 @@ export function paintConstellation(
   const links = constellationLinks(stars.both, w, h);
   if (links.length > 1) {
     ctx.beginPath();
-    links.forEach((pt, i) => (i === 0 ? ctx.moveTo(pt.x, pt.y) : ctx.lineTo(pt.x, pt.y)));
+    for (const [i, pt] of links.entries()) {
+      if (i === 0) ctx.moveTo(pt.x, pt.y);
+      else ctx.lineTo(pt.x, pt.y);
+    }
     ctx.lineWidth = 0.6;
     ctx.strokeStyle = withAlpha(RADAR_COLORS.purple, 0.25);
     ctx.stroke();
