@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { gaugeSize } from './gauge-geometry';
 import { GaugeLayers } from './gauge-layers';
 
-/** A source of linear-acceleration readings (m/s², without gravity); returns the unsubscribe. */
-export type AccelerationSource = (onReading: (x: number, y: number, z: number) => void) => () => void;
+/** A source of shake readings (length of the linear acceleration, m/s²); returns the unsubscribe. */
+export type AccelerationSource = (onReading: (magnitude: number) => void) => () => void;
 
 /**
  * The half-dial risk instrument: dial, needle (its own layer, repainted on
@@ -57,7 +57,7 @@ export function RiskGauge({
   useEffect(() => {
     if (!acceleration) return;
     try {
-      return acceleration((x, y, z) => layers.current?.tremble.shake(x, y, z));
+      return acceleration((m) => layers.current?.tremble.shake(m));
     } catch {
       // Without the sensor the gauge works without shake.
       return undefined;

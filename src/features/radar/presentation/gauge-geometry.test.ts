@@ -115,7 +115,7 @@ describe('the needle tremble', () => {
   it('trembles strongly after a shake, then calms within a few seconds', () => {
     const t = new NeedleTremble();
     t.jitter(0, false);
-    for (let i = 0; i < 30; i++) t.shake(30, 0, 0);
+    for (let i = 0; i < 30; i++) t.shake(30);
     expect(t.energy).toBeGreaterThan(0.99);
     let early = 0;
     for (let i = 1; i <= 60; i++) early = Math.max(early, Math.abs(t.jitter(i / 60, false)));
@@ -126,23 +126,23 @@ describe('the needle tremble', () => {
 
   it('a weaker reading never lowers the energy', () => {
     const t = new NeedleTremble();
-    t.shake(18, 0, 0);
+    t.shake(18);
     const e = t.energy;
-    t.shake(1, 0, 0);
+    t.shake(1);
     expect(t.energy).toBe(e);
     expect(e).toBeCloseTo(0.2, 12);
   });
 
   it('stands still under reduced motion, yet still lets the energy decay', () => {
     const t = new NeedleTremble();
-    t.shake(40, 0, 0);
+    t.shake(40);
     for (let i = 1; i <= 60; i++) expect(t.jitter(i / 60, true)).toBe(0);
     expect(t.energy).toBeLessThan(0.2 * 0.15 ** 0.9);
   });
 
   it('a long pause between paints decays by at most a tenth of a second', () => {
     const t = new NeedleTremble();
-    t.shake(18, 0, 0);
+    t.shake(18);
     t.jitter(10, false);
     expect(t.energy).toBeCloseTo(0.2 * 0.15 ** 0.1, 12);
   });

@@ -137,9 +137,9 @@ export class NeedleTremble {
     return this._energy;
   }
 
-  /** One linear-acceleration reading, m/s². */
-  shake(x: number, y: number, z: number): void {
-    const level = clamp(Math.sqrt(x * x + y * y + z * z) / 18, 0, 1);
+  /** One reading of the shake (the length of the linear acceleration, m/s²). */
+  shake(magnitude: number): void {
+    const level = clamp(magnitude / 18, 0, 1);
     if (level > this._energy) this._energy += (level - this._energy) * 0.2;
   }
 
