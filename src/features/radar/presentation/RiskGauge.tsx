@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { exposeTestHooks } from '../../../e2e-hooks';
 import { gaugeSize } from './gauge-geometry';
 import { GaugeLayers } from './gauge-layers';
 
@@ -48,6 +49,7 @@ export function RiskGauge({
       size.height,
       window.devicePixelRatio || 1,
     );
+    exposeTestHooks({ riskGauge: layers.current });
   }, [size.width, size.height]);
 
   useLayoutEffect(() => {

@@ -21,6 +21,7 @@ export class GaugeLayers {
   private readonly _dial: CanvasRenderingContext2D;
   private readonly _needle: CanvasRenderingContext2D;
   private readonly _g: GaugeGeometry;
+  private readonly _needleCanvas: HTMLCanvasElement;
   private _value: number | undefined;
 
   constructor(
@@ -32,6 +33,7 @@ export class GaugeLayers {
     this._g = gaugeGeometry(_w, _h);
     this._dial = context(canvases.dial, _w, _h, dpr);
     this._needle = context(canvases.needle, _w, _h, dpr);
+    this._needleCanvas = canvases.needle;
     paintGlass(context(canvases.glass, _w, _h, dpr), _w, this._g);
   }
 
@@ -39,6 +41,8 @@ export class GaugeLayers {
   setValue(v: number, t: number, reducedMotion: boolean): void {
     if (v === this._value) return;
     this._value = v;
+    // What the dial shows, for tests that read the instrument.
+    this._needleCanvas.dataset.value = v.toFixed(1);
     this._dial.clearRect(0, 0, this._w, this._h);
     paintDial(this._dial, this._w, this._g, v);
     this.frame(t, reducedMotion);
