@@ -19,6 +19,7 @@ import type { CsvExportService } from '../features/history/services/csv-export-s
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
 import type { WelcomeService } from '../features/welcome/welcome-service';
 import type { HomeStartupChecks, StepCounter } from '../startup-contracts';
 
@@ -48,6 +49,8 @@ export interface AppServices {
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: StepCounter;
   readonly csvExport: CsvExportService;
+  /** The risk dashboard's forecast, learning, early-warning, daily-forecast and consent services. */
+  readonly radar: RadarServices;
   readonly welcomeService: WelcomeService;
   /** The permission sheet and update prompt the home screen offers after its first frame. */
   readonly startupChecks: HomeStartupChecks;

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../core/database/database-helper';
 import { browserAppInfo } from '../core/platform/app-info/app-info.browser';
 import { BrowserClipboard } from '../core/platform/clipboard/clipboard.browser';
 import { systemClock } from '../core/platform/clock/clock.browser';
+import { currentCloudUid } from '../core/platform/firebase/firebase-cloud';
 import { FirebaseCloudPlatform } from '../core/platform/firebase/firebase-cloud.browser';
 import { firebaseBuildSettings } from '../core/platform/firebase/firebase-settings';
 import { browserHaptics } from '../core/platform/haptics/haptics.browser';
@@ -24,6 +25,14 @@ import { createBackgroundTasks, createHomeStartupChecks } from '../core/services
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
+import { AiConsentService, FirestoreAiConsentRemote } from '../features/alerts/services/ai-consent-service';
+import {
+  AiForecastService,
+  DefaultCloudFunctionsClient,
+} from '../features/alerts/services/ai-forecast-service';
+import { EarlyMitigationService } from '../features/alerts/services/early-mitigation-service';
+import { PersonalContextBuilder } from '../features/alerts/services/personal-context-builder';
+import { PersonalRiskCalculator } from '../features/alerts/services/personal-risk-calculator';
 import { FirebaseAuthService } from '../features/auth/data/firebase-auth-service';
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { HistoryController } from '../features/history/presentation/history-controller';
@@ -31,9 +40,12 @@ import { CsvExportServiceImpl } from '../features/history/services/csv-export-se
 import { ActivityService } from '../features/ingestion/services/activity-service';
 import { createContextIngestion } from '../features/ingestion/services/create-context-ingestion';
 import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-fetcher';
+import { HebbianLearner } from '../features/ml/services/hebbian-learner';
+import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-options';
 import type { AppServices } from './app-services';
@@ -103,7 +115,7 @@ export async function createAppServices(): Promise<AppServices> {
   // 7. The long-lived services.
   const auth = new FirebaseAuthService(cloud, logger);
   const cloudSync = new FirestoreSyncService({ databaseHelper, connection: cloud, clock, logger });
-  const ingestion = createContextIngestion({
+  const context = createContextIngestion({
     http: fetchHttpClient,
     prefs,
     clock,
@@ -113,7 +125,8 @@ export async function createAppServices(): Promise<AppServices> {
     databaseHelper,
     hosts: appConfig,
     proxyFetcher: cloudWeatherProxy(cloud),
-  }).coordinator;
+  });
+  const ingestion = context.coordinator;
   const repository = new PainRecordRepositoryImpl({
     databaseHelper,
     ingestionCoordinator: ingestion,
@@ -123,6 +136,42 @@ export async function createAppServices(): Promise<AppServices> {
     logger,
   });
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
+
+  // The risk dashboard's services: one encoder shared by the risk calculator, the twin search and the daily forecast.
+  const encoder = new MushroomBodyEncoder();
+  const learner = new HebbianLearner({ logger, database: databaseHelper });
+  const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner: learner });
+  const radar: RadarServices = {
+    learner,
+    encoder,
+    weather: context.weather,
+    spaceWeather: context.spaceWeather,
+    astronomy: context.astronomy,
+    mitigation: new EarlyMitigationService({
+      notificationService,
+      riskCalculator,
+      preferences: prefs,
+      clock,
+      logger,
+    }),
+    aiForecast: new AiForecastService({
+      databaseHelper,
+      cloudClient: new DefaultCloudFunctionsClient(cloud),
+      contextBuilder: new PersonalContextBuilder(encoder),
+      connection: cloud,
+      currentUid: () => currentCloudUid(cloud),
+      preferences: prefs,
+      clock,
+      logger,
+    }),
+    consent: new AiConsentService({
+      preferences: prefs,
+      remote: new FirestoreAiConsentRemote(cloud),
+      clock,
+      logger,
+    }),
+    loadLocalConsent: () => AiConsentService.loadLocal(prefs),
+  };
   exposeTestHooks({ repository, csvExport, auth, cloudSync });
 
   // 8. The saved language.
@@ -139,6 +188,7 @@ export async function createAppServices(): Promise<AppServices> {
     clipboard: new BrowserClipboard(),
     motion: new BrowserMotionStream(),
     appInfo: browserAppInfo,
+    radar,
 
     repository,
     ingestion,

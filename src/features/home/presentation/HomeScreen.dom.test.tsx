@@ -9,9 +9,16 @@ import { useNavigationState } from '../../../app/use-navigation-state';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
+import { AlertSettings } from '../../alerts/domain/models/alert-settings';
 import { HomeScreen } from './HomeScreen';
 
-/** Only what the home frame and the Record tab read; nothing here is used by these tests otherwise. */
+const never = () => new Promise<never>(() => {});
+const holder = (fields: Record<string, unknown>) => ({ subscribe: () => () => {}, version: 0, ...fields });
+
+/**
+ * Only what the home frame, the Record tab and the Radar tab read; the
+ * radar's dashboard load never finishes here.
+ */
 const services = {
   logger: new MemoryLogger(),
   stepCounter: { initialize: async () => {} },
@@ -25,12 +32,15 @@ const services = {
     },
     renderUpdateDialog: () => null,
   },
-  painRecordController: {
-    subscribe: () => () => {},
-    version: 0,
-    isSubmitting: false,
-    feedbackMessage: undefined,
-    feedbackIsError: false,
+  painRecordController: holder({ isSubmitting: false, feedbackMessage: undefined, feedbackIsError: false }),
+  historyController: holder({ entries: [] }),
+  settingsController: holder({ settings: AlertSettings.defaults }),
+  authController: holder({ user: undefined }),
+  radar: {
+    learner: { initialize: never },
+    consent: { sync: never },
+    loadLocalConsent: never,
+    aiForecast: { getLatestForecast: never },
   },
 } as unknown as AppServices;
 
@@ -54,7 +64,7 @@ describe('HomeScreen navigation', () => {
     renderUi(<Home launchPayload={'{"route":"/radar"}'} />);
     expect(selectedTab()).toBe('Radar');
     expect(document.querySelector('[data-tab-id="radar"]')?.getAttribute('data-highlight-risk')).toBe('true');
-    expect(await screen.findByRole('heading', { name: 'Radar', level: 1 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'RISK RADAR & FORECAST', level: 1 })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(selectedTab()).toBe('History');
     expect(document.querySelector<HTMLElement>('[data-tab-id="radar"]')?.hidden).toBe(true);

@@ -26,7 +26,7 @@ function placeholder<P extends PageId>(title: LocalizedText): ComponentType<Page
 const TITLES = {
   settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
   glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
-  twin: { en: 'Weather twin', hr: 'Vremenski blizanac', ru: 'Погодный двойник' },
+  twin: { en: 'Time Echo', hr: 'Jeka vremena', ru: 'Эхо времени' },
   feedback: { en: 'Feedback', hr: 'Povratne informacije', ru: 'Обратная связь' },
 } as const satisfies Record<PageId, LocalizedText>;
 
@@ -37,6 +37,11 @@ const TITLES = {
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   settings: { title: TITLES.settings, Screen: placeholder(TITLES.settings) },
   glossary: { title: TITLES.glossary, Screen: placeholder(TITLES.glossary) },
-  twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
+  twin: {
+    title: TITLES.twin,
+    Screen: lazy(() =>
+      import('../../radar/presentation/WeatherTwinPage').then((m) => ({ default: m.WeatherTwinPage })),
+    ),
+  },
   feedback: { title: TITLES.feedback, Screen: placeholder(TITLES.feedback) },
 };

@@ -41,7 +41,13 @@ const LABELS = {
  */
 export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
   record: { label: LABELS.record, icon: 'tap', Screen: PainRecordScreen },
-  radar: { label: LABELS.radar, icon: 'radar', Screen: placeholder(LABELS.radar) },
+  radar: {
+    label: LABELS.radar,
+    icon: 'radar',
+    Screen: lazy(() =>
+      import('../../radar/presentation/RadarScreen').then((m) => ({ default: m.RadarScreen })),
+    ),
+  },
   weather: { label: LABELS.weather, icon: 'cloud', Screen: placeholder(LABELS.weather) },
   analytics: { label: LABELS.analytics, icon: 'insights', Screen: placeholder(LABELS.analytics) },
   history: { label: LABELS.history, icon: 'history', Screen: placeholder(LABELS.history) },

@@ -1,10 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { MotionStream } from '../../../core/platform/motion/motion-stream';
 import { exposeTestHooks } from '../../../e2e-hooks';
 import { gaugeSize } from './gauge-geometry';
 import { GaugeLayers } from './gauge-layers';
-
-/** A source of shake readings (length of the linear acceleration, m/s²); returns the unsubscribe. */
-export type AccelerationSource = (onReading: (magnitude: number) => void) => () => void;
 
 /**
  * The half-dial risk instrument: dial, needle (its own layer, repainted on
@@ -15,13 +13,14 @@ export function RiskGauge({
   value,
   running,
   reducedMotion,
-  acceleration,
+  motion,
 }: {
   value: number;
   /** Frames are drawn only while the gauge can be seen. */
   running: boolean;
   reducedMotion: boolean;
-  acceleration?: AccelerationSource | undefined;
+  /** The device's shake; without it (or without a sensor) the needle only wanders. */
+  motion?: MotionStream | undefined;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const dial = useRef<HTMLCanvasElement>(null);
@@ -57,14 +56,15 @@ export function RiskGauge({
   });
 
   useEffect(() => {
-    if (!acceleration) return;
+    if (!motion) return;
     try {
-      return acceleration((m) => layers.current?.tremble.shake(m));
+      const subscription = motion.listen((energy) => layers.current?.tremble.shake(energy));
+      return () => subscription.cancel();
     } catch {
       // Without the sensor the gauge works without shake.
       return undefined;
     }
-  }, [acceleration]);
+  }, [motion]);
 
   useEffect(() => {
     if (!running) return;

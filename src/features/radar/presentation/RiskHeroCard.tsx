@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { MotionStream } from '../../../core/platform/motion/motion-stream';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { useText } from '../../../l10n/app-localizations';
@@ -7,7 +8,7 @@ import type {
   PersonalRiskForecastReport,
 } from '../../alerts/services/personal-risk-calculator';
 import { RadarIcon } from './RadarIcon';
-import { type AccelerationSource, RiskGauge } from './RiskGauge';
+import { RiskGauge } from './RiskGauge';
 import { RADAR_TEXTS } from './radar-texts';
 import {
   hourLabel,
@@ -83,13 +84,13 @@ export function RiskHeroCard({
   highlighted,
   running,
   reducedMotion,
-  acceleration,
+  motion,
 }: {
   report: PersonalRiskForecastReport;
   highlighted: boolean;
   running: boolean;
   reducedMotion: boolean;
-  acceleration?: AccelerationSource | undefined;
+  motion?: MotionStream | undefined;
 }) {
   const t = useText();
   const language = useLanguage();
@@ -127,7 +128,7 @@ export function RiskHeroCard({
         data-testid="risk-readout"
         data-value={r.toFixed(0)}
       >
-        <RiskGauge value={v} running={running} reducedMotion={reducedMotion} acceleration={acceleration} />
+        <RiskGauge value={v} running={running} reducedMotion={reducedMotion} motion={motion} />
         <div className="risk-readout__row" aria-hidden="true">
           <span className="risk-readout__value" style={{ color }}>
             {v.toFixed(0)}%

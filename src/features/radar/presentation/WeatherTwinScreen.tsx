@@ -1,5 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
+import { PageHeader } from '../../../core/widgets/PageHeader';
 import { useText } from '../../../l10n/app-localizations';
 import type { TwinComparison } from '../domain/models/twin-comparison';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
@@ -258,18 +259,7 @@ export function WeatherTwinScreen({
   const metricName = (type: keyof typeof METRIC_NAMES) => METRIC_NAMES[type][language];
   return (
     <div className="twin-screen" data-testid="twin-screen">
-      <header className="twin-screen__bar">
-        <button
-          type="button"
-          className="radar-icon-button"
-          aria-label={t(T.back)}
-          title={t(T.back)}
-          onClick={onBack}
-        >
-          <RadarIcon name="arrowBack" />
-        </button>
-        <h1 className="twin-screen__title">{t(T.title)}</h1>
-      </header>
+      <PageHeader title={t(T.title)} onBack={onBack} />
       <main className="twin-screen__list">
         <TwinPortal comparison={comparison} running={running} />
         <TwinSectionTitle>{t(T.constellation)}</TwinSectionTitle>

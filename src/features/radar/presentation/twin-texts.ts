@@ -12,7 +12,6 @@ const per = (
 
 export const TWIN_TEXTS = {
   title: { en: 'Time Echo', hr: 'Jeka vremena', ru: 'Эхо времени' },
-  back: { en: 'Back', hr: 'Natrag', ru: 'Назад' },
   constellation: { en: 'NEURAL CONSTELLATION', hr: 'NEURONSKI ZVIJEŽĐE', ru: 'НЕЙРОННОЕ СОЗВЕЗДИЕ' },
   tugOfWar: { en: 'TUG OF WAR', hr: 'PREVLAČENJE UZETA', ru: 'ПЕРЕТЯГИВАНИЕ КАНАТА' },
   statusEcho: { en: 'STATUS ECHO', hr: 'ODJEK STANJA', ru: 'ЭХО САМОЧУВСТВИЯ' },
@@ -63,11 +62,6 @@ export const TWIN_TEXTS = {
     (h) => `nakon ${h} h`,
     (h) => `через ${h} ч`,
   ),
-  missing: {
-    en: 'This comparison is no longer available. Go back to the radar to look for a twin again.',
-    hr: 'Ova usporedba više nije dostupna. Vratite se na radar i ponovno potražite dvojnika.',
-    ru: 'Это сравнение больше недоступно. Вернитесь на радар, чтобы снова найти двойника.',
-  },
 } as const;
 
 /** "On Oct 10, 2026, with this kind of weather, you logged 42/100." */
