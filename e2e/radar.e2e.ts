@@ -1,0 +1,296 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile } from './support/browser';
+import { waitForHooks } from './support/page-hooks';
+
+const HOUR = 3_600_000;
+const RADAR_PAYLOAD = '{"route":"/radar"}';
+const HERO = '[data-testid="risk-hero-card"]';
+const TWIN_ID = 'radar-twin';
+
+interface Assessment {
+  time: Date;
+  riskScore: number;
+  pressureDelta6h: number;
+  meanHumidity: number;
+  kp: number;
+}
+
+interface Hooks {
+  db: { setFlag(k: string, v: string): Promise<void>; insertEntry(e: unknown): Promise<number> };
+  prefs: { set(k: string, v: unknown): Promise<void> };
+  PainEntry: { fromDbMap(row: unknown): unknown };
+  sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
+  radar: {
+    state: {
+      isLoading: boolean;
+      report?: {
+        peakRisk: number;
+        hourly: Assessment[];
+        peak?: Assessment;
+        getLocalizedExplanation(language: string): string;
+      };
+      bestMatch?: { entryId: string; similarity: number };
+      forecastPoints: {
+        time: Date;
+        surfacePressure: number;
+        temperature: number;
+        relativeHumidity: number;
+      }[];
+    };
+  };
+  notificationService: { payloadHandler: ((payload: string | undefined) => void) | undefined };
+}
+
+type Row = Record<string, unknown>;
+
+let server: RunningServer;
+let sky: SkyServer;
+const profile = new BrowserProfile();
+
+/** Twenty reports of the last weeks in Zagreb, a day and a quarter apart. */
+function diaryRows(now: number): { id: string; at: number; n: number }[] {
+  return Array.from({ length: 20 }, (_, i) => ({
+    id: `radar-${i}`,
+    at: now - (i + 1) * 30 * HOUR,
+    n: i * 3 + 1,
+  }));
+}
+
+async function prepare(page: Page, reports: number): Promise<void> {
+  await waitForHooks(page, 'db', 'prefs', 'sampleEntry', 'PainEntry');
+  await page.evaluate(
+    async ({ promptKey, rows }) => {
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.setFlag('welcome_seen', '1');
+      await hooks.prefs.set(promptKey, true);
+      for (const r of rows) {
+        const map = { ...hooks.sampleEntry(r.id, new Date(r.at), r.n).toDbMap(), is_baseline: 0 };
+        await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(map));
+      }
+    },
+    { promptKey: INITIAL_PROMPT_SHOWN_KEY, rows: diaryRows(Date.now()).slice(0, reports) },
+  );
+}
+
+beforeAll(async () => {
+  sky = await startSkyServer({ port: skyPort() });
+  server = await startAppServer();
+  await profile.launch();
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await prepare(page, 20);
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+  await sky.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${sky.url}/__sky/reset`);
+});
+
+async function openRadar(page: Page, origin = server.url): Promise<void> {
+  await page.goto(`${origin}/`);
+  await waitForHooks(page, 'notificationService');
+  await page.click('[data-testid="tab-radar"]');
+  await waitForHooks(page, 'radar');
+  await page.waitForSelector(HERO);
+}
+
+function radarView(page: Page) {
+  return page.evaluate(() => {
+    const s = (window as unknown as { __kestova: Hooks }).__kestova.radar.state;
+    const r = s.report;
+    return {
+      peakRisk: r?.peakRisk ?? 0,
+      hourly: r?.hourly.length ?? 0,
+      peakIndex: r?.peak ? r.hourly.indexOf(r.peak) : -1,
+      explanation: r?.getLocalizedExplanation('en') ?? '',
+      bestMatch: s.bestMatch,
+    };
+  });
+}
+
+/** Stores a report in the weather of the coming peak, 40 days ago, and two reports of the two days after it. */
+async function seedTwin(page: Page): Promise<{ level: number }> {
+  return page.evaluate(async (id) => {
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    const s = hooks.radar.state;
+    const peak = s.report?.peak;
+    const point = s.forecastPoints.find((p) => p.time.getTime() === peak?.time.getTime());
+    if (!peak || !point) throw new Error('No peak hour in the forecast');
+    // Long before the rest of the diary, so only the two reports below follow it.
+    const at = Date.now() - 40 * 24 * 3_600_000;
+    const row = (rowId: string, t: number, level: number, extra: Record<string, unknown> = {}) => ({
+      ...hooks.sampleEntry(rowId, new Date(t), 4).toDbMap(),
+      is_baseline: 0,
+      pain_level: level,
+      raw_json: null,
+      ...extra,
+    });
+    const twin = row(id, at, 44, {
+      notes: '  Stiff neck after the rain  ',
+      temperature: point.temperature,
+      relative_humidity: point.relativeHumidity,
+      surface_pressure: point.surfacePressure,
+      pressure_change_3h: 0.55 * peak.pressureDelta6h,
+      kp_index: peak.kp,
+      moon_illumination: 50,
+      wind_speed: 5,
+      steps_today: 8000,
+      steps_yesterday: 8000,
+    });
+    for (const r of [twin, row(`${id}-a`, at + 6 * 3_600_000, 61), row(`${id}-b`, at + 30 * 3_600_000, 58)]) {
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(r));
+    }
+    return { level: 44 };
+  }, TWIN_ID);
+}
+
+/** Stores a learned weight for every Kenyon cell (a long-time user), or none. */
+async function setLearnedWeights(page: Page, weight: number | undefined): Promise<void> {
+  await page.evaluate(async (weight) => {
+    type Db = {
+      run(sql: string, params: unknown[]): Promise<unknown>;
+      transaction(body: (tx: Db) => Promise<void>): Promise<void>;
+    };
+    const hooks = (window as unknown as { __kestova: { db: { database(): Promise<Db> } } }).__kestova;
+    const db = await hooks.db.database();
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM ml_synaptic_weights', []);
+      if (weight === undefined) return;
+      for (let k = 0; k < 2000; k++) {
+        await tx.run('INSERT INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES (?, ?, ?)', [
+          k,
+          weight,
+          '2026-01-01T00:00:00',
+        ]);
+      }
+    });
+  }, weight);
+}
+
+function routeNotification(page: Page): Promise<void> {
+  return page.evaluate((payload) => {
+    (window as unknown as { __kestova: Hooks }).__kestova.notificationService.payloadHandler?.(payload);
+  }, RADAR_PAYLOAD);
+}
+
+describe('the radar tab', () => {
+  it('stands the gauge at the report peak, with the strip and the explanation of the report', async () => {
+    const page = await profile.page();
+    await openRadar(page);
+    const s = await radarView(page);
+    expect(s.hourly).toBeGreaterThan(40);
+    const r = Math.min(100, Math.max(0, s.peakRisk));
+    expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toMatch(
+      new RegExp(`^${r.toFixed(0)}%, (Low|Moderate|High|Severe) Risk$`),
+    );
+    // The count-up ends with the needle on the peak.
+    await page.waitForFunction(
+      (v) => document.querySelector('[data-layer="needle"]')?.getAttribute('data-value') === v,
+      r.toFixed(1),
+    );
+    expect(await page.locator('.risk-strip__bar').count()).toBe(s.hourly);
+    const peakBars = await page
+      .locator('.risk-strip__bar')
+      .evaluateAll((bars) => bars.flatMap((b, i) => (b.hasAttribute('data-peak') ? [i] : [])));
+    expect(peakBars).toEqual([s.peakIndex]);
+    expect(await page.textContent('[data-testid="risk-explanation"]')).toBe(s.explanation);
+    expect(await page.isVisible('[data-testid="calibrating-chip"]')).toBe(false);
+    await expectNoSeriousA11yViolations(page, '[data-tab-id="radar"]');
+  });
+
+  it('opens Time Echo from the match card with the similarity and the two days after the twin', async () => {
+    const page = await profile.page();
+    await openRadar(page);
+    expect(await page.textContent('[data-testid="weather-match-card"]')).toContain(
+      'No historical twin found with significant similarity yet.',
+    );
+    await seedTwin(page);
+    await openRadar(page);
+    const { bestMatch } = await radarView(page);
+    expect(bestMatch?.entryId).toBe(TWIN_ID);
+    const s = ((bestMatch?.similarity ?? 0) * 100).toFixed(0);
+    expect(await page.textContent('[data-testid="open-twin"]')).toContain(`${s}% match with `);
+
+    await page.click('[data-testid="open-twin"]');
+    await page.waitForSelector('[data-testid="twin-screen"]');
+    expect(await page.textContent('[data-testid="twin-similarity"]')).toBe(`${s}% fingerprint match`);
+    const rows = page.locator('[data-testid="twin-aftermath-row"]');
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(0).textContent()).toMatch(/^6 h later.*61\/100$/);
+    expect(await rows.nth(1).textContent()).toMatch(/^30 h later.*58\/100$/);
+    expect(await page.textContent('[data-testid="twin-aftermath"]')).toContain(
+      'Discomfort increased: from 44 on the twin day to 58 later.',
+    );
+    expect(await page.textContent('[data-testid="twin-screen"]')).toContain(
+      'Your note then: “Stiff neck after the rain”',
+    );
+    await expectNoSeriousA11yViolations(page, '[data-testid="twin-screen"]');
+
+    // The back gesture closes the page.
+    await page.goBack();
+    await page.waitForSelector('[data-testid="twin-screen"]', { state: 'detached' });
+    expect(await page.isVisible(HERO)).toBe(true);
+  });
+
+  it('a notification routed to the radar highlights the risk card from another tab, from the radar itself and over a page', async () => {
+    const page = await profile.page();
+    await openRadar(page);
+    expect(await page.getAttribute(HERO, 'data-highlighted')).toBe('false');
+    await page.click('[data-testid="tab-weather"]');
+    await routeNotification(page);
+    await page.waitForSelector('[data-testid="tab-radar"][aria-current="page"]');
+    await page.waitForSelector(`${HERO}[data-highlighted="true"]`);
+
+    // Already on the radar, scrolled down: the card comes back into view.
+    await page.evaluate(() => document.querySelector('[data-tab-id="radar"]')?.scrollTo({ top: 2000 }));
+    await routeNotification(page);
+    await page.waitForFunction(() => document.querySelector('[data-tab-id="radar"]')?.scrollTop === 0);
+
+    await page.click('[data-testid="open-twin"]');
+    await page.waitForSelector('[data-testid="twin-screen"]');
+    await routeNotification(page);
+    await page.waitForSelector('[data-testid="twin-screen"]', { state: 'detached' });
+    expect(await page.isVisible(`${HERO}[data-highlighted="true"]`)).toBe(true);
+  });
+
+  it('on a storm day shows a severe risk with the prevention advice', async () => {
+    await fetch(`${sky.url}/__sky/weather?kind=storm`);
+    const page = await profile.page();
+    // What the user's diary has taught the learner weighs in from the tenth report on.
+    await setLearnedWeights(page, 1);
+    await openRadar(page);
+    const { peakRisk } = await radarView(page);
+    expect(peakRisk).toBeGreaterThanOrEqual(75);
+    expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toMatch(/Severe Risk$/);
+    expect(await page.textContent(HERO)).toContain('Proactive prevention advised');
+    await setLearnedWeights(page, undefined);
+  });
+
+  it('signed out, turning the forecast switch on asks for sign-in and records nothing', async () => {
+    const page = await profile.page();
+    await openRadar(page);
+    await page.click('[data-testid="aiConsentSwitch"]');
+    await page.waitForSelector('[data-key="aiConsentAgree"]');
+    await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+    await page.click('[data-key="aiConsentAgree"]');
+    await page.waitForSelector('text=Sign in to use the personalized AI forecast.');
+    expect(await page.isChecked('[data-testid="aiConsentSwitch"]')).toBe(false);
+    const decision = await page.evaluate(async () => {
+      const prefs = (window as unknown as { __kestova: { prefs: { get(k: string): Promise<unknown> } } })
+        .__kestova.prefs;
+      return prefs.get('ai_consent_decision');
+    });
+    expect(decision ?? 'unset').toBe('unset');
+  });
+});
