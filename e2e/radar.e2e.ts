@@ -47,8 +47,6 @@ interface Hooks {
   notificationService: { payloadHandler: ((payload: string | undefined) => void) | undefined };
 }
 
-type Row = Record<string, unknown>;
-
 let server: RunningServer;
 let sky: SkyServer;
 const profile = new BrowserProfile();
@@ -293,4 +291,82 @@ describe('the radar tab', () => {
     });
     expect(decision ?? 'unset').toBe('unset');
   });
+});
+
+/**
+ * Pictures of every state, for looking at: RADAR_SCREENSHOTS=1 writes them
+ * into the ignored screenshots/ folder, in the three languages, at 360 and
+ * 412 px and at text sizes 1.0 and 1.35.
+ */
+describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () => {
+  const dir = new URL('../screenshots/radar/', import.meta.url);
+  const LANGUAGES = ['en', 'hr', 'ru'] as const;
+  const WIDTHS = [360, 412] as const;
+  const SCALES = [1, 1.35] as const;
+
+  async function shoot(page: Page, name: string, open: () => Promise<void>, selector: string): Promise<void> {
+    mkdirSync(dir, { recursive: true });
+    const cdp = await page.context().newCDPSession(page);
+    for (const language of LANGUAGES) {
+      await page.evaluate(
+        (code) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', code),
+        language,
+      );
+      for (const width of WIDTHS) {
+        for (const scale of SCALES) {
+          await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
+          await page.setViewportSize({ width, height: 3400 });
+          await open();
+          // Past the count-up and the portal's intro.
+          await page.waitForTimeout(1600);
+          const box = await page.locator(selector).evaluate((el) => el.scrollHeight);
+          await page.screenshot({
+            path: new URL(`${name}-${language}-${width}-${scale}.png`, dir).pathname,
+            clip: { x: 0, y: 0, width, height: Math.min(3400, box + 80) },
+          });
+        }
+      }
+    }
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await page.evaluate(() =>
+      (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'),
+    );
+  }
+
+  it('writes the radar and Time Echo in every state', async () => {
+    const page = await profile.page();
+    const radar = () => openRadar(page);
+    await shoot(page, 'radar-no-twin', radar, '.radar');
+    await openRadar(page);
+    await seedTwin(page);
+    await shoot(page, 'radar-twin', radar, '.radar');
+    await shoot(
+      page,
+      'twin-screen',
+      async () => {
+        await openRadar(page);
+        await page.click('[data-testid="open-twin"]');
+        await page.waitForSelector('[data-testid="twin-screen"]');
+      },
+      '[data-testid="twin-screen"]',
+    );
+    await fetch(`${sky.url}/__sky/weather?kind=storm`);
+    await setLearnedWeights(page, 1);
+    await shoot(page, 'radar-storm', radar, '.radar');
+    await setLearnedWeights(page, undefined);
+    await fetch(`${sky.url}/__sky/reset`);
+
+    // A new user with three reports, on an origin of its own.
+    const fresh = await startAppServer();
+    try {
+      const second = await profile.context?.newPage();
+      if (!second) throw new Error('No browser');
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      await shoot(second, 'radar-calibrating', () => openRadar(second, fresh.url), '.radar');
+      await second.close();
+    } finally {
+      await fresh.close();
+    }
+  }, 900_000);
 });

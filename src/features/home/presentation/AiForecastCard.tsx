@@ -53,12 +53,9 @@ export function AiForecastCard(props: AiForecastCardProps) {
         <span className="ai-card__badge">
           <RadarIcon name="sparkle" />
         </span>
-        <div className="ai-card__heading">
-          <h2 id="ai-card-title" className="ai-card__title">
-            {t(T.title)}
-          </h2>
-          <p className="ai-card__subtitle">{t(T.subtitle)}</p>
-        </div>
+        <h2 id="ai-card-title" className="ai-card__title">
+          {t(T.title)}
+        </h2>
         <label className="ai-switch" title={t(T.consentSwitch)}>
           <input
             type="checkbox"
@@ -85,6 +82,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
           {loading ? <span className="ai-spinner ai-spinner--small" /> : <RadarIcon name="refresh" />}
         </button>
       </div>
+      <p className="ai-card__subtitle">{t(T.subtitle)}</p>
       {!consentEnabled && <p className="ai-card__note">{t(T.consentNote)}</p>}
       {record && day && next && (
         <div className="ai-card__chips">

@@ -71,6 +71,8 @@ export function TriggerEvidenceRow({ evidence }: { evidence: TriggerEvidence }) 
   const language = useLanguage();
   const color = triggerStrengthColor(evidence.strength);
   const insufficient = evidence.strength === 'insufficient';
+  // The faint colours of "no link" and "not enough data" suit the bar; their label needs more contrast.
+  const labelColor = insufficient || evidence.strength === 'none' ? 'rgba(255, 255, 255, 0.6)' : color;
   const fill = clamp(evidence.score / 100, 0.04, 1);
   return (
     <li className="trigger-row" data-kind={evidence.kind}>
@@ -78,7 +80,7 @@ export function TriggerEvidenceRow({ evidence }: { evidence: TriggerEvidence }) 
       <div className="trigger-row__main">
         <div className="trigger-row__line">
           <span className="trigger-row__title">{triggerTitle(language, evidence.kind)}</span>
-          <span className="trigger-row__strength" style={{ color }}>
+          <span className="trigger-row__strength" style={{ color: labelColor }}>
             {strengthLabel(evidence, language)}
           </span>
         </div>

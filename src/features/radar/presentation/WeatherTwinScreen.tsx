@@ -4,7 +4,7 @@ import { PageHeader } from '../../../core/widgets/PageHeader';
 import { useText } from '../../../l10n/app-localizations';
 import type { TwinComparison } from '../domain/models/twin-comparison';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
-import { RADAR_COLORS, twinPainColor } from './radar-colors';
+import { RADAR_COLORS, twinPainColor, twinPainTextColor } from './radar-colors';
 import { usMediumDate, usMonthDayTime } from './radar-texts';
 import {
   aftermathTrend,
@@ -232,7 +232,7 @@ export function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
                 <span className="twin-aftermath__fill" style={{ width: `${e.painLevel}%`, background: c }} />
                 <span className="twin-aftermath__mark" style={{ left: `${p0}%` }} />
               </span>
-              <span className="twin-aftermath__level" style={{ color: c }}>
+              <span className="twin-aftermath__level" style={{ color: twinPainTextColor(e.painLevel) }}>
                 {e.painLevel}/100
               </span>
             </li>

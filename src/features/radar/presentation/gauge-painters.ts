@@ -36,7 +36,8 @@ export function paintDial(ctx: Ctx, w: number, g: GaugeGeometry, v: number): voi
     for (let i = 0; i < metal.length; i++) bezel.addColorStop(i / 4, metal[i] as string);
     disc(ctx, x, y, g.r0, bezel);
     disc(ctx, x, y, g.r0 - 6, '#0a0d11');
-    const face = ctx.createRadialGradient(x, y + 0.4 * g.r1, 0, x, y + 0.4 * g.r1, g.r1);
+    // Centred 0.4 of the radius below the hub; the radius is the face's full width.
+    const face = ctx.createRadialGradient(x, y + 0.4 * g.r1, 0, x, y + 0.4 * g.r1, 2 * g.r1);
     face.addColorStop(0, '#1e2c3a');
     face.addColorStop(1, '#0c1218');
     disc(ctx, x, y, g.r1, face);

@@ -39,3 +39,8 @@ export function lerpColor(from: string, to: string, f: number): string {
 export function twinPainColor(level: number): string {
   return lerpColor(RADAR_COLORS.emerald, RADAR_COLORS.red, level / 100);
 }
+
+/** A pain colour lightened for small text on the twin screen's dark cards. */
+export function twinPainTextColor(level: number): string {
+  return lerpColor(twinPainColor(level), '#ffffff', 0.3);
+}

@@ -61,8 +61,8 @@ export const RADAR_AXES: Readonly<Record<TriggerKind, LocalizedText>> = {
 const line = (en: string, hr: string, ru: string): LocalizedText => ({ en, hr, ru });
 
 export const TRIGGER_SUMMARY_TEXTS = {
-  radarView: line('Radar View', 'Radarski prikaz', 'Радар'),
-  barView: line('Bar View', 'Stupčasti prikaz', 'Столбцы'),
+  radarView: line('Radar View', 'Radar', 'Радар'),
+  barView: line('Bar View', 'Stupci', 'Столбцы'),
   viewSwitch: line('Trigger view', 'Prikaz okidača', 'Вид триггеров'),
   profileTitle: line('METEO TRIGGER PROFILE', 'PROFIL METEO OKIDAČA', 'ПРОФИЛЬ МЕТЕОЧУВСТВИТЕЛЬНОСТИ'),
   profileSubtitle: line(
