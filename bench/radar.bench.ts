@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
 import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
 import { report, summarise } from './harness';
 

@@ -314,7 +314,9 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       );
       for (const width of WIDTHS) {
         for (const scale of SCALES) {
-          await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
+          await cdp.send('Page.setFontSizes', {
+            fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+          });
           await page.setViewportSize({ width, height: 3400 });
           await open();
           // Past the count-up and the portal's intro.

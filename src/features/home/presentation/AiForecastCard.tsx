@@ -56,19 +56,6 @@ export function AiForecastCard(props: AiForecastCardProps) {
         <h2 id="ai-card-title" className="ai-card__title">
           {t(T.title)}
         </h2>
-        <label className="ai-switch" title={t(T.consentSwitch)}>
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={consentEnabled}
-            data-key="aiConsentSwitch"
-            data-testid="aiConsentSwitch"
-            aria-label={t(T.consentSwitch)}
-            checked={consentEnabled}
-            onChange={(e) => void handleSwitch(e.currentTarget.checked)}
-          />
-          <span className="ai-switch__track" aria-hidden="true" />
-        </label>
         <button
           type="button"
           className="ai-card__refresh"
@@ -83,6 +70,21 @@ export function AiForecastCard(props: AiForecastCardProps) {
         </button>
       </div>
       <p className="ai-card__subtitle">{t(T.subtitle)}</p>
+      <label className="ai-card__consent" title={t(T.consentSwitch)}>
+        <span>{t(T.consentSwitch)}</span>
+        <span className="ai-switch">
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={consentEnabled}
+            data-key="aiConsentSwitch"
+            data-testid="aiConsentSwitch"
+            checked={consentEnabled}
+            onChange={(e) => void handleSwitch(e.currentTarget.checked)}
+          />
+          <span className="ai-switch__track" aria-hidden="true" />
+        </span>
+      </label>
       {!consentEnabled && <p className="ai-card__note">{t(T.consentNote)}</p>}
       {record && day && next && (
         <div className="ai-card__chips">
