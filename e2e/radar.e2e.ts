@@ -105,14 +105,14 @@ async function openRadar(page: Page, origin = server.url): Promise<void> {
 
 function radarView(page: Page) {
   return page.evaluate(() => {
-    const s = (window as unknown as { __kestova: Hooks }).__kestova.radar.state;
-    const r = s.report;
+    const s = (window as unknown as { __kestova: Hooks }).__kestova.radar.dashboard;
+    const r = s?.report;
     return {
       peakRisk: r?.peakRisk ?? 0,
       hourly: r?.hourly.length ?? 0,
       peakIndex: r?.peak ? r.hourly.indexOf(r.peak) : -1,
       explanation: r?.getLocalizedExplanation('en') ?? '',
-      bestMatch: s.bestMatch,
+      bestMatch: s?.bestMatch,
     };
   });
 }
@@ -121,9 +121,9 @@ function radarView(page: Page) {
 async function seedTwin(page: Page): Promise<{ level: number }> {
   return page.evaluate(async (id) => {
     const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    const s = hooks.radar.state;
-    const peak = s.report?.peak;
-    const point = s.forecastPoints.find((p) => p.time.getTime() === peak?.time.getTime());
+    const s = hooks.radar.dashboard;
+    const peak = s?.report.peak;
+    const point = s?.forecastPoints.find((p) => p.time.getTime() === peak?.time.getTime());
     if (!peak || !point) throw new Error('No peak hour in the forecast');
     // Long before the rest of the diary, so only the two reports below follow it.
     const at = Date.now() - 40 * 24 * 3_600_000;

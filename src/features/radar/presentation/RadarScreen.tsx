@@ -53,7 +53,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
         () => languageNow.current,
       ),
   );
-  const { state } = useObservable(controller);
+  const { state, dashboard } = useObservable(controller);
   const [consentAnswer, setConsentAnswer] = useState<((agreed: boolean | undefined) => void) | undefined>();
   const list = useRef<HTMLDivElement>(null);
   const highlighted = navigation.riskHighlight > 0;
@@ -109,16 +109,16 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
           </button>
         }
       />
-      {state.isLoading ? (
+      {state.dashboard.status === 'loading' ? (
         <div className="radar__loading" role="status" aria-label={t(RADAR_TEXTS.loading)}>
           <span className="radar-spinner" />
         </div>
       ) : (
         <PullToRefresh onRefresh={refresh}>
           <div className="radar__list" ref={list}>
-            {state.report && (
+            {dashboard && (
               <RiskHeroCard
-                report={state.report}
+                report={dashboard.report}
                 highlighted={highlighted}
                 running={visible}
                 reducedMotion={reducedMotion}
@@ -135,7 +135,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
               showConsentDialog={() => new Promise((resolve) => setConsentAnswer(() => resolve))}
             />
             <WeatherOutlookBanner entries={entries} onOpenWeather={() => navigation.openTab('weather')} />
-            <WeatherMatchCard match={state.bestMatch} onOpen={openTwin} />
+            <WeatherMatchCard match={dashboard?.bestMatch} onOpen={openTwin} />
             <TriggerSummaryWidget entries={entries} />
           </div>
         </PullToRefresh>

@@ -192,9 +192,9 @@ describe('the dashboard load', () => {
       'ai en false',
     ]);
     const s = h.controller.state;
-    expect(s.isLoading).toBe(false);
-    expect(s.report?.hourly.length).toBeGreaterThan(40);
-    expect(s.forecastPoints).toBe(hourly);
+    expect(s.dashboard.status).toBe('ready');
+    expect(h.controller.dashboard?.report.hourly.length).toBeGreaterThan(40);
+    expect(h.controller.dashboard?.forecastPoints).toBe(hourly);
     expect(s.aiRecord?.todayText).toBe('forecast en');
   });
 
@@ -209,11 +209,11 @@ describe('the dashboard load', () => {
     // An entry recorded in the peak's own weather matches it best.
     const probe = harness();
     await opened(probe);
-    const peak = probe.controller.state.report?.peak;
+    const peak = probe.controller.dashboard?.report.peak;
     expect(peak).toBeDefined();
     const h = harness({ entries: [twinOfPeak(), unlocated('other', new Date(2026, 10, 1), 40)] });
     await opened(h);
-    expect(h.controller.state.bestMatch?.entryId).toBe('twin');
+    expect(h.controller.dashboard?.bestMatch?.entryId).toBe('twin');
   });
 
   it('stops without effect when the screen closes during a step', async () => {
@@ -222,17 +222,17 @@ describe('the dashboard load', () => {
     h.controller.close();
     await h.controller.loadDashboardData();
     expect(h.calls).not.toContain('kp');
-    expect(h.controller.state.report).toBeUndefined();
+    expect(h.controller.dashboard).toBeUndefined();
   });
 
   it('keeps the previous report when a later load fails, and logs the failure', async () => {
     const h = harness();
     await opened(h);
-    const first = h.controller.state.report;
+    const first = h.controller.dashboard;
     h.failWeather(true);
     await h.controller.loadDashboardData();
-    expect(h.controller.state.isLoading).toBe(false);
-    expect(h.controller.state.report).toBe(first);
+    expect(h.controller.state.dashboard.status).toBe('failed');
+    expect(h.controller.dashboard).toBe(first);
     expect(h.logger.has('[RadarScreen] Error loading forecast: ')).toBe(true);
   });
 });
@@ -307,7 +307,7 @@ describe('the twin comparison', () => {
     const h = harness({ entries });
     await opened(h);
     const c = h.controller.twinComparison(entries, PressureUnit.hPa);
-    const peak = h.controller.state.report?.peak;
+    const peak = h.controller.dashboard?.report.peak;
     expect(c?.twinEntry.id).toBe('twin');
     expect(c?.targetTime).toEqual(peak?.time);
     expect(c?.metric('pressure').today).toBe(

@@ -1,5 +1,13 @@
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import {
+  initialLoad,
+  type LoadState,
+  loaded,
+  loadFailed,
+  reloading,
+  shownValue,
+} from '../../../core/utils/load-state';
 import { Observable } from '../../../core/utils/observable';
 import type { AiConsent } from '../../alerts/domain/models/ai-consent';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
@@ -43,12 +51,18 @@ export interface RadarContext {
   logger: Logger;
 }
 
-export interface RadarState {
-  /** The dashboard load is running. */
-  readonly isLoading: boolean;
-  readonly report: PersonalRiskForecastReport | undefined;
+/** What one dashboard load finds. */
+export interface RadarDashboard {
+  readonly report: PersonalRiskForecastReport;
+  /** The best weather twin of the peak hour. */
   readonly bestMatch: WeatherFingerprintMatch | undefined;
+  /** The hourly forecast the report was computed from (the twin screen reads the peak hour from it). */
   readonly forecastPoints: readonly WeatherForecastPoint[];
+}
+
+export interface RadarState {
+  /** The dashboard load; a failed or running load keeps what was shown before. */
+  readonly dashboard: LoadState<RadarDashboard>;
   readonly aiRecord: AiForecastRecord | undefined;
   readonly isAiLoading: boolean;
   readonly aiConsentEnabled: boolean;
@@ -58,10 +72,7 @@ export interface RadarState {
 export type ConsentChangeResult = 'changed' | 'signInRequired' | 'closed';
 
 const INITIAL: RadarState = {
-  isLoading: true,
-  report: undefined,
-  bestMatch: undefined,
-  forecastPoints: [],
+  dashboard: initialLoad(),
   aiRecord: undefined,
   isAiLoading: false,
   aiConsentEnabled: false,
@@ -90,6 +101,11 @@ export class RadarDashboardController extends Observable {
 
   get state(): RadarState {
     return this._state;
+  }
+
+  /** The dashboard shown: the last one loaded, also while a new load runs or after it failed. */
+  get dashboard(): RadarDashboard | undefined {
+    return shownValue(this._state.dashboard);
   }
 
   get isShown(): boolean {
@@ -151,7 +167,7 @@ export class RadarDashboardController extends Observable {
   async loadDashboardData(): Promise<void> {
     const { learner, weather, spaceWeather, mitigation, encoder } = this._services;
     const { history } = this._context;
-    this._set({ isLoading: true });
+    this._set({ dashboard: reloading(this._state.dashboard) });
     try {
       await learner.initialize();
       if (!this._shown) return;
@@ -171,16 +187,16 @@ export class RadarDashboardController extends Observable {
       );
       const bestMatch = report.peak ? encoder.findMatches(entries, report.peak.fingerprint)[0] : undefined;
       if (!this._shown) return;
-      this._set({ report, bestMatch, forecastPoints: hourly, isLoading: false });
+      this._set({ dashboard: loaded({ report, bestMatch, forecastPoints: hourly }) });
       void this.loadAiForecast(false, report);
     } catch (error) {
       this._log('Error loading forecast', error);
-      if (this._shown) this._set({ isLoading: false });
+      if (this._shown) this._set({ dashboard: loadFailed(this._state.dashboard, error) });
     }
   }
 
   async loadAiForecast(forceRefresh: boolean, report?: PersonalRiskForecastReport): Promise<void> {
-    const used = report ?? this._state.report;
+    const used = report ?? this.dashboard?.report;
     if (!used) return;
     if (this._shown) this._set({ isAiLoading: true });
     try {
@@ -201,7 +217,7 @@ export class RadarDashboardController extends Observable {
   languageChanged(code: string): void {
     const previous = this._lastLanguage;
     this._lastLanguage = code;
-    if (previous !== undefined && previous !== code && this._state.report) void this.loadAiForecast(false);
+    if (previous !== undefined && previous !== code && this.dashboard) void this.loadAiForecast(false);
   }
 
   /** The forecast switch was turned; the consent dialog has already been answered when `value` is true. */
@@ -216,12 +232,13 @@ export class RadarDashboardController extends Observable {
 
   /** Today's peak against its twin, for the twin screen; undefined when there is none to show. */
   twinComparison(entries: readonly PainEntry[], unit: PressureUnit): TwinComparison | undefined {
-    const { bestMatch: match, report, forecastPoints } = this._state;
-    const peak = report?.peak;
-    if (!match || !peak) return undefined;
+    const shown = this.dashboard;
+    const match = shown?.bestMatch;
+    const peak = shown?.report.peak;
+    if (!shown || !match || !peak) return undefined;
     const twinEntry = entries.find((e) => e.id === match.entryId);
     if (!twinEntry) return undefined;
-    const point = forecastPoints.find((p) => p.time.getTime() === peak.time.getTime());
+    const point = shown.forecastPoints.find((p) => p.time.getTime() === peak.time.getTime());
     const { encoder, astronomy } = this._services;
     const twinFingerprint = encoder.encode(encoder.extractFromEntry(twinEntry));
     const moon = astronomy.getAstronomySnapshot(peak.time);
