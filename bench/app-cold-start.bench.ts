@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { asReturningUser, seedDiary, waitForHooks } from '../e2e/support/page-hooks';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
@@ -25,16 +24,7 @@ beforeAll(async () => {
   await page.goto(`${server.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
   await seedDiary(page, DIARY);
-  // A returning user: the welcome and the first-run permission sheet are behind them.
-  await page.evaluate(async (promptKey) => {
-    type Hooks = {
-      db: { setFlag(k: string, v: string): Promise<void> };
-      prefs: { set(k: string, v: boolean): Promise<void> };
-    };
-    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    await hooks.db.setFlag('welcome_seen', '1');
-    await hooks.prefs.set(promptKey, true);
-  }, INITIAL_PROMPT_SHOWN_KEY);
+  await asReturningUser(page);
   await profile.close();
 });
 

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, skyPort, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
+import { asReturningUser, seedDiary, waitForHooks } from '../e2e/support/page-hooks';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
 import { report, summarise } from './harness';
 
 const FRAMES = 600;
@@ -21,15 +20,7 @@ beforeAll(async () => {
   await page.goto(`${server.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
   await seedDiary(page, 200);
-  await page.evaluate(async (promptKey) => {
-    type Hooks = {
-      db: { setFlag(k: string, v: string): Promise<void> };
-      prefs: { set(k: string, v: boolean): Promise<void> };
-    };
-    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    await hooks.db.setFlag('welcome_seen', '1');
-    await hooks.prefs.set(promptKey, true);
-  }, INITIAL_PROMPT_SHOWN_KEY);
+  await asReturningUser(page);
 });
 
 afterAll(async () => {

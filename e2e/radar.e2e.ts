@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { waitForHooks } from './support/page-hooks';
+import { asReturningUser, waitForHooks } from './support/page-hooks';
 
 const HOUR = 3_600_000;
 const RADAR_PAYLOAD = '{"route":"/radar"}';
@@ -62,17 +61,16 @@ function diaryRows(now: number): { id: string; at: number; n: number }[] {
 
 async function prepare(page: Page, reports: number): Promise<void> {
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry', 'PainEntry');
+  await asReturningUser(page);
   await page.evaluate(
-    async ({ promptKey, rows }) => {
+    async ({ rows }) => {
       const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-      await hooks.db.setFlag('welcome_seen', '1');
-      await hooks.prefs.set(promptKey, true);
       for (const r of rows) {
         const map = { ...hooks.sampleEntry(r.id, new Date(r.at), r.n).toDbMap(), is_baseline: 0 };
         await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(map));
       }
     },
-    { promptKey: INITIAL_PROMPT_SHOWN_KEY, rows: diaryRows(Date.now()).slice(0, reports) },
+    { rows: diaryRows(Date.now()).slice(0, reports) },
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { INITIAL_PROMPT_SHOWN_KEY } from '../../src/core/services/app-permissions-service';
 
 /** Waits until the app has started and exposed its test hooks. */
 export async function waitForHooks(page: Page, ...names: string[]): Promise<void> {
@@ -88,4 +89,18 @@ export async function seedDiary(page: Page, count: number, prefix = 'seed'): Pro
     },
     { count, prefix },
   );
+}
+
+/** Makes the page's user a returning one: the welcome and the first-run permission sheet are behind them. */
+export async function asReturningUser(page: Page): Promise<void> {
+  await waitForHooks(page, 'db', 'prefs');
+  await page.evaluate(async (promptKey) => {
+    type Hooks = {
+      db: { setFlag(k: string, v: string): Promise<void> };
+      prefs: { set(k: string, v: boolean): Promise<void> };
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    await hooks.db.setFlag('welcome_seen', '1');
+    await hooks.prefs.set(promptKey, true);
+  }, INITIAL_PROMPT_SHOWN_KEY);
 }

@@ -1,5 +1,6 @@
 import { withAlpha } from '../../../core/theme/app-theme';
 import { tryParseIso } from '../../../core/utils/iso-date-time';
+import { Spinner } from '../../../core/widgets/Spinner';
 import { useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { RadarIcon } from '../../radar/presentation/RadarIcon';
@@ -50,7 +51,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
       aria-labelledby="ai-card-title"
     >
       <div className="ai-card__header">
-        <span className="ai-card__badge">
+        <span className="radar-badge ai-card__badge">
           <RadarIcon name="sparkle" />
         </span>
         <h2 id="ai-card-title" className="ai-card__title">
@@ -58,7 +59,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
         </h2>
         <button
           type="button"
-          className="ai-card__refresh"
+          className="radar-icon-button"
           aria-label={t(T.refresh)}
           title={t(T.refresh)}
           aria-busy={loading}
@@ -66,7 +67,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
             if (!loading) props.onRefresh();
           }}
         >
-          {loading ? <span className="ai-spinner ai-spinner--small" /> : <RadarIcon name="refresh" />}
+          {loading ? <Spinner small /> : <RadarIcon name="refresh" />}
         </button>
       </div>
       <p className="ai-card__subtitle">{t(T.subtitle)}</p>
@@ -108,7 +109,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
       )}
       {loading && !record && (
         <div className="ai-card__loading" role="status">
-          <span className="ai-spinner" />
+          <Spinner small />
           {t(T.generating)}
         </div>
       )}

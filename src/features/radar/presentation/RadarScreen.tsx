@@ -4,6 +4,7 @@ import { useNavigation } from '../../../app/navigation';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
+import { Spinner } from '../../../core/widgets/Spinner';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
@@ -70,7 +71,9 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
 
   // Each notification routed here brings the highlighted risk card into view.
   useEffect(() => {
-    if (navigation.riskHighlight > 0) list.current?.closest('[data-tab-id]')?.scrollTo({ top: 0 });
+    if (navigation.riskHighlight === 0) return;
+    list.current?.closest('.pull-refresh')?.scrollTo({ top: 0 });
+    list.current?.closest('[data-tab-id]')?.scrollTo({ top: 0 });
   }, [navigation.riskHighlight]);
 
   const entries = history.entries;
@@ -111,7 +114,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
       />
       {state.dashboard.status === 'loading' ? (
         <div className="radar__loading" role="status" aria-label={t(RADAR_TEXTS.loading)}>
-          <span className="radar-spinner" />
+          <Spinner />
         </div>
       ) : (
         <PullToRefresh onRefresh={refresh}>

@@ -13,6 +13,7 @@ import {
   triggerTitle,
 } from '../../history/presentation/trigger-presentation';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { RadarCardHeader } from './RadarCardHeader';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { radarChartGeometry } from './radar-chart-geometry';
 import {
@@ -102,7 +103,7 @@ export function TriggerEvidenceRow({ evidence }: { evidence: TriggerEvidence }) 
 
 function EvidenceRows({ profile }: { profile: TriggerRadarProfileData }) {
   return (
-    <ul className="trigger-rows">
+    <ul className="radar-stack trigger-rows">
       {DISPLAY_ORDER.map((kind) => (
         <TriggerEvidenceRow key={kind} evidence={profile.evidenceFor(kind)} />
       ))}
@@ -180,18 +181,13 @@ function SensitivityRadar({ profile }: { profile: TriggerRadarProfileData }) {
 function ProfileHeader({ onFlip, showIcon }: { onFlip: () => void; showIcon: boolean }) {
   const t = useText();
   return (
-    <div className="radar-card__header">
-      {showIcon && (
-        <span className="radar-badge radar-badge--cyan">
-          <RadarIcon name="radar" />
-        </span>
-      )}
-      <div className="radar-card__heading">
-        <h3 className="radar-card__title">{t(T.profileTitle)}</h3>
-        <p className="radar-card__subtitle">{t(T.profileSubtitle)}</p>
-      </div>
-      <FlipButton label={t(T.howItWorks)} icon="info" onFlip={onFlip} />
-    </div>
+    <RadarCardHeader
+      icon={showIcon ? 'radar' : undefined}
+      title={t(T.profileTitle)}
+      subtitle={t(T.profileSubtitle)}
+      level={3}
+      action={<FlipButton label={t(T.howItWorks)} icon="info" onFlip={onFlip} />}
+    />
   );
 }
 
@@ -232,7 +228,7 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
       </div>
       <p className="trigger-back__text">{t(T.howIntro)}</p>
       <h4 className="trigger-back__heading">{t(T.activeHeading)}</h4>
-      <ul className="trigger-back__rules">
+      <ul className="radar-stack trigger-back__rules">
         {TRIGGER_KINDS.map((kind) => (
           <li key={kind}>
             <KindBadge kind={kind} />
@@ -269,8 +265,7 @@ export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[
         </span>
         <p data-testid="trigger-verdict">{t(verdictOf(profile))}</p>
       </div>
-      <fieldset className="trigger-modes">
-        <legend className="visually-hidden">{t(T.viewSwitch)}</legend>
+      <fieldset className="trigger-modes" aria-label={t(T.viewSwitch)}>
         {modes.map(([m, icon, label]) => (
           <button
             key={m}

@@ -1,5 +1,6 @@
 import { useText } from '../../../l10n/app-localizations';
 import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
+import { RadarCardHeader } from './RadarCardHeader';
 import { RadarIcon } from './RadarIcon';
 import { RADAR_TEXTS, usMediumDate } from './radar-texts';
 
@@ -13,15 +14,12 @@ export function WeatherMatchCard({
 }) {
   const t = useText();
   const header = (
-    <div className="radar-card__header">
-      <span className="radar-badge radar-badge--purple">
-        <RadarIcon name="history" />
-      </span>
-      <div className="radar-card__heading">
-        <h2 className="radar-card__title">{t(RADAR_TEXTS.twinTitle)}</h2>
-        <p className="radar-card__subtitle">{t(RADAR_TEXTS.twinSubtitle)}</p>
-      </div>
-    </div>
+    <RadarCardHeader
+      icon="history"
+      tint="purple"
+      title={t(RADAR_TEXTS.twinTitle)}
+      subtitle={t(RADAR_TEXTS.twinSubtitle)}
+    />
   );
   if (!match) {
     return (
@@ -37,7 +35,7 @@ export function WeatherMatchCard({
   const s = (match.similarity * 100).toFixed(0);
   return (
     <section className="radar-card twin-card" data-testid="weather-match-card">
-      <button type="button" className="twin-card__button" onClick={onOpen} data-testid="open-twin">
+      <button type="button" className="radar-card__button" onClick={onOpen} data-testid="open-twin">
         {header}
         <span className="twin-card__body">
           <span className="twin-card__score">{s}%</span>

@@ -22,7 +22,7 @@ export function WeatherOutlookBanner({
   const c = weather?.pressureChange3h;
   return (
     <section className="radar-card outlook" data-testid="outlook-banner">
-      <button type="button" className="outlook__button" onClick={onOpenWeather}>
+      <button type="button" className="radar-card__button outlook__button" onClick={onOpenWeather}>
         <span className="radar-card__header">
           <RadarIcon name="cloud" color="#06b6d4" />
           <span className="radar-card__title">{t(OUTLOOK_TEXTS.title)}</span>

@@ -107,7 +107,7 @@ export function TwinTugOfWar({
   const verdict = tugVerdict(comparison.metrics);
   return (
     <div className="twin-box twin-tug" data-testid="twin-tug-of-war">
-      <ul className="twin-tug__rows">
+      <ul className="radar-stack twin-tug__rows">
         {comparison.metrics.map((m) => {
           const knots = ropeKnots(m);
           return (
@@ -219,7 +219,7 @@ export function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
         <span>{t(aftermathVerdict(trend, p0, last.painLevel))}</span>
       </p>
       <p className="twin-text twin-text--small">{t(T.aftermathNote)}</p>
-      <ul className="twin-aftermath__rows">
+      <ul className="radar-stack twin-aftermath__rows">
         {list.map((e) => {
           const c = twinPainColor(e.painLevel);
           return (
