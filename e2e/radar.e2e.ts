@@ -273,6 +273,17 @@ describe('the radar tab', () => {
     await setLearnedWeights(page, undefined);
   });
 
+  it('offline, the hero card says there is no forecast and the rest of the dashboard stays usable', async () => {
+    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    const page = await profile.page();
+    await openRadar(page);
+    expect(await page.textContent('[data-testid="peak-window"]')).toBe('Peak window: --:--');
+    expect(await page.textContent('[data-testid="risk-explanation"]')).toBe('No forecast data available.');
+    expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toBe('0%, Low Risk');
+    expect(await page.isVisible('[data-testid="trigger-summary"]')).toBe(true);
+    expect(await page.isVisible('[data-testid="ai-forecast-card"]')).toBe(true);
+  });
+
   it('signed out, turning the forecast switch on asks for sign-in and records nothing', async () => {
     const page = await profile.page();
     await openRadar(page);

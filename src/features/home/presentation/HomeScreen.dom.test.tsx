@@ -64,7 +64,10 @@ describe('HomeScreen navigation', () => {
     renderUi(<Home launchPayload={'{"route":"/radar"}'} />);
     expect(selectedTab()).toBe('Radar');
     expect(document.querySelector('[data-tab-id="radar"]')?.getAttribute('data-highlight-risk')).toBe('true');
-    expect(await screen.findByRole('heading', { name: 'RISK RADAR & FORECAST', level: 1 })).toBeTruthy();
+    // The radar's chunk is imported on first show; under a loaded test run that can take a while.
+    expect(
+      await screen.findByRole('heading', { name: 'RISK RADAR & FORECAST', level: 1 }, { timeout: 10_000 }),
+    ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(selectedTab()).toBe('History');
     expect(document.querySelector<HTMLElement>('[data-tab-id="radar"]')?.hidden).toBe(true);
