@@ -313,7 +313,15 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
   const WIDTHS = [360, 412] as const;
   const SCALES = [1, 1.35] as const;
 
-  async function shoot(page: Page, name: string, open: () => Promise<void>, selector: string): Promise<void> {
+  /** Shoots the page after `open`: the whole of `selector` on a tall window, or a phone-high window with `phoneHigh`. */
+  async function shoot(
+    page: Page,
+    name: string,
+    open: () => Promise<void>,
+    selector: string,
+    phoneHigh = false,
+  ): Promise<void> {
+    const height = phoneHigh ? 740 : 3400;
     mkdirSync(dir, { recursive: true });
     const cdp = await page.context().newCDPSession(page);
     for (const language of LANGUAGES) {
@@ -326,14 +334,14 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
           await cdp.send('Page.setFontSizes', {
             fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
           });
-          await page.setViewportSize({ width, height: 3400 });
+          await page.setViewportSize({ width, height });
           await open();
           // Past the count-up and the portal's intro.
           await page.waitForTimeout(1600);
           const box = await page.locator(selector).evaluate((el) => el.scrollHeight);
           await page.screenshot({
             path: new URL(`${name}-${language}-${width}-${scale}.png`, dir).pathname,
-            clip: { x: 0, y: 0, width, height: Math.min(3400, box + 80) },
+            clip: { x: 0, y: 0, width, height: Math.min(height, box + 80) },
           });
         }
       }
@@ -343,6 +351,36 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'),
     );
   }
+
+  it('writes the consent dialog, the trigger views and the offline dashboard', async () => {
+    const page = await profile.page();
+    const radar = () => openRadar(page);
+    await shoot(
+      page,
+      'consent-dialog',
+      async () => {
+        await radar();
+        await page.click('[data-testid="aiConsentSwitch"]');
+        await page.waitForSelector('[data-key="aiConsentAgree"]');
+      },
+      '.radar',
+      true,
+    );
+    await shoot(
+      page,
+      'trigger-bars-back',
+      async () => {
+        await radar();
+        await page.click('.trigger-mode:nth-of-type(2)');
+        await page.click('[data-testid="trigger-bar-front"] .radar-icon-button');
+        await page.locator('.trigger-summary').scrollIntoViewIfNeeded();
+      },
+      '.radar',
+    );
+    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    await shoot(page, 'radar-offline', radar, '.radar');
+    await fetch(`${sky.url}/__sky/reset`);
+  }, 900_000);
 
   it('writes the radar and Time Echo in every state', async () => {
     const page = await profile.page();
