@@ -415,7 +415,8 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       await shoot(second, 'radar-calibrating', () => openRadar(second, fresh.url), '.radar');
       await second.close();
     } finally {
-      await fresh.close();
+      // The origin's service worker may hold a connection open; do not wait on it for long.
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
     }
   }, 900_000);
 });

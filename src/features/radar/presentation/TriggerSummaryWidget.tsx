@@ -119,62 +119,60 @@ function FlipButton({ label, icon, onFlip }: { label: string; icon: RadarIconNam
   );
 }
 
-/** The five sensitivities as a hand-drawn SVG radar chart. */
+/** The five sensitivities as a hand-drawn SVG radar chart, its axis titles as text that wraps and scales. */
 function SensitivityRadar({ profile }: { profile: TriggerRadarProfileData }) {
   const t = useText();
   const values = DISPLAY_ORDER.map((k) => sensitivity(profile, k));
   const w = 320;
   const h = 250;
-  const g = radarChartGeometry(values, { x: w / 2, y: h / 2 + 6 }, 78);
+  const center = { x: w / 2, y: h / 2 + 6 };
+  const g = radarChartGeometry(values, center, 78);
   const poly = (pts: readonly { x: number; y: number }[]) => pts.map((p) => `${p.x},${p.y}`).join(' ');
   const label = `${t(T.chartLabel)}: ${DISPLAY_ORDER.map((k, i) => `${t(RADAR_AXES[k])} ${Math.round(values[i] ?? 0)}`).join(', ')}`;
+  const shift = { start: '0', middle: '-50%', end: '-100%' } as const;
   return (
-    <svg
-      className="trigger-radar"
-      viewBox={`0 0 ${w} ${h}`}
-      role="img"
-      aria-label={label}
-      data-testid="trigger-radar-chart"
-    >
-      <polygon points={poly(g.spokes)} fill="none" stroke="rgba(255,255,255,0.24)" />
-      {g.spokes.map((p) => (
-        <line
-          key={`${p.x},${p.y}`}
-          x1={w / 2}
-          y1={h / 2 + 6}
-          x2={p.x}
-          y2={p.y}
-          stroke="rgba(255,255,255,0.12)"
+    <div className="trigger-radar" role="img" aria-label={label} data-testid="trigger-radar-chart">
+      <svg viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
+        <polygon points={poly(g.spokes)} fill="none" stroke="rgba(255,255,255,0.24)" />
+        {g.spokes.map((p) => (
+          <line
+            key={`${p.x},${p.y}`}
+            x1={center.x}
+            y1={center.y}
+            x2={p.x}
+            y2={p.y}
+            stroke="rgba(255,255,255,0.12)"
+          />
+        ))}
+        <polygon
+          points={poly(g.shape)}
+          fill="rgba(24,255,255,0.22)"
+          stroke="#18ffff"
+          strokeWidth="2.2"
+          strokeLinejoin="round"
         />
-      ))}
-      <polygon
-        points={poly(g.shape)}
-        fill="rgba(24,255,255,0.22)"
-        stroke="#18ffff"
-        strokeWidth="2.2"
-        strokeLinejoin="round"
-      />
-      {g.shape.map((p, i) => (
-        <circle key={DISPLAY_ORDER[i]} cx={p.x} cy={p.y} r="3.5" fill="#18ffff" />
-      ))}
+        {g.shape.map((p, i) => (
+          <circle key={DISPLAY_ORDER[i]} cx={p.x} cy={p.y} r="3.5" fill="#18ffff" />
+        ))}
+      </svg>
       {g.titles.map((p, i) => {
         const kind = DISPLAY_ORDER[i] as TriggerKind;
         return (
-          <text
+          <span
             key={kind}
-            x={p.x}
-            y={p.y}
-            textAnchor={p.anchor}
-            dominantBaseline="middle"
-            fill="rgba(255,255,255,0.7)"
-            fontSize="10"
-            fontWeight="600"
+            className={`trigger-radar__title trigger-radar__title--${p.anchor}`}
+            aria-hidden="true"
+            style={{
+              left: `${(p.x / w) * 100}%`,
+              top: `${(p.y / h) * 100}%`,
+              transform: `translate(${shift[p.anchor]}, -50%)`,
+            }}
           >
             {t(RADAR_AXES[kind])}
-          </text>
+          </span>
         );
       })}
-    </svg>
+    </div>
   );
 }
 

@@ -126,9 +126,9 @@ const drop = Math.abs(T.pressureDrop).toFixed(1);
 /** When each factor counts as active, with the thresholds the evidence uses. */
 export const ACTIVE_RULES: Readonly<Record<TriggerKind, LocalizedText>> = {
   pressureDrop: line(
-    `Pressure drops: air pressure fell by more than ${drop} hPa in the last 3 hours.`,
-    `Pad tlaka: tlak zraka pao je za više od ${drop} hPa u posljednja 3 sata.`,
-    `Падение давления: давление упало более чем на ${drop} гПа за последние 3 часа.`,
+    `Pressure drops: air pressure fell by more than ${drop}\u00a0hPa in the last 3 hours.`,
+    `Pad tlaka: tlak zraka pao je za više od ${drop}\u00a0hPa u posljednja 3 sata.`,
+    `Падение давления: давление упало более чем на ${drop}\u00a0гПа за последние 3 часа.`,
   ),
   geomagneticStorm: line(
     `Magnetic storms: the Kp index is ${T.stormKp} or higher.`,
@@ -141,9 +141,9 @@ export const ACTIVE_RULES: Readonly<Record<TriggerKind, LocalizedText>> = {
     `Высокая влажность: относительная влажность ${T.highHumidity}% или выше.`,
   ),
   temperatureExtreme: line(
-    `Cold or heat: air temperature is ${T.coldAtMost} °C or lower, or ${T.heatAtLeast} °C or higher. This is the absolute temperature, not a sudden change.`,
-    `Hladnoća ili vrućina: temperatura zraka je ${T.coldAtMost} °C ili niža, ili ${T.heatAtLeast} °C ili viša. Riječ je o apsolutnoj temperaturi, a ne o nagloj promjeni.`,
-    `Холод или жара: температура воздуха ${T.coldAtMost} °C или ниже либо ${T.heatAtLeast} °C или выше. Это абсолютная температура, а не резкое изменение.`,
+    `Cold or heat: air temperature is ${T.coldAtMost}\u00a0°C or lower, or ${T.heatAtLeast}\u00a0°C or higher. This is the absolute temperature, not a sudden change.`,
+    `Hladnoća ili vrućina: temperatura zraka je ${T.coldAtMost}\u00a0°C ili niža, ili ${T.heatAtLeast}\u00a0°C ili viša. Riječ je o apsolutnoj temperaturi, a ne o nagloj promjeni.`,
+    `Холод или жара: температура воздуха ${T.coldAtMost}\u00a0°C или ниже либо ${T.heatAtLeast}\u00a0°C или выше. Это абсолютная температура, а не резкое изменение.`,
   ),
   brightMoon: line(
     `Bright moon: moon illumination is ${T.brightMoon}% or higher.`,
