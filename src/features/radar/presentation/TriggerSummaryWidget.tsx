@@ -126,7 +126,7 @@ function SensitivityRadar({ profile }: { profile: TriggerRadarProfileData }) {
   const w = 320;
   const h = 250;
   const center = { x: w / 2, y: h / 2 + 6 };
-  const g = radarChartGeometry(values, center, 78);
+  const g = radarChartGeometry(values, center, 66);
   const poly = (pts: readonly { x: number; y: number }[]) => pts.map((p) => `${p.x},${p.y}`).join(' ');
   const label = `${t(T.chartLabel)}: ${DISPLAY_ORDER.map((k, i) => `${t(RADAR_AXES[k])} ${Math.round(values[i] ?? 0)}`).join(', ')}`;
   const shift = { start: '0', middle: '-50%', end: '-100%' } as const;
