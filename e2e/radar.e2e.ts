@@ -26,9 +26,8 @@ interface Hooks {
   PainEntry: { fromDbMap(row: unknown): unknown };
   sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
   radar: {
-    state: {
-      isLoading: boolean;
-      report?: {
+    dashboard?: {
+      report: {
         peakRisk: number;
         hourly: Assessment[];
         peak?: Assessment;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../../src/core/services/app-permissions-service';
+import { PREFERENCE_KEYS } from '../../src/core/platform/preferences/preference-keys';
 
 /** Waits until the app has started and exposed its test hooks. */
 export async function waitForHooks(page: Page, ...names: string[]): Promise<void> {
@@ -10,6 +10,21 @@ export async function waitForHooks(page: Page, ...names: string[]): Promise<void
     },
     names.length > 0 ? names : ['db'],
     { timeout: 30_000 },
+  );
+}
+
+/**
+ * Waits until every animation that ends has ended, so pictures show the
+ * settled screen and contrast is not measured mid-fade.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
   );
 }
 
@@ -102,5 +117,5 @@ export async function asReturningUser(page: Page): Promise<void> {
     const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
     await hooks.db.setFlag('welcome_seen', '1');
     await hooks.prefs.set(promptKey, true);
-  }, INITIAL_PROMPT_SHOWN_KEY);
+  }, PREFERENCE_KEYS.permissionsInitialPromptShown);
 }

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderUi } from '../../test-support/render-ui';
+import { EmptyState } from './EmptyState';
+import { PullToRefresh } from './PullToRefresh';
+import { SkeletonCard } from './SkeletonCard';
+import { Tile } from './Tile';
+
+function drag(area: Element, fromY: number, toY: number, pointerType = 'touch') {
+  fireEvent.pointerDown(area, { pointerId: 1, clientY: fromY, pointerType });
+  fireEvent.pointerMove(area, { pointerId: 1, clientY: toY, pointerType });
+  fireEvent.pointerUp(area, { pointerId: 1, clientY: toY, pointerType });
+}
+
+describe('PullToRefresh', () => {
+  it('refreshes on a long enough pull, marks itself busy meanwhile, and ignores short pulls and a second pull', async () => {
+    let calls = 0;
+    let finish: () => void = () => {};
+    renderUi(
+      <PullToRefresh
+        onRefresh={() => {
+          calls++;
+          return new Promise<void>((resolve) => {
+            finish = resolve;
+          });
+        }}
+      >
+        <p>content</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByText('content').parentElement as HTMLElement;
+    drag(area, 100, 150);
+    expect(calls).toBe(0);
+    drag(area, 100, 100, 'mouse');
+    drag(area, 100, 400, 'mouse');
+    expect(calls).toBe(0);
+
+    drag(area, 100, 400);
+    expect(calls).toBe(1);
+    expect(area.getAttribute('aria-busy')).toBe('true');
+    expect(area.querySelector('[role="status"]')?.textContent).toBe('Refreshing…');
+    drag(area, 100, 400);
+    expect(calls).toBe(1);
+    await act(async () => finish());
+    expect(area.getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('static kit pieces', () => {
+  it('name themselves for assistive technology', () => {
+    renderUi(
+      <>
+        <Tile label="Pressure" value="1013 hPa" onPress={() => {}} />
+        <Tile label="Humidity" value="60 %" />
+        <EmptyState title="No entries yet" message="Tap the button when discomfort occurs" />
+        <SkeletonCard />
+      </>,
+      'hr',
+    );
+    expect(screen.getByRole('button', { name: 'Pressure 1013 hPa' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Humidity/ })).toBeNull();
+    expect(screen.getByText('No entries yet')).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Učitavanje…' }).getAttribute('aria-busy')).toBe('true');
+  });
+});
