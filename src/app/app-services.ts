@@ -13,14 +13,17 @@ import type { DatabaseHelper } from '../data/database/database-helper';
 import type { SettingsController } from '../features/alerts/presentation/settings-controller';
 import type { AuthService } from '../features/auth/domain/auth-service';
 import type { AuthController } from '../features/auth/presentation/auth-controller';
+import type { DiaryBackupService } from '../features/backup/services/diary-backup-service';
 import type { HistoryController } from '../features/history/presentation/history-controller';
 import type { CsvExportService } from '../features/history/services/csv-export-service';
 import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
 import type { ActivityService } from '../features/ingestion/services/activity-service';
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
+import type { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
+import type { DoctorReportService } from '../features/report/services/doctor-report-service';
 import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
 import type { WelcomeService } from '../features/welcome/welcome-service';
 import type { DomainServices } from './domain-services';
@@ -53,6 +56,12 @@ export interface AppServices {
   readonly csvExport: CsvExportService;
   /** The risk dashboard's forecast, learning, early-warning, daily-forecast and consent services. */
   readonly radar: RadarServices;
+  /** The whole diary as one backup file, and its restore (its code loads on first use). */
+  diaryBackup(): Promise<DiaryBackupService>;
+  /** The PDF report for the user's doctor (its code loads on first use). */
+  doctorReport(): Promise<DoctorReportService>;
+  /** Teaches the learned layer; rebuild it after the diary changed wholesale (a restore, a clear). */
+  readonly learning: SynapticLearningService;
   readonly welcomeService: WelcomeService;
   /** The permission sheet and update prompt the home screen offers after its first frame. */
   readonly startupChecks: HomeStartupChecks;

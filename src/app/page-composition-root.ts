@@ -19,7 +19,6 @@ import { PersonalRiskCalculator } from '../features/alerts/services/personal-ris
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
-import { HebbianLearner } from '../features/ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
@@ -28,7 +27,7 @@ import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import type { AppServices } from './app-services';
 import { sharedBrowserPlatform } from './browser-platform';
-import { buildDomainServices, type DomainPlatform } from './domain-services';
+import { buildDomainServices, type DomainPlatform, once } from './domain-services';
 import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
@@ -44,6 +43,7 @@ function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobSch
     deviceLanguage: () => navigator.language,
     scheduler: new BrowserJobScheduler({ preferences: prefs, clock, logger }),
     linkOpener: new BrowserLinkOpener(),
+    forecastSource: 'dashboard',
   };
 }
 
@@ -73,6 +73,8 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
   });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db: databaseHelper, prefs, PainEntry });
+  // The learned weights load behind start-up; until they are in, risks use the physical layer's share.
+  void domain.hebbianLearner.initialize();
 
   // 2. Notifications: posting, tap routing and the launch payload (they guard their own errors).
   await notificationService.initialize();
@@ -112,9 +114,10 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
   const { repository, auth, cloudSync } = domain;
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
 
-  // The risk dashboard's services: its own learner and encoder under the risk calculator and the twin search.
+  // The risk dashboard's services: the context's learner (which the learning service keeps current) and
+  // one encoder for the risk calculator and the twin search.
   const encoder = new MushroomBodyEncoder();
-  const learner = new HebbianLearner({ logger, database: databaseHelper });
+  const learner = domain.hebbianLearner;
   const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner: learner });
   const radar: RadarServices = {
     learner,
@@ -166,6 +169,33 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     notificationService,
     stepCounter,
     csvExport,
+    diaryBackup: once(async () => {
+      const { DiaryBackupService } = await import('../features/backup/services/diary-backup-service');
+      return new DiaryBackupService({
+        diary: databaseHelper,
+        prefs,
+        locale: localeController,
+        appInfo: platform.appInfo,
+        fileShare: browserFileShare,
+        clock,
+        logger,
+        rebuildLearning: () => domain.learning.rebuild(),
+      });
+    }),
+    doctorReport: once(async () => {
+      const [{ DoctorReportService }, { browserReportFonts }] = await Promise.all([
+        import('../features/report/services/doctor-report-service'),
+        import('../core/platform/fonts/report-fonts.browser'),
+      ]);
+      return new DoctorReportService({
+        diary: databaseHelper,
+        fonts: browserReportFonts,
+        fileShare: browserFileShare,
+        clock,
+        logger,
+      });
+    }),
+    learning: domain.learning,
     welcomeService: new WelcomeService(databaseHelper, logger),
     startupChecks: createHomeStartupChecks({
       prefs,
