@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { asReturningUser, seedDiary, waitForHooks } from '../e2e/support/page-hooks';
+import { seedReturningUser } from '../e2e/support/page-hooks';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
@@ -21,10 +21,7 @@ beforeAll(async () => {
   server = await startAppServer();
   await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
-  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
-  await seedDiary(page, DIARY);
-  await asReturningUser(page);
+  await seedReturningUser(page, `${server.url}/`, DIARY);
   await profile.close();
 });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, skyPort, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { asReturningUser, seedDiary, waitForHooks } from '../e2e/support/page-hooks';
+import { seedReturningUser, waitForHooks } from '../e2e/support/page-hooks';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { report, summarise } from './harness';
 
@@ -16,11 +16,7 @@ beforeAll(async () => {
   sky = await startSkyServer({ port: skyPort() });
   server = await startAppServer();
   await profile.launch();
-  const page = await profile.page();
-  await page.goto(`${server.url}/`);
-  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
-  await seedDiary(page, 200);
-  await asReturningUser(page);
+  await seedReturningUser(await profile.page(), `${server.url}/`, 200);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { asReturningUser, waitForHooks } from './support/page-hooks';
+import { skipFirstRun, waitForHooks } from './support/page-hooks';
 
 const HOUR = 3_600_000;
 const RADAR_PAYLOAD = '{"route":"/radar"}';
@@ -60,7 +60,7 @@ function diaryRows(now: number): { id: string; at: number; n: number }[] {
 
 async function prepare(page: Page, reports: number): Promise<void> {
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry', 'PainEntry');
-  await asReturningUser(page);
+  await skipFirstRun(page);
   await page.evaluate(
     async ({ rows }) => {
       const hooks = (window as unknown as { __kestova: Hooks }).__kestova;

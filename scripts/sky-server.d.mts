@@ -21,3 +21,6 @@ export function synthesiseForecast(
   nowMs: number,
   options?: { storm?: boolean },
 ): Record<string, unknown>;
+
+/** The PNG map tile the server answers for `/tiles/{z}/{x}/{y}.png`. */
+export function renderTile(z: number, x: number, y: number): Buffer;

@@ -107,8 +107,7 @@ export async function seedDiary(page: Page, count: number, prefix = 'seed'): Pro
 }
 
 /** Makes the page's user a returning one: the welcome and the first-run permission sheet are behind them. */
-export async function asReturningUser(page: Page): Promise<void> {
-  await waitForHooks(page, 'db', 'prefs');
+export async function skipFirstRun(page: Page): Promise<void> {
   await page.evaluate(async (promptKey) => {
     type Hooks = {
       db: { setFlag(k: string, v: string): Promise<void> };
@@ -118,4 +117,12 @@ export async function asReturningUser(page: Page): Promise<void> {
     await hooks.db.setFlag('welcome_seen', '1');
     await hooks.prefs.set(promptKey, true);
   }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+}
+
+/** Opens the app at `url` once, fills its diary with `count` sample entries and makes its user a returning one. */
+export async function seedReturningUser(page: Page, url: string, count: number): Promise<void> {
+  await page.goto(url);
+  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
+  await seedDiary(page, count);
+  await skipFirstRun(page);
 }
