@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../../app/app-services';
 import { AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
@@ -9,16 +9,14 @@ import { useNavigationState } from '../../../app/use-navigation-state';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
-import { AlertSettings } from '../../alerts/domain/models/alert-settings';
 import { HomeScreen } from './HomeScreen';
 
-const never = () => new Promise<never>(() => {});
-const holder = (fields: Record<string, unknown>) => ({ subscribe: () => () => {}, version: 0, ...fields });
+// The tabs' own screens have their tests; here they only have to stand in their tabs.
+vi.mock('../../radar/presentation/RadarScreen', () => ({ RadarScreen: () => <h1>Radar</h1> }));
+vi.mock('../../history/presentation/HistoryScreen', () => ({ HistoryScreen: () => <h1>History</h1> }));
+vi.mock('../../history/presentation/AnalyticsScreen', () => ({ AnalyticsScreen: () => <h1>Analytics</h1> }));
 
-/**
- * Only what the home frame, the Record tab and the Radar tab read; the
- * radar's dashboard load never finishes here.
- */
+/** Only what the home frame and the Record tab read; nothing here is used by these tests otherwise. */
 const services = {
   logger: new MemoryLogger(),
   stepCounter: { initialize: async () => {} },
@@ -32,21 +30,14 @@ const services = {
     },
     renderUpdateDialog: () => null,
   },
-  painRecordController: holder({
+  painRecordController: {
+    subscribe: () => () => {},
+    version: 0,
     isSubmitting: false,
     feedbackMessage: undefined,
     feedbackIsError: false,
     catchUpContext: async () => false,
-    storageProtection: holder({ state: 'unknown', refresh: async () => {} }),
-  }),
-  historyController: holder({ entries: [] }),
-  settingsController: holder({ settings: AlertSettings.defaults }),
-  authController: holder({ user: undefined }),
-  radar: {
-    learner: { initialize: never },
-    consent: { sync: never },
-    loadLocalConsent: never,
-    aiForecast: { getLatestForecast: never },
+    storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
 } as unknown as AppServices;
 
@@ -70,10 +61,7 @@ describe('HomeScreen navigation', () => {
     renderUi(<Home launchPayload={'{"route":"/radar"}'} />);
     expect(selectedTab()).toBe('Radar');
     expect(document.querySelector('[data-tab-id="radar"]')?.getAttribute('data-highlight-risk')).toBe('true');
-    // The radar's chunk is imported on first show; under a loaded test run that can take a while.
-    expect(
-      await screen.findByRole('heading', { name: 'RISK RADAR & FORECAST', level: 1 }, { timeout: 10_000 }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Radar', level: 1 })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(selectedTab()).toBe('History');
     expect(document.querySelector<HTMLElement>('[data-tab-id="radar"]')?.hidden).toBe(true);
@@ -81,7 +69,7 @@ describe('HomeScreen navigation', () => {
 
   it('pushes pages over the home; each back closes the top one, and the home is usable again', async () => {
     renderUi(<Home />);
-    act(() => navigation.openPage({ page: 'settings' }));
+    act(() => navigation.openPage({ page: 'glossary' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
     expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
     await settleHistory();
@@ -89,8 +77,8 @@ describe('HomeScreen navigation', () => {
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
 
     await pressBack();
-    expect(navigation.pages).toEqual([{ page: 'settings' }]);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(navigation.pages).toEqual([{ page: 'glossary' }]);
+    expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settleHistory();
     expect(navigation.pages).toEqual([]);
