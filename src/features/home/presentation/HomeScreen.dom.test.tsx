@@ -6,19 +6,29 @@ import type { AppServices } from '../../../app/app-services';
 import { AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
 import { useNavigationState } from '../../../app/use-navigation-state';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
+import { HistoryController } from '../../history/presentation/history-controller';
+import type { CsvExportService } from '../../history/services/csv-export-service';
+import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { HomeScreen } from './HomeScreen';
 
-// The tabs' own screens have their tests; here they only have to stand in their tabs.
+// The radar's own screen has its tests; here it only has to stand in its tab.
 vi.mock('../../radar/presentation/RadarScreen', () => ({ RadarScreen: () => <h1>Radar</h1> }));
-vi.mock('../../history/presentation/HistoryScreen', () => ({ HistoryScreen: () => <h1>History</h1> }));
-vi.mock('../../history/presentation/AnalyticsScreen', () => ({ AnalyticsScreen: () => <h1>Analytics</h1> }));
 
-/** Only what the home frame and the Record tab read; nothing here is used by these tests otherwise. */
+const logger = new MemoryLogger();
+
+/** Only what the home frame and the tabs kept alive beside it read; nothing here is used by these tests otherwise. */
 const services = {
-  logger: new MemoryLogger(),
+  logger,
+  clock: new FakeClock(new Date(2026, 11, 20, 9, 0)),
+  historyController: new HistoryController({
+    repository: { getEntries: async () => [] } as unknown as PainRecordRepository,
+    csvExport: { exportCsv: async () => undefined } as unknown as CsvExportService,
+    logger,
+  }),
   stepCounter: { initialize: async () => {} },
   startupChecks: {
     permissions: { shouldShowInitialPrompt: async () => false },
