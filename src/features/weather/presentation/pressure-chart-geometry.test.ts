@@ -72,7 +72,7 @@ describe('pressureChartGeometry', () => {
     { name: 'every 3rd of 10', count: 10, expected: [0, 3, 6, 9] },
   ])('$name', ({ count, expected }) => {
     const g = geometry(Array.from({ length: count }, (_, i) => 1000 + (i % 5)));
-    const indices = g.timeLabels.map((l) => g.points.findIndex((p) => p.x - 16 === l.x));
+    const indices = g.timeLabels.map((l) => g.points.findIndex((p) => p.time === l.time));
     expect(indices).toEqual(expected);
     expect(g.timeLabels.map((l) => l.isNow)).toEqual(expected.map((i) => i === 0));
     expect(g.timeLabels.every((l) => l.y === 101)).toBe(true);
@@ -99,6 +99,14 @@ describe('pressureChartGeometry', () => {
     },
   ])('$name', ({ pressures, label, x }) => {
     expect(geometry(pressures)[label].x).toBeCloseTo(x, 9);
+  });
+
+  it('keeps the time labels inside the chart', () => {
+    const g = geometry(Array.from({ length: 48 }, () => 1010));
+    // "Now" would start 6 left of the edge.
+    expect(g.timeLabels[0]?.x).toBe(0);
+    expect(g.timeLabels[1]?.x).toBeCloseTo((g.points[12]?.x ?? 0) - 16, 9);
+    expect(geometry([1010, 1011, 1012]).timeLabels[2]?.x).toBe(W - 48);
   });
 
   it('keeps the low label above the time labels and the high label below the top', () => {

@@ -12,6 +12,8 @@ const LABEL_SHIFT = 22;
 const LABEL_RIGHT_ROOM = 54;
 const TIME_LABEL_SHIFT = 16;
 const TIME_LABEL_GAP = 7;
+/** Room a time label ("Wed 21:00") needs at the right edge. */
+const TIME_LABEL_ROOM = 48;
 /** Two neighbours further apart than this have missing hours between them. */
 const MAX_STEP_MS = 90 * 60_000;
 const HOUR_MS = 3_600_000;
@@ -32,6 +34,7 @@ export interface ValueLabel {
 }
 
 export interface TimeLabel {
+  /** 16 left of its point, kept inside the chart (so "Now" is not cut at the left edge). */
   readonly x: number;
   readonly y: number;
   readonly time: Date;
@@ -164,7 +167,7 @@ export function pressureChartGeometry(
   for (let j = 0; j < n; j += step) {
     const p = points[j] as ChartPoint;
     timeLabels.push({
-      x: p.x - TIME_LABEL_SHIFT,
+      x: clamp(p.x - TIME_LABEL_SHIFT, 0, width - TIME_LABEL_ROOM),
       y: plot.bottom + TIME_LABEL_GAP,
       time: p.time,
       isNow: j === 0,
