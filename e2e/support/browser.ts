@@ -30,7 +30,12 @@ export class BrowserProfile {
   context: BrowserContext | undefined;
 
   async launch(
-    options: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {},
+    options: {
+      permissions?: string[];
+      geolocation?: { latitude: number; longitude: number };
+      /** The device's time zone (IANA name); the machine's by default. */
+      timezoneId?: string;
+    } = {},
   ) {
     this.context = await chromium.launchPersistentContext(this.dir, {
       executablePath: executablePath(),
@@ -43,6 +48,7 @@ export class BrowserProfile {
       locale: 'en-US',
       permissions: options.permissions,
       geolocation: options.geolocation,
+      timezoneId: options.timezoneId,
     });
     return this.context;
   }

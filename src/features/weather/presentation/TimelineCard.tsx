@@ -13,7 +13,8 @@ function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
   return (
     <li className={`wx-tile wx-tile--${tile.tint}`} data-testid="forecast-tile">
       <span className="wx-tile__date">{format(point.time, 'EEE, d MMM')}</span>
-      <span className="wx-tile__hour">{`${format(point.time, 'HH')}:00`}</span>
+      {/* With its minutes: in zones a half hour off GMT the forecast's hours fall on :30. */}
+      <span className="wx-tile__hour">{format(point.time, 'HH:mm')}</span>
       <span className="wx-tile__temperature">
         <WeatherIcon name="sun" size={14} />
         {`${point.temperature.toFixed(0)}°C`}
