@@ -1,0 +1,143 @@
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { useAppServices } from '../../../app/app-services';
+import { useNavigation } from '../../../app/navigation';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
+import { useObservable } from '../../../core/widgets/use-observable';
+import { useText } from '../../../l10n/app-localizations';
+import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
+import type { TabScreenProps } from '../../home/presentation/home-tabs';
+import { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
+import { BaselineArchiveCard } from './BaselineArchiveCard';
+import { CurrentConditionsCard } from './CurrentConditionsCard';
+import { StabilityCard } from './StabilityCard';
+import { TimelineCard } from './TimelineCard';
+import { WeatherIcon } from './WeatherIcon';
+import { newestStoredLocation, WeatherController, type WeatherState } from './weather-controller';
+import { WEATHER_TEXTS } from './weather-texts';
+import './WeatherScreen.css';
+
+/** Says why the numbers may not be current; nothing when they are. */
+function FreshnessNotice({ state }: { state: WeatherState }) {
+  const t = useText();
+  if (!state.loadedOnce || !state.lastLoadFailed) return null;
+  const text = state.lastUpdated
+    ? `${t(WEATHER_TEXTS.offlineStale)} ${format(state.lastUpdated, 'HH:mm')}.`
+    : t(WEATHER_TEXTS.offlineNoData);
+  return (
+    <p className="wx-notice" role="status" data-testid="weather-notice">
+      <WeatherIcon name="info" size={18} />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+/** The Weather tab: the atmosphere around the user now and over the next 48 hours. */
+export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
+  const t = useText();
+  const services = useAppServices();
+  const navigation = useNavigation();
+  const pressure = usePressureFormat();
+  const history = useObservable(services.historyController);
+  const [controller] = useState(
+    () =>
+      new WeatherController({
+        location: services.location,
+        weather: services.weather,
+        spaceWeather: services.spaceWeather,
+        astronomy: services.astronomy,
+        clock: services.clock,
+        logger: services.logger,
+        storedLocation: () => newestStoredLocation(services.historyController.entries),
+      }),
+  );
+  useObservable(controller);
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const state = controller.state;
+  const firstLoad = state.loading && !state.loadedOnce;
+  const report = BioMeteoStabilityReport.evaluate(state.current, state.hourlyForecast, state.kpForecast);
+  const refreshLabel = t(WEATHER_TEXTS.refreshTooltip);
+  const glossaryLabel = t(WEATHER_TEXTS.glossaryTooltip);
+
+  return (
+    <div className="wx-screen">
+      <ScreenHeader
+        title={t(WEATHER_TEXTS.title)}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <>
+            <button
+              type="button"
+              className="wx-header-button"
+              aria-label={glossaryLabel}
+              title={glossaryLabel}
+              onClick={() => navigation.openPage({ page: 'glossary' })}
+            >
+              <WeatherIcon name="book" size={24} />
+            </button>
+            <button
+              type="button"
+              className="wx-header-button"
+              aria-label={refreshLabel}
+              title={refreshLabel}
+              disabled={state.loading}
+              aria-busy={state.loading}
+              onClick={() => void controller.load()}
+              data-testid="weather-refresh"
+            >
+              {state.loading ? (
+                <span className="wx-spinner" aria-hidden="true" />
+              ) : (
+                <WeatherIcon name="refresh" size={24} />
+              )}
+            </button>
+          </>
+        }
+      />
+      <PullToRefresh onRefresh={() => controller.load()}>
+        <div
+          className="wx-content"
+          data-testid="weather-screen"
+          data-loading={state.loading ? 'true' : 'false'}
+        >
+          <FreshnessNotice state={state} />
+          {firstLoad ? (
+            <>
+              <SkeletonCard lines={6} />
+              <SkeletonCard lines={4} />
+              <SkeletonCard lines={5} />
+            </>
+          ) : (
+            <>
+              <CurrentConditionsCard
+                location={state.location}
+                current={state.current}
+                geomagnetic={state.geomagnetic}
+                astronomy={state.astronomy}
+                lastUpdated={state.lastUpdated}
+                pressure={pressure}
+              />
+              <StabilityCard report={report} unit={pressure.pressureUnit} />
+              <TimelineCard
+                forecast={state.hourlyForecast}
+                kpForecast={state.kpForecast}
+                unit={pressure.pressureUnit}
+              />
+            </>
+          )}
+          <BaselineArchiveCard entries={history.entries} unit={pressure.pressureUnit} />
+          <p className="wx-source">
+            <WeatherIcon name="wind" size={18} />
+            <span>{t(WEATHER_TEXTS.sourceNote)}</span>
+          </p>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
