@@ -5,7 +5,7 @@ import { BrowserProfile } from './support/browser';
 import { waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
 const RADAR_PAYLOAD = '{"route":"/radar"}';
-const RADAR_TAB = '[data-testid="tab-1"]';
+const RADAR_TAB = '[data-testid="tab-radar"]';
 
 let server: RunningServer;
 const profile = new BrowserProfile();
@@ -51,7 +51,7 @@ async function openHome(path = '/'): Promise<Page> {
   await page.goto(`${server.url}${path}`);
   await waitForHooks(page, 'notificationService', 'prefs');
   await waitForServiceWorker(page);
-  await page.waitForSelector('[data-testid="tab-0"]');
+  await page.waitForSelector('[data-testid="tab-record"]');
   return page;
 }
 
@@ -165,7 +165,7 @@ describe('alert notifications in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps)).toEqual([
       RADAR_PAYLOAD,
     ]);
-    expect(await page.isVisible('[data-tab-index="1"][data-highlight-risk="true"]')).toBe(true);
+    expect(await page.isVisible('[data-tab-id="radar"][data-highlight-risk="true"]')).toBe(true);
     expect(await shownNotifications(page, '1001')).toEqual([]);
   });
 
@@ -177,7 +177,7 @@ describe('alert notifications in the browser', () => {
       ),
     ).toBe(RADAR_PAYLOAD);
     await page.waitForSelector(`${RADAR_TAB}[aria-current="page"]`);
-    expect(await page.isVisible('[data-tab-index="1"][data-highlight-risk="true"]')).toBe(true);
+    expect(await page.isVisible('[data-tab-id="radar"][data-highlight-risk="true"]')).toBe(true);
     expect(new URL(page.url()).search).toBe('');
   });
 });

@@ -27,11 +27,11 @@ async function open(page: Page, path = '/'): Promise<void> {
   await waitForHooks(page, 'db', 'repository', 'prefs', 'notificationService');
 }
 
-/** The index of the tab the bottom bar shows as selected. */
-async function selectedTab(page: Page): Promise<number> {
+/** The id of the tab the bottom bar shows as selected. */
+async function selectedTab(page: Page): Promise<string | undefined> {
   const current = page.locator('.home__destination[aria-current="page"]');
   await current.waitFor();
-  return Number((await current.getAttribute('data-testid'))?.replace('tab-', ''));
+  return (await current.getAttribute('data-testid'))?.replace('tab-', '');
 }
 
 /** Waits until every animation that ends has ended, so pictures show the settled screen. */
@@ -97,7 +97,7 @@ describe('the app shell on a phone', () => {
     await start.click();
     await page.getByTestId('pain-button').waitFor();
     await answerPermissionSheetLater(page);
-    expect(await selectedTab(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('record');
     expect(await page.locator('[data-testid="welcome-screen"]').count()).toBe(0);
     expect(await queryPage(page, "SELECT value FROM app_flags WHERE key = 'welcome_seen'")).toEqual([
       { value: '1' },
@@ -147,9 +147,9 @@ describe('the app shell on a phone', () => {
   });
 
   it.each([
-    ['{"route":"/radar"}', 1],
-    ['/weather', 2],
-    ['{"route":"/nowhere"}', 0],
+    ['{"route":"/radar"}', 'radar'],
+    ['/weather', 'weather'],
+    ['{"route":"/nowhere"}', 'record'],
   ])('opens on the tab of the launch payload %s', async (payload, tab) => {
     const page = await profile.page();
     await open(page, `/?${LAUNCH_PAYLOAD_PARAM}=${encodeURIComponent(payload)}`);
@@ -159,14 +159,14 @@ describe('the app shell on a phone', () => {
   it('switches to the radar when a notification is tapped while the app is open', async () => {
     const page = await profile.page();
     await open(page);
-    expect(await selectedTab(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('record');
     await page.evaluate(() => {
       const hooks = (
         window as unknown as { __kestova: { notificationService: { payloadHandler?: (p: string) => void } } }
       ).__kestova;
       hooks.notificationService.payloadHandler?.('{"route":"/radar"}');
     });
-    await expect.poll(() => selectedTab(page)).toBe(1);
+    await expect.poll(() => selectedTab(page)).toBe('radar');
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('the app shell on a phone', () => {
     await setStoredLanguage(page, code);
     await page.reload();
     await waitForHooks(page, 'db');
-    await expect.poll(() => page.getByTestId('tab-0').textContent()).toBe(tabLabel);
+    await expect.poll(() => page.getByTestId('tab-record').textContent()).toBe(tabLabel);
     expect(await page.getByText(hint).count()).toBe(1);
     expect((await page.getByTestId('pain-button').textContent())?.trim()).toBe(buttonLabel);
     if (code === 'hr') {
@@ -213,7 +213,7 @@ describe('reduced motion', () => {
     await start.click();
     await page.locator('.home').waitFor({ timeout: 1000 });
     await answerPermissionSheetLater(page);
-    expect(await selectedTab(page)).toBe(1);
+    expect(await selectedTab(page)).toBe('radar');
   });
 });
 
@@ -234,7 +234,7 @@ describe('the device language', () => {
         ).__kestova.db.setFlag('welcome_seen', '1'),
       );
       await page.reload();
-      await expect.poll(() => page.getByTestId('tab-0').textContent()).toBe(tabLabel);
+      await expect.poll(() => page.getByTestId('tab-record').textContent()).toBe(tabLabel);
     } finally {
       await browser.close();
     }

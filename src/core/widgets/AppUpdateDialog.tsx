@@ -1,6 +1,7 @@
 import { textFor, useAppLocalizations } from '../../l10n/app-localizations';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import type { AppUpdateService } from '../services/app-update-service';
+import { useBackDismiss } from './use-back-dismiss';
 import './app-update-dialog.css';
 
 export interface AppUpdateDialogProps {
@@ -27,6 +28,12 @@ export function AppUpdateDialog({ update, installedVersionLabel, service, onClos
     await service.dismissUpdate(update.buildNumber);
     onClose();
   };
+  // The back gesture answers "Later"; a mandatory update stays.
+  useBackDismiss(
+    true,
+    () => void later(),
+    () => update.mandatory,
+  );
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: tapping outside the dialog is a pointer gesture; the buttons carry the keyboard path

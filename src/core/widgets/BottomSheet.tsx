@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useText } from '../../l10n/app-localizations';
+import { useBackDismiss } from './use-back-dismiss';
 import './BottomSheet.css';
 
 /** How far the sheet must be dragged down to close, in pixels. */
@@ -46,18 +47,21 @@ function useFocusWithin(sheet: RefObject<HTMLDivElement | null>, onClose: () => 
 
 /**
  * A modal sheet from the bottom of the screen. It closes (through
- * `onClose`) when dragged down by its handle, on a tap outside it and on
- * Escape; it stays above the on-screen keyboard and scrolls when its
- * content does not fit.
+ * `onClose`) when dragged down by its handle, on a tap outside it, on
+ * Escape and on the back gesture; it stays above the on-screen keyboard and
+ * scrolls when its content does not fit. `stayOpenOnBack`, answering true,
+ * keeps it open on back (the sheet then asks the user itself).
  */
 export function BottomSheet({
   onClose,
   label,
+  stayOpenOnBack,
   children,
 }: {
   onClose: () => void;
   /** The sheet's accessible name. */
   label: string;
+  stayOpenOnBack?: () => boolean;
   children: ReactNode;
 }) {
   const t = useText();
@@ -66,6 +70,7 @@ export function BottomSheet({
   const [offset, setOffset] = useState(0);
   const keyboardInset = useKeyboardInset();
   useFocusWithin(sheet, onClose);
+  useBackDismiss(true, onClose, stayOpenOnBack);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { startY: e.clientY, pointerId: e.pointerId };

@@ -5,6 +5,7 @@ import { APP_PERMISSIONS } from '../platform/permissions/permissions';
 import type { AppPermissionsService } from '../services/app-permissions-service';
 import { PermissionRow } from './PermissionRow';
 import { GRANT_PERMISSIONS } from './permission-texts';
+import { useBackDismiss } from './use-back-dismiss';
 
 export interface InitialPermissionsSheetProps {
   service: AppPermissionsService;
@@ -43,6 +44,12 @@ export function InitialPermissionsSheet({
     await service.markInitialPromptShown();
     onClose();
   };
+  // The back gesture answers "Later"; while the permissions are being asked for it waits.
+  useBackDismiss(
+    true,
+    () => void later(),
+    () => requesting,
+  );
 
   return (
     <div className="perm-sheet__backdrop">

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useHaptics } from '../../core/widgets/haptics-context';
+import { useBackDismiss } from '../../core/widgets/use-back-dismiss';
 import { prefersReducedMotion, useReducedMotion } from '../../core/widgets/use-reduced-motion';
 import { useText } from '../../l10n/app-localizations';
 import { WelcomeBackground } from './WelcomeBackground';
@@ -17,25 +18,9 @@ function revealStyle(timing: IntroTiming): CSSProperties {
   return { animationDelay: `${timing.delayMs}ms`, animationDuration: `${timing.durationMs}ms` };
 }
 
-/** Marks the history entry the welcome adds to hold the back gesture. */
-const HOLD_BACK = { kestovaWelcomeHoldsBack: true };
-
-/**
- * Keeps the browser's back gesture on the welcome: only the start button
- * leaves it. The entry added for that is taken away again when the welcome
- * closes, so the first back press on the home screen is not swallowed.
- */
-function useBlockBack(): void {
-  useEffect(() => {
-    history.pushState(HOLD_BACK, '');
-    const onPop = () => history.pushState(HOLD_BACK, '');
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      if ((history.state as typeof HOLD_BACK | null)?.kestovaWelcomeHoldsBack) history.back();
-    };
-  }, []);
-}
+/** The back gesture stays on the welcome: only the start button leaves it. */
+const stayOnBack = () => true;
+const noClose = () => {};
 
 /** The first-run welcome: the author's note, six cards and the start button. */
 export function WelcomeScreen({ service, onDone }: { service: WelcomeService; onDone: () => void }) {
@@ -45,7 +30,7 @@ export function WelcomeScreen({ service, onDone }: { service: WelcomeService; on
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const mounted = useRef(true);
-  useBlockBack();
+  useBackDismiss(true, noClose, stayOnBack);
 
   useEffect(() => {
     mounted.current = true;
@@ -67,7 +52,9 @@ export function WelcomeScreen({ service, onDone }: { service: WelcomeService; on
   return (
     <div className={`welcome${closing ? ' welcome--closing' : ''}`} data-testid="welcome-screen">
       <WelcomeBackground still={reducedMotion} />
-      <div className="welcome__scroll">
+      {/* Focusable, so the introduction also scrolls with the keyboard. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region needs to be reachable by keyboard. */}
+      <section className="welcome__scroll" tabIndex={0} aria-label={t(HERO_TITLE)}>
         <div className="welcome__content">
           <div className="welcome__hero">
             <WelcomeIcon type="hero" size={96} timing={heroIconTiming()} curve="hero" />
@@ -95,7 +82,7 @@ export function WelcomeScreen({ service, onDone }: { service: WelcomeService; on
             <p className="welcome__signature">{t(SIGNATURE)}</p>
           </div>
         </div>
-      </div>
+      </section>
       <div className="welcome__footer welcome__reveal" style={revealStyle(revealTiming(9))}>
         <button
           type="button"

@@ -1,5 +1,5 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { AppStateContext } from '../../../app-state';
+import { AppServicesContext } from '../../../app/app-services';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { SettingsController } from './settings-controller';
 
@@ -25,7 +25,7 @@ export interface PressureFormat {
  * the unit changes.
  */
 export function usePressureFormat(): PressureFormat {
-  const holder = useContext(AppStateContext)?.settingsController;
+  const holder = useContext(AppServicesContext)?.settingsController;
   useSyncExternalStore(
     holder?.subscribe ?? noSubscription,
     holder ? () => holder.version : noVersion,

@@ -284,6 +284,18 @@ describe('filter and time range', () => {
     expect(controller.filteredEntries).toBe(controller.entries);
   });
 
+  it('gives the same filtered list on every read until the entries or the filter change', async () => {
+    controller.setFilter('highPain');
+    const first = controller.filteredEntries;
+    expect(controller.filteredEntries).toBe(first);
+    controller.setFilter('pressureDrop');
+    expect(ids(controller.filteredEntries)).toEqual(['e4', 'e2']);
+    controller.setFilter('highPain');
+    await controller.loadEntries();
+    expect(controller.filteredEntries).not.toBe(first);
+    expect(ids(controller.filteredEntries)).toEqual(['e6', 'e2']);
+  });
+
   it('tells observers only when the filter or the range really changes', () => {
     controller.setFilter('all');
     controller.setTimeRange('allTime');

@@ -38,6 +38,9 @@ export class HistoryController extends Observable {
   private _isExporting = false;
   private _filter: HistoryFilter = 'all';
   private _timeRange: AnalyticsTimeRange = 'allTime';
+  private _filtered:
+    | { entries: readonly PainEntry[]; filter: HistoryFilter; list: readonly PainEntry[] }
+    | undefined;
 
   constructor(deps: HistoryControllerDeps) {
     super();
@@ -71,11 +74,19 @@ export class HistoryController extends Observable {
     return this._timeRange;
   }
 
-  /** The entries the filter keeps, in list order; the list itself for `all`. */
+  /**
+   * The entries the filter keeps, in list order; the list itself for `all`.
+   * The same list comes back until the entries or the filter change, so a
+   * screen selecting it re-renders only then.
+   */
   get filteredEntries(): readonly PainEntry[] {
     const filter = this._filter;
     if (filter === 'all') return this._entries;
-    return this._entries.filter((e) => historyFilterMatches(filter, e));
+    const cached = this._filtered;
+    if (cached?.entries === this._entries && cached.filter === filter) return cached.list;
+    const list = this._entries.filter((e) => historyFilterMatches(filter, e));
+    this._filtered = { entries: this._entries, filter, list };
+    return list;
   }
 
   private _log(message: string, error: unknown): void {

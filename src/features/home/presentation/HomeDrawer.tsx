@@ -1,12 +1,11 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { appConfig } from '../../../app-config';
-import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
+import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { useText } from '../../../l10n/app-localizations';
 import './HomeDrawer.css';
 
-/** What the drawer's content receives. */
+/** What the drawer's content receives; services come from `useAppServices()`. */
 export interface DrawerContentProps {
-  readonly cloudSync: CloudSyncService;
   /** Closes the drawer. */
   onClose(): void;
 }
@@ -26,18 +25,11 @@ const DrawerContent: ComponentType<DrawerContentProps> = BasicDrawerContent;
 
 const CLOSE = { en: 'Close menu', hr: 'Zatvori izbornik', ru: 'Закрыть меню' };
 
-/** The side drawer of the home frame: a panel from the left over a scrim. */
-export function HomeDrawer({
-  open,
-  onClose,
-  cloudSync,
-}: {
-  open: boolean;
-  onClose: () => void;
-  cloudSync: CloudSyncService;
-}) {
+/** The side drawer of the home frame: a panel from the left over a scrim; Escape and back close it. */
+export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const t = useText();
   const panel = useRef<HTMLDivElement>(null);
+  useBackDismiss(open, onClose);
 
   useEffect(() => {
     if (!open) return;
@@ -66,7 +58,7 @@ export function HomeDrawer({
         aria-modal="true"
         aria-label="Kestova"
       >
-        {open ? <DrawerContent cloudSync={cloudSync} onClose={onClose} /> : null}
+        {open ? <DrawerContent onClose={onClose} /> : null}
       </div>
     </div>
   );

@@ -1,27 +1,17 @@
-import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { useAppServices } from '../../../app/app-services';
+import { type PageRoute, TAB_IDS, useNavigation } from '../../../app/navigation';
 import type { Logger } from '../../../core/platform/logger/logger';
-import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
+import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
+import { TabVisibilityContext } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import type { HomeStartupChecks, StepCounter } from '../../../startup-contracts';
 import { HomeDrawer } from './HomeDrawer';
+import { HOME_PAGES, type PageScreenProps } from './home-pages';
 import { runHomeStartupChecks } from './home-startup-checks';
 import { HOME_TABS } from './home-tabs';
-import { PlaceholderTab } from './PlaceholderTab';
 import { TabIcon } from './TabIcon';
 import './HomeScreen.css';
-
-export interface HomeScreenProps {
-  readonly cloudSync: CloudSyncService;
-  /** The tab shown first (0 Record … 4 History). */
-  readonly initialTab: number;
-  readonly highlightRisk: boolean;
-  readonly startupChecks: HomeStartupChecks;
-  readonly stepCounter: StepCounter;
-  readonly logger: Logger;
-}
-
-const RADAR_TAB = 1;
-const WEATHER_TAB = 2;
 
 /** Runs the start-up checks once, after the first frame, while the screen is shown. */
 function useStartupChecks(checks: HomeStartupChecks, logger: Logger): ReactNode {
@@ -69,65 +59,97 @@ function useForegroundStepCounter(stepCounter: StepCounter): void {
   }, [stepCounter]);
 }
 
-/** The frame after the welcome: five tabs kept alive behind a bottom bar, and the drawer. */
-export function HomeScreen(props: HomeScreenProps) {
+/** One pushed page: a full-screen layer holding one history entry, so back closes it. */
+function PageLayer({ route, shown, onClose }: { route: PageRoute; shown: boolean; onClose: () => void }) {
   const t = useText();
-  const [tab, setTab] = useState(props.initialTab);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const overlay = useStartupChecks(props.startupChecks, props.logger);
-  useForegroundStepCounter(props.stepCounter);
+  useBackDismiss(true, onClose);
+  const page = HOME_PAGES[route.page];
+  const Screen = page.Screen as ComponentType<PageScreenProps>;
+  return (
+    <section
+      className="home__page"
+      hidden={!shown}
+      inert={!shown}
+      aria-label={t(page.title)}
+      data-page-id={route.page}
+    >
+      <TabVisibilityContext.Provider value={shown}>
+        <Suspense fallback={null}>
+          <Screen route={route} onClose={onClose} />
+        </Suspense>
+      </TabVisibilityContext.Provider>
+    </section>
+  );
+}
 
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const openWeather = useCallback(() => setTab(WEATHER_TAB), []);
+/** The frame after the welcome: five tabs kept alive behind a bottom bar, the drawer and pushed pages. */
+export function HomeScreen() {
+  const t = useText();
+  const { startupChecks, stepCounter, logger } = useAppServices();
+  const navigation = useNavigation();
+  const { tab, pages, riskHighlight, openDrawer, closeDrawer, closePage } = navigation;
+  const overlay = useStartupChecks(startupChecks, logger);
+  useForegroundStepCounter(stepCounter);
+  const pageOpen = pages.length > 0;
 
   return (
     <div className="home">
-      <main className="home__tabs">
-        {HOME_TABS.map(({ Screen, label }, index) => (
-          <section
-            key={label.en}
-            className="home__tab"
-            hidden={index !== tab}
-            aria-label={t(label)}
-            data-tab-index={index}
-            data-highlight-risk={index === RADAR_TAB && props.highlightRisk ? 'true' : undefined}
-          >
-            {Screen ? (
-              <Suspense fallback={null}>
-                <Screen
-                  onOpenDrawer={openDrawer}
-                  highlightRisk={props.highlightRisk}
-                  onOpenWeather={openWeather}
-                />
-              </Suspense>
-            ) : (
-              <PlaceholderTab title={t(label)} onOpenDrawer={openDrawer} />
-            )}
-          </section>
-        ))}
-      </main>
-      <nav className="home__bar" aria-label="Kestova">
-        {HOME_TABS.map(({ label, icon }, index) => {
-          const selected = index === tab;
-          return (
-            <button
-              key={label.en}
-              type="button"
-              className={`home__destination${selected ? ' home__destination--selected' : ''}`}
-              aria-current={selected ? 'page' : undefined}
-              data-testid={`tab-${index}`}
-              onClick={() => setTab(index)}
-            >
-              <span className="home__indicator">
-                <TabIcon name={icon} filled={selected} />
-              </span>
-              <span className="home__label">{t(label)}</span>
-            </button>
-          );
-        })}
-      </nav>
-      <HomeDrawer open={drawerOpen} onClose={closeDrawer} cloudSync={props.cloudSync} />
+      <div className="home__frame" inert={pageOpen} aria-hidden={pageOpen || undefined}>
+        <main className="home__tabs">
+          {TAB_IDS.map((id) => {
+            const { Screen, label } = HOME_TABS[id];
+            const shown = id === tab && !pageOpen;
+            return (
+              <section
+                key={id}
+                className="home__tab"
+                hidden={id !== tab}
+                aria-label={t(label)}
+                data-tab-id={id}
+                data-highlight-risk={id === 'radar' && riskHighlight > 0 ? 'true' : undefined}
+              >
+                <TabVisibilityContext.Provider value={shown}>
+                  <Suspense fallback={null}>
+                    <Screen onOpenDrawer={openDrawer} />
+                  </Suspense>
+                </TabVisibilityContext.Provider>
+              </section>
+            );
+          })}
+        </main>
+        <nav className="home__bar" aria-label="Kestova">
+          {TAB_IDS.map((id) => {
+            const { label, icon } = HOME_TABS[id];
+            const selected = id === tab;
+            return (
+              <button
+                key={id}
+                type="button"
+                className={`home__destination${selected ? ' home__destination--selected' : ''}`}
+                aria-current={selected ? 'page' : undefined}
+                data-testid={`tab-${id}`}
+                onClick={() => navigation.openTab(id)}
+              >
+                <span className="home__indicator">
+                  <TabIcon name={icon} filled={selected} />
+                </span>
+                <span className="home__label">{t(label)}</span>
+              </button>
+            );
+          })}
+        </nav>
+        <HomeDrawer open={navigation.drawerOpen} onClose={closeDrawer} />
+      </div>
+      {pages.map((route, index) => (
+        <PageLayer
+          // Pages only ever come and go at the top, so the position names each one.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={index}
+          route={route}
+          shown={index === pages.length - 1}
+          onClose={closePage}
+        />
+      ))}
       {overlay}
     </div>
   );

@@ -1,6 +1,7 @@
 import { type CSSProperties, useId, useRef, useState } from 'react';
 import { getPainColor } from '../../../core/theme/app-theme';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
+import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { useHaptics } from '../../../core/widgets/haptics-context';
 import { useText } from '../../../l10n/app-localizations';
 import {
@@ -29,11 +30,21 @@ const TEXTS = {
   },
   note: { en: 'Note', hr: 'Bilješka', ru: 'Заметка' },
   record: { en: 'RECORD', hr: 'ZABILJEŽI', ru: 'ЗАФИКСИРОВАТЬ' },
+  discardTitle: { en: 'Discard the note?', hr: 'Odbaciti bilješku?', ru: 'Удалить заметку?' },
+  discardMessage: {
+    en: 'The entry is not recorded and the note you typed will be lost.',
+    hr: 'Zapis neće biti spremljen, a upisana bilješka bit će izgubljena.',
+    ru: 'Запись не будет сохранена, а введённая заметка пропадёт.',
+  },
+  discard: { en: 'Discard', hr: 'Odbaci', ru: 'Удалить' },
+  keepEditing: { en: 'Keep editing', hr: 'Nastavi uređivati', ru: 'Продолжить' },
 } as const;
 
 /**
  * The sheet where the user picks a level of 1..100 and may add a note.
  * Confirming hands both to `onSave` (without waiting for it) and closes.
+ * Closing it any other way (back, Escape, a tap outside, dragging it down)
+ * while a note is typed first asks whether to drop the note.
  */
 export function PainIntensityModal({
   onSave,
@@ -47,8 +58,22 @@ export function PainIntensityModal({
   const [value, setValue] = useState(INITIAL_SLIDER_VALUE);
   const [noteShown, setNoteShown] = useState(false);
   const [note, setNote] = useState('');
+  const [askDiscard, setAskDiscard] = useState(false);
   const noteInput = useRef<HTMLInputElement>(null);
   const titleId = useId();
+  const hasNote = note.trim() !== '';
+  const hasNoteRef = useRef(hasNote);
+  hasNoteRef.current = hasNote;
+
+  /** True when closing has to ask first; the question is then shown. */
+  const asksBeforeClosing = () => {
+    if (!hasNoteRef.current) return false;
+    setAskDiscard(true);
+    return true;
+  };
+  const requestClose = () => {
+    if (!asksBeforeClosing()) onClose();
+  };
 
   const level = levelFromSlider(value);
   const color = getPainColor(level);
@@ -64,87 +89,100 @@ export function PainIntensityModal({
   };
 
   return (
-    <BottomSheet label={t(TEXTS.title)} onClose={onClose}>
-      <div
-        className="intensity"
-        style={
-          {
-            '--pain-color': color,
-            '--fill': `${((level - MIN_LEVEL) / (MAX_LEVEL - MIN_LEVEL)) * 100}%`,
-          } as CSSProperties
-        }
-      >
-        <h2 className="intensity__title" id={titleId}>
-          {t(TEXTS.title)}
-        </h2>
-        <div className="intensity__level" data-testid="intensity-level">
-          <span className="intensity__value">{level}</span>
-          <span className="intensity__max">/ 100</span>
-        </div>
-        <p className="intensity__descriptor">{t(levelDescriptor(level))}</p>
-        <input
-          className="intensity__slider"
-          type="range"
-          min={MIN_LEVEL}
-          max={MAX_LEVEL}
-          step={1}
-          value={level}
-          aria-labelledby={titleId}
-          aria-valuetext={`${level} / 100, ${t(levelDescriptor(level))}`}
-          data-testid="intensity-slider"
-          onChange={(e) => onSlide(Number(e.currentTarget.value))}
-        />
-        <div className="intensity__scale" aria-hidden="true">
-          <span>{t(TEXTS.scaleMin)}</span>
-          <span>50</span>
-          <span>{t(TEXTS.scaleMax)}</span>
-        </div>
-        {noteShown ? (
+    <>
+      <BottomSheet label={t(TEXTS.title)} onClose={requestClose} stayOpenOnBack={asksBeforeClosing}>
+        <div
+          className="intensity"
+          style={
+            {
+              '--pain-color': color,
+              '--fill': `${((level - MIN_LEVEL) / (MAX_LEVEL - MIN_LEVEL)) * 100}%`,
+            } as CSSProperties
+          }
+        >
+          <h2 className="intensity__title" id={titleId}>
+            {t(TEXTS.title)}
+          </h2>
+          <div className="intensity__level" data-testid="intensity-level">
+            <span className="intensity__value">{level}</span>
+            <span className="intensity__max">/ 100</span>
+          </div>
+          <p className="intensity__descriptor">{t(levelDescriptor(level))}</p>
           <input
-            ref={noteInput}
-            className="intensity__note"
-            type="text"
-            enterKeyHint="done"
-            autoComplete="off"
-            aria-label={t(TEXTS.note)}
-            placeholder={t(TEXTS.noteHint)}
-            value={note}
-            data-testid="intensity-note"
-            onChange={(e) => setNote(e.currentTarget.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.currentTarget.blur();
-            }}
+            className="intensity__slider"
+            type="range"
+            min={MIN_LEVEL}
+            max={MAX_LEVEL}
+            step={1}
+            value={level}
+            aria-labelledby={titleId}
+            aria-valuetext={`${level} / 100, ${t(levelDescriptor(level))}`}
+            data-testid="intensity-slider"
+            onChange={(e) => onSlide(Number(e.currentTarget.value))}
           />
-        ) : (
+          <div className="intensity__scale" aria-hidden="true">
+            <span>{t(TEXTS.scaleMin)}</span>
+            <span>50</span>
+            <span>{t(TEXTS.scaleMax)}</span>
+          </div>
+          {noteShown ? (
+            <input
+              ref={noteInput}
+              className="intensity__note"
+              type="text"
+              enterKeyHint="done"
+              autoComplete="off"
+              aria-label={t(TEXTS.note)}
+              placeholder={t(TEXTS.noteHint)}
+              value={note}
+              data-testid="intensity-note"
+              onChange={(e) => setNote(e.currentTarget.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') e.currentTarget.blur();
+              }}
+            />
+          ) : (
+            <button
+              type="button"
+              className="intensity__add-note"
+              onClick={() => {
+                setNoteShown(true);
+                requestAnimationFrame(() => noteInput.current?.focus());
+              }}
+            >
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                <path
+                  d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4Z"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="1.8"
+                  strokeLinejoin="round"
+                />
+              </svg>
+              {t(TEXTS.addNote)}
+            </button>
+          )}
           <button
             type="button"
-            className="intensity__add-note"
-            onClick={() => {
-              setNoteShown(true);
-              requestAnimationFrame(() => noteInput.current?.focus());
-            }}
+            className="intensity__confirm"
+            data-testid="intensity-confirm"
+            onClick={confirm}
           >
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4Z"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.8"
-                strokeLinejoin="round"
-              />
-            </svg>
-            {t(TEXTS.addNote)}
+            {t(TEXTS.record)}
           </button>
-        )}
-        <button
-          type="button"
-          className="intensity__confirm"
-          data-testid="intensity-confirm"
-          onClick={confirm}
-        >
-          {t(TEXTS.record)}
-        </button>
-      </div>
-    </BottomSheet>
+        </div>
+      </BottomSheet>
+      {askDiscard ? (
+        <ConfirmDialog
+          title={t(TEXTS.discardTitle)}
+          message={t(TEXTS.discardMessage)}
+          confirmLabel={t(TEXTS.discard)}
+          cancelLabel={t(TEXTS.keepEditing)}
+          destructive
+          onConfirm={onClose}
+          onCancel={() => setAskDiscard(false)}
+        />
+      ) : null}
+    </>
   );
 }

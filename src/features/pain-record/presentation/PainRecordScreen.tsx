@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
@@ -46,7 +46,7 @@ function StatusRow() {
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const { painRecordController, historyController } = useAppState();
+  const { painRecordController, historyController } = useAppServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
 

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile } from './support/browser';
+import { waitForHooks } from './support/page-hooks';
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+/** Waits until every animation that ends has ended, so contrast is measured on the settled screen. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+describe('accessibility and the back gesture on a phone', () => {
+  it('the welcome, the permission sheet, the Record tab and the intensity sheet have no serious violations', async () => {
+    await profile.launch();
+    const page = await profile.page();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(server.url);
+    await waitForHooks(page, 'db', 'notificationService');
+
+    const start = page.getByTestId('welcome_start_button');
+    await start.waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await start.click();
+
+    const later = page.getByRole('button', { name: 'Later' });
+    await later.waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await later.click();
+    await later.waitFor({ state: 'detached' });
+
+    await page.getByTestId('pain-button').waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+
+    await page.getByTestId('pain-button').click({ force: true });
+    await page.getByTestId('intensity-slider').waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  it('back closes the intensity sheet, and asks first when a note is typed', async () => {
+    const page = await profile.page();
+    const sheet = page.getByRole('dialog', { name: 'Discomfort Level' });
+    const question = page.getByRole('alertdialog', { name: 'Discard the note?' });
+
+    // The sheet of the first test is still open: back closes it and leaves the app where it is.
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin);
+
+    await page.getByTestId('pain-button').click({ force: true });
+    await page.getByRole('button', { name: 'Add note (area, sensation)' }).click();
+    await page.getByTestId('intensity-note').fill('temples');
+    await page.goBack();
+    await question.waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+
+    // Back on the question keeps the note; the next back asks again.
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('intensity-note').inputValue()).toBe('temples');
+    await page.goBack();
+    await question.waitFor();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Nothing is left holding a history entry: one more back leaves the app's page.
+    expect(await page.evaluate(() => history.state)).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { applyTextScale } from '../core/theme/text-scale';
+import { HapticsContext } from '../core/widgets/haptics-context';
+import { SnackBarProvider } from '../core/widgets/SnackBar';
+import { useObservable } from '../core/widgets/use-observable';
+import { exposeTestHooks } from '../e2e-hooks';
+import { HomeScreen } from '../features/home/presentation/HomeScreen';
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+  resolveDeviceLanguage,
+} from '../l10n/app-localizations';
+import { type AppServices, AppServicesContext } from './app-services';
+import { NavigationContext, type TabId } from './navigation';
+import { routeNotificationPayload } from './navigation-state';
+import { useNavigationState } from './use-navigation-state';
+
+export interface KestovaAppProps {
+  /** The app's services, built once by the composition root. */
+  readonly services: AppServices;
+  /** True when the welcome has not been completed yet. */
+  readonly welcomePending: boolean;
+}
+
+/** Shown once per installation, so returning users never load it. */
+const WelcomeScreen = lazy(() =>
+  import('../features/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
+);
+
+function subscribeDeviceLanguages(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+function deviceLanguagesKey(): string {
+  return navigator.languages.join(',');
+}
+
+/** The app root: services, language, theme, navigation, the welcome gate and notification routing. */
+export function KestovaApp({ services, welcomePending: initiallyPending }: KestovaAppProps) {
+  const { localeController, notificationService } = services;
+  const { navigation, setState } = useNavigationState(notificationService.launchPayload);
+  const [welcomePending, setWelcomePending] = useState(initiallyPending);
+
+  useObservable(localeController);
+  const deviceLanguages = useSyncExternalStore(subscribeDeviceLanguages, deviceLanguagesKey);
+  const language = localeController.locale ?? resolveDeviceLanguage(deviceLanguages.split(','));
+  const l10n = lookupAppLocalizations(language);
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  useEffect(() => {
+    applyTextScale(document);
+  }, []);
+
+  useEffect(() => {
+    const handle = (payload: string | undefined) => setState((s) => routeNotificationPayload(s, payload));
+    notificationService.payloadHandler = handle;
+    exposeTestHooks({ openTab: (tab: TabId) => setState((s) => ({ ...s, tab })) });
+    return () => {
+      if (notificationService.payloadHandler === handle) notificationService.payloadHandler = undefined;
+    };
+  }, [notificationService, setState]);
+
+  useEffect(
+    () => () => {
+      services.authController.dispose();
+      services.painRecordController.dispose();
+      services.historyController.dispose();
+      services.settingsController.dispose();
+    },
+    [services],
+  );
+
+  return (
+    <AppLocalizationsContext.Provider value={l10n}>
+      <AppServicesContext.Provider value={services}>
+        <HapticsContext.Provider value={services.haptics}>
+          <NavigationContext.Provider value={navigation}>
+            <SnackBarProvider>
+              <div className="app-root">
+                {welcomePending ? (
+                  <Suspense key="welcome" fallback={null}>
+                    <WelcomeScreen
+                      service={services.welcomeService}
+                      onDone={() => setWelcomePending(false)}
+                    />
+                  </Suspense>
+                ) : (
+                  <HomeScreen key="home" />
+                )}
+              </div>
+            </SnackBarProvider>
+          </NavigationContext.Provider>
+        </HapticsContext.Provider>
+      </AppServicesContext.Provider>
+    </AppLocalizationsContext.Provider>
+  );
+}

@@ -1,0 +1,70 @@
+import { createContext, useContext } from 'react';
+import type { DatabaseHelper } from '../core/database/database-helper';
+import type { AppInfo } from '../core/platform/app-info/app-info';
+import type { Clipboard } from '../core/platform/clipboard/clipboard';
+import type { Clock } from '../core/platform/clock/clock';
+import type { LinkOpener } from '../core/platform/link-opener/link-opener';
+import type { Logger } from '../core/platform/logger/logger';
+import type { MotionStream } from '../core/platform/motion/motion-stream';
+import type { PreferenceStore } from '../core/platform/preferences/preference-store';
+import type { CloudSyncService } from '../core/services/cloud-sync-service';
+import type { LocaleController } from '../core/services/locale-controller';
+import type { NotificationService } from '../core/services/notification-service';
+import type { Haptics } from '../core/utils/haptics';
+import type { SettingsController } from '../features/alerts/presentation/settings-controller';
+import type { AuthService } from '../features/auth/domain/auth-service';
+import type { AuthController } from '../features/auth/presentation/auth-controller';
+import type { HistoryController } from '../features/history/presentation/history-controller';
+import type { CsvExportService } from '../features/history/services/csv-export-service';
+import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
+import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
+import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { WelcomeService } from '../features/welcome/welcome-service';
+import type { HomeStartupChecks, StepCounter } from '../startup-contracts';
+
+/**
+ * Everything screens reach, built once by the page's composition root
+ * (`createAppServices`) and handed down through `useAppServices()`. A new
+ * service is one field here and one line in the builder.
+ */
+export interface AppServices {
+  // The platform.
+  readonly clock: Clock;
+  readonly logger: Logger;
+  readonly prefs: PreferenceStore;
+  readonly databaseHelper: DatabaseHelper;
+  readonly haptics: Haptics;
+  readonly linkOpener: LinkOpener;
+  readonly clipboard: Clipboard;
+  readonly motion: MotionStream;
+  readonly appInfo: AppInfo;
+
+  // The app's services.
+  readonly repository: PainRecordRepositoryImpl;
+  readonly ingestion: ContextIngestion;
+  readonly auth: AuthService;
+  readonly cloudSync: CloudSyncService;
+  readonly notificationService: NotificationService;
+  /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
+  readonly stepCounter: StepCounter;
+  readonly csvExport: CsvExportService;
+  readonly welcomeService: WelcomeService;
+  /** The permission sheet and update prompt the home screen offers after its first frame. */
+  readonly startupChecks: HomeStartupChecks;
+
+  // The app-wide state holders.
+  readonly localeController: LocaleController;
+  readonly authController: AuthController;
+  readonly painRecordController: PainRecordController;
+  readonly historyController: HistoryController;
+  readonly settingsController: SettingsController;
+}
+
+export const AppServicesContext = createContext<AppServices | undefined>(undefined);
+
+/** The app's services; only components inside the app root call this. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside the app root');
+  return services;
+}

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { AppServices } from '../../../app/app-services';
+import { AppServicesContext } from '../../../app/app-services';
+import { type Navigation, NavigationContext } from '../../../app/navigation';
+import { useNavigationState } from '../../../app/use-navigation-state';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { backStack } from '../../../core/widgets/back-stack';
+import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
+import { HomeScreen } from './HomeScreen';
+
+/** Only what the home frame and the Record tab read; nothing here is used by these tests otherwise. */
+const services = {
+  logger: new MemoryLogger(),
+  stepCounter: { initialize: async () => {} },
+  startupChecks: {
+    permissions: { shouldShowInitialPrompt: async () => false },
+    renderPermissionSheet: () => null,
+    updates: {
+      checkForUpdate: async () => undefined,
+      shouldPromptStartup: async () => false,
+      getCurrentVersionInfo: async () => ({ version: '0.1.0' }),
+    },
+    renderUpdateDialog: () => null,
+  },
+  painRecordController: {
+    subscribe: () => () => {},
+    version: 0,
+    isSubmitting: false,
+    feedbackMessage: undefined,
+    feedbackIsError: false,
+  },
+} as unknown as AppServices;
+
+let navigation: Navigation;
+function Home({ launchPayload }: { launchPayload?: string }) {
+  const state = useNavigationState(launchPayload);
+  navigation = state.navigation;
+  return (
+    <AppServicesContext.Provider value={services}>
+      <NavigationContext.Provider value={state.navigation}>
+        <HomeScreen />
+      </NavigationContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}
+
+const selectedTab = () => document.querySelector('.home__destination[aria-current="page"]')?.textContent;
+
+describe('HomeScreen navigation', () => {
+  it('opens on the routed tab with the risk highlight and switches tabs from the bar', async () => {
+    renderUi(<Home launchPayload={'{"route":"/radar"}'} />);
+    expect(selectedTab()).toBe('Radar');
+    expect(document.querySelector('[data-tab-id="radar"]')?.getAttribute('data-highlight-risk')).toBe('true');
+    expect(await screen.findByRole('heading', { name: 'Radar', level: 1 })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'History' }));
+    expect(selectedTab()).toBe('History');
+    expect(document.querySelector<HTMLElement>('[data-tab-id="radar"]')?.hidden).toBe(true);
+  });
+
+  it('pushes pages over the home; each back closes the top one, and the home is usable again', async () => {
+    renderUi(<Home />);
+    act(() => navigation.openPage({ page: 'settings' }));
+    act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
+    expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
+    await settleHistory();
+    expect(backStack.depth).toBe(2);
+    expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
+
+    await pressBack();
+    expect(navigation.pages).toEqual([{ page: 'settings' }]);
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settleHistory();
+    expect(navigation.pages).toEqual([]);
+    expect(backStack.depth).toBe(0);
+    expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('closes the drawer on back', async () => {
+    renderUi(<Home />);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Menu and sync' })[0] as HTMLElement);
+    expect(navigation.drawerOpen).toBe(true);
+    await settleHistory();
+    await pressBack();
+    expect(navigation.drawerOpen).toBe(false);
+    expect(backStack.depth).toBe(0);
+  });
+});

@@ -1,0 +1,42 @@
+import { type ComponentType, lazy } from 'react';
+import type { PageId, PageRouteOf } from '../../../app/navigation';
+import type { LocalizedText } from '../../../l10n/localized-text';
+
+/** What a pushed page receives. */
+export interface PageScreenProps<P extends PageId = PageId> {
+  readonly route: PageRouteOf<P>;
+  /** Closes the page, as the back gesture does. */
+  onClose(): void;
+}
+
+export interface HomePage<P extends PageId> {
+  readonly title: LocalizedText;
+  readonly Screen: ComponentType<PageScreenProps<P>>;
+}
+
+/** A page that is not part of the build yet: a header with the way back and its title. */
+function placeholder<P extends PageId>(title: LocalizedText): ComponentType<PageScreenProps<P>> {
+  return lazy(() =>
+    import('./PlaceholderPage').then(({ PlaceholderPage }) => ({
+      default: ({ onClose }: PageScreenProps<P>) => <PlaceholderPage title={title} onClose={onClose} />,
+    })),
+  );
+}
+
+const TITLES = {
+  settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
+  glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
+  twin: { en: 'Weather twin', hr: 'Vremenski blizanac', ru: 'Погодный двойник' },
+  feedback: { en: 'Feedback', hr: 'Povratne informacije', ru: 'Обратная связь' },
+} as const satisfies Record<PageId, LocalizedText>;
+
+/**
+ * The full-screen pages the home screen pushes, by id; each is imported when
+ * first opened (`lazy(() => import('…/SettingsScreen').then((m) => ({ default: m.SettingsScreen })))`).
+ */
+export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
+  settings: { title: TITLES.settings, Screen: placeholder(TITLES.settings) },
+  glossary: { title: TITLES.glossary, Screen: placeholder(TITLES.glossary) },
+  twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
+  feedback: { title: TITLES.feedback, Screen: placeholder(TITLES.feedback) },
+};

@@ -1,0 +1,48 @@
+import { type ComponentType, lazy } from 'react';
+import type { TabId } from '../../../app/navigation';
+import type { LocalizedText } from '../../../l10n/localized-text';
+import { PainRecordScreen } from '../../pain-record/presentation/PainRecordScreen';
+import type { TabIconName } from './TabIcon';
+
+/** What the home screen hands every tab screen; everything else comes from `useNavigation()` and `useAppServices()`. */
+export interface TabScreenProps {
+  /** Opens the side drawer. */
+  onOpenDrawer(): void;
+}
+
+export interface HomeTab {
+  readonly label: LocalizedText;
+  readonly icon: TabIconName;
+  readonly Screen: ComponentType<TabScreenProps>;
+}
+
+/** A tab whose screen is not part of the build yet: its header and title only. */
+function placeholder(label: LocalizedText): ComponentType<TabScreenProps> {
+  return lazy(() =>
+    import('./PlaceholderTab').then(({ PlaceholderTab }) => ({
+      default: (props: TabScreenProps) => <PlaceholderTab label={label} {...props} />,
+    })),
+  );
+}
+
+const LABELS = {
+  record: { en: 'Record', hr: 'Evidencija', ru: 'Фиксация' },
+  radar: { en: 'Radar', hr: 'Radar', ru: 'Радар' },
+  weather: { en: 'Weather', hr: 'Vrijeme', ru: 'Погода' },
+  analytics: { en: 'Analytics', hr: 'Analitika', ru: 'Аналитика' },
+  history: { en: 'History', hr: 'Povijest', ru: 'История' },
+} as const satisfies Record<TabId, LocalizedText>;
+
+/**
+ * The five tabs by id; the bar shows them in the order of `TAB_IDS`. Every
+ * screen but Record, which the app opens on, is imported when the home
+ * screen first shows (`lazy(() => import('…/RadarScreen').then((m) => ({ default: m.RadarScreen })))`),
+ * so its libraries stay out of the start-up bundle.
+ */
+export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
+  record: { label: LABELS.record, icon: 'tap', Screen: PainRecordScreen },
+  radar: { label: LABELS.radar, icon: 'radar', Screen: placeholder(LABELS.radar) },
+  weather: { label: LABELS.weather, icon: 'cloud', Screen: placeholder(LABELS.weather) },
+  analytics: { label: LABELS.analytics, icon: 'insights', Screen: placeholder(LABELS.analytics) },
+  history: { label: LABELS.history, icon: 'history', Screen: placeholder(LABELS.history) },
+};
