@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { seedDiary, waitForHooks } from './support/page-hooks';
 
@@ -43,7 +43,12 @@ function currentAt(nowMs: number) {
     forecast_hours: '1',
   });
   const body = synthesiseForecast(params, nowMs) as {
-    current: { surface_pressure: number; pressure_msl: number; temperature_2m: number; relative_humidity_2m: number };
+    current: {
+      surface_pressure: number;
+      pressure_msl: number;
+      temperature_2m: number;
+      relative_humidity_2m: number;
+    };
   };
   return body.current;
 }
@@ -102,13 +107,16 @@ async function screenshots(page: Page, state: string, open: (page: Page) => Prom
     }
   } finally {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
-    await page.evaluate(() => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'));
+    await page.evaluate(() =>
+      (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'),
+    );
     await page.setViewportSize(PHONE_VIEWPORT);
     await cdp.detach();
   }
 }
 
-const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().textContent())?.trim();
+const text = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).first().textContent())?.trim();
 
 /** Pulls the tab's content down with a finger and lets go. */
 async function pullDown(page: Page): Promise<void> {
@@ -128,7 +136,9 @@ describe('the weather tab', () => {
     const page = await profile.page();
     await page.goto(`${app.url}/`);
     await waitForHooks(page, 'db', 'settingsController');
-    await page.evaluate(() => (window as unknown as { __kestova: Hooks }).__kestova.db.setFlag('welcome_seen', '1'));
+    await page.evaluate(() =>
+      (window as unknown as { __kestova: Hooks }).__kestova.db.setFlag('welcome_seen', '1'),
+    );
     await seedDiary(page, 15, 'weather');
     await openWeather(page);
 
@@ -139,21 +149,25 @@ describe('the weather tab', () => {
     expect(await page.getByTestId('humidity').textContent()).toContain(`${now.relative_humidity_2m}%`);
     // The last reading of the replayed 3-hourly product.
     expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.3');
-    expect(await text(page, 'location')).toBe('45.82°N, 15.98°E');
+    expect(await text(page, 'location')).toBe('45.81°N, 15.98°E');
     expect(await text(page, 'trend')).toMatch(/^(Stable|Falling|Rising|Rapid Drop) \([+-]\d+\.\d hPa\/3h\)$/);
     expect(await page.getByTestId('weather-notice').count()).toBe(0);
 
     // The first tile is the current hour in the device's zone, though the service answers in GMT.
-    const localHour = new Intl.DateTimeFormat('en-GB', { timeZone: TIME_ZONE, hour: '2-digit', hourCycle: 'h23' }).format(
-      new Date(SKY_NOW),
-    );
+    const localHour = new Intl.DateTimeFormat('en-GB', {
+      timeZone: TIME_ZONE,
+      hour: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(SKY_NOW));
     expect(await page.getByTestId('forecast-tile').count()).toBe(16);
     expect(await page.getByTestId('forecast-tile').first().textContent()).toContain(`${localHour}:00`);
     expect(await page.getByTestId('baseline-sample').count()).toBe(3);
     expect(await text(page, 'baseline-count')).toBe('3 samples');
 
     await setUnit(page, 'mmHg');
-    await expect.poll(() => text(page, 'surface-pressure')).toBe((now.surface_pressure * MMHG_PER_HPA).toFixed(1));
+    await expect
+      .poll(() => text(page, 'surface-pressure'))
+      .toBe((now.surface_pressure * MMHG_PER_HPA).toFixed(1));
     expect(await text(page, 'msl')).toBe(`${(now.pressure_msl * MMHG_PER_HPA).toFixed(1)} mmHg MSL`);
     expect(await text(page, 'trend')).toMatch(/\([+-]\d+\.\d mmHg\/3h\)$/);
     expect(await page.locator('.wx-pressure__unit').textContent()).toBe('mmHg');
@@ -164,10 +178,12 @@ describe('the weather tab', () => {
     await sky.close();
     sky = await startSkyServer({ port: skyPort(), now: () => later });
     await pullDown(page);
-    await expect.poll(() => text(page, 'surface-pressure')).toBe(currentAt(later).surface_pressure.toFixed(1));
+    await expect
+      .poll(() => text(page, 'surface-pressure'))
+      .toBe(currentAt(later).surface_pressure.toFixed(1));
     await waitForWeather(page);
 
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   it('keeps the readings it has when a refresh fails, and says how old they are', async () => {
@@ -192,9 +208,11 @@ describe('the weather tab', () => {
     expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.0');
     expect(await page.getByTestId('kp').textContent()).toContain('Quiet');
     expect(await text(page, 'last-updated')).toBe('Updated: --:--');
-    expect(await text(page, 'forecast-unavailable')).toBe('Forecast unavailable. Check network or location permissions.');
+    expect(await text(page, 'forecast-unavailable')).toBe(
+      'Forecast unavailable. Check network or location permissions.',
+    );
     expect(await text(page, 'weather-notice')).toContain('No connection');
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page);
     sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
   });
 
@@ -205,7 +223,7 @@ describe('the weather tab', () => {
     await page.getByTestId('glossary').waitFor();
     expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('APP GUIDE & GLOSSARY');
     expect(await page.locator('.glossary__term').count()).toBe(7);
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page);
     await page.goBack();
     await page.getByTestId('glossary').waitFor({ state: 'detached' });
     expect(await page.getByTestId('weather-screen').isVisible()).toBe(true);

@@ -16,7 +16,11 @@ import type { AuthService } from '../features/auth/domain/auth-service';
 import type { AuthController } from '../features/auth/presentation/auth-controller';
 import type { HistoryController } from '../features/history/presentation/history-controller';
 import type { CsvExportService } from '../features/history/services/csv-export-service';
+import type { AstronomyService } from '../features/ingestion/services/astronomy-service';
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
+import type { LocationService } from '../features/ingestion/services/location-service';
+import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
+import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import type { WelcomeService } from '../features/welcome/welcome-service';
@@ -42,6 +46,13 @@ export interface AppServices {
   // The app's services.
   readonly repository: PainRecordRepositoryImpl;
   readonly ingestion: ContextIngestion;
+  /** The device position, falling back to the last known one. */
+  readonly location: LocationService;
+  /** The weather service's client: current weather and the hourly forecast. */
+  readonly weather: OpenMeteoService;
+  /** The space-weather feeds' client: the Kp index and its forecast. */
+  readonly spaceWeather: NoaaSwpcService;
+  readonly astronomy: AstronomyService;
   readonly auth: AuthService;
   readonly cloudSync: CloudSyncService;
   readonly notificationService: NotificationService;

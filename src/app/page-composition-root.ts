@@ -103,7 +103,8 @@ export async function createAppServices(): Promise<AppServices> {
   // 7. The long-lived services.
   const auth = new FirebaseAuthService(cloud, logger);
   const cloudSync = new FirestoreSyncService({ databaseHelper, connection: cloud, clock, logger });
-  const ingestion = createContextIngestion({
+  // The ingestion coordinator and the context sources it is built over, which the weather tab reads too.
+  const sources = createContextIngestion({
     http: fetchHttpClient,
     prefs,
     clock,
@@ -113,7 +114,8 @@ export async function createAppServices(): Promise<AppServices> {
     databaseHelper,
     hosts: appConfig,
     proxyFetcher: cloudWeatherProxy(cloud),
-  }).coordinator;
+  });
+  const ingestion = sources.coordinator;
   const repository = new PainRecordRepositoryImpl({
     databaseHelper,
     ingestionCoordinator: ingestion,
@@ -142,6 +144,10 @@ export async function createAppServices(): Promise<AppServices> {
 
     repository,
     ingestion,
+    location: sources.location,
+    weather: sources.weather,
+    spaceWeather: sources.spaceWeather,
+    astronomy: sources.astronomy,
     auth,
     cloudSync,
     notificationService,

@@ -36,7 +36,10 @@ const TITLES = {
  */
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   settings: { title: TITLES.settings, Screen: placeholder(TITLES.settings) },
-  glossary: { title: TITLES.glossary, Screen: placeholder(TITLES.glossary) },
+  glossary: {
+    title: TITLES.glossary,
+    Screen: lazy(() => import('../../support/GlossaryScreen').then((m) => ({ default: m.GlossaryScreen }))),
+  },
   twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
   feedback: { title: TITLES.feedback, Screen: placeholder(TITLES.feedback) },
 };

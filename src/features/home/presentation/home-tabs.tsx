@@ -42,7 +42,13 @@ const LABELS = {
 export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
   record: { label: LABELS.record, icon: 'tap', Screen: PainRecordScreen },
   radar: { label: LABELS.radar, icon: 'radar', Screen: placeholder(LABELS.radar) },
-  weather: { label: LABELS.weather, icon: 'cloud', Screen: placeholder(LABELS.weather) },
+  weather: {
+    label: LABELS.weather,
+    icon: 'cloud',
+    Screen: lazy(() =>
+      import('../../weather/presentation/WeatherScreen').then((m) => ({ default: m.WeatherScreen })),
+    ),
+  },
   analytics: { label: LABELS.analytics, icon: 'insights', Screen: placeholder(LABELS.analytics) },
   history: { label: LABELS.history, icon: 'history', Screen: placeholder(LABELS.history) },
 };

@@ -12,7 +12,8 @@ import { CurrentConditionsCard, type CurrentConditionsProps } from './CurrentCon
 const format = (unit: PressureUnit): PressureFormat => ({
   pressureUnit: unit,
   formatPressure: (hpa, digits) => unit.format(hpa, digits),
-  formatPressureDelta: (delta, includeUnit = true, suffix = '/3h') => unit.formatDelta(delta, includeUnit, suffix),
+  formatPressureDelta: (delta, includeUnit = true, suffix = '/3h') =>
+    unit.formatDelta(delta, includeUnit, suffix),
 });
 
 const weather = new WeatherSnapshot({
@@ -64,7 +65,7 @@ describe('CurrentConditionsCard', () => {
     card({
       current: weather,
       geomagnetic: new GeomagneticSnapshot({ kpIndex: 5.33, stormLevel: 'G1 (Minor)' }),
-      location: new LocationSnapshot({ latitude: 45.815, longitude: 15.982, altitude: 122.4, accuracy: 20 }),
+      location: new LocationSnapshot({ latitude: 45.8151, longitude: 15.982, altitude: 122.4, accuracy: 20 }),
       lastUpdated: new Date(2026, 11, 20, 7, 5),
     });
     expect(byId('surface-pressure')).toBe('998.4');

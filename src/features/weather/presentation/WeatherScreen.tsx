@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
+import { shownValue } from '../../../core/utils/load-state';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
@@ -15,16 +16,22 @@ import { CurrentConditionsCard } from './CurrentConditionsCard';
 import { StabilityCard } from './StabilityCard';
 import { TimelineCard } from './TimelineCard';
 import { WeatherIcon } from './WeatherIcon';
-import { newestStoredLocation, WeatherController, type WeatherState } from './weather-controller';
+import {
+  NO_WEATHER_DATA,
+  newestStoredLocation,
+  WeatherController,
+  type WeatherState,
+} from './weather-controller';
 import { WEATHER_TEXTS } from './weather-texts';
 import './WeatherScreen.css';
 
 /** Says why the numbers may not be current; nothing when they are. */
 function FreshnessNotice({ state }: { state: WeatherState }) {
   const t = useText();
-  if (!state.loadedOnce || !state.lastLoadFailed) return null;
-  const text = state.lastUpdated
-    ? `${t(WEATHER_TEXTS.offlineStale)} ${format(state.lastUpdated, 'HH:mm')}.`
+  if (state.status !== 'failed') return null;
+  const lastUpdated = state.previous?.lastUpdated;
+  const text = lastUpdated
+    ? `${t(WEATHER_TEXTS.offlineStale)} ${format(lastUpdated, 'HH:mm')}.`
     : t(WEATHER_TEXTS.offlineNoData);
   return (
     <p className="wx-notice" role="status" data-testid="weather-notice">
@@ -60,8 +67,10 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
   }, [controller]);
 
   const state = controller.state;
-  const firstLoad = state.loading && !state.loadedOnce;
-  const report = BioMeteoStabilityReport.evaluate(state.current, state.hourlyForecast, state.kpForecast);
+  const loading = state.status === 'loading';
+  const data = shownValue(state) ?? NO_WEATHER_DATA;
+  const firstLoad = loading && state.previous === undefined;
+  const report = BioMeteoStabilityReport.evaluate(data.current, data.hourlyForecast, data.kpForecast);
   const refreshLabel = t(WEATHER_TEXTS.refreshTooltip);
   const glossaryLabel = t(WEATHER_TEXTS.glossaryTooltip);
 
@@ -86,12 +95,12 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
               className="wx-header-button"
               aria-label={refreshLabel}
               title={refreshLabel}
-              disabled={state.loading}
-              aria-busy={state.loading}
+              disabled={loading}
+              aria-busy={loading}
               onClick={() => void controller.load()}
               data-testid="weather-refresh"
             >
-              {state.loading ? (
+              {loading ? (
                 <span className="wx-spinner" aria-hidden="true" />
               ) : (
                 <WeatherIcon name="refresh" size={24} />
@@ -101,11 +110,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
         }
       />
       <PullToRefresh onRefresh={() => controller.load()}>
-        <div
-          className="wx-content"
-          data-testid="weather-screen"
-          data-loading={state.loading ? 'true' : 'false'}
-        >
+        <div className="wx-content" data-testid="weather-screen" data-loading={loading ? 'true' : 'false'}>
           <FreshnessNotice state={state} />
           {firstLoad ? (
             <>
@@ -116,17 +121,17 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
           ) : (
             <>
               <CurrentConditionsCard
-                location={state.location}
-                current={state.current}
-                geomagnetic={state.geomagnetic}
-                astronomy={state.astronomy}
-                lastUpdated={state.lastUpdated}
+                location={data.location}
+                current={data.current}
+                geomagnetic={data.geomagnetic}
+                astronomy={data.astronomy}
+                lastUpdated={data.lastUpdated}
                 pressure={pressure}
               />
               <StabilityCard report={report} unit={pressure.pressureUnit} />
               <TimelineCard
-                forecast={state.hourlyForecast}
-                kpForecast={state.kpForecast}
+                forecast={data.hourlyForecast}
+                kpForecast={data.kpForecast}
                 unit={pressure.pressureUnit}
               />
             </>

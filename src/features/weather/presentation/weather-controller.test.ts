@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { shownValue } from '../../../core/utils/load-state';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
@@ -110,13 +111,12 @@ function heldSources(options: { device?: LocationSnapshot | Error; stored?: Loca
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const shown = (controller: WeatherController) => shownValue(controller.state);
 
 describe('WeatherController', () => {
   it('starts loading, with nothing known yet', () => {
     const { controller } = heldSources();
-    expect(controller.state.loading).toBe(true);
-    expect(controller.state.current).toBeUndefined();
-    expect(controller.state.lastUpdated).toBeUndefined();
+    expect(controller.state).toEqual({ status: 'loading', previous: undefined });
   });
 
   it('starts all four requests before any of them answers, then shows every result', async () => {
@@ -124,21 +124,22 @@ describe('WeatherController', () => {
     const load = controller.load();
     await settle();
     expect(started).toEqual(['weather', 'forecast', 'status', 'kp']);
-    expect(controller.state.loading).toBe(true);
+    expect(controller.state.status).toBe('loading');
 
     clock.advance(5_000);
     answer(0, { current: weatherSnapshot(1002), forecast: [hour], status: storm, kp: [kp] });
     await load;
-    expect(controller.state).toMatchObject({
-      loading: false,
-      location: ZAGREB,
-      current: weatherSnapshot(1002),
-      hourlyForecast: [hour],
-      geomagnetic: storm,
-      kpForecast: [kp],
-      astronomy: moon,
-      lastUpdated: new Date(NOW.getTime() + 5_000),
-      lastLoadFailed: false,
+    expect(controller.state).toEqual({
+      status: 'ready',
+      value: {
+        location: ZAGREB,
+        current: weatherSnapshot(1002),
+        hourlyForecast: [hour],
+        geomagnetic: storm,
+        kpForecast: [kp],
+        astronomy: moon,
+        lastUpdated: new Date(NOW.getTime() + 5_000),
+      },
     });
   });
 
@@ -169,7 +170,7 @@ describe('WeatherController', () => {
     await load;
     const { latitude, longitude } = expected ?? DEFAULT_COORDINATES;
     expect(coordinates).toEqual([{ latitude, longitude }]);
-    expect(controller.state.location).toBe(expected);
+    expect(shown(controller)?.location).toBe(expected);
   });
 
   it('offline the first time: nothing to show but the quiet reading, no update time, and says the load failed', async () => {
@@ -178,15 +179,11 @@ describe('WeatherController', () => {
     answer(0, { status: new GeomagneticSnapshot({ kpIndex: 1, stormLevel: 'Quiet' }) });
     await load;
     expect(controller.state).toMatchObject({
-      loading: false,
-      current: undefined,
-      hourlyForecast: [],
-      kpForecast: [],
-      lastUpdated: undefined,
-      loadedOnce: true,
-      lastLoadFailed: true,
+      status: 'failed',
+      error: 'noCurrentWeather',
+      previous: { current: undefined, hourlyForecast: [], kpForecast: [], lastUpdated: undefined },
     });
-    expect(controller.state.geomagnetic?.kpIndex).toBe(1);
+    expect(shown(controller)?.geomagnetic?.kpIndex).toBe(1);
   });
 
   it('a refresh that brings nothing keeps the readings already shown with their update time', async () => {
@@ -199,11 +196,14 @@ describe('WeatherController', () => {
     answer(1, {});
     await second;
     expect(controller.state).toMatchObject({
-      current: weatherSnapshot(1002),
-      hourlyForecast: [hour],
-      kpForecast: [kp],
-      lastUpdated: NOW,
-      lastLoadFailed: true,
+      status: 'failed',
+      error: 'noCurrentWeather',
+      previous: {
+        current: weatherSnapshot(1002),
+        hourlyForecast: [hour],
+        kpForecast: [kp],
+        lastUpdated: NOW,
+      },
     });
   });
 
@@ -212,9 +212,9 @@ describe('WeatherController', () => {
     const load = controller.load();
     answer(0, { current: weatherSnapshot(1002) });
     await load;
-    expect(controller.state.current).toEqual(weatherSnapshot(1002));
-    expect(controller.state.hourlyForecast).toEqual([]);
-    expect(controller.state.lastLoadFailed).toBe(false);
+    expect(controller.state.status).toBe('ready');
+    expect(shown(controller)?.current).toEqual(weatherSnapshot(1002));
+    expect(shown(controller)?.hourlyForecast).toEqual([]);
   });
 
   it('of two overlapping loads the one started last decides, whichever finishes first', async () => {
@@ -225,11 +225,10 @@ describe('WeatherController', () => {
     await settle();
     answer(1, { current: weatherSnapshot(1005) });
     await second;
-    expect(controller.state.loading).toBe(true);
+    expect(controller.state.status).toBe('ready');
     answer(0, { current: weatherSnapshot(990) });
     await first;
-    expect(controller.state.loading).toBe(false);
-    expect(controller.state.current?.surfacePressure).toBe(1005);
+    expect(shown(controller)?.current?.surfacePressure).toBe(1005);
   });
 
   it('logs an unexpected error and keeps the earlier data', async () => {
@@ -243,8 +242,8 @@ describe('WeatherController', () => {
     answer(1, {});
     await second;
     expect(logger.lines).toContain('[WeatherScreen] Error loading atmospheric data: Error: boom');
-    expect(controller.state.current?.surfacePressure).toBe(1002);
-    expect(controller.state.loading).toBe(false);
+    expect(controller.state).toMatchObject({ status: 'failed', error: 'unexpected' });
+    expect(shown(controller)?.current?.surfacePressure).toBe(1002);
   });
 
   it('changes nothing after the screen is gone', async () => {
@@ -253,7 +252,7 @@ describe('WeatherController', () => {
     controller.dispose();
     answer(0, { current: weatherSnapshot(1002) });
     await load;
-    expect(controller.state.current).toBeUndefined();
+    expect(controller.state.status).toBe('loading');
   });
 });
 

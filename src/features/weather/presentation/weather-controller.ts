@@ -1,5 +1,13 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import {
+  initialLoad,
+  type LoadState,
+  loaded,
+  loadFailed,
+  reloading,
+  shownValue,
+} from '../../../core/utils/load-state';
 import { Observable } from '../../../core/utils/observable';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
@@ -32,9 +40,8 @@ export interface WeatherControllerDeps extends WeatherSources {
   storedLocation(): LocationSnapshot | undefined;
 }
 
-export interface WeatherState {
-  /** True while a load runs. */
-  readonly loading: boolean;
+/** What the weather tab shows. */
+export interface WeatherData {
   readonly location: LocationSnapshot | undefined;
   readonly current: WeatherSnapshot | undefined;
   readonly hourlyForecast: readonly WeatherForecastPoint[];
@@ -43,14 +50,18 @@ export interface WeatherState {
   readonly astronomy: AstronomySnapshot | undefined;
   /** When the current weather shown was fetched; absent until it first arrives. */
   readonly lastUpdated: Date | undefined;
-  /** True once a load has finished, whatever it brought. */
-  readonly loadedOnce: boolean;
-  /** True when the last finished load brought no current weather. */
-  readonly lastLoadFailed: boolean;
 }
 
-const INITIAL: WeatherState = {
-  loading: true,
+/**
+ * Why a load failed: no current weather came (offline, or the service did
+ * not answer), or something unexpected went wrong.
+ */
+export type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
+
+export type WeatherState = LoadState<WeatherData, WeatherLoadError>;
+
+/** Nothing known yet: the screen shows its standard values. */
+export const NO_WEATHER_DATA: WeatherData = {
   location: undefined,
   current: undefined,
   hourlyForecast: [],
@@ -58,8 +69,6 @@ const INITIAL: WeatherState = {
   kpForecast: [],
   astronomy: undefined,
   lastUpdated: undefined,
-  loadedOnce: false,
-  lastLoadFailed: false,
 };
 
 /**
@@ -71,8 +80,7 @@ const INITIAL: WeatherState = {
  */
 export class WeatherController extends Observable {
   private readonly _deps: WeatherControllerDeps;
-  private _state: WeatherState = INITIAL;
-  private _running = 0;
+  private _state: WeatherState = initialLoad();
   private _latestLoad = 0;
   private _disposed = false;
 
@@ -81,13 +89,14 @@ export class WeatherController extends Observable {
     this._deps = deps;
   }
 
+  /** Loading (first or again), ready, or failed; a failed load keeps what was shown. */
   get state(): WeatherState {
     return this._state;
   }
 
-  private _set(changes: Partial<WeatherState>): void {
+  private _set(state: WeatherState): void {
     if (this._disposed) return;
-    this._state = { ...this._state, ...changes };
+    this._state = state;
     this.notify();
   }
 
@@ -97,8 +106,7 @@ export class WeatherController extends Observable {
    */
   async load(): Promise<void> {
     const load = ++this._latestLoad;
-    this._running++;
-    this._set({ loading: true });
+    this._set(reloading(this._state));
     try {
       const location = await this._location();
       const { latitude, longitude } = location ?? DEFAULT_COORDINATES;
@@ -113,8 +121,8 @@ export class WeatherController extends Observable {
       const kpForecast = await kpRequest;
       const astronomy = this._deps.astronomy.getAstronomySnapshot();
       if (load !== this._latestLoad) return;
-      const previous = this._state;
-      this._set({
+      const previous = shownValue(this._state) ?? NO_WEATHER_DATA;
+      const data: WeatherData = {
         location: location ?? previous.location,
         current: current ?? previous.current,
         hourlyForecast: hourlyForecast.length > 0 ? hourlyForecast : previous.hourlyForecast,
@@ -122,15 +130,11 @@ export class WeatherController extends Observable {
         kpForecast: kpForecast.length > 0 ? kpForecast : previous.kpForecast,
         astronomy,
         lastUpdated: current ? this._deps.clock.now() : previous.lastUpdated,
-        loadedOnce: true,
-        lastLoadFailed: current === undefined,
-      });
+      };
+      this._set(current ? loaded(data) : { status: 'failed', error: 'noCurrentWeather', previous: data });
     } catch (error) {
       this._deps.logger.log(logLine(TAG, 'Error loading atmospheric data', error));
-      if (load === this._latestLoad) this._set({ loadedOnce: true, lastLoadFailed: true });
-    } finally {
-      this._running--;
-      if (this._running === 0) this._set({ loading: false });
+      if (load === this._latestLoad) this._set(loadFailed(this._state, 'unexpected'));
     }
   }
 
