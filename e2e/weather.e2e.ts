@@ -2,10 +2,11 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
+import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
-import { seedDiary, waitForHooks } from './support/page-hooks';
+import { queryPage, seedDiary, waitForHooks } from './support/page-hooks';
 
 const SHOTS = 'screenshots/weather';
 const ZAGREB = { latitude: 45.815, longitude: 15.9819 };
@@ -55,7 +56,7 @@ function currentAt(nowMs: number) {
 
 type Hooks = {
   db: { setFlag(k: string, v: string): Promise<void> };
-  prefs: { set(k: string, v: string): Promise<void> };
+  prefs: { set(k: string, v: string | boolean): Promise<void> };
   settingsController: {
     settings: { pressureUnit: { name: string; constructor: unknown } };
     setPressureUnit(unit: unknown): Promise<void>;
@@ -86,7 +87,33 @@ const LANGUAGES = ['en', 'hr', 'ru'] as const;
 const WIDTHS = [360, 412] as const;
 const TEXT_SCALES = [1, 1.35] as const;
 
-/** Every screen state in the three languages, at both phone widths and both text sizes, tall enough to hold it all. */
+/**
+ * Scrolls the largest scrolling area shown by a screenful (or back to its
+ * top); false when it was already at its end.
+ */
+function scrollOnePage(page: Page, to: 'next' | 'top' = 'next'): Promise<boolean> {
+  return page.evaluate((where) => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (
+        (overflow === 'auto' || overflow === 'scroll') &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        el.checkVisibility()
+      );
+    });
+    const area = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!area) return false;
+    if (where === 'top') {
+      area.scrollTop = 0;
+      return true;
+    }
+    const before = area.scrollTop;
+    area.scrollTop = before + area.clientHeight - 80;
+    return area.scrollTop > before;
+  }, to);
+}
+
+/** Every screen state in the three languages, at both phone widths and both text sizes, a screenful at a time. */
 async function screenshots(page: Page, state: string, open: (page: Page) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -100,8 +127,12 @@ async function screenshots(page: Page, state: string, open: (page: Page) => Prom
         );
         await open(page);
         for (const width of WIDTHS) {
-          await page.setViewportSize({ width, height: 2600 });
-          await page.screenshot({ path: `${SHOTS}/${state}-${language}-${width}-x${scale}.png` });
+          await page.setViewportSize({ width, height: 760 });
+          for (let part = 1; part <= 5; part++) {
+            await page.screenshot({ path: `${SHOTS}/${state}-${language}-${width}-x${scale}-${part}.png` });
+            if (!(await scrollOnePage(page))) break;
+          }
+          await scrollOnePage(page, 'top');
         }
       }
     }
@@ -113,6 +144,7 @@ async function screenshots(page: Page, state: string, open: (page: Page) => Prom
     await page.setViewportSize(PHONE_VIEWPORT);
     await cdp.detach();
   }
+  await open(page);
 }
 
 const text = async (page: Page, testId: string) =>
@@ -136,10 +168,12 @@ describe('the weather tab', () => {
     const page = await profile.page();
     await page.goto(`${app.url}/`);
     await waitForHooks(page, 'db', 'settingsController');
-    await page.evaluate(() =>
-      (window as unknown as { __kestova: Hooks }).__kestova.db.setFlag('welcome_seen', '1'),
-    );
-    await seedDiary(page, 15, 'weather');
+    await page.evaluate(async (promptKey) => {
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.setFlag('welcome_seen', '1');
+      await hooks.prefs.set(promptKey, true);
+    }, INITIAL_PROMPT_SHOWN_KEY);
+    await seedDiary(page, 30, 'weather');
     await openWeather(page);
 
     const now = currentAt(SKY_NOW);
@@ -161,8 +195,14 @@ describe('the weather tab', () => {
     }).format(new Date(SKY_NOW));
     expect(await page.getByTestId('forecast-tile').count()).toBe(16);
     expect(await page.getByTestId('forecast-tile').first().textContent()).toContain(`${localHour}:00`);
-    expect(await page.getByTestId('baseline-sample').count()).toBe(3);
-    expect(await text(page, 'baseline-count')).toBe('3 samples');
+    // Five seeded samples, and the one the app's due background work may have taken.
+    const [{ n }] = (await queryPage<{ n: number }>(
+      page,
+      'SELECT COUNT(*) AS n FROM pain_entries WHERE is_baseline = 1',
+    )) as [{ n: number }];
+    expect(n).toBeGreaterThanOrEqual(5);
+    expect(await page.getByTestId('baseline-sample').count()).toBe(4);
+    expect(await text(page, 'baseline-count')).toBe(`${n} samples`);
 
     await setUnit(page, 'mmHg');
     await expect
@@ -184,6 +224,10 @@ describe('the weather tab', () => {
     await waitForWeather(page);
 
     await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'online', openWeather);
+    await setUnit(page, 'mmHg');
+    await page.screenshot({ path: `${SHOTS}/online-mmhg-en-390.png` });
+    await setUnit(page, 'hPa');
   });
 
   it('keeps the readings it has when a refresh fails, and says how old they are', async () => {
@@ -196,6 +240,7 @@ describe('the weather tab', () => {
     expect(await text(page, 'surface-pressure')).toBe(shown);
     expect(await text(page, 'last-updated')).toBe(updated);
     expect(await text(page, 'weather-notice')).toContain('Could not refresh');
+    await page.screenshot({ path: `${SHOTS}/refresh-failed-en-390.png` });
   });
 
   it('offline from the start shows the standard values and says so', async () => {
@@ -213,6 +258,7 @@ describe('the weather tab', () => {
     );
     expect(await text(page, 'weather-notice')).toContain('No connection');
     await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'offline', openWeather);
     sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
   });
 
@@ -224,6 +270,14 @@ describe('the weather tab', () => {
     expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('APP GUIDE & GLOSSARY');
     expect(await page.locator('.glossary__term').count()).toBe(7);
     await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'glossary', async (p) => {
+      await openWeather(p);
+      await p.getByTestId('glossary-button').click();
+      await p.getByTestId('glossary').waitFor();
+    });
+    await openWeather(page);
+    await page.getByTestId('glossary-button').click();
+    await page.getByTestId('glossary').waitFor();
     await page.goBack();
     await page.getByTestId('glossary').waitFor({ state: 'detached' });
     expect(await page.getByTestId('weather-screen').isVisible()).toBe(true);

@@ -108,7 +108,11 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           </span>
           <span className="wx-pressure__unit">{unit.label}</span>
         </p>
-        <span className="wx-trend" style={{ color: trendStyle.color }} data-testid="trend">
+        <span
+          className="wx-trend"
+          style={{ '--wx-accent': trendStyle.color } as CSSProperties}
+          data-testid="trend"
+        >
           <WeatherIcon name={trendStyle.icon} size={16} />
           {trendText}
         </span>

@@ -65,6 +65,11 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
     void controller.load();
     return () => controller.dispose();
   }, [controller]);
+  // The baseline archive and the stored position need the diary; load it unless a screen already did.
+  useEffect(() => {
+    const diary = services.historyController;
+    if (diary.entries.length === 0 && !diary.isLoading) void diary.loadEntries();
+  }, [services.historyController]);
 
   const state = controller.state;
   const loading = state.status === 'loading';
@@ -87,6 +92,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
               aria-label={glossaryLabel}
               title={glossaryLabel}
               onClick={() => navigation.openPage({ page: 'glossary' })}
+              data-testid="glossary-button"
             >
               <WeatherIcon name="book" size={24} />
             </button>
