@@ -48,7 +48,7 @@ export function BaselineArchiveCard({
       <div className="wx-card__heading-row">
         <h2 className="wx-card__heading" id="wx-baseline-heading">
           <WeatherIcon name="sensor" size={18} />
-          {t(WEATHER_TEXTS.baselineHeading)}
+          <span>{t(WEATHER_TEXTS.baselineHeading)}</span>
         </h2>
         <span
           className="wx-chip"

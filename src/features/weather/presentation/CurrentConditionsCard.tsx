@@ -45,11 +45,11 @@ function Reading({
 }) {
   return (
     <div className="wx-reading" style={{ '--wx-accent': color } as CSSProperties} data-testid={testId}>
-      <span className="wx-reading__title">
-        <WeatherIcon name={icon} size={16} />
-        {title}
+      <span className="wx-reading__title">{title}</span>
+      <span className="wx-reading__value">
+        <WeatherIcon name={icon} size={18} />
+        {value}
       </span>
-      <span className="wx-reading__value">{value}</span>
       <span className="wx-reading__caption">{caption}</span>
     </div>
   );

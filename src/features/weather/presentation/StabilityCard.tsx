@@ -18,7 +18,7 @@ export function StabilityCard({ report, unit }: { report: BioMeteoStabilityRepor
     <section className="wx-card" aria-labelledby="wx-stability-heading" data-testid="stability">
       <h2 className="wx-card__heading" id="wx-stability-heading">
         <WeatherIcon name="shield" size={18} />
-        {t(WEATHER_TEXTS.stabilityHeading)}
+        <span>{t(WEATHER_TEXTS.stabilityHeading)}</span>
       </h2>
       <div className="wx-level" style={{ '--wx-accent': style.color } as CSSProperties}>
         <span className="wx-level__icon">

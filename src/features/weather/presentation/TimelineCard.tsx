@@ -52,7 +52,7 @@ export function TimelineCard({
     <section className="wx-card" aria-labelledby="wx-timeline-heading" data-testid="timeline">
       <h2 className="wx-card__heading" id="wx-timeline-heading">
         <WeatherIcon name="timeline" size={18} />
-        {t(WEATHER_TEXTS.timelineHeading)}
+        <span>{t(WEATHER_TEXTS.timelineHeading)}</span>
       </h2>
       <p className="wx-card__subtitle">{t(WEATHER_TEXTS.timelineSubtitle)}</p>
       {forecast.length === 0 ? (

@@ -109,11 +109,29 @@ describe('pressureChartGeometry', () => {
     expect(geometry([1010, 1011, 1012]).timeLabels[2]?.x).toBe(W - 48);
   });
 
-  it('keeps the low label above the time labels and the high label below the top', () => {
-    const g = geometry([1012, 1011, 1005, 1009, 1020]);
-    // The lowest point sits on the bottom of the scale's margin: y + 8 would cross the time labels.
-    expect(g.low.point.y + 8).toBeGreaterThan(94 - 12);
-    expect(g.low.y).toBe(94 - 12);
+  it.each([
+    {
+      name: 'below its dot when there is room',
+      pressures: [1010.2, 1010.5, 1010.4],
+      place: 'below' as const,
+    },
+    {
+      name: 'above its dot when below would cross the time labels',
+      pressures: [1012, 1011, 1005, 1009, 1020],
+      place: 'above' as const,
+    },
+  ])('puts the low label $name', ({ pressures, place }) => {
+    const g = geometry(pressures);
+    const dot = g.low.point.y;
+    if (place === 'below') expect(g.low.y).toBeCloseTo(dot + 8, 9);
+    else expect(g.low.y).toBeCloseTo(dot - 19, 9);
+    // Never on the dot (radius 4.5, label 11 high), never over the time labels.
+    expect(g.low.y > dot + 4.5 || g.low.y + 11 < dot - 4.5).toBe(true);
+    expect(g.low.y + 11).toBeLessThanOrEqual(94);
+  });
+
+  it('keeps the high label below the top of the chart', () => {
+    const g = geometry([1020, 1011, 1005]);
     expect(g.high.y).toBe(Math.max(0, g.high.point.y - 16));
     expect(g.high.y).toBeGreaterThanOrEqual(0);
   });

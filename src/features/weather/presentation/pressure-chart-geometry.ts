@@ -11,6 +11,8 @@ const BOTTOM_MARGIN = 26;
 const LABEL_SHIFT = 22;
 const LABEL_RIGHT_ROOM = 54;
 const TIME_LABEL_SHIFT = 16;
+/** The height of a value label's line. */
+const LABEL_HEIGHT = 11;
 const TIME_LABEL_GAP = 7;
 /** Room a time label ("Wed 21:00") needs at the right edge. */
 const TIME_LABEL_ROOM = 48;
@@ -75,6 +77,17 @@ export function pressureScale(lowest: number, highest: number): { low: number; h
   const spread = highest - lowest;
   const margin = spread === 0 || Math.abs(spread) < 1 ? 1 : spread * 0.15;
   return { low: lowest - margin, high: highest + margin };
+}
+
+/**
+ * The top of the lowest value's label: 8 below its dot, or, where that would
+ * run into the time labels and a clamp would push it onto the dot, as far
+ * above the dot instead.
+ */
+function lowLabelY(pointY: number, bottom: number): number {
+  const below = pointY + 8;
+  if (below <= bottom - 12) return Math.max(TOP, below);
+  return Math.max(0, pointY - 8 - LABEL_HEIGHT);
 }
 
 /** Consecutive points whose neighbours are at most about an hour apart. */
@@ -185,7 +198,7 @@ export function pressureChartGeometry(
       .map((run) => filled(run, plot.bottom))
       .filter((d) => d !== '')
       .join(' '),
-    low: { point: lowPoint, x: labelX(lowPoint), y: clamp(lowPoint.y + 8, TOP, plot.bottom - 12) },
+    low: { point: lowPoint, x: labelX(lowPoint), y: lowLabelY(lowPoint.y, plot.bottom) },
     high: { point: highPoint, x: labelX(highPoint), y: clamp(highPoint.y - 16, 0, plot.bottom) },
     now: points[0] as ChartPoint,
     timeLabels,
