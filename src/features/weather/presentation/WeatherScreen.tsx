@@ -88,7 +88,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
           <>
             <button
               type="button"
-              className="wx-header-button"
+              className="screen-header__button"
               aria-label={glossaryLabel}
               title={glossaryLabel}
               onClick={() => navigation.openPage({ page: 'glossary' })}
@@ -98,7 +98,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
             </button>
             <button
               type="button"
-              className="wx-header-button"
+              className="screen-header__button"
               aria-label={refreshLabel}
               title={refreshLabel}
               disabled={loading}

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FORECAST_START, hourlyForecast } from '../../../test-support/hourly-forecast';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { forecastTiles, matchingKp } from './forecast-tiles';
 
-const START = Date.UTC(2026, 11, 20, 9);
+const START = FORECAST_START;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
-
-function hours(pressures: readonly (number | null)[]): WeatherForecastPoint[] {
-  return pressures.flatMap((p, i) =>
-    p === null
-      ? []
-      : [{ time: new Date(START + i * HOUR), surfacePressure: p, temperature: 10, relativeHumidity: 60 }],
-  );
-}
 
 const kpAt = (offsetMs: number, kp: number): KpForecastPoint => ({
   timeTag: new Date(START + offsetMs),
@@ -30,7 +22,7 @@ describe('forecastTiles', () => {
     { count: 72, expected: Array.from({ length: 16 }, (_, i) => 3 * i) },
     { count: 0, expected: [] },
   ])('$count hours give tiles for the hours $expected', ({ count, expected }) => {
-    const tiles = forecastTiles(hours(Array.from({ length: count }, () => 1010)), []);
+    const tiles = forecastTiles(hourlyForecast(Array.from({ length: count }, () => 1010)), []);
     expect(tiles.map((t) => (t.point.time.getTime() - START) / HOUR)).toEqual(expected);
   });
 
@@ -43,14 +35,14 @@ describe('forecastTiles', () => {
     { name: '0.6 above: shown', before: 1009.4, change: 0.6, shows: true, tint: 'neutral' },
     { name: 'no change', before: 1010, change: 0, shows: false, tint: 'neutral' },
   ])('hour change $name', ({ before, change, shows, tint }) => {
-    const [, tile] = forecastTiles(hours([1010, 1010, before, 1010]), []);
+    const [, tile] = forecastTiles(hourlyForecast([1010, 1010, before, 1010]), []);
     expect(tile?.hourChange).toBe(change);
     expect(tile?.showsChange).toBe(shows);
     expect(tile?.tint).toBe(tint);
   });
 
   it('knows no change for the first hour, nor across missing hours', () => {
-    const tiles = forecastTiles(hours([1010, 1010, 1015, null, null, 1005]), []);
+    const tiles = forecastTiles(hourlyForecast([1010, 1010, 1015, null, null, 1005]), []);
     expect(tiles.map((t) => t.hourChange)).toEqual([undefined, undefined]);
     // The 10 hPa between the two known hours is not an hourly fall.
     expect(tiles[1]?.tint).toBe('neutral');
@@ -67,7 +59,7 @@ describe('forecastTiles', () => {
     { name: 'Kp 3 shows a chip without tint', kp: 3, before: 1010, tint: 'neutral', showsKp: true },
     { name: 'Kp 2.9 shows the humidity', kp: 2.9, before: 1010, tint: 'neutral', showsKp: false },
   ])('$name', ({ kp, before, tint, showsKp }) => {
-    const [, tile] = forecastTiles(hours([1010, 1010, before, 1010]), [kpAt(3 * HOUR, kp)]);
+    const [, tile] = forecastTiles(hourlyForecast([1010, 1010, before, 1010]), [kpAt(3 * HOUR, kp)]);
     expect(tile?.tint).toBe(tint);
     expect(tile?.showsKp).toBe(showsKp);
   });

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import { hourlyForecast } from '../../../test-support/hourly-forecast';
 import { pressureChartGeometry, pressureScale } from './pressure-chart-geometry';
 
-const START = Date.UTC(2026, 11, 20, 9);
-const HOUR = 3_600_000;
-
-/** One point per pressure, an hour apart; `null` leaves the hour out. */
-function forecast(pressures: readonly (number | null)[]): WeatherForecastPoint[] {
-  return pressures.flatMap((p, i) =>
-    p === null
-      ? []
-      : [{ time: new Date(START + i * HOUR), surfacePressure: p, temperature: 10, relativeHumidity: 60 }],
-  );
-}
 
 const W = 340;
 const geometry = (pressures: readonly (number | null)[], width = W) => {
-  const g = pressureChartGeometry(forecast(pressures), width);
+  const g = pressureChartGeometry(hourlyForecast(pressures), width);
   if (!g) throw new Error('no geometry');
   return g;
 };
