@@ -5,9 +5,9 @@ process.env.TZ = 'Europe/Zagreb';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
     // Run by scripts/cloud-tests.mjs against the Firebase emulators.
-    exclude: ['**/node_modules/**', 'src/**/*.cloud.test.ts'],
+    exclude: ['**/node_modules/**', '**/*.cloud.test.ts'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,

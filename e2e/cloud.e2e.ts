@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import {
   adminDocumentExists,
   adminListIds,
@@ -6,7 +7,7 @@ import {
   fakeGoogleIdToken,
   resetEmulators,
 } from '../src/test-support/cloud-emulators';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 
@@ -27,20 +28,38 @@ interface CloudHooks {
   };
   cloudSync: { restoreFromCloud(uid: string): Promise<number> };
   db: { clearAllTables(): Promise<void> };
+  prefs: { set(key: string, value: unknown): Promise<void>; get(key: string): Promise<unknown> };
+  weather: {
+    fetchForecast(latitude: number, longitude: number): Promise<{ surfacePressure: number }[]>;
+    fetchWeather(latitude: number, longitude: number): Promise<{ source: string } | undefined>;
+  };
+  aiForecast: {
+    getOrGenerateForecast(
+      entries: unknown[],
+      languageCode: string,
+      report: unknown,
+    ): Promise<{ todayText: string; tomorrowText: string; fallback: boolean; riskLevel: string }>;
+  };
 }
 
 type HookWindow = Window & { __kestova: CloudHooks };
 
 let app: RunningServer;
+let sky: SkyServer;
 const profile = new BrowserProfile();
+const backendProfile = new BrowserProfile();
 
 beforeAll(async () => {
   await resetEmulators();
   app = await startAppServer();
+  // The weather service as the app reaches it directly; the functions have one of their own.
+  sky = await startSkyServer({ port: skyPort() });
 });
 
 afterAll(async () => {
   await profile.dispose();
+  await backendProfile.dispose();
+  await sky.close();
   await app.close();
 });
 
@@ -101,5 +120,46 @@ describe('the cloud copy in the browser', () => {
       uid,
       { timeout: 15_000 },
     );
+  });
+});
+
+describe('the backend in the browser', () => {
+  it('writes the daily forecast in the cloud and carries the weather while the direct road fails', async () => {
+    await backendProfile.launch();
+    const page = await backendProfile.page();
+    await page.goto(`${app.url}/`);
+    await waitForHooks(page, 'auth', 'prefs', 'weather', 'aiForecast');
+    await page.evaluate(async (token) => {
+      const hooks = (window as unknown as HookWindow).__kestova;
+      await hooks.auth.signInWithGoogleIdToken(token);
+      await hooks.prefs.set('ai_consent_enabled', true);
+      await hooks.prefs.set('ai_consent_version', 1);
+    }, fakeGoogleIdToken('e2e-backend'));
+
+    const record = await page.evaluate(() =>
+      (window as unknown as HookWindow).__kestova.aiForecast.getOrGenerateForecast([], 'hr-HR', {
+        hourly: [],
+        peak: undefined,
+        peakRisk: 62,
+        isHighRisk: false,
+        isCalibrating: true,
+      }),
+    );
+    expect(record.fallback).toBe(false);
+    expect(record.todayText).toContain('Vaš osobni rizik danas: 62%');
+    expect(record.tomorrowText).toContain('Sutra: 53%');
+
+    sky.setFault('/v1/forecast', 'status500');
+    const weather = await page.evaluate(async () => {
+      const hooks = (window as unknown as HookWindow).__kestova;
+      const forecast = await hooks.weather.fetchForecast(45.81, 15.98);
+      const blockedUntil = await hooks.prefs.get('open_meteo_direct_blocked_until_ms');
+      const current = await hooks.weather.fetchWeather(45.81, 15.98);
+      return { hours: forecast.length, pressure: forecast[0]?.surfacePressure, blockedUntil, current };
+    });
+    expect(weather.hours).toBe(48);
+    expect(weather.pressure).toBeGreaterThan(900);
+    expect(Number(weather.blockedUntil)).toBeGreaterThan(Date.now() + 5 * 3_600_000);
+    expect(weather.current?.source).toBe('proxy');
   });
 });

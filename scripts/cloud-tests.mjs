@@ -1,6 +1,7 @@
-// The cloud tests: sync, consent, account deletion, the security rules and the
-// cloud end-to-end test, run against local Firebase emulators (Firestore and
-// Authentication) without any network:
+// The cloud tests: sync, consent, account deletion, the security rules, the
+// backend's callable functions and the cloud end-to-end test, run against
+// local Firebase emulators (Firestore, Authentication and Functions) without
+// any network:
 //   node scripts/cloud-tests.mjs [--outputFile=test-results/cloud.json] [--skip-e2e]
 // (--skip-e2e leaves out the end-to-end test and its build.)
 //
@@ -9,13 +10,17 @@
 // FIRESTORE_EMULATOR_JAR), started through a small wrapper JAR built here,
 // since firebase-tools runs the emulator as `java -jar <file>`. The app is
 // built with demo cloud options pointing at the emulators, into
-// test-results/cloud/dist. Writes a vitest JSON report.
-import { spawnSync } from 'node:child_process';
+// test-results/cloud/dist. The functions are built from functions/ and reach
+// the weather service through a fixture server of their own, started here,
+// whose faults the tests set. Writes a vitest JSON report.
+import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { root } from './lib/ensure-deps.mjs';
+import { ensureDependencies, root } from './lib/ensure-deps.mjs';
 import { ensureChromium } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
+import { startSkyServer } from './sky-server.mjs';
 
 const PROJECT_ID = 'demo-kestova';
 const EMULATOR_JAR =
@@ -76,20 +81,24 @@ function firestoreEmulatorBinary() {
 /**
  * firebase.json with free ports, so that runs side by side do not collide, in
  * a project folder of its own (with a copy of the rules, which firebase-tools
- * wants inside the project folder).
+ * wants inside the project folder, and the functions' source named from there).
  */
 async function emulatorConfig() {
   const config = JSON.parse(readFileSync(`${root}/firebase.json`, 'utf8'));
-  // `functions` stays unserved: the app's callable functions then fail at once instead of reaching out.
   const [auth, firestore, websocket, hub, logging, functions] = await Promise.all(
     [1, 2, 3, 4, 5, 6].map(() => freePort()),
   );
   copyFileSync(`${root}/${config.firestore.rules}`, `${workDir}/firestore.rules`);
   config.firestore.rules = 'firestore.rules';
+  config.functions = config.functions.map((f) => ({
+    ...f,
+    source: relative(workDir, `${root}/${f.source}`),
+  }));
   config.emulators = {
     ...config.emulators,
     auth: { host: '127.0.0.1', port: auth },
     firestore: { host: '127.0.0.1', port: firestore, websocketPort: websocket },
+    functions: { host: '127.0.0.1', port: functions },
     hub: { host: '127.0.0.1', port: hub },
     logging: { host: '127.0.0.1', port: logging },
   };
@@ -132,7 +141,16 @@ function buildApp(hosts, distDir) {
   if (build.status !== 0) fail('building the app for the cloud end-to-end test failed.');
 }
 
+/** The functions' JavaScript, compiled from functions/src into functions/lib. */
+function buildFunctions() {
+  console.log('\nBuilding the functions...');
+  const build = spawnSync('npm', ['--prefix', `${root}/functions`, 'run', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) fail('building the functions failed.');
+}
+
 mkdirSync(workDir, { recursive: true });
+ensureDependencies();
+buildFunctions();
 const chromium = skipE2e ? '' : ensureChromium();
 const binary = firestoreEmulatorBinary();
 const { file: configFile, hosts } = await emulatorConfig();
@@ -140,23 +158,25 @@ const { file: configFile, hosts } = await emulatorConfig();
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 const distDir = `${workDir}/dist`;
 if (!skipE2e) buildApp(hosts, distDir);
+// The weather service as the functions see it.
+const backendSky = await startSkyServer({ port: 0 });
 
 rmSync(outputFile, { force: true });
 const vitest = [
   `cd ${JSON.stringify(root)} &&`,
   'npx vitest run --config vitest.cloud.config.ts --reporter=default --reporter=json',
   `--outputFile.json=${JSON.stringify(outputFile)}`,
-  skipE2e ? 'src/' : '',
+  skipE2e ? 'src/ functions/' : '',
 ].join(' ');
 
-console.log('\nStarting the Firestore and Authentication emulators...');
-const run = spawnSync(
+console.log('\nStarting the Firestore, Authentication and Functions emulators...');
+const run = spawn(
   'npx',
   [
     'firebase',
     'emulators:exec',
     '--only',
-    'firestore,auth',
+    'firestore,auth,functions',
     '--project',
     PROJECT_ID,
     '--config',
@@ -173,8 +193,15 @@ const run = spawnSync(
       E2E_DIST: distDir,
       E2E_SKY_PORT: String(skyPort),
       GCLOUD_PROJECT: PROJECT_ID,
+      KESTOVA_FUNCTIONS_EMULATOR_HOST: hosts.functions,
+      // Read by the functions: their weather service, a short time-out and a small daily limit for the tests.
+      KESTOVA_WEATHER_HOST: backendSky.url,
+      KESTOVA_WEATHER_TIMEOUT_MS: '1500',
+      KESTOVA_FORECAST_DAILY_LIMIT: '4',
     },
   },
 );
+const status = await new Promise((resolve) => run.on('close', (code) => resolve(code ?? 1)));
+await backendSky.close();
 if (!existsSync(outputFile)) console.error('\nThe cloud tests produced no report; see the messages above.');
-process.exit(run.status ?? 1);
+process.exit(status);

@@ -126,6 +126,9 @@ export async function createAppServices(): Promise<AppServices> {
   });
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
   exposeTestHooks({ repository, csvExport, auth, cloudSync });
+  if (import.meta.env.VITE_E2E === '1') {
+    void import('../e2e-cloud-hooks').then((hooks) => hooks.exposeCloudHooks(platform, cloud));
+  }
 
   // 8. The saved language.
   const localeController = await LocaleController.create(prefs, logger);

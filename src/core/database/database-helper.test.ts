@@ -55,6 +55,7 @@ const LEGACY: Record<number, string[]> = {
       created_at_local TEXT, tz_offset_minutes INTEGER, UNIQUE(date, language))`,
     'CREATE INDEX IF NOT EXISTS idx_ai_forecast_date ON ai_forecast_cache(date DESC)',
   ],
+  6: ['CREATE TABLE app_flags (key TEXT PRIMARY KEY, value TEXT NOT NULL, updated_at TEXT NOT NULL)'],
 };
 
 /** A file as version `version` of the app left it. */
@@ -97,23 +98,25 @@ async function describeSchema(db: DatabaseHelper) {
 }
 
 describe('DatabaseHelper schema', () => {
-  it('creates all five tables and four indexes at version 6', async () => {
+  it('creates all six tables and five indexes at version 7', async () => {
     const schema = await describeSchema(createTestDatabase(clock));
-    expect(schema.version).toEqual([{ user_version: 6 }]);
+    expect(schema.version).toEqual([{ user_version: 7 }]);
     expect(schema.tables).toEqual([
       { name: 'idx_ai_forecast_date', type: 'index' },
+      { name: 'idx_forecast_log_issued', type: 'index' },
       { name: 'idx_ml_features_timestamp', type: 'index' },
       { name: 'idx_pain_entries_is_synced', type: 'index' },
       { name: 'idx_pain_entries_timestamp', type: 'index' },
       { name: 'ai_forecast_cache', type: 'table' },
       { name: 'app_flags', type: 'table' },
+      { name: 'forecast_log', type: 'table' },
       { name: 'ml_feature_store', type: 'table' },
       { name: 'ml_synaptic_weights', type: 'table' },
       { name: 'pain_entries', type: 'table' },
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5])(
+  it.each([1, 2, 3, 4, 5, 6])(
     'upgrades a version %i file to the same schema as a new install',
     async (version) => {
       const fresh = await describeSchema(createTestDatabase(clock));

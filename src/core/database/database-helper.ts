@@ -1,10 +1,14 @@
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
+import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import type { Clock } from '../platform/clock/clock';
 import type { SqliteConnection, SqliteDriver, SqlRow } from '../platform/sqlite/sqlite-connection';
 import { toLocalIsoString } from '../utils/iso-date-time';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
+
+/** Issued forecasts are kept this long, enough for a year's scorecard. */
+const FORECAST_RETENTION_DAYS = 400;
 
 const PAIN_COLUMNS = Object.keys(
   new PainEntry({
@@ -66,6 +70,13 @@ export class DatabaseHelper {
     return rows.map((r) => PainEntry.fromDbMap(r));
   }
 
+  /** Every entry, oldest first. */
+  async getAllEntries(): Promise<PainEntry[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
   async getEntryById(id: string): Promise<PainEntry | undefined> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM pain_entries WHERE id = ? LIMIT 1', [id]);
@@ -118,6 +129,38 @@ export class DatabaseHelper {
     return weights;
   }
 
+  /** Writes the given cells' weights, leaving the other cells as they are. */
+  async saveSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void> {
+    if (weights.size === 0) return;
+    const db = await this.database();
+    const updatedAt = toLocalIsoString(this._clock.now());
+    const values: (number | string)[] = [];
+    for (const [cell, weight] of weights) values.push(cell, weight, updatedAt);
+    await db.run(
+      `INSERT OR REPLACE INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES ${Array.from(
+        { length: weights.size },
+        () => '(?, ?, ?)',
+      ).join(', ')}`,
+      values,
+    );
+  }
+
+  /** Replaces every stored weight with `weights`, in one transaction. */
+  async replaceSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void> {
+    const db = await this.database();
+    const updatedAt = toLocalIsoString(this._clock.now());
+    await db.transaction(async (tx) => {
+      await tx.run('DELETE FROM ml_synaptic_weights');
+      for (const [cell, weight] of weights) {
+        await tx.run('INSERT INTO ml_synaptic_weights (kc_index, weight, updated_at) VALUES (?, ?, ?)', [
+          cell,
+          weight,
+          updatedAt,
+        ]);
+      }
+    });
+  }
+
   insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
     return this._insertOrReplace('ai_forecast_cache', record.toDbMap());
   }
@@ -137,6 +180,44 @@ export class DatabaseHelper {
       'SELECT * FROM ai_forecast_cache ORDER BY date DESC, created_at DESC LIMIT 1',
     );
     return rows[0] ? AiForecastRecord.fromDbMap(rows[0]) : undefined;
+  }
+
+  /**
+   * Keeps a forecast as issued. One forecast per source and hour is kept
+   * (a later one in the same hour replaces it, keeping a sent alert), and
+   * forecasts older than the retention period are dropped.
+   */
+  async logForecast(record: ForecastLogRecord): Promise<void> {
+    const db = await this.database();
+    const row = record.toDbMap();
+    const hour = String(row.issued_at).slice(0, 13);
+    const cutoff = toLocalIsoString(
+      new Date(record.issuedAt.getTime() - FORECAST_RETENTION_DAYS * 86_400_000),
+    );
+    await db.transaction(async (tx) => {
+      const earlier = await tx.query(
+        'SELECT MAX(alert_sent) AS alert FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?',
+        [row.source ?? null, hour],
+      );
+      if (earlier[0]?.alert === 1) row.alert_sent = 1;
+      await tx.run('DELETE FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?', [
+        row.source ?? null,
+        hour,
+      ]);
+      const columns = Object.keys(row);
+      await tx.run(
+        `INSERT INTO forecast_log (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((c) => row[c] ?? null),
+      );
+      await tx.run('DELETE FROM forecast_log WHERE issued_at < ?', [cutoff]);
+    });
+  }
+
+  /** The kept forecasts, oldest first. */
+  async getForecastLog(): Promise<ForecastLogRecord[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM forecast_log ORDER BY issued_at ASC');
+    return rows.flatMap((r) => ForecastLogRecord.fromDbMap(r) ?? []);
   }
 
   async getFlag(key: string): Promise<string | undefined> {
@@ -163,6 +244,7 @@ export class DatabaseHelper {
       await tx.run('DELETE FROM ml_feature_store');
       await tx.run('DELETE FROM ml_synaptic_weights');
       await tx.run('DELETE FROM ai_forecast_cache');
+      await tx.run('DELETE FROM forecast_log');
     });
   }
 }

@@ -2,7 +2,7 @@ import type { SqlExecutor } from '../platform/sqlite/sqlite-connection';
 import type { VersionedSchema } from './open-versioned-database';
 
 export const DATABASE_NAME = 'kestova.db';
-export const DATABASE_VERSION = 6;
+export const DATABASE_VERSION = 7;
 
 const CREATE_PAIN_ENTRIES = `CREATE TABLE pain_entries (
   id TEXT PRIMARY KEY,
@@ -97,6 +97,21 @@ const CREATE_APP_FLAGS = [
 )`,
 ];
 
+const CREATE_FORECAST_LOG = [
+  `CREATE TABLE IF NOT EXISTS forecast_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  issued_at TEXT NOT NULL,
+  source TEXT NOT NULL,
+  model_version TEXT NOT NULL,
+  is_calibrating INTEGER NOT NULL DEFAULT 0,
+  peak_time TEXT,
+  peak_risk REAL NOT NULL,
+  hourly TEXT NOT NULL,
+  alert_sent INTEGER NOT NULL DEFAULT 0
+)`,
+  'CREATE INDEX IF NOT EXISTS idx_forecast_log_issued ON forecast_log(issued_at)',
+];
+
 const MIGRATE_AI_FORECAST_TO_V5 = [
   'ALTER TABLE ai_forecast_cache RENAME TO ai_forecast_cache_old',
   'DROP INDEX IF EXISTS idx_ai_forecast_date',
@@ -118,6 +133,7 @@ export const kestovaSchema: VersionedSchema = {
     await runAll(db, CREATE_SYNAPTIC_WEIGHTS);
     await runAll(db, CREATE_AI_FORECAST_CACHE);
     await runAll(db, CREATE_APP_FLAGS);
+    await runAll(db, CREATE_FORECAST_LOG);
   },
   async onUpgrade(db, oldVersion) {
     if (oldVersion < 2) await runAll(db, CREATE_FEATURE_STORE);
@@ -125,5 +141,6 @@ export const kestovaSchema: VersionedSchema = {
     if (oldVersion < 4) await runAll(db, CREATE_AI_FORECAST_CACHE);
     if (oldVersion < 5) await runAll(db, MIGRATE_AI_FORECAST_TO_V5);
     if (oldVersion < 6) await runAll(db, CREATE_APP_FLAGS);
+    if (oldVersion < 7) await runAll(db, CREATE_FORECAST_LOG);
   },
 };

@@ -77,6 +77,38 @@ function signInOf(cloud: FirebaseConnection): BackgroundSignIn {
   };
 }
 
+interface ServiceDeps {
+  prefs: PreferenceStore;
+  clock: Clock;
+  logger: Logger;
+}
+
+/** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
+export function browserWeatherService({ prefs, clock, logger }: ServiceDeps, cloud: FirebaseConnection) {
+  return new OpenMeteoService({
+    http: fetchHttpClient,
+    prefs,
+    clock,
+    logger,
+    host: appConfig.weatherHost,
+    proxyFetcher: cloudWeatherProxy(cloud),
+  });
+}
+
+/** The daily forecast over the shared database, asking the backend when the user has agreed. */
+export function browserAiForecastService({ prefs, clock, logger }: ServiceDeps, cloud: FirebaseConnection) {
+  return new AiForecastService({
+    databaseHelper: DatabaseHelper.instance,
+    cloudClient: new DefaultCloudFunctionsClient(cloud),
+    contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
+    connection: cloud,
+    currentUid: () => currentCloudUid(cloud),
+    preferences: prefs,
+    clock,
+    logger,
+  });
+}
+
 /** The services of one run, built anew over the shared database file and preference store. */
 function openRun(ctx: BackgroundContext): BackgroundRun {
   const { preferences: prefs, clock, logger, cloud } = ctx;
@@ -117,14 +149,7 @@ function openRun(ctx: BackgroundContext): BackgroundRun {
     latestEntries: (limit) => databaseHelper.getEntries(limit),
     loadAlertSettings: () => AlertSettings.load(prefs),
     createForecastClients: () => {
-      const weather = new OpenMeteoService({
-        http: fetchHttpClient,
-        prefs,
-        clock,
-        logger,
-        host: appConfig.weatherHost,
-        proxyFetcher: cloudWeatherProxy(cloud),
-      });
+      const weather = browserWeatherService({ prefs, clock, logger }, cloud);
       const space = new NoaaSwpcService({
         http: fetchHttpClient,
         clock,
@@ -148,16 +173,11 @@ function openRun(ctx: BackgroundContext): BackgroundRun {
       new PersonalRiskCalculator({ clock, logger }).compute48hRiskReport(count, kp, hourly),
     isAiConsentEnabled: () => AiConsentService.isEnabledLocal(prefs),
     getOrGenerateForecast: (entries, languageCode, report) =>
-      new AiForecastService({
-        databaseHelper,
-        cloudClient: new DefaultCloudFunctionsClient(cloud),
-        contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
-        connection: cloud,
-        currentUid: () => currentCloudUid(cloud),
-        preferences: prefs,
-        clock,
-        logger,
-      }).getOrGenerateForecast(entries, languageCode, report),
+      browserAiForecastService({ prefs, clock, logger }, cloud).getOrGenerateForecast(
+        entries,
+        languageCode,
+        report,
+      ),
   };
 }
 

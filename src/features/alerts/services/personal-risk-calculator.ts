@@ -133,16 +133,8 @@ export class PersonalRiskCalculator {
       );
       const fingerprint = this.encoder.encode(vector);
       const learned = this.hebbianLearner.calculateScoreFromFingerprint(fingerprint);
-      const bonus = clamp(0.05 * fingerprint.activationEnergy, 0, 0.2);
-      let r = clamp(
-        0.45 * logistic(Math.abs(d), 0.9, 4.5) +
-          0.25 * logistic(u, 0.15, 75) +
-          0.35 * logistic(k, 1.2, 4.5) +
-          bonus,
-        0,
-        1,
-      );
-      if (!isCalibrating) r = clamp(0.55 * r + 0.45 * learned, 0, 1);
+      let r = physicalRisk(d, u, k, fingerprint.activationEnergy);
+      if (!isCalibrating) r = blendLearned(r, learned);
       hourly.push({
         time: point.time,
         riskScore: roundTo(100 * r, 1),
@@ -154,6 +146,36 @@ export class PersonalRiskCalculator {
     });
     return new PersonalRiskForecastReport(hourly, isCalibrating);
   }
+}
+
+/**
+ * The physical layer, 0..1: logistic terms of the 6-hour pressure change
+ * (sign ignored), the mean humidity and Kp, plus the encoder's bonus.
+ */
+export function physicalRisk(
+  pressureDelta6h: number,
+  meanHumidity: number,
+  kp: number,
+  activationEnergy: number,
+): number {
+  const bonus = clamp(0.05 * activationEnergy, 0, 0.2);
+  return clamp(
+    0.45 * logistic(Math.abs(pressureDelta6h), 0.9, 4.5) +
+      0.25 * logistic(meanHumidity, 0.15, 75) +
+      0.35 * logistic(kp, 1.2, 4.5) +
+      bonus,
+    0,
+    1,
+  );
+}
+
+/** Shares of the physical layer and the learned score once the learned layer is blended in. */
+export const PHYSICAL_SHARE = 0.55;
+export const LEARNED_SHARE = 0.45;
+
+/** The blend of the physical layer and the learned score, 0..1. */
+export function blendLearned(physical: number, learned: number): number {
+  return clamp(PHYSICAL_SHARE * physical + LEARNED_SHARE * learned, 0, 1);
 }
 
 /** Pressure change over six list positions; extrapolated to six hours near the start. */

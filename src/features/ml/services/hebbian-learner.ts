@@ -47,6 +47,13 @@ export class HebbianLearner {
     }
   }
 
+  /** Scores with these weights from now on (after learning in this context). */
+  replaceWeights(weights: ReadonlyMap<number, number>): void {
+    this._weights.clear();
+    for (const [cell, weight] of weights) this._weights.set(cell, weight);
+    this._initialised = true;
+  }
+
   /** 1 − e^(−0.35 × Σ active weights), 0..1 with four decimals; 0 for a sum of 0 or below. */
   calculateScoreFromFingerprint(fingerprint: MushroomBodyFingerprint): number {
     if (this._weights.size === 0) return 0;

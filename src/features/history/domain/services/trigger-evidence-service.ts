@@ -3,7 +3,8 @@ import { TriggerEvidence } from '../models/trigger-evidence';
 import { TRIGGER_ACTIVITY, TRIGGER_KINDS, type TriggerKind } from '../models/trigger-kind';
 import { strengthOfEffect } from '../models/trigger-strength';
 
-const MIN_GROUP = 3;
+/** The smallest group that is compared. */
+export const MIN_GROUP = 3;
 const EPSILON = 1e-9;
 const MAX_EFFECT = 3;
 /** Stands in for t when both groups have no spread at all. */
@@ -65,7 +66,14 @@ export function welchTest(a: GroupStats, b: GroupStats): { t: number; df: number
   return { t: d / Math.sqrt(w), df: (w * w) / ((wA * wA) / (a.n - 1) + (wB * wB) / (b.n - 1)) };
 }
 
-function evaluateKind(kind: TriggerKind, entries: readonly PainEntry[]): TriggerEvidence {
+/** The pain levels recorded with and without one factor; entries that cannot tell are left out. */
+export interface TriggerGroups {
+  readonly withGroup: readonly number[];
+  readonly withoutGroup: readonly number[];
+}
+
+/** Splits entries (already selected for evaluation) into the two groups of one factor. */
+export function triggerGroups(kind: TriggerKind, entries: readonly PainEntry[]): TriggerGroups {
   const isActive = TRIGGER_ACTIVITY[kind];
   const withGroup: number[] = [];
   const withoutGroup: number[] = [];
@@ -74,6 +82,16 @@ function evaluateKind(kind: TriggerKind, entries: readonly PainEntry[]): Trigger
     if (active === true) withGroup.push(e.painLevel);
     else if (active === false) withoutGroup.push(e.painLevel);
   }
+  return { withGroup, withoutGroup };
+}
+
+/** The entries that take part in the evaluation: pain reports and baseline samples still at level 0. */
+export function evaluatedEntries(entries: readonly PainEntry[]): PainEntry[] {
+  return entries.filter((e) => !e.isBaseline || e.painLevel <= 0);
+}
+
+function evaluateKind(kind: TriggerKind, entries: readonly PainEntry[]): TriggerEvidence {
+  const { withGroup, withoutGroup } = triggerGroups(kind, entries);
   const counts = { kind, withCount: withGroup.length, withoutCount: withoutGroup.length };
   if (withGroup.length < MIN_GROUP || withoutGroup.length < MIN_GROUP) {
     return new TriggerEvidence({
@@ -104,7 +122,7 @@ function evaluateKind(kind: TriggerKind, entries: readonly PainEntry[]): Trigger
  * samples already imputed: only those still at level 0 take part.
  */
 function evaluate(entries: readonly PainEntry[]): TriggerEvidence[] {
-  const kept = entries.filter((e) => !e.isBaseline || e.painLevel <= 0);
+  const kept = evaluatedEntries(entries);
   return TRIGGER_KINDS.map((kind) => evaluateKind(kind, kept));
 }
 
