@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { hourlyForecast } from '../../../test-support/hourly-forecast';
 import { pressureChartGeometry, pressureScale } from './pressure-chart-geometry';
 
-
 const W = 340;
 const geometry = (pressures: readonly (number | null)[], width = W) => {
   const g = pressureChartGeometry(hourlyForecast(pressures), width);
