@@ -11,7 +11,7 @@ import { backStack } from '../../../core/widgets/back-stack';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
 import { HomeScreen } from './HomeScreen';
 
-/** Only what the home frame and the Record tab read; nothing here is used by these tests otherwise. */
+/** Only what the home frame and the Record and Weather tabs read; nothing here is used by these tests otherwise. */
 const services = {
   logger: new MemoryLogger(),
   stepCounter: { initialize: async () => {} },
@@ -32,6 +32,19 @@ const services = {
     feedbackMessage: undefined,
     feedbackIsError: false,
   },
+  // The Weather tab: an empty diary, and sources that bring nothing.
+  historyController: {
+    subscribe: () => () => {},
+    version: 0,
+    entries: [],
+    isLoading: false,
+    loadEntries: async () => {},
+  },
+  clock: { now: () => new Date() },
+  location: { getCurrentLocation: async () => undefined },
+  weather: { fetchWeather: async () => undefined, fetchForecast: async () => [] },
+  spaceWeather: { fetchGeomagneticStatus: async () => undefined, fetchGeomagneticForecast: async () => [] },
+  astronomy: { getAstronomySnapshot: () => undefined },
 } as unknown as AppServices;
 
 let navigation: Navigation;
@@ -64,7 +77,7 @@ describe('HomeScreen navigation', () => {
     renderUi(<Home />);
     act(() => navigation.openPage({ page: 'settings' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
-    expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' })).toBeTruthy();
     await settleHistory();
     expect(backStack.depth).toBe(2);
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
