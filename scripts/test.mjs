@@ -4,11 +4,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
-import { ensureChromium } from './lib/find-chromium.mjs';
+import { ensureChromium, ensurePdfTools } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+ensurePdfTools();
 // The end-to-end build points at the fixture server on this port; the tests start it there.
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 

@@ -1,4 +1,5 @@
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
+import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
 import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import type { Clock } from '../platform/clock/clock';
@@ -75,6 +76,42 @@ export class DatabaseHelper {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
     return rows.map((r) => PainEntry.fromDbMap(r));
+  }
+
+  /**
+   * Every entry in its nested map form as stored with the row, oldest first:
+   * the form that keeps every snapshot field, also those without a column of
+   * their own. A row whose stored form is missing or damaged gives the form
+   * of what its columns hold.
+   */
+  async getAllEntryJsonMaps(): Promise<JsonMap[]> {
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    return rows.map((row) => {
+      try {
+        const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
+        if (isMap(stored) && stored.id === row.id) return stored;
+      } catch {
+        // The columns below still hold the entry.
+      }
+      return PainEntry.fromDbMap(row).toJsonMap();
+    });
+  }
+
+  /** Inserts many entries in one transaction (each replacing a row with its id). */
+  async insertEntries(entries: readonly PainEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      for (const entry of entries) {
+        const row = entry.toDbMap();
+        const columns = Object.keys(row);
+        await tx.run(
+          `INSERT OR REPLACE INTO pain_entries (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          columns.map((c) => row[c] ?? null),
+        );
+      }
+    });
   }
 
   async getEntryById(id: string): Promise<PainEntry | undefined> {

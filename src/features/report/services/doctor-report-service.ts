@@ -1,0 +1,77 @@
+import type { Clock } from '../../../core/platform/clock/clock';
+import type { ReportFontSource } from '../../../core/platform/fonts/report-fonts';
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import type { FileShare } from '../../../core/platform/share/file-share';
+import { toLocalIsoString } from '../../../core/utils/iso-date-time';
+import type { AppLanguage } from '../../../l10n/localized-text';
+import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { buildDoctorReport, type ReportPeriod } from '../domain/doctor-report-model';
+
+/** The diary as the report reads it. */
+export interface ReportDiary {
+  getAllEntries(): Promise<PainEntry[]>;
+  getForecastLog(): Promise<ForecastLogRecord[]>;
+}
+
+export interface DoctorReportServiceDeps {
+  readonly diary: ReportDiary;
+  readonly fonts: ReportFontSource;
+  readonly fileShare: FileShare;
+  readonly clock: Clock;
+  readonly logger: Logger;
+}
+
+export type DoctorReportOutcome =
+  | { readonly kind: 'shared' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'failed'; readonly error: string };
+
+/**
+ * A PDF of one or two A4 pages for the user's doctor, made on the device
+ * from the diary of the chosen period, in the interface language. Nothing
+ * leaves the device unless the user shares the file.
+ */
+export class DoctorReportService {
+  private readonly _deps: DoctorReportServiceDeps;
+
+  constructor(deps: DoctorReportServiceDeps) {
+    this._deps = deps;
+  }
+
+  async create(options: {
+    periodDays: ReportPeriod;
+    includeNotes: boolean;
+    language: AppLanguage;
+  }): Promise<DoctorReportOutcome> {
+    const { diary, fonts, fileShare, clock, logger } = this._deps;
+    try {
+      const entries = await diary.getAllEntries();
+      if (entries.length === 0) return { kind: 'empty' };
+      const now = clock.now();
+      const alertTimes = (await diary.getForecastLog()).filter((f) => f.alertSent).map((f) => f.issuedAt);
+      const model = buildDoctorReport(entries, {
+        periodDays: options.periodDays,
+        now,
+        alertTimes,
+        includeNotes: options.includeNotes,
+      });
+      // The PDF writer and the font are large: both load only now.
+      const [{ renderDoctorReport }, faces] = await Promise.all([
+        import('../domain/doctor-report-pdf'),
+        fonts.load(),
+      ]);
+      const bytes = await renderDoctorReport(model, options.language, faces);
+      await fileShare.shareFile({
+        name: `kestova_report_${toLocalIsoString(now).slice(0, 10)}.pdf`,
+        mimeType: 'application/pdf',
+        bytes,
+        subject: 'Kestova pain diary report',
+      });
+      return { kind: 'shared' };
+    } catch (error) {
+      logger.log(logLine('DoctorReport', 'Report failed', error));
+      return { kind: 'failed', error: String(error) };
+    }
+  }
+}
