@@ -77,7 +77,10 @@ describe('HomeScreen navigation', () => {
     renderUi(<Home />);
     act(() => navigation.openPage({ page: 'settings' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
-    expect(await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' })).toBeTruthy();
+    // The page's module loads on first opening, which can take a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' }, { timeout: 10_000 }),
+    ).toBeTruthy();
     await settleHistory();
     expect(backStack.depth).toBe(2);
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
