@@ -69,6 +69,24 @@ describe('the diary database in the browser', () => {
       3 * PER_WRITER,
     );
 
+    // Each read sees what another tab or the worker committed just before, broadcast or not.
+    for (let i = 0; i < 10; i++) {
+      await queryPage(tabA, 'INSERT INTO pain_entries (id, timestamp, pain_level) VALUES (?, ?, 1)', [
+        `tab-fresh-${i}`,
+        new Date(Date.UTC(2026, 1, 1, 0, i)).toISOString().replace('Z', ''),
+      ]);
+      expect(await queryPage(tabB, 'SELECT id FROM pain_entries WHERE id = ?', [`tab-fresh-${i}`])).toEqual([
+        { id: `tab-fresh-${i}` },
+      ]);
+      await askServiceWorker(tabB, { op: 'insertEntries', ids: [`sw-fresh-${i}`] });
+      expect(await queryPage(tabA, 'SELECT id FROM pain_entries WHERE id = ?', [`sw-fresh-${i}`])).toEqual([
+        { id: `sw-fresh-${i}` },
+      ]);
+    }
+    await Promise.all(
+      [tabA, tabB].map((tab) => queryPage(tab, "DELETE FROM pain_entries WHERE id LIKE '%-fresh-%'")),
+    );
+
     await profile.close();
     await profile.launch();
     const again = await profile.page();

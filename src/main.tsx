@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   applyThemeVariables(document.documentElement);
-  const services = await createAppServices();
+  const services = await createAppServices(container);
   // The first-run welcome.
   const welcomePending = !(await services.welcomeService.hasSeenWelcome());
   createRoot(container).render(<KestovaApp services={services} welcomePending={welcomePending} />);

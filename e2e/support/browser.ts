@@ -6,7 +6,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
-const FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -15,7 +15,7 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-function executablePath(): string {
+export function executablePath(): string {
   const path = process.env.CHROMIUM_PATH;
   if (!path) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
   return path;
@@ -40,7 +40,7 @@ export class BrowserProfile {
     this.context = await chromium.launchPersistentContext(this.dir, {
       executablePath: executablePath(),
       headless: true,
-      args: FLAGS,
+      args: CHROMIUM_FLAGS,
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,

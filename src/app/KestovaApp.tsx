@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { applyTextScale } from '../core/theme/text-scale';
 import { HapticsContext } from '../core/widgets/haptics-context';
 import { SnackBarProvider } from '../core/widgets/SnackBar';
@@ -10,6 +10,7 @@ import {
   lookupAppLocalizations,
   resolveDeviceLanguage,
 } from '../l10n/app-localizations';
+import { useDeviceLanguages } from '../l10n/device-languages';
 import { type AppServices, AppServicesContext } from './app-services';
 import { NavigationContext, type TabId } from './navigation';
 import { routeNotificationPayload } from './navigation-state';
@@ -27,15 +28,6 @@ const WelcomeScreen = lazy(() =>
   import('../features/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
 );
 
-function subscribeDeviceLanguages(onChange: () => void): () => void {
-  window.addEventListener('languagechange', onChange);
-  return () => window.removeEventListener('languagechange', onChange);
-}
-
-function deviceLanguagesKey(): string {
-  return navigator.languages.join(',');
-}
-
 /** The app root: services, language, theme, navigation, the welcome gate and notification routing. */
 export function KestovaApp({ services, welcomePending: initiallyPending }: KestovaAppProps) {
   const { localeController, notificationService } = services;
@@ -43,8 +35,8 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
   const [welcomePending, setWelcomePending] = useState(initiallyPending);
 
   useObservable(localeController);
-  const deviceLanguages = useSyncExternalStore(subscribeDeviceLanguages, deviceLanguagesKey);
-  const language = localeController.locale ?? resolveDeviceLanguage(deviceLanguages.split(','));
+  const deviceLanguages = useDeviceLanguages();
+  const language = localeController.locale ?? resolveDeviceLanguage(deviceLanguages);
   const l10n = lookupAppLocalizations(language);
 
   useEffect(() => {

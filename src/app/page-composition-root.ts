@@ -17,10 +17,12 @@ import { IndexedDbPreferenceStore } from '../core/platform/preferences/preferenc
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { indexedDbSqliteDriver } from '../core/platform/sqlite/sqlite-driver.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
+import { browserStoragePersistence } from '../core/platform/storage/storage-persistence.browser';
 import { FirestoreSyncService } from '../core/services/firestore-sync-service';
 import { LocaleController } from '../core/services/locale-controller';
 import { NotificationService } from '../core/services/notification-service';
 import { createBackgroundTasks, createHomeStartupChecks } from '../core/services/startup-services.browser';
+import { StorageProtection } from '../core/services/storage-protection';
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
@@ -34,6 +36,7 @@ import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-
 import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-options';
 import type { AppServices } from './app-services';
@@ -46,7 +49,7 @@ const TAG = 'Main';
  * browser's platform implementations. Services that need a heavy SDK
  * (charts, maps, the cloud) load it with a dynamic import when first used.
  */
-export async function createAppServices(): Promise<AppServices> {
+export async function createAppServices(container: HTMLElement): Promise<AppServices> {
   // The platform.
   const clock = systemClock;
   const logger = consoleLogger;
@@ -55,9 +58,16 @@ export async function createAppServices(): Promise<AppServices> {
   const haptics = new Haptics(browserHaptics);
   const platform = { clock, logger, prefs };
 
-  // 1. Open the database; a failure stops start-up.
+  // 1. Open the database; when it cannot be opened, the recovery screen
+  // stands in for the app (in `container`) until it can.
   performance.mark('kestova.db.open.start');
-  await databaseHelper.database();
+  await openDiaryAtStartup({
+    container,
+    database: databaseHelper,
+    fileShare: browserFileShare,
+    clock,
+    logger,
+  });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db: databaseHelper, prefs, PainEntry });
 
@@ -161,7 +171,12 @@ export async function createAppServices(): Promise<AppServices> {
 
     localeController,
     authController: new AuthController(auth, logger),
-    painRecordController: new PainRecordController({ repository, haptics, logger }),
+    painRecordController: new PainRecordController({
+      repository,
+      haptics,
+      logger,
+      storageProtection: new StorageProtection(browserStoragePersistence),
+    }),
     historyController: new HistoryController({ repository, csvExport, logger }),
     settingsController: new SettingsController({ notificationService, preferences: prefs, logger }),
   };

@@ -68,7 +68,7 @@ async function legacyConnection(version: number, extra: (db: SqlExecutor) => Pro
 }
 
 function driverFor(connection: SqliteConnection): SqliteDriver {
-  return { databasesPath: ':memory:', open: async () => connection };
+  return { ...nodeMemorySqliteDriver, open: async () => connection };
 }
 
 /** Tables, columns with types and constraints, and indexes, in a comparable form. */
@@ -173,7 +173,7 @@ describe('DatabaseHelper schema', () => {
   it('gives concurrent first callers the same connection', async () => {
     let opened = 0;
     const driver: SqliteDriver = {
-      databasesPath: ':memory:',
+      ...nodeMemorySqliteDriver,
       open: (name) => {
         opened++;
         return nodeMemorySqliteDriver.open(name);

@@ -58,6 +58,25 @@ export class DatabaseHelper {
     return this._connection;
   }
 
+  /** The file's name in the databases location. */
+  get fileName(): string {
+    return this._name;
+  }
+
+  /** The file's stored bytes, read without SQLite, so also when SQLite cannot read them. */
+  readRawFile(): Promise<Uint8Array | undefined> {
+    return this._driver.readRawFile(this._name);
+  }
+
+  /**
+   * Keeps the file under `newName` and leaves this name free for a new,
+   * empty diary. Only while the file is not open (its opening failed).
+   */
+  async moveFileAside(newName: string): Promise<void> {
+    if (this._connection) throw new Error('The database is open; it cannot be moved aside');
+    await this._driver.moveFile(this._name, newName);
+  }
+
   /** Where the file lives, for diagnostics. */
   get path(): string {
     return `${this._driver.databasesPath}/${this._name}`;

@@ -1,3 +1,4 @@
+import { NewerDatabaseError } from '../errors/app-errors';
 import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
 
 export interface VersionedSchema {
@@ -27,7 +28,9 @@ export async function openVersionedDatabase(
         const version = await readVersion(tx);
         if (version === schema.version) return;
         if (version > schema.version) {
-          throw new Error(`Database ${name} has version ${version}, newer than ${schema.version}`);
+          throw new NewerDatabaseError(
+            `Database ${name} has version ${version}, newer than ${schema.version}`,
+          );
         }
         if (version === 0) await schema.onCreate(tx, schema.version);
         else await schema.onUpgrade(tx, version, schema.version);

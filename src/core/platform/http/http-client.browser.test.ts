@@ -10,6 +10,22 @@ let base: string;
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/hang') return; // never answers
+    if (req.url === '/endless') {
+      // A body without end, and without a length: only the reader's limit stops it.
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk));
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      pump();
+      return;
+    }
+    if (req.url === '/declared') {
+      res.writeHead(200, { 'content-length': String(300 * 1024 * 1024) });
+      res.write('[');
+      return;
+    }
     res.writeHead(req.url === '/missing' ? 404 : 200, { 'content-type': 'application/json' });
     res.end(req.url === '/missing' ? '{"error":true}' : '[1,2]');
   });
@@ -45,6 +61,15 @@ describe('fetch HTTP client', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each(['/endless', '/declared'])(
+    'stops reading a body past its limit (%s) with a NetworkError',
+    async (path) => {
+      await expect(
+        fetchHttpClient.get(`${base}${path}`, { timeoutMs: 10_000, maxBodyBytes: 1024 * 1024 }),
+      ).rejects.toThrow(/the body (passed|declares)/);
+    },
+  );
 
   it('fails with a NetworkError when nothing listens', async () => {
     await expect(fetchHttpClient.get('http://127.0.0.1:1/', { timeoutMs: 5000 })).rejects.toBeInstanceOf(

@@ -1,5 +1,10 @@
 import { NetworkError, TimeoutError } from '../../errors/app-errors';
-import type { HttpClient, HttpGetOptions, HttpResponse } from './http-client';
+import {
+  DEFAULT_MAX_BODY_BYTES,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from './http-client';
 
 export type FakeRoute = (url: URL, options: HttpGetOptions) => HttpResponse | 'timeout' | 'offline';
 
@@ -32,6 +37,10 @@ export class FakeHttpClient implements HttpClient {
     const answer = route ? route.handle(parsed, options) : 'offline';
     if (answer === 'timeout') throw new TimeoutError(`GET ${url} timed out after ${options.timeoutMs} ms`);
     if (answer === 'offline') throw new NetworkError(`GET ${url} failed: offline`);
+    const limit = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    if (new TextEncoder().encode(answer.body).byteLength > limit) {
+      throw new NetworkError(`GET ${url}: the body passed ${limit} bytes`);
+    }
     return answer;
   }
 }

@@ -37,4 +37,11 @@ export interface SqliteDriver {
   /** Where databases live, for messages and diagnostics. */
   readonly databasesPath: string;
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * The file's bytes as stored, read without SQLite (so also when SQLite
+   * cannot read them); undefined when there is no such file.
+   */
+  readRawFile(name: string): Promise<Uint8Array | undefined>;
+  /** Renames a file that is not open; the old name then holds no file. */
+  moveFile(name: string, newName: string): Promise<void>;
 }

@@ -1,24 +1,44 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import { describeError, StorageUnavailableError } from '../../errors/app-errors';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
-import { IDBMirrorVFS } from './vendor/idb-mirror-vfs.js';
+import { IDBMirrorVFS, type IDBMirrorVFSInstance } from './vendor/idb-mirror-vfs.js';
 import { WaSqliteConnection } from './wa-sqlite-connection';
 
 /** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
 const IDB_NAME = 'kestova-sqlite';
+/** Each commit writes its changed pages whole, so small pages keep inserts quick; 8 KiB holds a diary row comfortably. */
+const NEW_FILE_PAGE_SIZE = 8192;
 
-let api: Promise<ReturnType<typeof SQLite.Factory>> | undefined;
+interface Engine {
+  sqlite3: ReturnType<typeof SQLite.Factory>;
+  vfs: IDBMirrorVFSInstance;
+}
 
-function loadApi(): Promise<ReturnType<typeof SQLite.Factory>> {
-  api ??= (async () => {
-    const module = await SQLiteAsyncFactory({ locateFile: () => wasmUrl });
-    const sqlite3 = SQLite.Factory(module);
-    const vfs = await IDBMirrorVFS.create(IDB_NAME, module);
-    sqlite3.vfs_register(vfs, true);
-    return sqlite3;
-  })();
-  return api;
+let engine: Promise<Engine> | undefined;
+
+function loadEngine(): Promise<Engine> {
+  if (!engine) {
+    engine = (async () => {
+      const module = await SQLiteAsyncFactory({ locateFile: () => wasmUrl });
+      const sqlite3 = SQLite.Factory(module);
+      let vfs: IDBMirrorVFSInstance;
+      try {
+        if (typeof indexedDB === 'undefined') throw new Error('This browser offers no IndexedDB');
+        vfs = await IDBMirrorVFS.create(IDB_NAME, module);
+      } catch (error) {
+        throw new StorageUnavailableError(`The browser refused its storage: ${describeError(error)}`);
+      }
+      sqlite3.vfs_register(vfs, true);
+      return { sqlite3, vfs };
+    })();
+    // Storage the browser refused now may be allowed on the next try.
+    engine.catch(() => {
+      engine = undefined;
+    });
+  }
+  return engine;
 }
 
 /**
@@ -26,26 +46,34 @@ function loadApi(): Promise<ReturnType<typeof SQLite.Factory>> {
  * tab and the service worker of the app, so all of them can share one
  * database file: each keeps the file in memory, writes every commit through
  * to IndexedDB and tells the others about it, and Web Locks keep their
- * writes apart.
+ * writes apart. A commit returns once IndexedDB has it on disk; one that
+ * IndexedDB refuses fails with SQLite's error and leaves nothing behind.
  */
 export const indexedDbSqliteDriver = {
   databasesPath: `indexeddb://${IDB_NAME}`,
   async open(name: string): Promise<SqliteConnection> {
-    const sqlite3 = await loadApi();
+    const { sqlite3 } = await loadEngine();
     const db = await sqlite3.open_v2(
       name,
       SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
       IDB_NAME,
     );
     const connection = new WaSqliteConnection(sqlite3, db);
-    // Each commit writes its changed pages whole, so small pages keep
-    // inserts quick; 8 KiB holds a diary row comfortably. It only applies to a
-    // new, empty file.
-    await connection.run('PRAGMA page_size = 8192');
-    // Other contexts see a commit at once; "normal" only skips waiting for
-    // IndexedDB's flush to disk, which a closed tab or a crashed browser
-    // does not need.
-    await connection.run('PRAGMA synchronous = normal');
+    try {
+      // The page size can only be chosen for a new, empty file; a file
+      // written with another size is opened at its own.
+      const [pages] = await connection.query('PRAGMA page_count');
+      if (pages?.page_count === 0) await connection.run(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
     return connection;
+  },
+  async readRawFile(name: string): Promise<Uint8Array | undefined> {
+    return (await loadEngine()).vfs.readRawFile(name);
+  },
+  async moveFile(name: string, newName: string): Promise<void> {
+    await (await loadEngine()).vfs.moveFile(name, newName);
   },
 } satisfies SqliteDriver;

@@ -29,4 +29,7 @@ export const nodeMemorySqliteDriver = {
     const db = await sqlite3.open_v2(':memory:');
     return new WaSqliteConnection(sqlite3, db);
   },
+  // In-memory databases leave no file behind.
+  readRawFile: async () => undefined,
+  moveFile: async () => undefined,
 } satisfies SqliteDriver;

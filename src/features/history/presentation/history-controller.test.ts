@@ -71,6 +71,10 @@ class FakeRepository implements PainRecordRepository {
   async syncPendingEntries(): Promise<void> {
     this._check('syncPendingEntries');
   }
+
+  async enrichRecentEntries(): Promise<number> {
+    return 0;
+  }
 }
 
 interface Seen {

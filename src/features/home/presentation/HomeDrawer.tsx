@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { appConfig } from '../../../app-config';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { useText } from '../../../l10n/app-localizations';
+import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import './HomeDrawer.css';
 
 /** What the drawer's content receives; services come from `useAppServices()`. */
@@ -16,6 +17,7 @@ function BasicDrawerContent() {
     <div className="drawer-basic">
       <p className="drawer-basic__name">Kestova</p>
       <p className="drawer-basic__version">v{appConfig.appVersion}</p>
+      <StorageProtectionNote className="drawer-basic__storage" />
     </div>
   );
 }

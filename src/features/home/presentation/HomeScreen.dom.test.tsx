@@ -31,6 +31,8 @@ const services = {
     isSubmitting: false,
     feedbackMessage: undefined,
     feedbackIsError: false,
+    catchUpContext: async () => false,
+    storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
   // The Weather tab: an empty diary, and sources that bring nothing.
   historyController: {

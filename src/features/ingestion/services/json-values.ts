@@ -40,3 +40,37 @@ export function optionalList(value: unknown, what: string): readonly unknown[] |
   if (Array.isArray(value)) return value;
   throw new DataTypeError(`${what} is not a list (${kindOf(value)})`);
 }
+
+/** The range a reading can physically take; outside it the feed is wrong, not the weather. */
+export interface PhysicalRange {
+  readonly min: number;
+  readonly max: number;
+  readonly unit: string;
+}
+
+export const PHYSICAL_RANGES = {
+  temperature: { min: -90, max: 60, unit: ' °C' },
+  relativeHumidity: { min: 0, max: 100, unit: ' %' },
+  /** Reduced to sea level. */
+  seaLevelPressure: { min: 850, max: 1100, unit: ' hPa' },
+  /** At the ground, which on high ground is far below sea-level values. */
+  surfacePressure: { min: 300, max: 1100, unit: ' hPa' },
+  windSpeed: { min: 0, max: Number.POSITIVE_INFINITY, unit: ' km/h' },
+  windDirection: { min: 0, max: 360, unit: '°' },
+  kp: { min: 0, max: 9, unit: '' },
+} as const satisfies Record<string, PhysicalRange>;
+
+/**
+ * A reading inside its physical range as it is; outside it, undefined (the
+ * reading counts as missing), with a log line naming it.
+ */
+export function plausible(
+  value: number | undefined,
+  range: PhysicalRange,
+  what: string,
+  log: (message: string) => void,
+): number | undefined {
+  if (value === undefined || (value >= range.min && value <= range.max)) return value;
+  log(`Implausible ${what} ${value}${range.unit} (outside ${range.min}..${range.max}), counted as missing`);
+  return undefined;
+}

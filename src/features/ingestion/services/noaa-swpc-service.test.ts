@@ -437,3 +437,28 @@ describe('malformed space-weather answers', () => {
     }
   });
 });
+
+describe('implausible Kp values', () => {
+  it('counts a Kp outside 0..9 as no reading, with a log line, and asks the one-minute feed', async () => {
+    const { http, logger, service } = setup();
+    http.on(KP_PRODUCT_PATH, ok('[{"time_tag":"2026-07-09T09:00:00","Kp":42}]'));
+    http.on(KP_ONE_MINUTE_PATH, ok('[{"time_tag":"2026-07-09T10:00:00","kp_index":-1}]'));
+    expect(await service.fetchGeomagneticReading()).toBeUndefined();
+    expect(logger.lines).toEqual([
+      '[NoaaSwpcService] Implausible Kp 42 (outside 0..9), counted as missing',
+      '[NoaaSwpcService] Implausible kp_index -1 (outside 0..9), counted as missing',
+    ]);
+  });
+
+  it('leaves forecast slots with an implausible Kp out', async () => {
+    const { http, logger, service } = setup(new Date(Date.UTC(2026, 9, 8, 0)));
+    http.on(
+      KP_FORECAST_PATH,
+      ok('[{"time_tag":"2026-10-08T03:00:00","kp":3},{"time_tag":"2026-10-08T06:00:00","kp":99}]'),
+    );
+    expect((await service.fetchGeomagneticForecast()).map((p) => p.kp)).toEqual([3]);
+    expect(logger.lines).toEqual([
+      '[NoaaSwpcService] Implausible forecast kp 99 (outside 0..9), counted as missing',
+    ]);
+  });
+});

@@ -6,7 +6,7 @@ import { parseIsoAtOffset } from '../../../core/utils/iso-date-time';
 import { GeomagneticSnapshot } from '../domain/models/geomagnetic-snapshot';
 import type { KpForecastPoint } from '../domain/models/kp-forecast-point';
 import { isMap } from '../domain/models/map-readers';
-import { decodeJson, optionalNumber } from './json-values';
+import { decodeJson, optionalNumber, PHYSICAL_RANGES, plausible } from './json-values';
 
 const TAG = 'NoaaSwpcService';
 
@@ -154,6 +154,10 @@ export class NoaaSwpcService {
     this._logger.log(logLine(TAG, message, error));
   }
 
+  private _plausibleKp(kp: number, what: string): number | undefined {
+    return plausible(kp, PHYSICAL_RANGES.kp, what, (m) => this._log(m));
+  }
+
   /** The current Kp; a quiet reading (Kp 1.0) when neither feed gives one. */
   async fetchGeomagneticStatus(): Promise<GeomagneticSnapshot> {
     return (await this.fetchGeomagneticReading()) ?? QUIET_SNAPSHOT;
@@ -174,7 +178,8 @@ export class NoaaSwpcService {
         this._log(`HTTP error: ${response.status} - ${response.body}`);
         return this._fallback();
       }
-      return readKpProduct(decodeJson(response.body)) ?? (await this._fallback());
+      const reading = readKpProduct(decodeJson(response.body));
+      return reading && this._plausibleKp(reading.kpIndex, 'Kp') !== undefined ? reading : this._fallback();
     } catch (error) {
       this._log(`Primary endpoint failed: ${describeError(error)}. Trying fallback.`);
       return this._fallback();
@@ -191,8 +196,10 @@ export class NoaaSwpcService {
       const data = decodeJson(response.body);
       const last: unknown = Array.isArray(data) ? data[data.length - 1] : undefined;
       if (!isMap(last)) return undefined;
-      const kp = optionalNumber(last.kp_index, '"kp_index"') ?? 0;
-      return snapshot(kp, parseSwpcTime(cellText(last.time_tag, '"time_tag"')));
+      const kp = this._plausibleKp(optionalNumber(last.kp_index, '"kp_index"') ?? 0, 'kp_index');
+      return kp === undefined
+        ? undefined
+        : snapshot(kp, parseSwpcTime(cellText(last.time_tag, '"time_tag"')));
     } catch {
       return undefined;
     }
@@ -214,7 +221,9 @@ export class NoaaSwpcService {
       for (const row of forecastRows(data)) {
         const timeTag = parseSwpcTime(row.time);
         if (timeTag === undefined || timeTag.getTime() <= since) continue;
-        points.push({ timeTag, kp: row.kp, stormLevel: stormLevelFor(row.kp) });
+        const kp = this._plausibleKp(row.kp, 'forecast kp');
+        if (kp === undefined) continue;
+        points.push({ timeTag, kp, stormLevel: stormLevelFor(kp) });
       }
       return points;
     } catch (error) {

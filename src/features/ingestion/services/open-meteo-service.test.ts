@@ -11,6 +11,7 @@ import type { JsonMap } from '../domain/models/map-readers';
 import {
   DIRECT_BLOCK_KEY,
   decimalText,
+  FORECAST_PATH,
   OpenMeteoService,
   pressureTrend,
   type WeatherProxyFetcher,
@@ -554,5 +555,60 @@ describe('malformed weather answers', () => {
         /^\[OpenMeteoService\] (Direct call failed|Error fetching forecast): /,
       );
     }
+  });
+});
+
+describe('implausible weather values', () => {
+  it.each([
+    ['temperature_2m', 61, 'temperature', 0],
+    ['temperature_2m', -90.5, 'temperature', 0],
+    ['relative_humidity_2m', 101, 'relativeHumidity', 0],
+    ['relative_humidity_2m', -1, 'relativeHumidity', 0],
+    ['pressure_msl', 1200, 'seaLevelPressure', 1000],
+    ['pressure_msl', 849, 'seaLevelPressure', 1000],
+    ['wind_speed_10m', -3, 'windSpeed', 0],
+    ['wind_direction_10m', 361, 'windDirection', 0],
+  ] as const)('counts current.%s = %f as missing, with a log line', async (key, value, field, missing) => {
+    const { http, logger, service } = setup();
+    const response = currentResponse();
+    http.on(
+      FORECAST_PATH,
+      ok(JSON.stringify({ ...response, current: { ...(response.current as JsonMap), [key]: value } })),
+    );
+    const weather = await service.fetchWeather(45.82, 15.98);
+    expect(weather?.[field]).toBe(missing);
+    expect(logger.lines.filter((l) => l.includes('Implausible'))).toEqual([
+      expect.stringMatching(new RegExp(`^\\[OpenMeteoService\\] Implausible current\\.${key} ${value}`)),
+    ]);
+  });
+
+  it('keeps high-ground surface pressure, drops a wild one and leaves a wild hour out of the trend', async () => {
+    const { http, logger, service } = setup();
+    const base = currentResponse();
+    const hourly = base.hourly as JsonMap;
+    const pressures = [...(hourly.surface_pressure as number[])];
+    pressures[9] = 30_000;
+    http.on(
+      FORECAST_PATH,
+      ok(JSON.stringify({ ...base, hourly: { ...hourly, surface_pressure: pressures } })),
+    );
+    const weather = await service.fetchWeather(45.82, 15.98);
+    expect(weather?.surfacePressure).toBe(1000);
+    // Three readings back from the current one, with the wild hour gone: 1000 - 1003.5.
+    expect(weather?.pressureChange3h).toBe(-3.5);
+    expect(logger.lines.filter((l) => l.includes('Implausible'))).toHaveLength(1);
+
+    const highGround = currentResponse();
+    http.reset();
+    http.on(
+      FORECAST_PATH,
+      ok(
+        JSON.stringify({
+          ...highGround,
+          current: { ...(highGround.current as JsonMap), surface_pressure: 650 },
+        }),
+      ),
+    );
+    expect((await service.fetchWeather(-16.5, -68.15))?.surfacePressure).toBe(650);
   });
 });

@@ -9,7 +9,15 @@ import { withTimeout } from '../../../core/utils/with-timeout';
 import { isMap, type JsonMap } from '../domain/models/map-readers';
 import type { WeatherForecastPoint } from '../domain/models/weather-forecast-point';
 import { WeatherSnapshot, type WeatherSource } from '../domain/models/weather-snapshot';
-import { decodeJson, optionalList, optionalMap, optionalNumber } from './json-values';
+import {
+  decodeJson,
+  optionalList,
+  optionalMap,
+  optionalNumber,
+  PHYSICAL_RANGES,
+  type PhysicalRange,
+  plausible,
+} from './json-values';
 
 const TAG = 'OpenMeteoService';
 
@@ -117,7 +125,7 @@ export class OpenMeteoService {
     const fetched = await this._fetchJson(query, { kind: 'current', latitude, longitude });
     if (!fetched) return undefined;
     try {
-      return readCurrentWeather(fetched.data, fetched.source);
+      return readCurrentWeather(fetched.data, fetched.source, (m) => this._log(m));
     } catch (error) {
       this._log('Error fetching weather', error);
       return undefined;
@@ -134,7 +142,7 @@ export class OpenMeteoService {
     });
     if (!fetched) return [];
     try {
-      return readForecast(fetched.data);
+      return readForecast(fetched.data, (m) => this._log(m));
     } catch (error) {
       this._log('Error fetching forecast', error);
       return [];
@@ -203,24 +211,39 @@ export class OpenMeteoService {
   }
 }
 
-function readCurrentWeather(data: JsonMap, source: WeatherSource): WeatherSnapshot | undefined {
+function readCurrentWeather(
+  data: JsonMap,
+  source: WeatherSource,
+  log: (message: string) => void,
+): WeatherSnapshot | undefined {
   const current = optionalMap(data.current, '"current"');
   if (!current) return undefined;
-  const read = (key: string) => optionalNumber(current[key], `"current.${key}"`);
-  const surfacePressure = read('surface_pressure') ?? 0;
+  const read = (key: string, range?: PhysicalRange) => {
+    const value = optionalNumber(current[key], `"current.${key}"`);
+    return range ? plausible(value, range, `current.${key}`, log) : value;
+  };
+  const surfacePressure = read('surface_pressure', PHYSICAL_RANGES.surfacePressure) ?? 0;
   const hourly = optionalMap(data.hourly, '"hourly"');
   const pressures = hourly?.surface_pressure;
-  const trend = pressureTrend(surfacePressure, Array.isArray(pressures) ? pressures : undefined);
+  // An implausible hour drops out of the trend, as a missing one does.
+  const plausiblePressures = Array.isArray(pressures)
+    ? pressures.map((p, i) =>
+        typeof p === 'number'
+          ? plausible(p, PHYSICAL_RANGES.surfacePressure, `hourly.surface_pressure[${i}]`, log)
+          : p,
+      )
+    : undefined;
+  const trend = pressureTrend(surfacePressure, plausiblePressures);
   return new WeatherSnapshot({
-    temperature: read('temperature_2m') ?? 0,
-    relativeHumidity: read('relative_humidity_2m') ?? 0,
+    temperature: read('temperature_2m', PHYSICAL_RANGES.temperature) ?? 0,
+    relativeHumidity: read('relative_humidity_2m', PHYSICAL_RANGES.relativeHumidity) ?? 0,
     surfacePressure,
-    seaLevelPressure: read('pressure_msl') ?? surfacePressure,
+    seaLevelPressure: read('pressure_msl', PHYSICAL_RANGES.seaLevelPressure) ?? surfacePressure,
     pressureChange3h: trend.change3h,
     pressureChange6h: trend.change6h,
     pressureChange12h: trend.change12h,
-    windSpeed: read('wind_speed_10m') ?? 0,
-    windDirection: read('wind_direction_10m') ?? 0,
+    windSpeed: read('wind_speed_10m', PHYSICAL_RANGES.windSpeed) ?? 0,
+    windDirection: read('wind_direction_10m', PHYSICAL_RANGES.windDirection) ?? 0,
     weatherCode: Math.trunc(read('weather_code') ?? 0),
     source,
   });
@@ -232,7 +255,7 @@ function readCurrentWeather(data: JsonMap, source: WeatherSource): WeatherSnapsh
  * become instants, shown in device-local time. A response without the
  * offset is read in device-local time.
  */
-function readForecast(data: JsonMap): WeatherForecastPoint[] {
+function readForecast(data: JsonMap, log: (message: string) => void): WeatherForecastPoint[] {
   const hourly = optionalMap(data.hourly, '"hourly"');
   if (!hourly) return [];
   const offsetSeconds = optionalNumber(data.utc_offset_seconds, '"utc_offset_seconds"');
@@ -248,11 +271,13 @@ function readForecast(data: JsonMap): WeatherForecastPoint[] {
   const points: WeatherForecastPoint[] = [];
   for (let i = 0; i < count; i++) {
     const time = readHourTime(times[i], offsetSeconds);
-    const surfacePressure = optionalNumber(pressures[i], `"surface_pressure[${i}]"`);
-    const temperature = optionalNumber(temperatures[i], `"temperature_2m[${i}]"`) ?? 0;
-    const relativeHumidity = optionalNumber(humidities[i], `"relative_humidity_2m[${i}]"`) ?? 0;
-    const windSpeed = optionalNumber(windSpeeds[i], `"wind_speed_10m[${i}]"`);
-    const windDirection = optionalNumber(windDirections[i], `"wind_direction_10m[${i}]"`);
+    const read = (values: readonly unknown[], key: string, range: PhysicalRange) =>
+      plausible(optionalNumber(values[i], `"${key}[${i}]"`), range, `hourly.${key}[${i}]`, log);
+    const surfacePressure = read(pressures, 'surface_pressure', PHYSICAL_RANGES.surfacePressure);
+    const temperature = read(temperatures, 'temperature_2m', PHYSICAL_RANGES.temperature) ?? 0;
+    const relativeHumidity = read(humidities, 'relative_humidity_2m', PHYSICAL_RANGES.relativeHumidity) ?? 0;
+    const windSpeed = read(windSpeeds, 'wind_speed_10m', PHYSICAL_RANGES.windSpeed);
+    const windDirection = read(windDirections, 'wind_direction_10m', PHYSICAL_RANGES.windDirection);
     if (time === undefined || surfacePressure === undefined) continue;
     points.push({ time, surfacePressure, temperature, relativeHumidity, windSpeed, windDirection });
   }

@@ -197,3 +197,41 @@ describe('syncPendingEntries', () => {
     expect(logger.has('[PainRepository] syncPendingEntries error: Error: locked')).toBe(true);
   });
 });
+
+describe('enrichRecentEntries', () => {
+  it('fills in recent entries saved without context, marks them for upload again, and leaves the rest', async () => {
+    await db.insertEntry(
+      stored({ id: 'offline', timestamp: new Date(NOW.getTime() - 30 * 60_000), isSynced: true }),
+    );
+    await db.insertEntry(stored({ id: 'half', timestamp: new Date(NOW.getTime() - 60 * 60_000), weather }));
+    await db.insertEntry(stored({ id: 'old', timestamp: new Date(NOW.getTime() - 121 * 60_000) }));
+    await db.insertEntry(
+      stored({ id: 'complete', timestamp: NOW, weather, geomagnetic: kp, isSynced: true }),
+    );
+
+    expect(await repo.enrichRecentEntries()).toBe(2);
+
+    expect(await db.getEntryById('offline')).toMatchObject({
+      weather: fetchedWeather,
+      geomagnetic: kp,
+      isSynced: false,
+    });
+    expect(await db.getEntryById('half')).toMatchObject({ weather, geomagnetic: kp });
+    expect(await db.getEntryById('old')).toMatchObject({ weather: undefined, geomagnetic: undefined });
+    expect(await db.getEntryById('complete')).toMatchObject({ isSynced: true });
+    expect(sync.uploads).toEqual([]);
+    // Nothing left to do the second time.
+    expect(await repo.enrichRecentEntries()).toBe(0);
+    expect(ingestion.enrichments).toHaveLength(2);
+  });
+
+  it('still offline: nothing changes, and it never raises', async () => {
+    await db.insertEntry(stored({ id: 'offline', timestamp: NOW }));
+    ingestion.failWith = new Error('offline');
+    expect(await repo.enrichRecentEntries()).toBe(0);
+    expect(await db.getEntryById('offline')).toMatchObject({ weather: undefined });
+    vi.spyOn(db, 'getEntries').mockRejectedValueOnce(new Error('locked'));
+    expect(await repo.enrichRecentEntries()).toBe(0);
+    expect(logger.has('[PainRepository] enrichRecentEntries error: Error: locked')).toBe(true);
+  });
+});

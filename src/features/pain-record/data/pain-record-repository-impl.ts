@@ -11,6 +11,8 @@ import type { PainRecordRepository } from '../domain/pain-record-repository';
 const TAG = 'PainRepository';
 /** Entries older than this keep whatever context they have. */
 const ENRICH_WINDOW_MINUTES = 120;
+/** Entries made within the window are among the newest; looking at this many is plenty. */
+const RECENT_ENTRIES = 20;
 
 export interface PainRecordRepositoryDeps {
   databaseHelper: DatabaseHelper;
@@ -110,6 +112,59 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     }
   }
 
+  /** True for an entry within the window that lacks weather or geomagnetic context. */
+  private _needsContext(entry: PainEntry): boolean {
+    const age = Math.abs(minutesBetween(entry.timestamp, this._clock.now()));
+    return age <= ENRICH_WINDOW_MINUTES && (!entry.weather || !entry.geomagnetic);
+  }
+
+  /**
+   * The entry with its missing context filled in and stored, or undefined
+   * when it needs none or the enrichment failed (logged). What it already
+   * has is kept.
+   */
+  private async _enrich(
+    original: PainEntry,
+    changes: { isSynced?: boolean } = {},
+  ): Promise<PainEntry | undefined> {
+    if (!this._needsContext(original)) return undefined;
+    try {
+      const context = await this._coordinator.enrichEntry(original.location, original.timestamp);
+      const entry = new PainEntry({
+        ...original,
+        ...changes,
+        location: original.location ?? context.location,
+        weather: original.weather ?? context.weather,
+        geomagnetic: original.geomagnetic ?? context.geomagnetic,
+        astronomy: original.astronomy ?? context.astronomy,
+        activity: original.activity ?? context.activity,
+      });
+      await this._db.updateEntry(entry);
+      return entry;
+    } catch (error) {
+      this._log(`Failed to enrich entry ${original.id}`, error);
+      return undefined;
+    }
+  }
+
+  async enrichRecentEntries(): Promise<number> {
+    try {
+      const recent = (await this._db.getEntries(RECENT_ENTRIES)).filter((e) => this._needsContext(e));
+      let enriched = 0;
+      for (const original of recent) {
+        // The cloud copy, if any, lacks the new context: the next sync uploads it again.
+        const entry = await this._enrich(original, { isSynced: false });
+        if (entry?.weather || entry?.geomagnetic) enriched++;
+      }
+      if (recent.length > 0)
+        this._log(`Enriched ${enriched} of ${recent.length} recent entries without context`);
+      return enriched;
+    } catch (error) {
+      this._log('enrichRecentEntries error', error);
+      return 0;
+    }
+  }
+
   async syncPendingEntries(): Promise<void> {
     try {
       const pending = await this._db.getUnsyncedEntries();
@@ -119,24 +174,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
       }
       this._log(`Processing ${pending.length} pending entries...`);
       for (const original of pending) {
-        let entry = original;
-        const age = Math.abs(minutesBetween(original.timestamp, this._clock.now()));
-        if (age <= ENRICH_WINDOW_MINUTES && (!original.weather || !original.geomagnetic)) {
-          try {
-            const context = await this._coordinator.enrichEntry(original.location, original.timestamp);
-            entry = new PainEntry({
-              ...original,
-              location: original.location ?? context.location,
-              weather: original.weather ?? context.weather,
-              geomagnetic: original.geomagnetic ?? context.geomagnetic,
-              astronomy: original.astronomy ?? context.astronomy,
-              activity: original.activity ?? context.activity,
-            });
-            await this._db.updateEntry(entry);
-          } catch (error) {
-            this._log(`Failed to enrich entry ${original.id}`, error);
-          }
-        }
+        const entry = (await this._enrich(original)) ?? original;
         const uid = this._uid();
         if (uid !== undefined) {
           try {

@@ -8,4 +8,10 @@ export interface PainRecordRepository {
   deleteEntry(id: string): Promise<void>;
   restoreEntry(entry: PainEntry): Promise<void>;
   syncPendingEntries(): Promise<void>;
+  /**
+   * Fills in the context of recent entries (at most 120 minutes old) that
+   * were saved without weather or geomagnetic data, for example offline;
+   * gives how many were filled in. Never fails.
+   */
+  enrichRecentEntries(): Promise<number>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
@@ -6,8 +6,9 @@ import { useText } from '../../../l10n/app-localizations';
 import { FeedbackBanner } from './FeedbackBanner';
 import { PainButton } from './PainButton';
 import { PainIntensityModal } from './PainIntensityModal';
+import type { PainRecordController } from './pain-record-controller';
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
+import { FAILURE_MESSAGE, STORAGE_FULL_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
 import './PainRecordScreen.css';
 
 const TEXTS = {
@@ -43,12 +44,34 @@ function StatusRow() {
   );
 }
 
+/**
+ * At start and on every return to the foreground, fills in the context of
+ * recent entries saved without it, so they do not wait for the background run.
+ */
+function useContextCatchUp(controller: PainRecordController, onChanged: () => void): void {
+  useEffect(() => {
+    const catchUp = () => {
+      void controller.catchUpContext().then((changed) => {
+        if (changed) onChanged();
+      });
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') catchUp();
+    };
+    catchUp();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [controller, onChanged]);
+}
+
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
   const { painRecordController, historyController } = useAppServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const reloadHistory = useCallback(() => void historyController.loadEntries(), [historyController]);
+  useContextCatchUp(painRecordController, reloadHistory);
 
   useEffect(() => {
     if (performance.getEntriesByName(RECORD_INTERACTIVE_MARK).length === 0) {
@@ -57,7 +80,12 @@ export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void })
   }, []);
 
   const save = async (level: number, note: string | undefined) => {
-    await controller.submitPain(level, SUCCESS_MESSAGES.map(t), t(FAILURE_MESSAGE), note);
+    await controller.submitPain(
+      level,
+      SUCCESS_MESSAGES.map(t),
+      { notSaved: t(FAILURE_MESSAGE), storageFull: t(STORAGE_FULL_MESSAGE) },
+      note,
+    );
     await historyController.loadEntries();
   };
 

@@ -1,27 +1,39 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { NetworkError } from '../../../core/errors/app-errors';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryHaptics } from '../../../core/platform/haptics/haptics.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { nodeMemorySqliteDriver } from '../../../core/platform/sqlite/sqlite-driver.node';
+import { MemoryStoragePersistence } from '../../../core/platform/storage/storage-persistence.memory';
+import { StorageProtection } from '../../../core/services/storage-protection';
 import { HAPTIC_DURATIONS, Haptics } from '../../../core/utils/haptics';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
 import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';
 import type { ContextIngestion, IngestionContextResult } from '../../ingestion/services/context-ingestion';
 import { PainRecordRepositoryImpl } from '../data/pain-record-repository-impl';
+import type { PainEntry } from '../domain/pain-entry';
 import { PainRecordController } from './pain-record-controller';
-import { FAILURE_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
+import { FAILURE_MESSAGE, STORAGE_FULL_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
 
 const SUCCESS = ['ok one', 'ok two', 'ok three', 'ok four'];
-const FAILURE = FAILURE_MESSAGE.en;
+const FAILURE = { notSaved: FAILURE_MESSAGE.en, storageFull: STORAGE_FULL_MESSAGE.en };
 
 /** A database that cannot store entries. */
 class FailingInsertDatabase extends DatabaseHelper {
-  override async insertEntry(): Promise<number> {
-    throw new Error('SQLITE_FULL: database or disk is full');
+  /** What the next insert throws; none lets it through. */
+  failure: Error | undefined = new Error('disk I/O error');
+
+  override async insertEntry(entry: PainEntry): Promise<number> {
+    if (this.failure) throw this.failure;
+    return super.insertEntry(entry);
   }
+}
+
+/** The engine's error for a full disk. */
+function sqliteFull(): Error {
+  return Object.assign(new Error('database or disk is full'), { code: 13 });
 }
 
 /** Ingestion whose captures finish only when the test releases them, in any order. */
@@ -32,7 +44,10 @@ class GatedIngestion implements ContextIngestion {
     return new Promise((resolve) => this.gates.push(() => resolve({})));
   }
 
+  enrichments = 0;
+
   async enrichEntry(): Promise<IngestionContextResult> {
+    this.enrichments++;
     return {};
   }
 }
@@ -50,13 +65,15 @@ function setUp(options: { db?: DatabaseHelper; ingestion?: ContextIngestion; ran
     clock,
     logger,
   });
+  const persistence = new MemoryStoragePersistence();
   const controller = new PainRecordController({
     repository,
     haptics: new Haptics(haptics),
     logger,
+    storageProtection: new StorageProtection(persistence),
     random: options.random,
   });
-  return { db, logger, haptics, controller };
+  return { db, logger, haptics, controller, persistence };
 }
 
 describe('PainRecordController', () => {
@@ -84,13 +101,58 @@ describe('PainRecordController', () => {
 
     expect(await controller.submitPain(40, SUCCESS, FAILURE)).toBeUndefined();
 
-    expect(controller.feedbackMessage).toBe(FAILURE);
+    expect(controller.feedbackMessage).toBe(FAILURE.notSaved);
     expect(controller.feedbackIsError).toBe(true);
     expect(FAILURE_MESSAGE.en).toMatch(/^Not saved/);
     expect(controller.isSubmitting).toBe(false);
     expect(await db.getEntries(10)).toEqual([]);
     expect(haptics.vibrations).toEqual([]);
-    expect(logger.has('[PainRecordController] Failed to record entry: Error: SQLITE_FULL')).toBe(true);
+    expect(logger.has('[PainRecordController] Failed to record entry: Error: disk I/O error')).toBe(true);
+  });
+
+  it('asks once, after the first save, for the storage to be kept, and not after a failed one', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 20, 9, 0, 0));
+    const db = new FailingInsertDatabase(nodeMemorySqliteDriver, clock);
+    const { controller, persistence } = setUp({ db });
+    await controller.submitPain(40, SUCCESS, FAILURE);
+    expect(persistence.requests).toBe(0);
+    expect(controller.storageProtection.state).toBe('unknown');
+
+    db.failure = undefined;
+    await controller.submitPain(41, SUCCESS, FAILURE);
+    await controller.submitPain(42, SUCCESS, FAILURE);
+    await vi.waitFor(() => expect(controller.storageProtection.state).toBe('protected'));
+    expect(persistence.requests).toBe(1);
+  });
+
+  it('tells a full device apart from other failures, and records again once space returns', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 20, 9, 0, 0));
+    const db = new FailingInsertDatabase(nodeMemorySqliteDriver, clock);
+    db.failure = sqliteFull();
+    const { controller } = setUp({ db, random: () => 0 });
+
+    expect(await controller.submitPain(40, SUCCESS, FAILURE)).toBeUndefined();
+    expect([controller.feedbackMessage, controller.feedbackIsError]).toEqual([FAILURE.storageFull, true]);
+
+    db.failure = undefined;
+    expect(await controller.submitPain(41, SUCCESS, FAILURE)).toBeDefined();
+    expect([controller.feedbackMessage, controller.feedbackIsError]).toEqual(['ok one', false]);
+    expect((await db.getEntries(10)).map((e) => e.painLevel)).toEqual([41]);
+  });
+
+  it('catches up the context of entries saved offline, but not while a recording captures its own', async () => {
+    const ingestion = new GatedIngestion();
+    const { db, controller } = setUp({ ingestion });
+    const recording = controller.submitPain(30, SUCCESS, FAILURE);
+    await vi.waitFor(() => expect(ingestion.gates).toHaveLength(1));
+    expect(await controller.catchUpContext()).toBe(false);
+    expect(ingestion.enrichments).toBe(0);
+    ingestion.gates[0]?.();
+    await recording;
+    // The capture gave nothing (offline): the entry is caught up now.
+    expect(await controller.catchUpContext()).toBe(false);
+    expect(ingestion.enrichments).toBe(1);
+    expect((await db.getEntries(1))[0]?.weather).toBeUndefined();
   });
 
   it('lands two quick recordings and shows the message of the one that finishes last', async () => {

@@ -1,4 +1,6 @@
+import { storageFailureOf } from '../../../core/database/storage-failure';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import type { StorageProtection } from '../../../core/services/storage-protection';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
 import type { PainEntry } from '../domain/pain-entry';
@@ -11,8 +13,18 @@ export interface PainRecordControllerDeps {
   repository: PainRecordRepository;
   haptics: Haptics;
   logger: Logger;
+  /** Asked for after a save, so the browser keeps the diary when space runs low. */
+  storageProtection: StorageProtection;
   /** Uniform in [0, 1); picks the success message. */
   random?: () => number;
+}
+
+/** The banner texts for a recording that was not stored, in the shown language. */
+export interface RecordFailureTexts {
+  /** Any failure to store the entry. */
+  readonly notSaved: string;
+  /** The device is out of space. */
+  readonly storageFull: string;
 }
 
 /** The recording state shared by the Record tab: whether a recording runs and the banner text. */
@@ -24,6 +36,7 @@ export class PainRecordController extends Observable {
   private _running = 0;
   private _feedbackMessage: string | undefined;
   private _feedbackIsError = false;
+  private _catchingUp = false;
 
   constructor(deps: PainRecordControllerDeps) {
     super();
@@ -31,7 +44,11 @@ export class PainRecordController extends Observable {
     this._haptics = deps.haptics;
     this._logger = deps.logger;
     this._random = deps.random ?? Math.random;
+    this.storageProtection = deps.storageProtection;
   }
+
+  /** Whether the browser protects the diary's storage; shown to the user. */
+  readonly storageProtection: StorageProtection;
 
   /** True while at least one recording is in progress. */
   get isSubmitting(): boolean {
@@ -49,12 +66,13 @@ export class PainRecordController extends Observable {
 
   /**
    * Records a pain report. Recordings may overlap; each one sets the banner
-   * when it finishes, so the banner shows the one that finished last.
+   * when it finishes, so the banner shows the one that finished last. A
+   * recording whose entry was not stored never shows a success message.
    */
   async submitPain(
     painLevel: number,
     successMessages: readonly string[],
-    failureMessage: string,
+    failure: RecordFailureTexts,
     notes?: string,
   ): Promise<PainEntry | undefined> {
     this._running++;
@@ -66,15 +84,32 @@ export class PainRecordController extends Observable {
       this._haptics.heavyImpact();
       this._feedbackMessage = this._pickMessage(successMessages);
       this._feedbackIsError = false;
+      void this.storageProtection.protectAfterSave();
       return entry;
     } catch (error) {
       this._logger.log(logLine(TAG, 'Failed to record entry', error));
-      this._feedbackMessage = failureMessage;
+      this._feedbackMessage = storageFailureOf(error) === 'full' ? failure.storageFull : failure.notSaved;
       this._feedbackIsError = true;
       return undefined;
     } finally {
       this._running--;
       this.notify();
+    }
+  }
+
+  /**
+   * Fills in the context of recent entries saved without it (offline, or
+   * with the weather service down); run at start and on every return to the
+   * foreground. Skipped while a recording runs, which captures its own.
+   * True when an entry changed, so lists can reload. Never fails.
+   */
+  async catchUpContext(): Promise<boolean> {
+    if (this._running > 0 || this._catchingUp) return false;
+    this._catchingUp = true;
+    try {
+      return (await this._repository.enrichRecentEntries()) > 0;
+    } finally {
+      this._catchingUp = false;
     }
   }
 

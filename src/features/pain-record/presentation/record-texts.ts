@@ -33,3 +33,14 @@ export const FAILURE_MESSAGE: LocalizedText = {
   hr: 'Nije spremljeno: zapis nije bilo moguće pohraniti na ovom uređaju. Pokušajte ponovno.',
   ru: 'Не сохранено: запись не удалось сохранить на устройстве. Попробуйте ещё раз.',
 };
+
+/**
+ * Shown, as an error, when the entry could not be stored because the device
+ * is out of space: nothing was saved, and recording works again once space
+ * is freed.
+ */
+export const STORAGE_FULL_MESSAGE: LocalizedText = {
+  en: 'Not saved: this device is out of storage space. Free some space (delete unused apps, photos or files), then record again.',
+  hr: 'Nije spremljeno: na ovom uređaju nema slobodnog prostora. Oslobodite prostor (izbrišite nekorištene aplikacije, fotografije ili datoteke) pa ponovno zabilježite.',
+  ru: 'Не сохранено: на устройстве закончилось место. Освободите место (удалите ненужные приложения, фото или файлы) и запишите снова.',
+};

@@ -1,3 +1,8 @@
+export interface IDBMirrorVFSInstance extends SQLiteVFS {
+  readRawFile(name: string): Promise<Uint8Array | undefined>;
+  moveFile(name: string, newName: string): Promise<void>;
+}
+
 export const IDBMirrorVFS: {
-  create(name: string, module: unknown): Promise<SQLiteVFS>;
+  create(name: string, module: unknown): Promise<IDBMirrorVFSInstance>;
 };

@@ -1,0 +1,313 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  STORAGE_FULL_MESSAGE,
+  SUCCESS_MESSAGES,
+} from '../src/features/pain-record/presentation/record-texts';
+import { type RunningServer, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile } from './support/browser';
+import { KillableBrowser } from './support/killable-browser';
+import { oldDiaryFile } from './support/old-diary-file';
+import { queryPage, waitForHooks } from './support/page-hooks';
+import { writeRawDiary } from './support/raw-diary';
+
+let server: RunningServer;
+const profiles: BrowserProfile[] = [];
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  for (const profile of profiles) await profile.dispose();
+  await server.close();
+});
+
+function newProfile(): BrowserProfile {
+  const profile = new BrowserProfile();
+  profiles.push(profile);
+  return profile;
+}
+
+/** Entries the user recorded (the app may add a baseline sample of its own). */
+const RECORDED = 'SELECT COUNT(*) AS n, COUNT(DISTINCT id) AS ids FROM pain_entries WHERE is_baseline = 0';
+
+async function integrity(page: Page): Promise<unknown> {
+  return (await queryPage<{ integrity_check: string }>(page, 'PRAGMA integrity_check'))[0]?.integrity_check;
+}
+
+/** The Record tab, past the welcome and the permission sheet. */
+async function openRecordTab(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db', 'repository');
+  const start = page.getByTestId('welcome_start_button');
+  await page.getByTestId('pain-button').or(start).first().waitFor();
+  if (await start.isVisible()) await start.click();
+  const later = page.getByRole('button', { name: 'Later' });
+  await page.getByTestId('pain-button').waitFor();
+  if (await later.isVisible({ timeout: 2000 }).catch(() => false)) await later.click();
+}
+
+/** Records one entry through the Record tab and returns the banner it ends with. */
+async function recordThroughUi(page: Page): Promise<string> {
+  const banner = page.getByTestId('feedback-banner');
+  if ((await banner.count()) > 0) {
+    await banner.getByRole('button').click();
+    await banner.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('pain-button').click({ force: true });
+  await page.getByTestId('intensity-confirm').click();
+  await banner.waitFor();
+  return (await banner.textContent())?.trim() ?? '';
+}
+
+describe('durable storage', () => {
+  it('under a full quota keeps every entry reported saved, none refused, and records again once space returns', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const page = await profile.page();
+    // Chromium applies a later quota override only to an origin that had one when its page loaded.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: 2 ** 40 });
+    // No fixture server runs here: the context capture fails at once, and each recording is one insert.
+    await openRecordTab(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: usage + 100_000 });
+
+    const successes = new Set(SUCCESS_MESSAGES.map((m) => m.en));
+    let saved = 0;
+    let refused = '';
+    for (let i = 0; i < 60 && refused === ''; i++) {
+      const message = await recordThroughUi(page);
+      if (successes.has(message)) saved++;
+      else refused = message;
+    }
+    expect(refused).toBe(STORAGE_FULL_MESSAGE.en);
+    expect(saved).toBeGreaterThan(0);
+    expect(await queryPage(page, RECORDED)).toEqual([{ n: saved, ids: saved }]);
+    expect(await integrity(page)).toBe('ok');
+    for (const language of LANGUAGES) {
+      await setDeviceLanguage(page, language);
+      expect(await recordThroughUi(page)).toBe(STORAGE_FULL_MESSAGE[language]);
+      await shoot(page, 'record-storage-full', [language]);
+    }
+    await setDeviceLanguage(page, 'en');
+    expect(await queryPage(page, RECORDED)).toEqual([{ n: saved, ids: saved }]);
+
+    // Space returns: recording works again, and the refused entry does not come back with the next commit.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+    expect(successes.has(await recordThroughUi(page))).toBe(true);
+    expect(successes.has(await recordThroughUi(page))).toBe(true);
+    await page.getByRole('button', { name: 'Menu and sync' }).first().click();
+    await page.getByTestId('storage-protection').waitFor();
+    await shoot(page, 'drawer-storage-protection');
+    await profile.close();
+
+    await profile.launch();
+    const after = await profile.page();
+    await after.goto(`${server.url}/`);
+    await waitForHooks(after, 'db');
+    expect(await queryPage(after, RECORDED)).toEqual([{ n: saved + 2, ids: saved + 2 }]);
+    expect(await integrity(after)).toBe('ok');
+  }, 180_000);
+
+  it('keeps every entry reported saved when the browser is killed in the middle of a burst', async () => {
+    const profile = newProfile();
+    const crashing = new KillableBrowser(profile.dir);
+    const reported = new Set<string>();
+    // A fixed seed, so a failing round can be replayed.
+    let seed = 20261220;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const ROUNDS = 20;
+    for (let round = 0; round <= ROUNDS; round++) {
+      await crashing.launch();
+      const page = await crashing.page();
+      await page.goto(`${server.url}/`);
+      await waitForHooks(page, 'db');
+      const stored = await queryPage<{ id: string }>(
+        page,
+        "SELECT id FROM pain_entries WHERE id LIKE 'crash-%'",
+      );
+      const ids = stored.map((r) => r.id);
+      expect(new Set(ids).size, `round ${round}: an entry is there twice`).toBe(ids.length);
+      expect(
+        [...reported].filter((id) => !ids.includes(id)),
+        `round ${round}: lost`,
+      ).toEqual([]);
+      expect(await integrity(page), `round ${round}`).toBe('ok');
+      if (round === ROUNDS) {
+        await crashing.kill();
+        break;
+      }
+
+      await page.exposeFunction('reportSaved', (id: string) => reported.add(id));
+      void page
+        .evaluate(async (round) => {
+          const hooks = (
+            window as unknown as {
+              __kestova: {
+                db: { insertEntry(e: unknown): Promise<number> };
+                sampleEntry(...a: unknown[]): unknown;
+              };
+            }
+          ).__kestova;
+          const report = (window as unknown as { reportSaved(id: string): Promise<void> }).reportSaved;
+          for (let i = 0; ; i++) {
+            const id = `crash-${round}-${i}`;
+            await hooks.db.insertEntry(hooks.sampleEntry(id, new Date(Date.UTC(2026, 0, 1, round, 0, i)), i));
+            void report(id);
+          }
+        }, round)
+        .catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 200 + random() * 1800));
+      await crashing.kill();
+    }
+    expect(reported.size).toBeGreaterThan(ROUNDS);
+  }, 240_000);
+
+  it('opens a diary written with another page size, with all its entries', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
+    const profile = newProfile();
+    await profile.launch();
+    const page = await profile.page();
+    await page.goto(`${server.url}/no-app-here`);
+    await writeRawDiary(page, await oldDiaryFile(4096, ids), 4096);
+    await page.goto(`${server.url}/`);
+    await waitForHooks(page, 'db');
+    expect(await queryPage(page, 'PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
+    const rows = await queryPage<{ id: string }>(page, "SELECT id FROM pain_entries WHERE id LIKE 'old-%'");
+    expect(rows.map((r) => r.id).sort()).toEqual([...ids].sort());
+    // And it takes new entries at that size.
+    await queryPage(
+      page,
+      "INSERT INTO pain_entries (id, timestamp, pain_level) VALUES ('new-1', '2026-01-01T10:00:00.000', 5)",
+    );
+    expect(await integrity(page)).toBe('ok');
+  });
+});
+
+describe('the recovery screen', () => {
+  it('appears when the browser gives no IndexedDB, without offering a file that cannot exist', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+    });
+    const page = await profile.page();
+    await page.goto(`${server.url}/`);
+    const screen = page.getByTestId('recovery-screen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-failure')).toBe('unavailable');
+    expect(await page.getByTestId('recovery-save-file').count()).toBe(0);
+    expect(await page.getByTestId('recovery-start-fresh').count()).toBe(0);
+    await page.getByTestId('recovery-retry').click();
+    await expect.poll(() => page.getByTestId('recovery-retry').isEnabled()).toBe(true);
+    expect(await screen.getAttribute('data-failure')).toBe('unavailable');
+    expect(await page.getByTestId('pain-button').count()).toBe(0);
+    await shoot(page, 'recovery-unavailable');
+  });
+
+  it('appears for a damaged file, hands over the raw file, and starts a fresh diary only after a confirmation', async () => {
+    const profile = newProfile();
+    await profile.launch();
+    const page = await profile.page();
+    await page.goto(`${server.url}/no-app-here`);
+    const damaged = new Uint8Array(8192).map((_, i) => (i * 7 + 3) % 251);
+    await writeRawDiary(page, damaged, 8192);
+    await page.goto(`${server.url}/`);
+    const screen = page.getByTestId('recovery-screen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-failure')).toBe('damaged');
+    await shoot(page, 'recovery-damaged');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('recovery-save-file').click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^kestova-\d{8}-\d{6}\.db$/);
+    const path = await download.path();
+    expect(new Uint8Array(readFileSync(path))).toEqual(damaged);
+    await page.getByRole('status').waitFor();
+    await shoot(page, 'recovery-saved');
+
+    // The first tap only asks; cancelling leaves the file where it is.
+    await page.getByTestId('recovery-start-fresh').click();
+    await page.getByRole('alertdialog').waitFor();
+    await shoot(page, 'recovery-confirm');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.reload();
+    await screen.waitFor();
+
+    await page.getByTestId('recovery-start-fresh').click();
+    await page.getByTestId('recovery-confirm-fresh').click();
+    await waitForHooks(page, 'db');
+    await page.getByTestId('welcome_start_button').or(page.getByTestId('pain-button')).first().waitFor();
+    expect(await screen.count()).toBe(0);
+    expect(await integrity(page)).toBe('ok');
+    // The damaged file is kept aside, byte for byte.
+    const files = await page.evaluate(async () => {
+      const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('kestova-sqlite', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const rows = await new Promise<{ path: string; data: Uint8Array }[]>((resolve, reject) => {
+        const request = idb.transaction(['blocks']).objectStore('blocks').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      idb.close();
+      return rows.map((r) => ({ path: r.path, data: Array.from(r.data) }));
+    });
+    const aside = files.filter((f) => f.path !== '/kestova.db');
+    expect(aside.map((f) => f.path)).toEqual([
+      expect.stringMatching(/^\/kestova-set-aside-\d{8}-\d{6}\.db$/),
+    ]);
+    expect(aside[0]?.data).toEqual(Array.from(damaged));
+  });
+});
+
+const SHOTS = 'screenshots';
+const LANGUAGES = ['en', 'hr', 'ru'] as const;
+
+/** Switches the device language the way a phone does: the app follows it at once. */
+async function setDeviceLanguage(page: Page, language: string): Promise<void> {
+  await page.evaluate((language) => {
+    Object.defineProperty(navigator, 'languages', { value: [language], configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  }, language);
+}
+
+/**
+ * Checks the screen with axe, then takes it at both phone widths, in the
+ * languages given, at text sizes 1.0 and 1.35.
+ */
+async function shoot(page: Page, name: string, languages: readonly string[] = LANGUAGES): Promise<void> {
+  await expectNoSeriousA11yViolations(page);
+  mkdirSync(SHOTS, { recursive: true });
+  for (const language of languages) {
+    await setDeviceLanguage(page, language);
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      for (const scale of [1, 1.35]) {
+        await page.evaluate((scale) => {
+          document.documentElement.style.fontSize = `${16 * scale}px`;
+        }, scale);
+        await page.screenshot({ path: `${SHOTS}/${name}-${language}-${width}-${scale}.png`, fullPage: true });
+      }
+    }
+  }
+  await setDeviceLanguage(page, 'en-US');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '16px';
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+}

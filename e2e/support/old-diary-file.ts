@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+import { DatabaseHelper } from '../../src/core/database/database-helper';
+import { FakeClock } from '../../src/core/platform/clock/clock.memory';
+import { nodeMemorySqliteDriver } from '../../src/core/platform/sqlite/sqlite-driver.node';
+import { WaSqliteConnection } from '../../src/core/platform/sqlite/wa-sqlite-connection';
+import { sampleEntry } from '../../src/test-support/sample-entry';
+
+const require = createRequire(import.meta.url);
+
+/**
+ * The bytes of a diary file as a build with another page size would have
+ * written it: the app's current schema and `ids` as entries, an hour apart.
+ */
+export async function oldDiaryFile(pageSize: number, ids: readonly string[]): Promise<Uint8Array> {
+  const wasmPath = require.resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm');
+  const module = await SQLiteAsyncFactory({ wasmBinary: readFileSync(wasmPath) });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = (await MemoryVFS.create('old-build', module)) as SQLiteVFS & {
+    mapNameToFile: Map<string, { data: ArrayBuffer; size: number }>;
+  };
+  sqlite3.vfs_register(vfs, false);
+  const db = await sqlite3.open_v2(
+    'kestova.db',
+    SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
+    'old-build',
+  );
+  const connection = new WaSqliteConnection(sqlite3, db);
+  await connection.run(`PRAGMA page_size = ${pageSize}`);
+  await connection.run('PRAGMA journal_mode = delete');
+  const helper = new DatabaseHelper(
+    { ...nodeMemorySqliteDriver, open: async () => connection },
+    new FakeClock(new Date(2025, 5, 1)),
+  );
+  for (const [i, id] of ids.entries()) {
+    await helper.insertEntry(sampleEntry(id, new Date(2025, 5, 1, i), i));
+  }
+  await connection.close();
+  const file = [...vfs.mapNameToFile.values()].find((f) => f.size > 0);
+  if (!file) throw new Error('The old diary file was not written');
+  return new Uint8Array(file.data.slice(0, file.size));
+}

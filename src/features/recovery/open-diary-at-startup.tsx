@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Clock } from '../../core/platform/clock/clock';
+import { type Logger, logLine } from '../../core/platform/logger/logger';
+import type { FileShare } from '../../core/platform/share/file-share';
+import { applyTextScale } from '../../core/theme/text-scale';
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+  resolveDeviceLanguage,
+} from '../../l10n/app-localizations';
+import { useDeviceLanguages } from '../../l10n/device-languages';
+import { RecoveryScreen } from './RecoveryScreen';
+import { type RecoverableDatabase, RecoveryController } from './recovery-controller';
+
+export interface StartupDiaryDeps {
+  /** Where the recovery screen is drawn; it is emptied again once the diary is open. */
+  container: HTMLElement;
+  database: RecoverableDatabase;
+  fileShare: FileShare;
+  clock: Clock;
+  logger: Logger;
+}
+
+/** The recovery screen in the device's language. */
+function RecoveryRoot({ controller }: { controller: RecoveryController }) {
+  const language = resolveDeviceLanguage(useDeviceLanguages());
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return (
+    <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
+      <RecoveryScreen controller={controller} />
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+/**
+ * Opens the diary at start-up. When it cannot be opened, shows the
+ * recovery screen instead of an empty page and resolves only once the
+ * user has got a diary open through it, so the app never runs without one.
+ * The screen follows the device's language: the saved choice lives in
+ * storage that may be the very thing that failed.
+ */
+export async function openDiaryAtStartup(deps: StartupDiaryDeps): Promise<void> {
+  try {
+    await deps.database.database();
+    return;
+  } catch (error) {
+    deps.logger.log(logLine('Recovery', 'The database could not be opened', error));
+    const controller = new RecoveryController(deps, error);
+    const host = document.createElement('div');
+    host.className = 'app-root';
+    deps.container.append(host);
+    applyTextScale(document);
+    const root = createRoot(host);
+    root.render(<RecoveryRoot controller={controller} />);
+    await controller.whenOpened;
+    root.unmount();
+    host.remove();
+    controller.dispose();
+  }
+}
