@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
 import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
@@ -34,7 +34,7 @@ beforeAll(async () => {
     const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
     await hooks.db.setFlag('welcome_seen', '1');
     await hooks.prefs.set(promptKey, true);
-  }, INITIAL_PROMPT_SHOWN_KEY);
+  }, PREFERENCE_KEYS.permissionsInitialPromptShown);
   await profile.close();
 });
 

@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { waitForHooks } from './support/page-hooks';
+import { settle, waitForHooks } from './support/page-hooks';
 
 let server: RunningServer;
 const profile = new BrowserProfile();
@@ -16,18 +15,6 @@ afterAll(async () => {
   await profile.dispose();
   await server.close();
 });
-
-/** Waits until every animation that ends has ended, so contrast is measured on the settled screen. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 describe('accessibility and the back gesture on a phone', () => {
   it('the welcome, the permission sheet, the Record tab and the intensity sheet have no serious violations', async () => {

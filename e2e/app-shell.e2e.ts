@@ -5,7 +5,7 @@ import { LAUNCH_PAYLOAD_PARAM } from '../src/core/platform/notifications/local-n
 import { SUCCESS_MESSAGES } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
-import { queryPage, waitForHooks } from './support/page-hooks';
+import { queryPage, settle, waitForHooks } from './support/page-hooks';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -32,18 +32,6 @@ async function selectedTab(page: Page): Promise<string | undefined> {
   const current = page.locator('.home__destination[aria-current="page"]');
   await current.waitFor();
   return (await current.getAttribute('data-testid'))?.replace('tab-', '');
-}
-
-/** Waits until every animation that ends has ended, so pictures show the settled screen. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
 }
 
 /** The pain button pulses without end, so clicks do not wait for it to stand still. */

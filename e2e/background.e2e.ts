@@ -161,7 +161,6 @@ describe('background work in the browser', () => {
         origin: server.url,
         registrationId,
         tag: 'kestova-scheduled-work',
-        lastChance: false,
       });
 
       await expect

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
-import { INITIAL_PROMPT_SHOWN_KEY } from '../src/core/services/app-permissions-service';
+import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
@@ -87,6 +87,14 @@ const LANGUAGES = ['en', 'hr', 'ru'] as const;
 const WIDTHS = [360, 412] as const;
 const TEXT_SCALES = [1, 1.35] as const;
 
+/** The language the app starts in next time. */
+function setLanguage(page: Page, code: string): Promise<void> {
+  return page.evaluate(
+    ({ key, value }) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set(key, value),
+    { key: PREFERENCE_KEYS.localeCode, value: code },
+  );
+}
+
 /**
  * Scrolls the largest scrolling area shown by a screenful (or back to its
  * top); false when it was already at its end.
@@ -121,10 +129,7 @@ async function screenshots(page: Page, state: string, open: (page: Page) => Prom
       // The browser's text size: its default font size against the usual 16 px.
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
       for (const language of LANGUAGES) {
-        await page.evaluate(
-          (code) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', code),
-          language,
-        );
+        await setLanguage(page, language);
         await open(page);
         for (const width of WIDTHS) {
           await page.setViewportSize({ width, height: 760 });
@@ -138,9 +143,7 @@ async function screenshots(page: Page, state: string, open: (page: Page) => Prom
     }
   } finally {
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
-    await page.evaluate(() =>
-      (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'),
-    );
+    await setLanguage(page, 'en');
     await page.setViewportSize(PHONE_VIEWPORT);
     await cdp.detach();
   }
@@ -172,7 +175,7 @@ describe('the weather tab', () => {
       const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
       await hooks.db.setFlag('welcome_seen', '1');
       await hooks.prefs.set(promptKey, true);
-    }, INITIAL_PROMPT_SHOWN_KEY);
+    }, PREFERENCE_KEYS.permissionsInitialPromptShown);
     await seedDiary(page, 30, 'weather');
     await openWeather(page);
 

@@ -1,4 +1,4 @@
-// npm test: every test of the project. Unit and database tests run in Node;
+// npm test: `npm run check`, then every test of the project. Unit and database tests run in Node;
 // the browser and end-to-end tests build the app and drive Debian's
 // Chromium. Ends with one line "N passed, N failed" over all runners.
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,15 @@ import { ensureChromium, ensurePdfTools } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
 ensureDependencies();
+
+// Types, lint, formatting and the layer rules come first: a tree that fails them does not pass.
+console.log('Checking types, lint and boundaries (npm run check)...');
+const check = spawnSync('npm', ['run', 'check', '--silent'], { cwd: root, stdio: 'inherit' });
+if (check.status !== 0) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+
 const chromium = ensureChromium();
 ensurePdfTools();
 // The end-to-end build points at the fixture server on this port; the tests start it there.

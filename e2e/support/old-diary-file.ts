@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { DatabaseHelper } from '../../src/core/database/database-helper';
 import { FakeClock } from '../../src/core/platform/clock/clock.memory';
 import { nodeMemorySqliteDriver } from '../../src/core/platform/sqlite/sqlite-driver.node';
 import { WaSqliteConnection } from '../../src/core/platform/sqlite/wa-sqlite-connection';
+import { DatabaseHelper } from '../../src/data/database/database-helper';
 import { sampleEntry } from '../../src/test-support/sample-entry';
 
 const require = createRequire(import.meta.url);
@@ -19,7 +19,9 @@ export async function oldDiaryFile(pageSize: number, ids: readonly string[]): Pr
   const wasmPath = require.resolve('@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm');
   const module = await SQLiteAsyncFactory({ wasmBinary: readFileSync(wasmPath) });
   const sqlite3 = SQLite.Factory(module);
-  const vfs = (await MemoryVFS.create('old-build', module)) as SQLiteVFS & {
+  // The package's type declarations lack the static `create` its MemoryVFS has.
+  const memoryVfs = MemoryVFS as unknown as { create(name: string, module: unknown): Promise<SQLiteVFS> };
+  const vfs = (await memoryVfs.create('old-build', module)) as SQLiteVFS & {
     mapNameToFile: Map<string, { data: ArrayBuffer; size: number }>;
   };
   sqlite3.vfs_register(vfs, false);

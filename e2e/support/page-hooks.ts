@@ -12,6 +12,21 @@ export async function waitForHooks(page: Page, ...names: string[]): Promise<void
   );
 }
 
+/**
+ * Waits until every animation that ends has ended, so pictures show the
+ * settled screen and contrast is not measured mid-fade.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** Waits until the service worker controls the page. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {

@@ -12,7 +12,7 @@ import {
 } from '../l10n/app-localizations';
 import { useDeviceLanguages } from '../l10n/device-languages';
 import { type AppServices, AppServicesContext } from './app-services';
-import { NavigationContext, type TabId } from './navigation';
+import { NavigationContext } from './navigation';
 import { routeNotificationPayload } from './navigation-state';
 import { useNavigationState } from './use-navigation-state';
 
@@ -50,11 +50,11 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
   useEffect(() => {
     const handle = (payload: string | undefined) => setState((s) => routeNotificationPayload(s, payload));
     notificationService.payloadHandler = handle;
-    exposeTestHooks({ openTab: (tab: TabId) => setState((s) => ({ ...s, tab })) });
+    exposeTestHooks({ openTab: navigation.openTab, openPage: navigation.openPage });
     return () => {
       if (notificationService.payloadHandler === handle) notificationService.payloadHandler = undefined;
     };
-  }, [notificationService, setState]);
+  }, [notificationService, setState, navigation.openTab, navigation.openPage]);
 
   useEffect(
     () => () => {

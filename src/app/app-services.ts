@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { DatabaseHelper } from '../core/database/database-helper';
 import type { AppInfo } from '../core/platform/app-info/app-info';
 import type { Clipboard } from '../core/platform/clipboard/clipboard';
 import type { Clock } from '../core/platform/clock/clock';
@@ -7,15 +6,17 @@ import type { LinkOpener } from '../core/platform/link-opener/link-opener';
 import type { Logger } from '../core/platform/logger/logger';
 import type { MotionStream } from '../core/platform/motion/motion-stream';
 import type { PreferenceStore } from '../core/platform/preferences/preference-store';
-import type { CloudSyncService } from '../core/services/cloud-sync-service';
 import type { LocaleController } from '../core/services/locale-controller';
 import type { NotificationService } from '../core/services/notification-service';
 import type { Haptics } from '../core/utils/haptics';
+import type { DatabaseHelper } from '../data/database/database-helper';
 import type { SettingsController } from '../features/alerts/presentation/settings-controller';
 import type { AuthService } from '../features/auth/domain/auth-service';
 import type { AuthController } from '../features/auth/presentation/auth-controller';
 import type { HistoryController } from '../features/history/presentation/history-controller';
 import type { CsvExportService } from '../features/history/services/csv-export-service';
+import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
+import type { ActivityService } from '../features/ingestion/services/activity-service';
 import type { AstronomyService } from '../features/ingestion/services/astronomy-service';
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
 import type { LocationService } from '../features/ingestion/services/location-service';
@@ -23,8 +24,9 @@ import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-s
 import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
 import type { WelcomeService } from '../features/welcome/welcome-service';
-import type { HomeStartupChecks, StepCounter } from '../startup-contracts';
+import type { DomainServices } from './domain-services';
 
 /**
  * Everything screens reach, built once by the page's composition root
@@ -57,11 +59,15 @@ export interface AppServices {
   readonly cloudSync: CloudSyncService;
   readonly notificationService: NotificationService;
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
-  readonly stepCounter: StepCounter;
+  readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;
   readonly welcomeService: WelcomeService;
   /** The permission sheet and update prompt the home screen offers after its first frame. */
   readonly startupChecks: HomeStartupChecks;
+  /** The weather and space-weather forecast clients, the same the background runs use. */
+  readonly forecastClients: DomainServices['forecastClients'];
+  /** The 48-hour personal risk report, computed as the background runs compute it. */
+  readonly computeRiskReport: DomainServices['computeRiskReport'];
 
   // The app-wide state holders.
   readonly localeController: LocaleController;

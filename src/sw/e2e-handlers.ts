@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-import { DatabaseHelper } from '../core/database/database-helper';
+
 import { systemClock } from '../core/platform/clock/clock.browser';
 import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
+import { DatabaseHelper } from '../data/database/database-helper';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 
 type E2eRequest =

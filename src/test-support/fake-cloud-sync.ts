@@ -1,6 +1,6 @@
-import type { DatabaseHelper } from '../core/database/database-helper';
-import type { CloudSyncService } from '../core/services/cloud-sync-service';
+import type { DatabaseHelper } from '../data/database/database-helper';
 import type { PainEntry } from '../features/pain-record/domain/pain-entry';
+import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
 
 /**
  * A cloud copy held in memory. Like the real service it marks the local row

@@ -1,7 +1,7 @@
-import { DatabaseHelper } from '../core/database/database-helper';
 import type { Clock } from '../core/platform/clock/clock';
 import { FakeClock } from '../core/platform/clock/clock.memory';
 import { nodeMemorySqliteDriver } from '../core/platform/sqlite/sqlite-driver.node';
+import { DatabaseHelper } from '../data/database/database-helper';
 
 /** A fresh in-memory diary on the real SQLite engine. */
 export function createTestDatabase(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
+import { FirestoreSyncService } from '../../features/sync/data/firestore-sync-service';
 import {
   adminDocumentExists,
   adminListIds,
@@ -15,7 +16,6 @@ import { currentCloudUid } from '../platform/firebase/firebase-cloud';
 import { MemoryLogger } from '../platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
 import { AccountDeletionService, FirebaseAccountDeletionBackend } from './account-deletion-service';
-import { FirestoreSyncService } from './firestore-sync-service';
 
 const NOW = new Date(2026, 11, 20, 9, 0);
 const ENTRY_COUNT = 450;

@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../platform/logger/logger.memory';
 import type { AppPermission, PermissionState } from '../platform/permissions/permissions';
 import { MemoryPermissionsPlatform } from '../platform/permissions/permissions.memory';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
-import {
-  AppPermissionsService,
-  INITIAL_PROMPT_SHOWN_KEY,
-  PermissionStatusSummary,
-} from './app-permissions-service';
+import { AppPermissionsService, PermissionStatusSummary } from './app-permissions-service';
 
 function setup(
   initial: Partial<Record<AppPermission, PermissionState>> = {},
@@ -27,7 +24,7 @@ describe('AppPermissionsService', () => {
     const { service, prefs } = setup();
     expect(await service.shouldShowInitialPrompt()).toBe(true);
     await service.markInitialPromptShown();
-    expect(await prefs.get(INITIAL_PROMPT_SHOWN_KEY)).toBe(true);
+    expect(await prefs.get(PREFERENCE_KEYS.permissionsInitialPromptShown)).toBe(true);
     expect(await service.shouldShowInitialPrompt()).toBe(false);
   });
 
@@ -45,7 +42,7 @@ describe('AppPermissionsService', () => {
     const summary = await service.requestInitialPermissions();
     expect(platform.requested).toEqual(['notification', 'location', 'activityRecognition']);
     expect(summary).toEqual(new PermissionStatusSummary(true, false, false, false));
-    expect(await prefs.get(INITIAL_PROMPT_SHOWN_KEY)).toBe(true);
+    expect(await prefs.get(PREFERENCE_KEYS.permissionsInitialPromptShown)).toBe(true);
   });
 
   it('stops the initial requests at the first error and still answers with a summary', async () => {

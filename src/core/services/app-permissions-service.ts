@@ -1,9 +1,8 @@
 import { type Logger, logLine } from '../platform/logger/logger';
 import type { AppPermission, PermissionsPlatform } from '../platform/permissions/permissions';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { getBool, type PreferenceStore } from '../platform/preferences/preference-store';
 
-/** True once the first-use sheet has been answered (granted or postponed). */
-export const INITIAL_PROMPT_SHOWN_KEY = 'kestova_permissions_initial_prompt_shown';
 const TAG = 'AppPermissionsService';
 
 /** Which of the four grants the platform reports as granted. */
@@ -79,7 +78,7 @@ export class AppPermissionsService {
 
   async shouldShowInitialPrompt(): Promise<boolean> {
     try {
-      if ((await getBool(this._prefs, INITIAL_PROMPT_SHOWN_KEY)) === true) return false;
+      if ((await getBool(this._prefs, PREFERENCE_KEYS.permissionsInitialPromptShown)) === true) return false;
       const essentials =
         (await this._granted('notification')) &&
         (await this._granted('location')) &&
@@ -93,7 +92,7 @@ export class AppPermissionsService {
 
   async markInitialPromptShown(): Promise<void> {
     try {
-      await this._prefs.set(INITIAL_PROMPT_SHOWN_KEY, true);
+      await this._prefs.set(PREFERENCE_KEYS.permissionsInitialPromptShown, true);
     } catch (error) {
       this._log('Error setting prompt flag', error);
     }

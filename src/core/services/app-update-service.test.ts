@@ -3,14 +3,9 @@ import { AppUpdateInfo } from '../models/app-update-info';
 import { FakeClock } from '../platform/clock/clock.memory';
 import { FakeHttpClient } from '../platform/http/http-client.memory';
 import { MemoryLogger } from '../platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
-import {
-  AppUpdateService,
-  CACHED_MANIFEST_KEY,
-  DISMISSED_BUILD_KEY,
-  DISMISSED_MS_KEY,
-  LAST_CHECKED_KEY,
-} from './app-update-service';
+import { AppUpdateService } from './app-update-service';
 
 const HOUR = 3_600_000;
 const MANIFEST = { version: '1.3.0', build_number: 31, apk_url: 'https://kestova.test/k.apk' };
@@ -43,8 +38,10 @@ describe('AppUpdateService.checkForUpdate', () => {
     const update = await service.checkForUpdate(false);
     expect(update?.buildNumber).toBe(31);
     expect(http.requests).toEqual(['https://kestova.test/kestova/version.json']);
-    expect(await prefs.get(LAST_CHECKED_KEY)).toBe(clock.now().getTime());
-    expect(JSON.parse(String(await prefs.get(CACHED_MANIFEST_KEY)))).toMatchObject({ build_number: 31 });
+    expect(await prefs.get(PREFERENCE_KEYS.appUpdate.lastCheckedMs)).toBe(clock.now().getTime());
+    expect(JSON.parse(String(await prefs.get(PREFERENCE_KEYS.appUpdate.cachedManifest)))).toMatchObject({
+      build_number: 31,
+    });
   });
 
   it('uses the cache within 12 hours unless forced', async () => {
@@ -96,8 +93,8 @@ describe('AppUpdateService postponement', () => {
   it('hides a postponed build for 24 hours', async () => {
     const { service, clock, prefs } = setup();
     await service.dismissUpdate(31);
-    expect(await prefs.get(DISMISSED_BUILD_KEY)).toBe(31);
-    expect(await prefs.get(DISMISSED_MS_KEY)).toBe(clock.now().getTime());
+    expect(await prefs.get(PREFERENCE_KEYS.appUpdate.dismissedBuild)).toBe(31);
+    expect(await prefs.get(PREFERENCE_KEYS.appUpdate.dismissedMs)).toBe(clock.now().getTime());
     clock.advance(2 * HOUR);
     expect(await service.shouldPromptStartup(update)).toBe(false);
     expect(await service.shouldPromptStartup(AppUpdateInfo.fromJson({ ...MANIFEST, build_number: 32 }))).toBe(
@@ -114,7 +111,7 @@ describe('AppUpdateService postponement', () => {
       true,
     );
     await service.dismissUpdate(undefined);
-    expect(await prefs.get(DISMISSED_BUILD_KEY)).toBe(31);
+    expect(await prefs.get(PREFERENCE_KEYS.appUpdate.dismissedBuild)).toBe(31);
     expect(await service.shouldPromptStartup(AppUpdateInfo.fromJson({ version: '9.0.0' }))).toBe(true);
   });
 

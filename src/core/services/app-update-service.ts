@@ -2,12 +2,8 @@ import { AppUpdateInfo } from '../models/app-update-info';
 import type { Clock } from '../platform/clock/clock';
 import type { HttpClient } from '../platform/http/http-client';
 import { type Logger, logLine } from '../platform/logger/logger';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { getInt, getString, type PreferenceStore } from '../platform/preferences/preference-store';
-
-export const LAST_CHECKED_KEY = 'app_update_last_checked_ms';
-export const CACHED_MANIFEST_KEY = 'app_update_cached_manifest';
-export const DISMISSED_BUILD_KEY = 'app_update_dismissed_build';
-export const DISMISSED_MS_KEY = 'app_update_dismissed_ms';
 
 export const MANIFEST_PATH = '/kestova/version.json';
 const DOWNLOAD_TIMEOUT_MS = 4000;
@@ -123,7 +119,7 @@ export class AppUpdateService {
   ): Promise<AppUpdateInfo | undefined> {
     if (!prefs) return undefined;
     try {
-      const cached = await getString(prefs, CACHED_MANIFEST_KEY);
+      const cached = await getString(prefs, PREFERENCE_KEYS.appUpdate.cachedManifest);
       if (cached === undefined || cached === '') return undefined;
       const info = AppUpdateInfo.fromJson(JSON.parse(cached));
       return info.isNewerThan(installed.buildNumber, installed.version) ? info : undefined;
@@ -139,7 +135,7 @@ export class AppUpdateService {
     if (!force && prefs) {
       let lastChecked = 0;
       try {
-        lastChecked = (await getInt(prefs, LAST_CHECKED_KEY)) ?? 0;
+        lastChecked = (await getInt(prefs, PREFERENCE_KEYS.appUpdate.lastCheckedMs)) ?? 0;
       } catch (error) {
         this._log('SharedPreferences error', error);
       }
@@ -150,8 +146,8 @@ export class AppUpdateService {
       if (response.status === 200) {
         const info = AppUpdateInfo.fromJson(JSON.parse(response.body));
         if (prefs) {
-          await prefs.set(LAST_CHECKED_KEY, this._now());
-          await prefs.set(CACHED_MANIFEST_KEY, JSON.stringify(info.toJson()));
+          await prefs.set(PREFERENCE_KEYS.appUpdate.lastCheckedMs, this._now());
+          await prefs.set(PREFERENCE_KEYS.appUpdate.cachedManifest, JSON.stringify(info.toJson()));
         }
         return info.isNewerThan(installed.buildNumber, installed.version) ? info : undefined;
       }
@@ -166,8 +162,8 @@ export class AppUpdateService {
   async shouldPromptStartup(update: AppUpdateInfo): Promise<boolean> {
     if (update.mandatory) return true;
     try {
-      const dismissedBuild = await getInt(this._prefs, DISMISSED_BUILD_KEY);
-      const dismissedAt = await getInt(this._prefs, DISMISSED_MS_KEY);
+      const dismissedBuild = await getInt(this._prefs, PREFERENCE_KEYS.appUpdate.dismissedBuild);
+      const dismissedAt = await getInt(this._prefs, PREFERENCE_KEYS.appUpdate.dismissedMs);
       const postponed =
         update.buildNumber !== undefined &&
         dismissedBuild === update.buildNumber &&
@@ -182,8 +178,8 @@ export class AppUpdateService {
   async dismissUpdate(buildNumber: number | undefined): Promise<void> {
     if (buildNumber === undefined) return;
     try {
-      await this._prefs.set(DISMISSED_BUILD_KEY, buildNumber);
-      await this._prefs.set(DISMISSED_MS_KEY, this._now());
+      await this._prefs.set(PREFERENCE_KEYS.appUpdate.dismissedBuild, buildNumber);
+      await this._prefs.set(PREFERENCE_KEYS.appUpdate.dismissedMs, this._now());
     } catch (error) {
       this._log('Failed to record dismissal', error);
     }

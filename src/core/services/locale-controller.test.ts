@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { resolveDeviceLanguage } from '../../l10n/app-localizations';
 import { MemoryLogger } from '../platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
-import { LOCALE_PREFERENCE_KEY, LocaleController } from './locale-controller';
+import { LocaleController } from './locale-controller';
 
 async function controllerWith(stored: string | undefined, logger = new MemoryLogger()) {
-  const prefs = new MemoryPreferenceStore(stored === undefined ? {} : { [LOCALE_PREFERENCE_KEY]: stored });
+  const prefs = new MemoryPreferenceStore(
+    stored === undefined ? {} : { [PREFERENCE_KEYS.localeCode]: stored },
+  );
   return { prefs, logger, controller: await LocaleController.create(prefs, logger) };
 }
 
@@ -37,10 +40,10 @@ describe('LocaleController', () => {
   it('stores "system" when the device language is chosen, and the code otherwise', async () => {
     const { controller, prefs } = await controllerWith('ru');
     await controller.setLocale(undefined);
-    expect(await prefs.get(LOCALE_PREFERENCE_KEY)).toBe('system');
+    expect(await prefs.get(PREFERENCE_KEYS.localeCode)).toBe('system');
     expect(controller.locale).toBeUndefined();
     await controller.setLocale('hr');
-    expect(await prefs.get(LOCALE_PREFERENCE_KEY)).toBe('hr');
+    expect(await prefs.get(PREFERENCE_KEYS.localeCode)).toBe('hr');
   });
 
   it('notifies once when the same language is set twice', async () => {

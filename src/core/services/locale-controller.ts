@@ -1,10 +1,9 @@
 import { APP_LANGUAGES, type AppLanguage } from '../../l10n/localized-text';
 import { type Logger, logLine } from '../platform/logger/logger';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { getString, type PreferenceStore } from '../platform/preferences/preference-store';
 import { Observable } from '../utils/observable';
 
-/** Preference key of the chosen language: "en", "hr", "ru" or "system". */
-export const LOCALE_PREFERENCE_KEY = 'app_locale_code';
 const SYSTEM = 'system';
 const TAG = 'LocaleController';
 
@@ -31,7 +30,7 @@ export class LocaleController extends Observable {
   static async create(prefs: PreferenceStore, logger: Logger): Promise<LocaleController> {
     let stored: string | undefined;
     try {
-      stored = await getString(prefs, LOCALE_PREFERENCE_KEY);
+      stored = await getString(prefs, PREFERENCE_KEYS.localeCode);
     } catch (error) {
       logger.log(logLine(TAG, 'Error reading locale', error));
     }
@@ -48,7 +47,7 @@ export class LocaleController extends Observable {
     this._locale = locale;
     this.notify();
     try {
-      await this._prefs.set(LOCALE_PREFERENCE_KEY, locale ?? SYSTEM);
+      await this._prefs.set(PREFERENCE_KEYS.localeCode, locale ?? SYSTEM);
     } catch (error) {
       this._logger.log(logLine(TAG, 'Error persisting locale', error));
     }

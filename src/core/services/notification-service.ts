@@ -10,8 +10,8 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
 } from '../platform/notifications/local-notifications';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { getString, type PreferenceStore } from '../platform/preferences/preference-store';
-import { LOCALE_PREFERENCE_KEY } from './locale-controller';
 
 const TAG = 'NotificationService';
 
@@ -214,7 +214,7 @@ export class NotificationService {
   /** The language of notification texts: the stored choice, else the device's, else English. */
   async resolveLocale(): Promise<AppLanguage> {
     try {
-      const stored = supported(await getString(this._prefs, LOCALE_PREFERENCE_KEY));
+      const stored = supported(await getString(this._prefs, PREFERENCE_KEYS.localeCode));
       if (stored) return stored;
       const device = this._deviceLanguage();
       if (device) {

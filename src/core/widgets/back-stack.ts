@@ -25,7 +25,7 @@ export interface HistoryDriver {
   onPop(onPop: () => void): () => void;
 }
 
-export const ENTRY_STATE = { kestovaLayer: true } as const;
+const ENTRY_STATE = { kestovaLayer: true } as const;
 
 function browserHistory(): HistoryDriver {
   return {

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import { browserHaptics } from '../platform/haptics/haptics.browser';
 import { Haptics } from '../utils/haptics';
 
-export const HapticsContext = createContext<Haptics>(new Haptics(browserHaptics));
+/** The app root provides the device's haptics; outside it nothing vibrates. */
+export const HapticsContext = createContext<Haptics>(new Haptics({ vibrate: () => {} }));
 
 export function useHaptics(): Haptics {
   return useContext(HapticsContext);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { StorageFailure } from '../../core/database/storage-failure';
 import { useObservable } from '../../core/widgets/use-observable';
+import type { StorageFailure } from '../../data/database/storage-failure';
 import { useText } from '../../l10n/app-localizations';
 import type { RecoveryController } from './recovery-controller';
 import {

@@ -1,9 +1,9 @@
-import { type StorageFailure, storageFailureOf } from '../../core/database/storage-failure';
 import { describeError } from '../../core/errors/app-errors';
 import type { Clock } from '../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../core/platform/logger/logger';
 import type { FileShare } from '../../core/platform/share/file-share';
 import { Observable } from '../../core/utils/observable';
+import { type StorageFailure, storageFailureOf } from '../../data/database/storage-failure';
 
 const TAG = 'Recovery';
 

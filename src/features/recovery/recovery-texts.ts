@@ -1,4 +1,4 @@
-import type { StorageFailure } from '../../core/database/storage-failure';
+import type { StorageFailure } from '../../data/database/storage-failure';
 import type { LocalizedText } from '../../l10n/localized-text';
 import type { DownloadOutcome } from './recovery-controller';
 

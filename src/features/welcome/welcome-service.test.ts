@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DatabaseHelper } from '../../core/database/database-helper';
 import { MemoryLogger } from '../../core/platform/logger/logger.memory';
+import type { DatabaseHelper } from '../../data/database/database-helper';
 import { createTestDatabase } from '../../test-support/test-database';
 import { WelcomeService } from './welcome-service';
 

@@ -1,5 +1,5 @@
-import type { DatabaseHelper } from '../../core/database/database-helper';
 import { type Logger, logLine } from '../../core/platform/logger/logger';
+import type { DatabaseHelper } from '../../data/database/database-helper';
 
 const FLAG_KEY = 'welcome_seen';
 const TAG = 'WelcomeService';

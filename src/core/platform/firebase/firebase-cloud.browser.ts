@@ -1,7 +1,6 @@
 import { type FirebaseOptions, isFirebaseConfigured, PLACEHOLDER_MARKER } from '../../../firebase-options';
-import type { CloudPlatform } from '../../../startup-contracts';
 import { type Logger, logLine } from '../logger/logger';
-import type { FirebaseCloud, FirebaseConnection } from './firebase-cloud';
+import type { CloudPlatform, FirebaseCloud, FirebaseConnection } from './firebase-cloud';
 import type { ConnectedFirebase as Connected } from './firebase-sdk';
 import type { FirebaseBuildSettings } from './firebase-settings';
 

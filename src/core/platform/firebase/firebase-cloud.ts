@@ -1,3 +1,5 @@
+import type { FirebaseOptions } from '../../../firebase-options';
+
 /**
  * The cloud (Firebase Authentication, Cloud Firestore and Cloud Functions) as
  * the app uses it. The SDK is loaded only when the cloud is configured and
@@ -94,4 +96,16 @@ export interface FirebaseConnection {
 /** The uid of the user signed in to the cloud; undefined without the cloud or a signed-in user. */
 export async function currentCloudUid(connection: FirebaseConnection): Promise<string | undefined> {
   return (await connection.cloud())?.auth.currentUser?.uid;
+}
+
+/** The cloud platform (Firebase core and App Check) as start-up sets it up. */
+export interface CloudPlatform {
+  /**
+   * Sets the cloud up with `options`, or from the platform's own
+   * configuration when there are none. Throws when that is impossible.
+   */
+  initialize(options: FirebaseOptions | undefined): Promise<void>;
+  /** True when at least one cloud app is configured. */
+  readonly isConfigured: boolean;
+  activateAppCheck(): Promise<void>;
 }

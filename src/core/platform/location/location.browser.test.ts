@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { MemoryPreferenceStore } from '../preferences/preference-store.memory';
-import { BrowserDeviceLocation, LAST_POSITION_KEY } from './location.browser';
+import { BrowserDeviceLocation } from './location.browser';
 
 const ERRORS = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
 
@@ -55,7 +56,7 @@ describe('BrowserDeviceLocation', () => {
 
   it('ignores a stored position it cannot read', async () => {
     browser('granted', { code: ERRORS.POSITION_UNAVAILABLE });
-    const prefs = new MemoryPreferenceStore({ [LAST_POSITION_KEY]: '{"latitude":"north"}' });
+    const prefs = new MemoryPreferenceStore({ [PREFERENCE_KEYS.lastKnownPosition]: '{"latitude":"north"}' });
     expect(await new BrowserDeviceLocation(prefs).getLastKnownPosition()).toBeUndefined();
   });
 });

@@ -1,9 +1,7 @@
 import { TimeoutError } from '../../errors/app-errors';
+import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { getString, type PreferenceStore } from '../preferences/preference-store';
 import type { DeviceLocation, GeoPosition, LocationPermission, PositionRequest } from './location';
-
-/** Browsers keep no last position for the page, so the adapter keeps the last fix here. */
-export const LAST_POSITION_KEY = 'location.last_known_position';
 
 function toGeoPosition(position: GeolocationPosition): GeoPosition {
   const c = position.coords;
@@ -72,7 +70,7 @@ export class BrowserDeviceLocation implements DeviceLocation {
       navigator.geolocation.getCurrentPosition(
         (position) => {
           const fix = toGeoPosition(position);
-          this._prefs.set(LAST_POSITION_KEY, JSON.stringify(fix)).catch(() => undefined);
+          this._prefs.set(PREFERENCE_KEYS.lastKnownPosition, JSON.stringify(fix)).catch(() => undefined);
           resolve(fix);
         },
         (error) => {
@@ -92,6 +90,6 @@ export class BrowserDeviceLocation implements DeviceLocation {
   }
 
   async getLastKnownPosition(): Promise<GeoPosition | undefined> {
-    return readStoredPosition(await getString(this._prefs, LAST_POSITION_KEY));
+    return readStoredPosition(await getString(this._prefs, PREFERENCE_KEYS.lastKnownPosition));
   }
 }

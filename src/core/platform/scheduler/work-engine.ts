@@ -1,5 +1,6 @@
 import type { Clock } from '../clock/clock';
 import { type Logger, logLine } from '../logger/logger';
+import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { getString, type PreferenceStore } from '../preferences/preference-store';
 import type { BackgroundEntryPoint, TaskHandler } from './job-scheduler';
 import {
@@ -41,7 +42,6 @@ export interface RunOutcome {
   succeeded: boolean;
 }
 
-export const REGISTRATIONS_KEY = 'job_scheduler.registrations';
 const REGISTRY_LOCK = 'kestova-work-registry';
 const TAG = 'JobScheduler';
 
@@ -78,7 +78,7 @@ export class WorkEngine {
   }
 
   private async _read(): Promise<WorkRegistration[]> {
-    return parseRegistrations(await getString(this._prefs, REGISTRATIONS_KEY));
+    return parseRegistrations(await getString(this._prefs, PREFERENCE_KEYS.jobRegistrations));
   }
 
   /** Read-modify-write of the stored registrations under the shared lock. */
@@ -86,11 +86,11 @@ export class WorkEngine {
     change: (current: WorkRegistration[]) => { next: WorkRegistration[]; result: T },
   ): Promise<T> {
     return this._locks.withLock(REGISTRY_LOCK, async () => {
-      const stored = await getString(this._prefs, REGISTRATIONS_KEY);
+      const stored = await getString(this._prefs, PREFERENCE_KEYS.jobRegistrations);
       const { next, result } = change(parseRegistrations(stored));
       const text = JSON.stringify(next);
       // Start-up re-registers kept work every time; leave the store alone then.
-      if (text !== stored) await this._prefs.set(REGISTRATIONS_KEY, text);
+      if (text !== stored) await this._prefs.set(PREFERENCE_KEYS.jobRegistrations, text);
       return result;
     });
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { MemoryPreferenceStore } from '../preferences/preference-store.memory';
-import { MotionStepCounter, STEP_TOTAL_KEY } from './step-counter.browser';
+import { MotionStepCounter } from './step-counter.browser';
 
 /** A window that only dispatches device-motion events. */
 class MotionWindow extends EventTarget {
@@ -25,7 +26,9 @@ class MotionWindow extends EventTarget {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setup(stored?: number) {
-  const prefs = new MemoryPreferenceStore(stored === undefined ? {} : { [STEP_TOTAL_KEY]: stored });
+  const prefs = new MemoryPreferenceStore(
+    stored === undefined ? {} : { [PREFERENCE_KEYS.stepCounterTotal]: stored },
+  );
   const win = new MotionWindow();
   const counter = new MotionStepCounter(prefs, win as unknown as Window);
   const totals: number[] = [];
@@ -58,7 +61,7 @@ describe('MotionStepCounter', () => {
     expect(totals.every((t, i) => i === 0 || t === (totals[i - 1] ?? 0) + 1)).toBe(true);
     expect(Math.abs((totals.at(-1) ?? 0) - 1_020)).toBeLessThanOrEqual(2);
     await settle();
-    expect(await prefs.get(STEP_TOTAL_KEY)).toBe(totals.at(-1));
+    expect(await prefs.get(PREFERENCE_KEYS.stepCounterTotal)).toBe(totals.at(-1));
   });
 
   it('stops counting when cancelled', async () => {

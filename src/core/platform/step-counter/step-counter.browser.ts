@@ -1,9 +1,8 @@
+import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { getNumber, type PreferenceStore } from '../preferences/preference-store';
 import type { StepCounter, StepSubscription } from './step-counter';
 import { StepDetector } from './step-detector';
 
-/** The running total, kept so that the count goes on growing across page loads like a device counter. */
-export const STEP_TOTAL_KEY = 'step_counter.total_steps';
 /** A sensor that has sent nothing by then is taken to be missing. */
 const FIRST_READING_WAIT_MS = 5_000;
 
@@ -73,10 +72,10 @@ export class MotionStepCounter implements StepCounter {
       if (total === undefined) return;
       total += unsaved;
       unsaved = 0;
-      this._prefs.set(STEP_TOTAL_KEY, total).catch(onError);
+      this._prefs.set(PREFERENCE_KEYS.stepCounterTotal, total).catch(onError);
       onSteps(total);
     };
-    getNumber(this._prefs, STEP_TOTAL_KEY)
+    getNumber(this._prefs, PREFERENCE_KEYS.stepCounterTotal)
       .catch(() => undefined)
       .then((saved) => {
         total = saved ?? 0;

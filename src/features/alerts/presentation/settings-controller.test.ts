@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { Observable } from '../../../core/utils/observable';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
-import { ALERT_SETTINGS_KEYS, AlertSettings } from '../domain/models/alert-settings';
+import { AlertSettings } from '../domain/models/alert-settings';
 import { SettingsController } from './settings-controller';
 import { pressureUnitOf } from './use-pressure-format';
 
@@ -22,7 +23,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('SettingsController', () => {
   it('starts with the defaults while loading, then holds the stored settings', async () => {
     const { controller, changes } = setup(
-      new MemoryPreferenceStore({ [ALERT_SETTINGS_KEYS.pressureUnit]: 'mmHg' }),
+      new MemoryPreferenceStore({ [PREFERENCE_KEYS.alertSettings.pressureUnit]: 'mmHg' }),
     );
     expect(controller.isLoading).toBe(true);
     expect(controller.settings).toBe(AlertSettings.defaults);
@@ -52,8 +53,8 @@ describe('SettingsController', () => {
     expect(controller.settings.quietHoursStartHour).toBe(23);
     expect(changes).toHaveBeenCalledTimes(1);
     await saving;
-    expect(await preferences.get(ALERT_SETTINGS_KEYS.quietHoursStartHour)).toBe(23);
-    expect(await preferences.get(ALERT_SETTINGS_KEYS.quietHoursStartMinute)).toBe(15);
+    expect(await preferences.get(PREFERENCE_KEYS.alertSettings.quietHoursStartHour)).toBe(23);
+    expect(await preferences.get(PREFERENCE_KEYS.alertSettings.quietHoursStartMinute)).toBe(15);
     expect(await AlertSettings.load(preferences)).toEqual(controller.settings);
   });
 

@@ -5,6 +5,7 @@ import {
   type FirebaseConnection,
 } from '../../../core/platform/firebase/firebase-cloud';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import {
   getBool,
   getInt,
@@ -17,16 +18,6 @@ import { AiConsent } from '../domain/models/ai-consent';
 
 const TAG = 'AiConsentService';
 const CONSENT_VERSION = 1;
-
-const KEYS = {
-  enabled: 'ai_consent_enabled',
-  decision: 'ai_consent_decision',
-  version: 'ai_consent_version',
-  decidedAtUtcMs: 'ai_consent_decided_at_utc_ms',
-  decidedAtLocal: 'ai_consent_decided_at_local',
-  tzOffsetMinutes: 'ai_consent_tz_offset_minutes',
-  pendingSync: 'ai_consent_pending_sync',
-} as const;
 
 /** The cloud copy of the consent, users/{uid}/settings/ai_consent of the signed-in user. */
 export interface AiConsentRemote {
@@ -89,14 +80,14 @@ export class AiConsentService {
 
   static async loadLocal(prefs: PreferenceStore): Promise<AiConsent> {
     await prefs.reload();
-    const version = (await getInt(prefs, KEYS.version)) ?? 0;
+    const version = (await getInt(prefs, PREFERENCE_KEYS.aiConsent.version)) ?? 0;
     return new AiConsent({
-      enabled: (await getBool(prefs, KEYS.enabled)) === true && version >= 1,
-      decision: (await getString(prefs, KEYS.decision)) ?? 'unset',
+      enabled: (await getBool(prefs, PREFERENCE_KEYS.aiConsent.enabled)) === true && version >= 1,
+      decision: (await getString(prefs, PREFERENCE_KEYS.aiConsent.decision)) ?? 'unset',
       consentVersion: version,
-      decidedAtUtcMs: (await getInt(prefs, KEYS.decidedAtUtcMs)) ?? 0,
-      decidedAtLocal: await getString(prefs, KEYS.decidedAtLocal),
-      tzOffsetMinutes: await getInt(prefs, KEYS.tzOffsetMinutes),
+      decidedAtUtcMs: (await getInt(prefs, PREFERENCE_KEYS.aiConsent.decidedAtUtcMs)) ?? 0,
+      decidedAtLocal: await getString(prefs, PREFERENCE_KEYS.aiConsent.decidedAtLocal),
+      tzOffsetMinutes: await getInt(prefs, PREFERENCE_KEYS.aiConsent.tzOffsetMinutes),
     });
   }
 
@@ -131,7 +122,7 @@ export class AiConsentService {
       return local;
     }
     const localDecided = local.decision !== 'unset' && local.decidedAtUtcMs >= 1;
-    const pending = (await getBool(this._prefs, KEYS.pendingSync)) ?? false;
+    const pending = (await getBool(this._prefs, PREFERENCE_KEYS.aiConsent.pendingSync)) ?? false;
 
     if (remote) {
       const sameTime = remote.decidedAtUtcMs === local.decidedAtUtcMs;
@@ -149,15 +140,17 @@ export class AiConsentService {
 
   private async _saveLocal(consent: AiConsent): Promise<void> {
     const p = this._prefs;
-    await p.set(KEYS.enabled, consent.enabled);
-    await p.set(KEYS.decision, consent.decision);
-    await p.set(KEYS.version, consent.consentVersion);
-    await p.set(KEYS.decidedAtUtcMs, consent.decidedAtUtcMs);
+    await p.set(PREFERENCE_KEYS.aiConsent.enabled, consent.enabled);
+    await p.set(PREFERENCE_KEYS.aiConsent.decision, consent.decision);
+    await p.set(PREFERENCE_KEYS.aiConsent.version, consent.consentVersion);
+    await p.set(PREFERENCE_KEYS.aiConsent.decidedAtUtcMs, consent.decidedAtUtcMs);
     // An optional value the decision lacks must not survive from an older one.
-    if (consent.decidedAtLocal !== undefined) await p.set(KEYS.decidedAtLocal, consent.decidedAtLocal);
-    else await p.remove(KEYS.decidedAtLocal);
-    if (consent.tzOffsetMinutes !== undefined) await p.set(KEYS.tzOffsetMinutes, consent.tzOffsetMinutes);
-    else await p.remove(KEYS.tzOffsetMinutes);
+    if (consent.decidedAtLocal !== undefined)
+      await p.set(PREFERENCE_KEYS.aiConsent.decidedAtLocal, consent.decidedAtLocal);
+    else await p.remove(PREFERENCE_KEYS.aiConsent.decidedAtLocal);
+    if (consent.tzOffsetMinutes !== undefined)
+      await p.set(PREFERENCE_KEYS.aiConsent.tzOffsetMinutes, consent.tzOffsetMinutes);
+    else await p.remove(PREFERENCE_KEYS.aiConsent.tzOffsetMinutes);
   }
 
   private async _push(consent: AiConsent): Promise<void> {
@@ -167,7 +160,7 @@ export class AiConsentService {
     } catch (error) {
       this._log('Remote write failed', error);
     }
-    await this._prefs.set(KEYS.pendingSync, !written);
+    await this._prefs.set(PREFERENCE_KEYS.aiConsent.pendingSync, !written);
   }
 
   private _log(message: string, error: unknown): void {

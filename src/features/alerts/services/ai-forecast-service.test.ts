@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import { CloudError } from '../../../core/errors/app-errors';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryFirebaseConnection } from '../../../core/platform/firebase/firebase-cloud.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import { createTestDatabase } from '../../../test-support/test-database';

@@ -1,5 +1,4 @@
 import { subDays } from 'date-fns';
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import { CloudError, DataTypeError, TimeoutError } from '../../../core/errors/app-errors';
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { FirebaseConnection } from '../../../core/platform/firebase/firebase-cloud';
@@ -7,6 +6,7 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { toLocalIsoString, utcOffsetMinutes } from '../../../core/utils/iso-date-time';
 import { withTimeout } from '../../../core/utils/with-timeout';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { AiForecastRecord } from '../domain/models/ai-forecast-record';
 import { AiConsentService } from './ai-consent-service';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
 import { AlertSettings } from '../domain/models/alert-settings';
-import { EarlyMitigationService, LAST_EARLY_MITIGATION_ALERT_KEY } from './early-mitigation-service';
+import { EarlyMitigationService } from './early-mitigation-service';
 import { PersonalRiskForecastReport } from './personal-risk-calculator';
 
 const HOUR = 3_600_000;
@@ -99,7 +100,7 @@ describe('EarlyMitigationService', () => {
     const { run, notifications, preferences, logger } = setup(reportWithPeak(later(5), 72.4), { language });
     await run();
     expect(notifications.shown.get(1003)).toMatchObject({ title, body, payload: '{"route":"/radar"}' });
-    expect(await preferences.get(LAST_EARLY_MITIGATION_ALERT_KEY)).toBe(noon.getTime());
+    expect(await preferences.get(PREFERENCE_KEYS.alerts.lastEarlyMitigationAlertTs)).toBe(noon.getTime());
     expect(logger.lines).toEqual([
       '[EarlyMitigationService] Dispatched early mitigation alert for peak at 2026-11-03T17:00:00.000',
     ]);
@@ -132,7 +133,7 @@ describe('EarlyMitigationService', () => {
     );
     await run();
     expect(notifications.posts).toEqual([]);
-    expect(await preferences.get(LAST_EARLY_MITIGATION_ALERT_KEY)).toBeUndefined();
+    expect(await preferences.get(PREFERENCE_KEYS.alerts.lastEarlyMitigationAlertTs)).toBeUndefined();
     expect(logger.lines).toEqual([
       '[EarlyMitigationService] Quiet hours active (2026-11-03T22:30:00.000); suppressing early alert.',
     ]);

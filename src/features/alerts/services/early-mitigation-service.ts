@@ -1,5 +1,6 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { NOTIFICATION_IDS, type NotificationService } from '../../../core/services/notification-service';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
@@ -15,7 +16,6 @@ import {
   type PersonalRiskForecastReport,
 } from './personal-risk-calculator';
 
-export const LAST_EARLY_MITIGATION_ALERT_KEY = 'early_mitigation.last_alert_ts';
 const TAG = 'EarlyMitigationService';
 /** A high peak this many whole hours away is announced. */
 const LEAD_HOURS_MIN = 4;
@@ -79,7 +79,7 @@ export class EarlyMitigationService {
       logger.log(logLine(TAG, `Quiet hours active (${toLocalIsoString(now)}); suppressing early alert.`));
       return report;
     }
-    if (!(await cooldownPassed(preferences, LAST_EARLY_MITIGATION_ALERT_KEY, now))) {
+    if (!(await cooldownPassed(preferences, PREFERENCE_KEYS.alerts.lastEarlyMitigationAlertTs, now))) {
       logger.log(logLine(TAG, 'Cooldown active; suppressing repeated alert.'));
       return report;
     }
@@ -90,7 +90,7 @@ export class EarlyMitigationService {
       pick(texts.title, language),
       pick(texts.body, language),
     );
-    await preferences.set(LAST_EARLY_MITIGATION_ALERT_KEY, now.getTime());
+    await preferences.set(PREFERENCE_KEYS.alerts.lastEarlyMitigationAlertTs, now.getTime());
     logger.log(logLine(TAG, `Dispatched early mitigation alert for peak at ${toLocalIsoString(peak.time)}`));
     return report;
   }

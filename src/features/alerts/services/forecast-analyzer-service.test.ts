@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
@@ -10,8 +11,6 @@ import {
   detectUpcomingPressureDrop,
   EMPTY_FORECAST_ANALYSIS,
   ForecastAnalyzerService,
-  LAST_GEOMAGNETIC_ALERT_KEY,
-  LAST_PRESSURE_ALERT_KEY,
 } from './forecast-analyzer-service';
 
 const HOUR = 3_600_000;
@@ -121,8 +120,8 @@ describe('analyzeAndNotify', () => {
     expect(notifications.shown.get(1002)?.body).toBe(
       'Forecast Kp=5.3 (Minor (G1)) in ~4h. Heightened sensitivity possible.',
     );
-    expect(await preferences.get(LAST_PRESSURE_ALERT_KEY)).toBe(noon.getTime());
-    expect(await preferences.get(LAST_GEOMAGNETIC_ALERT_KEY)).toBe(noon.getTime());
+    expect(await preferences.get(PREFERENCE_KEYS.alerts.lastPressureAlertTs)).toBe(noon.getTime());
+    expect(await preferences.get(PREFERENCE_KEYS.alerts.lastGeomagneticAlertTs)).toBe(noon.getTime());
   });
 
   it('does nothing with meteo alerts off', async () => {
@@ -172,7 +171,7 @@ describe('analyzeAndNotify', () => {
 
   it('holds back a second warning of a kind within six hours, each kind on its own clock', async () => {
     const { analyzer, clock, notifications, preferences } = setup();
-    await preferences.set(LAST_GEOMAGNETIC_ALERT_KEY, later(-6).getTime() + 1);
+    await preferences.set(PREFERENCE_KEYS.alerts.lastGeomagneticAlertTs, later(-6).getTime() + 1);
     await analyzer.analyzeAndNotify(storm, daytime, drop);
     expect(notifications.posts.map((p) => p.id)).toEqual([1001]);
 

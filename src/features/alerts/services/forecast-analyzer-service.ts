@@ -1,5 +1,6 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getInt, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { NotificationService } from '../../../core/services/notification-service';
 import { roundTo } from '../../../core/utils/numbers';
@@ -8,8 +9,6 @@ import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { type AlertSettings, pressureDropThreshold } from '../domain/models/alert-settings';
 
-export const LAST_PRESSURE_ALERT_KEY = 'forecast_analyzer.last_pressure_alert_ts';
-export const LAST_GEOMAGNETIC_ALERT_KEY = 'forecast_analyzer.last_geomagnetic_alert_ts';
 /** At most one warning of a kind per this many milliseconds. */
 export const ALERT_COOLDOWN_MS = 6 * 3_600_000;
 
@@ -119,13 +118,21 @@ export class ForecastAnalyzerService {
       ? detectUpcomingGeomagneticStorm(kpForecast, now)
       : undefined;
 
-    if (drop && !quiet && (await cooldownPassed(preferences, LAST_PRESSURE_ALERT_KEY, now))) {
+    if (
+      drop &&
+      !quiet &&
+      (await cooldownPassed(preferences, PREFERENCE_KEYS.alerts.lastPressureAlertTs, now))
+    ) {
       await notificationService.showBarometricAlert(drop.hoursUntil, Math.abs(drop.dropHpa));
-      await preferences.set(LAST_PRESSURE_ALERT_KEY, now.getTime());
+      await preferences.set(PREFERENCE_KEYS.alerts.lastPressureAlertTs, now.getTime());
     }
-    if (storm && !quiet && (await cooldownPassed(preferences, LAST_GEOMAGNETIC_ALERT_KEY, now))) {
+    if (
+      storm &&
+      !quiet &&
+      (await cooldownPassed(preferences, PREFERENCE_KEYS.alerts.lastGeomagneticAlertTs, now))
+    ) {
       await notificationService.showGeomagneticAlert(storm.hoursUntil, storm.stormLevel, storm.kp);
-      await preferences.set(LAST_GEOMAGNETIC_ALERT_KEY, now.getTime());
+      await preferences.set(PREFERENCE_KEYS.alerts.lastGeomagneticAlertTs, now.getTime());
     }
     return { pressureDrop: drop, geomagneticStorm: storm };
   }

@@ -5,10 +5,9 @@ import type { Logger } from '../../../core/platform/logger/logger';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { TabVisibilityContext } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
-import type { HomeStartupChecks, StepCounter } from '../../../startup-contracts';
 import { HomeDrawer } from './HomeDrawer';
 import { HOME_PAGES, type PageScreenProps } from './home-pages';
-import { runHomeStartupChecks } from './home-startup-checks';
+import { type HomeStartupChecks, runHomeStartupChecks } from './home-startup-checks';
 import { HOME_TABS } from './home-tabs';
 import { TabIcon } from './TabIcon';
 import './HomeScreen.css';
@@ -49,7 +48,7 @@ function useStartupChecks(checks: HomeStartupChecks, logger: Logger): ReactNode 
 }
 
 /** Restarts the step counter whenever the app comes back to the foreground. */
-function useForegroundStepCounter(stepCounter: StepCounter): void {
+function useForegroundStepCounter(stepCounter: { initialize(): Promise<void> }): void {
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState === 'visible') void stepCounter.initialize();

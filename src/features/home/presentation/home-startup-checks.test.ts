@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
-import type { HomeStartupChecks } from '../../../startup-contracts';
-import { runHomeStartupChecks, type StartupCheckHost } from './home-startup-checks';
+import { type HomeStartupChecks, runHomeStartupChecks, type StartupCheckHost } from './home-startup-checks';
 
 interface Update {
   version: string;

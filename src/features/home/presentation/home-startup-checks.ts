@@ -1,8 +1,28 @@
 import type { ReactNode } from 'react';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
-import type { HomeStartupChecks } from '../../../startup-contracts';
 
 const TAG = 'HomeScreen';
+
+/** Whether the first-run permission sheet is due. */
+export interface PermissionPromptCheck {
+  shouldShowInitialPrompt(): Promise<boolean>;
+}
+
+/** The automatic update check at start-up. */
+export interface StartupUpdateCheck<U> {
+  /** `force` skips the cache, as a manual check does; start-up checks without it. */
+  checkForUpdate(force: boolean): Promise<U | undefined>;
+  shouldPromptStartup(update: U): Promise<boolean>;
+  getCurrentVersionInfo(): Promise<{ version: string }>;
+}
+
+/** The checks the home screen runs once after its first frame. */
+export interface HomeStartupChecks<U = unknown> {
+  readonly permissions: PermissionPromptCheck;
+  renderPermissionSheet(onClose: () => void): ReactNode;
+  readonly updates: StartupUpdateCheck<U>;
+  renderUpdateDialog(update: U, installedVersion: string, onClose: () => void): ReactNode;
+}
 
 /** How the checks reach the screen that runs them. */
 export interface StartupCheckHost {

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import type { PreferenceStore, PreferenceValue } from '../../../core/platform/preferences/preference-store';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { FakeStepCounter } from '../../../core/platform/step-counter/step-counter.memory';
-import { ActivityService, PEDOMETER_KEYS as K } from './activity-service';
+import { ActivityService } from './activity-service';
+
+const K = PREFERENCE_KEYS.pedometer;
 
 const MORNING = new Date(2026, 11, 20, 9, 0);
 const NEXT_MORNING = new Date(2026, 11, 21, 8, 0);

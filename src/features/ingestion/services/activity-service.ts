@@ -1,5 +1,6 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getInt, getString, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { StepCounter, StepSubscription } from '../../../core/platform/step-counter/step-counter';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
@@ -8,15 +9,6 @@ import { ActivitySnapshot } from '../domain/models/activity-snapshot';
 
 const TAG = 'ActivityService';
 const PERMISSION_TIMEOUT_MS = 5_000;
-
-/** The step bookkeeping in the preference store. */
-export const PEDOMETER_KEYS = {
-  todayDate: 'pedometer_today_date',
-  todayStartSteps: 'pedometer_today_start_steps',
-  todaySteps: 'pedometer_today_steps',
-  yesterdaySteps: 'pedometer_yesterday_steps',
-  lastRawSteps: 'pedometer_last_raw_steps',
-} as const;
 
 export type ActivityStatus =
   | 'initialized'
@@ -131,33 +123,33 @@ export class ActivityService {
     try {
       const p = this._prefs;
       const today = localDateText(this._clock.now());
-      const storedDate = await getString(p, PEDOMETER_KEYS.todayDate);
-      let start = (await getInt(p, PEDOMETER_KEYS.todayStartSteps)) ?? raw;
-      const storedToday = (await getInt(p, PEDOMETER_KEYS.todaySteps)) ?? 0;
-      const lastRaw = (await getInt(p, PEDOMETER_KEYS.lastRawSteps)) ?? raw;
+      const storedDate = await getString(p, PREFERENCE_KEYS.pedometer.todayDate);
+      let start = (await getInt(p, PREFERENCE_KEYS.pedometer.todayStartSteps)) ?? raw;
+      const storedToday = (await getInt(p, PREFERENCE_KEYS.pedometer.todaySteps)) ?? 0;
+      const lastRaw = (await getInt(p, PREFERENCE_KEYS.pedometer.lastRawSteps)) ?? raw;
 
       if (storedDate === undefined) {
-        await p.set(PEDOMETER_KEYS.todayDate, today);
-        await p.set(PEDOMETER_KEYS.todayStartSteps, raw);
-        await p.set(PEDOMETER_KEYS.todaySteps, 0);
-        await p.set(PEDOMETER_KEYS.yesterdaySteps, 0);
-        await p.set(PEDOMETER_KEYS.lastRawSteps, raw);
+        await p.set(PREFERENCE_KEYS.pedometer.todayDate, today);
+        await p.set(PREFERENCE_KEYS.pedometer.todayStartSteps, raw);
+        await p.set(PREFERENCE_KEYS.pedometer.todaySteps, 0);
+        await p.set(PREFERENCE_KEYS.pedometer.yesterdaySteps, 0);
+        await p.set(PREFERENCE_KEYS.pedometer.lastRawSteps, raw);
         return;
       }
       if (storedDate !== today) {
         start = raw;
-        await p.set(PEDOMETER_KEYS.todayDate, today);
-        await p.set(PEDOMETER_KEYS.yesterdaySteps, storedToday);
-        await p.set(PEDOMETER_KEYS.todayStartSteps, raw);
-        await p.set(PEDOMETER_KEYS.todaySteps, 0);
+        await p.set(PREFERENCE_KEYS.pedometer.todayDate, today);
+        await p.set(PREFERENCE_KEYS.pedometer.yesterdaySteps, storedToday);
+        await p.set(PREFERENCE_KEYS.pedometer.todayStartSteps, raw);
+        await p.set(PREFERENCE_KEYS.pedometer.todaySteps, 0);
       }
       if (raw < lastRaw || raw < start) {
         // The counter started again from 0, as it does after a reboot.
         start = raw;
-        await p.set(PEDOMETER_KEYS.todayStartSteps, raw);
+        await p.set(PREFERENCE_KEYS.pedometer.todayStartSteps, raw);
       }
-      await p.set(PEDOMETER_KEYS.todaySteps, raw - start);
-      await p.set(PEDOMETER_KEYS.lastRawSteps, raw);
+      await p.set(PREFERENCE_KEYS.pedometer.todaySteps, raw - start);
+      await p.set(PREFERENCE_KEYS.pedometer.lastRawSteps, raw);
       this._status = 'hardware_pedometer';
     } catch (error) {
       this._log('Error processing step count event', error);
@@ -172,9 +164,9 @@ export class ActivityService {
   async getActivitySnapshot(): Promise<ActivitySnapshot> {
     try {
       const granted = await this._isPermissionGranted();
-      const storedDate = await getString(this._prefs, PEDOMETER_KEYS.todayDate);
-      let today = (await getInt(this._prefs, PEDOMETER_KEYS.todaySteps)) ?? 0;
-      let yesterday = (await getInt(this._prefs, PEDOMETER_KEYS.yesterdaySteps)) ?? 0;
+      const storedDate = await getString(this._prefs, PREFERENCE_KEYS.pedometer.todayDate);
+      let today = (await getInt(this._prefs, PREFERENCE_KEYS.pedometer.todaySteps)) ?? 0;
+      let yesterday = (await getInt(this._prefs, PREFERENCE_KEYS.pedometer.yesterdaySteps)) ?? 0;
       if (granted && !this._listening) this._startListening();
       if (storedDate !== undefined && storedDate !== localDateText(this._clock.now())) {
         // The stored counts belong to an earlier day.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { createTestDatabase } from '../../../test-support/test-database';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { ActivitySnapshot } from '../domain/models/activity-snapshot';

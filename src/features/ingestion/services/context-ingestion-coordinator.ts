@@ -1,7 +1,7 @@
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { minutesBetween } from '../../../core/utils/iso-date-time';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { ActivitySnapshot } from '../domain/models/activity-snapshot';
 import type { LocationSnapshot } from '../domain/models/location-snapshot';
 import type { ActivityService } from './activity-service';

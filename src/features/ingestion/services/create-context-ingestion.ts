@@ -1,10 +1,10 @@
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { HttpClient } from '../../../core/platform/http/http-client';
 import type { DeviceLocation } from '../../../core/platform/location/location';
 import type { Logger } from '../../../core/platform/logger/logger';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { StepCounter } from '../../../core/platform/step-counter/step-counter';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { ActivityService } from './activity-service';
 import { AstronomyService } from './astronomy-service';
 import { ContextIngestionCoordinator } from './context-ingestion-coordinator';

@@ -4,12 +4,12 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import type { HttpResponse } from '../../../core/platform/http/http-client';
 import { FakeHttpClient } from '../../../core/platform/http/http-client.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { MalformedJson, SLOT } from '../../../test-support/malformed-json';
 import type { JsonMap } from '../domain/models/map-readers';
 import {
-  DIRECT_BLOCK_KEY,
   decimalText,
   FORECAST_PATH,
   OpenMeteoService,
@@ -230,7 +230,7 @@ describe('the direct-call block', () => {
 
     const first = await service.fetchWeather(45.8, 16);
     expect(logger.lines[0]).toMatch(/^\[OpenMeteoService\] Direct call failed: TimeoutError: /);
-    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBe(NOW.getTime() + 6 * HOUR);
+    expect(await prefs.get(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs)).toBe(NOW.getTime() + 6 * HOUR);
     expect(first?.source).toBe('proxy');
     expect(proxyCalls).toEqual([{ kind: 'current', latitude: 45.8, longitude: 16 }]);
 
@@ -245,11 +245,13 @@ describe('the direct-call block', () => {
     http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
     const direct = await service.fetchWeather(45.8, 16);
     expect(direct?.source).toBe('direct');
-    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBeUndefined();
+    expect(await prefs.get(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs)).toBeUndefined();
   });
 
   it('stays blocked up to the stored moment itself', async () => {
-    const prefs = new MemoryPreferenceStore({ [DIRECT_BLOCK_KEY]: NOW.getTime() + 1 });
+    const prefs = new MemoryPreferenceStore({
+      [PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs]: NOW.getTime() + 1,
+    });
     const { http, clock, service } = setup({ prefs, proxy: async () => currentResponse() });
     http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
     expect((await service.fetchWeather(1, 2))?.source).toBe('proxy');
@@ -259,27 +261,31 @@ describe('the direct-call block', () => {
   });
 
   it('while blocked without a backend to ask, still tries the direct road and renews the block on failure', async () => {
-    const prefs = new MemoryPreferenceStore({ [DIRECT_BLOCK_KEY]: NOW.getTime() + HOUR });
+    const prefs = new MemoryPreferenceStore({
+      [PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs]: NOW.getTime() + HOUR,
+    });
     const { http, service, proxyCalls } = setup({ prefs });
     http.on('/v1/forecast', () => 'offline');
     expect(await service.fetchWeather(1, 2)).toBeUndefined();
     expect(proxyCalls).toHaveLength(1);
     expect(http.requests).toHaveLength(1);
-    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBe(NOW.getTime() + 6 * HOUR);
+    expect(await prefs.get(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs)).toBe(NOW.getTime() + 6 * HOUR);
 
     http.reset();
     http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
     expect((await service.fetchWeather(1, 2))?.source).toBe('direct');
-    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBeUndefined();
+    expect(await prefs.get(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs)).toBeUndefined();
   });
 
   it('while blocked, still tries the direct road when the proxy fails', async () => {
-    const prefs = new MemoryPreferenceStore({ [DIRECT_BLOCK_KEY]: NOW.getTime() + HOUR });
+    const prefs = new MemoryPreferenceStore({
+      [PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs]: NOW.getTime() + HOUR,
+    });
     const { http, logger, service } = setup({ prefs, proxy: () => Promise.reject(new Error('not-found')) });
     http.on('/v1/forecast', ok(JSON.stringify(currentResponse())));
     expect((await service.fetchWeather(1, 2))?.source).toBe('direct');
     expect(logger.lines[0]).toBe('[OpenMeteoService] Proxy call failed: Error: not-found');
-    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBeUndefined();
+    expect(await prefs.get(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs)).toBeUndefined();
   });
 
   it('logs a non-200 answer with its body and blocks', async () => {
@@ -288,7 +294,7 @@ describe('the direct-call block', () => {
     http.on('/v1/forecast', { status: 429, body });
     expect(await service.fetchForecast(1, 2)).toEqual([]);
     expect(logger.lines).toEqual([`[OpenMeteoService] HTTP error: 429 - ${body}`]);
-    expect(await prefs.get(DIRECT_BLOCK_KEY)).toBe(NOW.getTime() + 6 * HOUR);
+    expect(await prefs.get(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs)).toBe(NOW.getTime() + 6 * HOUR);
     expect(proxyCalls).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { DataTypeError, FormatError } from '../../../core/errors/app-errors';
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { HttpClient } from '../../../core/platform/http/http-client';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getNumber, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { parseIso, parseIsoAtOffset } from '../../../core/utils/iso-date-time';
 import { roundTo } from '../../../core/utils/numbers';
@@ -21,8 +22,6 @@ import {
 
 const TAG = 'OpenMeteoService';
 
-/** Epoch milliseconds until which direct calls are skipped. */
-export const DIRECT_BLOCK_KEY = 'open_meteo_direct_blocked_until_ms';
 export const FORECAST_PATH = '/v1/forecast';
 const DIRECT_TIMEOUT_MS = 4_000;
 const PROXY_TIMEOUT_MS = 20_000;
@@ -151,7 +150,7 @@ export class OpenMeteoService {
 
   private async _isDirectBlocked(): Promise<boolean> {
     try {
-      const until = await getNumber(this._prefs, DIRECT_BLOCK_KEY);
+      const until = await getNumber(this._prefs, PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs);
       return until !== undefined && until > this._clock.now().getTime();
     } catch {
       return false;
@@ -185,7 +184,9 @@ export class OpenMeteoService {
   private async _fetchDirectOrBlock(query: string): Promise<JsonMap | undefined> {
     const direct = await this._fetchDirect(query);
     if (!direct) {
-      await this._prefs.set(DIRECT_BLOCK_KEY, this._clock.now().getTime() + BLOCK_MS).catch(() => undefined);
+      await this._prefs
+        .set(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs, this._clock.now().getTime() + BLOCK_MS)
+        .catch(() => undefined);
     }
     return direct;
   }
@@ -202,7 +203,7 @@ export class OpenMeteoService {
       }
       const data = decodeJson(response.body);
       if (!isMap(data)) throw new FormatError('The weather response is not a JSON map');
-      await this._prefs.remove(DIRECT_BLOCK_KEY).catch(() => undefined);
+      await this._prefs.remove(PREFERENCE_KEYS.openMeteoDirectBlockedUntilMs).catch(() => undefined);
       return data;
     } catch (error) {
       this._log('Direct call failed', error);

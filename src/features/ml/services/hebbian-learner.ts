@@ -1,6 +1,6 @@
-import { DatabaseHelper } from '../../../core/database/database-helper';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { clamp, roundTo } from '../../../core/utils/numbers';
+import { DatabaseHelper } from '../../../data/database/database-helper';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 
 /** Where the stored synaptic weights come from (by Kenyon cell index). */

@@ -1,7 +1,7 @@
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { AppFile } from '../../../core/platform/share/file-share';
 import { roundTo } from '../../../core/utils/numbers';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import type { BioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service';
 import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import { csvFileBytes, csvText } from '../../history/services/csv-writer';

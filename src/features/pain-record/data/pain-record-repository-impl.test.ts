@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
 import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';

@@ -1,10 +1,10 @@
-import type { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
-import type { CloudSyncService } from '../../../core/services/cloud-sync-service';
 import { minutesBetween } from '../../../core/utils/iso-date-time';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import type { AuthService } from '../../auth/domain/auth-service';
 import type { ContextIngestion } from '../../ingestion/services/context-ingestion';
+import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
 import { PainEntry } from '../domain/pain-entry';
 import type { PainRecordRepository } from '../domain/pain-record-repository';
 

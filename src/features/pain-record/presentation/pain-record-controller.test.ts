@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../../../core/database/database-helper';
 import { NetworkError } from '../../../core/errors/app-errors';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryHaptics } from '../../../core/platform/haptics/haptics.memory';
@@ -8,6 +7,7 @@ import { nodeMemorySqliteDriver } from '../../../core/platform/sqlite/sqlite-dri
 import { MemoryStoragePersistence } from '../../../core/platform/storage/storage-persistence.memory';
 import { StorageProtection } from '../../../core/services/storage-protection';
 import { HAPTIC_DURATIONS, Haptics } from '../../../core/utils/haptics';
+import { DatabaseHelper } from '../../../data/database/database-helper';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
 import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';

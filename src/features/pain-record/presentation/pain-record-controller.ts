@@ -1,8 +1,8 @@
-import { storageFailureOf } from '../../../core/database/storage-failure';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { StorageProtection } from '../../../core/services/storage-protection';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
+import { storageFailureOf } from '../../../data/database/storage-failure';
 import type { PainEntry } from '../domain/pain-entry';
 import type { PainRecordRepository } from '../domain/pain-record-repository';
 import { SUCCESS_MESSAGES } from './record-texts';

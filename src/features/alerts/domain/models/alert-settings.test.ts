@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../../core/models/pressure-unit';
+import { PREFERENCE_KEYS } from '../../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../../core/platform/preferences/preference-store.memory';
-import { ALERT_SETTINGS_KEYS, AlertSettings, pressureDropThreshold } from './alert-settings';
+import { AlertSettings, pressureDropThreshold } from './alert-settings';
 
 const at = (hour: number, minute: number, second = 0) => new Date(2026, 10, 3, hour, minute, second);
 
@@ -32,11 +33,11 @@ describe('AlertSettings storage', () => {
       pressureUnit: PressureUnit.mmHg,
     });
     await s.save(store);
-    expect(await store.get(ALERT_SETTINGS_KEYS.pressureSensitivity)).toBe('high');
-    expect(await store.get(ALERT_SETTINGS_KEYS.pressureUnit)).toBe('mmHg');
-    expect(await store.get(ALERT_SETTINGS_KEYS.meteoAlertsEnabled)).toBe(false);
-    expect(await store.get(ALERT_SETTINGS_KEYS.quietHoursEndMinute)).toBe(30);
-    expect((await store.keys()).sort()).toEqual(Object.values(ALERT_SETTINGS_KEYS).sort());
+    expect(await store.get(PREFERENCE_KEYS.alertSettings.pressureSensitivity)).toBe('high');
+    expect(await store.get(PREFERENCE_KEYS.alertSettings.pressureUnit)).toBe('mmHg');
+    expect(await store.get(PREFERENCE_KEYS.alertSettings.meteoAlertsEnabled)).toBe(false);
+    expect(await store.get(PREFERENCE_KEYS.alertSettings.quietHoursEndMinute)).toBe(30);
+    expect((await store.keys()).sort()).toEqual(Object.values(PREFERENCE_KEYS.alertSettings).sort());
     expect(await AlertSettings.load(store)).toEqual(s);
   });
 
@@ -46,8 +47,8 @@ describe('AlertSettings storage', () => {
     ['strong', 'inHg'],
   ])('reads sensitivity %s and unit %s as standard and hPa', async (sensitivity, unit) => {
     const store = new MemoryPreferenceStore({
-      [ALERT_SETTINGS_KEYS.pressureSensitivity]: sensitivity,
-      [ALERT_SETTINGS_KEYS.pressureUnit]: unit,
+      [PREFERENCE_KEYS.alertSettings.pressureSensitivity]: sensitivity,
+      [PREFERENCE_KEYS.alertSettings.pressureUnit]: unit,
     });
     const s = await AlertSettings.load(store);
     expect(s.pressureSensitivity).toBe('standard');

@@ -1,4 +1,5 @@
 import { PressureUnit } from '../../../../core/models/pressure-unit';
+import { PREFERENCE_KEYS } from '../../../../core/platform/preferences/preference-keys';
 import {
   getBool,
   getInt,
@@ -14,18 +15,6 @@ export type PressureSensitivity = 'standard' | 'high';
 export function pressureDropThreshold(sensitivity: PressureSensitivity): number {
   return sensitivity === 'high' ? -1.2 : -2.0;
 }
-
-export const ALERT_SETTINGS_KEYS = {
-  meteoAlertsEnabled: 'alert_settings.meteo_alerts_enabled',
-  pressureSensitivity: 'alert_settings.pressure_sensitivity',
-  geomagneticAlertsEnabled: 'alert_settings.geomagnetic_alerts_enabled',
-  quietHoursEnabled: 'alert_settings.quiet_hours_enabled',
-  quietHoursStartHour: 'alert_settings.quiet_hours_start_hour',
-  quietHoursStartMinute: 'alert_settings.quiet_hours_start_min',
-  quietHoursEndHour: 'alert_settings.quiet_hours_end_hour',
-  quietHoursEndMinute: 'alert_settings.quiet_hours_end_min',
-  pressureUnit: 'alert_settings.pressure_unit',
-} as const;
 
 export interface AlertSettingsFields {
   meteoAlertsEnabled: boolean;
@@ -80,7 +69,7 @@ export class AlertSettings implements AlertSettingsFields {
 
   /** Reads the stored settings; absent keys give the defaults. Store failures reach the caller. */
   static async load(store: PreferenceStore): Promise<AlertSettings> {
-    const k = ALERT_SETTINGS_KEYS;
+    const k = PREFERENCE_KEYS.alertSettings;
     const d = DEFAULTS;
     return new AlertSettings({
       meteoAlertsEnabled: (await getBool(store, k.meteoAlertsEnabled)) ?? d.meteoAlertsEnabled,
@@ -98,7 +87,7 @@ export class AlertSettings implements AlertSettingsFields {
 
   /** Writes all nine keys, one after the other. */
   async save(store: PreferenceStore): Promise<void> {
-    const k = ALERT_SETTINGS_KEYS;
+    const k = PREFERENCE_KEYS.alertSettings;
     await store.set(k.meteoAlertsEnabled, this.meteoAlertsEnabled);
     await store.set(k.pressureSensitivity, this.pressureSensitivity);
     await store.set(k.geomagneticAlertsEnabled, this.geomagneticAlertsEnabled);

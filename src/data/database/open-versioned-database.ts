@@ -1,5 +1,9 @@
-import { NewerDatabaseError } from '../errors/app-errors';
-import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
+import { NewerDatabaseError } from '../../core/errors/app-errors';
+import type {
+  SqlExecutor,
+  SqliteConnection,
+  SqliteDriver,
+} from '../../core/platform/sqlite/sqlite-connection';
 
 export interface VersionedSchema {
   version: number;

@@ -1,11 +1,14 @@
-import { PainEntry } from '../../features/pain-record/domain/pain-entry';
-import type { DatabaseHelper } from '../database/database-helper';
-import { DataTypeError } from '../errors/app-errors';
-import type { Clock } from '../platform/clock/clock';
-import { CLOUD_WRITE_TIMEOUT_MS, type FirebaseConnection } from '../platform/firebase/firebase-cloud';
-import { type Logger, logLine } from '../platform/logger/logger';
-import { withTimeout } from '../utils/with-timeout';
-import type { CloudSyncService } from './cloud-sync-service';
+import { DataTypeError } from '../../../core/errors/app-errors';
+import type { Clock } from '../../../core/platform/clock/clock';
+import {
+  CLOUD_WRITE_TIMEOUT_MS,
+  type FirebaseConnection,
+} from '../../../core/platform/firebase/firebase-cloud';
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { withTimeout } from '../../../core/utils/with-timeout';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
+import { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { CloudSyncService } from '../domain/cloud-sync-service';
 
 const TAG = 'FirestoreSyncService';
 

@@ -1,10 +1,10 @@
+import type { Clock } from '../../core/platform/clock/clock';
+import type { SqliteConnection, SqliteDriver, SqlRow } from '../../core/platform/sqlite/sqlite-connection';
+import { toLocalIsoString } from '../../core/utils/iso-date-time';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
 import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
-import type { Clock } from '../platform/clock/clock';
-import type { SqliteConnection, SqliteDriver, SqlRow } from '../platform/sqlite/sqlite-connection';
-import { toLocalIsoString } from '../utils/iso-date-time';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
 

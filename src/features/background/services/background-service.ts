@@ -1,18 +1,19 @@
-import type { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
-import type { AlertSettings } from '../../features/alerts/domain/models/alert-settings';
-import type { PersonalRiskForecastReport } from '../../features/alerts/services/personal-risk-calculator';
-import type { AuthUser } from '../../features/auth/domain/auth-service';
-import type { KpForecastPoint } from '../../features/ingestion/domain/models/kp-forecast-point';
-import type { LocationSnapshot } from '../../features/ingestion/domain/models/location-snapshot';
-import type { WeatherForecastPoint } from '../../features/ingestion/domain/models/weather-forecast-point';
-import type { PainEntry } from '../../features/pain-record/domain/pain-entry';
-import type { PainRecordRepository } from '../../features/pain-record/domain/pain-record-repository';
-import { describeError } from '../errors/app-errors';
-import type { Clock } from '../platform/clock/clock';
-import { type Logger, logLine } from '../platform/logger/logger';
-import { getString, type PreferenceStore } from '../platform/preferences/preference-store';
-import type { BackgroundEntryPoint, JobScheduler } from '../platform/scheduler/job-scheduler';
-import { toLocalIsoString } from '../utils/iso-date-time';
+import { describeError } from '../../../core/errors/app-errors';
+import type { Clock } from '../../../core/platform/clock/clock';
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
+import { getString, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
+import type { BackgroundEntryPoint, JobScheduler } from '../../../core/platform/scheduler/job-scheduler';
+import { toLocalIsoString } from '../../../core/utils/iso-date-time';
+import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
+import type { AlertSettings } from '../../alerts/domain/models/alert-settings';
+import type { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
+import type { AuthUser } from '../../auth/domain/auth-service';
+import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
+import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 
 export const BASELINE_WORK_NAME = 'kestova_daily_baseline_worker';
 export const FORECAST_ALERTS_WORK_NAME = 'kestova_forecast_alerts_worker';
@@ -24,9 +25,6 @@ export const BASELINE_TASK = 'kestova.task.baseline_collection';
 export const FORECAST_ALERTS_TASK = 'kestova.task.forecast_alerts';
 export const AI_FORECAST_TASK = 'kestova.task.ai_forecast';
 export const SYNC_PENDING_TASK = 'kestova.task.sync_pending';
-
-/** The local date ("2026-03-07") on which the "forecast ready" notice was last posted. */
-export const LAST_READY_NOTIFICATION_KEY = 'ai_forecast.last_ready_notification_date';
 
 export const BASELINE_PERIOD_MS = 12 * 60 * 60 * 1000;
 export const FORECAST_ALERTS_PERIOD_MS = 4 * 60 * 60 * 1000;
@@ -298,11 +296,14 @@ export class BackgroundService {
       const record = await run.getOrGenerateForecast(entries, language, report);
       if (record.fallback) return false;
       const settings = await run.loadAlertSettings();
-      const lastNotice = await getString(run.preferences, LAST_READY_NOTIFICATION_KEY);
+      const lastNotice = await getString(
+        run.preferences,
+        PREFERENCE_KEYS.aiForecastLastReadyNotificationDate,
+      );
       if (settings.meteoAlertsEnabled && lastNotice !== today) {
         await run.notifications.initialize();
         await run.notifications.showAiForecastReady(language);
-        await run.preferences.set(LAST_READY_NOTIFICATION_KEY, today);
+        await run.preferences.set(PREFERENCE_KEYS.aiForecastLastReadyNotificationDate, today);
       }
       return true;
     } catch (error) {

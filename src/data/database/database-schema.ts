@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../platform/sqlite/sqlite-connection';
+import type { SqlExecutor } from '../../core/platform/sqlite/sqlite-connection';
 import type { VersionedSchema } from './open-versioned-database';
 
 export const DATABASE_NAME = 'kestova.db';

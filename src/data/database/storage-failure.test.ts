@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewerDatabaseError, StorageUnavailableError } from '../errors/app-errors';
+import { NewerDatabaseError, StorageUnavailableError } from '../../core/errors/app-errors';
 import { storageFailureOf } from './storage-failure';
 
 function sqliteError(code: number, message: string): Error {

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/platform/clock/clock.memory';
+import type {
+  SqlExecutor,
+  SqliteConnection,
+  SqliteDriver,
+} from '../../core/platform/sqlite/sqlite-connection';
+import { nodeMemorySqliteDriver } from '../../core/platform/sqlite/sqlite-driver.node';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { WeatherSnapshot } from '../../features/ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { createTestDatabase } from '../../test-support/test-database';
-import { FakeClock } from '../platform/clock/clock.memory';
-import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
-import { nodeMemorySqliteDriver } from '../platform/sqlite/sqlite-driver.node';
 import { DatabaseHelper } from './database-helper';
 
 const clock = new FakeClock(new Date(2026, 11, 20, 9, 0, 0));

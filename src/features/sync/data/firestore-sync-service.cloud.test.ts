@@ -1,20 +1,20 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WeatherSnapshot } from '../../features/ingestion/domain/models/weather-snapshot';
-import { PainRecordRepositoryImpl } from '../../features/pain-record/data/pain-record-repository-impl';
-import { PainEntry } from '../../features/pain-record/domain/pain-entry';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import type { DatabaseHelper } from '../../../data/database/database-helper';
 import {
   type EmulatorDevice,
   emulatorDevice,
   resetEmulators,
   signedInDevice,
-} from '../../test-support/cloud-emulators';
-import { FakeAuthService } from '../../test-support/fake-auth-service';
-import { FakeContextIngestion } from '../../test-support/fake-context-ingestion';
-import { createTestDatabase } from '../../test-support/test-database';
-import type { DatabaseHelper } from '../database/database-helper';
-import { FakeClock } from '../platform/clock/clock.memory';
-import { MemoryLogger } from '../platform/logger/logger.memory';
+} from '../../../test-support/cloud-emulators';
+import { FakeAuthService } from '../../../test-support/fake-auth-service';
+import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';
+import { createTestDatabase } from '../../../test-support/test-database';
+import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import { PainRecordRepositoryImpl } from '../../pain-record/data/pain-record-repository-impl';
+import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { FirestoreSyncService } from './firestore-sync-service';
 
 const NOW = new Date(2026, 11, 20, 9, 0, 0);

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
-import { AlertSettings } from '../../features/alerts/domain/models/alert-settings';
-import { PersonalRiskForecastReport } from '../../features/alerts/services/personal-risk-calculator';
-import type { AuthUser } from '../../features/auth/domain/auth-service';
-import { LocationSnapshot } from '../../features/ingestion/domain/models/location-snapshot';
-import { PainEntry } from '../../features/pain-record/domain/pain-entry';
-import { FakeClock } from '../platform/clock/clock.memory';
-import { MemoryLogger } from '../platform/logger/logger.memory';
-import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
-import type { TaskHandler } from '../platform/scheduler/job-scheduler';
-import { MemoryJobScheduler, MemoryWorkLocks } from '../platform/scheduler/job-scheduler.memory';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import type { TaskHandler } from '../../../core/platform/scheduler/job-scheduler';
+import { MemoryJobScheduler, MemoryWorkLocks } from '../../../core/platform/scheduler/job-scheduler.memory';
+import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
+import { AlertSettings } from '../../alerts/domain/models/alert-settings';
+import { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
+import type { AuthUser } from '../../auth/domain/auth-service';
+import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { PainEntry } from '../../pain-record/domain/pain-entry';
 import {
   AI_FORECAST_TASK,
   BASELINE_TASK,
   type BackgroundRun,
   BackgroundService,
   FORECAST_ALERTS_TASK,
-  LAST_READY_NOTIFICATION_KEY,
   MORNING_FORECAST_WORK_NAME,
   SYNC_PENDING_TASK,
 } from './background-service';
@@ -349,7 +349,7 @@ describe('BackgroundService morning forecast', () => {
       'notifications.initialize',
     ]);
     expect(t.run.noticesPosted).toEqual(['hr']);
-    expect(await t.preferences.get(LAST_READY_NOTIFICATION_KEY)).toBe('2026-03-07');
+    expect(await t.preferences.get(PREFERENCE_KEYS.aiForecastLastReadyNotificationDate)).toBe('2026-03-07');
     expect((await t.morning())?.nextRunAt).toBe(at(7, 30, 0, 8).getTime());
 
     t.clock.set(at(15));
@@ -362,7 +362,7 @@ describe('BackgroundService morning forecast', () => {
     await new AlertSettings({ ...AlertSettings.defaults, meteoAlertsEnabled: false }).save(t.preferences);
     expect(await t.execute(AI_FORECAST_TASK)).toBe(true);
     expect(t.run.noticesPosted).toEqual([]);
-    expect(await t.preferences.get(LAST_READY_NOTIFICATION_KEY)).toBeUndefined();
+    expect(await t.preferences.get(PREFERENCE_KEYS.aiForecastLastReadyNotificationDate)).toBeUndefined();
   });
 
   it.each([

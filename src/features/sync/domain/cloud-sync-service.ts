@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../features/pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
 /** The cloud copy of the diary. */
 export interface CloudSyncService {

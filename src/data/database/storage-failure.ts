@@ -1,4 +1,4 @@
-import { NewerDatabaseError, StorageUnavailableError } from '../errors/app-errors';
+import { NewerDatabaseError, StorageUnavailableError } from '../../core/errors/app-errors';
 
 /**
  * Why the diary's storage failed, as far as the user can act on it:

@@ -1,0 +1,144 @@
+// The layer rules of the source tree, checked by `npm run check`:
+// - a domain or services file imports no React, no browser implementation
+//   (`*.browser.ts`) and no screen (a component, or a presentation file using React);
+// - nothing in core/ imports features/;
+// - no files import each other in a circle (type-only and lazy imports do
+//   not count: they create no load order).
+// Test files are not checked.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const IMPORT = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?(?:([\w*\s{},$]*?)\s+from\s+)?['"]([^'"]+)['"]/g;
+
+/** The imports of one source text: the specifier, and whether it is only for types. */
+export function importsOf(source) {
+  const found = [];
+  for (const m of source.matchAll(IMPORT)) {
+    const [, keyword, typeKeyword, clause, spec] = m;
+    if (keyword === 'export' && clause === undefined) continue;
+    let typeOnly = typeKeyword !== undefined;
+    const braces = clause?.match(/^\{([\s\S]*)\}$/);
+    if (!typeOnly && braces) {
+      const names = braces[1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean);
+      typeOnly = names.length > 0 && names.every((n) => n.startsWith('type '));
+    }
+    found.push({ spec, typeOnly });
+  }
+  return found;
+}
+
+const isTest = (path) => /\.test\.tsx?$/.test(path) || path.includes('/test-support/');
+const isDomainOrServices = (path) => /(^|\/)(domain|services)\//.test(path);
+/** A screen: a component file, or a presentation file that uses React (a hook, a context). */
+const isScreen = (path, source) =>
+  /\/[A-Z][\w]*\.tsx$/.test(path) ||
+  (/(^|\/)presentation\//.test(path) && importsOf(source).some(({ spec }) => isReact(spec)));
+const isBrowserImplementation = (path) => /\.browser\.tsx?$/.test(path);
+const isReact = (spec) => spec === 'react' || spec.startsWith('react/') || spec.startsWith('react-dom');
+
+function resolveIn(files, from, spec) {
+  if (!spec.startsWith('.')) return undefined;
+  const base = normalize(join(dirname(from), spec));
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (files.has(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** Files that import each other in a circle, as the lists of their members (Tarjan's components). */
+function cycles(graph) {
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const found = [];
+  let next = 0;
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const component = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (component.length > 1 || graph.get(v)?.has(v)) found.push(component.sort());
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  return found;
+}
+
+/**
+ * Every broken rule in `files` (a map from a path under the source root,
+ * such as "core/services/x.ts", to its text), one line each.
+ */
+export function findBoundaryViolations(files) {
+  const violations = [];
+  const graph = new Map();
+  for (const [path, source] of files) {
+    if (isTest(path)) continue;
+    const edges = new Set();
+    graph.set(path, edges);
+    for (const { spec, typeOnly } of importsOf(source)) {
+      const target = resolveIn(files, path, spec);
+      if (isDomainOrServices(path) && !typeOnly) {
+        if (isReact(spec)) violations.push(`${path}: a domain or services file imports React ('${spec}')`);
+        if (target && isBrowserImplementation(target)) {
+          violations.push(`${path}: a domain or services file imports a browser implementation (${target})`);
+        }
+        if (target && isScreen(target, files.get(target)))
+          violations.push(`${path}: a domain or services file imports a screen (${target})`);
+      }
+      if (path.startsWith('core/') && target?.startsWith('features/')) {
+        violations.push(`${path}: core imports features (${target})`);
+      }
+      if (target && !typeOnly) edges.add(target);
+    }
+  }
+  for (const component of cycles(graph)) violations.push(`import cycle: ${component.join(' → ')}`);
+  return violations;
+}
+
+/** The source files under `dir`, keyed by their path relative to it. */
+export function readSourceTree(dir) {
+  const files = new Map();
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) {
+        if (name !== 'vendor' && name !== '__fixtures__') walk(full);
+      } else if (/\.tsx?$/.test(name) && !name.endsWith('.d.ts')) {
+        files.set(relative(dir, full).split('\\').join('/'), readFileSync(full, 'utf8'));
+      }
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const violations = findBoundaryViolations(
+    readSourceTree(fileURLToPath(new URL('../src', import.meta.url))),
+  );
+  for (const line of violations) console.error(line);
+  if (violations.length > 0) {
+    console.error(`${violations.length} boundary violation(s)`);
+    process.exit(1);
+  }
+  console.log('Boundaries: no violations');
+}

@@ -1,0 +1,306 @@
+import type { AppInfo } from '../core/platform/app-info/app-info';
+import type { Clock } from '../core/platform/clock/clock';
+import {
+  type CloudPlatform,
+  currentCloudUid,
+  type FirebaseConnection,
+} from '../core/platform/firebase/firebase-cloud';
+import type { HttpClient } from '../core/platform/http/http-client';
+import type { LinkOpener } from '../core/platform/link-opener/link-opener';
+import type { DeviceLocation } from '../core/platform/location/location';
+import type { Logger } from '../core/platform/logger/logger';
+import type { LocalNotifications } from '../core/platform/notifications/local-notifications';
+import type { PreferenceStore } from '../core/platform/preferences/preference-store';
+import type { JobScheduler } from '../core/platform/scheduler/job-scheduler';
+import type { StepCounter } from '../core/platform/step-counter/step-counter';
+import { AppUpdateService } from '../core/services/app-update-service';
+import { NotificationService } from '../core/services/notification-service';
+import type { DatabaseHelper } from '../data/database/database-helper';
+import { AlertSettings } from '../features/alerts/domain/models/alert-settings';
+import { AiConsentService } from '../features/alerts/services/ai-consent-service';
+import {
+  AiForecastService,
+  DefaultCloudFunctionsClient,
+} from '../features/alerts/services/ai-forecast-service';
+import { ForecastAnalyzerService } from '../features/alerts/services/forecast-analyzer-service';
+import { PersonalContextBuilder } from '../features/alerts/services/personal-context-builder';
+import {
+  PersonalRiskCalculator,
+  type PersonalRiskForecastReport,
+} from '../features/alerts/services/personal-risk-calculator';
+import { FirebaseAuthService } from '../features/auth/data/firebase-auth-service';
+import type { AuthUser } from '../features/auth/domain/auth-service';
+import {
+  type BackgroundRun,
+  BackgroundService,
+  type BackgroundSignIn,
+  type ForecastClients,
+} from '../features/background/services/background-service';
+import {
+  type ContextIngestionServices,
+  createContextIngestion,
+} from '../features/ingestion/services/create-context-ingestion';
+import { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
+import { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
+import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-fetcher';
+import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
+import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
+import { FirestoreSyncService } from '../features/sync/data/firestore-sync-service';
+import type { FirebaseOptions } from '../firebase-options';
+
+/** The cloud platform as start-up sets it up and as the cloud services reach it. */
+export type AppCloud = CloudPlatform & FirebaseConnection;
+
+/**
+ * What an execution context (the page or the service worker) lends the
+ * domain services: its platform implementations and build settings.
+ */
+export interface DomainPlatform {
+  readonly clock: Clock;
+  readonly logger: Logger;
+  readonly prefs: PreferenceStore;
+  readonly databaseHelper: DatabaseHelper;
+  readonly http: HttpClient;
+  readonly location: DeviceLocation;
+  /** The motion pedometer; the worker has none and relies on what the page counted. */
+  readonly stepSensor: StepCounter;
+  readonly notifications: LocalNotifications;
+  /** The device's preferred language tag, such as "hr-HR". */
+  readonly deviceLanguage: () => string | undefined;
+  readonly cloud: AppCloud;
+  /** The options the cloud is set up with; undefined leaves it to the platform's own configuration. */
+  readonly cloudOptions: FirebaseOptions | undefined;
+  readonly scheduler: JobScheduler;
+  readonly linkOpener: LinkOpener;
+  readonly appInfo: AppInfo;
+  readonly hosts: {
+    readonly weatherHost: string;
+    readonly spaceWeatherHost: string;
+    readonly websiteHost: string;
+  };
+}
+
+/**
+ * The services both contexts run, built by `buildDomainServices`. The
+ * sign-in, the cloud copy and the repository over them are built on first
+ * use: the sign-in follows the stored user only when the cloud has been set
+ * up, so reach them after start-up has initialised the cloud.
+ */
+export interface DomainServices {
+  readonly notificationService: NotificationService;
+  readonly appUpdateService: AppUpdateService;
+  readonly auth: FirebaseAuthService;
+  readonly cloudSync: FirestoreSyncService;
+  readonly ingestion: ContextIngestionServices;
+  readonly repository: PainRecordRepositoryImpl;
+  readonly backgroundService: BackgroundService;
+  /** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
+  weatherService(): OpenMeteoService;
+  /** The daily forecast over the shared database, asking the backend when the user has agreed. */
+  aiForecastService(): AiForecastService;
+  /** A weather and a space-weather client over the context's HTTP client. */
+  forecastClients(): ForecastClients;
+  /** The 48-hour personal risk report over `painReportCount` reports and the forecasts. */
+  computeRiskReport: BackgroundRun['computeRiskReport'];
+  /** The services of one background run, as the background service opens them for each task. */
+  openRun(): BackgroundRun;
+}
+
+/** Background work never shows a permission dialog: it reads the position only where that is already allowed. */
+function withoutPrompts(device: DeviceLocation): DeviceLocation {
+  return {
+    isLocationServiceEnabled: () => device.isLocationServiceEnabled(),
+    checkPermission: () => device.checkPermission(),
+    requestPermission: () => device.checkPermission(),
+    getCurrentPosition: (request) => device.getCurrentPosition(request),
+    getLastKnownPosition: () => device.getLastKnownPosition(),
+  };
+}
+
+function signInOf(cloud: FirebaseConnection): BackgroundSignIn {
+  return {
+    hasAuthInstance: async () => (await cloud.cloud()) !== undefined,
+    async signedInUser() {
+      const connected = await cloud.cloud();
+      if (!connected) return undefined;
+      // The first report comes once the stored sign-in has been restored.
+      return new Promise<AuthUser | undefined>((resolve) => {
+        let unsubscribe: (() => void) | undefined;
+        let settled = false;
+        unsubscribe = connected.auth.onUserChanged((user) => {
+          settled = true;
+          unsubscribe?.();
+          resolve(user);
+        });
+        if (settled) unsubscribe();
+      });
+    },
+  };
+}
+
+function ingestionOver(platform: DomainPlatform, location: DeviceLocation): ContextIngestionServices {
+  const { http, prefs, clock, logger, databaseHelper, cloud } = platform;
+  return createContextIngestion({
+    http,
+    prefs,
+    clock,
+    logger,
+    location,
+    stepCounter: platform.stepSensor,
+    databaseHelper,
+    hosts: platform.hosts,
+    proxyFetcher: cloudWeatherProxy(cloud),
+  });
+}
+
+/** The sign-in, the cloud copy and the repository over `ingestion`; build them once the cloud is set up. */
+function cloudServicesOver(platform: DomainPlatform, ingestion: ContextIngestionServices) {
+  const { databaseHelper, cloud, clock, logger } = platform;
+  const auth = new FirebaseAuthService(cloud, logger);
+  const cloudSync = new FirestoreSyncService({ databaseHelper, connection: cloud, clock, logger });
+  const repository = new PainRecordRepositoryImpl({
+    databaseHelper,
+    ingestionCoordinator: ingestion.coordinator,
+    cloudSync,
+    auth,
+    clock,
+    logger,
+  });
+  return { auth, cloudSync, repository };
+}
+
+/** `make`, called once, on first use. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+/**
+ * The one graph of domain services, shared by the page's and the service
+ * worker's composition roots: the same forecast, risk and AI services,
+ * whichever context runs them. Configures this context's process-wide
+ * notification and update services.
+ */
+export function buildDomainServices(platform: DomainPlatform): DomainServices {
+  const { clock, logger, prefs, databaseHelper, http, cloud } = platform;
+  const notificationService = NotificationService.configure({
+    notifications: platform.notifications,
+    preferences: prefs,
+    logger,
+    deviceLanguage: platform.deviceLanguage,
+  });
+  const appUpdateService = AppUpdateService.configure({
+    http,
+    preferences: prefs,
+    clock,
+    logger,
+    websiteHost: platform.hosts.websiteHost,
+    packageInfo: () => platform.appInfo,
+    openUrl: (url) => platform.linkOpener.open(url),
+  });
+  const ingestion = ingestionOver(platform, platform.location);
+  const cloudServices = once(() => cloudServicesOver(platform, ingestion));
+
+  const weatherService = () =>
+    new OpenMeteoService({
+      http,
+      prefs,
+      clock,
+      logger,
+      host: platform.hosts.weatherHost,
+      proxyFetcher: cloudWeatherProxy(cloud),
+    });
+  const aiForecastService = () =>
+    new AiForecastService({
+      databaseHelper,
+      cloudClient: new DefaultCloudFunctionsClient(cloud),
+      contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
+      connection: cloud,
+      currentUid: () => currentCloudUid(cloud),
+      preferences: prefs,
+      clock,
+      logger,
+    });
+  const forecastClients = (): ForecastClients => {
+    const weather = weatherService();
+    const space = new NoaaSwpcService({ http, clock, logger, host: platform.hosts.spaceWeatherHost });
+    return {
+      fetchForecast: (lat, lon) => weather.fetchForecast(lat, lon),
+      fetchGeomagneticForecast: () => space.fetchGeomagneticForecast(),
+    };
+  };
+  const riskCalculator = new PersonalRiskCalculator({ clock, logger });
+  const computeRiskReport: DomainServices['computeRiskReport'] = (
+    count,
+    kp,
+    hourly,
+  ): PersonalRiskForecastReport => riskCalculator.compute48hRiskReport(count, kp, hourly);
+
+  /**
+   * The services of one background run, built anew after the run has set
+   * the cloud up: its own sign-in and an ingestion that never asks for a
+   * permission.
+   */
+  const openRun = (): BackgroundRun => {
+    const runIngestion = ingestionOver(platform, withoutPrompts(platform.location));
+    return {
+      repository: cloudServicesOver(platform, runIngestion).repository,
+      signIn: signInOf(cloud),
+      preferences: prefs,
+      notifications: {
+        initialize: () => notificationService.initialize(),
+        resolveLocale: () => notificationService.resolveLocale(),
+        showAiForecastReady: (language) => notificationService.showAiForecastReady(language),
+      },
+      getCurrentLocation: () => runIngestion.location.getCurrentLocation(),
+      latestEntries: (limit) => databaseHelper.getEntries(limit),
+      loadAlertSettings: () => AlertSettings.load(prefs),
+      createForecastClients: forecastClients,
+      analyzeAndNotify: async (kp, settings, hourly) => {
+        await new ForecastAnalyzerService({
+          notificationService,
+          preferences: prefs,
+          clock,
+          logger,
+        }).analyzeAndNotify(kp, settings, hourly);
+      },
+      computeRiskReport,
+      isAiConsentEnabled: () => AiConsentService.isEnabledLocal(prefs),
+      getOrGenerateForecast: (entries, languageCode, report) =>
+        aiForecastService().getOrGenerateForecast(entries, languageCode, report),
+    };
+  };
+
+  const backgroundService = new BackgroundService({
+    scheduler: platform.scheduler,
+    clock,
+    logger,
+    initializeCloud: () => cloud.initialize(platform.cloudOptions),
+    openRun: async () => openRun(),
+    updates: { checkForUpdate: (force) => appUpdateService.checkForUpdate(force) },
+  });
+
+  return {
+    notificationService,
+    appUpdateService,
+    get auth() {
+      return cloudServices().auth;
+    },
+    get cloudSync() {
+      return cloudServices().cloudSync;
+    },
+    ingestion,
+    get repository() {
+      return cloudServices().repository;
+    },
+    backgroundService,
+    weatherService,
+    aiForecastService,
+    forecastClients,
+    computeRiskReport,
+    openRun,
+  };
+}
