@@ -13,6 +13,7 @@ import type { DatabaseHelper } from '../data/database/database-helper';
 import type { SettingsController } from '../features/alerts/presentation/settings-controller';
 import type { AuthService } from '../features/auth/domain/auth-service';
 import type { AuthController } from '../features/auth/presentation/auth-controller';
+import type { DiaryBackupService } from '../features/backup/services/diary-backup-service';
 import type { HistoryController } from '../features/history/presentation/history-controller';
 import type { CsvExportService } from '../features/history/services/csv-export-service';
 import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
@@ -22,8 +23,10 @@ import type { ContextIngestion } from '../features/ingestion/services/context-in
 import type { LocationService } from '../features/ingestion/services/location-service';
 import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
 import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
+import type { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { DoctorReportService } from '../features/report/services/doctor-report-service';
 import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
 import type { WelcomeService } from '../features/welcome/welcome-service';
 import type { DomainServices } from './domain-services';
@@ -61,6 +64,12 @@ export interface AppServices {
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;
+  /** The whole diary as one backup file, and its restore (its code loads on first use). */
+  diaryBackup(): Promise<DiaryBackupService>;
+  /** The PDF report for the user's doctor (its code loads on first use). */
+  doctorReport(): Promise<DoctorReportService>;
+  /** Teaches the learned layer; rebuild it after the diary changed wholesale (a restore, a clear). */
+  readonly learning: SynapticLearningService;
   readonly welcomeService: WelcomeService;
   /** The permission sheet and update prompt the home screen offers after its first frame. */
   readonly startupChecks: HomeStartupChecks;

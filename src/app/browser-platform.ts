@@ -15,7 +15,7 @@ import type { DomainPlatform } from './domain-services';
 /** The platform parts the page and the service worker build alike, over the same database file and store. */
 export type SharedBrowserPlatform = Omit<
   DomainPlatform,
-  'stepSensor' | 'notifications' | 'deviceLanguage' | 'scheduler' | 'linkOpener'
+  'stepSensor' | 'notifications' | 'deviceLanguage' | 'scheduler' | 'linkOpener' | 'forecastSource'
 >;
 
 /** The browser implementations both execution contexts use, and the build settings. */

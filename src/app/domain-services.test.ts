@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryAppInfo } from '../core/platform/app-info/app-info.memory';
 import { FakeClock } from '../core/platform/clock/clock.memory';
 import { MemoryFirebaseConnection } from '../core/platform/firebase/firebase-cloud.memory';
@@ -61,6 +61,7 @@ function platformOf(context: 'page' | 'worker', shared: ReturnType<typeof shared
     linkOpener: new MemoryLinkOpener(),
     appInfo: memoryAppInfo(),
     hosts: HOSTS,
+    forecastSource: context === 'page' ? 'dashboard' : 'background',
   };
 }
 
@@ -94,5 +95,34 @@ describe('buildDomainServices', () => {
 
     expect(pageReport.hourly.length).toBeGreaterThan(0);
     expect(runReport).toEqual(pageReport);
+  });
+
+  it('scores with the weights the diary taught, the same in both contexts, and keeps each report issued', async () => {
+    const shared = sharedInputs();
+    for (let n = 0; n < 40; n++) {
+      await shared.databaseHelper.insertEntry(sampleEntry(`e${n}`, new Date(2026, 1, 1, n), n));
+    }
+    const page = buildDomainServices(platformOf('page', shared));
+    const worker = buildDomainServices(platformOf('worker', shared));
+    await page.learning.rebuild();
+    expect((await shared.databaseHelper.getSynapticWeights()).size).toBeGreaterThan(0);
+    await worker.hebbianLearner.initialize();
+
+    const clients = page.forecastClients();
+    const kp = await clients.fetchGeomagneticForecast();
+    const hourly = await clients.fetchForecast(50, 10);
+    const blended = page.computeRiskReport(20, kp, hourly);
+    expect(worker.computeRiskReport(20, kp, hourly)).toEqual(blended);
+    const untaught = buildDomainServices(platformOf('page', sharedInputs())).computeRiskReport(
+      20,
+      kp,
+      hourly,
+    );
+    expect(blended.hourly.map((h) => h.riskScore)).not.toEqual(untaught.hourly.map((h) => h.riskScore));
+
+    await vi.waitFor(async () => {
+      const log = await shared.databaseHelper.getForecastLog();
+      expect(log.map((f) => f.source).sort()).toEqual(['background', 'dashboard']);
+    });
   });
 });

@@ -8,7 +8,7 @@ import {
 import type { HttpClient } from '../core/platform/http/http-client';
 import type { LinkOpener } from '../core/platform/link-opener/link-opener';
 import type { DeviceLocation } from '../core/platform/location/location';
-import type { Logger } from '../core/platform/logger/logger';
+import { type Logger, logLine } from '../core/platform/logger/logger';
 import type { LocalNotifications } from '../core/platform/notifications/local-notifications';
 import type { PreferenceStore } from '../core/platform/preferences/preference-store';
 import type { JobScheduler } from '../core/platform/scheduler/job-scheduler';
@@ -43,7 +43,10 @@ import {
 import { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
 import { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
 import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-fetcher';
+import { type ForecastSource, forecastLogRecord } from '../features/ml/domain/models/forecast-log-record';
+import { HebbianLearner } from '../features/ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
+import { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import { FirestoreSyncService } from '../features/sync/data/firestore-sync-service';
 import type { FirebaseOptions } from '../firebase-options';
@@ -78,6 +81,8 @@ export interface DomainPlatform {
     readonly spaceWeatherHost: string;
     readonly websiteHost: string;
   };
+  /** Which context issues the risk reports it computes, as the forecast log records them. */
+  readonly forecastSource: ForecastSource;
 }
 
 /**
@@ -94,13 +99,20 @@ export interface DomainServices {
   readonly ingestion: ContextIngestionServices;
   readonly repository: PainRecordRepositoryImpl;
   readonly backgroundService: BackgroundService;
+  /** The learned layer's weights as this context scores with them; `initialize` loads them. */
+  readonly hebbianLearner: HebbianLearner;
+  /** Teaches the learned layer from the diary (also rebuilds it after a restore). */
+  readonly learning: SynapticLearningService;
   /** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
   weatherService(): OpenMeteoService;
   /** The daily forecast over the shared database, asking the backend when the user has agreed. */
   aiForecastService(): AiForecastService;
   /** A weather and a space-weather client over the context's HTTP client. */
   forecastClients(): ForecastClients;
-  /** The 48-hour personal risk report over `painReportCount` reports and the forecasts. */
+  /**
+   * The 48-hour personal risk report over `painReportCount` reports and the
+   * forecasts, kept in the forecast log as issued.
+   */
   computeRiskReport: BackgroundRun['computeRiskReport'];
   /** The services of one background run, as the background service opens them for each task. */
   openRun(): BackgroundRun;
@@ -154,7 +166,11 @@ function ingestionOver(platform: DomainPlatform, location: DeviceLocation): Cont
 }
 
 /** The sign-in, the cloud copy and the repository over `ingestion`; build them once the cloud is set up. */
-function cloudServicesOver(platform: DomainPlatform, ingestion: ContextIngestionServices) {
+function cloudServicesOver(
+  platform: DomainPlatform,
+  ingestion: ContextIngestionServices,
+  learning: SynapticLearningService,
+) {
   const { databaseHelper, cloud, clock, logger } = platform;
   const auth = new FirebaseAuthService(cloud, logger);
   const cloudSync = new FirestoreSyncService({ databaseHelper, connection: cloud, clock, logger });
@@ -165,12 +181,13 @@ function cloudServicesOver(platform: DomainPlatform, ingestion: ContextIngestion
     auth,
     clock,
     logger,
+    learning,
   });
   return { auth, cloudSync, repository };
 }
 
 /** `make`, called once, on first use. */
-function once<T>(make: () => T): () => T {
+export function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
   return () => {
     made ??= { value: make() };
@@ -202,7 +219,16 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     openUrl: (url) => platform.linkOpener.open(url),
   });
   const ingestion = ingestionOver(platform, platform.location);
-  const cloudServices = once(() => cloudServicesOver(platform, ingestion));
+  // One encoder and one learner per context: the risk calculator scores with the weights the diary taught.
+  const encoder = new MushroomBodyEncoder();
+  const hebbianLearner = new HebbianLearner({ logger, database: databaseHelper });
+  const learning = new SynapticLearningService({
+    store: databaseHelper,
+    encoder,
+    logger,
+    learner: hebbianLearner,
+  });
+  const cloudServices = once(() => cloudServicesOver(platform, ingestion, learning));
 
   const weatherService = () =>
     new OpenMeteoService({
@@ -232,12 +258,20 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
       fetchGeomagneticForecast: () => space.fetchGeomagneticForecast(),
     };
   };
-  const riskCalculator = new PersonalRiskCalculator({ clock, logger });
+  const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner });
   const computeRiskReport: DomainServices['computeRiskReport'] = (
     count,
     kp,
     hourly,
-  ): PersonalRiskForecastReport => riskCalculator.compute48hRiskReport(count, kp, hourly);
+  ): PersonalRiskForecastReport => {
+    const report = riskCalculator.compute48hRiskReport(count, kp, hourly);
+    databaseHelper
+      .logForecast(forecastLogRecord(report, clock.now(), platform.forecastSource))
+      .catch((error) => {
+        logger.log(logLine('ForecastLog', 'Could not keep the forecast', error));
+      });
+    return report;
+  };
 
   /**
    * The services of one background run, built anew after the run has set
@@ -247,7 +281,7 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
   const openRun = (): BackgroundRun => {
     const runIngestion = ingestionOver(platform, withoutPrompts(platform.location));
     return {
-      repository: cloudServicesOver(platform, runIngestion).repository,
+      repository: cloudServicesOver(platform, runIngestion, learning).repository,
       signIn: signInOf(cloud),
       preferences: prefs,
       notifications: {
@@ -279,7 +313,10 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     clock,
     logger,
     initializeCloud: () => cloud.initialize(platform.cloudOptions),
-    openRun: async () => openRun(),
+    openRun: async () => {
+      await hebbianLearner.initialize();
+      return openRun();
+    },
     updates: { checkForUpdate: (force) => appUpdateService.checkForUpdate(force) },
   });
 
@@ -297,6 +334,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
       return cloudServices().repository;
     },
     backgroundService,
+    hebbianLearner,
+    learning,
     weatherService,
     aiForecastService,
     forecastClients,

@@ -22,7 +22,7 @@ import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import type { AppServices } from './app-services';
 import { sharedBrowserPlatform } from './browser-platform';
-import { buildDomainServices, type DomainPlatform } from './domain-services';
+import { buildDomainServices, type DomainPlatform, once } from './domain-services';
 import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
@@ -38,6 +38,7 @@ function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobSch
     deviceLanguage: () => navigator.language,
     scheduler: new BrowserJobScheduler({ preferences: prefs, clock, logger }),
     linkOpener: new BrowserLinkOpener(),
+    forecastSource: 'dashboard',
   };
 }
 
@@ -67,6 +68,8 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
   });
   performance.measure('kestova.db.open', 'kestova.db.open.start');
   exposeTestHooks({ db: databaseHelper, prefs, PainEntry });
+  // The learned weights load behind start-up; until they are in, risks use the physical layer's share.
+  void domain.hebbianLearner.initialize();
 
   // 2. Notifications: posting, tap routing and the launch payload (they guard their own errors).
   await notificationService.initialize();
@@ -137,6 +140,33 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     notificationService,
     stepCounter,
     csvExport,
+    diaryBackup: once(async () => {
+      const { DiaryBackupService } = await import('../features/backup/services/diary-backup-service');
+      return new DiaryBackupService({
+        diary: databaseHelper,
+        prefs,
+        locale: localeController,
+        appInfo: platform.appInfo,
+        fileShare: browserFileShare,
+        clock,
+        logger,
+        rebuildLearning: () => domain.learning.rebuild(),
+      });
+    }),
+    doctorReport: once(async () => {
+      const [{ DoctorReportService }, { browserReportFonts }] = await Promise.all([
+        import('../features/report/services/doctor-report-service'),
+        import('../core/platform/fonts/report-fonts.browser'),
+      ]);
+      return new DoctorReportService({
+        diary: databaseHelper,
+        fonts: browserReportFonts,
+        fileShare: browserFileShare,
+        clock,
+        logger,
+      });
+    }),
+    learning: domain.learning,
     welcomeService: new WelcomeService(databaseHelper, logger),
     startupChecks: createHomeStartupChecks({
       prefs,

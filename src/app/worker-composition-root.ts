@@ -63,6 +63,7 @@ export function createWorkerServices(sw: ServiceWorkerGlobalScope): WorkerServic
     deviceLanguage: () => sw.navigator.language,
     scheduler,
     linkOpener: noLinks,
+    forecastSource: 'background',
   };
   return { scheduler, domain: buildDomainServices(platform) };
 }

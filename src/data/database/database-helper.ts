@@ -4,6 +4,7 @@ import { toLocalIsoString } from '../../core/utils/iso-date-time';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
 import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
+import { LEARNED_THROUGH_FLAG } from '../../features/ml/domain/models/learned-layer';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
@@ -292,13 +293,15 @@ export class DatabaseHelper {
     ]);
   }
 
-  /** Empties the data tables; the schema and the app flags stay. */
+  /** Empties the data tables; the schema and the app flags stay (but the learned layer's). */
   async clearAllTables(): Promise<void> {
     const db = await this.database();
     await db.transaction(async (tx) => {
       await tx.run('DELETE FROM pain_entries');
       await tx.run('DELETE FROM ml_feature_store');
       await tx.run('DELETE FROM ml_synaptic_weights');
+      // What the weights were learned through goes with them, so learning starts afresh.
+      await tx.run('DELETE FROM app_flags WHERE key = ?', [LEARNED_THROUGH_FLAG]);
       await tx.run('DELETE FROM ai_forecast_cache');
       await tx.run('DELETE FROM forecast_log');
     });

@@ -68,7 +68,7 @@ describe('diary backup and restore', () => {
   it('backs up, and restores into an empty diary every row exactly, relearning once', async () => {
     const a = setUp();
     await a.db.insertEntries(entries);
-    expect(await a.service.backUp()).toEqual({ kind: 'shared', entries: 30 });
+    expect(await a.service.backUp()).toEqual({ kind: 'shared' });
     expect(a.fileShare.shared[0]?.name).toBe('kestova_backup_2026-12-20.json');
     const b = setUp();
     const preview = await b.service.prepareRestore(await sharedText(a.fileShare));

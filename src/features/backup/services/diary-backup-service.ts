@@ -48,7 +48,7 @@ export interface DiaryBackupServiceDeps {
 }
 
 export type BackupOutcome =
-  | { readonly kind: 'shared'; readonly entries: number }
+  | { readonly kind: 'shared' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'failed'; readonly error: string };
 
@@ -111,25 +111,32 @@ export class DiaryBackupService {
     this._deps = deps;
   }
 
+  /** The backup file's text, or undefined for an empty diary. */
+  async backupText(now: Date): Promise<string | undefined> {
+    const { diary, prefs, locale, appInfo } = this._deps;
+    const entries = await diary.getAllEntryJsonMaps();
+    if (entries.length === 0) return undefined;
+    return writeBackup(
+      entries,
+      settingsOf(await AlertSettings.load(prefs), locale.locale),
+      appInfo.version,
+      now,
+    );
+  }
+
   async backUp(): Promise<BackupOutcome> {
-    const { diary, prefs, locale, appInfo, fileShare, clock, logger } = this._deps;
+    const { fileShare, clock, logger } = this._deps;
     try {
-      const entries = await diary.getAllEntryJsonMaps();
-      if (entries.length === 0) return { kind: 'empty' };
       const now = clock.now();
-      const text = writeBackup(
-        entries,
-        settingsOf(await AlertSettings.load(prefs), locale.locale),
-        appInfo.version,
-        now,
-      );
+      const text = await this.backupText(now);
+      if (text === undefined) return { kind: 'empty' };
       await fileShare.shareFile({
         name: `kestova_backup_${toLocalIsoString(now).slice(0, 10)}.json`,
         mimeType: 'application/json',
         text,
         subject: 'Kestova diary backup',
       });
-      return { kind: 'shared', entries: entries.length };
+      return { kind: 'shared' };
     } catch (error) {
       logger.log(logLine(TAG, 'Backup failed', error));
       return { kind: 'failed', error: String(error) };

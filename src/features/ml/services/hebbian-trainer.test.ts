@@ -3,11 +3,12 @@ import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { syntheticDiary } from '../../../test-support/synthetic-diary';
 import { createTestDatabase } from '../../../test-support/test-database';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
 import { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import { HebbianLearner } from './hebbian-learner';
 import { HebbianTrainer, trainFromDiary, WEIGHT_BOUND } from './hebbian-trainer';
 import { KENYON_CELL_COUNT, MushroomBodyEncoder } from './mushroom-body-encoder';
-import { LEARNED_THROUGH_FLAG, SynapticLearningService } from './synaptic-learning-service';
+import { SynapticLearningService } from './synaptic-learning-service';
 
 const encoder = new MushroomBodyEncoder();
 
@@ -125,9 +126,20 @@ describe('stored weights', () => {
     const fingerprint = encoder.encode(encoder.extractFromEntry(sample));
     expect(learner.calculateScoreFromFingerprint(fingerprint)).toBeGreaterThan(0);
     await db.clearAllTables();
+    expect(await db.getFlag(LEARNED_THROUGH_FLAG)).toBeUndefined();
     await service.rebuild();
     expect((await db.getSynapticWeights()).size).toBe(0);
     expect(learner.calculateScoreFromFingerprint(fingerprint)).toBe(0);
-    expect(await db.getFlag(LEARNED_THROUGH_FLAG)).toBe('');
+    // A new entry after the clear is learned on empty weights, not on what was learned before.
+    await db.clearAllTables();
+    const next = syntheticDiary({ seed: 10, days: 2, start: new Date(2026, 0, 1) }).filter((e) => e.weather);
+    for (const entry of next) {
+      await db.insertEntry(entry);
+      await service.learnEntry(entry);
+    }
+    const expected = trainFromDiary(encoder, next).weights;
+    const stored = await db.getSynapticWeights();
+    expect(stored.size).toBe(expected.size);
+    for (const [cell, w] of expected) expect(stored.get(cell)).toBeCloseTo(w, 12);
   });
 });

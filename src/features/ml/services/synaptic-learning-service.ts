@@ -1,5 +1,6 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
 import type { HebbianLearner } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, learningOrder } from './hebbian-trainer';
 import type { MushroomBodyEncoder } from './mushroom-body-encoder';
@@ -14,9 +15,6 @@ export interface SynapticStore {
   getFlag(key: string): Promise<string | undefined>;
   setFlag(key: string, value: string): Promise<void>;
 }
-
-/** The newest moment learned so far ("<epoch ms>|<entry id>"), so a newer one costs one step. */
-export const LEARNED_THROUGH_FLAG = 'ml.learned_through';
 
 export interface SynapticLearningServiceDeps {
   readonly store: SynapticStore;

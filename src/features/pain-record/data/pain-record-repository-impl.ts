@@ -23,6 +23,16 @@ export interface PainRecordRepositoryDeps {
   logger: Logger;
   /** Version-4 UUIDs by default. */
   newId?: () => string;
+  /** The learned layer, taught by every entry that gets its weather; none in tests that do not need it. */
+  learning?: EntryLearning;
+}
+
+/** What the diary tells the learned layer. */
+export interface EntryLearning {
+  /** An entry now has its weather. */
+  learnEntry(entry: PainEntry): Promise<void>;
+  /** The diary changed otherwise (an entry went): learn it anew. */
+  rebuild(): Promise<void>;
 }
 
 export class PainRecordRepositoryImpl implements PainRecordRepository {
@@ -33,6 +43,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
   private readonly _clock: Clock;
   private readonly _logger: Logger;
   private readonly _newId: () => string;
+  private readonly _learning: EntryLearning | undefined;
 
   constructor(deps: PainRecordRepositoryDeps) {
     this._db = deps.databaseHelper;
@@ -42,6 +53,12 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     this._clock = deps.clock;
     this._logger = deps.logger;
     this._newId = deps.newId ?? (() => crypto.randomUUID());
+    this._learning = deps.learning;
+  }
+
+  /** Learning runs behind the diary; its own failures are logged there. */
+  private _learn(entry: PainEntry): void {
+    if (entry.weather) void this._learning?.learnEntry(entry);
   }
 
   private _log(message: string, error?: unknown): void {
@@ -70,6 +87,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
       const context = await this._coordinator.captureContext(preliminary.timestamp);
       entry = preliminary.copyWith({ ...context, isSynced: false });
       await this._db.updateEntry(entry);
+      this._learn(entry);
       this._log(
         `Enriched entry ${id}: temp=${entry.weather?.temperature ?? 'null'}, kp=${entry.geomagnetic?.kpIndex ?? 'null'}`,
       );
@@ -98,10 +116,12 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
 
   async deleteEntry(id: string): Promise<void> {
     await this._db.deleteEntry(id);
+    void this._learning?.rebuild();
   }
 
   async restoreEntry(entry: PainEntry): Promise<void> {
     await this._db.insertEntry(entry);
+    this._learn(entry);
     const uid = this._uid();
     if (uid !== undefined && entry.isSynced) {
       try {
@@ -140,6 +160,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
         activity: original.activity ?? context.activity,
       });
       await this._db.updateEntry(entry);
+      this._learn(entry);
       return entry;
     } catch (error) {
       this._log(`Failed to enrich entry ${original.id}`, error);

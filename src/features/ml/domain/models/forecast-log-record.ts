@@ -86,3 +86,27 @@ export class ForecastLogRecord implements ForecastLogFields {
     });
   }
 }
+
+/** A risk report as the forecast log keeps it, issued at `issuedAt`. */
+export function forecastLogRecord(
+  report: {
+    readonly hourly: readonly { readonly time: Date; readonly riskScore: number }[];
+    readonly peak?: { readonly time: Date } | undefined;
+    readonly peakRisk: number;
+    readonly isCalibrating: boolean;
+  },
+  issuedAt: Date,
+  source: ForecastSource,
+  alertSent = false,
+): ForecastLogRecord {
+  return new ForecastLogRecord({
+    issuedAt,
+    source,
+    modelVersion: RISK_MODEL_VERSION,
+    isCalibrating: report.isCalibrating,
+    peakTime: report.peak?.time,
+    peakRisk: report.peakRisk,
+    hourly: report.hourly.map((h) => ({ time: h.time, risk: h.riskScore })),
+    alertSent,
+  });
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type RunningServer, startAppServer } from '../e2e/support/app-server';
+import { BrowserProfile } from '../e2e/support/browser';
+import { seedDiary, waitForHooks, waitForServiceWorker } from '../e2e/support/page-hooks';
+import { report, summarise } from './harness';
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer();
+  await profile.launch();
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+interface Ready {
+  kind: 'ready' | 'refused';
+  plan: { toAdd: unknown[] };
+}
+
+type Hooks = {
+  db: { clearAllTables(): Promise<void>; getEntries(limit: number): Promise<unknown[]> };
+  clock: { now(): Date };
+  diaryBackup(): Promise<{
+    backupText(now: Date): Promise<string | undefined>;
+    prepareRestore(text: string): Promise<Ready>;
+    restore(
+      preview: Ready,
+      choices: { overwriteConflicts: boolean; restoreSettings: boolean },
+    ): Promise<unknown>;
+  }>;
+  doctorReport(): Promise<{
+    create(o: { periodDays: 365; includeNotes: boolean; language: 'en' }): Promise<{ kind: string }>;
+  }>;
+};
+
+it('backup, restore and the doctor report of a 10,000-entry diary in Chromium', async () => {
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db', 'diaryBackup', 'doctorReport');
+  await waitForServiceWorker(page);
+  await seedDiary(page, 10_000);
+
+  const samples = await page.evaluate(async () => {
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    const backup = await hooks.diaryBackup();
+    const reportService = await hooks.doctorReport();
+    // Files go nowhere in the benchmark: the share sheet is the browser's, not ours.
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    HTMLAnchorElement.prototype.click = () => undefined;
+    const write: number[] = [];
+    const restore: number[] = [];
+    const pdf: number[] = [];
+    let text = '';
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      text = (await backup.backupText(hooks.clock.now())) ?? '';
+      write.push(performance.now() - t0);
+    }
+    for (let i = 0; i < 3; i++) {
+      await hooks.db.clearAllTables();
+      const t0 = performance.now();
+      const preview = await backup.prepareRestore(text);
+      if (preview.kind !== 'ready') throw new Error('refused');
+      await backup.restore(preview, { overwriteConflicts: false, restoreSettings: false });
+      restore.push(performance.now() - t0);
+    }
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      const outcome = await reportService.create({ periodDays: 365, includeNotes: true, language: 'en' });
+      if (outcome.kind !== 'shared') throw new Error(`report ${outcome.kind}`);
+      pdf.push(performance.now() - t0);
+    }
+    return { write, restore, pdf, rows: (await hooks.db.getEntries(20_000)).length };
+  });
+  expect(samples.rows).toBeGreaterThanOrEqual(10_000);
+  report(summarise('backup.write.10k', samples.write));
+  report(summarise('backup.restore.10k', samples.restore));
+  report(summarise('report.pdf.1y', samples.pdf));
+});

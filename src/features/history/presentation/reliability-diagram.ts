@@ -1,0 +1,34 @@
+import type { ReliabilityBin } from '../../ml/services/forecast-scorecard';
+
+export interface ReliabilityDot {
+  /** Centre in the diagram's own units: x the mean forecast, y the observed frequency, both 0..size. */
+  readonly cx: number;
+  readonly cy: number;
+  readonly r: number;
+  readonly count: number;
+}
+
+const MIN_RADIUS = 3;
+const MAX_RADIUS = 9;
+
+/**
+ * The dots of a reliability diagram in a square of `size` (y grows down, as
+ * on screen): one per bin that holds forecasts, at its mean forecast against
+ * how often pain followed, with an area that grows with its count. A
+ * perfectly reliable forecast lies on the diagonal from the lower left.
+ */
+export function reliabilityDots(bins: readonly ReliabilityBin[], size: number): ReliabilityDot[] {
+  const largest = Math.max(0, ...bins.map((b) => b.count));
+  return bins.flatMap((b) => {
+    if (b.count === 0 || b.meanForecast === undefined || b.observedFrequency === undefined) return [];
+    const share = largest > 0 ? Math.sqrt(b.count / largest) : 0;
+    return [
+      {
+        cx: b.meanForecast * size,
+        cy: (1 - b.observedFrequency) * size,
+        r: MIN_RADIUS + (MAX_RADIUS - MIN_RADIUS) * share,
+        count: b.count,
+      },
+    ];
+  });
+}
