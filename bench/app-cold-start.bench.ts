@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedDiary, waitForHooks } from '../e2e/support/page-hooks';
-import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
+import { seedReturningUser } from '../e2e/support/page-hooks';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
@@ -22,19 +21,7 @@ beforeAll(async () => {
   server = await startAppServer();
   await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
-  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
-  await seedDiary(page, DIARY);
-  // A returning user: the welcome and the first-run permission sheet are behind them.
-  await page.evaluate(async (promptKey) => {
-    type Hooks = {
-      db: { setFlag(k: string, v: string): Promise<void> };
-      prefs: { set(k: string, v: boolean): Promise<void> };
-    };
-    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-    await hooks.db.setFlag('welcome_seen', '1');
-    await hooks.prefs.set(promptKey, true);
-  }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+  await seedReturningUser(page, `${server.url}/`, DIARY);
   await profile.close();
 });
 

@@ -17,3 +17,6 @@ export function startSkyServer(options?: {
 
 /** The answer of the weather service's `/v1/forecast` for a query at `nowMs`. */
 export function synthesiseForecast(params: URLSearchParams, nowMs: number): Record<string, unknown>;
+
+/** The PNG map tile the server answers for `/tiles/{z}/{x}/{y}.png`. */
+export function renderTile(z: number, x: number, y: number): Buffer;

@@ -1,13 +1,15 @@
 // The local sky: a stand-in for the weather service and the space-weather
 // feeds, for end-to-end tests and the demo mode. It synthesises coherent
 // current and hourly weather for any place and time, replays recorded
-// space-weather captures with their time tags moved to around now, and can
-// be told to fail. Control endpoints (for tests in another process):
+// space-weather captures with their time tags moved to around now, draws
+// plain map tiles (/tiles/{z}/{x}/{y}.png) so that a map shows without
+// internet, and can be told to fail. Control endpoints (for tests in another process):
 //   GET|POST /__sky/fault?path=/v1/forecast&kind=hang   (kind: status500, hang, malformed, empty, none; path * = all)
 //   GET|POST /__sky/reset                               every path answers normally again
 //   GET      /__sky/state                               the faults set and the number of hanging requests
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { deflateSync } from 'node:zlib';
 import { listen } from './lib/listen.mjs';
 
 const FIXTURES = new URL('../src/features/ingestion/services/__fixtures__/', import.meta.url);
@@ -302,6 +304,81 @@ export function synthesiseForecast(params, nowMs) {
   return body;
 }
 
+// ---------------------------------------------------------------- map tiles
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+const TILE_SIZE = 256;
+const tileCache = new Map();
+
+/**
+ * A plain 256-pixel map tile: land in a tint that varies from tile to tile,
+ * a street grid, and a river where the tile's row and column meet it, so
+ * that panning and zooming visibly move the map.
+ */
+export function renderTile(z, x, y) {
+  const key = `${z}/${x}/${y}`;
+  const cached = tileCache.get(key);
+  if (cached) return cached;
+  const tint = ((x * 7 + y * 13 + z * 3) % 5) * 4;
+  const riverAt = ((x + y) % 3) * 60 + 40;
+  const rows = [];
+  for (let py = 0; py < TILE_SIZE; py++) {
+    const row = Buffer.alloc(1 + TILE_SIZE * 3);
+    for (let px = 0; px < TILE_SIZE; px++) {
+      let rgb = [226 - tint, 232 - tint, 214 - tint];
+      if (Math.abs(px + py * 0.4 - riverAt) < 7) rgb = [170, 205, 232];
+      else if (px % 64 < 3 || py % 64 < 3) rgb = [255, 255, 255];
+      else if (px === 0 || py === 0) rgb = [200, 200, 200];
+      row.set(rgb, 1 + px * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(TILE_SIZE, 0);
+  header.writeUInt32BE(TILE_SIZE, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  if (tileCache.size > 512) tileCache.clear();
+  tileCache.set(key, png);
+  return png;
+}
+
+const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
+
+/** The tile of a `/tiles/{z}/{x}/{y}.png` path, or undefined for any other or an impossible one. */
+function tileFor(pathname) {
+  const m = TILE_PATH.exec(pathname);
+  if (!m) return undefined;
+  const [z, x, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (z > 20 || x >= 2 ** z || y >= 2 ** z) return undefined;
+  return renderTile(z, x, y);
+}
+
 // ---------------------------------------------------------------- server
 
 const CORS = {
@@ -310,8 +387,8 @@ const CORS = {
   'access-control-allow-headers': '*',
 };
 
-function send(res, status, body, type = 'application/json; charset=utf-8') {
-  res.writeHead(status, { ...CORS, 'content-type': type, 'cache-control': 'no-store' });
+function send(res, status, body, type = 'application/json; charset=utf-8', cache = 'no-store') {
+  res.writeHead(status, { ...CORS, 'content-type': type, 'cache-control': cache });
   res.end(body);
 }
 
@@ -371,6 +448,12 @@ export async function startSkyServer({ port = 8787, host = '127.0.0.1', now = ()
     }
     if (url.pathname.startsWith('/__sky/')) {
       control(url, res);
+      return;
+    }
+    if (url.pathname.startsWith('/tiles/')) {
+      const tile = tileFor(url.pathname);
+      if (tile) send(res, 200, tile, 'image/png', 'max-age=86400');
+      else send(res, 404, JSON.stringify({ error: true, reason: `No tile ${url.pathname}` }));
       return;
     }
     const fault = faults.get(url.pathname) ?? faults.get('*');

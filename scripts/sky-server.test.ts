@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../src/core/platform/clock/clock.memory';
 import type { HttpClient } from '../src/core/platform/http/http-client';
@@ -5,7 +6,7 @@ import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../src/core/platform/preferences/preference-store.memory';
 import { NoaaSwpcService } from '../src/features/ingestion/services/noaa-swpc-service';
 import { OpenMeteoService } from '../src/features/ingestion/services/open-meteo-service';
-import { type SkyServer, startSkyServer, synthesiseForecast } from './sky-server.mjs';
+import { renderTile, type SkyServer, startSkyServer, synthesiseForecast } from './sky-server.mjs';
 
 /** 20 December 2026, 09:40 UTC. */
 const NOW = Date.UTC(2026, 11, 20, 9, 40);
@@ -204,5 +205,39 @@ describe('faults', () => {
     }
     await own.close();
     expect(await request).toBe('dropped');
+  });
+});
+
+describe('map tiles', () => {
+  it('answers a 256-pixel PNG whose pixels inflate to the full image', async () => {
+    const response = await fetch(`${sky.url}/tiles/14/8918/5760.png`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const png = Buffer.from(await response.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.toString('latin1', 12, 16)).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    const idatLength = png.readUInt32BE(33);
+    expect(png.toString('latin1', 37, 41)).toBe('IDAT');
+    const pixels = inflateSync(png.subarray(41, 41 + idatLength));
+    expect(pixels.length).toBe(256 * (1 + 256 * 3));
+  });
+
+  it('differs from tile to tile, so a moved map looks moved', () => {
+    expect(renderTile(3, 1, 2).equals(renderTile(3, 2, 2))).toBe(false);
+  });
+
+  it.each(['/tiles/3/8/0.png', '/tiles/21/0/0.png', '/tiles/a/b/c.png', '/tiles/1/0/0.jpg'])(
+    'refuses %s',
+    async (path) => {
+      expect((await fetch(`${sky.url}${path}`)).status).toBe(404);
+    },
+  );
+
+  it('keeps answering tiles while the data paths are told to fail', async () => {
+    sky.setFault('*', 'status500');
+    expect((await fetch(`${sky.url}/tiles/0/0/0.png`)).status).toBe(200);
+    sky.setFault('*', null);
   });
 });

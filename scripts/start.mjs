@@ -17,7 +17,8 @@ if (demo) {
   sky = await startSkyServer({ port: 8787 });
   env.VITE_WEATHER_HOST = sky.url;
   env.VITE_SPACE_WEATHER_HOST = sky.url;
-  console.log(`Demo mode: weather and space weather from ${sky.url}`);
+  env.VITE_TILE_URL_TEMPLATE = `${sky.url}/tiles/{z}/{x}/{y}.png`;
+  console.log(`Demo mode: weather, space weather and map tiles from ${sky.url}`);
 }
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PREFERENCE_KEYS } from '../../src/core/platform/preferences/preference-keys';
 
 /** Waits until the app has started and exposed its test hooks. */
 export async function waitForHooks(page: Page, ...names: string[]): Promise<void> {
@@ -103,4 +104,25 @@ export async function seedDiary(page: Page, count: number, prefix = 'seed'): Pro
     },
     { count, prefix },
   );
+}
+
+/** Makes the page's user a returning one: the welcome and the first-run permission sheet are behind them. */
+export async function skipFirstRun(page: Page): Promise<void> {
+  await page.evaluate(async (promptKey) => {
+    type Hooks = {
+      db: { setFlag(k: string, v: string): Promise<void> };
+      prefs: { set(k: string, v: boolean): Promise<void> };
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    await hooks.db.setFlag('welcome_seen', '1');
+    await hooks.prefs.set(promptKey, true);
+  }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+}
+
+/** Opens the app at `url` once, fills its diary with `count` sample entries and makes its user a returning one. */
+export async function seedReturningUser(page: Page, url: string, count: number): Promise<void> {
+  await page.goto(url);
+  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
+  await seedDiary(page, count);
+  await skipFirstRun(page);
 }

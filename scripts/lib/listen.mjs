@@ -26,9 +26,14 @@ export function freePort() {
 
 /**
  * The build settings that point the app at the fixture server on `port`
- * (weather, space weather and the update manifest).
+ * (weather, space weather, map tiles and the update manifest).
  */
 export function fixtureHostsEnv(port) {
   const host = `http://127.0.0.1:${port}`;
-  return { VITE_WEATHER_HOST: host, VITE_SPACE_WEATHER_HOST: host, VITE_WEBSITE_HOST: host };
+  return {
+    VITE_WEATHER_HOST: host,
+    VITE_SPACE_WEATHER_HOST: host,
+    VITE_WEBSITE_HOST: host,
+    VITE_TILE_URL_TEMPLATE: `${host}/tiles/{z}/{x}/{y}.png`,
+  };
 }

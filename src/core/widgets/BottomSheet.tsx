@@ -1,6 +1,7 @@
-import { type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useText } from '../../l10n/app-localizations';
 import { useBackDismiss } from './use-back-dismiss';
+import { useFocusWithin } from './use-focus-within';
 import './BottomSheet.css';
 
 /** How far the sheet must be dragged down to close, in pixels. */
@@ -25,24 +26,6 @@ function useKeyboardInset(): number {
     };
   }, []);
   return inset;
-}
-
-/** Focus moves into the sheet while it is open and back where it was afterwards. */
-function useFocusWithin(sheet: RefObject<HTMLDivElement | null>, onClose: () => void): void {
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    sheet.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      previous?.focus();
-    };
-  }, [sheet]);
 }
 
 /**

@@ -25,6 +25,13 @@ function placeholder(label: LocalizedText): ComponentType<TabScreenProps> {
   );
 }
 
+const AnalyticsScreen = lazy(() =>
+  import('../../history/presentation/AnalyticsScreen').then((m) => ({ default: m.AnalyticsScreen })),
+);
+const HistoryScreen = lazy(() =>
+  import('../../history/presentation/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
+);
+
 const LABELS = {
   record: { en: 'Record', hr: 'Evidencija', ru: 'Фиксация' },
   radar: { en: 'Radar', hr: 'Radar', ru: 'Радар' },
@@ -49,6 +56,6 @@ export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
       import('../../weather/presentation/WeatherScreen').then((m) => ({ default: m.WeatherScreen })),
     ),
   },
-  analytics: { label: LABELS.analytics, icon: 'insights', Screen: placeholder(LABELS.analytics) },
-  history: { label: LABELS.history, icon: 'history', Screen: placeholder(LABELS.history) },
+  analytics: { label: LABELS.analytics, icon: 'insights', Screen: AnalyticsScreen },
+  history: { label: LABELS.history, icon: 'history', Screen: HistoryScreen },
 };

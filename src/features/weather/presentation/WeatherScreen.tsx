@@ -88,7 +88,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
           <>
             <button
               type="button"
-              className="screen-header__button"
+              className="screen-header__action"
               aria-label={glossaryLabel}
               title={glossaryLabel}
               onClick={() => navigation.openPage({ page: 'glossary' })}
@@ -98,7 +98,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
             </button>
             <button
               type="button"
-              className="screen-header__button"
+              className="screen-header__action"
               aria-label={refreshLabel}
               title={refreshLabel}
               disabled={loading}

@@ -1,0 +1,281 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
+import { sampleEntry } from '../src/test-support/sample-entry';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile } from './support/browser';
+import { queryPage, skipFirstRun, waitForHooks } from './support/page-hooks';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+let server: RunningServer;
+let sky: SkyServer;
+const profile = new BrowserProfile();
+
+/**
+ * The seeded diary, newest first: six entries with every snapshot over the
+ * last five days (levels 13, 27, 55, 62, 80, 91; storms with the second,
+ * fourth and fifth), one without any snapshot, and two twenty days old
+ * (the second with a storm).
+ */
+function diary(now: number): PainEntry[] {
+  const recent = [12, 26, 54, 61, 79, 90].map((n, i) =>
+    sampleEntry(`h-full-${i}`, new Date(now - (i + 1) * 17 * HOUR), n),
+  );
+  const bare = new PainEntry({
+    id: 'h-bare',
+    timestamp: new Date(now - 4.5 * DAY),
+    painLevel: 40,
+    isBaseline: false,
+    isSynced: false,
+  });
+  const old = [3, 44].map((n, i) => sampleEntry(`h-old-${i}`, new Date(now - (20 + i) * DAY), n));
+  return [...recent, bare, ...old];
+}
+
+const SEEDED = new Set(diary(Date.now()).map((e) => e.id));
+
+beforeAll(async () => {
+  sky = await startSkyServer({ port: skyPort() });
+  server = await startAppServer();
+  await profile.launch({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const page = await profile.page();
+  await page.goto(server.url);
+  await waitForHooks(page, 'db', 'prefs', 'PainEntry');
+  const rows = diary(Date.now()).map((e) => e.toDbMap());
+  await page.evaluate(async (rows) => {
+    type Hooks = {
+      db: { insertEntry(e: unknown): Promise<number> };
+      PainEntry: { fromDbMap(row: unknown): unknown };
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    for (const row of rows) await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
+  }, rows);
+  await skipFirstRun(page);
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+  await sky.close();
+});
+
+/** The app opened afresh on the given tab, with `window.open` recorded. */
+async function openTab(tab: 'history' | 'analytics'): Promise<Page> {
+  const page = await profile.page();
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto(server.url);
+  await page.getByTestId(`tab-${tab}`).click();
+  return page;
+}
+
+function tabPanel(page: Page, tab: 'history' | 'analytics'): Locator {
+  return page.locator(`[data-tab-id="${tab}"]`);
+}
+
+/** The seeded entries' ids on the list, top to bottom. */
+async function seededCards(page: Page): Promise<string[]> {
+  const ids = await tabPanel(page, 'history')
+    .locator('.entry-card')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-entry-id') ?? ''));
+  return ids.filter((id) => SEEDED.has(id));
+}
+
+async function swipeLeft(page: Page, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 28, y);
+  await page.mouse.up();
+}
+
+describe('history tab', () => {
+  it('filters, deletes with confirmation and undoes at the entry’s place, also under a filter', async () => {
+    const page = await openTab('history');
+    const panel = tabPanel(page, 'history');
+    await panel.locator('[data-entry-id="h-old-1"]').waitFor();
+    const all = await seededCards(page);
+    expect(all).toEqual([
+      'h-full-0',
+      'h-full-1',
+      'h-full-2',
+      'h-full-3',
+      'h-full-4',
+      'h-full-5',
+      'h-bare',
+      'h-old-0',
+      'h-old-1',
+    ]);
+    await expectNoSeriousA11yViolations(page, '[data-tab-id="history"]');
+
+    await panel.getByRole('button', { name: 'Discomfort > 50' }).click();
+    await expect.poll(() => seededCards(page)).toEqual(['h-full-2', 'h-full-3', 'h-full-4', 'h-full-5']);
+
+    await swipeLeft(page, panel.locator('[data-entry-id="h-full-3"] .entry-card__body'));
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('Are you sure you want to delete this snapshot?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    expect(await seededCards(page)).toContain('h-full-3');
+
+    await swipeLeft(page, panel.locator('[data-entry-id="h-full-3"] .entry-card__body'));
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => seededCards(page)).toEqual(['h-full-2', 'h-full-4', 'h-full-5']);
+    expect(await queryPage(page, "SELECT id FROM pain_entries WHERE id = 'h-full-3'")).toEqual([]);
+    const snack = page.locator('.snack-bar');
+    await expect.poll(() => snack.textContent()).toContain('Snapshot deleted');
+    await snack.getByRole('button', { name: 'UNDO' }).click();
+    await expect.poll(() => seededCards(page)).toEqual(['h-full-2', 'h-full-3', 'h-full-4', 'h-full-5']);
+
+    await panel.getByRole('button', { name: 'All', exact: true }).click();
+    await expect.poll(() => seededCards(page)).toEqual(all);
+    expect(await queryPage(page, "SELECT id FROM pain_entries WHERE id = 'h-full-3'")).toHaveLength(1);
+
+    await panel.getByRole('button', { name: 'Geostorms (Kp ≥ 4)' }).click();
+    await expect.poll(() => seededCards(page)).toEqual(['h-full-1', 'h-full-3', 'h-full-4', 'h-old-1']);
+  });
+
+  it('shows every snapshot of an entry, with the map, copy and the map search', async () => {
+    const page = await openTab('history');
+    const panel = tabPanel(page, 'history');
+    await panel.locator('[data-entry-id="h-full-2"] .entry-card__button').click();
+    const sheet = page.getByRole('dialog');
+    await expect.poll(() => sheet.textContent()).toContain('DISCOMFORT EPISODE');
+    const text = (await sheet.textContent()) ?? '';
+    for (const part of [
+      '55 / 100',
+      'Temperature',
+      '°C',
+      'Humidity',
+      'Pressure (surface)',
+      'km/h',
+      '122 m',
+      'Kp-index (NOAA)',
+      'Steps today',
+      '±30 m',
+    ]) {
+      expect(text).toContain(part);
+    }
+    const tile = sheet.locator('.leaflet-tile-loaded').first();
+    await tile.waitFor({ timeout: 20_000 });
+    expect(await tile.getAttribute('src')).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${skyPort()}/tiles/\\d+/\\d+/\\d+\\.png$`),
+    );
+    expect(await sheet.locator('.leaflet-control-attribution').textContent()).toContain('OpenStreetMap');
+    const coords = (await sheet.locator('.entry-sheet__coords').textContent()) ?? '';
+    expect(coords).toMatch(/^\d+\.\d{4}°, 15\.9700°$/);
+    await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+
+    await sheet.getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(coords);
+    await expect.poll(() => page.locator('.snack-bar').textContent()).toContain('Coordinates copied');
+
+    await sheet.getByRole('button', { name: 'Map' }).click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toHaveLength(1);
+    const url = new URL(opened[0] ?? '');
+    expect(url.pathname).toBe('/maps/search/');
+    expect(url.searchParams.get('api')).toBe('1');
+    expect(url.searchParams.get('query')).toMatch(/^45\.8\d*,15\.97$/);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('shows an entry without snapshots as offline, without a map', async () => {
+    const page = await openTab('history');
+    await tabPanel(page, 'history').locator('[data-entry-id="h-bare"] .entry-card__button').click();
+    const sheet = page.getByRole('dialog');
+    await expect.poll(() => sheet.textContent()).toContain('GPS data unavailable for this entry');
+    const text = (await sheet.textContent()) ?? '';
+    expect(text).toContain('40 / 100');
+    expect(text).toContain('Offline');
+    expect(text).toContain('1.0 (Offline)');
+    expect(await sheet.locator('.leaflet-container').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('exports the diary as a CSV download', async () => {
+    const page = await openTab('history');
+    await tabPanel(page, 'history').locator('[data-entry-id="h-old-1"]').waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      tabPanel(page, 'history').getByRole('button', { name: 'Export to CSV' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^kestova_export_\d{8}_\d{6}\.csv$/);
+  });
+});
+
+/** Entries of the diary with a moon whose time lies within `days` of now. */
+async function entriesWithin(page: Page, days: number, column = 'moon_fraction'): Promise<number> {
+  const cutoff = new Date(Date.now() - days * DAY);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const text = `${cutoff.getFullYear()}-${pad(cutoff.getMonth() + 1)}-${pad(cutoff.getDate())}T${pad(cutoff.getHours())}:${pad(cutoff.getMinutes())}`;
+  const where = column === '*' ? '' : `AND ${column} IS NOT NULL`;
+  const rows = await queryPage<{ n: number }>(
+    page,
+    `SELECT COUNT(*) AS n FROM pain_entries WHERE timestamp > ? ${where}`,
+    [text],
+  );
+  return rows[0]?.n ?? 0;
+}
+
+async function chartPoints(page: Page, metric: string): Promise<string | null> {
+  return tabPanel(page, 'analytics').locator(`[data-metric="${metric}"] canvas`).getAttribute('data-points');
+}
+
+describe('analytics tab', () => {
+  it('sets the wheel and every chart with the chips, and one chart alone with its own range', async () => {
+    const page = await openTab('analytics');
+    const panel = tabPanel(page, 'analytics');
+    const wheel = panel.locator('.lunar__wheel canvas');
+    await wheel.waitFor();
+    await expect
+      .poll(async () => Number(await wheel.getAttribute('data-dots')))
+      .toBe(await entriesWithin(page, 365));
+    await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
+
+    await panel.getByRole('button', { name: '7 days', exact: true }).click();
+    const recent = await entriesWithin(page, 7);
+    const recentAll = await entriesWithin(page, 7, '*');
+    await expect.poll(async () => Number(await wheel.getAttribute('data-dots'))).toBe(recent);
+    for (const metric of ['pressure', 'temperature', 'humidity', 'wind']) {
+      await expect.poll(() => chartPoints(page, metric)).toBe(String(recentAll));
+    }
+    expect(await panel.locator('[data-metric="pressure"] canvas').getAttribute('data-weather-points')).toBe(
+      String(await entriesWithin(page, 7, 'surface_pressure')),
+    );
+
+    const temperature = panel.locator('[data-metric="temperature"]');
+    await temperature.getByRole('radio', { name: '30 days' }).click();
+    await expect
+      .poll(() => chartPoints(page, 'temperature'))
+      .toBe(String(await entriesWithin(page, 30, '*')));
+    expect(await chartPoints(page, 'pressure')).toBe(String(recentAll));
+    expect(Number(await wheel.getAttribute('data-dots'))).toBe(recent);
+    expect(
+      await panel.getByRole('button', { name: '7 days', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+
+    await panel.locator('.lunar__tile').first().click();
+    expect(await panel.locator('.lunar__tile').first().getAttribute('aria-pressed')).toBe('true');
+    await panel.getByRole('button', { name: 'How to interpret this diagram' }).click();
+    await expect
+      .poll(() => page.getByRole('dialog').textContent())
+      .toContain('The circular radar maps all 8 lunar phases');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  });
+});

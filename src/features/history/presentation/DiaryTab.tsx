@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { useAppServices } from '../../../app/app-services';
+import { EmptyState } from '../../../core/widgets/EmptyState';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
+import { useSelector } from '../../../core/widgets/use-selector';
+import { useText } from '../../../l10n/app-localizations';
+import { DiaryIcon, type DiaryIconName } from './DiaryIcon';
+import { DiaryTabHeader } from './DiaryTabHeader';
+import { DIARY_TAB_TEXTS } from './history-texts';
+import { useLoadAfterFirstFrame } from './use-load-after-first-frame';
+import './HistoryScreen.css';
+
+/**
+ * The frame of the history and analytics tabs: the app bar, a
+ * pull-to-refresh area that syncs, grey cards while the diary first loads,
+ * the empty diary's hint, and otherwise what `children` draws. The diary is
+ * loaded after the tab's first frame.
+ */
+export function DiaryTab({
+  title,
+  onOpenDrawer,
+  emptyIcon,
+  skeletons,
+  children,
+}: {
+  title: string;
+  onOpenDrawer: () => void;
+  emptyIcon: DiaryIconName;
+  skeletons: number;
+  children: () => ReactNode;
+}) {
+  const t = useText();
+  const { historyController: history } = useAppServices();
+  const hasEntries = useSelector(history, (h) => h.entries.length > 0);
+  const isLoading = useSelector(history, (h) => h.isLoading);
+  useLoadAfterFirstFrame(() => history.loadEntries());
+
+  let body: ReactNode;
+  if (hasEntries) body = children();
+  else if (isLoading) {
+    body = (
+      <div className="history__skeletons">
+        {Array.from({ length: skeletons }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders are all alike and never move.
+          <SkeletonCard key={i} lines={2} />
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="diary-empty">
+        <EmptyState
+          icon={<DiaryIcon name={emptyIcon} size={56} />}
+          title={t(DIARY_TAB_TEXTS.noEntries)}
+          message={t(DIARY_TAB_TEXTS.noEntriesHint)}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="diary-tab">
+      <DiaryTabHeader title={title} onOpenDrawer={onOpenDrawer} />
+      <div className="diary-tab__body">
+        <PullToRefresh onRefresh={() => history.refreshAndSync()}>{body}</PullToRefresh>
+      </div>
+    </div>
+  );
+}

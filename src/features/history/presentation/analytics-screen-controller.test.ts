@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
+import { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { AnalyticsScreenController } from './analytics-screen-controller';
+import { HistoryController } from './history-controller';
+
+const NOW = new Date(2026, 11, 20, 12, 0, 0);
+const DAY = 86_400_000;
+
+function entry(id: string, daysAgo: number, painLevel: number, isBaseline = false): PainEntry {
+  return new PainEntry({
+    id,
+    timestamp: new Date(NOW.getTime() - daysAgo * DAY),
+    painLevel,
+    isBaseline,
+    isSynced: false,
+    astronomy: new AstronomySnapshot({
+      moonFraction: 0.5,
+      moonIllumination: 100,
+      moonPhaseName: 'Full Moon',
+    }),
+  });
+}
+
+/** Newest first: a report 2 days ago, a baseline sample 20 days ago between two reports, one 40 days ago. */
+const DIARY = [
+  entry('r2', 2, 70),
+  entry('r19', 19.5, 60),
+  entry('b20', 20, 0, true),
+  entry('r21', 20.5, 41),
+  entry('r40', 40, 30),
+];
+
+async function setUp(entries: PainEntry[] = DIARY) {
+  let stored = entries;
+  const repository = {
+    getEntries: async () => [...stored],
+    deleteEntry: async (id: string) => {
+      stored = stored.filter((e) => e.id !== id);
+    },
+  } as unknown as PainRecordRepository;
+  const history = new HistoryController({
+    repository,
+    csvExport: { exportAndShare: async () => undefined, generateCsv: () => '' },
+    logger: new MemoryLogger(),
+  });
+  await history.loadEntries();
+  const controller = new AnalyticsScreenController(history, new FakeClock(NOW));
+  let notified = 0;
+  controller.subscribe(() => notified++);
+  return { history, controller, notified: () => notified };
+}
+
+const ids = (entries: readonly PainEntry[]) => entries.map((e) => e.id);
+
+describe('analytics ranges', () => {
+  it('starts with every range at all time and imputes baseline samples from the whole diary', async () => {
+    const { controller } = await setUp();
+    expect(ids(controller.wheelEntries())).toEqual(['r2', 'r19', 'b20', 'r21', 'r40']);
+    expect(controller.wheelEntries().find((e) => e.id === 'b20')?.painLevel).toBe(51);
+    expect(controller.chartRange('wind')).toBe('allTime');
+  });
+
+  it('sets the wheel and all four charts with the chips; a chart then changes only itself', async () => {
+    const { history, controller, notified } = await setUp();
+    controller.selectAll('sevenDays');
+    expect(history.timeRange).toBe('sevenDays');
+    expect(ids(controller.wheelEntries())).toEqual(['r2']);
+    for (const m of ['pressure', 'temperature', 'humidity', 'wind'] as const) {
+      expect(ids(controller.chartEntries(m))).toEqual(['r2']);
+    }
+    controller.selectChart('temperature', 'thirtyDays');
+    expect(ids(controller.chartEntries('temperature'))).toEqual(['r2', 'r19', 'b20', 'r21']);
+    expect(ids(controller.chartEntries('pressure'))).toEqual(['r2']);
+    expect(ids(controller.wheelEntries())).toEqual(['r2']);
+    expect(history.timeRange).toBe('sevenDays');
+    expect(notified()).toBe(2);
+  });
+
+  it('keeps the imputed level of a sample whose neighbour lies outside a chart range', async () => {
+    const { controller } = await setUp([
+      entry('r29', 29, 41),
+      entry('b29', 29.8, 0, true),
+      entry('r30', 30.5, 60),
+    ]);
+    controller.selectAll('thirtyDays');
+    expect(controller.chartEntries('pressure').map((e) => [e.id, e.painLevel])).toEqual([
+      ['r29', 41],
+      ['b29', 51],
+    ]);
+  });
+
+  it('ignores a chart range that is already chosen and hands out the same list until its entries or range change, also over a reload of the same diary', async () => {
+    const { history, controller, notified } = await setUp();
+    const first = controller.chartEntries('humidity');
+    controller.selectChart('humidity', 'allTime');
+    expect(notified()).toBe(0);
+    expect(controller.chartEntries('humidity')).toBe(first);
+    controller.selectChart('wind', 'sevenDays');
+    expect(controller.chartEntries('humidity')).toBe(first);
+    await history.loadEntries();
+    expect(history.entries).not.toBe(DIARY);
+    expect(controller.chartEntries('humidity')).toBe(first);
+    await history.deleteEntry('r2');
+    expect(controller.chartEntries('humidity')).not.toBe(first);
+  });
+
+  it('leaves every list empty for a range without entries', async () => {
+    const { controller } = await setUp([entry('old', 100, 50)]);
+    controller.selectAll('sevenDays');
+    expect(controller.wheelEntries()).toEqual([]);
+    expect(controller.chartEntries('pressure')).toEqual([]);
+  });
+});

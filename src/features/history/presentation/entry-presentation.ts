@@ -1,0 +1,192 @@
+import { format } from 'date-fns';
+import type { PressureUnit } from '../../../core/models/pressure-unit';
+import type { AppLanguage } from '../../../l10n/localized-text';
+import { pick } from '../../../l10n/localized-text';
+import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { DETAIL_TEXTS } from './history-texts';
+import { localizedPhaseName } from './lunar-wheel-texts';
+import { TRIGGER_COLORS } from './trigger-presentation';
+
+export type PillIcon = 'thermometer' | 'compress' | 'trendDown' | 'trendUp' | 'radar';
+export type PillTone = 'default' | 'orange' | 'amber';
+
+/** One small fact on an entry card. */
+export interface EntryPill {
+  readonly key: 'temperature' | 'pressure' | 'pressureChange' | 'kp' | 'moon';
+  readonly text: string;
+  readonly icon: PillIcon | undefined;
+  readonly tone: PillTone;
+}
+
+export const PILL_TONE_COLORS: Readonly<Record<PillTone, string>> = {
+  default: 'rgba(255, 255, 255, 0.7)',
+  orange: TRIGGER_COLORS.orangeAccent,
+  amber: TRIGGER_COLORS.amberAccent,
+};
+
+/** hPa over 3 hours: below is a drop worth an orange pill, at or above a rise worth an amber one. */
+const DROP_BELOW = -1.5;
+const RISE_FROM = 2;
+const STORM_KP = 4;
+
+export function pressureChangeTone(changeHpa: number): PillTone {
+  if (changeHpa < DROP_BELOW) return 'orange';
+  if (changeHpa >= RISE_FROM) return 'amber';
+  return 'default';
+}
+
+/** The pills of an entry card, in display order; none for an entry without snapshots. */
+export function entryPills(entry: PainEntry, unit: PressureUnit): EntryPill[] {
+  const pills: EntryPill[] = [];
+  const w = entry.weather;
+  if (w !== undefined) {
+    pills.push({
+      key: 'temperature',
+      text: `${w.temperature.toFixed(1)}°C`,
+      icon: 'thermometer',
+      tone: 'default',
+    });
+    pills.push({
+      key: 'pressure',
+      text: unit.format(w.surfacePressure, 0),
+      icon: 'compress',
+      tone: 'default',
+    });
+    const change = w.pressureChange3h;
+    if (change !== undefined) {
+      pills.push({
+        key: 'pressureChange',
+        text: `ΔP ${unit.formatDelta(change, false)}`,
+        icon: change < 0 ? 'trendDown' : 'trendUp',
+        tone: pressureChangeTone(change),
+      });
+    }
+  }
+  const g = entry.geomagnetic;
+  if (g !== undefined) {
+    const storm = g.kpIndex >= STORM_KP;
+    pills.push({
+      key: 'kp',
+      text: storm ? `Kp ${g.kpIndex.toFixed(1)} ⚡` : `Kp ${g.kpIndex.toFixed(0)}`,
+      icon: 'radar',
+      tone: storm ? 'amber' : 'default',
+    });
+  }
+  const a = entry.astronomy;
+  if (a !== undefined) {
+    pills.push({
+      key: 'moon',
+      text: `${a.moonIllumination.toFixed(0)}% 🌕`,
+      icon: undefined,
+      tone: 'default',
+    });
+  }
+  return pills;
+}
+
+export function cardDate(time: Date): string {
+  return format(time, 'dd.MM HH:mm');
+}
+
+export function sheetTimestamp(time: Date): string {
+  return format(time, 'dd.MM.yyyy HH:mm:ss');
+}
+
+export type TileIcon =
+  | 'thermometer'
+  | 'humidity'
+  | 'compress'
+  | 'trendUp'
+  | 'trendDown'
+  | 'wind'
+  | 'terrain'
+  | 'radar'
+  | 'moon'
+  | 'walk'
+  | 'history';
+
+export interface DetailTile {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: TileIcon;
+}
+
+const DASH = '—';
+
+export interface DetailSections {
+  readonly weather: readonly DetailTile[];
+  readonly space: readonly DetailTile[];
+  readonly activity: readonly DetailTile[];
+}
+
+/** The tiles of the detail sheet; missing data shows "—" (or "Offline" where the snapshot never came). */
+export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppLanguage): DetailSections {
+  const t = (key: keyof typeof DETAIL_TEXTS) => pick(DETAIL_TEXTS[key], language);
+  const w = entry.weather;
+  const change = w?.pressureChange3h;
+  const g = entry.geomagnetic;
+  const a = entry.astronomy;
+  const act = entry.activity;
+  return {
+    weather: [
+      {
+        label: t('temperature'),
+        value: w ? `${w.temperature.toFixed(1)} °C` : t('offline'),
+        icon: 'thermometer',
+      },
+      { label: t('humidity'), value: w ? `${w.relativeHumidity.toFixed(0)} %` : DASH, icon: 'humidity' },
+      { label: t('pressure'), value: w ? unit.format(w.surfacePressure, 1) : DASH, icon: 'compress' },
+      {
+        label: t('tendency'),
+        value: change !== undefined ? unit.formatDelta(change) : DASH,
+        icon: change !== undefined && change < 0 ? 'trendDown' : 'trendUp',
+      },
+      {
+        label: t('wind'),
+        value: w ? `${w.windSpeed.toFixed(1)} km/h (${Math.round(w.windDirection)}°)` : DASH,
+        icon: 'wind',
+      },
+      {
+        label: t('altitude'),
+        value: entry.location ? `${entry.location.altitude.toFixed(0)} m` : DASH,
+        icon: 'terrain',
+      },
+    ],
+    space: [
+      {
+        label: t('kp'),
+        value: g ? `${g.kpIndex.toFixed(1)} (${g.stormLevel})` : `1.0 (${t('offline')})`,
+        icon: 'radar',
+      },
+      {
+        label: t('moon'),
+        value: a
+          ? `${localizedPhaseName(a.moonPhaseName, language)} (${a.moonIllumination.toFixed(0)}%)`
+          : DASH,
+        icon: 'moon',
+      },
+    ],
+    activity: [
+      { label: t('stepsToday'), value: act ? String(Math.trunc(act.stepsToday)) : DASH, icon: 'walk' },
+      {
+        label: t('stepsYesterday'),
+        value: act ? String(Math.trunc(act.stepsYesterday)) : DASH,
+        icon: 'history',
+      },
+    ],
+  };
+}
+
+/** "45.8150°, 15.9819°": the coordinates shown on the map and copied. */
+export function coordinateLabel(location: LocationSnapshot): string {
+  return `${location.latitude.toFixed(4)}°, ${location.longitude.toFixed(4)}°`;
+}
+
+/** The web map search for a position, in full precision. */
+export function mapSearchUrl(location: LocationSnapshot): string {
+  const url = new URL('https://www.google.com/maps/search/');
+  url.searchParams.set('api', '1');
+  url.searchParams.set('query', `${location.latitude},${location.longitude}`);
+  return url.toString();
+}

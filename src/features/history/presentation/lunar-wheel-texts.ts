@@ -1,0 +1,59 @@
+import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
+
+/** Names of the eight phase bins, from the new moon on. */
+export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
+  { en: 'New Moon', hr: 'Mlad Mjesec', ru: 'Новолуние' },
+  { en: 'Waxing Crescent', hr: 'Rastući srp', ru: 'Растущий серп' },
+  { en: 'First Quarter', hr: 'Prva četvrt', ru: 'Первая четверть' },
+  { en: 'Waxing Gibbous', hr: 'Rastući izbočeni Mjesec', ru: 'Растущая Луна' },
+  { en: 'Full Moon', hr: 'Pun Mjesec', ru: 'Полнолуние' },
+  { en: 'Waning Gibbous', hr: 'Padajući izbočeni Mjesec', ru: 'Убывающая Луна' },
+  { en: 'Last Quarter', hr: 'Zadnja četvrt', ru: 'Последняя четверть' },
+  { en: 'Waning Crescent', hr: 'Padajući srp', ru: 'Убывающий серп' },
+];
+
+/** A stored English phase name in `language`; a name the app does not know stays as stored. */
+export function localizedPhaseName(stored: string, language: AppLanguage): string {
+  const known = PHASE_BIN_NAMES.find((name) => name.en === stored);
+  return known ? known[language] : stored;
+}
+
+/** The name of a bin (0..7). */
+export function phaseBinName(bin: number): LocalizedText {
+  return PHASE_BIN_NAMES[Math.min(PHASE_BIN_NAMES.length - 1, Math.max(0, bin))] as LocalizedText;
+}
+
+export const LUNAR_WHEEL_TEXTS = {
+  title: { en: 'LUNAR CYCLE WHEEL', hr: 'LUNARNI KOTAČ STANJA', ru: 'ЛУННЫЙ ЦИКЛ САМОЧУВСТВИЯ' },
+  subtitle: {
+    en: 'Logs mapped to their moon phase',
+    hr: 'Zapisi raspoređeni po Mjesečevoj mijeni',
+    ru: 'Записи по фазам Луны',
+  },
+  howTo: {
+    en: 'How to interpret this diagram',
+    hr: 'Kako čitati ovaj dijagram',
+    ru: 'Как читать эту диаграмму',
+  },
+  current: { en: 'Current Lunar Phase', hr: 'Trenutačna Mjesečeva mijena', ru: 'Текущая фаза Луны' },
+  low: { en: 'Low', hr: 'Niska', ru: 'Низкий' },
+  medium: { en: 'Medium', hr: 'Srednja', ru: 'Средний' },
+  high: { en: 'High', hr: 'Visoka', ru: 'Высокий' },
+  hint: {
+    en: 'Each dot is one log. Position shows the moon phase. Larger and redder dots mean higher discomfort. The summary below shows the number of logs and average discomfort for each phase.',
+    hr: 'Svaka točka je jedan zapis. Položaj pokazuje Mjesečevu mijenu. Veće i crvenije točke znače jaču nelagodu. Sažetak ispod pokazuje broj zapisa i prosječnu nelagodu za svaku mijenu.',
+    ru: 'Каждая точка — одна запись. Положение показывает фазу Луны. Чем крупнее и краснее точка, тем сильнее дискомфорт. Ниже — число записей и средний дискомфорт для каждой фазы.',
+  },
+  explanation: {
+    en: 'The circular radar maps all 8 lunar phases in clockwise order starting from New Moon at the top. Colored dots represent your logged discomfort episodes. The color and size indicate discomfort severity (green for mild, amber for moderate, red for peak). Concentric rings show the chronological progression of entries.',
+    hr: 'Kružni radar prikazuje svih 8 Mjesečevih mijena u smjeru kazaljke na satu, počevši od mladog Mjeseca na vrhu. Obojene točke su vaše zabilježene epizode nelagode. Boja i veličina pokazuju jačinu nelagode (zeleno za blagu, jantarno za umjerenu, crveno za najjaču). Koncentrični prstenovi pokazuju vremenski slijed zapisa.',
+    ru: 'Круговой радар показывает все 8 фаз Луны по часовой стрелке, начиная с новолуния вверху. Цветные точки — ваши записанные эпизоды дискомфорта. Цвет и размер показывают его силу (зелёный — слабый, янтарный — умеренный, красный — пиковый). Концентрические кольца показывают хронологию записей.',
+  },
+  wheelLabel: {
+    en: 'Lunar cycle wheel with your logs',
+    hr: 'Lunarni kotač s vašim zapisima',
+    ru: 'Лунный круг с вашими записями',
+  },
+  logs: { en: 'logs', hr: 'zapisa', ru: 'записей' },
+  average: { en: 'avg', hr: 'prosj.', ru: 'сред.' },
+} as const satisfies Record<string, LocalizedText>;
