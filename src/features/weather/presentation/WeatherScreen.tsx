@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
 import { shownValue } from '../../../core/utils/load-state';
@@ -7,14 +7,10 @@ import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useObservable } from '../../../core/widgets/use-observable';
+import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
-import { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
-import { BaselineArchiveCard } from './BaselineArchiveCard';
-import { CurrentConditionsCard } from './CurrentConditionsCard';
-import { StabilityCard } from './StabilityCard';
-import { TimelineCard } from './TimelineCard';
 import { WeatherIcon } from './WeatherIcon';
 import {
   NO_WEATHER_DATA,
@@ -24,6 +20,8 @@ import {
 } from './weather-controller';
 import { WEATHER_TEXTS } from './weather-texts';
 import './WeatherScreen.css';
+
+const WeatherCards = lazy(() => import('./WeatherCards').then((m) => ({ default: m.WeatherCards })));
 
 /** Says why the numbers may not be current; nothing when they are. */
 function FreshnessNotice({ state }: { state: WeatherState }) {
@@ -71,11 +69,24 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
     if (diary.entries.length === 0 && !diary.isLoading) void diary.loadEntries();
   }, [services.historyController]);
 
+  // The cards' code loads when the tab is first shown, not with the app's start; the data loads at once.
+  const visible = useTabVisible();
+  const [everShown, setEverShown] = useState(visible);
+  useEffect(() => {
+    if (visible) setEverShown(true);
+  }, [visible]);
+
   const state = controller.state;
   const loading = state.status === 'loading';
   const data = shownValue(state) ?? NO_WEATHER_DATA;
   const firstLoad = loading && state.previous === undefined;
-  const report = BioMeteoStabilityReport.evaluate(data.current, data.hourlyForecast, data.kpForecast);
+  const skeletons = (
+    <>
+      <SkeletonCard lines={6} />
+      <SkeletonCard lines={4} />
+      <SkeletonCard lines={5} />
+    </>
+  );
   const refreshLabel = t(WEATHER_TEXTS.refreshTooltip);
   const glossaryLabel = t(WEATHER_TEXTS.glossaryTooltip);
 
@@ -118,31 +129,13 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
       <PullToRefresh onRefresh={() => controller.load()}>
         <div className="wx-content" data-testid="weather-screen" data-loading={loading ? 'true' : 'false'}>
           <FreshnessNotice state={state} />
-          {firstLoad ? (
-            <>
-              <SkeletonCard lines={6} />
-              <SkeletonCard lines={4} />
-              <SkeletonCard lines={5} />
-            </>
+          {firstLoad || !everShown ? (
+            skeletons
           ) : (
-            <>
-              <CurrentConditionsCard
-                location={data.location}
-                current={data.current}
-                geomagnetic={data.geomagnetic}
-                astronomy={data.astronomy}
-                lastUpdated={data.lastUpdated}
-                pressure={pressure}
-              />
-              <StabilityCard report={report} unit={pressure.pressureUnit} />
-              <TimelineCard
-                forecast={data.hourlyForecast}
-                kpForecast={data.kpForecast}
-                unit={pressure.pressureUnit}
-              />
-            </>
+            <Suspense fallback={skeletons}>
+              <WeatherCards data={data} entries={history.entries} pressure={pressure} />
+            </Suspense>
           )}
-          <BaselineArchiveCard entries={history.entries} unit={pressure.pressureUnit} />
           <p className="wx-source">
             <WeatherIcon name="wind" size={18} />
             <span>{t(WEATHER_TEXTS.sourceNote)}</span>
