@@ -12,7 +12,12 @@ process.env.VITE_FIREBASE_API_KEY ??= 'demo-api-key';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.cloud.test.ts', 'functions/src/**/*.cloud.test.ts', 'e2e/cloud.e2e.ts'],
+    include: [
+      'src/**/*.cloud.test.ts',
+      'functions/src/**/*.cloud.test.ts',
+      'e2e/cloud.e2e.ts',
+      'e2e/settings-cloud.e2e.ts',
+    ],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 90_000,

@@ -26,7 +26,7 @@ interface CloudHooks {
       notes?: string,
     ): Promise<{ id: string; isSynced: boolean }>;
   };
-  cloudSync: { restoreFromCloud(uid: string): Promise<number> };
+  cloudSync: { restoreFromCloud(uid: string): Promise<{ restored: number; skipped: number }> };
   db: { clearAllTables(): Promise<void> };
   prefs: { set(key: string, value: unknown): Promise<void>; get(key: string): Promise<unknown> };
   weather: {
@@ -95,11 +95,12 @@ describe('the cloud copy in the browser', () => {
     // The app may have uploaded entries of its own (a background baseline sample); all come back.
     const inCloud = await adminListIds(`users/${uid}/entries`);
     expect(inCloud).toContain(recorded.id);
-    const added = await page.evaluate(
+    const outcome = await page.evaluate(
       (u) => (window as unknown as HookWindow).__kestova.cloudSync.restoreFromCloud(u),
       uid as string,
     );
-    expect(added).toBeGreaterThanOrEqual(1);
+    expect(outcome.restored).toBeGreaterThanOrEqual(1);
+    expect(outcome.skipped).toBe(0);
     const restored = await queryPage<{ id: string; pain_level: number; notes: string; is_synced: number }>(
       page,
       'SELECT id, pain_level, notes, is_synced FROM pain_entries',

@@ -2,10 +2,15 @@ import { createContext, useContext } from 'react';
 import type { AppInfo } from '../core/platform/app-info/app-info';
 import type { Clipboard } from '../core/platform/clipboard/clipboard';
 import type { Clock } from '../core/platform/clock/clock';
+import type { DeviceInfo } from '../core/platform/device-info/device-info';
 import type { LinkOpener } from '../core/platform/link-opener/link-opener';
 import type { Logger } from '../core/platform/logger/logger';
 import type { MotionStream } from '../core/platform/motion/motion-stream';
 import type { PreferenceStore } from '../core/platform/preferences/preference-store';
+import type { FileShare } from '../core/platform/share/file-share';
+import type { AccountDeletionService } from '../core/services/account-deletion-service';
+import type { AppPermissionsService } from '../core/services/app-permissions-service';
+import type { AppUpdateService } from '../core/services/app-update-service';
 import type { LocaleController } from '../core/services/locale-controller';
 import type { NotificationService } from '../core/services/notification-service';
 import type { Haptics } from '../core/utils/haptics';
@@ -23,10 +28,12 @@ import type { ContextIngestion } from '../features/ingestion/services/context-in
 import type { LocationService } from '../features/ingestion/services/location-service';
 import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
 import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
+import type { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import type { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import type { DoctorReportService } from '../features/report/services/doctor-report-service';
+import type { FeedbackService } from '../features/support/services/feedback-service';
 import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
 import type { WelcomeService } from '../features/welcome/welcome-service';
 import type { DomainServices } from './domain-services';
@@ -47,6 +54,12 @@ export interface AppServices {
   readonly clipboard: Clipboard;
   readonly motion: MotionStream;
   readonly appInfo: AppInfo;
+  readonly deviceInfo: DeviceInfo;
+  readonly fileShare: FileShare;
+  /** The maker's web site (a build setting), without a trailing slash. */
+  readonly websiteHost: string;
+  /** False when the build has no cloud options: nobody can sign in. */
+  readonly cloudConfigured: boolean;
 
   // The app's services.
   readonly repository: PainRecordRepositoryImpl;
@@ -64,6 +77,12 @@ export interface AppServices {
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;
+  readonly mlFeatureStore: MlFeatureStoreService;
+  readonly appUpdates: AppUpdateService;
+  readonly permissions: AppPermissionsService;
+  readonly feedback: FeedbackService;
+  /** A fresh account deletion for each attempt. */
+  readonly accountDeletion: () => AccountDeletionService;
   /** The whole diary as one backup file, and its restore (its code loads on first use). */
   diaryBackup(): Promise<DiaryBackupService>;
   /** The PDF report for the user's doctor (its code loads on first use). */

@@ -1,4 +1,7 @@
+import { appConfig } from '../app-config';
 import { BrowserClipboard } from '../core/platform/clipboard/clipboard.browser';
+import { browserDeviceInfo } from '../core/platform/device-info/device-info.browser';
+import { currentCloudUid } from '../core/platform/firebase/firebase-cloud';
 import { browserHaptics } from '../core/platform/haptics/haptics.browser';
 import { BrowserLinkOpener } from '../core/platform/link-opener/link-opener.browser';
 import { logLine } from '../core/platform/logger/logger';
@@ -8,6 +11,11 @@ import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.br
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
 import { browserStoragePersistence } from '../core/platform/storage/storage-persistence.browser';
+import {
+  AccountDeletionService,
+  FirebaseAccountDeletionBackend,
+} from '../core/services/account-deletion-service';
+import { AppPermissionsService } from '../core/services/app-permissions-service';
 import { LocaleController } from '../core/services/locale-controller';
 import { StorageProtection } from '../core/services/storage-protection';
 import { Haptics } from '../core/utils/haptics';
@@ -16,9 +24,11 @@ import { SettingsController } from '../features/alerts/presentation/settings-con
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
+import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
+import { FeedbackService } from '../features/support/services/feedback-service';
 import { WelcomeService } from '../features/welcome/welcome-service';
 import type { AppServices } from './app-services';
 import { sharedBrowserPlatform } from './browser-platform';
@@ -117,6 +127,16 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
   const localeController = await LocaleController.create(prefs, logger);
   exposeTestHooks({ localeController });
 
+  const clipboard = new BrowserClipboard();
+  const startupChecks = createHomeStartupChecks({
+    prefs,
+    logger,
+    location: platform.location,
+    stepSensor: platform.stepSensor,
+    activity: stepCounter,
+    updates: domain.appUpdateService,
+  });
+
   const services: AppServices = {
     clock,
     logger,
@@ -124,9 +144,13 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     databaseHelper,
     haptics,
     linkOpener: platform.linkOpener,
-    clipboard: new BrowserClipboard(),
+    clipboard,
     motion: new BrowserMotionStream(),
     appInfo: platform.appInfo,
+    deviceInfo: browserDeviceInfo,
+    fileShare: browserFileShare,
+    websiteHost: platform.hosts.websiteHost,
+    cloudConfigured: cloud.isConfigured,
 
     repository,
     ingestion: domain.ingestion.coordinator,
@@ -140,6 +164,28 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     notificationService,
     stepCounter,
     csvExport,
+    mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
+    appUpdates: domain.appUpdateService,
+    // Configured by the start-up checks above, the one permission service of the page.
+    permissions: AppPermissionsService.instance,
+    feedback: new FeedbackService({
+      supportEmail: appConfig.supportEmail,
+      openLink: (url) => platform.linkOpener.open(url),
+      writeClipboard: (text) => clipboard.writeText(text),
+      clock,
+      logger,
+    }),
+    accountDeletion: () =>
+      new AccountDeletionService({
+        backend: new FirebaseAccountDeletionBackend(cloud),
+        clearLocalData: async () => {
+          await databaseHelper.clearAllTables();
+          await domain.learning.rebuild();
+        },
+        preferences: prefs,
+        currentUid: () => currentCloudUid(cloud),
+        logger,
+      }),
     diaryBackup: once(async () => {
       const { DiaryBackupService } = await import('../features/backup/services/diary-backup-service');
       return new DiaryBackupService({
@@ -168,14 +214,7 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     }),
     learning: domain.learning,
     welcomeService: new WelcomeService(databaseHelper, logger),
-    startupChecks: createHomeStartupChecks({
-      prefs,
-      logger,
-      location: platform.location,
-      stepSensor: platform.stepSensor,
-      activity: stepCounter,
-      updates: domain.appUpdateService,
-    }),
+    startupChecks,
     computeRiskReport: domain.computeRiskReport,
     forecastClients: domain.forecastClients,
 

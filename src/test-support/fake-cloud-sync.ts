@@ -1,6 +1,6 @@
 import type { DatabaseHelper } from '../data/database/database-helper';
 import type { PainEntry } from '../features/pain-record/domain/pain-entry';
-import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
+import type { CloudSyncService, RestoreOutcome } from '../features/sync/domain/cloud-sync-service';
 
 /**
  * A cloud copy held in memory. Like the real service it marks the local row
@@ -23,13 +23,13 @@ export class FakeCloudSync implements CloudSyncService {
     return true;
   }
 
-  async restoreFromCloud(): Promise<number> {
-    let added = 0;
+  async restoreFromCloud(): Promise<RestoreOutcome> {
+    let restored = 0;
     for (const entry of this.documents.values()) {
       if (await this._db.getEntryById(entry.id)) continue;
       await this._db.insertEntry(entry.copyWith({ isSynced: true }));
-      added++;
+      restored++;
     }
-    return added;
+    return { restored, skipped: 0, completed: true };
   }
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../errors/app-errors';
+import { FakeClock } from '../platform/clock/clock.memory';
 import { currentCloudUid } from '../platform/firebase/firebase-cloud';
 import { MemoryFirebaseConnection } from '../platform/firebase/firebase-cloud.memory';
 import { MemoryLogger } from '../platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../platform/preferences/preference-store.memory';
+import { MemoryJobScheduler } from '../platform/scheduler/job-scheduler.memory';
 import {
   type AccountDeletionBackend,
   AccountDeletionService,
@@ -41,6 +43,34 @@ describe('deleting the account and data', () => {
     await service.deleteAccountAndData();
     expect(steps).toEqual(['deleteCloudData:uid-anna', 'clearLocalData', 'deleteAuthUser']);
     expect(await preferences.keys()).toEqual([]);
+  });
+
+  it('keeps the background job registrations, so baseline samples and warnings go on running', async () => {
+    const { service, preferences } = recordingService();
+    const clock = new FakeClock(new Date(2026, 11, 20, 9, 0));
+    const scheduler = new MemoryJobScheduler({ clock, logger: new MemoryLogger(), preferences });
+    await scheduler.registerPeriodicTask({
+      uniqueName: 'kestova_daily_baseline_worker',
+      taskId: 'kestova.task.baseline_collection',
+      frequencyMs: 43_200_000,
+    });
+    await preferences.set('app_locale_code', 'hr');
+
+    await service.deleteAccountAndData();
+
+    const ran: string[] = [];
+    await scheduler.initialize((executor) =>
+      executor.executeTask(async (taskId) => {
+        ran.push(taskId);
+        return true;
+      }),
+    );
+    await scheduler.runDueWork();
+    expect(ran).toEqual(['kestova.task.baseline_collection']);
+    expect((await scheduler.registrations()).map((r) => r.uniqueName)).toEqual([
+      'kestova_daily_baseline_worker',
+    ]);
+    expect(await preferences.keys()).toEqual(['job_scheduler.registrations']);
   });
 
   it('touches nothing when nobody is signed in', async () => {

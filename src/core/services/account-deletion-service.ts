@@ -1,6 +1,7 @@
 import { CloudError } from '../errors/app-errors';
 import { CLOUD_WRITE_TIMEOUT_MS, type FirebaseConnection } from '../platform/firebase/firebase-cloud';
 import { type Logger, logLine } from '../platform/logger/logger';
+import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
 import { withTimeout } from '../utils/with-timeout';
 
@@ -11,6 +12,20 @@ export interface AccountDeletionBackend {
   /** Removes the signed-in user, asking them to sign in again when the cloud wants a recent sign-in. */
   deleteAuthUser(): Promise<void>;
   signOut(): Promise<void>;
+}
+
+/**
+ * Preferences a deletion leaves in place: the background job registrations.
+ * They hold no personal data, and without them no baseline sample, warning
+ * or morning forecast would run again until the app was restarted.
+ */
+export const PRESERVED_PREFERENCE_KEYS: readonly string[] = [PREFERENCE_KEYS.jobRegistrations];
+
+/** Removes every stored preference except the preserved ones. */
+async function clearPreferences(preferences: PreferenceStore): Promise<void> {
+  for (const key of await preferences.keys()) {
+    if (!PRESERVED_PREFERENCE_KEYS.includes(key)) await preferences.remove(key);
+  }
 }
 
 const SUBCOLLECTIONS = ['entries', 'ml_features', 'settings'] as const;
@@ -76,7 +91,7 @@ export class AccountDeletionService {
     try {
       await backend.deleteCloudData(uid);
       await this._deps.clearLocalData();
-      await preferences.clear();
+      await clearPreferences(preferences);
       await backend.deleteAuthUser();
     } catch (error) {
       this._deps.logger.log(logLine('AccountDeletionService', 'Account deletion failed', error));

@@ -57,6 +57,21 @@ describe('AppUpdateService.checkForUpdate', () => {
     expect(http.requests).toHaveLength(3);
   });
 
+  it("the user's check says whether the manifest was reached, and still offers a cached newer release", async () => {
+    const reached = setup({ manifest: { version: '1.2.0', build_number: 30 } });
+    expect(await reached.service.checkNow()).toEqual({ update: undefined, reachedServer: true });
+
+    const { service, http } = setup();
+    http.reset();
+    expect(await service.checkNow()).toEqual({ update: undefined, reachedServer: false });
+    http.on('/kestova/version.json', { status: 200, body: JSON.stringify(MANIFEST) });
+    await service.checkNow();
+    http.reset();
+    const offline = await service.checkNow();
+    expect(offline.reachedServer).toBe(false);
+    expect(offline.update?.buildNumber).toBe(31);
+  });
+
   it('offers the cached update when the server cannot be reached', async () => {
     const { service, http, clock, logger } = setup();
     await service.checkForUpdate(false);

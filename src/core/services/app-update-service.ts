@@ -130,6 +130,21 @@ export class AppUpdateService {
 
   /** A newer release, or undefined; downloads at most every 12 hours unless forced. Never fails. */
   async checkForUpdate(force: boolean): Promise<AppUpdateInfo | undefined> {
+    return (await this._check(force)).update;
+  }
+
+  /**
+   * The check a user asks for: always downloads, and tells whether the
+   * manifest was reached, so that a failed download is not reported as
+   * "you have the latest version". A cached newer release is still offered.
+   */
+  async checkNow(): Promise<{ update: AppUpdateInfo | undefined; reachedServer: boolean }> {
+    return this._check(true);
+  }
+
+  private async _check(
+    force: boolean,
+  ): Promise<{ update: AppUpdateInfo | undefined; reachedServer: boolean }> {
     const prefs = await this._openPrefs();
     const installed = await this.getCurrentVersionInfo();
     if (!force && prefs) {
@@ -139,7 +154,9 @@ export class AppUpdateService {
       } catch (error) {
         this._log('SharedPreferences error', error);
       }
-      if (this._now() - lastChecked < this.minCheckIntervalMs) return this._cachedUpdate(prefs, installed);
+      if (this._now() - lastChecked < this.minCheckIntervalMs) {
+        return { update: await this._cachedUpdate(prefs, installed), reachedServer: false };
+      }
     }
     try {
       const response = await this._http.get(this.manifestUrl, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
@@ -149,13 +166,14 @@ export class AppUpdateService {
           await prefs.set(PREFERENCE_KEYS.appUpdate.lastCheckedMs, this._now());
           await prefs.set(PREFERENCE_KEYS.appUpdate.cachedManifest, JSON.stringify(info.toJson()));
         }
-        return info.isNewerThan(installed.buildNumber, installed.version) ? info : undefined;
+        const update = info.isNewerThan(installed.buildNumber, installed.version) ? info : undefined;
+        return { update, reachedServer: true };
       }
       this._log(`Manifest fetch returned HTTP ${response.status}`);
     } catch (error) {
       this._log('Update check failed', error);
     }
-    return this._cachedUpdate(prefs, installed);
+    return { update: await this._cachedUpdate(prefs, installed), reachedServer: false };
   }
 
   /** Whether start-up shows the dialog: always for a mandatory update, never within 24 hours of "Later" on that build. */

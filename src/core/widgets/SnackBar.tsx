@@ -26,9 +26,13 @@ export interface SnackBarMessage {
   readonly message: LocalizedText;
   /** A button beside the message, e.g. Undo; pressing it hides the message. */
   readonly action?: { readonly label: LocalizedText; onAction(): void };
-  /** Defaults to 'long' with an action (time to reach it), 'short' without. */
-  readonly duration?: SnackBarDuration;
+  /** Defaults to 'long' with an action (time to reach it), 'short' without; a number is milliseconds. */
+  readonly duration?: SnackBarDuration | number;
   readonly isError?: boolean;
+  /** Green, for a confirmation that something was done. */
+  readonly isSuccess?: boolean;
+  /** A small progress ring before the message, for work that is under way. */
+  readonly progress?: boolean;
 }
 
 /** The app's snack bar: one message at a time, the others wait their turn. */
@@ -50,8 +54,11 @@ export function useSnackBar(): SnackBar {
   return snackBar;
 }
 
-function durationOf(message: SnackBarMessage): SnackBarDuration {
-  return message.duration ?? (message.action ? 'long' : 'short');
+/** How long the message stays, in milliseconds; undefined until the user dismisses it. */
+function durationOf(message: SnackBarMessage): number | undefined {
+  const duration = message.duration ?? (message.action ? 'long' : 'short');
+  if (typeof duration === 'number') return duration;
+  return duration === 'indefinite' ? undefined : SNACK_BAR_DURATION_MS[duration];
 }
 
 /** Holds the queue and shows its first message above the bottom bar. */
@@ -89,15 +96,18 @@ function SnackBarView({ message, onHide }: { message: Queued; onHide: () => void
   hide.current = onHide;
   const duration = durationOf(message);
   useEffect(() => {
-    if (duration === 'indefinite' || paused) return;
-    const timer = setTimeout(() => hide.current(), SNACK_BAR_DURATION_MS[duration]);
+    if (duration === undefined || paused) return;
+    const timer = setTimeout(() => hide.current(), duration);
     return () => clearTimeout(timer);
   }, [duration, paused]);
   const action = message.action;
   // Focus on a button holds the timer, so a user reaching for Undo never loses it.
   const holdWhileFocused = { onFocus: () => setPaused(true), onBlur: () => setPaused(false) };
   return (
-    <div className={`snack-bar${message.isError ? ' snack-bar--error' : ''}`}>
+    <div
+      className={`snack-bar${message.isError ? ' snack-bar--error' : message.isSuccess ? ' snack-bar--success' : ''}`}
+    >
+      {message.progress ? <span className="snack-bar__progress" aria-hidden="true" /> : null}
       <p className="snack-bar__message">{t(message.message)}</p>
       {action ? (
         <button

@@ -1,8 +1,6 @@
-import { type ComponentType, useEffect, useRef } from 'react';
-import { appConfig } from '../../../app-config';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { useText } from '../../../l10n/app-localizations';
-import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import './HomeDrawer.css';
 
 /** What the drawer's content receives; services come from `useAppServices()`. */
@@ -11,19 +9,8 @@ export interface DrawerContentProps {
   onClose(): void;
 }
 
-/** Until the app drawer is part of the build: the app's name and installed version. */
-function BasicDrawerContent() {
-  return (
-    <div className="drawer-basic">
-      <p className="drawer-basic__name">Kestova</p>
-      <p className="drawer-basic__version">v{appConfig.appVersion}</p>
-      <StorageProtectionNote className="drawer-basic__storage" />
-    </div>
-  );
-}
-
-/** The drawer's content; the app drawer plugs in here. */
-const DrawerContent: ComponentType<DrawerContentProps> = BasicDrawerContent;
+/** The drawer's content, loaded when the drawer first opens. */
+const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 const CLOSE = { en: 'Close menu', hr: 'Zatvori izbornik', ru: 'Закрыть меню' };
 
@@ -60,7 +47,11 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         aria-modal="true"
         aria-label="Kestova"
       >
-        {open ? <DrawerContent onClose={onClose} /> : null}
+        {open ? (
+          <Suspense fallback={null}>
+            <AppDrawer onClose={onClose} />
+          </Suspense>
+        ) : null}
       </div>
     </div>
   );

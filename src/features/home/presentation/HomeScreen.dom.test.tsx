@@ -6,14 +6,26 @@ import type { AppServices } from '../../../app/app-services';
 import { AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
 import { useNavigationState } from '../../../app/use-navigation-state';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
+import { HistoryController } from '../../history/presentation/history-controller';
+import type { CsvExportService } from '../../history/services/csv-export-service';
+import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { HomeScreen } from './HomeScreen';
 
-/** Only what the home frame and the Record and Weather tabs read; nothing here is used by these tests otherwise. */
+const logger = new MemoryLogger();
+
+/** Only what the home frame and the tabs kept alive beside it read; nothing here is used by these tests otherwise. */
 const services = {
-  logger: new MemoryLogger(),
+  logger,
+  clock: new FakeClock(new Date(2026, 11, 20, 9, 0)),
+  historyController: new HistoryController({
+    repository: { getEntries: async () => [] } as unknown as PainRecordRepository,
+    csvExport: { exportCsv: async () => undefined } as unknown as CsvExportService,
+    logger,
+  }),
   stepCounter: { initialize: async () => {} },
   startupChecks: {
     permissions: { shouldShowInitialPrompt: async () => false },
@@ -34,15 +46,7 @@ const services = {
     catchUpContext: async () => false,
     storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
-  // The Weather tab: an empty diary, and sources that bring nothing.
-  historyController: {
-    subscribe: () => () => {},
-    version: 0,
-    entries: [],
-    isLoading: false,
-    loadEntries: async () => {},
-  },
-  clock: { now: () => new Date() },
+  // The Weather tab's sources, which bring nothing.
   location: { getCurrentLocation: async () => undefined },
   weather: { fetchWeather: async () => undefined, fetchForecast: async () => [] },
   spaceWeather: { fetchGeomagneticStatus: async () => undefined, fetchGeomagneticForecast: async () => [] },
@@ -77,7 +81,7 @@ describe('HomeScreen navigation', () => {
 
   it('pushes pages over the home; each back closes the top one, and the home is usable again', async () => {
     renderUi(<Home />);
-    act(() => navigation.openPage({ page: 'settings' }));
+    act(() => navigation.openPage({ page: 'twin' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
     // The page's module loads on first opening, which can take a while on a busy machine.
     expect(
@@ -88,8 +92,8 @@ describe('HomeScreen navigation', () => {
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
 
     await pressBack();
-    expect(navigation.pages).toEqual([{ page: 'settings' }]);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(navigation.pages).toEqual([{ page: 'twin' }]);
+    expect(await screen.findByRole('heading', { name: 'Weather twin' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settleHistory();
     expect(navigation.pages).toEqual([]);

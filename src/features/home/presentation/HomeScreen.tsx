@@ -59,15 +59,26 @@ function useForegroundStepCounter(stepCounter: { initialize(): Promise<void> }):
 }
 
 /** One pushed page: a full-screen layer holding one history entry, so back closes it. */
-function PageLayer({ route, shown, onClose }: { route: PageRoute; shown: boolean; onClose: () => void }) {
+function PageLayer({
+  route,
+  shown,
+  inView,
+  onClose,
+}: {
+  route: PageRoute;
+  shown: boolean;
+  /** Drawn though not on top: an overlay page (a sheet) lies over it. */
+  inView: boolean;
+  onClose: () => void;
+}) {
   const t = useText();
   useBackDismiss(true, onClose);
   const page = HOME_PAGES[route.page];
   const Screen = page.Screen as ComponentType<PageScreenProps>;
   return (
     <section
-      className="home__page"
-      hidden={!shown}
+      className={`home__page${page.overlay ? ' home__page--overlay' : ''}`}
+      hidden={!shown && !inView}
       inert={!shown}
       aria-label={t(page.title)}
       data-page-id={route.page}
@@ -90,6 +101,8 @@ export function HomeScreen() {
   const overlay = useStartupChecks(startupChecks, logger);
   useForegroundStepCounter(stepCounter);
   const pageOpen = pages.length > 0;
+  const top = pages.at(-1);
+  const topIsOverlay = top !== undefined && HOME_PAGES[top.page].overlay === true;
 
   return (
     <div className="home">
@@ -146,6 +159,7 @@ export function HomeScreen() {
           key={index}
           route={route}
           shown={index === pages.length - 1}
+          inView={index === pages.length - 2 && topIsOverlay}
           onClose={closePage}
         />
       ))}

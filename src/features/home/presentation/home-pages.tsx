@@ -12,6 +12,8 @@ export interface PageScreenProps<P extends PageId = PageId> {
 export interface HomePage<P extends PageId> {
   readonly title: LocalizedText;
   readonly Screen: ComponentType<PageScreenProps<P>>;
+  /** A sheet over what lies beneath (the home or another page), which stays in view behind it. */
+  readonly overlay?: boolean;
 }
 
 /** A page that is not part of the build yet: a header with the way back and its title. */
@@ -23,11 +25,16 @@ function placeholder<P extends PageId>(title: LocalizedText): ComponentType<Page
   );
 }
 
-const TITLES = {
+/** The pages' titles, also their headers' and the rows' that open them. */
+export const PAGE_TITLES = {
   settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
   glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
   twin: { en: 'Weather twin', hr: 'Vremenski blizanac', ru: 'Погодный двойник' },
-  feedback: { en: 'Feedback', hr: 'Povratne informacije', ru: 'Обратная связь' },
+  feedback: {
+    en: 'Support & Feedback',
+    hr: 'Podrška i povratne informacije',
+    ru: 'Поддержка и обратная связь',
+  },
 } as const satisfies Record<PageId, LocalizedText>;
 
 /**
@@ -35,11 +42,22 @@ const TITLES = {
  * first opened (`lazy(() => import('…/SettingsScreen').then((m) => ({ default: m.SettingsScreen })))`).
  */
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
-  settings: { title: TITLES.settings, Screen: placeholder(TITLES.settings) },
+  settings: {
+    title: PAGE_TITLES.settings,
+    Screen: lazy(() =>
+      import('../../alerts/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+    ),
+  },
   glossary: {
-    title: TITLES.glossary,
+    title: PAGE_TITLES.glossary,
     Screen: lazy(() => import('../../support/GlossaryScreen').then((m) => ({ default: m.GlossaryScreen }))),
   },
-  twin: { title: TITLES.twin, Screen: placeholder(TITLES.twin) },
-  feedback: { title: TITLES.feedback, Screen: placeholder(TITLES.feedback) },
+  twin: { title: PAGE_TITLES.twin, Screen: placeholder(PAGE_TITLES.twin) },
+  feedback: {
+    title: PAGE_TITLES.feedback,
+    overlay: true,
+    Screen: lazy(() =>
+      import('../../support/presentation/FeedbackSheet').then((m) => ({ default: m.FeedbackSheet })),
+    ),
+  },
 };

@@ -165,7 +165,7 @@ describe('restoring from the cloud', () => {
       return insert(e);
     });
 
-    expect(await sync.restoreFromCloud(device.uid)).toBe(3);
+    expect(await sync.restoreFromCloud(device.uid)).toEqual({ restored: 3, skipped: 0, completed: true });
 
     expect(inserted).toEqual(['newest', 'middle', 'old']);
     expect(await db.getEntryById('shared')).toEqual(local);
@@ -176,7 +176,7 @@ describe('restoring from the cloud', () => {
       timestamp: new Date(2026, 11, 18, 21, 0),
     });
     expect(restored?.weather?.surfacePressure).toBe(1002.3);
-    expect(await sync.restoreFromCloud(device.uid)).toBe(0);
+    expect(await sync.restoreFromCloud(device.uid)).toEqual({ restored: 0, skipped: 0, completed: true });
   });
 
   it('brings back an entry deleted on the device', async () => {
@@ -185,21 +185,28 @@ describe('restoring from the cloud', () => {
     await sync.syncEntry(e, device.uid);
     await db.deleteEntry('gone');
 
-    expect(await sync.restoreFromCloud(device.uid)).toBe(1);
+    expect((await sync.restoreFromCloud(device.uid)).restored).toBe(1);
     expect(await db.getEntryById('gone')).toMatchObject({ painLevel: 70, isSynced: true });
   });
 
-  it('stops at a malformed document, logs it, and keeps what was added before', async () => {
-    await seedCloud([entry('good', new Date(2026, 11, 18, 10, 0), 40)]);
+  it('skips a malformed document with a log line, restores the rest, and counts both', async () => {
+    await seedCloud([
+      entry('newer', new Date(2026, 11, 18, 10, 0), 40),
+      entry('older', new Date(2026, 10, 20, 10, 0), 60),
+    ]);
     await device.cloud.firestore.set(
       [...entriesPath(), 'bad'],
       { timestamp: '2026-12-01T10:00:00.000', pain_level: 'high' },
       { merge: false },
     );
 
-    expect(await sync.restoreFromCloud(device.uid)).toBe(0);
-    expect(logger.has('[FirestoreSyncService] restoreFromCloud error: DataTypeError')).toBe(true);
-    expect(await db.getEntryById('good')).toBeDefined();
+    expect(await sync.restoreFromCloud(device.uid)).toEqual({ restored: 2, skipped: 1, completed: true });
+    expect(logger.has('[FirestoreSyncService] Skipping unreadable cloud entry bad: DataTypeError')).toBe(
+      true,
+    );
+    expect(await db.getEntryById('newer')).toBeDefined();
+    expect(await db.getEntryById('older')).toBeDefined();
+    expect(await db.getEntryById('bad')).toBeUndefined();
   });
 
   it("reads only the signed-in user's own entries", async () => {
@@ -213,7 +220,7 @@ describe('restoring from the cloud', () => {
       },
     );
 
-    expect(await sync.restoreFromCloud(other.uid)).toBe(0);
+    expect(await sync.restoreFromCloud(other.uid)).toEqual({ restored: 0, skipped: 0, completed: false });
     expect(logger.has('restoreFromCloud error: CloudError')).toBe(true);
     expect(await db.getEntryById('theirs')).toBeUndefined();
   });

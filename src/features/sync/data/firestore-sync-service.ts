@@ -2,13 +2,14 @@ import { DataTypeError } from '../../../core/errors/app-errors';
 import type { Clock } from '../../../core/platform/clock/clock';
 import {
   CLOUD_WRITE_TIMEOUT_MS,
+  type CloudDocument,
   type FirebaseConnection,
 } from '../../../core/platform/firebase/firebase-cloud';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { CloudSyncService } from '../domain/cloud-sync-service';
+import type { CloudSyncService, RestoreOutcome } from '../domain/cloud-sync-service';
 
 const TAG = 'FirestoreSyncService';
 
@@ -57,27 +58,43 @@ export class FirestoreSyncService implements CloudSyncService {
     }
   }
 
-  async restoreFromCloud(uid: string): Promise<number> {
+  async restoreFromCloud(uid: string): Promise<RestoreOutcome> {
     const cloud = await this._connection.cloud();
     if (!cloud) {
       this._logger.log(logLine(TAG, 'Firebase not initialized, skipping restoreFromCloud'));
-      return 0;
+      return { restored: 0, skipped: 0, completed: false };
     }
-    let added = 0;
+    let restored = 0;
+    let skipped = 0;
     try {
       const documents = await cloud.firestore.list(['users', uid, 'entries'], {
         orderBy: { field: 'timestamp', direction: 'desc' },
       });
       for (const document of documents) {
         if (await this._db.getEntryById(document.id)) continue;
-        if (!document.data) throw new DataTypeError(`Cloud entry ${document.id} has no data`);
-        await this._db.insertEntry(PainEntry.fromFirestoreMap(document.data, document.id, this._clock.now()));
-        added++;
+        const entry = this._readEntry(document);
+        if (!entry) {
+          skipped++;
+          continue;
+        }
+        await this._db.insertEntry(entry);
+        restored++;
       }
-      return added;
+      return { restored, skipped, completed: true };
     } catch (error) {
       this._logger.log(logLine(TAG, 'restoreFromCloud error', error));
-      return 0;
+      return { restored, skipped, completed: false };
+    }
+  }
+
+  /** The document as an entry; undefined, with a log line, when it is empty or malformed. */
+  private _readEntry(document: CloudDocument): PainEntry | undefined {
+    try {
+      if (!document.data) throw new DataTypeError('the document has no data');
+      return PainEntry.fromFirestoreMap(document.data, document.id, this._clock.now());
+    } catch (error) {
+      this._logger.log(logLine(TAG, `Skipping unreadable cloud entry ${document.id}`, error));
+      return undefined;
     }
   }
 }

@@ -1,0 +1,373 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile } from './support/browser';
+import { queryPage, seedDiary, settle, waitForHooks } from './support/page-hooks';
+
+const SHOTS = 'screenshots/settings';
+const HOUR = 3_600_000;
+const BASELINE_WORK = 'kestova_daily_baseline_worker';
+const MANIFEST = '**/kestova/version.json';
+
+let app: RunningServer;
+let sky: SkyServer;
+const profile = new BrowserProfile();
+let page: Page;
+
+interface Hooks {
+  localeController: { setLocale(language: string | undefined): Promise<void> };
+  prefs: { get(key: string): Promise<unknown>; keys(): Promise<string[]> };
+  db: { clearAllTables(): Promise<void> };
+  historyController: {
+    entries: readonly unknown[];
+    loadEntries(): Promise<void>;
+    clearCachedEntries(): void;
+  };
+  settingsController: { settings: { pressureUnit: { name: string } } };
+  scheduler: { registrations(): Promise<{ uniqueName: string; nextRunAt: number }[]> };
+}
+
+/** Runs `read` in the page on its test hooks (and `arg`, which must be JSON). */
+function hooks<T, A = undefined>(read: (h: Hooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    `(${read.toString()})(window.__kestova, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<T>;
+}
+
+/** Waits until `read` gives `expected` (the app saves a setting after showing it). */
+async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  for (let i = 0; i < 100 && (await read()) !== expected; i++) await page.waitForTimeout(50);
+  expect(await read()).toBe(expected);
+}
+
+const bar = (text: string | RegExp) => page.getByRole('status').getByText(text);
+const row = (name: RegExp) => page.getByRole('button', { name });
+const sectionTitle = (name: string) => page.getByRole('heading', { name, exact: true });
+
+beforeAll(async () => {
+  app = await startAppServer();
+  sky = await startSkyServer({ port: skyPort() });
+  await profile.launch({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
+  page = await profile.page();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(`${app.url}/`);
+  await waitForHooks(page, 'db', 'scheduler', 'settingsController', 'historyController', 'prefs');
+  await page.getByTestId('welcome_start_button').click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  // The app's first baseline sample is taken at start; the tests begin on an empty diary after it.
+  await page.waitForFunction(
+    async ({ name, hour }) => {
+      const { scheduler } = (window as unknown as { __kestova: Hooks }).__kestova;
+      const baseline = (await scheduler.registrations()).find((r) => r.uniqueName === name);
+      return baseline !== undefined && baseline.nextRunAt > Date.now() + hour;
+    },
+    { name: BASELINE_WORK, hour: HOUR },
+    { timeout: 30_000 },
+  );
+  await hooks((h) => h.db.clearAllTables());
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await sky.close();
+  await app.close();
+});
+
+async function openDrawer(): Promise<void> {
+  await page.getByRole('button', { name: 'Menu and sync' }).first().click();
+  await page.getByRole('button', { name: /^Kestova v/ }).waitFor();
+}
+
+async function openSettings(): Promise<void> {
+  await openDrawer();
+  await row(/^Settings/).click();
+  await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+}
+
+describe('the drawer', () => {
+  it('on an empty diary both exports say the journal is empty and make no file', async () => {
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    // As the settings' clearing does: the tables and the list's cached entries.
+    await hooks(async (h) => {
+      await h.db.clearAllTables();
+      h.historyController.clearCachedEntries();
+    });
+    expect(await queryPage(page, 'SELECT id FROM pain_entries')).toEqual([]);
+    await openDrawer();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByText('Offline Mode').waitFor();
+    expect(await row(/^Sync now/).count()).toBe(0);
+
+    await row(/^Export Data \(CSV\)/).click();
+    await bar('Journal is empty. Nothing to export.').waitFor();
+    await bar('Journal is empty. Nothing to export.').waitFor({ state: 'detached' });
+    await row(/^Export ML Feature Store/).click();
+    await bar('Journal is empty. Nothing to export.').waitFor();
+    expect(downloads).toBe(0);
+  });
+
+  it('runs one update check when the version is tapped twice, and offers the update it found', async () => {
+    let requests = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(MANIFEST, async (route) => {
+      requests++;
+      await held;
+      await route.fulfill({ json: { version: '9.0.0', build_number: 90, apk_url: 'https://example.org/k' } });
+    });
+    const footer = page.getByRole('button', { name: /^Kestova v/ });
+    await footer.click();
+    await footer.click();
+    release();
+    await page.getByRole('dialog', { name: 'New Version Available' }).waitFor();
+    expect(requests).toBe(1);
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'Later' }).click();
+    await page.unroute(MANIFEST);
+  });
+
+  it('back closes the drawer', async () => {
+    if (!(await page.getByRole('button', { name: /^Kestova v/ }).isVisible())) await openDrawer();
+    await page.goBack();
+    await page.getByRole('button', { name: /^Kestova v/ }).waitFor({ state: 'detached' });
+  });
+});
+
+describe('the settings page', () => {
+  it('hides the three alert sections while alerts are off and brings their values back', async () => {
+    await openSettings();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('radio', { name: 'High' }).click();
+    await eventually(() => hooks((h) => h.prefs.get('alert_settings.pressure_sensitivity')), 'high');
+
+    const alerts = page.getByRole('switch', { name: 'Enable weather alerts' });
+    await alerts.click();
+    expect(await alerts.getAttribute('aria-checked')).toBe('false');
+    for (const title of ['BAROMETER SENSITIVITY (ΔP / 3h)', 'QUIET HOURS (SLEEP MODE)', 'ALERT TESTING'])
+      expect(await sectionTitle(title).count()).toBe(0);
+    expect(await hooks((h) => h.prefs.get('alert_settings.pressure_sensitivity'))).toBe('high');
+
+    await alerts.click();
+    await sectionTitle('QUIET HOURS (SLEEP MODE)').waitFor();
+    expect(await page.getByRole('radio', { name: 'High' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('switches the language, and "System Default" alone is chosen afterwards', async () => {
+    await page.getByRole('radio', { name: 'Hrvatski' }).click();
+    await page.getByRole('heading', { name: 'Postavke', level: 1 }).waitFor();
+    await page.getByRole('radio', { name: 'Zadano sustavom' }).click();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    const languages = page.getByRole('radiogroup', { name: 'APP LANGUAGE' }).getByRole('radio');
+    const checked = await languages.evaluateAll((rows) =>
+      rows.filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent),
+    );
+    expect(checked).toEqual(['System Default✓']);
+  });
+
+  it('stores the pressure unit chosen', async () => {
+    await page.getByRole('radio', { name: 'mmHg (mmHg)' }).click();
+    await page.getByRole('radio', { name: 'mmHg (mmHg)', checked: true }).waitFor();
+    await eventually(() => hooks((h) => h.prefs.get('alert_settings.pressure_unit')), 'mmHg');
+    const stored = await hooks((h) =>
+      Promise.all([
+        h.settingsController.settings.pressureUnit.name,
+        h.prefs.get('alert_settings.pressure_unit'),
+      ]),
+    );
+    expect(stored).toEqual(['mmHg', 'mmHg']);
+    await page.getByRole('radio', { name: 'hPa (hPa)' }).click();
+  });
+
+  it('picks a quiet-hour start, keeps it on cancel, and hides the tiles with quiet hours off', async () => {
+    await row(/^Start/).click();
+    const sheet = page.getByRole('dialog', { name: 'QUIET HOURS (SLEEP MODE)' });
+    await sheet.getByRole('combobox', { name: /Hours/ }).selectOption('7');
+    await sheet.getByRole('combobox', { name: /Minutes/ }).selectOption('5');
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await row(/^Start 07:05/).waitFor();
+    expect(await hooks((h) => h.prefs.get('alert_settings.quiet_hours_start_min'))).toBe(5);
+
+    await row(/^End/).click();
+    await sheet.getByRole('combobox', { name: /Hours/ }).selectOption('11');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await row(/^End 08:00/).waitFor();
+
+    await page.getByRole('switch', { name: 'Do not disturb at night' }).click();
+    expect(await row(/^Start/).count()).toBe(0);
+    await page.getByRole('switch', { name: 'Do not disturb at night' }).click();
+    await row(/^Start 07:05/).waitFor();
+  });
+
+  it('sends the two test alerts and says so', async () => {
+    await page.getByRole('button', { name: 'Test: Pressure' }).click();
+    await bar('Test pressure alert sent!').waitFor();
+    await page.getByRole('button', { name: 'Test: Storm Kp' }).click();
+    await bar('Test Kp storm alert sent!').waitFor();
+  });
+
+  it('signed out, offers the deletion page and no account deletion', async () => {
+    expect(await row(/^Delete cloud data and account/).count()).toBe(0);
+    await row(/^Request account deletion by email/).click();
+    await page.getByRole('alertdialog', { name: 'Open the account deletion page?' }).waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    const opened = profile.context?.waitForEvent('page');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const deletionPage = await opened;
+    expect(deletionPage?.url()).toBe(`${sky.url}/kestova/delete-account`);
+    await deletionPage?.close();
+  });
+
+  it('clears the diary on this device and touches no preference', async () => {
+    await seedDiary(page, 12, 'clear');
+    await hooks((h) => h.historyController.loadEntries());
+    expect(await hooks((h) => h.historyController.entries.length)).toBe(12);
+    const prefsBefore = (await hooks((h) => h.prefs.keys())).sort();
+
+    await row(/^Clear data on this device/).click();
+    await page.getByRole('alertdialog', { name: 'Clear local history?' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await queryPage(page, 'SELECT id FROM pain_entries')).toHaveLength(12);
+
+    await row(/^Clear data on this device/).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await bar('Local history was deleted.').waitFor();
+    expect(await queryPage(page, 'SELECT id FROM pain_entries')).toEqual([]);
+    expect(await hooks((h) => h.historyController.entries.length)).toBe(0);
+    expect((await hooks((h) => h.prefs.keys())).sort()).toEqual(prefsBefore);
+  });
+
+  it('checks for updates and reports the latest version', async () => {
+    await page.route(MANIFEST, (route) => route.fulfill({ json: { version: '0.0.1', build_number: 1 } }));
+    await row(/^Check for updates/).click();
+    await bar('Checking for updates...').waitFor();
+    await bar(/^You have the latest version \(v/).waitFor();
+    await page.unroute(MANIFEST);
+  });
+});
+
+describe('the feedback sheet', () => {
+  it('asks for the subject and description, copies the message, and hands it to the mail app', async () => {
+    await row(/^Support & Feedback/).click();
+    const sheet = page.getByRole('dialog', { name: 'Support & Feedback' });
+    await sheet.getByRole('button', { name: 'Copy to Clipboard' }).click();
+    await sheet.getByText('Please enter a subject').waitFor();
+    await sheet.getByText('Please enter a description').waitFor();
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+
+    await sheet.getByLabel('Subject').fill('Storm alert twice');
+    await sheet.getByLabel('Description').fill('The storm alert came twice at night.');
+    await sheet.getByText(/App version \(0\.1\.0\+1\), browser \(/).waitFor();
+    await sheet.getByRole('button', { name: 'Copy to Clipboard' }).click();
+    await bar('Support request copied to clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(
+      /^Subject: Storm alert twice\n\nThe storm alert came twice at night\.\n\n--- Diagnostic Details ---\n/,
+    );
+    expect(copied).toContain('App Version: 0.1.0+1');
+    expect(copied).not.toMatch(/\S+@\S+\.\w|uid/i);
+
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await sheet.getByRole('switch', { name: 'Include technical details' }).click();
+    await sheet.getByRole('button', { name: 'Send via Email' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await bar(/handed to your email app/).waitFor();
+    const [draft] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const url = new URL(draft as string);
+    expect(url.protocol).toBe('mailto:');
+    expect(url.searchParams.get('subject')).toBe('Storm alert twice');
+    expect(url.searchParams.get('body')).toBe('The storm alert came twice at night.');
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  });
+
+  it('closes settings on back', async () => {
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor({ state: 'detached' });
+  });
+});
+
+describe('screenshots', () => {
+  /** The browser's default font size as a phone's text size setting sets it; the app reads it at start. */
+  async function setTextScale(scale: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+    await page.reload();
+    await waitForHooks(page, 'localeController', 'settingsController');
+    await cdp.detach();
+  }
+
+  it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.route(MANIFEST, (route) =>
+      route.fulfill({ json: { version: '9.0.0', build_number: 90, release_notes: { en: 'Faster sync.' } } }),
+    );
+    for (const scale of [1, 1.35]) {
+      await setTextScale(scale);
+      for (const language of ['en', 'hr', 'ru'] as const) {
+        await hooks((h, code) => h.localeController.setLocale(code), language);
+        for (const width of [360, 412]) {
+          const shot = async (name: string, height = 800) => {
+            await page.setViewportSize({ width, height });
+            await settle(page);
+            await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-${name}.png` });
+          };
+          await page.setViewportSize({ width, height: 800 });
+          await page.locator('.screen-header__menu').first().click();
+          await page.locator('.app-drawer__footer').waitFor();
+          await shot('drawer');
+          await page.locator('.app-drawer__footer').click();
+          await page.locator('.update-dialog').waitFor();
+          await shot('update-dialog');
+          await page.locator('.update-dialog__later').click();
+          await page.locator('.screen-header__menu').first().click();
+          await page.locator('.app-drawer__badge').waitFor();
+          await shot('drawer-update', 1400);
+          await page.locator('.app-drawer .list-row').filter({ hasText: /⚙/ }).click();
+          await page.locator('.settings-screen__list').waitFor();
+          await shot('settings');
+          await shot('settings-all', 3400);
+          await page.locator('.settings-screen [role="switch"]').first().click();
+          await shot('settings-alerts-off', 2400);
+          await page.locator('.settings-screen [role="switch"]').first().click();
+          await page.locator('.settings-screen__tiles .tile').first().click();
+          await shot('quiet-start');
+          await page.keyboard.press('Escape');
+          await page.locator('.list-row--warning').click();
+          await shot('clear-confirm');
+          await page.keyboard.press('Escape');
+          await page.locator('.settings-screen .list-row').filter({ hasText: '✉' }).first().click();
+          await page.locator('.feedback__copy').first().click();
+          await shot('feedback-errors');
+          await page.locator('.feedback input').fill('Storm alert came twice');
+          await page.locator('.feedback textarea').fill('Two alerts at 03:10 and 03:12.');
+          await page.locator('.feedback__copy').first().click();
+          await shot('feedback-copied');
+          await page.keyboard.press('Escape');
+          await page.locator('.settings-screen .screen-header__menu').click();
+          await page.locator('.settings-screen').waitFor({ state: 'detached' });
+        }
+      }
+    }
+    await hooks((h) => h.localeController.setLocale(undefined));
+    await page.unroute(MANIFEST);
+  }, 300_000);
+});

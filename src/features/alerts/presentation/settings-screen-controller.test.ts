@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { AppUpdateInfo } from '../../../core/models/app-update-info';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import { memoryNotificationService } from '../../../test-support/memory-notification-service';
+import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
+import { SettingsController } from './settings-controller';
+import { formatClockTime, SettingsScreenController } from './settings-screen-controller';
+import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
+
+const UPDATE = AppUpdateInfo.fromJson({ version: '0.2.0', build_number: 2 });
+
+interface Options {
+  signedIn?: boolean;
+  answers?: boolean[];
+  update?: AppUpdateInfo | Error | 'unreachable';
+  deletion?: 'ok' | 'fails' | 'fails-twice';
+  clearFails?: boolean;
+  notificationsAllowed?: boolean;
+}
+
+async function setup(options: Options = {}) {
+  const preferences = new MemoryPreferenceStore({ [PREFERENCE_KEYS.alertSettings.pressureUnit]: 'mmHg' });
+  const { notificationService, notifications, logger } = memoryNotificationService(preferences);
+  const settings = new SettingsController({ notificationService, preferences, logger });
+  await settings.loadSettings();
+  const log: string[] = [];
+  const messages: UserMessage[] = [];
+  const asked: ConfirmationRequest[] = [];
+  const dialogs: string[] = [];
+  const answers = [...(options.answers ?? [])];
+  let shown = true;
+  const controller = new SettingsScreenController(
+    {
+      settings,
+      auth: { user: options.signedIn ? { uid: 'anna' } : undefined },
+      history: { clearCachedEntries: () => log.push('history cleared') },
+      updates: {
+        getCurrentVersionInfo: async () => ({ version: '0.1.0', buildNumber: 1 }),
+        checkNow: async () => {
+          log.push('check now');
+          if (options.update instanceof Error) throw options.update;
+          if (options.update === 'unreachable') return { update: undefined, reachedServer: false };
+          return { update: options.update, reachedServer: true };
+        },
+      },
+      notificationsAllowed: async () => options.notificationsAllowed ?? true,
+      clearLocalData: async () => {
+        log.push('tables cleared');
+        if (options.clearFails) throw new Error('disk full');
+      },
+      accountDeletion: () => ({
+        deleteAccountAndData: async () => {
+          log.push('delete account');
+          if (options.deletion !== 'ok') throw new Error('offline');
+          await preferences.clear();
+        },
+        signOutFallback: async () => {
+          log.push('sign out');
+          if (options.deletion === 'fails-twice') throw new Error('still offline');
+        },
+      }),
+      openLink: async (url) => {
+        log.push(`open ${url}`);
+        return true;
+      },
+      websiteHost: 'https://kestova.app',
+      logger,
+    },
+    {
+      showMessage: (m) => messages.push(m),
+      isShown: () => shown,
+      confirm: async (request) => {
+        asked.push(request);
+        return answers.shift() ?? false;
+      },
+      showUpdateDialog: (update, label) => dialogs.push(`${label} → v${update.version}`),
+    },
+  );
+  return {
+    controller,
+    settings,
+    preferences,
+    notifications,
+    log,
+    messages,
+    asked,
+    dialogs,
+    hide: () => {
+      shown = false;
+    },
+  };
+}
+
+describe('clearing the data on this device', () => {
+  it('after "Continue" empties the tables and the list, and leaves the preferences alone', async () => {
+    const { controller, log, messages, asked, preferences } = await setup({ answers: [true] });
+    await controller.clearLocalData();
+    expect(asked).toEqual([DIALOGS.clearLocal]);
+    expect(log).toEqual(['tables cleared', 'history cleared']);
+    expect(messages).toEqual([SETTINGS_MESSAGES.localDeleted]);
+    expect(await preferences.keys()).toEqual([PREFERENCE_KEYS.alertSettings.pressureUnit]);
+  });
+
+  it('does nothing when the dialog is cancelled, and says so when the tables cannot be emptied', async () => {
+    const cancelled = await setup({ answers: [false] });
+    await cancelled.controller.clearLocalData();
+    expect(cancelled.log).toEqual([]);
+    expect(cancelled.messages).toEqual([]);
+
+    const failing = await setup({ answers: [true], clearFails: true });
+    await failing.controller.clearLocalData();
+    expect(failing.log).toEqual(['tables cleared']);
+    expect(failing.messages).toEqual([SETTINGS_MESSAGES.localDeleteFailed]);
+    expect(failing.controller.busy).toBe('none');
+  });
+});
+
+describe('deleting the account', () => {
+  it.each([
+    ['the first dialog is cancelled', [false], 1],
+    ['the final confirmation is cancelled', [true, false], 2],
+  ])('deletes nothing when %s', async (_name, answers, dialogsAsked) => {
+    const { controller, log, asked } = await setup({ signedIn: true, answers });
+    await controller.deleteAccount();
+    expect(asked).toHaveLength(dialogsAsked);
+    expect(log).toEqual([]);
+  });
+
+  it('is not offered to nobody: signed out, nothing is asked or deleted', async () => {
+    const { controller, log, asked } = await setup({ signedIn: false, answers: [true, true] });
+    await controller.deleteAccount();
+    expect(asked).toEqual([]);
+    expect(log).toEqual([]);
+  });
+
+  it('after both confirmations deletes, empties the list and shows the default settings', async () => {
+    const { controller, settings, log, asked, messages } = await setup({
+      signedIn: true,
+      answers: [true, true],
+      deletion: 'ok',
+    });
+    expect(settings.settings.pressureUnit.name).toBe('mmHg');
+    await controller.deleteAccount();
+    expect(asked).toEqual([DIALOGS.deleteAccount, DIALOGS.finalConfirmation]);
+    expect(log).toEqual(['delete account', 'history cleared']);
+    expect(settings.settings.pressureUnit.name).toBe('hPa');
+    expect(messages).toEqual([SETTINGS_MESSAGES.accountDeleted]);
+  });
+
+  it.each(['fails', 'fails-twice'] as const)(
+    'signs out and says the deletion did not finish when it %s',
+    async (deletion) => {
+      const { controller, log, messages } = await setup({ signedIn: true, answers: [true, true], deletion });
+      await controller.deleteAccount();
+      expect(log).toEqual(['delete account', 'sign out']);
+      expect(messages).toEqual([SETTINGS_MESSAGES.accountDeleteFailed]);
+      expect(controller.busy).toBe('none');
+    },
+  );
+});
+
+describe('the manual update check', () => {
+  it('forces a download and reports the latest version', async () => {
+    const { controller, log, messages } = await setup();
+    await controller.checkForUpdates();
+    expect(log).toEqual(['check now']);
+    expect(
+      messages.map((m) => [typeof m.text === 'string' ? m.text : m.text.en, m.tone, m.durationMs]),
+    ).toEqual([
+      ['Checking for updates...', 'info', 2000],
+      ['You have the latest version (v0.1.0).', 'success', 3000],
+    ]);
+  });
+
+  it('shows the update dialog with the installed version', async () => {
+    const { controller, dialogs } = await setup({ update: UPDATE });
+    await controller.checkForUpdates();
+    expect(dialogs).toEqual(['v0.1.0 → v0.2.0']);
+  });
+
+  it('shows the failure when the check fails or the manifest is out of reach, and nothing once the screen is gone', async () => {
+    for (const update of [new Error('boom'), 'unreachable' as const]) {
+      const failing = await setup({ update });
+      await failing.controller.checkForUpdates();
+      expect(failing.messages.map((m) => m.tone)).toEqual(['info', 'error']);
+    }
+
+    const gone = await setup();
+    gone.hide();
+    await gone.controller.checkForUpdates();
+    expect(gone.messages).toHaveLength(1);
+  });
+});
+
+describe('web pages and test notifications', () => {
+  it('opens the deletion page only after "Continue", and the other pages at once', async () => {
+    const { controller, log } = await setup({ answers: [false, true] });
+    await controller.requestDeletionByEmail();
+    await controller.requestDeletionByEmail();
+    await controller.openPrivacyPolicy();
+    await controller.openReleases();
+    expect(log).toEqual([
+      'open https://kestova.app/kestova/delete-account',
+      'open https://kestova.app/kestova/privacy',
+      'open https://kestova.app/kestova',
+    ]);
+    expect(controller.websiteDomain).toBe('kestova.app');
+  });
+
+  it('posts the test alerts and confirms them; without permission it posts nothing and says why', async () => {
+    const allowed = await setup();
+    await allowed.controller.sendTestPressure();
+    await allowed.controller.sendTestStorm();
+    expect([...allowed.notifications.shown.keys()]).toEqual([1001, 1002]);
+    expect(allowed.messages).toEqual([SETTINGS_MESSAGES.testPressureSent, SETTINGS_MESSAGES.testStormSent]);
+
+    const blocked = await setup({ notificationsAllowed: false });
+    await blocked.controller.sendTestPressure();
+    expect(blocked.notifications.shown.size).toBe(0);
+    expect(blocked.messages).toEqual([SETTINGS_MESSAGES.notificationsBlocked]);
+  });
+
+  it.each([
+    [7, 5, '07:05'],
+    [22, 0, '22:00'],
+    [0, 30, '00:30'],
+  ])('shows %i:%i as %s', (hour, minute, text) => {
+    expect(formatClockTime(hour, minute)).toBe(text);
+  });
+});

@@ -1,0 +1,233 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useAppServices } from '../../../app/app-services';
+import { useNavigation } from '../../../app/navigation';
+import { ListCard, ListRow } from '../../../core/widgets/ListRow';
+import { useObservable } from '../../../core/widgets/use-observable';
+import { useText } from '../../../l10n/app-localizations';
+import type { AuthUser } from '../../auth/domain/auth-service';
+import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
+import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
+import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
+import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
+import { useScreenPorts } from '../../support/presentation/use-screen-ports';
+import { AppDrawerController } from './app-drawer-controller';
+import { pendingUploadsText, DRAWER_TEXTS as T } from './drawer-texts';
+import type { DrawerContentProps } from './HomeDrawer';
+import { PAGE_TITLES } from './home-pages';
+import './AppDrawer.css';
+
+function Avatar({ user }: { user: AuthUser | undefined }) {
+  const [broken, setBroken] = useState(false);
+  if (user?.photoUrl && !broken) {
+    return (
+      <img
+        className="app-drawer__avatar"
+        src={user.photoUrl}
+        alt=""
+        referrerPolicy="no-referrer"
+        onError={() => setBroken(true)}
+      />
+    );
+  }
+  return (
+    <span
+      className={`app-drawer__avatar app-drawer__avatar--${user ? 'person' : 'offline'}`}
+      aria-hidden="true"
+    >
+      {user ? '👤' : '☁'}
+    </span>
+  );
+}
+
+/** The side panel: who is signed in, the cloud actions, settings, exports, support and the version. */
+export function AppDrawer({ onClose }: DrawerContentProps) {
+  const t = useText();
+  const services = useAppServices();
+  const { authController, historyController } = services;
+  const navigation = useNavigation();
+  const { ports, updateDialog } = useScreenPorts(services.appUpdates, onClose);
+
+  const controller = useMemo(
+    () =>
+      new AppDrawerController(
+        {
+          auth: services.authController,
+          history: services.historyController,
+          cloudSync: {
+            restoreFromCloud: async (uid) => {
+              const outcome = await services.cloudSync.restoreFromCloud(uid);
+              // Entries older than what was learned so far: the learned weights are relearned.
+              if (outcome.restored > 0) await services.learning.rebuild();
+              return outcome;
+            },
+          },
+          updates: services.appUpdates,
+          installedApp: () => services.appInfo,
+          exportMlFeatures: () => services.mlFeatureStore.exportFeaturesToCsv(),
+          fileShare: services.fileShare,
+          logger: services.logger,
+        },
+        ports,
+      ),
+    [services, ports],
+  );
+
+  useEffect(() => {
+    void controller.open();
+  }, [controller]);
+
+  useObservable(controller);
+  useObservable(authController);
+  useObservable(historyController);
+
+  const user = authController.user;
+  const pending = historyController.entries.filter((e) => !e.isSynced).length;
+  const known = controller.knownUpdate;
+
+  return (
+    <div className="app-drawer">
+      <div className="app-drawer__scroll">
+        <header className="app-drawer__header">
+          <Avatar user={user} />
+          <p className="app-drawer__name">{user?.displayName || 'Kestova'}</p>
+          <p className="app-drawer__email">{user?.email || t(T.offlineMode)}</p>
+          {user ? (
+            <p className="app-drawer__sync-on">
+              Firebase Sync On
+              {pending > 0 ? (
+                <span className="app-drawer__pending"> · {t(pendingUploadsText(pending))}</span>
+              ) : null}
+            </p>
+          ) : null}
+        </header>
+
+        {user ? (
+          <section className="app-drawer__section" aria-label="FIREBASE SYNC">
+            <h2 className="app-drawer__label">FIREBASE SYNC</h2>
+            <ListCard>
+              <ListRow
+                icon="⇅"
+                title={t(T.syncNow)}
+                subtitle={t(historyController.isSyncing ? T.syncing : T.syncNowSubtitle)}
+                busy={historyController.isSyncing}
+                onPress={() => void controller.syncNow()}
+              />
+              <ListRow
+                icon="⤓"
+                title={t(T.restore)}
+                subtitle={t(controller.isRestoring ? T.restoring : T.restoreSubtitle)}
+                busy={controller.isRestoring}
+                onPress={() => void controller.restore()}
+              />
+              <ListRow
+                icon="⎋"
+                title={t(T.signOut)}
+                busy={authController.isLoading}
+                onPress={() => void controller.signOut()}
+              />
+            </ListCard>
+          </section>
+        ) : (
+          <section className="app-drawer__section" aria-label={t(T.cloudSection)}>
+            <h2 className="app-drawer__label">{t(T.cloudSection)}</h2>
+            <p className="app-drawer__text">
+              {t(services.cloudConfigured ? T.cloudText : T.cloudUnavailable)}
+            </p>
+            {services.cloudConfigured ? (
+              <GoogleSignInButton
+                loading={authController.isLoading}
+                onPress={() => void controller.signIn()}
+              />
+            ) : null}
+          </section>
+        )}
+
+        <section className="app-drawer__section" aria-label={t(T.alertsSettings)}>
+          <h2 className="app-drawer__label">{t(T.alertsSettings)}</h2>
+          <ListCard>
+            <ListRow
+              icon="⚙"
+              title={t(PAGE_TITLES.settings)}
+              subtitle={t(T.settingsSubtitle)}
+              onPress={() => navigation.openPage({ page: 'settings' })}
+            />
+          </ListCard>
+        </section>
+
+        {known ? (
+          <section className="app-drawer__section" aria-label={t(UPDATE_TEXTS.section)}>
+            <h2 className="app-drawer__label">{t(UPDATE_TEXTS.section)}</h2>
+            <ListCard>
+              <ListRow
+                icon="⟳"
+                title={t(T.updateAvailable)}
+                subtitle={`v${known.version} • ${t(UPDATE_TEXTS.tapToReview)}`}
+                badge={<span className="app-drawer__badge">NEW</span>}
+                onPress={() => controller.showKnownUpdate()}
+              />
+            </ListCard>
+          </section>
+        ) : null}
+
+        <section className="app-drawer__section" aria-label={t(T.dataExport)}>
+          <h2 className="app-drawer__label">{t(T.dataExport)}</h2>
+          <ListCard>
+            <ListRow
+              icon="⇪"
+              title={t(T.exportCsv)}
+              subtitle={t(T.exportCsvSubtitle)}
+              busy={historyController.isExporting}
+              onPress={() => void controller.exportCsv()}
+            />
+            <ListRow
+              icon="⇪"
+              title={t(T.exportMl)}
+              subtitle={t(T.exportMlSubtitle)}
+              busy={controller.isExportingMl}
+              onPress={() => void controller.exportMlFeatures()}
+            />
+          </ListCard>
+        </section>
+
+        <section className="app-drawer__section" aria-label={t(SUPPORT_TEXTS.section)}>
+          <h2 className="app-drawer__label">{t(SUPPORT_TEXTS.section)}</h2>
+          <ListCard>
+            <ListRow
+              icon="📖"
+              title={t(T.glossary)}
+              subtitle={t(T.glossarySubtitle)}
+              onPress={() => navigation.openPage({ page: 'glossary' })}
+            />
+            <ListRow
+              icon="✉"
+              title={t(SUPPORT_TEXTS.title)}
+              subtitle={t(SUPPORT_TEXTS.rowSubtitle)}
+              onPress={() => navigation.openPage({ page: 'feedback' })}
+            />
+          </ListCard>
+        </section>
+
+        <p className="app-drawer__note">{t(T.securityNote)}</p>
+        <StorageProtectionNote className="app-drawer__storage" />
+      </div>
+
+      <button
+        type="button"
+        className="app-drawer__footer"
+        aria-label={`Kestova ${controller.versionLabel}. ${t(UPDATE_TEXTS.check)}`}
+        aria-busy={controller.isCheckingUpdate}
+        onClick={() => void controller.checkForUpdates()}
+      >
+        <span>Kestova {controller.versionLabel}</span>
+        <span
+          className={`app-drawer__refresh${controller.isCheckingUpdate ? ' app-drawer__refresh--spinning' : ''}`}
+          aria-hidden="true"
+        >
+          ⟳
+        </span>
+      </button>
+
+      {updateDialog}
+    </div>
+  );
+}
