@@ -35,13 +35,14 @@ export class BrowserProfile {
       geolocation?: { latitude: number; longitude: number };
       /** The device's time zone (IANA name); the machine's by default. */
       timezoneId?: string;
+      viewport?: { width: number; height: number };
     } = {},
   ) {
     this.context = await chromium.launchPersistentContext(this.dir, {
       executablePath: executablePath(),
       headless: true,
       args: CHROMIUM_FLAGS,
-      viewport: PHONE_VIEWPORT,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,

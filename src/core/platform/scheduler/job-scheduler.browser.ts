@@ -9,7 +9,7 @@ import { type RunOutcome, WorkEngine, type WorkLocks } from './work-engine';
 const TAG = 'JobScheduler';
 /** Longest delay setTimeout takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
-/** Work that is due but held by another context is looked at again after this. */
+/** Work that is still due (a retry, or held by another context) is looked at again no sooner than this. */
 const MIN_TIMER_MS = 1000;
 const DEFAULT_SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
@@ -18,21 +18,17 @@ export const webLocks = {
   withLock<T>(name: string, body: () => Promise<T>): Promise<T> {
     return navigator.locks.request(name, body) as Promise<T>;
   },
-  async tryWithLock(name: string, body: () => Promise<void>): Promise<boolean> {
-    let ran = false;
-    await navigator.locks.request(name, { ifAvailable: true }, async (lock) => {
-      if (!lock) return;
-      ran = true;
-      await body();
-    });
-    return ran;
-  },
 } satisfies WorkLocks;
 
 export interface BrowserWorkDeps {
   preferences: PreferenceStore;
   clock: Clock;
   logger: Logger;
+}
+
+export interface BrowserJobSchedulerDeps extends BrowserWorkDeps {
+  /** Due work waits for this, so it does not compete with start-up; at once when absent. */
+  startAfter?: Promise<unknown>;
 }
 
 /** The engine over the shared preference store, Web Locks and the browser's online state; usable in a service worker. */
@@ -51,11 +47,13 @@ export class BrowserJobScheduler extends EngineJobScheduler {
   private readonly _clock: Clock;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _kickQueued = false;
+  private readonly _startAfter: Promise<unknown>;
 
-  constructor(deps: BrowserWorkDeps) {
+  constructor(deps: BrowserJobSchedulerDeps) {
     super(createBrowserWorkEngine(deps));
     this._logger = deps.logger;
     this._clock = deps.clock;
+    this._startAfter = deps.startAfter ?? Promise.resolve();
   }
 
   override async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
@@ -102,10 +100,12 @@ export class BrowserJobScheduler extends EngineJobScheduler {
   private _kick(): void {
     if (!this.entryPoint || this._kickQueued) return;
     this._kickQueued = true;
-    setTimeout(() => {
-      this._kickQueued = false;
-      void this.runDueWork();
-    }, 0);
+    const run = () =>
+      setTimeout(() => {
+        this._kickQueued = false;
+        void this.runDueWork();
+      }, 0);
+    void this._startAfter.then(run, run);
   }
 
   private async _armTimer(): Promise<void> {
