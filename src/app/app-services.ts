@@ -23,7 +23,11 @@ import type { HistoryController } from '../features/history/presentation/history
 import type { CsvExportService } from '../features/history/services/csv-export-service';
 import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
 import type { ActivityService } from '../features/ingestion/services/activity-service';
+import type { AstronomyService } from '../features/ingestion/services/astronomy-service';
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
+import type { LocationService } from '../features/ingestion/services/location-service';
+import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
+import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
 import type { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import type { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
@@ -61,6 +65,13 @@ export interface AppServices {
   // The app's services.
   readonly repository: PainRecordRepositoryImpl;
   readonly ingestion: ContextIngestion;
+  /** The device position, falling back to the last known one. */
+  readonly location: LocationService;
+  /** The weather service's client: current weather and the hourly forecast. */
+  readonly weather: OpenMeteoService;
+  /** The space-weather feeds' client: the Kp index and its forecast. */
+  readonly spaceWeather: NoaaSwpcService;
+  readonly astronomy: AstronomyService;
   readonly auth: AuthService;
   readonly cloudSync: CloudSyncService;
   readonly notificationService: NotificationService;

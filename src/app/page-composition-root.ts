@@ -199,6 +199,11 @@ export async function createAppServices(
 
     repository,
     ingestion: domain.ingestion.coordinator,
+    // The context sources the coordinator is built over, which the weather tab reads too.
+    location: domain.ingestion.location,
+    weather: domain.ingestion.weather,
+    spaceWeather: domain.ingestion.spaceWeather,
+    astronomy: domain.ingestion.astronomy,
     auth,
     cloudSync,
     notificationService,

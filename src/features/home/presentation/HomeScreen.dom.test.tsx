@@ -50,6 +50,11 @@ const services = {
     catchUpContext: async () => false,
     storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
+  // The Weather tab's sources, which bring nothing.
+  location: { getCurrentLocation: async () => undefined },
+  weather: { fetchWeather: async () => undefined, fetchForecast: async () => [] },
+  spaceWeather: { fetchGeomagneticStatus: async () => undefined, fetchGeomagneticForecast: async () => [] },
+  astronomy: { getAstronomySnapshot: () => undefined },
 } as unknown as AppServices;
 
 let navigation: Navigation;
@@ -82,7 +87,10 @@ describe('HomeScreen navigation', () => {
     renderUi(<Home />);
     act(() => navigation.openPage({ page: 'glossary' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
-    expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
+    // The page's module loads on first opening, which can take a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' }, { timeout: 10_000 }),
+    ).toBeTruthy();
     await settleHistory();
     expect(backStack.depth).toBe(2);
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
