@@ -97,7 +97,7 @@ describe('HomeScreen navigation', () => {
 
     await pressBack();
     expect(navigation.pages).toEqual([{ page: 'glossary' }]);
-    expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settleHistory();
     expect(navigation.pages).toEqual([]);
