@@ -208,8 +208,11 @@ describe('background work in the browser', () => {
       await sheet.waitFor({ timeout: 30_000 });
       await sheet.getByRole('button', { name: 'Later' }).click();
       await sheet.waitFor({ state: 'detached' });
-
-      await page.reload();
+      // Closing the sheet takes back its history entry; a reload that meets that step is aborted, so settle first.
+      await page
+        .waitForFunction(() => history.state?.kestovaLayer !== true, undefined, { timeout: 5_000 })
+        .catch(() => {});
+      await page.reload().catch(() => page.reload());
       await waitForHooks(page, 'prefs');
       expect(
         await page.evaluate(() =>

@@ -100,7 +100,8 @@ describe('the drawer', () => {
     await openDrawer();
     await settle(page);
     await expectNoSeriousA11yViolations(page);
-    await page.getByText('Offline Mode').waitFor();
+    // The drawer's own word: the radar's daily forecast card shows the same one for a forecast made on the device.
+    await page.locator('.app-drawer').getByText('Offline Mode').waitFor();
     expect(await row(/^Sync now/).count()).toBe(0);
 
     await row(/^Export Data \(CSV\)/).click();

@@ -182,7 +182,8 @@ describe('durable storage', () => {
     const profile = newProfile();
     await profile.launch();
     const page = await profile.page();
-    await page.goto(`${server.url}/no-app-here`);
+    // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
+    await page.goto(`${server.url}/no-app-here.txt`);
     await writeRawDiary(page, await oldDiaryFile(4096, ids), 4096);
     await page.goto(`${server.url}/`);
     await waitForHooks(page, 'db');
@@ -225,7 +226,8 @@ describe('the recovery screen', () => {
     const profile = newProfile();
     await profile.launch();
     const page = await profile.page();
-    await page.goto(`${server.url}/no-app-here`);
+    // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
+    await page.goto(`${server.url}/no-app-here.txt`);
     const damaged = new Uint8Array(8192).map((_, i) => (i * 7 + 3) % 251);
     await writeRawDiary(page, damaged, 8192);
     await page.goto(`${server.url}/`);

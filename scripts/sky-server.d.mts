@@ -15,8 +15,12 @@ export function startSkyServer(options?: {
   now?: () => number;
 }): Promise<SkyServer>;
 
-/** The answer of the weather service's `/v1/forecast` for a query at `nowMs`. */
-export function synthesiseForecast(params: URLSearchParams, nowMs: number): Record<string, unknown>;
+/** The answer of the weather service's `/v1/forecast` for a query at `nowMs`; `storm` moves a storm front through. */
+export function synthesiseForecast(
+  params: URLSearchParams,
+  nowMs: number,
+  options?: { storm?: boolean },
+): Record<string, unknown>;
 
 export const VERSION_MANIFEST_PATH: string;
 

@@ -5,7 +5,9 @@
 // plain map tiles (/tiles/{z}/{x}/{y}.png) so that a map shows without
 // internet, and can be told to fail. Control endpoints (for tests in another process):
 //   GET|POST /__sky/fault?path=/v1/forecast&kind=hang   (kind: status500, hang, malformed, empty, none; path * = all)
-//   GET|POST /__sky/reset                               every path answers normally again
+//   GET|POST /__sky/reset                               every path answers normally again, in calm weather
+//   GET|POST /__sky/weather?kind=storm                  a storm front: pressure falls by 14 hPa around 10 h
+//                                                       from now, humid air, Kp 7.33 forecast (kind: storm, calm)
 //   GET      /__sky/state                               the faults set and the number of hanging requests
 // It also answers for the maker's web site with a version manifest of the
 // app's own version (/kestova/version.json), so a demo never asks the real site.
@@ -101,10 +103,16 @@ function place(latitude, longitude) {
  * seasonal one by latitude; humidity, wind, cloud and rain follow pressure.
  * Smooth in time, so the current values agree with the hourly ones.
  */
-function weatherAt(p, ms) {
+function weatherAt(p, ms, front) {
   const hours = ms / HOUR;
+  // A storm front: a fall of 14 hPa over about eight hours, centred on `front`.
+  const fall = front === undefined ? 0 : 14 / (1 + Math.exp(-(ms - front) / (2 * HOUR)));
   const msl =
-    1012 + 9 * wave(hours, 97, p.phase) + 4 * wave(hours, 41, 2 * p.phase) + 0.8 * wave(hours, 12, 1.2);
+    1012 +
+    9 * wave(hours, 97, p.phase) +
+    4 * wave(hours, 41, 2 * p.phase) +
+    0.8 * wave(hours, 12, 1.2) -
+    fall;
   const surface = msl * Math.exp(-p.elevation / 8434);
   const solarHour = (((hours + p.longitude / 15) % 24) + 24) % 24;
   const day = (((ms / DAY) % 365.25) + 365.25) % 365.25;
@@ -259,8 +267,23 @@ function localText(ms, offsetSeconds) {
   return new Date(ms + offsetSeconds * 1000).toISOString().slice(0, 16);
 }
 
-/** The answer of `/v1/forecast` for a query at `nowMs`. */
-export function synthesiseForecast(params, nowMs) {
+/** When the storm front of the storm scenario passes, for a query at `nowMs`. */
+const frontFor = (nowMs) => Math.floor(nowMs / HOUR) * HOUR + 10 * HOUR;
+
+/** The Kp forecast of the storm scenario: Kp 7.33 (G3) in every three-hour slot of the next three days. */
+function stormKpForecast(nowMs) {
+  const start = Math.floor(nowMs / (3 * HOUR)) * 3 * HOUR;
+  const rows = [];
+  for (let i = 0; i < 24; i++) {
+    const tag = new Date(start + i * 3 * HOUR).toISOString().slice(0, 19);
+    rows.push({ time_tag: tag, kp: 7.33, observed: i === 0 ? 'estimated' : 'predicted', noaa_scale: 'G3' });
+  }
+  return JSON.stringify(rows);
+}
+
+/** The answer of `/v1/forecast` for a query at `nowMs`; `storm` moves a storm front through. */
+export function synthesiseForecast(params, nowMs, { storm = false } = {}) {
+  const front = storm ? frontFor(nowMs) : undefined;
   const latitude = requireNumber(params, 'latitude', -90, 90);
   const longitude = requireNumber(params, 'longitude', -180, 180);
   const current = variables(params, 'current');
@@ -284,7 +307,7 @@ export function synthesiseForecast(params, nowMs) {
   };
   if (current.length > 0) {
     const quarter = Math.floor((nowMs + offsetMs) / 900_000) * 900_000 - offsetMs;
-    const values = weatherAt(p, quarter);
+    const values = weatherAt(p, quarter, front);
     body.current_units = {
       time: 'iso8601',
       interval: 'seconds',
@@ -309,7 +332,7 @@ export function synthesiseForecast(params, nowMs) {
     const to = forecastHours !== undefined ? hourStart + forecastHours * HOUR : dayStart + forecastDays * DAY;
     const times = [];
     for (let t = from; t < to; t += HOUR) times.push(t);
-    const rows = times.map((t) => weatherAt(p, t));
+    const rows = times.map((t) => weatherAt(p, t, front));
     body.hourly_units = { time: 'iso8601', ...Object.fromEntries(hourly.map((n) => [n, UNITS[n]])) };
     body.hourly = {
       time: times.map((t) => localText(t, zone.offsetSeconds)),
@@ -414,6 +437,7 @@ function send(res, status, body, type = 'application/json; charset=utf-8', cache
 export async function startSkyServer({ port = 8787, host = '127.0.0.1', now = () => Date.now() } = {}) {
   const faults = new Map();
   const hanging = new Set();
+  let storm = false;
 
   const setFault = (path, fault) => {
     if (fault !== null && !FAULTS.includes(fault))
@@ -423,8 +447,21 @@ export async function startSkyServer({ port = 8787, host = '127.0.0.1', now = ()
   };
 
   const control = (url, res) => {
-    if (url.pathname === '/__sky/reset') faults.clear();
-    else if (url.pathname === '/__sky/fault') {
+    if (url.pathname === '/__sky/reset') {
+      faults.clear();
+      storm = false;
+    } else if (url.pathname === '/__sky/weather') {
+      const kind = url.searchParams.get('kind');
+      if (kind !== 'storm' && kind !== 'calm') {
+        send(
+          res,
+          400,
+          JSON.stringify({ error: true, reason: `Unknown weather "${kind}"; one of storm, calm` }),
+        );
+        return;
+      }
+      storm = kind === 'storm';
+    } else if (url.pathname === '/__sky/fault') {
       const kind = url.searchParams.get('kind');
       try {
         setFault(
@@ -439,17 +476,20 @@ export async function startSkyServer({ port = 8787, host = '127.0.0.1', now = ()
       send(res, 404, JSON.stringify({ error: true, reason: `No control endpoint ${url.pathname}` }));
       return;
     }
-    send(res, 200, JSON.stringify({ faults: Object.fromEntries(faults), hanging: hanging.size }));
+    send(res, 200, JSON.stringify({ faults: Object.fromEntries(faults), hanging: hanging.size, storm }));
   };
 
   const answer = (url) => {
     if (url.pathname === '/v1/forecast') {
       try {
-        return { status: 200, body: JSON.stringify(synthesiseForecast(url.searchParams, now())) };
+        return { status: 200, body: JSON.stringify(synthesiseForecast(url.searchParams, now(), { storm })) };
       } catch (error) {
         if (!(error instanceof BadRequest)) throw error;
         return { status: 400, body: JSON.stringify({ error: true, reason: error.message }) };
       }
+    }
+    if (storm && url.pathname === '/products/noaa-planetary-k-index-forecast.json') {
+      return { status: 200, body: stormKpForecast(now()) };
     }
     if (url.pathname in CAPTURES) return { status: 200, body: replay(url.pathname, now()) };
     if (url.pathname === VERSION_MANIFEST_PATH)

@@ -6,6 +6,7 @@ import type { HttpClient } from '../src/core/platform/http/http-client';
 import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../src/core/platform/preferences/preference-store.memory';
 import { AppUpdateService } from '../src/core/services/app-update-service';
+import { PersonalRiskCalculator } from '../src/features/alerts/services/personal-risk-calculator';
 import { NoaaSwpcService } from '../src/features/ingestion/services/noaa-swpc-service';
 import { OpenMeteoService } from '../src/features/ingestion/services/open-meteo-service';
 import { renderTile, type SkyServer, startSkyServer, synthesiseForecast } from './sky-server.mjs';
@@ -165,6 +166,29 @@ describe('the replayed space weather', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     const rows = (await response.json()) as { time_tag: string }[];
     expect(rows.at(-1)?.time_tag).toBe('2026-12-20T09:40:00');
+  });
+});
+
+describe('the storm scenario', () => {
+  it('brings a steep pressure fall and a G3 storm forecast, which the risk report rates high', async () => {
+    const { weather, spaceWeather, logger } = clients();
+    const calm = await weather.fetchForecast(45.815, 15.9819);
+    await fetch(`${sky.url}/__sky/weather?kind=storm`, { method: 'POST' });
+    const hourly = await weather.fetchForecast(45.815, 15.9819);
+    const kp = await spaceWeather.fetchGeomagneticForecast();
+    const fall = (points: typeof hourly, i: number) =>
+      (points[i + 3]?.surfacePressure ?? 0) - (points[i - 3]?.surfacePressure ?? 0);
+    const at10h = hourly.findIndex((p) => p.time.getTime() >= NOW + 10 * HOUR);
+    expect(fall(hourly, at10h) - fall(calm, at10h)).toBeLessThan(-8);
+    expect(kp.filter((p) => p.timeTag.getTime() > NOW).every((p) => p.kp === 7.33)).toBe(true);
+    const report = new PersonalRiskCalculator({
+      clock: new FakeClock(new Date(NOW)),
+      logger,
+    }).compute48hRiskReport(0, kp, hourly);
+    expect(report.peakRisk).toBeGreaterThanOrEqual(75);
+    await fetch(`${sky.url}/__sky/weather?kind=calm`);
+    expect(await weather.fetchForecast(45.815, 15.9819)).toEqual(calm);
+    expect((await fetch(`${sky.url}/__sky/weather?kind=hail`)).status).toBe(400);
   });
 });
 

@@ -33,6 +33,8 @@ export class BrowserProfile {
     options: {
       permissions?: string[];
       geolocation?: { latitude: number; longitude: number };
+      /** The device's time zone (IANA name); the machine's by default. */
+      timezoneId?: string;
       viewport?: { width: number; height: number };
     } = {},
   ) {
@@ -47,6 +49,7 @@ export class BrowserProfile {
       locale: 'en-US',
       permissions: options.permissions,
       geolocation: options.geolocation,
+      timezoneId: options.timezoneId,
     });
     return this.context;
   }

@@ -23,11 +23,16 @@ import type { HistoryController } from '../features/history/presentation/history
 import type { CsvExportService } from '../features/history/services/csv-export-service';
 import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
 import type { ActivityService } from '../features/ingestion/services/activity-service';
+import type { AstronomyService } from '../features/ingestion/services/astronomy-service';
 import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
+import type { LocationService } from '../features/ingestion/services/location-service';
+import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
+import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
 import type { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import type { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
 import type { DoctorReportService } from '../features/report/services/doctor-report-service';
 import type { FeedbackService } from '../features/support/services/feedback-service';
 import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
@@ -60,12 +65,21 @@ export interface AppServices {
   // The app's services.
   readonly repository: PainRecordRepositoryImpl;
   readonly ingestion: ContextIngestion;
+  /** The device position, falling back to the last known one. */
+  readonly location: LocationService;
+  /** The weather service's client: current weather and the hourly forecast. */
+  readonly weather: OpenMeteoService;
+  /** The space-weather feeds' client: the Kp index and its forecast. */
+  readonly spaceWeather: NoaaSwpcService;
+  readonly astronomy: AstronomyService;
   readonly auth: AuthService;
   readonly cloudSync: CloudSyncService;
   readonly notificationService: NotificationService;
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;
+  /** The risk dashboard's forecast, learning, early-warning, daily-forecast and consent services. */
+  readonly radar: RadarServices;
   readonly mlFeatureStore: MlFeatureStoreService;
   readonly appUpdates: AppUpdateService;
   readonly permissions: AppPermissionsService;

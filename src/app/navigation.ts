@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { TwinComparison } from '../features/radar/domain/models/twin-comparison';
 
 /** The five tabs of the home screen, in the order of the bottom bar. */
 export type TabId = 'record' | 'radar' | 'weather' | 'analytics' | 'history';
@@ -12,7 +13,7 @@ export const TAB_IDS: readonly TabId[] = ['record', 'radar', 'weather', 'analyti
 export type PageRoute =
   | { readonly page: 'settings' }
   | { readonly page: 'glossary' /** The term to open at, if any. */; readonly termId?: string }
-  | { readonly page: 'twin' }
+  | { readonly page: 'twin'; readonly comparison: TwinComparison }
   | { readonly page: 'feedback' };
 
 export type PageId = PageRoute['page'];

@@ -21,12 +21,17 @@ import { StorageProtection } from '../core/services/storage-protection';
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
+import { AiConsentService, FirestoreAiConsentRemote } from '../features/alerts/services/ai-consent-service';
+import { EarlyMitigationService } from '../features/alerts/services/early-mitigation-service';
+import { PersonalRiskCalculator } from '../features/alerts/services/personal-risk-calculator';
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
+import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
+import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
 import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
 import { FeedbackService } from '../features/support/services/feedback-service';
 import { WelcomeService } from '../features/welcome/welcome-service';
@@ -129,6 +134,34 @@ export async function createAppServices(
   // 7. The long-lived services over the cloud, now that it is set up.
   const { repository, auth, cloudSync } = domain;
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
+
+  // The risk dashboard's services: the context's learner (which the learning service keeps current) and
+  // one encoder for the risk calculator and the twin search.
+  const encoder = new MushroomBodyEncoder();
+  const learner = domain.hebbianLearner;
+  const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner: learner });
+  const radar: RadarServices = {
+    learner,
+    encoder,
+    weather: domain.ingestion.weather,
+    spaceWeather: domain.ingestion.spaceWeather,
+    astronomy: domain.ingestion.astronomy,
+    mitigation: new EarlyMitigationService({
+      notificationService,
+      riskCalculator,
+      preferences: prefs,
+      clock,
+      logger,
+    }),
+    aiForecast: domain.aiForecastService(),
+    consent: new AiConsentService({
+      preferences: prefs,
+      remote: new FirestoreAiConsentRemote(cloud),
+      clock,
+      logger,
+    }),
+    loadLocalConsent: () => AiConsentService.loadLocal(prefs),
+  };
   exposeTestHooks({ repository, csvExport, auth, cloudSync });
   if (import.meta.env.VITE_E2E === '1') {
     void import('../e2e-cloud-hooks').then((hooks) => hooks.exposeCloudHooks(domain));
@@ -158,6 +191,7 @@ export async function createAppServices(
     clipboard,
     motion: new BrowserMotionStream(),
     appInfo: platform.appInfo,
+    radar,
     deviceInfo: browserDeviceInfo,
     fileShare: browserFileShare,
     websiteHost: platform.hosts.websiteHost,
@@ -165,6 +199,11 @@ export async function createAppServices(
 
     repository,
     ingestion: domain.ingestion.coordinator,
+    // The context sources the coordinator is built over, which the weather tab reads too.
+    location: domain.ingestion.location,
+    weather: domain.ingestion.weather,
+    spaceWeather: domain.ingestion.spaceWeather,
+    astronomy: domain.ingestion.astronomy,
     auth,
     cloudSync,
     notificationService,

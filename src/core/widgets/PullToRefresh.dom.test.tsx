@@ -7,10 +7,18 @@ import { PullToRefresh } from './PullToRefresh';
 import { SkeletonCard } from './SkeletonCard';
 import { Tile } from './Tile';
 
-function drag(area: Element, fromY: number, toY: number, pointerType = 'touch') {
-  fireEvent.pointerDown(area, { pointerId: 1, clientY: fromY, pointerType });
-  fireEvent.pointerMove(area, { pointerId: 1, clientY: toY, pointerType });
-  fireEvent.pointerUp(area, { pointerId: 1, clientY: toY, pointerType });
+/** A finger pulling the area down from `fromY` to `toY`. */
+function drag(area: Element, fromY: number, toY: number) {
+  fireEvent.touchStart(area, { touches: [{ clientY: fromY }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: toY }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+/** The same movement with a mouse, which gives no touches. */
+function mouseDrag(area: Element, fromY: number, toY: number) {
+  fireEvent.pointerDown(area, { pointerId: 1, clientY: fromY, pointerType: 'mouse' });
+  fireEvent.pointerMove(area, { pointerId: 1, clientY: toY, pointerType: 'mouse' });
+  fireEvent.pointerUp(area, { pointerId: 1, clientY: toY, pointerType: 'mouse' });
 }
 
 describe('PullToRefresh', () => {
@@ -31,9 +39,10 @@ describe('PullToRefresh', () => {
     );
     const area = screen.getByText('content').parentElement as HTMLElement;
     drag(area, 100, 150);
+    drag(area, 400, 100);
     expect(calls).toBe(0);
-    drag(area, 100, 100, 'mouse');
-    drag(area, 100, 400, 'mouse');
+    mouseDrag(area, 100, 100);
+    mouseDrag(area, 100, 400);
     expect(calls).toBe(0);
 
     drag(area, 100, 400);

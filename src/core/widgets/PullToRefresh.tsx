@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useText } from '../../l10n/app-localizations';
 import { KIT_TEXTS } from './kit-texts';
 import { pullDistance, pullTriggers } from './pull-distance';
@@ -21,7 +21,7 @@ export function PullToRefresh({
   const t = useText();
   const reducedMotion = useReducedMotion();
   const area = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; pointerId: number } | undefined>(undefined);
+  const drag = useRef<{ startY: number; dragged: number } | undefined>(undefined);
   const [dragPx, setDragPx] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -34,21 +34,52 @@ export function PullToRefresh({
     }
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (refreshing || e.pointerType === 'mouse' || (area.current?.scrollTop ?? 0) > 0) return;
-    drag.current = { startY: e.clientY, pointerId: e.pointerId };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointerId !== e.pointerId) return;
-    setDragPx(Math.max(0, e.clientY - drag.current.startY));
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointerId !== e.pointerId) return;
-    const dragged = e.clientY - drag.current.startY;
-    drag.current = undefined;
-    setDragPx(0);
-    if (e.type === 'pointerup' && pullTriggers(dragged)) void refresh();
-  };
+  // Touch events, not pointer events: the browser takes a vertical drag for
+  // its own panning and cancels the pointer at once, while a touch move that
+  // is not passive can hold that off for the pull.
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
+  const refreshingRef = useRef(refreshing);
+  refreshingRef.current = refreshing;
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (refreshingRef.current || e.touches.length !== 1 || !touch || element.scrollTop > 0) return;
+      drag.current = { startY: touch.clientY, dragged: 0 };
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!drag.current || !touch) return;
+      const dragged = touch.clientY - drag.current.startY;
+      if (dragged <= 0 && drag.current.dragged === 0) {
+        // Scrolling up into the content: not a pull.
+        drag.current = undefined;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      drag.current.dragged = dragged;
+      setDragPx(Math.max(0, dragged));
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (!drag.current) return;
+      const { dragged } = drag.current;
+      drag.current = undefined;
+      setDragPx(0);
+      if (e.type === 'touchend' && pullTriggers(dragged)) void refreshRef.current();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
 
   const offset = pullDistance(dragPx);
   const armed = pullTriggers(dragPx);
@@ -59,15 +90,8 @@ export function PullToRefresh({
       : '';
 
   return (
-    <div
-      ref={area}
-      className="pull-refresh"
-      aria-busy={refreshing}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the area scrolls, so keyboard users must reach it even when it holds nothing focusable.
+    <div ref={area} className="pull-refresh" tabIndex={0} aria-busy={refreshing}>
       <div
         className={`pull-refresh__indicator${refreshing ? ' pull-refresh__indicator--busy' : ''}`}
         style={{ height: refreshing ? 48 : offset }}

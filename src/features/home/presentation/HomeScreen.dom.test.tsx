@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../../app/app-services';
 import { AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
@@ -14,6 +14,9 @@ import { HistoryController } from '../../history/presentation/history-controller
 import type { CsvExportService } from '../../history/services/csv-export-service';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { HomeScreen } from './HomeScreen';
+
+// The radar's own screen has its tests; here it only has to stand in its tab.
+vi.mock('../../radar/presentation/RadarScreen', () => ({ RadarScreen: () => <h1>Radar</h1> }));
 
 const logger = new MemoryLogger();
 
@@ -47,6 +50,11 @@ const services = {
     catchUpContext: async () => false,
     storageProtection: { subscribe: () => () => {}, version: 0, state: 'unknown', refresh: async () => {} },
   },
+  // The Weather tab's sources, which bring nothing.
+  location: { getCurrentLocation: async () => undefined },
+  weather: { fetchWeather: async () => undefined, fetchForecast: async () => [] },
+  spaceWeather: { fetchGeomagneticStatus: async () => undefined, fetchGeomagneticForecast: async () => [] },
+  astronomy: { getAstronomySnapshot: () => undefined },
 } as unknown as AppServices;
 
 let navigation: Navigation;
@@ -77,16 +85,19 @@ describe('HomeScreen navigation', () => {
 
   it('pushes pages over the home; each back closes the top one, and the home is usable again', async () => {
     renderUi(<Home />);
-    act(() => navigation.openPage({ page: 'twin' }));
+    act(() => navigation.openPage({ page: 'glossary' }));
     act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
-    expect(await screen.findByRole('heading', { name: 'Glossary' })).toBeTruthy();
+    // The page's module loads on first opening, which can take a while on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' }, { timeout: 10_000 }),
+    ).toBeTruthy();
     await settleHistory();
     expect(backStack.depth).toBe(2);
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(true);
 
     await pressBack();
-    expect(navigation.pages).toEqual([{ page: 'twin' }]);
-    expect(await screen.findByRole('heading', { name: 'Weather twin' })).toBeTruthy();
+    expect(navigation.pages).toEqual([{ page: 'glossary' }]);
+    expect(await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settleHistory();
     expect(navigation.pages).toEqual([]);

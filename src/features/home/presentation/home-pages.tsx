@@ -16,20 +16,11 @@ export interface HomePage<P extends PageId> {
   readonly overlay?: boolean;
 }
 
-/** A page that is not part of the build yet: a header with the way back and its title. */
-function placeholder<P extends PageId>(title: LocalizedText): ComponentType<PageScreenProps<P>> {
-  return lazy(() =>
-    import('./PlaceholderPage').then(({ PlaceholderPage }) => ({
-      default: ({ onClose }: PageScreenProps<P>) => <PlaceholderPage title={title} onClose={onClose} />,
-    })),
-  );
-}
-
 /** The pages' titles, also their headers' and the rows' that open them. */
 export const PAGE_TITLES = {
   settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
   glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
-  twin: { en: 'Weather twin', hr: 'Vremenski blizanac', ru: 'Погодный двойник' },
+  twin: { en: 'Time Echo', hr: 'Jeka vremena', ru: 'Эхо времени' },
   feedback: {
     en: 'Support & Feedback',
     hr: 'Podrška i povratne informacije',
@@ -48,8 +39,16 @@ export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
       import('../../alerts/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
     ),
   },
-  glossary: { title: PAGE_TITLES.glossary, Screen: placeholder(PAGE_TITLES.glossary) },
-  twin: { title: PAGE_TITLES.twin, Screen: placeholder(PAGE_TITLES.twin) },
+  glossary: {
+    title: PAGE_TITLES.glossary,
+    Screen: lazy(() => import('../../support/GlossaryScreen').then((m) => ({ default: m.GlossaryScreen }))),
+  },
+  twin: {
+    title: PAGE_TITLES.twin,
+    Screen: lazy(() =>
+      import('../../radar/presentation/WeatherTwinPage').then((m) => ({ default: m.WeatherTwinPage })),
+    ),
+  },
   feedback: {
     title: PAGE_TITLES.feedback,
     overlay: true,

@@ -16,15 +16,6 @@ export interface HomeTab {
   readonly Screen: ComponentType<TabScreenProps>;
 }
 
-/** A tab whose screen is not part of the build yet: its header and title only. */
-function placeholder(label: LocalizedText): ComponentType<TabScreenProps> {
-  return lazy(() =>
-    import('./PlaceholderTab').then(({ PlaceholderTab }) => ({
-      default: (props: TabScreenProps) => <PlaceholderTab label={label} {...props} />,
-    })),
-  );
-}
-
 const AnalyticsScreen = lazy(() =>
   import('../../history/presentation/AnalyticsScreen').then((m) => ({ default: m.AnalyticsScreen })),
 );
@@ -48,8 +39,20 @@ const LABELS = {
  */
 export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
   record: { label: LABELS.record, icon: 'tap', Screen: PainRecordScreen },
-  radar: { label: LABELS.radar, icon: 'radar', Screen: placeholder(LABELS.radar) },
-  weather: { label: LABELS.weather, icon: 'cloud', Screen: placeholder(LABELS.weather) },
+  radar: {
+    label: LABELS.radar,
+    icon: 'radar',
+    Screen: lazy(() =>
+      import('../../radar/presentation/RadarScreen').then((m) => ({ default: m.RadarScreen })),
+    ),
+  },
+  weather: {
+    label: LABELS.weather,
+    icon: 'cloud',
+    Screen: lazy(() =>
+      import('../../weather/presentation/WeatherScreen').then((m) => ({ default: m.WeatherScreen })),
+    ),
+  },
   analytics: { label: LABELS.analytics, icon: 'insights', Screen: AnalyticsScreen },
   history: { label: LABELS.history, icon: 'history', Screen: HistoryScreen },
 };

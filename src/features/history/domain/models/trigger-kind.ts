@@ -11,13 +11,24 @@ export const TRIGGER_KINDS = [
 
 export type TriggerKind = (typeof TRIGGER_KINDS)[number];
 
-/** hPa over 3 hours; a change strictly below this is a drop. */
-const PRESSURE_DROP_THRESHOLD = -1.5;
-const STORM_KP = 4;
-const HIGH_HUMIDITY = 75;
-const COLD_AT_MOST = 10;
-const HEAT_AT_LEAST = 26;
-const BRIGHT_MOON = 75;
+/** The bounds at which each factor counts as active; explanations quote them. */
+export const TRIGGER_THRESHOLDS = {
+  /** hPa over 3 hours; a change strictly below this is a drop. */
+  pressureDrop: -1.5,
+  stormKp: 4,
+  highHumidity: 75,
+  coldAtMost: 10,
+  heatAtLeast: 26,
+  brightMoon: 75,
+} as const;
+const {
+  pressureDrop: PRESSURE_DROP_THRESHOLD,
+  stormKp: STORM_KP,
+  highHumidity: HIGH_HUMIDITY,
+  coldAtMost: COLD_AT_MOST,
+  heatAtLeast: HEAT_AT_LEAST,
+  brightMoon: BRIGHT_MOON,
+} = TRIGGER_THRESHOLDS;
 
 type ActivityTest = (entry: PainEntry) => boolean | undefined;
 

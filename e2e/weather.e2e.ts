@@ -1,0 +1,288 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
+import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
+import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
+import { queryPage, seedDiary, waitForHooks } from './support/page-hooks';
+
+const SHOTS = 'screenshots/weather';
+const ZAGREB = { latitude: 45.815, longitude: 15.9819 };
+/** Far from GMT, so hours shown in GMT would be caught. */
+const TIME_ZONE = 'Asia/Tokyo';
+const HOUR = 3_600_000;
+/** The fixture server's clock stands still, so every answer of a run is known in advance. */
+const SKY_NOW = Math.floor(Date.now() / HOUR) * HOUR + 20 * 60_000;
+const MMHG_PER_HPA = 0.750062;
+
+let app: RunningServer;
+let sky: SkyServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  app = await startAppServer();
+  sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await sky.close();
+  await app.close();
+});
+
+/** What the fixture server answers the app's current-weather request at `nowMs`. */
+function currentAt(nowMs: number) {
+  const params = new URLSearchParams({
+    latitude: String(ZAGREB.latitude),
+    longitude: String(ZAGREB.longitude),
+    current: 'surface_pressure,pressure_msl,temperature_2m,relative_humidity_2m',
+    hourly: 'surface_pressure',
+    past_hours: '12',
+    forecast_hours: '1',
+  });
+  const body = synthesiseForecast(params, nowMs) as {
+    current: {
+      surface_pressure: number;
+      pressure_msl: number;
+      temperature_2m: number;
+      relative_humidity_2m: number;
+    };
+  };
+  return body.current;
+}
+
+type Hooks = {
+  db: { setFlag(k: string, v: string): Promise<void> };
+  prefs: { set(k: string, v: string | boolean): Promise<void> };
+  settingsController: {
+    settings: { pressureUnit: { name: string; constructor: unknown } };
+    setPressureUnit(unit: unknown): Promise<void>;
+  };
+};
+
+async function openWeather(page: Page): Promise<void> {
+  await page.goto(`${app.url}/`);
+  await waitForHooks(page, 'db', 'settingsController');
+  await page.getByTestId('tab-weather').click();
+  await waitForWeather(page);
+}
+
+/** Waits until the weather tab has finished its load. */
+async function waitForWeather(page: Page): Promise<void> {
+  await page.locator('[data-testid="weather-screen"][data-loading="false"]').waitFor({ timeout: 30_000 });
+}
+
+async function setUnit(page: Page, name: 'hPa' | 'mmHg'): Promise<void> {
+  await page.evaluate(async (unitName) => {
+    const { settingsController } = (window as unknown as { __kestova: Hooks }).__kestova;
+    const units = settingsController.settings.pressureUnit.constructor as Record<string, unknown>;
+    await settingsController.setPressureUnit(units[unitName]);
+  }, name);
+}
+
+const LANGUAGES = ['en', 'hr', 'ru'] as const;
+const WIDTHS = [360, 412] as const;
+const TEXT_SCALES = [1, 1.35] as const;
+
+/** The language the app starts in next time. */
+function setLanguage(page: Page, code: string): Promise<void> {
+  return page.evaluate(
+    ({ key, value }) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set(key, value),
+    { key: PREFERENCE_KEYS.localeCode, value: code },
+  );
+}
+
+/**
+ * Scrolls the largest scrolling area shown by a screenful (or back to its
+ * top); false when it was already at its end.
+ */
+function scrollOnePage(page: Page, to: 'next' | 'top' = 'next'): Promise<boolean> {
+  return page.evaluate((where) => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (
+        (overflow === 'auto' || overflow === 'scroll') &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        el.checkVisibility()
+      );
+    });
+    const area = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!area) return false;
+    if (where === 'top') {
+      area.scrollTop = 0;
+      return true;
+    }
+    const before = area.scrollTop;
+    area.scrollTop = before + area.clientHeight - 80;
+    return area.scrollTop > before;
+  }, to);
+}
+
+/** Every screen state in the three languages, at both phone widths and both text sizes, a screenful at a time. */
+async function screenshots(page: Page, state: string, open: (page: Page) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const scale of TEXT_SCALES) {
+      // The browser's text size: its default font size against the usual 16 px.
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+      for (const language of LANGUAGES) {
+        await setLanguage(page, language);
+        await open(page);
+        for (const width of WIDTHS) {
+          await page.setViewportSize({ width, height: 760 });
+          for (let part = 1; part <= 5; part++) {
+            await page.screenshot({ path: `${SHOTS}/${state}-${language}-${width}-x${scale}-${part}.png` });
+            if (!(await scrollOnePage(page))) break;
+          }
+          await scrollOnePage(page, 'top');
+        }
+      }
+    }
+  } finally {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+    await setLanguage(page, 'en');
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await cdp.detach();
+  }
+  await open(page);
+}
+
+const text = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).first().textContent())?.trim();
+
+/** Pulls the tab's content down with a finger and lets go. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(160) });
+  for (let y = 180; y <= 420; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the weather tab', () => {
+  it('shows the fixture server’s weather with local hours, converts to mmHg and reloads on pull-to-refresh', async () => {
+    await profile.launch({ permissions: ['geolocation'], geolocation: ZAGREB, timezoneId: TIME_ZONE });
+    const page = await profile.page();
+    await page.goto(`${app.url}/`);
+    await waitForHooks(page, 'db', 'settingsController');
+    await page.evaluate(async (promptKey) => {
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.setFlag('welcome_seen', '1');
+      await hooks.prefs.set(promptKey, true);
+    }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+    await seedDiary(page, 30, 'weather');
+    await openWeather(page);
+
+    const now = currentAt(SKY_NOW);
+    expect(await text(page, 'surface-pressure')).toBe(now.surface_pressure.toFixed(1));
+    expect(await text(page, 'msl')).toBe(`${now.pressure_msl.toFixed(1)} hPa MSL`);
+    expect(await text(page, 'temperature')).toBe(`${now.temperature_2m.toFixed(1)}°C`);
+    expect(await page.getByTestId('humidity').textContent()).toContain(`${now.relative_humidity_2m}%`);
+    // The last reading of the replayed 3-hourly product.
+    expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.3');
+    expect(await text(page, 'location')).toBe('45.81°N, 15.98°E');
+    expect(await text(page, 'trend')).toMatch(/^(Stable|Falling|Rising|Rapid Drop) \([+-]\d+\.\d hPa\/3h\)$/);
+    expect(await page.getByTestId('weather-notice').count()).toBe(0);
+
+    // The first tile is the current hour in the device's zone, though the service answers in GMT.
+    const localHour = new Intl.DateTimeFormat('en-GB', {
+      timeZone: TIME_ZONE,
+      hour: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(SKY_NOW));
+    expect(await page.getByTestId('forecast-tile').count()).toBe(16);
+    expect(await page.getByTestId('forecast-tile').first().textContent()).toContain(`${localHour}:00`);
+    // Five seeded samples, and the one the app's due background work may have taken.
+    const [{ n }] = (await queryPage<{ n: number }>(
+      page,
+      'SELECT COUNT(*) AS n FROM pain_entries WHERE is_baseline = 1',
+    )) as [{ n: number }];
+    expect(n).toBeGreaterThanOrEqual(5);
+    expect(await page.getByTestId('baseline-sample').count()).toBe(4);
+    expect(await text(page, 'baseline-count')).toBe(`${n} samples`);
+
+    await setUnit(page, 'mmHg');
+    await expect
+      .poll(() => text(page, 'surface-pressure'))
+      .toBe((now.surface_pressure * MMHG_PER_HPA).toFixed(1));
+    expect(await text(page, 'msl')).toBe(`${(now.pressure_msl * MMHG_PER_HPA).toFixed(1)} mmHg MSL`);
+    expect(await text(page, 'trend')).toMatch(/\([+-]\d+\.\d mmHg\/3h\)$/);
+    expect(await page.locator('.wx-pressure__unit').textContent()).toBe('mmHg');
+    await setUnit(page, 'hPa');
+
+    // Six hours later by the fixture server's clock: a pull shows its new numbers.
+    const later = SKY_NOW + 6 * HOUR;
+    await sky.close();
+    sky = await startSkyServer({ port: skyPort(), now: () => later });
+    await pullDown(page);
+    await expect
+      .poll(() => text(page, 'surface-pressure'))
+      .toBe(currentAt(later).surface_pressure.toFixed(1));
+    await waitForWeather(page);
+
+    await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'online', openWeather);
+    await setUnit(page, 'mmHg');
+    await page.screenshot({ path: `${SHOTS}/online-mmhg-en-390.png` });
+    await setUnit(page, 'hPa');
+  });
+
+  it('keeps the readings it has when a refresh fails, and says how old they are', async () => {
+    const page = await profile.page();
+    const shown = await text(page, 'surface-pressure');
+    const updated = await text(page, 'last-updated');
+    await sky.close();
+    await page.getByTestId('weather-refresh').click();
+    await waitForWeather(page);
+    expect(await text(page, 'surface-pressure')).toBe(shown);
+    expect(await text(page, 'last-updated')).toBe(updated);
+    expect(await text(page, 'weather-notice')).toContain('Could not refresh');
+    await page.screenshot({ path: `${SHOTS}/refresh-failed-en-390.png` });
+  });
+
+  it('offline from the start shows the standard values and says so', async () => {
+    const page = await profile.page();
+    await openWeather(page);
+    expect(await text(page, 'surface-pressure')).toBe('1013.2');
+    expect(await text(page, 'trend')).toBe('Stable');
+    expect(await text(page, 'temperature')).toBe('15.0°C');
+    expect(await page.getByTestId('humidity').textContent()).toContain('50%');
+    expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.0');
+    expect(await page.getByTestId('kp').textContent()).toContain('Quiet');
+    expect(await text(page, 'last-updated')).toBe('Updated: --:--');
+    expect(await text(page, 'forecast-unavailable')).toBe(
+      'Forecast unavailable. Check network or location permissions.',
+    );
+    expect(await text(page, 'weather-notice')).toContain('No connection');
+    await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'offline', openWeather);
+    sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
+  });
+
+  it('opens the glossary from the book button; the back gesture closes it', async () => {
+    const page = await profile.page();
+    await openWeather(page);
+    await page.getByRole('button', { name: 'Knowledge Base & Glossary' }).click();
+    await page.getByTestId('glossary').waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('APP GUIDE & GLOSSARY');
+    expect(await page.locator('.glossary__term').count()).toBe(7);
+    await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'glossary', async (p) => {
+      await openWeather(p);
+      await p.getByTestId('glossary-button').click();
+      await p.getByTestId('glossary').waitFor();
+    });
+    await openWeather(page);
+    await page.getByTestId('glossary-button').click();
+    await page.getByTestId('glossary').waitFor();
+    await page.goBack();
+    await page.getByTestId('glossary').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('weather-screen').isVisible()).toBe(true);
+  });
+});

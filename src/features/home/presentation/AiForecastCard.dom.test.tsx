@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderUi } from '../../../test-support/render-ui';
+import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
+import { AiForecastCard, type AiForecastCardProps } from './AiForecastCard';
+
+function record(over: Partial<ConstructorParameters<typeof AiForecastRecord>[0]> = {}) {
+  return new AiForecastRecord({
+    date: '2026-12-20',
+    todayText: 'Calm day ahead.',
+    tomorrowText: 'A front arrives.',
+    riskLevel: 'moderate',
+    calibrating: false,
+    fallback: false,
+    createdAt: new Date(2026, 11, 20, 8),
+    language: 'en',
+    ...over,
+  });
+}
+
+function card(props: Partial<AiForecastCardProps> = {}) {
+  const all: AiForecastCardProps = {
+    record: undefined,
+    loading: false,
+    painReportCount: 3,
+    onRefresh: vi.fn(),
+    consentEnabled: false,
+    onConsentChange: vi.fn(),
+    showConsentDialog: vi.fn(async () => undefined),
+    ...props,
+  };
+  renderUi(<AiForecastCard {...all} />);
+  return all;
+}
+
+const NOTE = /Enable it to get a personalized forecast/;
+
+describe('AiForecastCard', () => {
+  it.each([
+    ['HIGH', 'High Risk'],
+    ['severe', 'Severe Risk'],
+    ['extreme', 'Low Risk'],
+  ])('reads the level word %s as "%s"', (riskLevel, label) => {
+    card({ record: record({ riskLevel }), consentEnabled: true });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('shows both days with their dates, the offline chip of a local record and no consent note while consent is on', () => {
+    card({ record: record({ fallback: true }), consentEnabled: true });
+    expect(screen.getByText('Today · Dec 20')).toBeTruthy();
+    expect(screen.getByText('Tomorrow · Dec 21')).toBeTruthy();
+    expect(screen.getByText('Dec 20–Dec 21')).toBeTruthy();
+    expect(screen.getByTestId('offline-chip').textContent).toBe('Offline Mode');
+    expect(screen.getByTestId('ai-forecast-card').className).toContain('ai-card--fallback');
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+
+  it('without consent, record or request shows only the header, the consent note and the footer', () => {
+    card();
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(screen.queryByTestId('ai-forecast-body')).toBeNull();
+    expect(screen.queryByText(/Generating/)).toBeNull();
+    expect(screen.getByText(/Advisory only/)).toBeTruthy();
+  });
+
+  it('clamps the calibrating count to 10', () => {
+    card({ record: record({ calibrating: true }), painReportCount: 14 });
+    expect(screen.getByTestId('ai-calibrating-chip').textContent).toBe('Calibrating: 10/10 logs');
+  });
+
+  it('writes the dates in the UI language', () => {
+    renderUi(
+      <AiForecastCard
+        record={record()}
+        loading={false}
+        painReportCount={0}
+        onRefresh={() => {}}
+        consentEnabled
+        onConsentChange={() => {}}
+        showConsentDialog={async () => true}
+      />,
+      'ru',
+    );
+    expect(screen.getByText(/^Сегодня · 20 дек/)).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, []],
+    [false, []],
+    [true, [[true]]],
+  ])('turning the switch on with the dialog answering %s records %j', async (answer, calls) => {
+    const props = card({ showConsentDialog: vi.fn(async () => answer) });
+    await userEvent.click(screen.getByRole('switch', { name: 'Personalized AI forecast' }));
+    expect(props.showConsentDialog).toHaveBeenCalledOnce();
+    expect(vi.mocked(props.onConsentChange).mock.calls).toEqual(calls);
+  });
+
+  it('turning it off withdraws at once, without the dialog', async () => {
+    const props = card({ consentEnabled: true });
+    await userEvent.click(screen.getByRole('switch'));
+    expect(props.showConsentDialog).not.toHaveBeenCalled();
+    expect(props.onConsentChange).toHaveBeenCalledWith(false);
+  });
+
+  it('while a refresh runs, the old texts stay and the refresh button does nothing', async () => {
+    const props = card({ record: record(), loading: true });
+    expect(screen.getByText('Calm day ahead.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh AI forecast' }));
+    expect(props.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('loading without a record shows the generating line', () => {
+    card({ loading: true });
+    expect(screen.getByText('Generating personalized daily forecast...')).toBeTruthy();
+  });
+});

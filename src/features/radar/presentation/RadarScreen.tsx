@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../../app/app-services';
+import { useNavigation } from '../../../app/navigation';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { useSnackBar } from '../../../core/widgets/SnackBar';
+import { Spinner } from '../../../core/widgets/Spinner';
+import { useObservable } from '../../../core/widgets/use-observable';
+import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
+import { useTabVisible } from '../../../core/widgets/use-tab-visible';
+import { exposeTestHooks } from '../../../e2e-hooks';
+import { useText } from '../../../l10n/app-localizations';
+import { AiConsentDialog } from '../../home/presentation/AiConsentDialog';
+import { AiForecastCard } from '../../home/presentation/AiForecastCard';
+import type { TabScreenProps } from '../../home/presentation/home-tabs';
+import { RadarIcon } from './RadarIcon';
+import { RiskHeroCard } from './RiskHeroCard';
+import { RadarDashboardController } from './radar-dashboard-controller';
+import { RADAR_TEXTS } from './radar-texts';
+import { TriggerSummaryWidget } from './TriggerSummaryWidget';
+import { useLanguage } from './use-language';
+import { WeatherMatchCard } from './WeatherMatchCard';
+import { WeatherOutlookBanner } from './WeatherOutlookBanner';
+import './radar.css';
+
+/** Runs `run` once the first frame has been drawn. */
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** The risk dashboard tab. */
+export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
+  const services = useAppServices();
+  const navigation = useNavigation();
+  const snackBar = useSnackBar();
+  const t = useText();
+  const language = useLanguage();
+  const languageNow = useRef(language);
+  languageNow.current = language;
+  const visible = useTabVisible();
+  const reducedMotion = useReducedMotion();
+  const history = useObservable(services.historyController);
+  const settings = useObservable(services.settingsController);
+  const [controller] = useState(
+    () =>
+      new RadarDashboardController(
+        services.radar,
+        {
+          history: services.historyController,
+          settings: () => services.settingsController.settings,
+          isSignedIn: () => services.authController.user !== undefined,
+          logger: services.logger,
+        },
+        () => languageNow.current,
+      ),
+  );
+  const { state, dashboard } = useObservable(controller);
+  const [consentAnswer, setConsentAnswer] = useState<((agreed: boolean | undefined) => void) | undefined>();
+  const list = useRef<HTMLDivElement>(null);
+  const highlighted = navigation.riskHighlight > 0;
+
+  useEffect(() => {
+    controller.open(afterFirstFrame);
+    exposeTestHooks({ radar: controller });
+    return () => controller.close();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.languageChanged(language);
+  }, [controller, language]);
+
+  // Each notification routed here brings the highlighted risk card into view.
+  useEffect(() => {
+    if (navigation.riskHighlight === 0) return;
+    list.current?.closest('.pull-refresh')?.scrollTo({ top: 0 });
+    list.current?.closest('[data-tab-id]')?.scrollTo({ top: 0 });
+  }, [navigation.riskHighlight]);
+
+  const entries = history.entries;
+  const painReports = entries.filter((e) => !e.isBaseline).length;
+
+  const changeConsent = async (value: boolean) => {
+    const result = await controller.onConsentChanged(value);
+    if (result !== 'signInRequired') return;
+    snackBar.show({
+      message: RADAR_TEXTS.signInNeeded,
+      action: { label: RADAR_TEXTS.signIn, onAction: () => void services.authController.signInWithGoogle() },
+    });
+  };
+
+  const openTwin = () => {
+    const comparison = controller.twinComparison(entries, settings.settings.pressureUnit);
+    if (comparison) navigation.openPage({ page: 'twin', comparison });
+  };
+
+  const refresh = () => controller.loadDashboardData();
+
+  return (
+    <div className="radar" data-testid="radar-screen">
+      <ScreenHeader
+        title={t(RADAR_TEXTS.title)}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <button
+            type="button"
+            className="radar-icon-button"
+            aria-label={t(RADAR_TEXTS.refresh)}
+            title={t(RADAR_TEXTS.refresh)}
+            onClick={() => void refresh()}
+          >
+            <RadarIcon name="refresh" />
+          </button>
+        }
+      />
+      {state.dashboard.status === 'loading' ? (
+        <div className="radar__loading" role="status" aria-label={t(RADAR_TEXTS.loading)}>
+          <Spinner />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={refresh}>
+          <div className="radar__list" ref={list}>
+            {dashboard && (
+              <RiskHeroCard
+                report={dashboard.report}
+                highlighted={highlighted}
+                running={visible}
+                reducedMotion={reducedMotion}
+                motion={services.motion}
+              />
+            )}
+            <AiForecastCard
+              record={state.aiRecord}
+              loading={state.isAiLoading}
+              painReportCount={painReports}
+              onRefresh={() => void controller.loadAiForecast(true)}
+              consentEnabled={state.aiConsentEnabled}
+              onConsentChange={(v) => void changeConsent(v)}
+              showConsentDialog={() => new Promise((resolve) => setConsentAnswer(() => resolve))}
+            />
+            <WeatherOutlookBanner entries={entries} onOpenWeather={() => navigation.openTab('weather')} />
+            <WeatherMatchCard match={dashboard?.bestMatch} onOpen={openTwin} />
+            <TriggerSummaryWidget entries={entries} />
+          </div>
+        </PullToRefresh>
+      )}
+      {consentAnswer && (
+        <AiConsentDialog
+          onAnswer={(agreed) => {
+            setConsentAnswer(undefined);
+            consentAnswer(agreed);
+          }}
+        />
+      )}
+    </div>
+  );
+}

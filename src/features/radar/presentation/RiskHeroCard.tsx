@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import type { MotionStream } from '../../../core/platform/motion/motion-stream';
+import { withAlpha } from '../../../core/theme/app-theme';
+import { clamp } from '../../../core/utils/numbers';
+import { useText } from '../../../l10n/app-localizations';
+import type {
+  HourlyRiskAssessment,
+  PersonalRiskForecastReport,
+} from '../../alerts/services/personal-risk-calculator';
+import { RadarIcon } from './RadarIcon';
+import { RiskGauge } from './RiskGauge';
+import { RADAR_TEXTS } from './radar-texts';
+import {
+  hourLabel,
+  peakWindowText,
+  RISK_LEVEL_LABELS,
+  riskLevelColor,
+  riskLevelOf,
+  STRIP_HEIGHT,
+  stripBarHeight,
+} from './risk-level';
+import { useLanguage } from './use-language';
+
+const COUNT_UP_MS = 1000;
+const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+
+/** The value counting up from 0 to `target` over a second (at once under reduced motion). */
+function useCountUp(target: number, reducedMotion: boolean): number {
+  const [v, setV] = useState(reducedMotion ? target : 0);
+  useEffect(() => {
+    if (reducedMotion) {
+      setV(target);
+      return;
+    }
+    const start = performance.now();
+    let id = 0;
+    const step = () => {
+      const f = clamp((performance.now() - start) / COUNT_UP_MS, 0, 1);
+      setV(target * easeOutCubic(f));
+      if (f < 1) id = requestAnimationFrame(step);
+    };
+    id = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(id);
+  }, [target, reducedMotion]);
+  return v;
+}
+
+export function HourlyRiskStrip({
+  hourly,
+  peak,
+}: {
+  hourly: readonly HourlyRiskAssessment[];
+  peak: HourlyRiskAssessment | undefined;
+}) {
+  const t = useText();
+  const first = hourly[0];
+  const last = hourly[hourly.length - 1];
+  return (
+    <figure className="risk-strip" aria-label={t(RADAR_TEXTS.hourlyStrip)}>
+      <div className="risk-strip__bars" style={{ height: STRIP_HEIGHT }}>
+        {hourly.map((h) => (
+          <span
+            key={h.time.getTime()}
+            className="risk-strip__bar"
+            data-peak={h === peak || undefined}
+            style={{
+              height: stripBarHeight(h.riskScore),
+              background: withAlpha(riskLevelColor(clamp(h.riskScore, 0, 100)), h === peak ? 1 : 0.45),
+            }}
+          />
+        ))}
+      </div>
+      <figcaption className="risk-strip__hours">
+        <span>{first ? hourLabel(first.time) : ''}</span>
+        <span>{last ? hourLabel(last.time) : ''}</span>
+      </figcaption>
+    </figure>
+  );
+}
+
+/** The risk hero card: gauge, readout, peak window, hourly strip, explanation and advice. */
+export function RiskHeroCard({
+  report,
+  highlighted,
+  running,
+  reducedMotion,
+  motion,
+}: {
+  report: PersonalRiskForecastReport;
+  highlighted: boolean;
+  running: boolean;
+  reducedMotion: boolean;
+  motion?: MotionStream | undefined;
+}) {
+  const t = useText();
+  const language = useLanguage();
+  const r = clamp(report.peakRisk, 0, 100);
+  const level = riskLevelOf(r);
+  const label = t(RISK_LEVEL_LABELS[level]);
+  const v = useCountUp(r, reducedMotion);
+  const color = riskLevelColor(v);
+  const finalColor = riskLevelColor(r);
+  return (
+    <section
+      className={`radar-card risk-hero${highlighted ? ' risk-hero--highlighted' : ''}`}
+      data-testid="risk-hero-card"
+      data-highlighted={highlighted}
+      aria-labelledby="risk-hero-title"
+    >
+      <div className="radar-card__header">
+        <span style={{ color: finalColor }}>
+          <RadarIcon name="shield" />
+        </span>
+        <h2 id="risk-hero-title" className="radar-card__title">
+          {t(RADAR_TEXTS.heroTitle)}
+        </h2>
+        {report.isCalibrating && (
+          <span className="radar-chip radar-chip--cyan" data-testid="calibrating-chip">
+            <RadarIcon name="tune" size={14} />
+            {t(RADAR_TEXTS.calibrating)}
+          </span>
+        )}
+      </div>
+      <div
+        className="risk-readout"
+        role="img"
+        aria-label={`${r.toFixed(0)}%, ${label}`}
+        data-testid="risk-readout"
+        data-value={r.toFixed(0)}
+      >
+        <RiskGauge value={v} running={running} reducedMotion={reducedMotion} motion={motion} />
+        <div className="risk-readout__row" aria-hidden="true">
+          <span className="risk-readout__value" style={{ color }}>
+            {v.toFixed(0)}%
+          </span>
+          <span
+            className="radar-pill"
+            style={{ color, background: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }}
+          >
+            {label}
+          </span>
+        </div>
+      </div>
+      <p className="risk-hero__window" data-testid="peak-window">
+        {t(RADAR_TEXTS.peakWindow)}
+        {peakWindowText(report.peak?.time)}
+      </p>
+      {report.hourly.length > 1 && <HourlyRiskStrip hourly={report.hourly} peak={report.peak} />}
+      <p className="risk-hero__explanation" data-testid="risk-explanation">
+        {report.getLocalizedExplanation(language)}
+      </p>
+      {report.isHighRisk && (
+        <div className="risk-hero__advice">
+          <RadarIcon name="lightbulb" color="#ffd740" />
+          <span>{t(RADAR_TEXTS.mitigation)}</span>
+        </div>
+      )}
+    </section>
+  );
+}

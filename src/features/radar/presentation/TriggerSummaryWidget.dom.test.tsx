@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderUi } from '../../../test-support/render-ui';
+import { TriggerSummaryWidget } from './TriggerSummaryWidget';
+
+describe('TriggerSummaryWidget', () => {
+  it('with no entries: the verdict asks for more, the radar shows the info box and every row lacks data', () => {
+    renderUi(<TriggerSummaryWidget entries={[]} />);
+    expect(screen.getByTestId('trigger-verdict').textContent).toBe(
+      'Not enough data yet. Log a few more episodes.',
+    );
+    const front = screen.getByTestId('trigger-radar-front');
+    expect(within(front).getByText(/Log more entries with weather/)).toBeTruthy();
+    expect(within(front).getByRole('img').getAttribute('aria-label')).toContain('ΔP / 6h Speed 0');
+    const rows = front.querySelectorAll('.trigger-row');
+    expect(rows).toHaveLength(5);
+    for (const row of rows) {
+      expect(row.textContent).toContain('Not enough data');
+      expect(row.textContent).toContain('Needs at least 3 records with and without this factor.');
+      expect(row.textContent).not.toContain('Compared');
+    }
+  });
+
+  it('both views list the factors in the same display order', async () => {
+    renderUi(<TriggerSummaryWidget entries={[]} />);
+    const order = (testId: string) =>
+      [...screen.getByTestId(testId).querySelectorAll('.trigger-row')].map((r) =>
+        r.getAttribute('data-kind'),
+      );
+    const radar = order('trigger-radar-front');
+    expect(radar).toEqual([
+      'pressureDrop',
+      'highHumidity',
+      'temperatureExtreme',
+      'geomagneticStorm',
+      'brightMoon',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Bar View' }));
+    expect(screen.queryByTestId('trigger-radar-front')).toBeNull();
+    expect(order('trigger-bar-front')).toEqual(radar);
+    expect(screen.getByRole('button', { name: 'Bar View' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the back of a view explains the method with the thresholds in force', async () => {
+    renderUi(<TriggerSummaryWidget entries={[]} />, 'hr');
+    expect(screen.getByText(/tlak zraka pao je za više od 1.5 hPa/)).toBeTruthy();
+    expect(screen.getByText(/10 °C ili niža, ili 26 °C ili viša/)).toBeTruthy();
+  });
+});

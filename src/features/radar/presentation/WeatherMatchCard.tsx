@@ -1,0 +1,54 @@
+import { useText } from '../../../l10n/app-localizations';
+import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
+import { RadarCardHeader } from './RadarCardHeader';
+import { RadarIcon } from './RadarIcon';
+import { RADAR_TEXTS, usMediumDate } from './radar-texts';
+
+/** The best weather twin of the peak hour; with one, the card opens the twin screen. */
+export function WeatherMatchCard({
+  match,
+  onOpen,
+}: {
+  match: WeatherFingerprintMatch | undefined;
+  onOpen: () => void;
+}) {
+  const t = useText();
+  const header = (
+    <RadarCardHeader
+      icon="history"
+      tint="purple"
+      title={t(RADAR_TEXTS.twinTitle)}
+      subtitle={t(RADAR_TEXTS.twinSubtitle)}
+    />
+  );
+  if (!match) {
+    return (
+      <section className="radar-card twin-card" data-testid="weather-match-card">
+        {header}
+        <div className="radar-info">
+          <RadarIcon name="info" size={18} />
+          <span>{t(RADAR_TEXTS.noTwin)}</span>
+        </div>
+      </section>
+    );
+  }
+  const s = (match.similarity * 100).toFixed(0);
+  return (
+    <section className="radar-card twin-card" data-testid="weather-match-card">
+      <button type="button" className="radar-card__button" onClick={onOpen} data-testid="open-twin">
+        {header}
+        <span className="twin-card__body">
+          <span className="twin-card__score">{s}%</span>
+          <span className="twin-card__text">
+            {s}
+            {t(RADAR_TEXTS.matchWith)}
+            {usMediumDate(match.timestamp)}
+            {t(RADAR_TEXTS.discomfort)}
+            {match.painLevel}/100)
+          </span>
+          <RadarIcon name="chevron" />
+        </span>
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,247 @@
+import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import {
+  initialLoad,
+  type LoadState,
+  loaded,
+  loadFailed,
+  reloading,
+  shownValue,
+} from '../../../core/utils/load-state';
+import { Observable } from '../../../core/utils/observable';
+import type { AiConsent } from '../../alerts/domain/models/ai-consent';
+import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
+import type { AlertSettings } from '../../alerts/domain/models/alert-settings';
+import type { AiConsentService } from '../../alerts/services/ai-consent-service';
+import type { AiForecastService } from '../../alerts/services/ai-forecast-service';
+import type { EarlyMitigationService } from '../../alerts/services/early-mitigation-service';
+import type { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
+import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
+import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
+import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
+import type { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { TwinComparison } from '../domain/models/twin-comparison';
+
+const TAG = 'RadarScreen';
+
+/** Where the forecast is fetched when no diary entry carries a position. */
+export const FALLBACK_POSITION = { latitude: 55.7558, longitude: 37.6173 } as const;
+
+/** The long-lived services the radar works with; the composition root builds them once. */
+export interface RadarServices {
+  learner: { initialize(): Promise<void> };
+  encoder: Pick<MushroomBodyEncoder, 'findMatches' | 'encode' | 'extractFromEntry'>;
+  weather: { fetchForecast(latitude: number, longitude: number): Promise<WeatherForecastPoint[]> };
+  spaceWeather: { fetchGeomagneticForecast(): Promise<KpForecastPoint[]> };
+  mitigation: Pick<EarlyMitigationService, 'evaluateAndDispatchMitigationAlerts'>;
+  aiForecast: Pick<AiForecastService, 'getOrGenerateForecast' | 'getLatestForecast'>;
+  consent: Pick<AiConsentService, 'sync' | 'setDecision'>;
+  /** The consent stored on this device. */
+  loadLocalConsent(): Promise<AiConsent>;
+  astronomy: { getAstronomySnapshot(time: Date): AstronomySnapshot };
+}
+
+/** What the radar reads from the app-wide state. */
+export interface RadarContext {
+  history: { readonly entries: readonly PainEntry[]; loadEntries(): Promise<void> };
+  settings(): AlertSettings;
+  isSignedIn(): boolean;
+  logger: Logger;
+}
+
+/** What one dashboard load finds. */
+export interface RadarDashboard {
+  readonly report: PersonalRiskForecastReport;
+  /** The best weather twin of the peak hour. */
+  readonly bestMatch: WeatherFingerprintMatch | undefined;
+  /** The hourly forecast the report was computed from (the twin screen reads the peak hour from it). */
+  readonly forecastPoints: readonly WeatherForecastPoint[];
+}
+
+export interface RadarState {
+  /** The dashboard load; a failed or running load keeps what was shown before. */
+  readonly dashboard: LoadState<RadarDashboard>;
+  readonly aiRecord: AiForecastRecord | undefined;
+  readonly isAiLoading: boolean;
+  readonly aiConsentEnabled: boolean;
+}
+
+/** What turning the forecast switch did. */
+export type ConsentChangeResult = 'changed' | 'signInRequired' | 'closed';
+
+const INITIAL: RadarState = {
+  dashboard: initialLoad(),
+  aiRecord: undefined,
+  isAiLoading: false,
+  aiConsentEnabled: false,
+};
+
+/**
+ * The risk dashboard's state: the 48-hour report with its early warning, the
+ * best weather twin of the peak hour and the daily forecast with its consent.
+ * Every asynchronous step checks that the screen is still shown before it
+ * changes the state; work of a closed screen ends without effect.
+ */
+export class RadarDashboardController extends Observable {
+  private _state: RadarState = INITIAL;
+  private _shown = false;
+  private _started = false;
+  private _lastLanguage: string | undefined;
+
+  constructor(
+    private readonly _services: RadarServices,
+    private readonly _context: RadarContext,
+    /** The current UI language code. */
+    private readonly _language: () => string,
+  ) {
+    super();
+  }
+
+  get state(): RadarState {
+    return this._state;
+  }
+
+  /** The dashboard shown: the last one loaded, also while a new load runs or after it failed. */
+  get dashboard(): RadarDashboard | undefined {
+    return shownValue(this._state.dashboard);
+  }
+
+  get isShown(): boolean {
+    return this._shown;
+  }
+
+  /**
+   * The screen is shown. The first call starts the consent check and the
+   * cached forecast at once and the dashboard load on the next frame.
+   */
+  open(afterFirstFrame: (run: () => void) => void = queueMicrotask): void {
+    this._shown = true;
+    if (this._started) return;
+    this._started = true;
+    void this.initConsent();
+    void this.loadInitialCachedForecast();
+    afterFirstFrame(() => {
+      void this.loadDashboardData();
+    });
+  }
+
+  /** The screen is gone; running work ends without effect. */
+  close(): void {
+    this._shown = false;
+  }
+
+  private _set(changes: Partial<RadarState>): void {
+    this._state = { ...this._state, ...changes };
+    this.notify();
+  }
+
+  private _log(message: string, error?: unknown): void {
+    this._context.logger.log(logLine(TAG, message, error));
+  }
+
+  async initConsent(): Promise<void> {
+    try {
+      await this._services.consent.sync();
+    } catch (error) {
+      this._log('Consent sync failed', error);
+    }
+    try {
+      const local = await this._services.loadLocalConsent();
+      if (this._shown) this._set({ aiConsentEnabled: local.enabled });
+    } catch (error) {
+      this._log('Error reading AI consent', error);
+    }
+  }
+
+  async loadInitialCachedForecast(): Promise<void> {
+    try {
+      const cached = await this._services.aiForecast.getLatestForecast();
+      if (cached && this._shown) this._set({ aiRecord: cached });
+    } catch (error) {
+      this._log('Error loading cached AI forecast', error);
+    }
+  }
+
+  async loadDashboardData(): Promise<void> {
+    const { learner, weather, spaceWeather, mitigation, encoder } = this._services;
+    const { history } = this._context;
+    this._set({ dashboard: reloading(this._state.dashboard) });
+    try {
+      await learner.initialize();
+      if (!this._shown) return;
+      if (history.entries.length === 0) await history.loadEntries();
+      const entries = history.entries;
+      const located = entries.find((e) => e.location !== undefined)?.location;
+      const position = located ?? FALLBACK_POSITION;
+      const hourly = await weather.fetchForecast(position.latitude, position.longitude);
+      const kp = await spaceWeather.fetchGeomagneticForecast();
+      if (!this._shown) return;
+      const reports = entries.filter((e) => !e.isBaseline).length;
+      const report = await mitigation.evaluateAndDispatchMitigationAlerts(
+        reports,
+        kp,
+        this._context.settings(),
+        hourly,
+      );
+      const bestMatch = report.peak ? encoder.findMatches(entries, report.peak.fingerprint)[0] : undefined;
+      if (!this._shown) return;
+      this._set({ dashboard: loaded({ report, bestMatch, forecastPoints: hourly }) });
+      void this.loadAiForecast(false, report);
+    } catch (error) {
+      this._log('Error loading forecast', error);
+      if (this._shown) this._set({ dashboard: loadFailed(this._state.dashboard, error) });
+    }
+  }
+
+  async loadAiForecast(forceRefresh: boolean, report?: PersonalRiskForecastReport): Promise<void> {
+    const used = report ?? this.dashboard?.report;
+    if (!used) return;
+    if (this._shown) this._set({ isAiLoading: true });
+    try {
+      const record = await this._services.aiForecast.getOrGenerateForecast(
+        this._context.history.entries,
+        this._language(),
+        used,
+        { forceRefresh },
+      );
+      if (this._shown) this._set({ aiRecord: record, isAiLoading: false });
+    } catch (error) {
+      this._log('Error loading AI forecast', error);
+      if (this._shown) this._set({ isAiLoading: false });
+    }
+  }
+
+  /** The UI language may have changed: a new language asks for the forecast again, once. */
+  languageChanged(code: string): void {
+    const previous = this._lastLanguage;
+    this._lastLanguage = code;
+    if (previous !== undefined && previous !== code && this.dashboard) void this.loadAiForecast(false);
+  }
+
+  /** The forecast switch was turned; the consent dialog has already been answered when `value` is true. */
+  async onConsentChanged(value: boolean): Promise<ConsentChangeResult> {
+    if (value && !this._context.isSignedIn()) return 'signInRequired';
+    await this._services.consent.setDecision(value, !value);
+    if (!this._shown) return 'closed';
+    this._set({ aiConsentEnabled: value });
+    await this.loadAiForecast(true);
+    return 'changed';
+  }
+
+  /** Today's peak against its twin, for the twin screen; undefined when there is none to show. */
+  twinComparison(entries: readonly PainEntry[], unit: PressureUnit): TwinComparison | undefined {
+    const shown = this.dashboard;
+    const match = shown?.bestMatch;
+    const peak = shown?.report.peak;
+    if (!shown || !match || !peak) return undefined;
+    const twinEntry = entries.find((e) => e.id === match.entryId);
+    if (!twinEntry) return undefined;
+    const point = shown.forecastPoints.find((p) => p.time.getTime() === peak.time.getTime());
+    const { encoder, astronomy } = this._services;
+    const twinFingerprint = encoder.encode(encoder.extractFromEntry(twinEntry));
+    const moon = astronomy.getAstronomySnapshot(peak.time);
+    return TwinComparison.build(entries, match, moon, point, peak, unit, twinEntry, twinFingerprint);
+  }
+}

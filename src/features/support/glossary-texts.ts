@@ -1,0 +1,179 @@
+import type { LocalizedText } from '../../l10n/localized-text';
+
+export const GLOSSARY_TITLE: LocalizedText = {
+  en: 'APP GUIDE & GLOSSARY',
+  hr: 'O APLIKACIJI I RJEČNIK',
+  ru: 'О ПРИЛОЖЕНИИ И ГЛОССАРИЙ',
+};
+
+export const GLOSSARY_BACK: LocalizedText = { en: 'Back', hr: 'Natrag', ru: 'Назад' };
+
+export const PURPOSE_HEADING: LocalizedText = {
+  en: 'Why Kestova?',
+  hr: 'Zašto vam treba Kestova?',
+  ru: 'Зачем нужно приложение Kestova?',
+};
+
+export const PURPOSE_TEXT: LocalizedText = {
+  en: 'Kestova identifies how changes in ambient atmosphere, solar activity, and moon cycles trigger sensitivity shifts, tension, and weather-sensitivity changes.',
+  hr: 'Kestova prepoznaje kako promjene okolne atmosfere, Sunčeve aktivnosti i Mjesečevih mijena potiču promjene osjetljivosti, napetost i promjene meteoosjetljivosti.',
+  ru: 'Kestova выявляет, как изменения атмосферы, солнечной активности и лунных циклов вызывают сдвиги чувствительности, напряжение и изменения метеочувствительности.',
+};
+
+export const PURPOSE_BULLETS: readonly LocalizedText[] = [
+  {
+    en: 'Correlates sensitivity shifts with barometric drops, cold fronts, and geomagnetic storms.',
+    hr: 'Povezuje promjene osjetljivosti s padovima tlaka, hladnim frontama i geomagnetskim olujama.',
+    ru: 'Сопоставляет сдвиги чувствительности с падениями давления, холодными фронтами и геомагнитными бурями.',
+  },
+  {
+    en: 'Provides quiet background sampling (0-discomfort baselines) to train an on-device bio-meteo ML model.',
+    hr: 'Tiho bilježi pozadinska mjerenja (baza bez nelagode) za učenje bio-meteo ML modela na uređaju.',
+    ru: 'Незаметно делает фоновые замеры (базовые точки без дискомфорта) для обучения био-метео ML-модели на устройстве.',
+  },
+  {
+    en: 'Delivers proactive mitigation alerts 3 to 6 hours before harsh weather fronts reach your area.',
+    hr: 'Šalje pravovremena upozorenja 3 do 6 sati prije nego što oštre vremenske fronte stignu do vas.',
+    ru: 'Заранее предупреждает за 3–6 часов до прихода резких погодных фронтов в ваш район.',
+  },
+];
+
+export const TERMS_HEADING: LocalizedText = {
+  en: 'TELEMETRY & METEO TERMS',
+  hr: 'TELEMETRIJA I METEO POJMOVI',
+  ru: 'ТЕЛЕМЕТРИЯ И ПОНЯТИЯ МЕТЕОЧУВСТВИТЕЛЬНОСТИ',
+};
+
+/** Accent of a term card's icon and badge. */
+export type GlossaryAccent = 'orange' | 'cyan' | 'amber' | 'deepOrange' | 'teal' | 'green' | 'purple';
+
+export type GlossaryIcon = 'trendDown' | 'gauge' | 'magnet' | 'flare' | 'moon' | 'sensor' | 'brain';
+
+/** The terms, by the id a page route can open the glossary at. */
+export type GlossaryTermId =
+  'pressureChange' | 'pressure' | 'kp' | 'solarFlares' | 'moon' | 'baseline' | 'mushroomBody';
+
+export interface GlossaryTerm {
+  readonly id: GlossaryTermId;
+  readonly icon: GlossaryIcon;
+  readonly accent: GlossaryAccent;
+  readonly term: LocalizedText;
+  /** The same in every language. */
+  readonly badge: string;
+  readonly explanation: LocalizedText;
+}
+
+export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
+  {
+    id: 'pressureChange',
+    icon: 'trendDown',
+    accent: 'orange',
+    term: {
+      en: 'Atmospheric Pressure Change (ΔP / Δt)',
+      hr: 'Promjena atmosferskog tlaka (ΔP / Δt)',
+      ru: 'Изменение атмосферного давления (ΔP / Δt)',
+    },
+    badge: 'hPa / 3h',
+    explanation: {
+      en: 'Change in barometric air pressure over 3 hours measured in hectopascals (hPa). Rapid drops (below -1.5 hPa) cause tissue expansion around sensitive nerves and joints.',
+      hr: 'Promjena tlaka zraka tijekom 3 sata, mjerena u hektopaskalima (hPa). Nagli padovi (ispod -1,5 hPa) uzrokuju širenje tkiva oko osjetljivih živaca i zglobova.',
+      ru: 'Изменение атмосферного давления за 3 часа в гектопаскалях (гПа). Резкие падения (ниже -1,5 гПа) вызывают расширение тканей вокруг чувствительных нервов и суставов.',
+    },
+  },
+  {
+    id: 'pressure',
+    icon: 'gauge',
+    accent: 'cyan',
+    term: {
+      en: 'Surface & Sea-Level Pressure',
+      hr: 'Tlak na tlu i na razini mora',
+      ru: 'Давление у поверхности и на уровне моря',
+    },
+    badge: '1013.25 hPa',
+    explanation: {
+      en: 'Standard atmospheric weight at your current altitude and adjusted to sea level. Normal baseline is ~1013.25 hPa.',
+      hr: 'Težina atmosfere na vašoj trenutnoj nadmorskoj visini i preračunata na razinu mora. Uobičajena vrijednost je ~1013,25 hPa.',
+      ru: 'Вес атмосферы на вашей текущей высоте и в пересчёте на уровень моря. Обычное значение около 1013,25 гПа.',
+    },
+  },
+  {
+    id: 'kp',
+    icon: 'magnet',
+    accent: 'amber',
+    term: {
+      en: 'Geomagnetic Activity (Kp-Index)',
+      hr: 'Geomagnetska aktivnost (Kp indeks)',
+      ru: 'Геомагнитная активность (индекс Kp)',
+    },
+    badge: 'Kp 0–9',
+    explanation: {
+      en: 'Planetary geomagnetic disturbance index from 0 to 9 tracked by NOAA SWPC. Values of 4+ indicate geomagnetic disturbances and storms which can influence microcirculation and autonomic sensitivity.',
+      hr: 'Planetarni indeks geomagnetskih poremećaja od 0 do 9 koji prati NOAA SWPC. Vrijednosti od 4 naviše znače geomagnetske poremećaje i oluje koje mogu utjecati na mikrocirkulaciju i autonomnu osjetljivost.',
+      ru: 'Планетарный индекс геомагнитных возмущений от 0 до 9, который отслеживает NOAA SWPC. Значения от 4 и выше означают возмущения и бури, способные влиять на микроциркуляцию и вегетативную чувствительность.',
+    },
+  },
+  {
+    id: 'solarFlares',
+    icon: 'flare',
+    accent: 'deepOrange',
+    term: {
+      en: 'Solar Flares & Proton Events',
+      hr: 'Sunčeve baklje i protonski događaji',
+      ru: 'Солнечные вспышки и протонные события',
+    },
+    badge: 'C / M / X',
+    explanation: {
+      en: "High-energy bursts of radiation from the Sun categorized as C, M, or X class, disturbing Earth's ionosphere.",
+      hr: 'Visokoenergetski izboji zračenja sa Sunca, svrstani u razrede C, M ili X, koji remete Zemljinu ionosferu.',
+      ru: 'Мощные выбросы излучения Солнца классов C, M или X, возмущающие ионосферу Земли.',
+    },
+  },
+  {
+    id: 'moon',
+    icon: 'moon',
+    accent: 'teal',
+    term: {
+      en: 'Lunar Phase & Illumination',
+      hr: 'Mjesečeva mijena i osvijetljenost',
+      ru: 'Фаза и освещённость Луны',
+    },
+    badge: '0–100%',
+    explanation: {
+      en: 'Synodic cycle from New Moon (0%) to Full Moon (100%). Full moon phases are linked to micro-gravitational fluid shifts, sleep quality changes, and elevated sensitivity perception.',
+      hr: 'Sinodički ciklus od mladog (0 %) do punog Mjeseca (100 %). Pun Mjesec povezuje se s mikrogravitacijskim pomacima tekućina, promjenama kvalitete sna i pojačanim doživljajem osjetljivosti.',
+      ru: 'Синодический цикл от новолуния (0 %) до полнолуния (100 %). Полнолуние связывают с микрогравитационными сдвигами жидкостей, изменением качества сна и повышенным восприятием чувствительности.',
+    },
+  },
+  {
+    id: 'baseline',
+    icon: 'sensor',
+    accent: 'green',
+    term: {
+      en: 'Baseline Snapshot (0-Discomfort)',
+      hr: 'Bazno mjerenje (0 nelagode)',
+      ru: 'Базовый замер (0 дискомфорта)',
+    },
+    badge: 'Baseline = 0',
+    explanation: {
+      en: 'Quiet telemetry recorded 1-2 times daily when you experience no discomfort. These negative samples prevent false positives in the machine learning model.',
+      hr: 'Tiha mjerenja koja se bilježe 1–2 puta dnevno kada ne osjećate nelagodu. Ti negativni uzorci sprječavaju lažno pozitivne rezultate u modelu strojnog učenja.',
+      ru: 'Фоновые замеры 1–2 раза в сутки, когда вы не испытываете дискомфорта. Эти отрицательные примеры защищают модель машинного обучения от ложных срабатываний.',
+    },
+  },
+  {
+    id: 'mushroomBody',
+    icon: 'brain',
+    accent: 'purple',
+    term: {
+      en: 'Mushroom Body ML & Hebbian Learning',
+      hr: 'ML „gljivasto tijelo” i hebbovsko učenje',
+      ru: 'ML «грибовидное тело» и обучение по Хеббу',
+    },
+    badge: 'On-device AI',
+    explanation: {
+      en: 'Bio-inspired neural network architecture modeled on the insect brain that clusters complex multidimensional weather states into distinct memory patterns without sending private health data to the cloud.',
+      hr: 'Neuronska mreža nadahnuta mozgom kukaca koja složena višedimenzionalna vremenska stanja razvrstava u zasebne memorijske obrasce, bez slanja privatnih zdravstvenih podataka u oblak.',
+      ru: 'Нейросеть по образцу мозга насекомых, которая группирует сложные многомерные состояния погоды в отдельные образы памяти, не отправляя личные данные о здоровье в облако.',
+    },
+  },
+];

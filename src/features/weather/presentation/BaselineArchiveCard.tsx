@@ -1,0 +1,73 @@
+import { format } from 'date-fns';
+import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { useText } from '../../../l10n/app-localizations';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { WeatherIcon } from './WeatherIcon';
+import { baselineArchive } from './weather-readings';
+import { WEATHER_TEXTS } from './weather-texts';
+
+function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
+  const t = useText();
+  const { weather, geomagnetic } = entry;
+  return (
+    <li className="wx-sample" data-testid="baseline-sample">
+      <div className="wx-sample__top">
+        <span className="wx-sample__time">{format(entry.timestamp, 'EEE, d MMM • HH:mm')}</span>
+        <span className="wx-chip wx-chip--green">{t(WEATHER_TEXTS.baselineChip)}</span>
+      </div>
+      <div className="wx-sample__tags">
+        {weather ? (
+          <>
+            <span className="wx-tag wx-tag--cyan">{unit.format(weather.surfacePressure, 1)}</span>
+            <span className="wx-tag">{`${weather.temperature.toFixed(1)}°C`}</span>
+            <span className="wx-tag">{`${weather.relativeHumidity.toFixed(0)}%`}</span>
+          </>
+        ) : null}
+        {geomagnetic ? (
+          <span className={`wx-tag ${geomagnetic.kpIndex >= 4 ? 'wx-tag--amber' : 'wx-tag--green'}`}>
+            {`Kp ${geomagnetic.kpIndex.toFixed(1)}`}
+          </span>
+        ) : null}
+      </div>
+    </li>
+  );
+}
+
+/** The newest silent baseline samples of the diary. */
+export function BaselineArchiveCard({
+  entries,
+  unit,
+}: {
+  entries: readonly PainEntry[];
+  unit: PressureUnit;
+}) {
+  const t = useText();
+  const archive = baselineArchive(entries);
+  return (
+    <section className="wx-card" aria-labelledby="wx-baseline-heading" data-testid="baseline-archive">
+      <div className="wx-card__heading-row">
+        <h2 className="wx-card__heading" id="wx-baseline-heading">
+          <WeatherIcon name="sensor" size={18} />
+          <span>{t(WEATHER_TEXTS.baselineHeading)}</span>
+        </h2>
+        <span
+          className="wx-chip"
+          data-testid="baseline-count"
+        >{`${archive.count} ${t(WEATHER_TEXTS.samples)}`}</span>
+      </div>
+      <p className="wx-card__subtitle">{t(WEATHER_TEXTS.baselineSubtitle)}</p>
+      {archive.count === 0 ? (
+        <p className="wx-info">
+          <WeatherIcon name="info" size={18} />
+          <span>{t(WEATHER_TEXTS.noBaseline)}</span>
+        </p>
+      ) : (
+        <ul className="wx-samples">
+          {archive.newest.map((entry) => (
+            <SampleRow key={entry.id} entry={entry} unit={unit} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

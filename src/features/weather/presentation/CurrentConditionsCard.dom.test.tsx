@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PressureUnit } from '../../../core/models/pressure-unit';
+import { renderUi } from '../../../test-support/render-ui';
+import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
+import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import { CurrentConditionsCard, type CurrentConditionsProps } from './CurrentConditionsCard';
+
+const format = (unit: PressureUnit): PressureFormat => ({
+  pressureUnit: unit,
+  formatPressure: (hpa, digits) => unit.format(hpa, digits),
+  formatPressureDelta: (delta, includeUnit = true, suffix = '/3h') =>
+    unit.formatDelta(delta, includeUnit, suffix),
+});
+
+const weather = new WeatherSnapshot({
+  temperature: 3.46,
+  relativeHumidity: 86,
+  surfacePressure: 998.4,
+  seaLevelPressure: 1013.1,
+  pressureChange3h: -2.1,
+  windSpeed: 27.3,
+  windDirection: 200,
+  weatherCode: 63,
+});
+
+function card(props: Partial<CurrentConditionsProps>, language: 'en' | 'hr' | 'ru' = 'en') {
+  renderUi(
+    <CurrentConditionsCard
+      location={undefined}
+      current={undefined}
+      geomagnetic={undefined}
+      astronomy={undefined}
+      lastUpdated={undefined}
+      pressure={format(PressureUnit.hPa)}
+      {...props}
+    />,
+    language,
+  );
+}
+
+const byId = (id: string) => screen.getByTestId(id).textContent;
+
+describe('CurrentConditionsCard', () => {
+  it('without any data shows the standard values, a stable trend without value and no update time', () => {
+    card({});
+    expect(byId('surface-pressure')).toBe('1013.2');
+    expect(byId('trend')).toBe('Stable');
+    expect(byId('temperature')).toBe('15.0°C');
+    expect(byId('humidity')).toContain('50%');
+    expect(byId('kp')).toContain('Kp 1.5');
+    expect(byId('kp')).toContain('Quiet');
+    expect(byId('wind')).toContain('0.0 km/h');
+    expect(byId('moon')).toContain('50%');
+    expect(byId('moon')).toContain('Waxing');
+    expect(byId('location')).toBe('Current Location');
+    expect(byId('last-updated')).toBe('Updated: --:--');
+    expect(screen.queryByTestId('msl')).toBeNull();
+  });
+
+  it('shows the weather, a rapid drop with its value and the captions of its readings', () => {
+    card({
+      current: weather,
+      geomagnetic: new GeomagneticSnapshot({ kpIndex: 5.33, stormLevel: 'G1 (Minor)' }),
+      location: new LocationSnapshot({ latitude: 45.8151, longitude: 15.982, altitude: 122.4, accuracy: 20 }),
+      lastUpdated: new Date(2026, 11, 20, 7, 5),
+    });
+    expect(byId('surface-pressure')).toBe('998.4');
+    expect(byId('msl')).toBe('1013.1 hPa MSL');
+    expect(byId('trend')).toBe('Rapid Drop (-2.1 hPa/3h)');
+    expect(byId('temperature')).toBe('3.5°C');
+    expect(byId('humidity')).toContain('High Dampness');
+    expect(byId('kp')).toContain('Kp 5.3');
+    expect(byId('kp')).toContain('G1 (Minor)');
+    expect(byId('wind')).toContain('Gusty');
+    expect(byId('location')).toBe('45.82°N, 15.98°E');
+    expect(screen.getByText('122m')).toBeTruthy();
+    expect(byId('last-updated')).toBe('Updated: 07:05');
+    expect(screen.getByText('Rain')).toBeTruthy();
+  });
+
+  it('in mmHg converts the big number, the sea-level value and the change', () => {
+    card({ current: weather, pressure: format(PressureUnit.mmHg) });
+    expect(byId('surface-pressure')).toBe((998.4 * 0.750062).toFixed(1));
+    expect(byId('msl')).toBe(`${(1013.1 * 0.750062).toFixed(1)} mmHg MSL`);
+    expect(byId('trend')).toBe(`Rapid Drop (${(-2.1 * 0.750062).toFixed(1)} mmHg/3h)`);
+    expect(screen.getByText('mmHg')).toBeTruthy();
+  });
+
+  it('speaks Croatian and Russian', () => {
+    card({ current: weather }, 'hr');
+    expect(byId('trend')).toBe('Nagli pad (-2.1 hPa/3h)');
+    expect(screen.getByText('Kiša')).toBeTruthy();
+    card({}, 'ru');
+    expect(screen.getByText('Текущая геопозиция')).toBeTruthy();
+  });
+});

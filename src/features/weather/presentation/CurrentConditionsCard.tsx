@@ -1,0 +1,167 @@
+import { format } from 'date-fns';
+import type { CSSProperties } from 'react';
+import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
+import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
+import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import { WmoWeather } from '../domain/models/wmo-weather';
+import { WeatherIcon, type WeatherIconName } from './WeatherIcon';
+import { argbCss, KP_COLORS, TREND_STYLE, WX } from './weather-colors';
+import {
+  coordinatesText,
+  humidityCaption,
+  kpSeverity,
+  pressureTrendKind,
+  WEATHER_DEFAULTS,
+  windCaption,
+} from './weather-readings';
+import { HUMIDITY_CAPTIONS, TREND_TEXTS, WEATHER_TEXTS, WIND_CAPTIONS } from './weather-texts';
+
+export interface CurrentConditionsProps {
+  readonly location: LocationSnapshot | undefined;
+  readonly current: WeatherSnapshot | undefined;
+  readonly geomagnetic: GeomagneticSnapshot | undefined;
+  readonly astronomy: AstronomySnapshot | undefined;
+  readonly lastUpdated: Date | undefined;
+  readonly pressure: PressureFormat;
+}
+
+function Reading({
+  icon,
+  title,
+  value,
+  caption,
+  color,
+  testId,
+}: {
+  icon: WeatherIconName;
+  title: string;
+  value: string;
+  caption: string;
+  color: string;
+  testId: string;
+}) {
+  return (
+    <div className="wx-reading" style={{ '--wx-accent': color } as CSSProperties} data-testid={testId}>
+      <span className="wx-reading__title">{title}</span>
+      <span className="wx-reading__value">
+        <WeatherIcon name={icon} size={18} />
+        {value}
+      </span>
+      <span className="wx-reading__caption">{caption}</span>
+    </div>
+  );
+}
+
+/** Where, when, the pressure with its 3-hour trend, the sky and four bio-meteorological readings. */
+export function CurrentConditionsCard(props: CurrentConditionsProps) {
+  const t = useText();
+  const language = useAppLocalizations()?.language ?? 'en';
+  const { current, geomagnetic, astronomy, location, pressure } = props;
+  const unit = pressure.pressureUnit;
+  const change = current?.pressureChange3h;
+  const trend = pressureTrendKind(change);
+  const trendStyle = TREND_STYLE[trend];
+  const trendText =
+    trend === 'none'
+      ? t(TREND_TEXTS.none)
+      : `${t(TREND_TEXTS[trend])} (${pressure.formatPressureDelta(change)})`;
+  const wmo = WmoWeather.fromCode(current?.weatherCode ?? 0);
+  const humidity = current?.relativeHumidity ?? WEATHER_DEFAULTS.humidity;
+  const kp = geomagnetic?.kpIndex ?? WEATHER_DEFAULTS.kp;
+  const wind = current?.windSpeed ?? WEATHER_DEFAULTS.windSpeed;
+  const moon = astronomy?.moonIllumination ?? WEATHER_DEFAULTS.moonIllumination;
+
+  return (
+    <section
+      className="wx-card"
+      aria-label={t(WEATHER_TEXTS.pressureHeading)}
+      data-testid="current-conditions"
+    >
+      <div className="wx-location">
+        <WeatherIcon name="pin" size={18} />
+        <span className="wx-location__place" data-testid="location">
+          {location ? coordinatesText(location) : t(WEATHER_TEXTS.currentLocation)}
+        </span>
+        {location && location.altitude > 0 ? (
+          <span className="wx-chip">{`${location.altitude.toFixed(0)}m`}</span>
+        ) : null}
+        <span className="wx-location__updated" data-testid="last-updated">
+          {`${t(WEATHER_TEXTS.updated)}: ${props.lastUpdated ? format(props.lastUpdated, 'HH:mm') : '--:--'}`}
+        </span>
+      </div>
+
+      <div className="wx-pressure" style={{ borderColor: trendStyle.color }}>
+        <div className="wx-pressure__top">
+          <h2 className="wx-pressure__heading">{t(WEATHER_TEXTS.pressureHeading)}</h2>
+          {current ? (
+            <span className="wx-pressure__msl" data-testid="msl">
+              {`${pressure.formatPressure(current.seaLevelPressure, 1)} MSL`}
+            </span>
+          ) : null}
+        </div>
+        <p className="wx-pressure__value">
+          <span className="wx-pressure__number" data-testid="surface-pressure">
+            {unit.format(current?.surfacePressure ?? WEATHER_DEFAULTS.surfacePressure, 1, false)}
+          </span>
+          <span className="wx-pressure__unit">{unit.label}</span>
+        </p>
+        <span
+          className="wx-trend"
+          style={{ '--wx-accent': trendStyle.color } as CSSProperties}
+          data-testid="trend"
+        >
+          <WeatherIcon name={trendStyle.icon} size={16} />
+          {trendText}
+        </span>
+      </div>
+
+      <div className="wx-condition">
+        <span className="wx-condition__icon" style={{ color: argbCss(wmo.color) }}>
+          <WeatherIcon name={wmo.icon} size={28} />
+        </span>
+        <span className="wx-condition__temperature" data-testid="temperature">
+          {`${(current?.temperature ?? WEATHER_DEFAULTS.temperature).toFixed(1)}°C`}
+        </span>
+        <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
+      </div>
+
+      <div className="wx-readings">
+        <Reading
+          icon="humidity"
+          title={t(WEATHER_TEXTS.humidity)}
+          value={`${humidity.toFixed(0)}%`}
+          caption={t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
+          color={humidity > 75 ? WX.cyan : WX.medium}
+          testId="humidity"
+        />
+        <Reading
+          icon="magnet"
+          title={t(WEATHER_TEXTS.geomagnetic)}
+          value={`Kp ${kp.toFixed(1)}`}
+          caption={geomagnetic?.stormLevel ?? WEATHER_DEFAULTS.stormLevel}
+          color={KP_COLORS[kpSeverity(kp)]}
+          testId="kp"
+        />
+        <Reading
+          icon="wind"
+          title={t(WEATHER_TEXTS.windSpeed)}
+          value={`${wind.toFixed(1)} km/h`}
+          caption={t(WIND_CAPTIONS[windCaption(wind)])}
+          color={WX.cyan}
+          testId="wind"
+        />
+        <Reading
+          icon="moon"
+          title={t(WEATHER_TEXTS.lunar)}
+          value={`${moon.toFixed(0)}%`}
+          caption={astronomy?.moonPhaseName ?? WEATHER_DEFAULTS.moonPhaseName}
+          color={WX.amber}
+          testId="moon"
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,130 @@
+import { format } from 'date-fns';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { PressureUnit } from '../../../core/models/pressure-unit';
+import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import { PRESSURE_CHART_HEIGHT, pressureChartGeometry } from './pressure-chart-geometry';
+
+const CYAN = '#06b6d4';
+const RED = '#ef4444';
+const GREEN = '#22c55e';
+/** Before the first measurement of the card. */
+const INITIAL_WIDTH = 320;
+
+/** The width of an element, following it as it changes. */
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(INITIAL_WIDTH);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const w = Math.round(element.clientWidth);
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/**
+ * The smooth curve of the forecast surface pressure, with the lowest and the
+ * highest value and the current hour marked; hours are the device's.
+ */
+export function PressureChart({
+  forecast,
+  unit,
+  label,
+}: {
+  forecast: readonly WeatherForecastPoint[];
+  unit: PressureUnit;
+  /** What a screen reader says for the whole chart. */
+  label: string;
+}) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const g = useMemo(() => pressureChartGeometry(forecast, width), [forecast, width]);
+  return (
+    <div ref={ref} className="pressure-chart" style={{ height: PRESSURE_CHART_HEIGHT }}>
+      {g ? (
+        <svg
+          width={g.width}
+          height={g.height}
+          viewBox={`0 0 ${g.width} ${g.height}`}
+          role="img"
+          aria-label={label}
+          data-testid="pressure-chart"
+        >
+          <defs>
+            <linearGradient
+              id="pressure-chart-fill"
+              x1="0"
+              y1={g.plot.top}
+              x2="0"
+              y2={g.plot.bottom}
+              gradientUnits="userSpaceOnUse"
+            >
+              <stop offset="0" stopColor={CYAN} stopOpacity={50 / 255} />
+              <stop offset="1" stopColor={CYAN} stopOpacity={0} />
+            </linearGradient>
+          </defs>
+          {g.gridYs.map((y) => (
+            <line
+              key={y}
+              x1={g.plot.left}
+              x2={g.plot.right}
+              y1={y}
+              y2={y}
+              stroke="#ffffff"
+              strokeOpacity={12 / 255}
+              strokeWidth={1}
+            />
+          ))}
+          {g.fillPath ? <path d={g.fillPath} fill="url(#pressure-chart-fill)" /> : null}
+          <path
+            d={g.linePath}
+            fill="none"
+            stroke={CYAN}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          <circle
+            cx={g.low.point.x}
+            cy={g.low.point.y}
+            r={4.5}
+            fill={RED}
+            stroke="#ffffff"
+            strokeWidth={1.5}
+          />
+          <circle cx={g.now.x} cy={g.now.y} r={4} fill={GREEN} />
+          <g fontSize={9.5} fontWeight={700} dominantBaseline="hanging">
+            <text x={g.low.x} y={g.low.y} fill={RED}>
+              {unit.format(g.low.point.pressure, 0)}
+            </text>
+            <text x={g.high.x} y={g.high.y} fill={CYAN}>
+              {unit.format(g.high.point.pressure, 0)}
+            </text>
+          </g>
+          <g fontSize={9.5} dominantBaseline="hanging">
+            {g.timeLabels.map((l) =>
+              l.isNow ? (
+                <text key={l.time.getTime()} x={l.x} y={l.y} fill={CYAN} fontWeight={700}>
+                  Now
+                </text>
+              ) : (
+                <text key={l.time.getTime()} x={l.x} y={l.y} fill="#ffffff" fillOpacity={0.54}>
+                  {format(l.time, 'EEE HH:mm')}
+                </text>
+              ),
+            )}
+          </g>
+        </svg>
+      ) : (
+        <p className="pressure-chart__empty">--</p>
+      )}
+    </div>
+  );
+}

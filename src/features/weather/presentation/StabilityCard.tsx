@@ -1,0 +1,55 @@
+import type { CSSProperties } from 'react';
+import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import type { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
+import { WeatherIcon } from './WeatherIcon';
+import { LEVEL_STYLE } from './weather-colors';
+import { LEVEL_SEGMENTS, SEGMENT_TEXTS, STABILITY_SEGMENTS, WEATHER_TEXTS } from './weather-texts';
+
+const SEGMENT_COLORS = { stable: '#22c55e', drift: '#06b6d4', alert: '#ef4444' } as const;
+
+/** The stability verdict of the coming hours, where it sits on the three-step bar, and what to do. */
+export function StabilityCard({ report, unit }: { report: BioMeteoStabilityReport; unit: PressureUnit }) {
+  const t = useText();
+  const language = useAppLocalizations()?.language ?? 'en';
+  const style = LEVEL_STYLE[report.level];
+  const current = LEVEL_SEGMENTS[report.level];
+  return (
+    <section className="wx-card" aria-labelledby="wx-stability-heading" data-testid="stability">
+      <h2 className="wx-card__heading" id="wx-stability-heading">
+        <WeatherIcon name="shield" size={18} />
+        <span>{t(WEATHER_TEXTS.stabilityHeading)}</span>
+      </h2>
+      <div className="wx-level" style={{ '--wx-accent': style.color } as CSSProperties}>
+        <span className="wx-level__icon">
+          <WeatherIcon name={style.icon} size={24} />
+        </span>
+        <div>
+          <p className="wx-level__title" data-testid="stability-title">
+            {report.getLocalizedTitle(language)}
+          </p>
+          <p className="wx-level__description">{report.getLocalizedDescription(language, unit)}</p>
+        </div>
+      </div>
+      <ol className="wx-segments">
+        {STABILITY_SEGMENTS.map((segment) => {
+          const active = segment === current;
+          return (
+            <li
+              key={segment}
+              className={`wx-segment${active ? ' wx-segment--active' : ''}`}
+              style={{ '--wx-accent': SEGMENT_COLORS[segment] } as CSSProperties}
+              aria-current={active ? 'true' : undefined}
+            >
+              {t(SEGMENT_TEXTS[segment])}
+            </li>
+          );
+        })}
+      </ol>
+      <div className="wx-guideline">
+        <p className="wx-guideline__heading">{t(WEATHER_TEXTS.guideline)}</p>
+        <p className="wx-guideline__text">{report.getLocalizedRecommendation(language)}</p>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,40 @@
+import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
+import { BaselineArchiveCard } from './BaselineArchiveCard';
+import { CurrentConditionsCard } from './CurrentConditionsCard';
+import { StabilityCard } from './StabilityCard';
+import { TimelineCard } from './TimelineCard';
+import type { WeatherData } from './weather-controller';
+
+/** The cards of the weather tab, from the data shown and the diary. */
+export function WeatherCards({
+  data,
+  entries,
+  pressure,
+}: {
+  data: WeatherData;
+  entries: readonly PainEntry[];
+  pressure: PressureFormat;
+}) {
+  const report = BioMeteoStabilityReport.evaluate(data.current, data.hourlyForecast, data.kpForecast);
+  return (
+    <>
+      <CurrentConditionsCard
+        location={data.location}
+        current={data.current}
+        geomagnetic={data.geomagnetic}
+        astronomy={data.astronomy}
+        lastUpdated={data.lastUpdated}
+        pressure={pressure}
+      />
+      <StabilityCard report={report} unit={pressure.pressureUnit} />
+      <TimelineCard
+        forecast={data.hourlyForecast}
+        kpForecast={data.kpForecast}
+        unit={pressure.pressureUnit}
+      />
+      <BaselineArchiveCard entries={entries} unit={pressure.pressureUnit} />
+    </>
+  );
+}

@@ -1,0 +1,147 @@
+import { format } from 'date-fns';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useAppServices } from '../../../app/app-services';
+import { useNavigation } from '../../../app/navigation';
+import { shownValue } from '../../../core/utils/load-state';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
+import { useObservable } from '../../../core/widgets/use-observable';
+import { useTabVisible } from '../../../core/widgets/use-tab-visible';
+import { useText } from '../../../l10n/app-localizations';
+import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
+import type { TabScreenProps } from '../../home/presentation/home-tabs';
+import { WeatherIcon } from './WeatherIcon';
+import {
+  NO_WEATHER_DATA,
+  newestStoredLocation,
+  WeatherController,
+  type WeatherState,
+} from './weather-controller';
+import { WEATHER_TEXTS } from './weather-texts';
+import './WeatherScreen.css';
+
+const WeatherCards = lazy(() => import('./WeatherCards').then((m) => ({ default: m.WeatherCards })));
+
+/** Says why the numbers may not be current; nothing when they are. */
+function FreshnessNotice({ state }: { state: WeatherState }) {
+  const t = useText();
+  if (state.status !== 'failed') return null;
+  const lastUpdated = state.previous?.lastUpdated;
+  const text = lastUpdated
+    ? `${t(WEATHER_TEXTS.offlineStale)} ${format(lastUpdated, 'HH:mm')}.`
+    : t(WEATHER_TEXTS.offlineNoData);
+  return (
+    <p className="wx-notice" role="status" data-testid="weather-notice">
+      <WeatherIcon name="info" size={18} />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+/** The Weather tab: the atmosphere around the user now and over the next 48 hours. */
+export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
+  const t = useText();
+  const services = useAppServices();
+  const navigation = useNavigation();
+  const pressure = usePressureFormat();
+  const history = useObservable(services.historyController);
+  const [controller] = useState(
+    () =>
+      new WeatherController({
+        location: services.location,
+        weather: services.weather,
+        spaceWeather: services.spaceWeather,
+        astronomy: services.astronomy,
+        clock: services.clock,
+        logger: services.logger,
+        storedLocation: () => newestStoredLocation(services.historyController.entries),
+      }),
+  );
+  useObservable(controller);
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  // The baseline archive and the stored position need the diary; load it unless a screen already did.
+  useEffect(() => {
+    const diary = services.historyController;
+    if (diary.entries.length === 0 && !diary.isLoading) void diary.loadEntries();
+  }, [services.historyController]);
+
+  // The cards' code loads when the tab is first shown, not with the app's start; the data loads at once.
+  const visible = useTabVisible();
+  const [everShown, setEverShown] = useState(visible);
+  useEffect(() => {
+    if (visible) setEverShown(true);
+  }, [visible]);
+
+  const state = controller.state;
+  const loading = state.status === 'loading';
+  const data = shownValue(state) ?? NO_WEATHER_DATA;
+  const firstLoad = loading && state.previous === undefined;
+  const skeletons = (
+    <>
+      <SkeletonCard lines={6} />
+      <SkeletonCard lines={4} />
+      <SkeletonCard lines={5} />
+    </>
+  );
+  const refreshLabel = t(WEATHER_TEXTS.refreshTooltip);
+  const glossaryLabel = t(WEATHER_TEXTS.glossaryTooltip);
+
+  return (
+    <div className="wx-screen">
+      <ScreenHeader
+        title={t(WEATHER_TEXTS.title)}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <>
+            <button
+              type="button"
+              className="screen-header__action"
+              aria-label={glossaryLabel}
+              title={glossaryLabel}
+              onClick={() => navigation.openPage({ page: 'glossary' })}
+              data-testid="glossary-button"
+            >
+              <WeatherIcon name="book" size={24} />
+            </button>
+            <button
+              type="button"
+              className="screen-header__action"
+              aria-label={refreshLabel}
+              title={refreshLabel}
+              disabled={loading}
+              aria-busy={loading}
+              onClick={() => void controller.load()}
+              data-testid="weather-refresh"
+            >
+              {loading ? (
+                <span className="wx-spinner" aria-hidden="true" />
+              ) : (
+                <WeatherIcon name="refresh" size={24} />
+              )}
+            </button>
+          </>
+        }
+      />
+      <PullToRefresh onRefresh={() => controller.load()}>
+        <div className="wx-content" data-testid="weather-screen" data-loading={loading ? 'true' : 'false'}>
+          <FreshnessNotice state={state} />
+          {firstLoad || !everShown ? (
+            skeletons
+          ) : (
+            <Suspense fallback={skeletons}>
+              <WeatherCards data={data} entries={history.entries} pressure={pressure} />
+            </Suspense>
+          )}
+          <p className="wx-source">
+            <WeatherIcon name="wind" size={18} />
+            <span>{t(WEATHER_TEXTS.sourceNote)}</span>
+          </p>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

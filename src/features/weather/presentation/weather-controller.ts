@@ -1,0 +1,163 @@
+import type { Clock } from '../../../core/platform/clock/clock';
+import { type Logger, logLine } from '../../../core/platform/logger/logger';
+import {
+  initialLoad,
+  type LoadState,
+  loaded,
+  loadFailed,
+  reloading,
+  shownValue,
+} from '../../../core/utils/load-state';
+import { Observable } from '../../../core/utils/observable';
+import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
+import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
+import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
+import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import type { AstronomyService } from '../../ingestion/services/astronomy-service';
+import type { LocationService } from '../../ingestion/services/location-service';
+import type { NoaaSwpcService } from '../../ingestion/services/noaa-swpc-service';
+import type { OpenMeteoService } from '../../ingestion/services/open-meteo-service';
+
+const TAG = 'WeatherScreen';
+
+/** Where the weather is fetched for when no position is known. */
+export const DEFAULT_COORDINATES = { latitude: 55.7558, longitude: 37.6173 } as const;
+
+/** What the weather tab reads its data from; the page builds these once. */
+export interface WeatherSources {
+  readonly location: Pick<LocationService, 'getCurrentLocation'>;
+  readonly weather: Pick<OpenMeteoService, 'fetchWeather' | 'fetchForecast'>;
+  readonly spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticStatus' | 'fetchGeomagneticForecast'>;
+  readonly astronomy: Pick<AstronomyService, 'getAstronomySnapshot'>;
+  readonly clock: Clock;
+  readonly logger: Logger;
+}
+
+export interface WeatherControllerDeps extends WeatherSources {
+  /** The newest position stored in the diary, used when the device gives none. */
+  storedLocation(): LocationSnapshot | undefined;
+}
+
+/** What the weather tab shows. */
+export interface WeatherData {
+  readonly location: LocationSnapshot | undefined;
+  readonly current: WeatherSnapshot | undefined;
+  readonly hourlyForecast: readonly WeatherForecastPoint[];
+  readonly geomagnetic: GeomagneticSnapshot | undefined;
+  readonly kpForecast: readonly KpForecastPoint[];
+  readonly astronomy: AstronomySnapshot | undefined;
+  /** When the current weather shown was fetched; absent until it first arrives. */
+  readonly lastUpdated: Date | undefined;
+}
+
+/**
+ * Why a load failed: no current weather came (offline, or the service did
+ * not answer), or something unexpected went wrong.
+ */
+export type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
+
+export type WeatherState = LoadState<WeatherData, WeatherLoadError>;
+
+/** Nothing known yet: the screen shows its standard values. */
+export const NO_WEATHER_DATA: WeatherData = {
+  location: undefined,
+  current: undefined,
+  hourlyForecast: [],
+  geomagnetic: undefined,
+  kpForecast: [],
+  astronomy: undefined,
+  lastUpdated: undefined,
+};
+
+/**
+ * The weather tab's data: the position, the current weather, the hourly and
+ * Kp forecasts, the geomagnetic status and the moon, fetched together.
+ * Nothing is stored. A source that brings nothing on a refresh keeps what it
+ * showed before, so going offline never blanks readings already seen; the
+ * time of the last update tells how old they are.
+ */
+export class WeatherController extends Observable {
+  private readonly _deps: WeatherControllerDeps;
+  private _state: WeatherState = initialLoad();
+  private _latestLoad = 0;
+  private _disposed = false;
+
+  constructor(deps: WeatherControllerDeps) {
+    super();
+    this._deps = deps;
+  }
+
+  /** Loading (first or again), ready, or failed; a failed load keeps what was shown. */
+  get state(): WeatherState {
+    return this._state;
+  }
+
+  private _set(state: WeatherState): void {
+    if (this._disposed) return;
+    this._state = state;
+    this.notify();
+  }
+
+  /**
+   * Fetches everything again. Loads may overlap (pull-to-refresh during a
+   * refresh); the one started last decides what is shown.
+   */
+  async load(): Promise<void> {
+    const load = ++this._latestLoad;
+    this._set(reloading(this._state));
+    try {
+      const location = await this._location();
+      const { latitude, longitude } = location ?? DEFAULT_COORDINATES;
+      const { weather, spaceWeather } = this._deps;
+      const currentRequest = weather.fetchWeather(latitude, longitude);
+      const forecastRequest = weather.fetchForecast(latitude, longitude);
+      const statusRequest = spaceWeather.fetchGeomagneticStatus();
+      const kpRequest = spaceWeather.fetchGeomagneticForecast();
+      const current = await currentRequest;
+      const hourlyForecast = await forecastRequest;
+      const geomagnetic = await statusRequest;
+      const kpForecast = await kpRequest;
+      const astronomy = this._deps.astronomy.getAstronomySnapshot();
+      if (load !== this._latestLoad) return;
+      const previous = shownValue(this._state) ?? NO_WEATHER_DATA;
+      const data: WeatherData = {
+        location: location ?? previous.location,
+        current: current ?? previous.current,
+        hourlyForecast: hourlyForecast.length > 0 ? hourlyForecast : previous.hourlyForecast,
+        geomagnetic,
+        kpForecast: kpForecast.length > 0 ? kpForecast : previous.kpForecast,
+        astronomy,
+        lastUpdated: current ? this._deps.clock.now() : previous.lastUpdated,
+      };
+      this._set(current ? loaded(data) : { status: 'failed', error: 'noCurrentWeather', previous: data });
+    } catch (error) {
+      this._deps.logger.log(logLine(TAG, 'Error loading atmospheric data', error));
+      if (load === this._latestLoad) this._set(loadFailed(this._state, 'unexpected'));
+    }
+  }
+
+  /** The device position; without one, the newest position in the diary. */
+  private async _location(): Promise<LocationSnapshot | undefined> {
+    let location: LocationSnapshot | undefined;
+    try {
+      location = await this._deps.location.getCurrentLocation();
+    } catch {
+      location = undefined;
+    }
+    return location ?? this._deps.storedLocation();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    super.dispose();
+  }
+}
+
+/** The first position among diary entries, newest first. */
+export function newestStoredLocation(
+  entries: readonly { readonly location?: LocationSnapshot | undefined }[],
+): LocationSnapshot | undefined {
+  return entries.find((e) => e.location !== undefined)?.location;
+}
