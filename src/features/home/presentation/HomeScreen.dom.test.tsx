@@ -29,6 +29,8 @@ const services = {
     csvExport: { exportCsv: async () => undefined } as unknown as CsvExportService,
     logger,
   }),
+  // The analytics tab's whole diary and forecast log, both empty.
+  databaseHelper: { getAllEntries: async () => [], getForecastLog: async () => [] },
   stepCounter: { initialize: async () => {} },
   startupChecks: {
     permissions: { shouldShowInitialPrompt: async () => false },
