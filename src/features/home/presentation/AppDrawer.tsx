@@ -10,7 +10,7 @@ import { BACKUP_TEXTS } from '../../backup/presentation/backup-texts';
 import { RestoreFileSheet } from '../../backup/presentation/RestoreFileSheet';
 import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import { DoctorReportSheet } from '../../report/presentation/DoctorReportSheet';
-import { REPORT_TEXTS } from '../../report/presentation/report-texts';
+import { REPORT_SHEET_TEXTS } from '../../report/presentation/report-texts';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { useScreenPorts } from '../../support/presentation/use-screen-ports';
@@ -228,8 +228,8 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
             />
             <ListRow
               icon="⚕"
-              title={t(REPORT_TEXTS.row)}
-              subtitle={t(REPORT_TEXTS.rowSubtitle)}
+              title={t(REPORT_SHEET_TEXTS.row)}
+              subtitle={t(REPORT_SHEET_TEXTS.rowSubtitle)}
               onPress={() => files.openReportSheet()}
             />
           </ListCard>

@@ -5,7 +5,7 @@ import { SwitchRow } from '../../../core/widgets/SwitchRow';
 import { useText } from '../../../l10n/app-localizations';
 import '../../backup/presentation/diary-file-sheets.css';
 import type { ReportPeriod } from '../domain/doctor-report-model';
-import { REPORT_TEXTS as T } from './report-texts';
+import { REPORT_SHEET_TEXTS as T } from './report-texts';
 
 type PeriodValue = '30' | '90' | '365';
 

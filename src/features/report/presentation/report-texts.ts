@@ -2,7 +2,7 @@ import type { LocalizedText } from '../../../l10n/localized-text';
 import type { UserMessage } from '../../support/presentation/user-message';
 
 /** The drawer row and the report sheet. */
-export const REPORT_TEXTS = {
+export const REPORT_SHEET_TEXTS = {
   row: { en: 'Report for my doctor', hr: 'Izvješće za liječnika', ru: 'Отчёт для врача' },
   rowSubtitle: {
     en: 'A PDF summary of your diary, made on this device',
