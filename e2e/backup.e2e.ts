@@ -8,11 +8,16 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, settle, waitForHooks } from './support/page-hooks';
+import {
+  queryPage,
+  recordSharedFiles,
+  type SharedFile,
+  settle,
+  waitForFirstBaseline,
+  waitForHooks,
+} from './support/page-hooks';
 
 const SHOTS = 'screenshots/backup';
-const HOUR = 3_600_000;
-const BASELINE_WORK = 'kestova_daily_baseline_worker';
 /** Entries seeded twelve hours apart, newest now: the last 30 days. */
 const SEEDED = 60;
 /** The seeded pain reports (every seventh sample entry is a baseline sample). */
@@ -23,12 +28,6 @@ let sky: SkyServer;
 const profile = new BrowserProfile();
 let page: Page;
 let pdfDir: string;
-
-interface SharedFile {
-  name: string;
-  type: string;
-  bytes: number[];
-}
 
 interface Hooks {
   localeController: { setLocale(language: string | undefined): Promise<void> };
@@ -41,7 +40,6 @@ interface Hooks {
     }>;
   };
   historyController: { clearCachedEntries(): void };
-  scheduler: { registrations(): Promise<{ uniqueName: string; nextRunAt: number }[]> };
   sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
 }
 
@@ -104,40 +102,13 @@ beforeAll(async () => {
   await profile.launch();
   page = await profile.page();
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    Object.assign(window, { __sharedFiles: shared });
-    Object.defineProperty(Navigator.prototype, 'canShare', {
-      configurable: true,
-      value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
-    });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = data.files?.[0];
-        if (!file) throw new TypeError('no file');
-        shared.push({
-          name: file.name,
-          type: file.type,
-          bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
-        });
-      },
-    });
-  });
+  await page.addInitScript(recordSharedFiles);
   await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'scheduler', 'historyController', 'localeController');
   await page.getByTestId('welcome_start_button').click();
   await page.getByRole('button', { name: 'Later' }).click();
   // The app's first baseline sample is taken at start; the tests begin on an empty diary after it.
-  await page.waitForFunction(
-    async ({ name, hour }) => {
-      const { scheduler } = (window as unknown as { __kestova: Hooks }).__kestova;
-      const baseline = (await scheduler.registrations()).find((r) => r.uniqueName === name);
-      return baseline !== undefined && baseline.nextRunAt > Date.now() + hour;
-    },
-    { name: BASELINE_WORK, hour: HOUR },
-    { timeout: 30_000 },
-  );
+  await waitForFirstBaseline(page);
   await hooks(async (h) => {
     await h.db.clearAllTables();
     h.historyController.clearCachedEntries();
@@ -270,8 +241,10 @@ describe('the report for a doctor', () => {
     await bar('Journal is empty. There is nothing to report yet.').waitFor();
     await reportSheet().waitFor();
     expect(await takeShared()).toEqual([]);
-    await page.keyboard.press('Escape');
+    // Back closes the sheet and leaves the drawer open.
+    await page.goBack();
     await reportSheet().waitFor({ state: 'detached' });
+    expect(await page.locator('.app-drawer__footer').isVisible()).toBe(true);
     expect(rows).toHaveLength(SEEDED);
     // The diary comes back for the screenshots.
     await chooseFile(backupText);
@@ -292,13 +265,11 @@ describe('screenshots', () => {
 
   it('of the drawer rows and both sheets at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
     mkdirSync(SHOTS, { recursive: true });
-    // One entry differs from the file, so the restore sheet shows every count.
-    await hooks(async (h) => {
-      const db = await h.db.database();
-      await db.transaction((tx) =>
-        tx.run("UPDATE pain_entries SET pain_level = 3 WHERE id = 'bk-001'", []).then(() => {}),
-      );
-    });
+    // One entry of the file differs from the device's, so the restore sheet shows every count.
+    const file = JSON.parse(backupText) as { entries: { pain_level: number }[] };
+    const [first] = file.entries;
+    if (first) first.pain_level = first.pain_level === 3 ? 4 : 3;
+    const differing = JSON.stringify(file);
     for (const scale of [1, 1.35]) {
       await setTextScale(scale);
       for (const language of ['en', 'hr', 'ru'] as const) {
@@ -313,7 +284,7 @@ describe('screenshots', () => {
           await openDrawer();
           await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).scrollIntoViewIfNeeded();
           await shot('drawer-rows');
-          await chooseFile(backupText);
+          await chooseFile(differing);
           await page.locator('.bottom-sheet').waitFor();
           await shot('restore-sheet');
           await page.locator('.bottom-sheet [role="switch"]').first().click();

@@ -5,11 +5,9 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, seedDiary, settle, waitForHooks } from './support/page-hooks';
+import { queryPage, seedDiary, settle, waitForFirstBaseline, waitForHooks } from './support/page-hooks';
 
 const SHOTS = 'screenshots/settings';
-const HOUR = 3_600_000;
-const BASELINE_WORK = 'kestova_daily_baseline_worker';
 const MANIFEST = '**/kestova/version.json';
 
 let app: RunningServer;
@@ -58,15 +56,7 @@ beforeAll(async () => {
   await page.getByTestId('welcome_start_button').click();
   await page.getByRole('button', { name: 'Later' }).click();
   // The app's first baseline sample is taken at start; the tests begin on an empty diary after it.
-  await page.waitForFunction(
-    async ({ name, hour }) => {
-      const { scheduler } = (window as unknown as { __kestova: Hooks }).__kestova;
-      const baseline = (await scheduler.registrations()).find((r) => r.uniqueName === name);
-      return baseline !== undefined && baseline.nextRunAt > Date.now() + hour;
-    },
-    { name: BASELINE_WORK, hour: HOUR },
-    { timeout: 30_000 },
-  );
+  await waitForFirstBaseline(page);
   await hooks((h) => h.db.clearAllTables());
 });
 

@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import type { UserMessage } from '../../support/presentation/user-message';
+import { type UserMessage, userMessage } from '../../support/presentation/user-message';
 import type { BackupRefusal } from '../domain/diary-backup';
 import type { RestoreOutcome } from '../services/diary-backup-service';
 
@@ -74,17 +74,13 @@ export const BACKUP_TEXTS = {
   cancel: { en: 'Cancel', hr: 'Odustani', ru: 'Отмена' },
 } as const satisfies Record<string, LocalizedText>;
 
-function message(text: LocalizedText, tone: UserMessage['tone'], durationMs = 4000): UserMessage {
-  return { text, tone, durationMs };
-}
-
 export const BACKUP_MESSAGES = {
-  backedUp: message(
+  backedUp: userMessage(
     { en: 'Backup file created', hr: 'Datoteka kopije izrađena', ru: 'Файл копии создан' },
     'success',
     2000,
   ),
-  backupFailed: message(
+  backupFailed: userMessage(
     {
       en: 'The backup could not be made. Your diary is unchanged; please try again.',
       hr: 'Kopiju nije bilo moguće izraditi. Dnevnik je nepromijenjen; pokušajte ponovno.',
@@ -95,7 +91,7 @@ export const BACKUP_MESSAGES = {
   ),
 } as const;
 
-export const restoreFailedMessage = message(
+export const restoreFailedMessage = userMessage(
   {
     en: 'The restore did not finish. Nothing was changed; please try again.',
     hr: 'Vraćanje nije dovršeno. Ništa nije promijenjeno; pokušajte ponovno.',
@@ -135,12 +131,12 @@ const REFUSALS: Record<BackupRefusal, LocalizedText> = {
 
 /** Why the chosen file is refused, in three languages. */
 export function refusalMessage(refusal: BackupRefusal): UserMessage {
-  return message(REFUSALS[refusal], 'error', 6000);
+  return userMessage(REFUSALS[refusal], 'error', 6000);
 }
 
 /** "Restored: N added, N replaced, N skipped". */
 export function restoredMessage({ added, replaced, skipped }: RestoreOutcome): UserMessage {
-  return message(
+  return userMessage(
     {
       en: `Restored: ${added} added, ${replaced} replaced, ${skipped} skipped`,
       hr: `Vraćeno: dodano ${added}, zamijenjeno ${replaced}, preskočeno ${skipped}`,

@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import type { UserMessage } from '../../support/presentation/user-message';
+import { userMessage } from '../../support/presentation/user-message';
 
 /** The drawer row and the report sheet. */
 export const REPORT_SHEET_TEXTS = {
@@ -29,13 +29,13 @@ export const REPORT_SHEET_TEXTS = {
   creating: { en: 'Creating the report...', hr: 'Izrada izvješća...', ru: 'Создание отчёта...' },
 } as const satisfies Record<string, LocalizedText>;
 
-function message(text: LocalizedText, tone: UserMessage['tone'], durationMs = 4000): UserMessage {
-  return { text, tone, durationMs };
-}
-
 export const REPORT_MESSAGES = {
-  created: message({ en: 'Report created', hr: 'Izvješće izrađeno', ru: 'Отчёт создан' }, 'success', 2000),
-  empty: message(
+  created: userMessage(
+    { en: 'Report created', hr: 'Izvješće izrađeno', ru: 'Отчёт создан' },
+    'success',
+    2000,
+  ),
+  empty: userMessage(
     {
       en: 'Journal is empty. There is nothing to report yet.',
       hr: 'Dnevnik je prazan. Još nema ničega za izvješće.',
@@ -44,7 +44,7 @@ export const REPORT_MESSAGES = {
     'info',
     3000,
   ),
-  failed: message(
+  failed: userMessage(
     {
       en: 'The report could not be made. Please try again.',
       hr: 'Izvješće nije bilo moguće izraditi. Pokušajte ponovno.',
