@@ -84,6 +84,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           diaryBackup: () => services.diaryBackup(),
           doctorReport: () => services.doctorReport(),
           history: services.historyController,
+          settings: services.settingsController,
           logger: services.logger,
         },
         ports,

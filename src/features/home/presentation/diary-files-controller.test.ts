@@ -34,6 +34,7 @@ function setup(options: { preview?: RestorePreview; restoreFails?: boolean; repo
         },
       }),
       history: { loadEntries: async () => void log.push('load') },
+      settings: { loadSettings: async () => void log.push('settings') },
       logger: new MemoryLogger(),
     },
     { showMessage: (m) => messages.push(m), isShown: () => true },
@@ -60,9 +61,9 @@ describe('DiaryFilesController', () => {
       kind: 'preview',
       choices: { overwriteConflicts: false, restoreSettings: false },
     });
-    controller.setRestoreChoices({ overwriteConflicts: true });
+    controller.setRestoreChoices({ overwriteConflicts: true, restoreSettings: true });
     await controller.confirmRestore();
-    expect(log).toEqual(['restore {"overwriteConflicts":true,"restoreSettings":false}', 'load']);
+    expect(log).toEqual(['restore {"overwriteConflicts":true,"restoreSettings":true}', 'load', 'settings']);
     expect(messages).toEqual([restoredMessage({ added: 2, replaced: 0, skipped: 1 })]);
     expect(controller.restoreSheet).toEqual({ kind: 'closed' });
   });

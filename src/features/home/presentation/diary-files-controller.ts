@@ -37,6 +37,8 @@ export interface DiaryFilesDeps {
   }>;
   /** Reloads the history list after a restore. */
   history: { loadEntries(): Promise<void> };
+  /** Rereads the alert settings after the file's were taken over. */
+  settings: { loadSettings(): Promise<void> };
   logger: Logger;
 }
 
@@ -167,6 +169,7 @@ export class DiaryFilesController extends Observable {
       this._change(() => (this._restore = { kind: 'closed' }));
       this._show(restoredMessage(outcome));
       await this._deps.history.loadEntries();
+      if (sheet.choices.restoreSettings) await this._deps.settings.loadSettings();
     } catch (error) {
       this._deps.logger.log(logLine(TAG, 'Restore failed', error));
       this._change(() => (this._restore = { ...sheet, restoring: false }));
