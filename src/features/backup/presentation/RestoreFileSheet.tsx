@@ -50,7 +50,10 @@ export function RestoreFileSheet({
         <h2 className="diary-file-sheet__title">{t(T.sheetTitle)}</h2>
         <dl className="diary-file-sheet__facts">
           {rows.map(([label, value]) => (
-            <div className="diary-file-sheet__fact" key={label}>
+            <div
+              className={`diary-file-sheet__fact${typeof value === 'string' ? ' diary-file-sheet__fact--stacked' : ''}`}
+              key={label}
+            >
               <dt>{label}</dt>
               <dd>{value}</dd>
             </div>
@@ -59,7 +62,7 @@ export function RestoreFileSheet({
         <ListCard>
           <SwitchRow
             title={t(T.overwrite)}
-            subtitle={t(T.overwriteSubtitle)}
+            subtitle={t(choices.overwriteConflicts ? T.overwriteOn : T.overwriteOff)}
             checked={choices.overwriteConflicts}
             disabled={restoring || plan.conflicting.length === 0}
             onChange={(on) => onChange({ overwriteConflicts: on })}

@@ -44,10 +44,15 @@ export const BACKUP_TEXTS = {
     hr: 'Zamijeni različite zapise onima iz datoteke',
     ru: 'Заменить отличающиеся записи записями из файла',
   },
-  overwriteSubtitle: {
+  overwriteOff: {
     en: 'Off: the entries on this device are kept',
     hr: 'Isključeno: zapisi na uređaju ostaju',
     ru: 'Выключено: записи на устройстве сохраняются',
+  },
+  overwriteOn: {
+    en: 'On: the file’s entries replace them',
+    hr: 'Uključeno: zapisi iz datoteke ih zamjenjuju',
+    ru: 'Включено: записи из файла заменят их',
   },
   settings: {
     en: 'Take over the file’s settings',
