@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
-import { seedReturningUser } from '../e2e/support/page-hooks';
+import { queryPage, seedDiary, seedReturningUser, waitForHooks } from '../e2e/support/page-hooks';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
 const DIARY = 1000;
+const LARGE_DIARY = 10_000;
 const RUNS = 12;
 const WARMUP = 2;
 const CPU_SLOWDOWN = 4;
@@ -30,8 +31,11 @@ afterAll(async () => {
   await server.close();
 });
 
-/** One start of the app in a freshly launched browser: navigation to the Record tab's first interactive frame. */
-async function coldStart(): Promise<{ ms: number; page: Page }> {
+/**
+ * One start of the app in a freshly launched browser: navigation to the
+ * Record tab's first interactive frame, and to the first paint of anything.
+ */
+async function coldStart(): Promise<{ ms: number; firstPaintMs: number; page: Page }> {
   await profile.close();
   await profile.launch();
   const page = await profile.page();
@@ -46,33 +50,66 @@ async function coldStart(): Promise<{ ms: number; page: Page }> {
       await new Promise((r) => setTimeout(r, 10));
     }
   }, RECORD_INTERACTIVE_MARK);
-  return { ms, page };
+  const firstPaintMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  return { ms, firstPaintMs, page };
 }
 
-/** The JavaScript files fetched before the Record tab was interactive, as paths of the build. */
-async function initialScripts(page: Page): Promise<string[]> {
+/** The JavaScript and WebAssembly files fetched before the Record tab was interactive, as paths of the build. */
+async function initialFiles(page: Page): Promise<string[]> {
   return page.evaluate((mark) => {
     const until = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= until && /\.m?js$/.test(new URL(e.name).pathname))
+      .filter((e) => e.startTime <= until && /\.(m?js|wasm)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
     return [...new Set(scripts)];
   }, RECORD_INTERACTIVE_MARK);
 }
 
+function gzippedKb(paths: string[]): number {
+  const bytes = paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0);
+  return Math.round((bytes / 1024) * 10) / 10;
+}
+
 it('app.coldStart: navigation to an interactive Record tab on a diary of 1,000 entries', async () => {
   const samples: number[] = [];
-  let scripts: string[] = [];
+  const firstPaints: number[] = [];
+  let files: string[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    const { ms, page } = await coldStart();
-    if (i === 0) scripts = await initialScripts(page);
-    if (i >= WARMUP) samples.push(ms);
+    const { ms, firstPaintMs, page } = await coldStart();
+    if (i === 0) files = await initialFiles(page);
+    if (i >= WARMUP) {
+      samples.push(ms);
+      firstPaints.push(firstPaintMs);
+    }
   }
   report(summarise('app.coldStart', samples));
+  report(summarise('app.firstPaint', firstPaints));
 
+  const scripts = files.filter((path) => !path.endsWith('.wasm'));
   expect(scripts.length).toBeGreaterThan(0);
-  const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length, 0);
-  const kb = Math.round((bytes / 1024) * 10) / 10;
-  report({ name: 'app.initialJs', extra: { kb } });
+  expect(files.length).toBeGreaterThan(scripts.length);
+  report({ name: 'app.initialJs', extra: { kb: gzippedKb(scripts), kb_with_wasm: gzippedKb(files) } });
+});
+
+it('app.coldStart.10k: navigation to an interactive Record tab on a diary of 10,000 entries', async () => {
+  await profile.close();
+  await profile.launch();
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db', 'sampleEntry');
+  // The cold starts so far may have added baseline entries of their own.
+  const count = async () =>
+    (await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries'))[0]?.n ?? 0;
+  await seedDiary(page, LARGE_DIARY - (await count()), 'large');
+  expect(await count()).toBeGreaterThanOrEqual(LARGE_DIARY);
+
+  const samples: number[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    const { ms } = await coldStart();
+    if (i >= WARMUP) samples.push(ms);
+  }
+  report(summarise('app.coldStart.10k', samples));
 });

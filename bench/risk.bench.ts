@@ -334,6 +334,8 @@ describe('risk engine benchmarks', () => {
       database: { getSynapticWeights: async () => weights },
     });
     await learner.initialize();
+    // As the dashboard calls it: each context builds one calculator, over
+    // its one encoder and learner, and every report reuses them.
     const calculator = new PersonalRiskCalculator({
       clock: new FakeClock(REFERENCE_TIME),
       logger: new MemoryLogger(),
@@ -384,6 +386,8 @@ describe('risk engine benchmarks', () => {
         fresh = new MushroomBodyEncoder();
       },
     );
+    // As the app reaches it: the second forecast of a context, over the one
+    // encoder the context keeps, whose fingerprints the first one cached.
     const warmEncoder = new MushroomBodyEncoder();
     warmEncoder.findMatches(entries, target);
     sample(() => warmEncoder.findMatches(entries, target), 5);

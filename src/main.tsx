@@ -6,16 +6,25 @@ import { type Logger, logLine } from './core/platform/logger/logger';
 import { applyThemeVariables } from './core/theme/app-theme';
 
 const TAG = 'Main';
+/** Due background work waits at most this long for the app's first frame. */
+const APP_STARTED_LATEST_MS = 1000;
 
 /** Start-up: bind the UI to the page, build the services in order, then show the app root. */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   applyThemeVariables(document.documentElement);
-  const services = await createAppServices(container);
+  let started: () => void = () => undefined;
+  const appStarted = new Promise<void>((resolve) => {
+    started = resolve;
+  });
+  const services = await createAppServices(container, { appStarted });
   // The first-run welcome.
   const welcomePending = !(await services.welcomeService.hasSeenWelcome());
   createRoot(container).render(<KestovaApp services={services} welcomePending={welcomePending} />);
+  // The app has started once its first frame is painted (a hidden tab paints none: then soon after).
+  requestAnimationFrame(() => setTimeout(started, 0));
+  setTimeout(started, APP_STARTED_LATEST_MS);
   registerServiceWorker(services.logger);
 }
 

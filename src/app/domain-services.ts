@@ -219,7 +219,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     openUrl: (url) => platform.linkOpener.open(url),
   });
   const ingestion = ingestionOver(platform, platform.location);
-  // One encoder and one learner per context: the risk calculator scores with the weights the diary taught.
+  // One encoder and one learner per context: the risk calculator scores with the weights the diary taught,
+  // and every forecast's twin search reuses the fingerprints the encoder has cached.
   const encoder = new MushroomBodyEncoder();
   const hebbianLearner = new HebbianLearner({ logger, database: databaseHelper });
   const learning = new SynapticLearningService({
@@ -239,11 +240,12 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
       host: platform.hosts.weatherHost,
       proxyFetcher: cloudWeatherProxy(cloud),
     });
+  const contextBuilder = new PersonalContextBuilder(encoder);
   const aiForecastService = () =>
     new AiForecastService({
       databaseHelper,
       cloudClient: new DefaultCloudFunctionsClient(cloud),
-      contextBuilder: new PersonalContextBuilder(new MushroomBodyEncoder()),
+      contextBuilder,
       connection: cloud,
       currentUid: () => currentCloudUid(cloud),
       preferences: prefs,

@@ -37,8 +37,14 @@ import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
 
-/** The page's platform: the shared browser parts, the motion pedometer, the page's notifications and scheduler. */
-function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobScheduler } {
+/**
+ * The page's platform: the shared browser parts, the motion pedometer, the
+ * page's notifications and its scheduler, which runs due work once
+ * `appStarted` has settled.
+ */
+function browserPlatform(
+  appStarted: Promise<unknown> | undefined,
+): DomainPlatform & { readonly scheduler: BrowserJobScheduler } {
   const shared = sharedBrowserPlatform();
   const { clock, logger, prefs } = shared;
   return {
@@ -46,7 +52,7 @@ function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobSch
     stepSensor: new MotionStepCounter(prefs),
     notifications: new BrowserLocalNotifications(),
     deviceLanguage: () => navigator.language,
-    scheduler: new BrowserJobScheduler({ preferences: prefs, clock, logger }),
+    scheduler: new BrowserJobScheduler({ preferences: prefs, clock, logger, startAfter: appStarted }),
     linkOpener: new BrowserLinkOpener(),
     forecastSource: 'dashboard',
   };
@@ -57,9 +63,14 @@ function browserPlatform(): DomainPlatform & { readonly scheduler: BrowserJobSch
  * awaited before the next, building every long-lived service once. The
  * domain services come from the graph the service worker shares. Services
  * that need a heavy SDK (charts, maps, the cloud) load it when first used.
+ * Due background work waits for `appStarted`, so it does not hold up the
+ * first screen.
  */
-export async function createAppServices(container: HTMLElement): Promise<AppServices> {
-  const platform = browserPlatform();
+export async function createAppServices(
+  container: HTMLElement,
+  { appStarted }: { appStarted?: Promise<unknown> } = {},
+): Promise<AppServices> {
+  const platform = browserPlatform(appStarted);
   const { clock, logger, prefs, databaseHelper, cloud } = platform;
   const haptics = new Haptics(browserHaptics);
   const domain = buildDomainServices(platform);
@@ -104,7 +115,7 @@ export async function createAppServices(container: HTMLElement): Promise<AppServ
     }
   }
 
-  // 6. Background work; registering it also starts running what is due. A failure stops start-up.
+  // 6. Background work; a failure stops start-up. What is due runs once the app has started.
   const { scheduler } = platform;
   exposeTestHooks({
     scheduler: {

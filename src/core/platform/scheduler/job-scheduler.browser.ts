@@ -35,6 +35,11 @@ export interface BrowserWorkDeps {
   logger: Logger;
 }
 
+export interface BrowserJobSchedulerDeps extends BrowserWorkDeps {
+  /** Due work waits for this, so it does not compete with start-up; at once when absent. */
+  startAfter?: Promise<unknown>;
+}
+
 /** The engine over the shared preference store, Web Locks and the browser's online state; usable in a service worker. */
 export function createBrowserWorkEngine(deps: BrowserWorkDeps): WorkEngine {
   return new WorkEngine({ ...deps, locks: webLocks, network: { isOnline: () => navigator.onLine } });
@@ -51,11 +56,13 @@ export class BrowserJobScheduler extends EngineJobScheduler {
   private readonly _clock: Clock;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _kickQueued = false;
+  private readonly _startAfter: Promise<unknown>;
 
-  constructor(deps: BrowserWorkDeps) {
+  constructor(deps: BrowserJobSchedulerDeps) {
     super(createBrowserWorkEngine(deps));
     this._logger = deps.logger;
     this._clock = deps.clock;
+    this._startAfter = deps.startAfter ?? Promise.resolve();
   }
 
   override async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
@@ -102,10 +109,12 @@ export class BrowserJobScheduler extends EngineJobScheduler {
   private _kick(): void {
     if (!this.entryPoint || this._kickQueued) return;
     this._kickQueued = true;
-    setTimeout(() => {
-      this._kickQueued = false;
-      void this.runDueWork();
-    }, 0);
+    const run = () =>
+      setTimeout(() => {
+        this._kickQueued = false;
+        void this.runDueWork();
+      }, 0);
+    void this._startAfter.then(run, run);
   }
 
   private async _armTimer(): Promise<void> {

@@ -1,6 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import SQLiteAsyncFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import asyncifyWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import jspiWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url';
 import { describeError, StorageUnavailableError } from '../../errors/app-errors';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
 import { IDBMirrorVFS, type IDBMirrorVFSInstance } from './vendor/idb-mirror-vfs.js';
@@ -18,10 +18,24 @@ interface Engine {
 
 let engine: Promise<Engine> | undefined;
 
+/**
+ * Where the browser can suspend WebAssembly on a promise (JSPI), the engine
+ * build made for it: half the size, and it waits for IndexedDB without
+ * unwinding and rewinding its stack. Elsewhere the Asyncify build.
+ */
+async function loadModule(): Promise<unknown> {
+  if (typeof (WebAssembly as { Suspending?: unknown }).Suspending === 'function') {
+    const { default: factory } = await import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs');
+    return factory({ locateFile: () => jspiWasmUrl });
+  }
+  const { default: factory } = await import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs');
+  return factory({ locateFile: () => asyncifyWasmUrl });
+}
+
 function loadEngine(): Promise<Engine> {
   if (!engine) {
     engine = (async () => {
-      const module = await SQLiteAsyncFactory({ locateFile: () => wasmUrl });
+      const module = await loadModule();
       const sqlite3 = SQLite.Factory(module);
       let vfs: IDBMirrorVFSInstance;
       try {
