@@ -75,7 +75,11 @@ export function RestoreFileSheet({
             onChange={(on) => onChange({ restoreSettings: on })}
           />
         </ListCard>
-        {nothingToDo ? <p className="diary-file-sheet__note">{t(T.nothingToDo)}</p> : null}
+        {nothingToDo ? (
+          <p className="diary-file-sheet__note">
+            {t(plan.conflicting.length > 0 ? T.nothingNew : T.nothingToDo)}
+          </p>
+        ) : null}
         <div className="diary-file-sheet__actions">
           <button type="button" className="diary-file-sheet__button" onClick={onClose} disabled={restoring}>
             {t(T.cancel)}

@@ -76,6 +76,11 @@ export const BACKUP_TEXTS = {
     hr: 'Sve iz ove datoteke već je na ovom uređaju.',
     ru: 'Всё из этого файла уже есть на устройстве.',
   },
+  nothingNew: {
+    en: 'Nothing in this file is new. Switch on replacing to take the file’s version of the differing entries.',
+    hr: 'Ništa u ovoj datoteci nije novo. Uključite zamjenu da preuzmete verziju različitih zapisa iz datoteke.',
+    ru: 'В этом файле нет новых записей. Включите замену, чтобы взять из файла версию отличающихся записей.',
+  },
   cancel: { en: 'Cancel', hr: 'Odustani', ru: 'Отмена' },
 } as const satisfies Record<string, LocalizedText>;
 
