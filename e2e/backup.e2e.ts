@@ -12,6 +12,7 @@ import {
   queryPage,
   recordSharedFiles,
   type SharedFile,
+  setTextScale,
   settle,
   waitForFirstBaseline,
   waitForHooks,
@@ -255,14 +256,6 @@ describe('the report for a doctor', () => {
 });
 
 describe('screenshots', () => {
-  async function setTextScale(scale: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'historyController');
-    await cdp.detach();
-  }
-
   it('of the drawer rows and both sheets at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
     mkdirSync(SHOTS, { recursive: true });
     // One entry of the file differs from the device's, so the restore sheet shows every count.
@@ -271,7 +264,7 @@ describe('screenshots', () => {
     if (first) first.pain_level = first.pain_level === 3 ? 4 : 3;
     const differing = JSON.stringify(file);
     for (const scale of [1, 1.35]) {
-      await setTextScale(scale);
+      await setTextScale(page, scale, 'localeController', 'historyController');
       for (const language of ['en', 'hr', 'ru'] as const) {
         await hooks((h, code) => h.localeController.setLocale(code), language);
         for (const width of [360, 412]) {

@@ -5,7 +5,14 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, seedDiary, settle, waitForFirstBaseline, waitForHooks } from './support/page-hooks';
+import {
+  queryPage,
+  seedDiary,
+  setTextScale,
+  settle,
+  waitForFirstBaseline,
+  waitForHooks,
+} from './support/page-hooks';
 
 const SHOTS = 'screenshots/settings';
 const MANIFEST = '**/kestova/version.json';
@@ -296,22 +303,13 @@ describe('the feedback sheet', () => {
 });
 
 describe('screenshots', () => {
-  /** The browser's default font size as a phone's text size setting sets it; the app reads it at start. */
-  async function setTextScale(scale: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'settingsController');
-    await cdp.detach();
-  }
-
   it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
     mkdirSync(SHOTS, { recursive: true });
     await page.route(MANIFEST, (route) =>
       route.fulfill({ json: { version: '9.0.0', build_number: 90, release_notes: { en: 'Faster sync.' } } }),
     );
     for (const scale of [1, 1.35]) {
-      await setTextScale(scale);
+      await setTextScale(page, scale, 'localeController', 'settingsController');
       for (const language of ['en', 'hr', 'ru'] as const) {
         await hooks((h, code) => h.localeController.setLocale(code), language);
         for (const width of [360, 412]) {

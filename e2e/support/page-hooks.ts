@@ -177,3 +177,15 @@ export function recordSharedFiles(): void {
     },
   });
 }
+
+/**
+ * Sets the browser's default font size as a phone's text size setting sets
+ * it, and reloads (the app reads it at start) until `hooks` are back.
+ */
+export async function setTextScale(page: Page, scale: number, ...hooks: string[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+  await page.reload();
+  await waitForHooks(page, ...hooks);
+  await cdp.detach();
+}
