@@ -193,7 +193,7 @@ describe('the settings page', () => {
     await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: 'Done' }).click();
     await row(/^Start 07:05/).waitFor();
-    expect(await hooks((h) => h.prefs.get('alert_settings.quiet_hours_start_min'))).toBe(5);
+    await eventually(() => hooks((h) => h.prefs.get('alert_settings.quiet_hours_start_min')), 5);
 
     await row(/^End/).click();
     await sheet.getByRole('combobox', { name: /Hours/ }).selectOption('11');
