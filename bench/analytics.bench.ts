@@ -313,9 +313,10 @@ function referenceFeatures(entries: PainEntry[]): MlFeatureRecord[] {
       pressureDelta12h: d12,
       rollingAvgTemp24h: withWeather.length ? avg((x) => x.temperature) : w?.temperature,
       rollingAvgHumidity24h: withWeather.length ? avg((x) => x.relativeHumidity) : w?.relativeHumidity,
-      activityStepsRatio: e.activity
-        ? round(e.activity.stepsToday / Math.max(e.activity.stepsYesterday, 1), 3)
-        : undefined,
+      activityStepsRatio:
+        e.activity?.stepsYesterday !== undefined
+          ? round(e.activity.stepsToday / Math.max(e.activity.stepsYesterday, 1), 3)
+          : undefined,
       surfacePressure: w?.surfacePressure,
       temperature: w?.temperature,
       relativeHumidity: w?.relativeHumidity,

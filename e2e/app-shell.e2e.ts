@@ -2,10 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_PAYLOAD_PARAM } from '../src/core/platform/notifications/local-notifications';
-import { SUCCESS_MESSAGES } from '../src/features/pain-record/presentation/record-texts';
+import { WITHOUT_WEATHER_MESSAGE } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { queryPage, settle, waitForHooks } from './support/page-hooks';
+import { selectedTab } from './support/screen';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -25,13 +27,6 @@ afterAll(async () => {
 async function open(page: Page, path = '/'): Promise<void> {
   await page.goto(`${server.url}${path}`);
   await waitForHooks(page, 'db', 'repository', 'prefs', 'notificationService');
-}
-
-/** The id of the tab the bottom bar shows as selected. */
-async function selectedTab(page: Page): Promise<string | undefined> {
-  const current = page.locator('.home__destination[aria-current="page"]');
-  await current.waitFor();
-  return (await current.getAttribute('data-testid'))?.replace('tab-', '');
 }
 
 /** The pain button pulses without end, so clicks do not wait for it to stand still. */
@@ -106,17 +101,25 @@ describe('the app shell on a phone', () => {
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/intensity-sheet.png` });
 
-    // Recording needs no network: the context capture fails and the entry is stored all the same.
+    // Recording needs no network: the context capture fails, the entry is stored all the same,
+    // and the banner and the ticks say that the weather is missing.
     await page.context().setOffline(true);
     await page.getByTestId('intensity-confirm').click();
     const banner = page.getByTestId('feedback-banner');
-    await banner.waitFor();
-    await page.context().setOffline(false);
-    expect(SUCCESS_MESSAGES.map((m) => m.en)).toContain((await banner.textContent())?.trim());
+    await banner.getByText(WITHOUT_WEATHER_MESSAGE.en).waitFor();
+    expect(await banner.textContent()).toMatch(/^Level 73\/100 · \d\d:\d\d /);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await queryPage(page, DIARY)).toEqual([{ pain_level: 73, notes: 'temples' }]);
+    const tick = (source: string) =>
+      page.locator(`[data-testid="record-status"] [data-source="${source}"]`).getAttribute('data-captured');
+    expect(await tick('weather')).toBe('false');
+    expect(await tick('geomagnetic')).toBe('false');
+    expect(await tick('astronomy')).toBe('true');
     await settle(page);
+    await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/record-success.png` });
+
+    await page.context().setOffline(false);
 
     // The welcome left no history entry behind: back from the home screen leaves the app at once.
     const appUrl = page.url();

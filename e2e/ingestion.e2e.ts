@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import {
+  STORED_MESSAGE,
+  SUCCESS_MESSAGES,
+  WITHOUT_WEATHER_MESSAGE,
+} from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
@@ -108,5 +113,67 @@ describe('context ingestion in the browser', () => {
     // The hanging product gives way at its time-out to the one-minute feed, whose last value is 2.
     expect(entry.kp_index).toBe(2);
     expect(entry.temperature).toBeTypeOf('number');
+  });
+
+  describe('recording from the Record tab', () => {
+    /** Past the welcome and the permission sheet, on the Record tab. */
+    async function recordTab(page: Page): Promise<void> {
+      await page.goto(`${app.url}/`);
+      await waitForHooks(page, 'repository', 'db');
+      const start = page.getByTestId('welcome_start_button');
+      const button = page.getByTestId('pain-button');
+      await Promise.race([start.waitFor(), button.waitFor()]);
+      if ((await start.count()) > 0) await start.click();
+      await button.waitFor();
+      const later = page.getByRole('button', { name: 'Later' });
+      await later.waitFor({ timeout: 3000 }).then(
+        () => later.click(),
+        () => undefined,
+      );
+    }
+
+    async function recordFromButton(page: Page): Promise<void> {
+      await page.getByTestId('pain-button').click({ force: true });
+      await page.getByTestId('intensity-confirm').click();
+    }
+
+    const tick = (page: Page, source: string) =>
+      page.locator(`[data-testid="record-status"] [data-source="${source}"]`).getAttribute('data-captured');
+
+    it('confirms the entry as soon as it is stored while the weather feed hangs', async () => {
+      const page = await profile.page();
+      await recordTab(page);
+      sky.setFault('/v1/forecast', 'hang');
+      try {
+        await recordFromButton(page);
+        const banner = page.getByTestId('feedback-banner');
+        await banner.getByText(STORED_MESSAGE.en).waitFor({ timeout: 3000 });
+        expect(await banner.textContent()).toMatch(/^Level 50\/100 · \d\d:\d\d /);
+        expect(await page.getByTestId('record-progress').count()).toBe(1);
+      } finally {
+        sky.setFault('/v1/forecast', null);
+      }
+    });
+
+    it('says an offline entry has no weather, then adds it when the connection returns', async () => {
+      const page = await profile.page();
+      await recordTab(page);
+      await sky.close();
+      await recordFromButton(page);
+      const banner = page.getByTestId('feedback-banner');
+      await banner.getByText(WITHOUT_WEATHER_MESSAGE.en).waitFor();
+      expect([
+        await tick(page, 'location'),
+        await tick(page, 'weather'),
+        await tick(page, 'geomagnetic'),
+      ]).toEqual(['true', 'false', 'false']);
+
+      sky = await startSkyServer({ port: skyPort() });
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect.poll(() => tick(page, 'weather'), { timeout: 15_000 }).toBe('true');
+      expect(await tick(page, 'geomagnetic')).toBe('true');
+      const text = (await banner.textContent()) ?? '';
+      expect(SUCCESS_MESSAGES.some((m) => text.endsWith(m.en))).toBe(true);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   STORAGE_FULL_MESSAGE,
   SUCCESS_MESSAGES,
+  WITHOUT_WEATHER_MESSAGE,
 } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
@@ -60,7 +61,14 @@ async function recordThroughUi(page: Page): Promise<string> {
   await page.getByTestId('pain-button').click({ force: true });
   await page.getByTestId('intensity-confirm').click();
   await banner.waitFor();
+  // The banner says "saved" at once and what the capture got once it is over.
+  await page.getByTestId('record-progress').waitFor({ state: 'detached' });
   return (await banner.textContent())?.trim() ?? '';
+}
+
+/** A banner that reports the entry as saved, with or without its weather. */
+function reportsSaved(message: string): boolean {
+  return [WITHOUT_WEATHER_MESSAGE, ...SUCCESS_MESSAGES].some((m) => message.endsWith(m.en));
 }
 
 describe('durable storage', () => {
@@ -76,12 +84,11 @@ describe('durable storage', () => {
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: usage + 100_000 });
 
-    const successes = new Set(SUCCESS_MESSAGES.map((m) => m.en));
     let saved = 0;
     let refused = '';
     for (let i = 0; i < 60 && refused === ''; i++) {
       const message = await recordThroughUi(page);
-      if (successes.has(message)) saved++;
+      if (reportsSaved(message)) saved++;
       else refused = message;
     }
     expect(refused).toBe(STORAGE_FULL_MESSAGE.en);
@@ -98,8 +105,8 @@ describe('durable storage', () => {
 
     // Space returns: recording works again, and the refused entry does not come back with the next commit.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
-    expect(successes.has(await recordThroughUi(page))).toBe(true);
-    expect(successes.has(await recordThroughUi(page))).toBe(true);
+    expect(reportsSaved(await recordThroughUi(page))).toBe(true);
+    expect(reportsSaved(await recordThroughUi(page))).toBe(true);
     await page.getByRole('button', { name: 'Menu and sync' }).first().click();
     await page.getByTestId('storage-protection').waitFor();
     await shoot(page, 'drawer-storage-protection');
@@ -175,7 +182,8 @@ describe('durable storage', () => {
     const profile = newProfile();
     await profile.launch();
     const page = await profile.page();
-    await page.goto(`${server.url}/no-app-here`);
+    // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
+    await page.goto(`${server.url}/no-app-here.txt`);
     await writeRawDiary(page, await oldDiaryFile(4096, ids), 4096);
     await page.goto(`${server.url}/`);
     await waitForHooks(page, 'db');
@@ -218,7 +226,8 @@ describe('the recovery screen', () => {
     const profile = newProfile();
     await profile.launch();
     const page = await profile.page();
-    await page.goto(`${server.url}/no-app-here`);
+    // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
+    await page.goto(`${server.url}/no-app-here.txt`);
     const damaged = new Uint8Array(8192).map((_, i) => (i * 7 + 3) % 251);
     await writeRawDiary(page, damaged, 8192);
     await page.goto(`${server.url}/`);

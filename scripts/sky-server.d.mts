@@ -18,5 +18,10 @@ export function startSkyServer(options?: {
 /** The answer of the weather service's `/v1/forecast` for a query at `nowMs`. */
 export function synthesiseForecast(params: URLSearchParams, nowMs: number): Record<string, unknown>;
 
+export const VERSION_MANIFEST_PATH: string;
+
+/** The update manifest the fixture server gives for the maker's web site: the app's own version. */
+export function versionManifest(): Record<string, unknown>;
+
 /** The PNG map tile the server answers for `/tiles/{z}/{x}/{y}.png`. */
 export function renderTile(z: number, x: number, y: number): Buffer;

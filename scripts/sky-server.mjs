@@ -7,6 +7,8 @@
 //   GET|POST /__sky/fault?path=/v1/forecast&kind=hang   (kind: status500, hang, malformed, empty, none; path * = all)
 //   GET|POST /__sky/reset                               every path answers normally again
 //   GET      /__sky/state                               the faults set and the number of hanging requests
+// It also answers for the maker's web site with a version manifest of the
+// app's own version (/kestova/version.json), so a demo never asks the real site.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { deflateSync } from 'node:zlib';
@@ -16,6 +18,19 @@ const FIXTURES = new URL('../src/features/ingestion/services/__fixtures__/', imp
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const FAULTS = ['status500', 'hang', 'malformed', 'empty'];
+export const VERSION_MANIFEST_PATH = '/kestova/version.json';
+const APP_VERSION = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
+
+/** The update manifest of the version being built: no update is on offer. */
+export function versionManifest() {
+  return {
+    version: APP_VERSION,
+    build_number: Number(process.env.VITE_BUILD_NUMBER) || 1,
+    apk_url: '',
+    release_notes: {},
+    mandatory: false,
+  };
+}
 
 // ---------------------------------------------------------------- space weather
 
@@ -437,6 +452,8 @@ export async function startSkyServer({ port = 8787, host = '127.0.0.1', now = ()
       }
     }
     if (url.pathname in CAPTURES) return { status: 200, body: replay(url.pathname, now()) };
+    if (url.pathname === VERSION_MANIFEST_PATH)
+      return { status: 200, body: JSON.stringify(versionManifest()) };
     return { status: 404, body: JSON.stringify({ error: true, reason: `Not found: ${url.pathname}` }) };
   };
 

@@ -1,9 +1,11 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../src/app-config';
 import { FakeClock } from '../src/core/platform/clock/clock.memory';
 import type { HttpClient } from '../src/core/platform/http/http-client';
 import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../src/core/platform/preferences/preference-store.memory';
+import { AppUpdateService } from '../src/core/services/app-update-service';
 import { NoaaSwpcService } from '../src/features/ingestion/services/noaa-swpc-service';
 import { OpenMeteoService } from '../src/features/ingestion/services/open-meteo-service';
 import { renderTile, type SkyServer, startSkyServer, synthesiseForecast } from './sky-server.mjs';
@@ -205,6 +207,26 @@ describe('faults', () => {
     }
     await own.close();
     expect(await request).toBe('dropped');
+  });
+});
+
+describe("the maker's web site", () => {
+  it('serves a version manifest of the app being built, so the update check finds nothing newer', async () => {
+    const logger = new MemoryLogger();
+    const updates = new AppUpdateService({
+      http,
+      preferences: new MemoryPreferenceStore(),
+      clock: new FakeClock(new Date(NOW)),
+      logger,
+      websiteHost: sky.url,
+      packageInfo: () => ({ version: appConfig.appVersion, buildNumber: appConfig.buildNumber }),
+      openUrl: async () => true,
+    });
+    expect(await updates.checkForUpdate(true)).toBeUndefined();
+    expect(logger.lines.filter((l) => /error|fail/i.test(l))).toEqual([]);
+    const response = await fetch(`${sky.url}/kestova/version.json`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ version: appConfig.appVersion });
   });
 });
 

@@ -30,13 +30,17 @@ export class BrowserProfile {
   context: BrowserContext | undefined;
 
   async launch(
-    options: { permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {},
+    options: {
+      permissions?: string[];
+      geolocation?: { latitude: number; longitude: number };
+      viewport?: { width: number; height: number };
+    } = {},
   ) {
     this.context = await chromium.launchPersistentContext(this.dir, {
       executablePath: executablePath(),
       headless: true,
       args: CHROMIUM_FLAGS,
-      viewport: PHONE_VIEWPORT,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,

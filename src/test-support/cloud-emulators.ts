@@ -101,6 +101,54 @@ export async function adminListIds(collectionPath: string): Promise<string[]> {
   return ids;
 }
 
+type RestValue =
+  | { nullValue: null }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { stringValue: string }
+  | { arrayValue: { values: RestValue[] } }
+  | { mapValue: { fields: Record<string, RestValue> } };
+
+function restValue(value: unknown): RestValue {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
+}
+
+function restFields(map: Record<string, unknown>): Record<string, RestValue> {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, restValue(v)]));
+}
+
+/**
+ * Writes a document past the security rules, as a server or an older
+ * version of the app could have left it.
+ */
+export async function adminSetDocument(documentPath: string, data: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${documentsUrl()}/${documentPath}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: restFields(data) }),
+  });
+  if (!response.ok)
+    throw new Error(`Writing ${documentPath} failed: ${response.status} ${await response.text()}`);
+}
+
+/** The names of the collections directly under a document, read past the security rules. */
+export async function adminCollectionIds(documentPath: string): Promise<string[]> {
+  const response = await fetch(`${documentsUrl()}/${documentPath}:listCollectionIds`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ pageSize: 100 }),
+  });
+  if (!response.ok) throw new Error(`Listing the collections of ${documentPath} failed: ${response.status}`);
+  return ((await response.json()) as { collectionIds?: string[] }).collectionIds ?? [];
+}
+
 /** Whether a document exists, read past the security rules. */
 export async function adminDocumentExists(documentPath: string): Promise<boolean> {
   const response = await fetch(`${documentsUrl()}/${documentPath}`, {

@@ -6,6 +6,13 @@ export class FakeAuthService implements AuthService {
 
   constructor(public currentUser: AuthUser | undefined = undefined) {}
 
+  /** Resolves when the test says the stored sign-in has been restored; at once by default. */
+  ready: Promise<void> = Promise.resolve();
+
+  authStateReady(): Promise<void> {
+    return this.ready;
+  }
+
   authStateChanges(listener: (user: AuthUser | undefined) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

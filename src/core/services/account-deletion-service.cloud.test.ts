@@ -3,8 +3,10 @@ import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecas
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { FirestoreSyncService } from '../../features/sync/data/firestore-sync-service';
 import {
+  adminCollectionIds,
   adminDocumentExists,
   adminListIds,
+  adminSetDocument,
   authAccountExists,
   type EmulatorDevice,
   resetEmulators,
@@ -55,14 +57,13 @@ async function deviceWithData(sub: string) {
   const uploads = await Promise.all(entries.map((e) => sync.syncEntry(e, device.uid)));
   expect(uploads.every(Boolean)).toBe(true);
   const { firestore } = device.cloud;
-  await firestore.set(['users', device.uid], {}, { merge: false });
+  await adminSetDocument(`users/${device.uid}`, {});
   await firestore.set(
     ['users', device.uid, 'settings', 'ai_consent'],
     { enabled: true, decided_at_utc_ms: 1 },
     { merge: false },
   );
-  for (const f of ['f1', 'f2'])
-    await firestore.set(['users', device.uid, 'ml_features', f], { kc: 3 }, { merge: false });
+  for (const f of ['f1', 'f2']) await adminSetDocument(`users/${device.uid}/ml_features/${f}`, { kc: 3 });
   await db.insertOrUpdateAiForecast(
     new AiForecastRecord({
       date: '2026-12-20',
@@ -108,6 +109,7 @@ describe('deleting an account against the emulators', () => {
     for (const sub of ['entries', 'ml_features', 'settings'])
       expect(await adminListIds(`users/${uid}/${sub}`)).toEqual([]);
     expect(await adminDocumentExists(`users/${uid}`)).toBe(false);
+    expect(await adminCollectionIds(`users/${uid}`)).toEqual([]);
     expect(await db.getEntries(1000)).toEqual([]);
     expect(await db.getLatestAiForecast()).toBeUndefined();
     expect(await prefs.keys()).toEqual([]);

@@ -3,6 +3,9 @@ import type { AppPermission, PermissionsPlatform } from '../platform/permissions
 import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { getBool, type PreferenceStore } from '../platform/preferences/preference-store';
 
+/** What the first-use sheet asks for; the battery exemption is asked for separately. */
+const ESSENTIAL_PERMISSIONS: readonly AppPermission[] = ['notification', 'location', 'activityRecognition'];
+
 const TAG = 'AppPermissionsService';
 
 /** Which of the four grants the platform reports as granted. */
@@ -21,6 +24,20 @@ export class PermissionStatusSummary {
   /** Notification, location and activity recognition; the battery exemption does not count. */
   get essentialsGranted(): boolean {
     return this.notificationsGranted && this.locationGranted && this.activityGranted;
+  }
+
+  isGranted(permission: AppPermission): boolean {
+    return {
+      notification: this.notificationsGranted,
+      location: this.locationGranted,
+      activityRecognition: this.activityGranted,
+      ignoreBatteryOptimizations: this.batteryUnrestricted,
+    }[permission];
+  }
+
+  /** The essential permissions still missing, in the order they are shown. */
+  get missingEssentials(): AppPermission[] {
+    return ESSENTIAL_PERMISSIONS.filter((p) => !this.isGranted(p));
   }
 }
 

@@ -36,13 +36,30 @@ describe('ISO-8601 date-times', () => {
     expect(parsed.hasZone).toBe(true);
   });
 
-  it.each(['', 'yesterday', '2026-13-01T00:00:00', '2026-01-01T25:00', '2026/01/01', '2026-01-01T10:61'])(
-    'rejects %j with a FormatError',
-    (text) => {
-      expect(() => parseIso(text)).toThrow(FormatError);
-      expect(tryParseIso(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2026-13-01T00:00:00',
+    '2026-01-01T25:00',
+    '2026/01/01',
+    '2026-01-01T10:61',
+    '2026-02-30T10:00:00.000',
+    '2026-02-29',
+    '2100-02-29T00:00',
+    '2026-04-31T12:00:00Z',
+    '2026-01-01T24:30',
+  ])('rejects %j with a FormatError', (text) => {
+    expect(() => parseIso(text)).toThrow(FormatError);
+    expect(tryParseIso(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['2028-02-29T10:00:00.000', new Date(2028, 1, 29, 10).getTime()],
+    ['2000-02-29', new Date(2000, 1, 29).getTime()],
+    ['2026-12-31T24:00:00', new Date(2027, 0, 1).getTime()],
+  ])('accepts the real calendar date %s', (text, expected) => {
+    expect(parseIso(text).getTime()).toBe(expected);
+  });
 
   it('counts whole minutes truncated toward zero', () => {
     const a = new Date(2026, 0, 1, 10, 0, 0);

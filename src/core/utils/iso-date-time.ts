@@ -21,6 +21,12 @@ export function toLocalIsoString(time: Date): string {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
 
+/** Days in `month` (1..12) of the proleptic Gregorian `year`. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 export interface ParsedIso {
   time: Date;
   /** True when the text carried a zone designator ("Z" or an offset). */
@@ -32,7 +38,8 @@ export interface ParsedIso {
  * read as local time, or as a wall-clock time at `offsetSeconds` east of UTC
  * when that is given; with "Z" or an offset, as that instant. Fractions
  * beyond milliseconds are dropped. Throws a FormatError for any other text,
- * including out-of-range fields such as month 13.
+ * including out-of-range fields such as month 13 and days a month does not
+ * have ("2026-02-30", "2026-02-29"), which are not rolled over.
  */
 export function parseIsoDetailed(text: string, offsetSeconds?: number): ParsedIso {
   const m = ISO_PATTERN.exec(text.trim());
@@ -45,7 +52,16 @@ export function parseIsoDetailed(text: string, offsetSeconds?: number): ParsedIs
   const minute = Number(mi);
   const second = Number(s);
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-7) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 24 ||
+    (hour === 24 && (minute > 0 || second > 0 || ms > 0)) ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw new FormatError(`Invalid date format: ${text}`);
   }
   let time: Date;

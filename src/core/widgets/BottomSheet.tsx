@@ -3,6 +3,7 @@ import { useText } from '../../l10n/app-localizations';
 import { useBackDismiss } from './use-back-dismiss';
 import { useFocusWithin } from './use-focus-within';
 import './BottomSheet.css';
+import { shieldTapsIfTapped } from './tap-shield';
 
 /** How far the sheet must be dragged down to close, in pixels. */
 const DRAG_CLOSE_PX = 96;
@@ -54,6 +55,8 @@ export function BottomSheet({
   const keyboardInset = useKeyboardInset();
   useFocusWithin(sheet, onClose);
   useBackDismiss(true, onClose, stayOpenOnBack);
+  // The tap that closed the sheet must not be followed by one on what lay under it.
+  useEffect(() => shieldTapsIfTapped, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { startY: e.clientY, pointerId: e.pointerId };

@@ -1,5 +1,6 @@
 import { useText } from '../../l10n/app-localizations';
 import type { AppPermission } from '../platform/permissions/permissions';
+import { PermissionIcon } from './PermissionIcon';
 import { PERMISSION_ROWS } from './permission-texts';
 import './permissions.css';
 
@@ -21,8 +22,8 @@ export function PermissionRow({ permission, badge, onPress }: PermissionRowProps
   const row = PERMISSION_ROWS[permission];
   const body = (
     <>
-      <span className="perm-row__icon" aria-hidden="true">
-        {row.icon}
+      <span className="perm-row__icon">
+        <PermissionIcon name={permission} />
       </span>
       <span className="perm-row__text">
         <span className="perm-row__title">{t(row.title)}</span>

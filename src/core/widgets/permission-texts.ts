@@ -2,14 +2,12 @@ import type { LocalizedText } from '../../l10n/localized-text';
 import type { AppPermission } from '../platform/permissions/permissions';
 
 export interface PermissionRowText {
-  readonly icon: string;
   readonly title: LocalizedText;
   readonly explanation: LocalizedText;
 }
 
 export const PERMISSION_ROWS: Readonly<Record<AppPermission, PermissionRowText>> = {
   notification: {
-    icon: '🔔',
     title: { en: 'Push Notifications', hr: 'Push obavijesti', ru: 'Push-уведомления' },
     explanation: {
       en: 'Warnings about sudden pressure drops (ΔP) and geomagnetic storms',
@@ -18,7 +16,6 @@ export const PERMISSION_ROWS: Readonly<Record<AppPermission, PermissionRowText>>
     },
   },
   location: {
-    icon: '📍',
     title: { en: 'Geolocation & Altitude', hr: 'Geolokacija i nadmorska visina', ru: 'Геолокация и высота' },
     explanation: {
       en: 'Accurate local atmospheric pressure, humidity, and coordinates',
@@ -27,7 +24,6 @@ export const PERMISSION_ROWS: Readonly<Record<AppPermission, PermissionRowText>>
     },
   },
   activityRecognition: {
-    icon: '👣',
     title: {
       en: 'Physical Activity (Steps)',
       hr: 'Tjelesna aktivnost (koraci)',
@@ -40,7 +36,6 @@ export const PERMISSION_ROWS: Readonly<Record<AppPermission, PermissionRowText>>
     },
   },
   ignoreBatteryOptimizations: {
-    icon: '🔋',
     title: {
       en: 'Unrestricted Background Work',
       hr: 'Neograničen rad u pozadini',

@@ -54,6 +54,24 @@ describe('BrowserDeviceLocation', () => {
     );
   });
 
+  it.each([
+    ['a fix', { latitude: 45.815, longitude: 15.9819 }, 'resolves'],
+    ['a time-out', { code: ERRORS.TIMEOUT }, 'rejects'],
+  ] as const)(
+    'takes %s of the permission request as the next position, without asking again',
+    async (_, fix, outcome) => {
+      const options = browser('prompt', fix);
+      const location = new BrowserDeviceLocation(new MemoryPreferenceStore());
+      await location.requestPermission();
+      const next = location.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 8000 });
+      if (outcome === 'resolves') await expect(next).resolves.toMatchObject({ latitude: 45.815 });
+      else await expect(next).rejects.toThrow('No position within 8000 ms');
+      expect(options).toHaveLength(1);
+      await location.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 8000 }).catch(() => undefined);
+      expect(options).toHaveLength(2);
+    },
+  );
+
   it('ignores a stored position it cannot read', async () => {
     browser('granted', { code: ERRORS.POSITION_UNAVAILABLE });
     const prefs = new MemoryPreferenceStore({ [PREFERENCE_KEYS.lastKnownPosition]: '{"latitude":"north"}' });

@@ -3,6 +3,9 @@ import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { getString, type PreferenceStore } from '../preferences/preference-store';
 import type { DeviceLocation, GeoPosition, LocationPermission, PositionRequest } from './location';
 
+/** How long the fix that came with a permission request stands in for a new request. */
+const REQUEST_FIX_REUSE_MS = 30_000;
+
 function toGeoPosition(position: GeolocationPosition): GeoPosition {
   const c = position.coords;
   return { latitude: c.latitude, longitude: c.longitude, altitude: c.altitude ?? 0, accuracy: c.accuracy };
@@ -37,6 +40,12 @@ function readStoredPosition(text: string | undefined): GeoPosition | undefined {
 export class BrowserDeviceLocation implements DeviceLocation {
   /** What a request showed, for browsers without the Permissions API. */
   private _requested: LocationPermission | undefined;
+  /**
+   * The fix (or its failure) that the browser produced while asking the user.
+   * The next position request takes it instead of asking for a second fix
+   * with a time limit of its own.
+   */
+  private _requestFix: { result: Promise<GeoPosition>; at: number } | undefined;
 
   constructor(private readonly _prefs: PreferenceStore) {}
 
@@ -56,8 +65,11 @@ export class BrowserDeviceLocation implements DeviceLocation {
 
   async requestPermission(): Promise<LocationPermission> {
     // The browser asks the user when the page first wants a position.
+    const result = this._freshFix({ accuracy: 'medium', timeLimitMs: 8_000 });
+    result.catch(() => undefined);
+    this._requestFix = { result, at: Date.now() };
     try {
-      await this.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 8_000 });
+      await result;
       this._requested = 'granted';
     } catch (error) {
       if ((error as { permissionDenied?: boolean }).permissionDenied) this._requested = 'deniedForever';
@@ -66,6 +78,13 @@ export class BrowserDeviceLocation implements DeviceLocation {
   }
 
   getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    const asked = this._requestFix;
+    this._requestFix = undefined;
+    if (asked && Date.now() - asked.at <= REQUEST_FIX_REUSE_MS) return asked.result;
+    return this._freshFix(request);
+  }
+
+  private _freshFix(request: PositionRequest): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (position) => {

@@ -12,7 +12,10 @@ export const PREFERENCE_KEYS = {
   lastKnownPosition: 'location.last_known_position',
   /** The scheduled background work. */
   jobRegistrations: 'job_scheduler.registrations',
-  /** The device step counter's running total across page loads. */
+  /**
+   * The device step counter's running total across page loads; every tab adds
+   * its steps to it in one step, so an older tab never counts on from a stale value.
+   */
   stepCounterTotal: 'step_counter.total_steps',
   /** Until when (ms) the weather is fetched through the backend's proxy only. */
   openMeteoDirectBlockedUntilMs: 'open_meteo_direct_blocked_until_ms',

@@ -64,6 +64,21 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     return this.track(this.run('readwrite', (s) => s.put(value, key)).then(() => undefined));
   }
 
+  addToNumber(key: string, delta: number): Promise<number> {
+    return this.track(
+      this.run('readwrite', (s) => {
+        // The put is made inside the same transaction as the read, so no other
+        // context's write can land between them.
+        const read = s.get(key);
+        read.addEventListener('success', () => {
+          const v: unknown = read.result;
+          s.put((typeof v === 'number' && Number.isFinite(v) ? v : 0) + delta, key);
+        });
+        return read;
+      }).then((v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0) + delta),
+    );
+  }
+
   remove(key: string): Promise<void> {
     return this.track(this.run('readwrite', (s) => s.delete(key)));
   }

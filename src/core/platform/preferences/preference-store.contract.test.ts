@@ -42,6 +42,17 @@ describe.each<[string, () => PreferenceStore]>([
     expect(await store.keys()).toEqual([]);
   });
 
+  it('adds to a number in one step, counting a missing or non-numeric value as 0', async () => {
+    const store = make();
+    await store.clear();
+    expect(await store.addToNumber('n', 3)).toBe(3);
+    const sums = await Promise.all([store.addToNumber('n', 1), store.addToNumber('n', 2)]);
+    expect(sums).toEqual([4, 6]);
+    expect(await getNumber(store, 'n')).toBe(6);
+    await store.set('t', 'text');
+    expect(await store.addToNumber('t', 5)).toBe(5);
+  });
+
   it('hands out copies of lists', async () => {
     const store = make();
     const list = ['a'];
@@ -51,6 +62,16 @@ describe.each<[string, () => PreferenceStore]>([
     read.push('c');
     expect(await store.get('l')).toEqual(['a']);
   });
+});
+
+it('adds up counts made by two stores over the same IndexedDB, as two tabs would', async () => {
+  const first = new IndexedDbPreferenceStore();
+  const second = new IndexedDbPreferenceStore();
+  await first.set('count', 100);
+  await Promise.all(
+    Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? first : second).addToNumber('count', 1)),
+  );
+  expect(await first.get('count')).toBe(120);
 });
 
 it('sees writes made by another store over the same IndexedDB, as a second tab would', async () => {

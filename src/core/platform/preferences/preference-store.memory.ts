@@ -16,6 +16,13 @@ export class MemoryPreferenceStore implements PreferenceStore {
     this._values.set(key, Array.isArray(value) ? [...value] : value);
   }
 
+  async addToNumber(key: string, delta: number): Promise<number> {
+    const v = this._values.get(key);
+    const sum = (typeof v === 'number' && Number.isFinite(v) ? v : 0) + delta;
+    this._values.set(key, sum);
+    return sum;
+  }
+
   async remove(key: string): Promise<void> {
     this._values.delete(key);
   }

@@ -11,6 +11,12 @@ export interface PreferenceStore {
   get(key: string): Promise<PreferenceValue | undefined>;
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Adds `delta` to the number under `key` (a missing or non-numeric value
+   * counts as 0) and gives the sum. The read and the write are one step that
+   * no other context can come between, so counts kept by two tabs add up.
+   */
+  addToNumber(key: string, delta: number): Promise<number>;
   /** Every key currently stored. */
   keys(): Promise<string[]>;
   clear(): Promise<void>;

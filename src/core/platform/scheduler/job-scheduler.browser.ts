@@ -9,7 +9,7 @@ import { type RunOutcome, WorkEngine, type WorkLocks } from './work-engine';
 const TAG = 'JobScheduler';
 /** Longest delay setTimeout takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
-/** Work that is due but held by another context is looked at again after this. */
+/** Work that is still due (a retry, or held by another context) is looked at again no sooner than this. */
 const MIN_TIMER_MS = 1000;
 const DEFAULT_SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
@@ -17,15 +17,6 @@ const DEFAULT_SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
 export const webLocks = {
   withLock<T>(name: string, body: () => Promise<T>): Promise<T> {
     return navigator.locks.request(name, body) as Promise<T>;
-  },
-  async tryWithLock(name: string, body: () => Promise<void>): Promise<boolean> {
-    let ran = false;
-    await navigator.locks.request(name, { ifAvailable: true }, async (lock) => {
-      if (!lock) return;
-      ran = true;
-      await body();
-    });
-    return ran;
   },
 } satisfies WorkLocks;
 

@@ -8,7 +8,6 @@ import { WorkEngine, type WorkLocks } from './work-engine';
 /** Named locks within one process; share an instance to stand for several contexts. */
 export class MemoryWorkLocks implements WorkLocks {
   private readonly _tails = new Map<string, Promise<void>>();
-  private readonly _held = new Set<string>();
 
   async withLock<T>(name: string, body: () => Promise<T>): Promise<T> {
     const previous = this._tails.get(name) ?? Promise.resolve();
@@ -18,20 +17,12 @@ export class MemoryWorkLocks implements WorkLocks {
     });
     this._tails.set(name, tail);
     await previous;
-    this._held.add(name);
     try {
       return await body();
     } finally {
-      this._held.delete(name);
       if (this._tails.get(name) === tail) this._tails.delete(name);
       release();
     }
-  }
-
-  async tryWithLock(name: string, body: () => Promise<void>): Promise<boolean> {
-    if (this._held.has(name) || this._tails.has(name)) return false;
-    await this.withLock(name, body);
-    return true;
   }
 }
 

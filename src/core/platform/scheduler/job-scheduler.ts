@@ -2,9 +2,18 @@
 export type ExistingWorkPolicy = 'keep' | 'replace';
 
 /**
- * Runs one task in the current execution context. The input data is the
- * request's (always empty here); the answer is true for success and false
- * for a failure the scheduler should retry later.
+ * The input key that carries, for periodic work, when its last successful
+ * run ended (milliseconds since the epoch). A run that finds its own result
+ * newer than that knows an earlier attempt of this period got that far
+ * before it was cut short.
+ */
+export const LAST_SUCCESS_INPUT_KEY = 'last_succeeded_at';
+
+/**
+ * Runs one task in the current execution context. The input data holds
+ * `LAST_SUCCESS_INPUT_KEY` when the work has succeeded before; the answer
+ * is true for success and false for a failure the scheduler should retry
+ * later.
  */
 export type TaskHandler = (taskId: string, inputData: Readonly<Record<string, unknown>>) => Promise<boolean>;
 

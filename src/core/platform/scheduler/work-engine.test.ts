@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/clock.memory';
 import { MemoryLogger } from '../logger/logger.memory';
 import { MemoryPreferenceStore } from '../preferences/preference-store.memory';
-import type { BackgroundEntryPoint, TaskHandler } from './job-scheduler';
+import { type BackgroundEntryPoint, LAST_SUCCESS_INPUT_KEY, type TaskHandler } from './job-scheduler';
 import { MemoryJobScheduler, MemoryWorkLocks } from './job-scheduler.memory';
 
 const HOUR = 3_600_000;
@@ -39,6 +39,33 @@ describe('WorkEngine', () => {
     expect(ran).toHaveLength(2);
   });
 
+  it('tells each run of periodic work when its last successful run ended', async () => {
+    const { clock, context } = setup();
+    const inputs: Readonly<Record<string, unknown>>[] = [];
+    const scheduler = context();
+    await scheduler.initialize(
+      entryPoint(async (_, input) => {
+        inputs.push(input);
+        clock.advance(5_000);
+        return inputs.length !== 2;
+      }),
+    );
+    await scheduler.registerPeriodicTask({ uniqueName: 'b', taskId: 'task.b', frequencyMs: 12 * HOUR });
+    const firstEnd = clock.now().getTime() + 5_000;
+
+    await scheduler.runDueWork();
+    clock.advance(12 * HOUR);
+    await scheduler.runDueWork();
+    clock.advance(HOUR);
+    await scheduler.runDueWork();
+
+    expect(inputs).toEqual([
+      {},
+      { [LAST_SUCCESS_INPUT_KEY]: firstEnd },
+      { [LAST_SUCCESS_INPUT_KEY]: firstEnd },
+    ]);
+  });
+
   it('lets only one of two contexts run the same due work', async () => {
     const { context } = setup();
     const [a, b] = [context(), context()];
@@ -65,6 +92,33 @@ describe('WorkEngine', () => {
     expect(outcomes).toHaveLength(1);
     // The context that came second after the first finished finds nothing due either.
     expect(await b.runDueWork()).toEqual([]);
+  });
+
+  it('runs work that a context held and then left due (a tab closed mid-run) once the lock is free', async () => {
+    const locks = new MemoryWorkLocks();
+    const { clock, logger } = setup();
+    const preferences = new MemoryPreferenceStore();
+    const scheduler = new MemoryJobScheduler({ clock, logger, preferences, locks });
+    let runs = 0;
+    await scheduler.initialize(entryPoint(async () => ++runs > 0));
+    await scheduler.registerPeriodicTask({ uniqueName: 'b', taskId: 't', frequencyMs: HOUR });
+    let leave = () => {};
+    const closingTab = locks.withLock(
+      'kestova-work-run:b',
+      () =>
+        new Promise<void>((resolve) => {
+          leave = resolve;
+        }),
+    );
+
+    const pass = scheduler.runDueWork();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runs).toBe(0);
+    leave();
+    await closingTab;
+
+    expect(await pass).toMatchObject([{ uniqueName: 'b', succeeded: true }]);
+    expect(runs).toBe(1);
   });
 
   it('keeps registrations across restarts: keep leaves them, replace renews them', async () => {

@@ -2,7 +2,7 @@ import type { Clock } from '../clock/clock';
 import { type Logger, logLine } from '../logger/logger';
 import { PREFERENCE_KEYS } from '../preferences/preference-keys';
 import { getString, type PreferenceStore } from '../preferences/preference-store';
-import type { BackgroundEntryPoint, TaskHandler } from './job-scheduler';
+import { type BackgroundEntryPoint, LAST_SUCCESS_INPUT_KEY, type TaskHandler } from './job-scheduler';
 import {
   advanceRegistration,
   afterRun,
@@ -18,8 +18,6 @@ import {
 export interface WorkLocks {
   /** Runs `body` holding the lock, waiting while another holder has it. */
   withLock<T>(name: string, body: () => Promise<T>): Promise<T>;
-  /** Runs `body` holding the lock when it is free now; false, without running it, when it is taken. */
-  tryWithLock(name: string, body: () => Promise<void>): Promise<boolean>;
 }
 
 export interface NetworkStatus {
@@ -53,7 +51,8 @@ function runLock(uniqueName: string): string {
  * Keeps the registrations and runs the due ones. Every change of the
  * stored registrations happens under one shared lock, and each run holds a
  * lock of its own work name, so two contexts never run the same work at
- * once; the one that finds the lock taken leaves the work to the holder.
+ * once; the one that finds the lock taken waits for it and then runs the
+ * work only if it is still due.
  */
 export class WorkEngine {
   private readonly _prefs: PreferenceStore;
@@ -142,7 +141,10 @@ export class WorkEngine {
       .filter((r) => isDue(r, this._now(), this._network.isOnline()))
       .sort((a, b) => a.nextRunAt - b.nextRunAt);
     for (const candidate of due) {
-      await this._locks.tryWithLock(runLock(candidate.uniqueName), async () => {
+      // A context that finds the work running waits, then looks again: the
+      // holder may finish it, or close (a tab) or be stopped (the worker)
+      // before it could mark it done.
+      await this._locks.withLock(runLock(candidate.uniqueName), async () => {
         const outcome = await this._runIfStillDue(candidate.uniqueName, entryPoint);
         if (outcome) outcomes.push(outcome);
       });
@@ -158,7 +160,11 @@ export class WorkEngine {
     const registration = (await this._read()).find((r) => r.uniqueName === uniqueName);
     const startedAt = this._now();
     if (!registration || !isDue(registration, startedAt, this._network.isOnline())) return undefined;
-    const succeeded = await this._execute(entryPoint, registration.taskId);
+    const input =
+      registration.lastSucceededAt === undefined
+        ? {}
+        : { [LAST_SUCCESS_INPUT_KEY]: registration.lastSucceededAt };
+    const succeeded = await this._execute(entryPoint, registration.taskId, input);
     await this._update((current) => {
       const latest = current.find((r) => r.uniqueName === uniqueName);
       // Work replaced or cancelled during its own run keeps the newer state.
@@ -170,7 +176,11 @@ export class WorkEngine {
     return { uniqueName, taskId: registration.taskId, succeeded };
   }
 
-  private async _execute(entryPoint: BackgroundEntryPoint, taskId: string): Promise<boolean> {
+  private async _execute(
+    entryPoint: BackgroundEntryPoint,
+    taskId: string,
+    input: Readonly<Record<string, unknown>>,
+  ): Promise<boolean> {
     let handler: TaskHandler | undefined;
     try {
       entryPoint({
@@ -182,7 +192,7 @@ export class WorkEngine {
         this._logger.log(logLine(TAG, `No task handler for ${taskId}`));
         return false;
       }
-      return (await handler(taskId, {})) === true;
+      return (await handler(taskId, input)) === true;
     } catch (error) {
       this._logger.log(logLine(TAG, `Task ${taskId} threw`, error));
       return false;

@@ -13,6 +13,8 @@ export interface WorkRegistration {
   readonly nextRunAt: number;
   /** Failed runs since the last success. */
   readonly failedAttempts: number;
+  /** When the last successful run ended; absent before the first. */
+  readonly lastSucceededAt?: number | undefined;
 }
 
 /** First retry after a failure; each further failure doubles it. */
@@ -72,7 +74,7 @@ export function afterRun(
   if (succeeded) {
     return period === undefined
       ? undefined
-      : { ...registration, nextRunAt: startedAt + period, failedAttempts: 0 };
+      : { ...registration, nextRunAt: startedAt + period, failedAttempts: 0, lastSucceededAt: finishedAt };
   }
   const failedAttempts = registration.failedAttempts + 1;
   const backoff = retryDelayMs(failedAttempts);

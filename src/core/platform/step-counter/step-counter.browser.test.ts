@@ -57,11 +57,39 @@ describe('MotionStepCounter', () => {
     await settle();
     win.walk(0, 10);
     subscription.cancel();
+    await settle();
     expect(totals[0]).toBe(1_004);
     expect(totals.every((t, i) => i === 0 || t === (totals[i - 1] ?? 0) + 1)).toBe(true);
     expect(Math.abs((totals.at(-1) ?? 0) - 1_020)).toBeLessThanOrEqual(2);
     await settle();
     expect(await prefs.get(PREFERENCE_KEYS.stepCounterTotal)).toBe(totals.at(-1));
+  });
+
+  it('counts on from the total another tab reached, so an older tab does not count from a stale base', async () => {
+    const older = setup(1_000);
+    const newer = {
+      win: new MotionWindow(),
+      totals: [] as number[],
+    };
+    older.listen();
+    new MotionStepCounter(older.prefs, newer.win as unknown as Window).listen(
+      (total) => newer.totals.push(total),
+      () => undefined,
+    );
+    await settle();
+    older.win.walk(0, 5);
+    await settle();
+    const afterOlder = older.totals.at(-1) ?? 0;
+    newer.win.walk(0, 5);
+    await settle();
+    const afterNewer = newer.totals.at(-1) ?? 0;
+    older.win.walk(10_000, 5);
+    await settle();
+    expect(afterNewer).toBeGreaterThan(afterOlder);
+    expect(newer.totals[0]).toBeGreaterThan(afterOlder);
+    expect(older.totals.at(-1)).toBeGreaterThan(afterNewer);
+    expect(older.totals.every((t, i) => i === 0 || t > (older.totals[i - 1] ?? 0))).toBe(true);
+    expect(await older.prefs.get(PREFERENCE_KEYS.stepCounterTotal)).toBe(older.totals.at(-1));
   });
 
   it('stops counting when cancelled', async () => {

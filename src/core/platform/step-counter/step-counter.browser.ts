@@ -1,5 +1,5 @@
 import { PREFERENCE_KEYS } from '../preferences/preference-keys';
-import { getNumber, type PreferenceStore } from '../preferences/preference-store';
+import type { PreferenceStore } from '../preferences/preference-store';
 import type { StepCounter, StepSubscription } from './step-counter';
 import { StepDetector } from './step-detector';
 
@@ -58,8 +58,6 @@ export class MotionStepCounter implements StepCounter {
       throw new Error('This device has no motion sensor');
     }
     const detector = new StepDetector();
-    let total: number | undefined;
-    let unsaved = 0;
     let reading = false;
     let reportedMissing = false;
 
@@ -68,19 +66,11 @@ export class MotionStepCounter implements StepCounter {
       reportedMissing = true;
       onError(new Error(message));
     };
-    const publish = () => {
-      if (total === undefined) return;
-      total += unsaved;
-      unsaved = 0;
-      this._prefs.set(PREFERENCE_KEYS.stepCounterTotal, total).catch(onError);
-      onSteps(total);
+    // Additions made by one context complete in the order they were made, so
+    // the totals reach `onSteps` in increasing order.
+    const publish = (steps: number) => {
+      this._prefs.addToNumber(PREFERENCE_KEYS.stepCounterTotal, steps).then(onSteps, onError);
     };
-    getNumber(this._prefs, PREFERENCE_KEYS.stepCounterTotal)
-      .catch(() => undefined)
-      .then((saved) => {
-        total = saved ?? 0;
-        if (unsaved > 0) publish();
-      });
 
     const onMotion = (event: DeviceMotionEvent) => {
       const a = event.accelerationIncludingGravity;
@@ -90,10 +80,7 @@ export class MotionStepCounter implements StepCounter {
       }
       reading = true;
       const steps = detector.push(event.timeStamp, a.x, a.y, a.z);
-      if (steps > 0) {
-        unsaved += steps;
-        publish();
-      }
+      if (steps > 0) publish(steps);
     };
     const watchdog = setTimeout(() => {
       if (!reading) missing('No motion readings arrived');

@@ -32,12 +32,7 @@ function badgeFor(
   summary: PermissionStatusSummary,
   t: (text: LocalizedText) => string,
 ): PermissionBadge {
-  const granted = {
-    notification: summary.notificationsGranted,
-    location: summary.locationGranted,
-    activityRecognition: summary.activityGranted,
-    ignoreBatteryOptimizations: summary.batteryUnrestricted,
-  }[permission];
+  const granted = summary.isGranted(permission);
   const battery = permission === 'ignoreBatteryOptimizations';
   if (granted) return { label: t(battery ? UNRESTRICTED : GRANTED), tone: 'ok' };
   return { label: t(battery ? OPTIMIZED : ACTION_REQUIRED), tone: 'warn' };

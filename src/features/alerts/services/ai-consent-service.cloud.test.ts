@@ -3,6 +3,7 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import {
+  adminSetDocument,
   type EmulatorDevice,
   emulatorDevice,
   fakeGoogleIdToken,
@@ -94,7 +95,7 @@ describe('the consent across devices', () => {
   it('ignores a malformed cloud document: kept while undecided, replaced by a local decision', async () => {
     const p = phone(await signedInDevice('malformed'));
     const malformed = { enabled: 'true', decision: 'agreed', decided_at_utc_ms: T0.getTime() + 999_999 };
-    await p.device.cloud.firestore.set(consentPath(p.device.uid), malformed, { merge: false });
+    await adminSetDocument(consentPath(p.device.uid).join('/'), malformed);
 
     expect(await p.service.sync()).toMatchObject({ enabled: false, decision: 'unset' });
     expect(await AiConsentService.isEnabledLocal(p.prefs)).toBe(false);

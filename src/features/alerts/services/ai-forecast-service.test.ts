@@ -173,6 +173,32 @@ describe('the cache', () => {
     expect(await db2.query('SELECT COUNT(*) AS n FROM ai_forecast_cache')).toEqual([{ n: 1 }]);
   });
 
+  it("keeps the day's cloud text and reports the failure when a forced refresh fails", async () => {
+    client.answers.push(cloudAnswer());
+    await forecast();
+    client.answers.push(new CloudError('permission-denied', 'no'));
+
+    const refresh = await service.refreshForecast(entries, 'en', report);
+
+    expect(refresh.refreshFailed).toBe(true);
+    expect(refresh.record).toMatchObject({ fallback: false, todayText: cloudAnswer().today_summary });
+    expect(await service.getForecastForDate('2026-12-20', 'en')).toMatchObject({
+      fallback: false,
+      todayText: cloudAnswer().today_summary,
+    });
+    expect(logger.lines).toContain(
+      '[AiForecastService] Refresh failed; keeping the cloud forecast of 2026-12-20',
+    );
+  });
+
+  it('replaces a local forecast by a new local one when a forced refresh cannot reach the cloud', async () => {
+    client.answers.push(new CloudError('permission-denied', 'no'));
+    await forecast();
+    client.answers.push(new CloudError('permission-denied', 'no'));
+    const refresh = await service.refreshForecast(entries, 'en', report);
+    expect([refresh.refreshFailed, refresh.record.fallback]).toEqual([false, true]);
+  });
+
   it('stores and finds a regional Russian code as "ru"', async () => {
     auth.setUser(undefined);
     const record = await forecast('ru-RU');

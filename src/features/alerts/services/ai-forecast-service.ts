@@ -73,6 +73,12 @@ function optionalText(response: Record<string, unknown>, key: string): string | 
   return value;
 }
 
+/** The outcome of a forced refresh: the forecast to show and whether the refresh failed. */
+export interface ForecastRefresh {
+  record: AiForecastRecord;
+  refreshFailed: boolean;
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -110,6 +116,29 @@ export class AiForecastService {
     report: PersonalRiskForecastReport,
     options: { forceRefresh?: boolean } = {},
   ): Promise<AiForecastRecord> {
+    return (await this._produce(entries, languageCode, report, options.forceRefresh === true)).record;
+  }
+
+  /**
+   * Recomputes today's forecast, replacing the stored one. When the cloud is
+   * asked and fails while today already has a cloud forecast, that forecast
+   * is kept (the local texts would be a step down) and `refreshFailed` says
+   * that the refresh did not happen.
+   */
+  refreshForecast(
+    entries: readonly PainEntry[],
+    languageCode: string,
+    report: PersonalRiskForecastReport,
+  ): Promise<ForecastRefresh> {
+    return this._produce(entries, languageCode, report, true);
+  }
+
+  private async _produce(
+    entries: readonly PainEntry[],
+    languageCode: string,
+    report: PersonalRiskForecastReport,
+    forceRefresh: boolean,
+  ): Promise<ForecastRefresh> {
     const now = this._clock.now();
     const date = forecastDate(now);
     const language = forecastLanguage(languageCode);
@@ -118,9 +147,9 @@ export class AiForecastService {
       (await this._currentUid()) !== undefined &&
       (await AiConsentService.isEnabledLocal(this._prefs));
 
-    if (!options.forceRefresh) {
+    if (!forceRefresh) {
       const cached = await this.getForecastForDate(date, language);
-      if (cached && !(cached.fallback && cloudAllowed)) return cached;
+      if (cached && !(cached.fallback && cloudAllowed)) return { record: cached, refreshFailed: false };
     }
 
     const todayRisk = this._todayRisk(report, now);
@@ -168,6 +197,13 @@ export class AiForecastService {
         });
       } catch (error) {
         this._log('Cloud Function failed or timed out', error);
+        if (forceRefresh) {
+          const cached = await this.getForecastForDate(date, language);
+          if (cached && !cached.fallback) {
+            this._log(`Refresh failed; keeping the cloud forecast of ${date}`);
+            return { record: cached, refreshFailed: true };
+          }
+        }
       }
     }
 
@@ -186,7 +222,7 @@ export class AiForecastService {
       .copyWith(stamp);
 
     await this.saveForecast(record);
-    return record;
+    return { record, refreshFailed: false };
   }
 
   /** The request of the cloud function: risk figures and the diary's summaries, nothing that identifies the user. */

@@ -61,7 +61,7 @@ export class PersonalContextBuilder {
       const fromToday = entries.find(
         (e) => this._day(e.timestamp).getTime() === today.getTime() && (e.activity?.stepsYesterday ?? 0) > 0,
       );
-      if (fromToday?.activity) stepsYesterday = fromToday.activity.stepsYesterday;
+      if (fromToday?.activity) stepsYesterday = fromToday.activity.stepsYesterday ?? 0;
     }
     if (stepsYesterday < 1 || maxima.size < 5) return undefined;
     return {

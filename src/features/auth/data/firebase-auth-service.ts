@@ -17,16 +17,23 @@ const TAG = 'FirebaseAuthService';
 export class FirebaseAuthService implements AuthService {
   private _user: AuthUser | undefined;
   private readonly _listeners = new Set<(user: AuthUser | undefined) => void>();
+  private readonly _ready: Promise<void>;
 
   constructor(
     private readonly _connection: FirebaseConnection,
     private readonly _logger: Logger,
   ) {
-    if (_connection.isConfigured) void this._followUser();
+    this._ready = _connection.isConfigured
+      ? this._followUser().catch((error: unknown) => this._log('Could not restore the sign-in', error))
+      : Promise.resolve();
   }
 
   get currentUser(): AuthUser | undefined {
     return this._user;
+  }
+
+  authStateReady(): Promise<void> {
+    return this._ready;
   }
 
   authStateChanges(listener: (user: AuthUser | undefined) => void): () => void {

@@ -3,7 +3,7 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
-import type { TaskHandler } from '../../../core/platform/scheduler/job-scheduler';
+import { LAST_SUCCESS_INPUT_KEY, type TaskHandler } from '../../../core/platform/scheduler/job-scheduler';
 import { MemoryJobScheduler, MemoryWorkLocks } from '../../../core/platform/scheduler/job-scheduler.memory';
 import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { AlertSettings } from '../../alerts/domain/models/alert-settings';
@@ -178,9 +178,9 @@ function setup(now = at(9)) {
       handler = h;
     },
   });
-  const execute = (taskId: string) => {
+  const execute = (taskId: string, input: Readonly<Record<string, unknown>> = {}) => {
     if (!handler) throw new Error('no handler');
-    return handler(taskId, {});
+    return handler(taskId, input);
   };
   const morning = async () =>
     (await scheduler.registrations()).find((r) => r.uniqueName === MORNING_FORECAST_WORK_NAME);
@@ -245,6 +245,19 @@ describe('BackgroundService.initialize', () => {
 });
 
 describe('BackgroundService task handler', () => {
+  it.each([
+    ['newer than the last successful run, which a cut-short attempt left', at(9, 30), ['syncPendingEntries']],
+    ['of the previous period', at(8, 59), ['recordBaseline', 'syncPendingEntries']],
+  ])('with a baseline %s, records %j', async (_, baselineAt, calls) => {
+    const t = setup();
+    t.run.entries = [
+      new PainEntry({ id: 'p', timestamp: at(9, 40), painLevel: 30, isBaseline: false, isSynced: false }),
+      new PainEntry({ id: 'b0', timestamp: baselineAt, painLevel: 0, isBaseline: true, isSynced: false }),
+    ];
+    expect(await t.execute(BASELINE_TASK, { [LAST_SUCCESS_INPUT_KEY]: at(9).getTime() })).toBe(true);
+    expect(t.run.calls).toEqual(calls);
+  });
+
   it('records a baseline, syncs, refreshes the update cache and succeeds', async () => {
     const t = setup();
     expect(await t.execute(BASELINE_TASK)).toBe(true);

@@ -3,7 +3,11 @@ import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getString, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
-import type { BackgroundEntryPoint, JobScheduler } from '../../../core/platform/scheduler/job-scheduler';
+import {
+  type BackgroundEntryPoint,
+  type JobScheduler,
+  LAST_SUCCESS_INPUT_KEY,
+} from '../../../core/platform/scheduler/job-scheduler';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import type { AlertSettings } from '../../alerts/domain/models/alert-settings';
@@ -29,6 +33,8 @@ export const SYNC_PENDING_TASK = 'kestova.task.sync_pending';
 export const BASELINE_PERIOD_MS = 12 * 60 * 60 * 1000;
 export const FORECAST_ALERTS_PERIOD_MS = 4 * 60 * 60 * 1000;
 const RETRY_DELAY_MS = 30 * 60 * 1000;
+/** Enough of the newest entries to hold any baseline of the current period. */
+const RECENT_ENTRIES_FOR_BASELINE = 100;
 /** From this hour on, a failed morning forecast waits for the next morning. */
 const LAST_RETRY_HOUR = 20;
 
@@ -193,10 +199,10 @@ export class BackgroundService {
 
   /** The background entry point: gives the scheduler the task handler of the current context. */
   readonly callbackDispatcher: BackgroundEntryPoint = (executor) => {
-    executor.executeTask((taskId) => this._executeTask(taskId));
+    executor.executeTask((taskId, input) => this._executeTask(taskId, input));
   };
 
-  private async _executeTask(taskId: string): Promise<boolean> {
+  private async _executeTask(taskId: string, input: Readonly<Record<string, unknown>>): Promise<boolean> {
     this._log('WorkManager', `Executing task: ${taskId}`);
     try {
       try {
@@ -205,7 +211,7 @@ export class BackgroundService {
         this._log('WorkManager', 'Firebase initialization note', error);
       }
       const run = await this._openRun();
-      await this._dispatch(taskId, run);
+      await this._dispatch(taskId, run, input);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this._logger.log(`[WorkManager] Task ${taskId} failed: ${describeError(error)}\n${stack}`);
@@ -219,11 +225,19 @@ export class BackgroundService {
     return true;
   }
 
-  private async _dispatch(taskId: string, run: BackgroundRun): Promise<void> {
+  private async _dispatch(
+    taskId: string,
+    run: BackgroundRun,
+    input: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     switch (taskId) {
       case BASELINE_TASK:
-        this._log('WorkManager', 'Recording periodic baseline snapshot (pain_level=0)');
-        await run.repository.recordBaseline();
+        if (await this._baselineAlreadyRecorded(run, input[LAST_SUCCESS_INPUT_KEY])) {
+          this._log('WorkManager', 'The baseline of this period is already recorded');
+        } else {
+          this._log('WorkManager', 'Recording periodic baseline snapshot (pain_level=0)');
+          await run.repository.recordBaseline();
+        }
         await run.repository.syncPendingEntries();
         return;
       case SYNC_PENDING_TASK:
@@ -247,6 +261,17 @@ export class BackgroundService {
         return;
       }
     }
+  }
+
+  /**
+   * True when a baseline is newer than the end of the last successful run:
+   * an earlier attempt of this period (in a tab that closed, or a worker that
+   * was stopped) recorded it but could not mark the period done.
+   */
+  private async _baselineAlreadyRecorded(run: BackgroundRun, lastSucceededAt: unknown): Promise<boolean> {
+    if (typeof lastSucceededAt !== 'number') return false;
+    const recent = await run.latestEntries(RECENT_ENTRIES_FOR_BASELINE);
+    return recent.some((e) => e.isBaseline && e.timestamp.getTime() > lastSucceededAt);
   }
 
   /** The device position, else the newest diary position, else the fallback. */

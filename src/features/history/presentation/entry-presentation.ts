@@ -171,7 +171,8 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       { label: t('stepsToday'), value: act ? String(Math.trunc(act.stepsToday)) : DASH, icon: 'walk' },
       {
         label: t('stepsYesterday'),
-        value: act ? String(Math.trunc(act.stepsYesterday)) : DASH,
+        // Unknown when the day before was not counted.
+        value: act?.stepsYesterday === undefined ? DASH : String(Math.trunc(act.stepsYesterday)),
         icon: 'history',
       },
     ],

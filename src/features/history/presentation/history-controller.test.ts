@@ -53,6 +53,10 @@ class FakeRepository implements PainRecordRepository {
     throw new Error('not used');
   }
 
+  async beginRecording(): Promise<never> {
+    throw new Error('not used');
+  }
+
   async getEntries(): Promise<PainEntry[]> {
     this._check('getEntries');
     return [...this.stored];

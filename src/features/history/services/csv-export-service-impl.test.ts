@@ -25,6 +25,23 @@ beforeEach(() => {
   service = new CsvExportServiceImpl({ fileShare: share, clock, logger });
 });
 
+const NAN_ROW_WEATHER = {
+  temperature: Number.NaN,
+  relativeHumidity: 50,
+  surfacePressure: 1000,
+  seaLevelPressure: 1010,
+  windSpeed: 1,
+  windDirection: 2,
+  weatherCode: 0,
+};
+const NAN_ROW_ENTRY = {
+  id: 'n',
+  timestamp: new Date(2026, 0, 2, 3, 4, 5),
+  painLevel: 20,
+  isBaseline: false,
+  isSynced: false,
+};
+
 describe('generateCsv', () => {
   it('writes the golden diary byte for byte', () => {
     expect(golden.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
@@ -36,25 +53,25 @@ describe('generateCsv', () => {
   });
 
   it('writes a value that is not a number as NaN', () => {
-    const weather = new WeatherSnapshot({
-      temperature: Number.NaN,
-      relativeHumidity: 50,
-      surfacePressure: 1000,
-      seaLevelPressure: 1010,
-      windSpeed: 1,
-      windDirection: 2,
-      weatherCode: 0,
-    });
-    const entry = new PainEntry({
-      id: 'n',
-      timestamp: new Date(2026, 0, 2, 3, 4, 5),
-      painLevel: 20,
-      isBaseline: false,
-      isSynced: false,
-      weather,
-    });
+    const weather = new WeatherSnapshot(NAN_ROW_WEATHER);
+    const entry = new PainEntry({ ...NAN_ROW_ENTRY, weather });
     const row = service.generateCsv([entry]).split('\r\n')[1];
     expect(row).toBe('2026-01-02T03:04:05.000,20,,,,NaN,1000.0,1010.0,,50.0,1.0,2,,None,,,,');
+  });
+
+  it.each([
+    ['=HYPERLINK("http://x.example","click")', '"\'=HYPERLINK(""http://x.example"",""click"")"'],
+    ['+SUM(1,1)', '"\'+SUM(1,1)"'],
+    ['@SUM(1,1)', '"\'@SUM(1,1)"'],
+    ['-2+3', "'-2+3"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', '"\'\r=1+1"'],
+    ['knees -2 today', 'knees -2 today'],
+  ])('opens the note %j as text, not as a formula', (notes, cell) => {
+    const weather = new WeatherSnapshot({ ...NAN_ROW_WEATHER, temperature: 4, pressureChange3h: -2.04 });
+    const entry = new PainEntry({ ...NAN_ROW_ENTRY, id: 'f', weather, notes });
+    const row = service.generateCsv([entry]).split('\r\n').slice(1).join('\r\n');
+    expect(row).toBe(`2026-01-02T03:04:05.000,20,,,,4.0,1000.0,1010.0,-2.0,50.0,1.0,2,,None,,,,${cell}`);
   });
 });
 

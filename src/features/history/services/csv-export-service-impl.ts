@@ -5,7 +5,7 @@ import type { FileShare } from '../../../core/platform/share/file-share';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { CsvExportService } from './csv-export-service';
-import { csvFileBytes, csvText, fixedCell, intCell } from './csv-writer';
+import { csvFileBytes, csvText, fixedCell, intCell, textCell } from './csv-writer';
 
 const TAG = 'CsvExportService';
 const STAMP_PATTERN = 'yyyyMMdd_HHmmss';
@@ -48,11 +48,11 @@ function diaryRow(e: PainEntry): string[] {
     fixedCell(w?.windSpeed, 1),
     fixedCell(w?.windDirection, 0),
     fixedCell(e.geomagnetic?.kpIndex, 2),
-    e.geomagnetic?.stormLevel || 'None',
-    e.astronomy?.moonPhaseName ?? '',
+    textCell(e.geomagnetic?.stormLevel || 'None'),
+    textCell(e.astronomy?.moonPhaseName),
     intCell(e.activity?.stepsToday),
     intCell(e.activity?.stepsYesterday),
-    e.notes ?? '',
+    textCell(e.notes),
   ];
 }
 

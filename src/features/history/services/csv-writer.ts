@@ -43,6 +43,19 @@ export function fixedCell(value: number | undefined, digits: number): string {
   return value === undefined ? '' : value.toFixed(digits);
 }
 
+/** Characters that make a spreadsheet read a cell as a formula. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A free-text cell. Text that a spreadsheet would run as a formula (it begins
+ * with "=", "+", "-", "@", a tab or a carriage return) gets a leading
+ * apostrophe, so it opens as the text that was typed.
+ */
+export function textCell(value: string | undefined): string {
+  if (value === undefined) return '';
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
 /** An integer cell; empty when absent. */
 export function intCell(value: number | undefined): string {
   return value === undefined ? '' : String(Math.trunc(value));

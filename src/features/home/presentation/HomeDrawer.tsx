@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { useText } from '../../../l10n/app-localizations';
 import './HomeDrawer.css';
+import { shieldTapsBriefly } from '../../../core/widgets/tap-shield';
 
 /** What the drawer's content receives; services come from `useAppServices()`. */
 export interface DrawerContentProps {
@@ -37,7 +38,11 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
         type="button"
         className="home-drawer__scrim"
         aria-label={t(CLOSE)}
-        onClick={onClose}
+        onClick={() => {
+          // A second quick tap must not land on the screen the drawer uncovers.
+          shieldTapsBriefly();
+          onClose();
+        }}
         tabIndex={-1}
       />
       <div

@@ -63,26 +63,38 @@ describe('ActivityService step events', () => {
     expect(service.status).toBe('hardware_pedometer');
   });
 
-  it('moves the count to yesterday at the first event of a new day', async () => {
-    const { counter, prefs, clock, service } = setup({
-      [K.todayDate]: '2026-12-20',
-      [K.todayStartSteps]: 12_000,
-      [K.todaySteps]: 900,
-      [K.yesterdaySteps]: 4_000,
-      [K.lastRawSteps]: 12_900,
-    });
-    await service.initialize();
-    clock.set(NEXT_MORNING);
-    counter.emit(13_000);
-    await service.settled();
-    expect(await stored(prefs)).toEqual({
-      date: '2026-12-21',
-      start: 13_000,
-      today: 0,
-      yesterday: 900,
-      lastRaw: 13_000,
-    });
-  });
+  it.each([
+    ['the day before', '2026-12-20', 900],
+    ['days before, leaving yesterday unknown', '2026-12-17', undefined],
+  ])(
+    'at the first event of a new day, moves the count of %s to yesterday',
+    async (_, storedDate, yesterday) => {
+      const { counter, prefs, clock, service } = setup({
+        [K.todayDate]: storedDate,
+        [K.todayStartSteps]: 12_000,
+        [K.todaySteps]: 900,
+        [K.yesterdaySteps]: 4_000,
+        [K.lastRawSteps]: 12_900,
+      });
+      await service.initialize();
+      clock.set(NEXT_MORNING);
+      counter.emit(13_000);
+      counter.emit(13_040);
+      await service.settled();
+      expect(await stored(prefs)).toEqual({
+        date: '2026-12-21',
+        start: 13_000,
+        today: 40,
+        yesterday,
+        lastRaw: 13_040,
+      });
+      expect((await service.getActivitySnapshot()).toMap()).toEqual({
+        steps_today: 40,
+        steps_yesterday: yesterday ?? null,
+        source: 'hardware_pedometer',
+      });
+    },
+  );
 
   it('rolls over at local midnight, not at midnight UTC', async () => {
     const { counter, prefs, clock, service } = setup({
@@ -219,6 +231,26 @@ describe('ActivityService.getActivitySnapshot', () => {
     const snapshot = await service.getActivitySnapshot();
     expect([snapshot.stepsToday, snapshot.stepsYesterday]).toEqual([0, 6_500]);
     expect(await prefs.get(K.todaySteps)).toBe(6_500);
+  });
+
+  it.each([
+    ['two days', new Date(2026, 11, 22, 8, 0)],
+    ['a month', new Date(2027, 0, 21, 8, 0)],
+  ])("%s after the last counted day reports yesterday as unknown, not that day's count", async (_, now) => {
+    const { clock, service } = setup({
+      [K.todayDate]: '2026-12-20',
+      [K.todaySteps]: 6_500,
+      [K.yesterdaySteps]: 8_000,
+    });
+    clock.set(now);
+    const snapshot = await service.getActivitySnapshot();
+    expect([snapshot.stepsToday, snapshot.stepsYesterday]).toEqual([0, undefined]);
+  });
+
+  it('counts 1 January as the day after 31 December', async () => {
+    const { clock, service } = setup({ [K.todayDate]: '2026-12-31', [K.todaySteps]: 700 });
+    clock.set(new Date(2027, 0, 1, 8, 0));
+    expect((await service.getActivitySnapshot()).stepsYesterday).toBe(700);
   });
 
   it.each([

@@ -24,6 +24,11 @@ function localDateText(time: Date): string {
   return text.slice(0, text.indexOf('T'));
 }
 
+/** The local date of the calendar day before `time`'s. */
+function dayBeforeText(time: Date): string {
+  return localDateText(new Date(time.getFullYear(), time.getMonth(), time.getDate() - 1, 12));
+}
+
 export interface ActivityServiceDeps {
   stepCounter: StepCounter;
   prefs: PreferenceStore;
@@ -139,7 +144,13 @@ export class ActivityService {
       if (storedDate !== today) {
         start = raw;
         await p.set(PREFERENCE_KEYS.pedometer.todayDate, today);
-        await p.set(PREFERENCE_KEYS.pedometer.yesterdaySteps, storedToday);
+        // The last counted day is yesterday only when it is the day before;
+        // after a gap, yesterday's steps are unknown.
+        if (storedDate === dayBeforeText(this._clock.now())) {
+          await p.set(PREFERENCE_KEYS.pedometer.yesterdaySteps, storedToday);
+        } else {
+          await p.remove(PREFERENCE_KEYS.pedometer.yesterdaySteps);
+        }
         await p.set(PREFERENCE_KEYS.pedometer.todayStartSteps, raw);
         await p.set(PREFERENCE_KEYS.pedometer.todaySteps, 0);
       }
@@ -164,13 +175,16 @@ export class ActivityService {
   async getActivitySnapshot(): Promise<ActivitySnapshot> {
     try {
       const granted = await this._isPermissionGranted();
+      const now = this._clock.now();
       const storedDate = await getString(this._prefs, PREFERENCE_KEYS.pedometer.todayDate);
       let today = (await getInt(this._prefs, PREFERENCE_KEYS.pedometer.todaySteps)) ?? 0;
-      let yesterday = (await getInt(this._prefs, PREFERENCE_KEYS.pedometer.yesterdaySteps)) ?? 0;
+      const storedYesterday = await getInt(this._prefs, PREFERENCE_KEYS.pedometer.yesterdaySteps);
+      // Nothing counted yet gives 0; a removed count stands for a day that was not counted.
+      let yesterday = storedDate === undefined ? (storedYesterday ?? 0) : storedYesterday;
       if (granted && !this._listening) this._startListening();
-      if (storedDate !== undefined && storedDate !== localDateText(this._clock.now())) {
-        // The stored counts belong to an earlier day.
-        yesterday = today;
+      if (storedDate !== undefined && storedDate !== localDateText(now)) {
+        // The stored counts belong to an earlier day: yesterday's only when it is the day before.
+        yesterday = storedDate === dayBeforeText(now) ? today : undefined;
         today = 0;
       }
       const source = granted ? this._status : today < 1 ? 'permission_required' : 'persisted_cache';

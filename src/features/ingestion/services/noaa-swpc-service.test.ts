@@ -124,6 +124,10 @@ describe('NoaaSwpcService.fetchGeomagneticStatus', () => {
     ['empty', '""'],
     ['unreadable', '"n/a"'],
     ['missing', 'null'],
+    ['"NaN"', '"NaN"'],
+    ['"Infinity"', '"Infinity"'],
+    ['"-Infinity"', '"-Infinity"'],
+    ['overflowing', '"1e999"'],
   ])('reads an %s Kp text of the last row as 0, Quiet, without the fallback', async (_, cell) => {
     const { http, service } = setup();
     http.on(KP_PRODUCT_PATH, ok(`[["time_tag","Kp"],["2026-02-05 03:00:00.000",${cell}]]`));
@@ -285,6 +289,17 @@ describe('NoaaSwpcService.fetchGeomagneticForecast', () => {
     ]);
   });
 
+  it('gives 0 for a forecast Kp text of the old form that names no finite number', async () => {
+    const { http, service } = setup(new Date(Date.UTC(2026, 9, 15, 12)));
+    http.on(
+      KP_FORECAST_PATH,
+      ok(
+        '[["time_tag","kp"],["2026-10-16T00:00:00","NaN"],["2026-10-16T03:00:00","Infinity"],["2026-10-16T06:00:00","5.67"]]',
+      ),
+    );
+    expect((await service.fetchGeomagneticForecast()).map((p) => p.kp)).toEqual([0, 0, 5.67]);
+  });
+
   it('gives nothing for a feed made only of lists without a header row', async () => {
     const { http, service } = setup(new Date(Date.UTC(2026, 9, 15, 12)));
     http.on(KP_FORECAST_PATH, ok('[["2026-10-16T00:00:00","5"],["2026-10-16T03:00:00","6"]]'));
@@ -312,7 +327,6 @@ describe('malformed space-weather answers', () => {
   const newRows = JSON.parse(KP_NEW) as Record<string, unknown>[];
   const forecastRows = JSON.parse(FORECAST_NEW) as Record<string, unknown>[];
   const oldForecastRows = JSON.parse(FORECAST_OLD) as unknown[][];
-  const NON_FINITE_TEXTS = ['"NaN"', '"Infinity"', '"-Infinity"', '"1e999"', '"-2e400"'];
 
   /** A body with the product's last row or object spoiled, or the whole body spoiled. */
   function malformedProduct(gen: MalformedJson): string {
@@ -337,10 +351,7 @@ describe('malformed space-weather answers', () => {
       case 3: {
         const rows = structuredClone(oldRows);
         (rows.at(-1) as unknown[])[1] = JSON.parse(SLOT);
-        const cell = gen.pick([
-          () => gen.pick(NON_FINITE_TEXTS),
-          () => gen.nonText().replace(/^-?\d+$/, '[]'),
-        ])();
+        const cell = gen.nonText().replace(/^-?\d+$/, '[]');
         return MalformedJson.splice(JSON.stringify(rows), cell);
       }
       case 4: {
@@ -375,10 +386,7 @@ describe('malformed space-weather answers', () => {
       default: {
         const rows = structuredClone(oldForecastRows);
         (rows[1 + gen.random.nextInt(rows.length - 1)] as unknown[])[1] = JSON.parse(SLOT);
-        const cell = gen.pick([
-          () => gen.pick(NON_FINITE_TEXTS),
-          () => gen.nonText().replace(/^-?\d+$/, '{}'),
-        ])();
+        const cell = gen.nonText().replace(/^-?\d+$/, '{}');
         return MalformedJson.splice(JSON.stringify(rows), cell);
       }
     }

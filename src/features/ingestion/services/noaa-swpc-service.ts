@@ -56,19 +56,18 @@ function cellText(value: unknown, what: string): string | undefined {
   throw new FormatError(`${what} is neither text nor a number`);
 }
 
-// The forms a decimal reader accepts, "NaN" and "Infinity" among them.
-const DECIMAL = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
+// A decimal number as the feeds write it; "NaN" and "Infinity" are not among them.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * Kp from its text: absent or unreadable text gives 0; text that reads as a
- * number that is not finite ("NaN", "1e999") is malformed.
+ * Kp from its text: absent or unparsable text gives 0, and so does text that
+ * names no finite number ("NaN", "Infinity", "1e999").
  */
 function kpFromText(text: string | undefined): number {
   const trimmed = text?.trim() ?? '';
   if (!DECIMAL.test(trimmed)) return 0;
   const kp = Number(trimmed);
-  if (!Number.isFinite(kp)) throw new FormatError(`Kp "${text}" is not a finite number`);
-  return kp;
+  return Number.isFinite(kp) ? kp : 0;
 }
 
 function snapshot(kp: number, observationTime: Date | undefined): GeomagneticSnapshot {

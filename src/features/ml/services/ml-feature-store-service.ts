@@ -167,9 +167,10 @@ export class MlFeatureStoreService {
         pressureDelta12h: delta12h,
         rollingAvgTemp24h: withWeather > 0 ? roundTo(temperatureSum / withWeather, 2) : w?.temperature,
         rollingAvgHumidity24h: withWeather > 0 ? roundTo(humiditySum / withWeather, 2) : w?.relativeHumidity,
-        activityStepsRatio: activity
-          ? roundTo(activity.stepsToday / Math.max(activity.stepsYesterday, 1), 3)
-          : undefined,
+        activityStepsRatio:
+          activity?.stepsYesterday !== undefined
+            ? roundTo(activity.stepsToday / Math.max(activity.stepsYesterday, 1), 3)
+            : undefined,
         surfacePressure: w?.surfacePressure,
         temperature: w?.temperature,
         relativeHumidity: w?.relativeHumidity,

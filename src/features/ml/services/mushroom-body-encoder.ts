@@ -183,7 +183,9 @@ export class MushroomBodyEncoder {
         moonIllumination: entry.astronomy?.moonIllumination,
         windSpeed: weather?.windSpeed,
         activityStepsRatio:
-          activity === undefined ? undefined : activity.stepsToday / Math.max(activity.stepsYesterday, 1),
+          activity?.stepsYesterday === undefined
+            ? undefined
+            : activity.stepsToday / Math.max(activity.stepsYesterday, 1),
       },
     );
   }

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryFirebaseConnection } from '../../../core/platform/firebase/firebase-cloud.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
 import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { FakeCloudSync } from '../../../test-support/fake-cloud-sync';
 import { FakeContextIngestion } from '../../../test-support/fake-context-ingestion';
 import { createTestDatabase } from '../../../test-support/test-database';
+import { FirebaseAuthService } from '../../auth/data/firebase-auth-service';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
@@ -95,6 +97,30 @@ describe('recordPain', () => {
       '[PainRepository] Saved preliminary entry id-1 to SQLite',
       '[PainRepository] Enriched entry id-1: temp=9, kp=3.67',
     ]);
+  });
+
+  it('waits for a kept sign-in to be restored before deciding that nobody is signed in', async () => {
+    const connection = new MemoryFirebaseConnection(true, { uid: 'kept' });
+    let loaded: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const slowSdk = { isConfigured: true, cloud: async () => gate.then(() => connection.cloud()) };
+    const run = new PainRecordRepositoryImpl({
+      databaseHelper: db,
+      ingestionCoordinator: ingestion,
+      cloudSync: sync,
+      auth: new FirebaseAuthService(slowSdk, logger),
+      clock,
+      logger,
+      newId: () => 'bg-1',
+    });
+    const baseline = run.recordBaseline();
+    await vi.waitFor(() => expect(logger.has('[PainRepository] Enriched entry bg-1')).toBe(true));
+    await new Promise((resolve) => setImmediate(resolve));
+    loaded();
+    expect((await baseline).isSynced).toBe(true);
+    expect(sync.uploads).toEqual(['kept/bg-1']);
   });
 
   it('keeps the preliminary row when capture fails and nobody is signed in', async () => {

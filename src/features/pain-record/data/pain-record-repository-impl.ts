@@ -6,7 +6,7 @@ import type { AuthService } from '../../auth/domain/auth-service';
 import type { ContextIngestion } from '../../ingestion/services/context-ingestion';
 import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
 import { PainEntry } from '../domain/pain-entry';
-import type { PainRecordRepository } from '../domain/pain-record-repository';
+import type { PainRecordRepository, RecordingInProgress } from '../domain/pain-record-repository';
 
 const TAG = 'PainRepository';
 /** Entries older than this keep whatever context they have. */
@@ -65,11 +65,17 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     this._logger.log(logLine(TAG, message, error));
   }
 
-  private _uid(): string | undefined {
+  /** The signed-in user's uid, once the sign-in state is known. */
+  private async _uid(): Promise<string | undefined> {
+    await this._auth.authStateReady();
     return this._auth.currentUser?.uid;
   }
 
   async recordPain(isBaseline: boolean, painLevel: number, notes?: string): Promise<PainEntry> {
+    return (await this.beginRecording(isBaseline, painLevel, notes)).completed;
+  }
+
+  async beginRecording(isBaseline: boolean, painLevel: number, notes?: string): Promise<RecordingInProgress> {
     const id = this._newId();
     const preliminary = new PainEntry({
       id,
@@ -81,7 +87,12 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     });
     await this._db.insertEntry(preliminary);
     this._log(`Saved preliminary entry ${id} to SQLite`);
+    return { stored: preliminary, completed: this._complete(preliminary) };
+  }
 
+  /** Enriches and uploads a stored entry; failures leave it for a later sync. */
+  private async _complete(preliminary: PainEntry): Promise<PainEntry> {
+    const id = preliminary.id;
     let entry = preliminary;
     try {
       const context = await this._coordinator.captureContext(preliminary.timestamp);
@@ -95,7 +106,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
       this._log(`Error enriching context for ${id}`, error);
     }
 
-    const uid = this._uid();
+    const uid = await this._uid();
     if (uid !== undefined) {
       try {
         if (await this._sync.syncEntry(entry, uid)) entry = entry.copyWith({ isSynced: true });
@@ -122,7 +133,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
   async restoreEntry(entry: PainEntry): Promise<void> {
     await this._db.insertEntry(entry);
     this._learn(entry);
-    const uid = this._uid();
+    const uid = await this._uid();
     if (uid !== undefined && entry.isSynced) {
       try {
         await this._sync.syncEntry(entry, uid);
@@ -196,7 +207,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
       this._log(`Processing ${pending.length} pending entries...`);
       for (const original of pending) {
         const entry = (await this._enrich(original)) ?? original;
-        const uid = this._uid();
+        const uid = await this._uid();
         if (uid !== undefined) {
           try {
             await this._sync.syncEntry(entry, uid);

@@ -171,10 +171,16 @@ describe('PainEntry database row', () => {
       new AstronomySnapshot({ moonFraction: 0.2, moonIllumination: 0, moonPhaseName: 'Unknown' }),
     ],
     [
-      'steps without source read as unknown',
+      'steps without source read as unknown, and yesterday without a count as not counted',
       { steps_today: 12 },
       (e) => e.activity,
-      new ActivitySnapshot({ stepsToday: 12, stepsYesterday: 0, source: 'unknown' }),
+      new ActivitySnapshot({ stepsToday: 12, stepsYesterday: undefined, source: 'unknown' }),
+    ],
+    [
+      'a stored count of yesterday is kept, 0 included',
+      { steps_today: 12, steps_yesterday: 0 },
+      (e) => e.activity?.stepsYesterday,
+      0,
     ],
     ['a real pain level is truncated', { pain_level: 41.9 }, (e) => e.painLevel, 41],
     [
@@ -269,7 +275,9 @@ describe('PainEntry nested and cloud maps', () => {
     expect(e.isBaseline).toBe(false);
     expect(e.isSynced).toBe(true);
     expect(e.weather).toBeUndefined();
-    expect(e.activity).toEqual(new ActivitySnapshot({ stepsToday: 10, stepsYesterday: 0, source: 'none' }));
+    expect(e.activity).toEqual(
+      new ActivitySnapshot({ stepsToday: 10, stepsYesterday: undefined, source: 'none' }),
+    );
     expect(e.geomagnetic).toEqual(new GeomagneticSnapshot({ kpIndex: 0, stormLevel: 'Quiet' }));
   });
 

@@ -200,7 +200,7 @@ export class PainEntry implements PainEntryFields {
       moon_illumination: a?.moonIllumination ?? null,
       moon_phase_name: a?.moonPhaseName ?? null,
       steps_today: act ? Math.trunc(act.stepsToday) : null,
-      steps_yesterday: act ? Math.trunc(act.stepsYesterday) : null,
+      steps_yesterday: act?.stepsYesterday === undefined ? null : Math.trunc(act.stepsYesterday),
       activity_source: act?.source ?? null,
       raw_json: JSON.stringify(this.toJsonMap()),
     };
@@ -265,7 +265,9 @@ export class PainEntry implements PainEntryFields {
     const activity = present(row.steps_today)
       ? new ActivitySnapshot({
           stepsToday: Math.trunc(num(row, 'steps_today', 0)),
-          stepsYesterday: Math.trunc(num(row, 'steps_yesterday', 0)),
+          stepsYesterday: present(row.steps_yesterday)
+            ? Math.trunc(num(row, 'steps_yesterday', 0))
+            : undefined,
           source: text(row, 'activity_source', 'unknown'),
         })
       : undefined;

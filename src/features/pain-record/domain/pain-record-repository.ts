@@ -1,8 +1,21 @@
 import type { PainEntry } from './pain-entry';
 
+/** A recording whose entry is stored on the device while its context is still being gathered. */
+export interface RecordingInProgress {
+  /** The entry as first stored, without context. */
+  readonly stored: PainEntry;
+  /** The entry once enrichment and upload are over; never rejects. */
+  readonly completed: Promise<PainEntry>;
+}
+
 /** The one way to create, list, delete, restore and sync diary entries. */
 export interface PainRecordRepository {
   recordPain(isBaseline: boolean, painLevel: number, notes?: string): Promise<PainEntry>;
+  /**
+   * Stores a new entry and gives it back as soon as it is stored (rejecting
+   * when it cannot be); enrichment and upload go on behind it.
+   */
+  beginRecording(isBaseline: boolean, painLevel: number, notes?: string): Promise<RecordingInProgress>;
   recordBaseline(): Promise<PainEntry>;
   getEntries(): Promise<PainEntry[]>;
   deleteEntry(id: string): Promise<void>;

@@ -4,10 +4,13 @@ const CLOSE = { en: 'Close', hr: 'Zatvori', ru: 'Закрыть' };
 
 /** The card above the pain button: a green confirmation, or a red notice when nothing was saved. */
 export function FeedbackBanner({
+  heading,
   message,
   isError,
   onDismiss,
 }: {
+  /** A first line in bold, such as the level recorded and its time. */
+  heading?: string | undefined;
   message: string;
   isError: boolean;
   onDismiss: () => void;
@@ -30,7 +33,14 @@ export function FeedbackBanner({
           strokeLinejoin="round"
         />
       </svg>
-      <p className="feedback-banner__text">{message}</p>
+      <p className="feedback-banner__text">
+        {heading !== undefined ? (
+          <>
+            <strong className="feedback-banner__heading">{heading}</strong>{' '}
+          </>
+        ) : null}
+        {message}
+      </p>
       <button type="button" className="feedback-banner__close" aria-label={t(CLOSE)} onClick={onDismiss}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

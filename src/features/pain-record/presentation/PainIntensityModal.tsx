@@ -40,6 +40,16 @@ const TEXTS = {
   keepEditing: { en: 'Keep editing', hr: 'Nastavi uređivati', ru: 'Продолжить' },
 } as const;
 
+/** The longest note the diary keeps; the cloud refuses longer ones. */
+export const NOTE_MAX_LENGTH = 2000;
+
+/** Where the browser cannot size a text area to its content, grows it by hand. */
+function growToContent(area: HTMLTextAreaElement): void {
+  if (CSS.supports('field-sizing', 'content')) return;
+  area.style.height = 'auto';
+  area.style.height = `${area.scrollHeight + 2}px`;
+}
+
 /**
  * The sheet where the user picks a level of 1..100 and may add a note.
  * Confirming hands both to `onSave` (without waiting for it) and closes.
@@ -59,7 +69,7 @@ export function PainIntensityModal({
   const [noteShown, setNoteShown] = useState(false);
   const [note, setNote] = useState('');
   const [askDiscard, setAskDiscard] = useState(false);
-  const noteInput = useRef<HTMLInputElement>(null);
+  const noteInput = useRef<HTMLTextAreaElement>(null);
   const titleId = useId();
   const hasNote = note.trim() !== '';
   const hasNoteRef = useRef(hasNote);
@@ -126,19 +136,19 @@ export function PainIntensityModal({
             <span>{t(TEXTS.scaleMax)}</span>
           </div>
           {noteShown ? (
-            <input
+            <textarea
               ref={noteInput}
               className="intensity__note"
-              type="text"
-              enterKeyHint="done"
+              rows={2}
+              maxLength={NOTE_MAX_LENGTH}
               autoComplete="off"
               aria-label={t(TEXTS.note)}
               placeholder={t(TEXTS.noteHint)}
               value={note}
               data-testid="intensity-note"
-              onChange={(e) => setNote(e.currentTarget.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') e.currentTarget.blur();
+              onChange={(e) => {
+                setNote(e.currentTarget.value);
+                growToContent(e.currentTarget);
               }}
             />
           ) : (

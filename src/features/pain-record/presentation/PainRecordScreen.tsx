@@ -1,14 +1,23 @@
+import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
+import type { LocalizedText } from '../../../l10n/localized-text';
 import { FeedbackBanner } from './FeedbackBanner';
 import { PainButton } from './PainButton';
 import { PainIntensityModal } from './PainIntensityModal';
-import type { PainRecordController } from './pain-record-controller';
+import type { CaptureSources, PainRecordController, RecordingFeedback } from './pain-record-controller';
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
-import { FAILURE_MESSAGE, STORAGE_FULL_MESSAGE, SUCCESS_MESSAGES } from './record-texts';
+import {
+  FAILURE_MESSAGE,
+  recordedLevelLine,
+  STORAGE_FULL_MESSAGE,
+  STORED_MESSAGE,
+  SUCCESS_MESSAGES,
+  WITHOUT_WEATHER_MESSAGE,
+} from './record-texts';
 import './PainRecordScreen.css';
 
 const TEXTS = {
@@ -26,27 +35,83 @@ const TEXTS = {
   moon: { en: 'Moon', hr: 'Mjesec', ru: 'Луна' },
 } as const;
 
-function StatusRow() {
-  const t = useText();
-  const labels = [t(TEXTS.gps), 'Open-Meteo', 'NOAA Kp', t(TEXTS.moon)];
+const CAPTURED = { en: 'captured', hr: 'snimljeno', ru: 'получено' } as const;
+const NOT_CAPTURED = { en: 'not captured', hr: 'nije snimljeno', ru: 'не получено' } as const;
+
+function StatusIcon({ got }: { got: boolean | undefined }) {
+  if (got === undefined) {
+    return (
+      <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+        <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      </svg>
+    );
+  }
+  const colour = got ? '#22c55e' : '#f87171';
   return (
-    <ul className="record-status">
-      {labels.map((label) => (
-        <li key={label} className="record-status__item">
-          <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-            <circle cx="8" cy="8" r="7" fill="none" stroke="#22c55e" strokeWidth="1.6" />
-            <path d="m5 8.2 2 2 4-4.2" fill="none" stroke="#22c55e" strokeWidth="1.6" strokeLinecap="round" />
-          </svg>
-          {label}
-        </li>
-      ))}
+    <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+      <circle cx="8" cy="8" r="7" fill="none" stroke={colour} strokeWidth="1.6" />
+      <path
+        d={got ? 'm5 8.2 2 2 4-4.2' : 'M5.5 5.5l5 5M10.5 5.5l-5 5'}
+        fill="none"
+        stroke={colour}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The four context sources; after a recording, each shows whether that capture got it. */
+function StatusRow({ capture }: { capture: CaptureSources | undefined }) {
+  const t = useText();
+  const sources: [string, keyof CaptureSources][] = [
+    [t(TEXTS.gps), 'location'],
+    ['Open-Meteo', 'weather'],
+    ['NOAA Kp', 'geomagnetic'],
+    [t(TEXTS.moon), 'astronomy'],
+  ];
+  return (
+    <ul className="record-status" data-testid="record-status">
+      {sources.map(([label, key]) => {
+        const got = capture?.[key];
+        return (
+          <li
+            key={key}
+            className={`record-status__item${got === false ? ' record-status__item--missing' : ''}`}
+            data-source={key}
+            data-captured={got === undefined ? undefined : String(got)}
+          >
+            <StatusIcon got={got} />
+            {label}
+            {got === undefined ? null : (
+              <span className="visually-hidden">{`: ${t(got ? CAPTURED : NOT_CAPTURED)}`}</span>
+            )}
+          </li>
+        );
+      })}
     </ul>
   );
 }
 
+function bannerTexts(feedback: RecordingFeedback, t: (text: LocalizedText) => string) {
+  if (feedback.kind === 'notSaved') {
+    return { heading: undefined, message: t(feedback.storageFull ? STORAGE_FULL_MESSAGE : FAILURE_MESSAGE) };
+  }
+  const heading = t(recordedLevelLine(feedback.painLevel, format(feedback.time, 'HH:mm')));
+  switch (feedback.kind) {
+    case 'stored':
+      return { heading, message: t(STORED_MESSAGE) };
+    case 'recordedWithoutWeather':
+      return { heading, message: t(WITHOUT_WEATHER_MESSAGE) };
+    case 'recorded':
+      return { heading, message: t(SUCCESS_MESSAGES[feedback.messageIndex] ?? STORED_MESSAGE) };
+  }
+}
+
 /**
- * At start and on every return to the foreground, fills in the context of
- * recent entries saved without it, so they do not wait for the background run.
+ * At start, on every return to the foreground and when the connection
+ * returns, fills in the context of recent entries saved without it, so they
+ * do not wait for the background run.
  */
 function useContextCatchUp(controller: PainRecordController, onChanged: () => void): void {
   useEffect(() => {
@@ -60,7 +125,11 @@ function useContextCatchUp(controller: PainRecordController, onChanged: () => vo
     };
     catchUp();
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    window.addEventListener('online', catchUp);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('online', catchUp);
+    };
   }, [controller, onChanged]);
 }
 
@@ -80,22 +149,19 @@ export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void })
   }, []);
 
   const save = async (level: number, note: string | undefined) => {
-    await controller.submitPain(
-      level,
-      SUCCESS_MESSAGES.map(t),
-      { notSaved: t(FAILURE_MESSAGE), storageFull: t(STORAGE_FULL_MESSAGE) },
-      note,
-    );
+    await controller.submitPain(level, note, () => void historyController.loadEntries());
     await historyController.loadEntries();
   };
+  const banner = controller.feedback === undefined ? undefined : bannerTexts(controller.feedback, t);
 
   return (
     <div className="record">
       <ScreenHeader title="KESTOVA" onOpenDrawer={onOpenDrawer} />
       <div className="record__feedback" aria-live="polite">
-        {controller.feedbackMessage !== undefined ? (
+        {banner !== undefined ? (
           <FeedbackBanner
-            message={controller.feedbackMessage}
+            heading={banner.heading}
+            message={banner.message}
             isError={controller.feedbackIsError}
             onDismiss={() => controller.clearFeedback()}
           />
@@ -111,7 +177,7 @@ export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void })
         <PainButton onPressed={() => setSheetOpen(true)} />
         <p className="record__hint">{t(TEXTS.hint)}</p>
       </div>
-      <StatusRow />
+      <StatusRow capture={controller.lastCapture} />
       {sheetOpen ? (
         <PainIntensityModal
           onSave={(level, note) => void save(level, note)}

@@ -9,6 +9,39 @@ import { SUCCESS_MESSAGES } from './record-texts';
 
 const TAG = 'PainRecordController';
 
+/** What the banner above the pain button reports about the newest recording. */
+export type RecordingFeedback =
+  /** Stored on the device; the weather and the rest are still being gathered. */
+  | { readonly kind: 'stored'; readonly painLevel: number; readonly time: Date }
+  /** Stored with its weather; `messageIndex` picks one of the success messages. */
+  | {
+      readonly kind: 'recorded';
+      readonly painLevel: number;
+      readonly time: Date;
+      readonly messageIndex: number;
+    }
+  /** Stored, but no weather could be fetched; it is added when the connection returns. */
+  | { readonly kind: 'recordedWithoutWeather'; readonly painLevel: number; readonly time: Date }
+  /** The entry could not be stored; `storageFull` when the device is out of space. */
+  | { readonly kind: 'notSaved'; readonly storageFull: boolean };
+
+/** Which context sources the last finished capture got. */
+export interface CaptureSources {
+  readonly location: boolean;
+  readonly weather: boolean;
+  readonly geomagnetic: boolean;
+  readonly astronomy: boolean;
+}
+
+function sourcesOf(entry: PainEntry): CaptureSources {
+  return {
+    location: entry.location !== undefined,
+    weather: entry.weather !== undefined,
+    geomagnetic: entry.geomagnetic !== undefined,
+    astronomy: entry.astronomy !== undefined,
+  };
+}
+
 export interface PainRecordControllerDeps {
   repository: PainRecordRepository;
   haptics: Haptics;
@@ -19,23 +52,21 @@ export interface PainRecordControllerDeps {
   random?: () => number;
 }
 
-/** The banner texts for a recording that was not stored, in the shown language. */
-export interface RecordFailureTexts {
-  /** Any failure to store the entry. */
-  readonly notSaved: string;
-  /** The device is out of space. */
-  readonly storageFull: string;
-}
-
-/** The recording state shared by the Record tab: whether a recording runs and the banner text. */
+/**
+ * The recording state shared by the Record tab: whether a recording is still
+ * gathering its context, the banner about the newest recording and what the
+ * last capture got.
+ */
 export class PainRecordController extends Observable {
   private readonly _repository: PainRecordRepository;
   private readonly _haptics: Haptics;
   private readonly _logger: Logger;
   private readonly _random: () => number;
   private _running = 0;
-  private _feedbackMessage: string | undefined;
-  private _feedbackIsError = false;
+  private _newest = 0;
+  private _feedback: RecordingFeedback | undefined;
+  private _feedbackEntryId: string | undefined;
+  private _lastCapture: CaptureSources | undefined;
   private _catchingUp = false;
 
   constructor(deps: PainRecordControllerDeps) {
@@ -50,47 +81,59 @@ export class PainRecordController extends Observable {
   /** Whether the browser protects the diary's storage; shown to the user. */
   readonly storageProtection: StorageProtection;
 
-  /** True while at least one recording is in progress. */
+  /** True while at least one recording is still storing or gathering its context. */
   get isSubmitting(): boolean {
     return this._running > 0;
   }
 
-  get feedbackMessage(): string | undefined {
-    return this._feedbackMessage;
+  get feedback(): RecordingFeedback | undefined {
+    return this._feedback;
   }
 
   /** True when the banner reports a recording that was not stored. */
   get feedbackIsError(): boolean {
-    return this._feedbackIsError;
+    return this._feedback?.kind === 'notSaved';
+  }
+
+  /** What the last finished capture got; undefined before the first one. */
+  get lastCapture(): CaptureSources | undefined {
+    return this._lastCapture;
   }
 
   /**
-   * Records a pain report. Recordings may overlap; each one sets the banner
-   * when it finishes, so the banner shows the one that finished last. A
-   * recording whose entry was not stored never shows a success message.
+   * Records a pain report. The banner says the entry is stored as soon as it
+   * is, then what the capture got. Recordings may overlap; the banner always
+   * speaks of the newest one. `onStored` runs once the entry is stored.
    */
-  async submitPain(
-    painLevel: number,
-    successMessages: readonly string[],
-    failure: RecordFailureTexts,
-    notes?: string,
-  ): Promise<PainEntry | undefined> {
+  async submitPain(painLevel: number, notes?: string, onStored?: () => void): Promise<PainEntry | undefined> {
+    const token = ++this._newest;
     this._running++;
-    this._feedbackMessage = undefined;
-    this._feedbackIsError = false;
+    this._setFeedback(token, undefined, undefined);
     this.notify();
     try {
-      const entry = await this._repository.recordPain(false, painLevel, notes);
+      let recording: Awaited<ReturnType<PainRecordRepository['beginRecording']>>;
+      try {
+        recording = await this._repository.beginRecording(false, painLevel, notes);
+      } catch (error) {
+        this._logger.log(logLine(TAG, 'Failed to record entry', error));
+        this._setFeedback(
+          token,
+          { kind: 'notSaved', storageFull: storageFailureOf(error) === 'full' },
+          undefined,
+        );
+        return undefined;
+      }
+      const { stored } = recording;
       this._haptics.heavyImpact();
-      this._feedbackMessage = this._pickMessage(successMessages);
-      this._feedbackIsError = false;
       void this.storageProtection.protectAfterSave();
+      this._setFeedback(token, { kind: 'stored', painLevel, time: stored.timestamp }, stored.id);
+      this.notify();
+      onStored?.();
+
+      const entry = await recording.completed;
+      if (token === this._newest) this._lastCapture = sourcesOf(entry);
+      this._setFeedback(token, this._outcome(entry), entry.id);
       return entry;
-    } catch (error) {
-      this._logger.log(logLine(TAG, 'Failed to record entry', error));
-      this._feedbackMessage = storageFailureOf(error) === 'full' ? failure.storageFull : failure.notSaved;
-      this._feedbackIsError = true;
-      return undefined;
     } finally {
       this._running--;
       this.notify();
@@ -99,29 +142,63 @@ export class PainRecordController extends Observable {
 
   /**
    * Fills in the context of recent entries saved without it (offline, or
-   * with the weather service down); run at start and on every return to the
-   * foreground. Skipped while a recording runs, which captures its own.
-   * True when an entry changed, so lists can reload. Never fails.
+   * with the weather service down); run at start, on every return to the
+   * foreground and when the connection returns. Skipped while a recording
+   * runs, which captures its own. A banner that said the weather was missing
+   * then reports it. True when an entry changed, so lists can reload. Never
+   * fails.
    */
   async catchUpContext(): Promise<boolean> {
     if (this._running > 0 || this._catchingUp) return false;
     this._catchingUp = true;
     try {
-      return (await this._repository.enrichRecentEntries()) > 0;
+      const changed = (await this._repository.enrichRecentEntries()) > 0;
+      if (changed) await this._reportAddedWeather();
+      return changed;
     } finally {
       this._catchingUp = false;
     }
   }
 
   clearFeedback(): void {
-    this._feedbackMessage = undefined;
-    this._feedbackIsError = false;
+    this._feedback = undefined;
+    this._feedbackEntryId = undefined;
     this.notify();
   }
 
-  private _pickMessage(messages: readonly string[]): string {
-    const list = messages.length > 0 ? messages : SUCCESS_MESSAGES.map((m) => m.ru);
-    const index = Math.min(list.length - 1, Math.floor(this._random() * list.length));
-    return list[index] ?? '';
+  private _setFeedback(
+    token: number,
+    feedback: RecordingFeedback | undefined,
+    entryId: string | undefined,
+  ): void {
+    if (token !== this._newest) return;
+    this._feedback = feedback;
+    this._feedbackEntryId = entryId;
+  }
+
+  private _outcome(entry: PainEntry): RecordingFeedback {
+    const base = { painLevel: entry.painLevel, time: entry.timestamp };
+    if (entry.weather === undefined) return { kind: 'recordedWithoutWeather', ...base };
+    const count = SUCCESS_MESSAGES.length;
+    return {
+      kind: 'recorded',
+      ...base,
+      messageIndex: Math.min(count - 1, Math.floor(this._random() * count)),
+    };
+  }
+
+  /** A banner still showing an entry without weather reports the weather it now has. */
+  private async _reportAddedWeather(): Promise<void> {
+    const id = this._feedbackEntryId;
+    if (id === undefined || this._feedback?.kind !== 'recordedWithoutWeather') return;
+    try {
+      const entry = (await this._repository.getEntries()).find((e) => e.id === id);
+      if (!entry?.weather || this._feedbackEntryId !== id) return;
+      this._feedback = this._outcome(entry);
+      this._lastCapture = sourcesOf(entry);
+      this.notify();
+    } catch (error) {
+      this._logger.log(logLine(TAG, 'Could not read the entry back after adding its weather', error));
+    }
   }
 }

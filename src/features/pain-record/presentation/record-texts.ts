@@ -34,6 +34,33 @@ export const FAILURE_MESSAGE: LocalizedText = {
   ru: 'Не сохранено: запись не удалось сохранить на устройстве. Попробуйте ещё раз.',
 };
 
+/** Shown as soon as the entry is stored, while its weather is still being fetched. */
+export const STORED_MESSAGE: LocalizedText = {
+  en: 'Saved on this device. Adding the weather…',
+  hr: 'Spremljeno na uređaju. Dodajem vremenske uvjete…',
+  ru: 'Сохранено на устройстве. Добавляем погоду…',
+};
+
+/**
+ * Shown when the entry was stored but no weather could be fetched. Recent
+ * entries get their context when the connection returns; after two hours the
+ * weather of that moment is no longer fetched.
+ */
+export const WITHOUT_WEATHER_MESSAGE: LocalizedText = {
+  en: 'Saved, without the weather: it could not be fetched. It will be added if the connection returns within two hours.',
+  hr: 'Spremljeno, bez vremenskih uvjeta: nisu se mogli dohvatiti. Bit će dodani ako se veza vrati unutar dva sata.',
+  ru: 'Сохранено, но без погоды: её не удалось получить. Она будет добавлена, если связь появится в течение двух часов.',
+};
+
+/** The first line of the banner: the level recorded and the time of the entry. */
+export function recordedLevelLine(painLevel: number, time: string): LocalizedText {
+  return {
+    en: `Level ${painLevel}/100 · ${time}`,
+    hr: `Razina ${painLevel}/100 · ${time}`,
+    ru: `Уровень ${painLevel}/100 · ${time}`,
+  };
+}
+
 /**
  * Shown, as an error, when the entry could not be stored because the device
  * is out of space: nothing was saved, and recording works again once space

@@ -4,6 +4,7 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
 import {
+  adminSetDocument,
   type EmulatorDevice,
   emulatorDevice,
   resetEmulators,
@@ -70,11 +71,7 @@ describe('uploading entries', () => {
   it('merges the entry into its document and marks the local row synced', async () => {
     const e = entry('e-1', new Date(2026, 11, 19, 22, 15), 64, { weather, notes: 'after the walk' });
     await db.insertEntry(e);
-    await device.cloud.firestore.set(
-      [...entriesPath(), 'e-1'],
-      { pain_level: 10, server_note: 'kept' },
-      { merge: false },
-    );
+    await adminSetDocument([...entriesPath(), 'e-1'].join('/'), { pain_level: 10, server_note: 'kept' });
 
     expect(await sync.syncEntry(e, device.uid)).toBe(true);
 
@@ -194,11 +191,11 @@ describe('restoring from the cloud', () => {
       entry('newer', new Date(2026, 11, 18, 10, 0), 40),
       entry('older', new Date(2026, 10, 20, 10, 0), 60),
     ]);
-    await device.cloud.firestore.set(
-      [...entriesPath(), 'bad'],
-      { timestamp: '2026-12-01T10:00:00.000', pain_level: 'high' },
-      { merge: false },
-    );
+    // Written past the rules, which refuse such a document, as an older version could have left it.
+    await adminSetDocument([...entriesPath(), 'bad'].join('/'), {
+      timestamp: '2026-12-01T10:00:00.000',
+      pain_level: 'high',
+    });
 
     expect(await sync.restoreFromCloud(device.uid)).toEqual({ restored: 2, skipped: 1, completed: true });
     expect(logger.has('[FirestoreSyncService] Skipping unreadable cloud entry bad: DataTypeError')).toBe(

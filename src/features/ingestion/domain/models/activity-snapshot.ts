@@ -1,15 +1,21 @@
-import { type JsonMap, readInt, readText } from './map-readers';
+import { type JsonMap, numberOrUndefined, readInt, readText } from './map-readers';
+
+function optionalInt(value: unknown): number | undefined {
+  const v = numberOrUndefined(value);
+  return v === undefined ? undefined : Math.trunc(v);
+}
 
 export interface ActivitySnapshotFields {
   stepsToday: number;
-  stepsYesterday: number;
+  /** Steps of the day before; absent when that day was not counted. */
+  stepsYesterday?: number | undefined;
   /** The state of the step counter when the snapshot was taken. */
   source: string;
 }
 
 export class ActivitySnapshot implements ActivitySnapshotFields {
   readonly stepsToday: number;
-  readonly stepsYesterday: number;
+  readonly stepsYesterday: number | undefined;
   readonly source: string;
 
   constructor(f: ActivitySnapshotFields) {
@@ -21,7 +27,7 @@ export class ActivitySnapshot implements ActivitySnapshotFields {
   toMap(): JsonMap {
     return {
       steps_today: Math.trunc(this.stepsToday),
-      steps_yesterday: Math.trunc(this.stepsYesterday),
+      steps_yesterday: this.stepsYesterday === undefined ? null : Math.trunc(this.stepsYesterday),
       source: this.source,
     };
   }
@@ -29,7 +35,7 @@ export class ActivitySnapshot implements ActivitySnapshotFields {
   static fromMap(map: JsonMap): ActivitySnapshot {
     return new ActivitySnapshot({
       stepsToday: readInt(map, 'steps_today', 0),
-      stepsYesterday: readInt(map, 'steps_yesterday', 0),
+      stepsYesterday: optionalInt(map.steps_yesterday),
       source: readText(map, 'source', 'none'),
     });
   }
