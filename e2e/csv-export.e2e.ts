@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { diaryFixtureEntries } from '../src/features/history/services/__fixtures__/diary-entries';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
-import { waitForHooks } from './support/page-hooks';
+import { recordSharedFiles, type SharedFile, waitForHooks } from './support/page-hooks';
 
 const golden = readFileSync(
   new URL('../src/features/history/services/__fixtures__/diary-export.csv', import.meta.url),
@@ -73,38 +73,13 @@ describe('CSV export in the browser', () => {
   });
 
   it('hands the same bytes to the share sheet where the browser shares files', async () => {
-    const page = await openApp(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { __sharedFiles: shared });
-      Object.defineProperty(Navigator.prototype, 'canShare', {
-        configurable: true,
-        value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
-      });
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        value: async (data: ShareData) => {
-          const file = data.files?.[0];
-          if (!file) throw new TypeError('no file');
-          shared.push({
-            name: file.name,
-            type: file.type,
-            title: data.title,
-            bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
-          });
-        },
-      });
-    });
+    const page = await openApp(recordSharedFiles);
     let downloads = 0;
     page.on('download', () => downloads++);
     const path = await seedAndExport(page);
-    const shared = (await page.evaluate(
-      () => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles,
-    )) as {
-      name: string;
-      type: string;
-      title: string;
-      bytes: number[];
-    }[];
+    const shared = await page.evaluate(
+      () => (window as unknown as { __sharedFiles: SharedFile[] }).__sharedFiles,
+    );
     expect(shared).toHaveLength(1);
     const [file] = shared;
     expect(file?.name).toBe(path);

@@ -5,11 +5,16 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { queryPage, seedDiary, settle, waitForHooks } from './support/page-hooks';
+import {
+  queryPage,
+  seedDiary,
+  setTextScale,
+  settle,
+  waitForFirstBaseline,
+  waitForHooks,
+} from './support/page-hooks';
 
 const SHOTS = 'screenshots/settings';
-const HOUR = 3_600_000;
-const BASELINE_WORK = 'kestova_daily_baseline_worker';
 const MANIFEST = '**/kestova/version.json';
 
 let app: RunningServer;
@@ -58,15 +63,7 @@ beforeAll(async () => {
   await page.getByTestId('welcome_start_button').click();
   await page.getByRole('button', { name: 'Later' }).click();
   // The app's first baseline sample is taken at start; the tests begin on an empty diary after it.
-  await page.waitForFunction(
-    async ({ name, hour }) => {
-      const { scheduler } = (window as unknown as { __kestova: Hooks }).__kestova;
-      const baseline = (await scheduler.registrations()).find((r) => r.uniqueName === name);
-      return baseline !== undefined && baseline.nextRunAt > Date.now() + hour;
-    },
-    { name: BASELINE_WORK, hour: HOUR },
-    { timeout: 30_000 },
-  );
+  await waitForFirstBaseline(page);
   await hooks((h) => h.db.clearAllTables());
 });
 
@@ -197,7 +194,7 @@ describe('the settings page', () => {
     await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: 'Done' }).click();
     await row(/^Start 07:05/).waitFor();
-    expect(await hooks((h) => h.prefs.get('alert_settings.quiet_hours_start_min'))).toBe(5);
+    await eventually(() => hooks((h) => h.prefs.get('alert_settings.quiet_hours_start_min')), 5);
 
     await row(/^End/).click();
     await sheet.getByRole('combobox', { name: /Hours/ }).selectOption('11');
@@ -307,22 +304,13 @@ describe('the feedback sheet', () => {
 });
 
 describe('screenshots', () => {
-  /** The browser's default font size as a phone's text size setting sets it; the app reads it at start. */
-  async function setTextScale(scale: number): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'settingsController');
-    await cdp.detach();
-  }
-
   it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
     mkdirSync(SHOTS, { recursive: true });
     await page.route(MANIFEST, (route) =>
       route.fulfill({ json: { version: '9.0.0', build_number: 90, release_notes: { en: 'Faster sync.' } } }),
     );
     for (const scale of [1, 1.35]) {
-      await setTextScale(scale);
+      await setTextScale(page, scale, 'localeController', 'settingsController');
       for (const language of ['en', 'hr', 'ru'] as const) {
         await hooks((h, code) => h.localeController.setLocale(code), language);
         for (const width of [360, 412]) {

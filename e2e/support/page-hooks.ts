@@ -126,3 +126,66 @@ export async function seedReturningUser(page: Page, url: string, count: number):
   await seedDiary(page, count);
   await skipFirstRun(page);
 }
+
+/**
+ * Waits until the app's first baseline sample (taken at start) is done and
+ * its next run is over an hour away, so a test can clear the diary after it.
+ */
+export async function waitForFirstBaseline(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async ({ name, hour }) => {
+      type Hooks = { scheduler: { registrations(): Promise<{ uniqueName: string; nextRunAt: number }[]> } };
+      const { scheduler } = (window as unknown as { __kestova: Hooks }).__kestova;
+      const baseline = (await scheduler.registrations()).find((r) => r.uniqueName === name);
+      return baseline !== undefined && baseline.nextRunAt > Date.now() + hour;
+    },
+    { name: 'kestova_daily_baseline_worker', hour: 3_600_000 },
+    { timeout: 30_000 },
+  );
+}
+
+/** A file the page handed to the share sheet that `recordSharedFiles` stands in for. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  title: string | undefined;
+  bytes: number[];
+}
+
+/**
+ * An init script (`page.addInitScript(recordSharedFiles)`): a share sheet
+ * that takes files and keeps them in `window.__sharedFiles`.
+ */
+export function recordSharedFiles(): void {
+  const shared: unknown[] = [];
+  Object.assign(window, { __sharedFiles: shared });
+  Object.defineProperty(Navigator.prototype, 'canShare', {
+    configurable: true,
+    value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+  });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      const file = data.files?.[0];
+      if (!file) throw new TypeError('no file');
+      shared.push({
+        name: file.name,
+        type: file.type,
+        title: data.title,
+        bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+      });
+    },
+  });
+}
+
+/**
+ * Sets the browser's default font size as a phone's text size setting sets
+ * it, and reloads (the app reads it at start) until `hooks` are back.
+ */
+export async function setTextScale(page: Page, scale: number, ...hooks: string[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+  await page.reload();
+  await waitForHooks(page, ...hooks);
+  await cdp.detach();
+}

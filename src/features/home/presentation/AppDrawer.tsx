@@ -1,16 +1,21 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { useObservable } from '../../../core/widgets/use-observable';
-import { useText } from '../../../l10n/app-localizations';
+import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
+import { BACKUP_TEXTS } from '../../backup/presentation/backup-texts';
+import { RestoreFileSheet } from '../../backup/presentation/RestoreFileSheet';
 import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
+import { DoctorReportSheet } from '../../report/presentation/DoctorReportSheet';
+import { REPORT_SHEET_TEXTS } from '../../report/presentation/report-texts';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import { AppDrawerController } from './app-drawer-controller';
+import { DiaryFilesController } from './diary-files-controller';
 import { pendingUploadsText, DRAWER_TEXTS as T } from './drawer-texts';
 import type { DrawerContentProps } from './HomeDrawer';
 import { PAGE_TITLES } from './home-pages';
@@ -72,17 +77,37 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
     [services, ports],
   );
 
+  const files = useMemo(
+    () =>
+      new DiaryFilesController(
+        {
+          diaryBackup: () => services.diaryBackup(),
+          doctorReport: () => services.doctorReport(),
+          history: services.historyController,
+          settings: services.settingsController,
+          logger: services.logger,
+        },
+        ports,
+      ),
+    [services, ports],
+  );
+  const fileInput = useRef<HTMLInputElement>(null);
+  const language = useAppLocalizations()?.language ?? 'en';
+
   useEffect(() => {
     void controller.open();
   }, [controller]);
 
   useObservable(controller);
+  useObservable(files);
   useObservable(authController);
   useObservable(historyController);
 
   const user = authController.user;
   const pending = historyController.entries.filter((e) => !e.isSynced).length;
   const known = controller.knownUpdate;
+  const restoreSheet = files.restoreSheet;
+  const reportSheet = files.reportSheet;
 
   return (
     <div className="app-drawer">
@@ -186,7 +211,42 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
               busy={controller.isExportingMl}
               onPress={() => void controller.exportMlFeatures()}
             />
+            <ListRow
+              icon="⛁"
+              title={t(BACKUP_TEXTS.backUp)}
+              subtitle={t(files.isBackingUp ? BACKUP_TEXTS.backingUp : BACKUP_TEXTS.backUpSubtitle)}
+              busy={files.isBackingUp}
+              onPress={() => void files.backUp()}
+            />
+            <ListRow
+              icon="⤒"
+              title={t(BACKUP_TEXTS.restoreFile)}
+              subtitle={t(
+                restoreSheet.kind === 'reading' ? BACKUP_TEXTS.reading : BACKUP_TEXTS.restoreFileSubtitle,
+              )}
+              busy={restoreSheet.kind === 'reading'}
+              onPress={() => fileInput.current?.click()}
+            />
+            <ListRow
+              icon="⚕"
+              title={t(REPORT_SHEET_TEXTS.row)}
+              subtitle={t(REPORT_SHEET_TEXTS.rowSubtitle)}
+              onPress={() => files.openReportSheet()}
+            />
           </ListCard>
+          <input
+            ref={fileInput}
+            type="file"
+            accept="application/json,.json"
+            aria-label={t(BACKUP_TEXTS.restoreFile)}
+            tabIndex={-1}
+            hidden
+            onChange={(e) => {
+              const file = e.currentTarget.files?.[0];
+              e.currentTarget.value = '';
+              if (file) void files.chooseRestoreFile(file);
+            }}
+          />
         </section>
 
         <section className="app-drawer__section" aria-label={t(SUPPORT_TEXTS.section)}>
@@ -228,6 +288,26 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
       </button>
 
       {updateDialog}
+      {restoreSheet.kind === 'preview' ? (
+        <RestoreFileSheet
+          preview={restoreSheet.preview}
+          choices={restoreSheet.choices}
+          restoring={restoreSheet.restoring}
+          onChange={(choices) => files.setRestoreChoices(choices)}
+          onConfirm={() => void files.confirmRestore()}
+          onClose={() => files.closeRestoreSheet()}
+        />
+      ) : null}
+      {reportSheet.kind === 'open' ? (
+        <DoctorReportSheet
+          periodDays={reportSheet.periodDays}
+          includeNotes={reportSheet.includeNotes}
+          creating={reportSheet.creating}
+          onChange={(choices) => files.setReportChoices(choices)}
+          onCreate={() => void files.createReport(language)}
+          onClose={() => files.closeReportSheet()}
+        />
+      ) : null}
     </div>
   );
 }

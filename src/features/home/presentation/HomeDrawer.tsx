@@ -25,7 +25,8 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     if (!open) return;
     panel.current?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      // A sheet or dialog open over the drawer takes its own Escape.
+      if (e.key === 'Escape' && !panel.current?.querySelector('[aria-modal="true"]')) onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -92,6 +92,26 @@ function PageLayer({
   );
 }
 
+/**
+ * False until the home screen's first frame has been drawn: the tabs not
+ * shown at first are built right after it, so the tab in view (and its
+ * record button) is interactive before their code is even fetched.
+ */
+function useFirstFramePassed(): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPassed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return passed;
+}
+
 /** The frame after the welcome: five tabs kept alive behind a bottom bar, the drawer and pushed pages. */
 export function HomeScreen() {
   const t = useText();
@@ -103,6 +123,8 @@ export function HomeScreen() {
   const pageOpen = pages.length > 0;
   const top = pages.at(-1);
   const topIsOverlay = top !== undefined && HOME_PAGES[top.page].overlay === true;
+  const firstFramePassed = useFirstFramePassed();
+  const [initialTab] = useState(tab);
 
   return (
     <div className="home">
@@ -121,9 +143,11 @@ export function HomeScreen() {
                 data-highlight-risk={id === 'radar' && riskHighlight > 0 ? 'true' : undefined}
               >
                 <TabVisibilityContext.Provider value={shown}>
-                  <Suspense fallback={null}>
-                    <Screen onOpenDrawer={openDrawer} />
-                  </Suspense>
+                  {firstFramePassed || id === initialTab || id === tab ? (
+                    <Suspense fallback={null}>
+                      <Screen onOpenDrawer={openDrawer} />
+                    </Suspense>
+                  ) : null}
                 </TabVisibilityContext.Provider>
               </section>
             );

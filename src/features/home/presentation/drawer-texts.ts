@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import type { UserMessage } from '../../support/presentation/user-message';
+import { type UserMessage, userMessage } from '../../support/presentation/user-message';
 
 /** Labels and rows of the app drawer. */
 export const DRAWER_TEXTS = {
@@ -80,23 +80,19 @@ export function pendingUploadsText(count: number): LocalizedText {
   };
 }
 
-function message(text: LocalizedText | string, tone: UserMessage['tone'], durationMs = 4000): UserMessage {
-  return { text, tone, durationMs };
-}
-
 export const DRAWER_MESSAGES = {
-  signedIn: message(
+  signedIn: userMessage(
     { en: 'Signed in successfully!', hr: 'Uspješna prijava!', ru: 'Вход выполнен успешно!' },
     'success',
     2000,
   ),
-  signedOut: message({ en: 'Signed out', hr: 'Uspješno odjavljeni', ru: 'Выход выполнен' }, 'info', 2000),
-  syncCompleted: message(
+  signedOut: userMessage({ en: 'Signed out', hr: 'Uspješno odjavljeni', ru: 'Выход выполнен' }, 'info', 2000),
+  syncCompleted: userMessage(
     { en: 'Synchronization completed', hr: 'Sinkronizacija dovršena', ru: 'Синхронизация завершена' },
     'success',
     2000,
   ),
-  syncIncomplete: message(
+  syncIncomplete: userMessage(
     {
       en: 'Some entries could not be uploaded yet. They stay on this device and are sent on the next sync.',
       hr: 'Neke zapise još nije moguće prenijeti. Ostaju na ovom uređaju i šalju se pri sljedećoj sinkronizaciji.',
@@ -104,7 +100,7 @@ export const DRAWER_MESSAGES = {
     },
     'error',
   ),
-  emptyJournal: message(
+  emptyJournal: userMessage(
     {
       en: 'Journal is empty. Nothing to export.',
       hr: 'Dnevnik je prazan. Nema se što izvesti.',
@@ -123,7 +119,7 @@ export function restoreMessage(outcome: {
 }): UserMessage {
   const { restored, skipped } = outcome;
   if (!outcome.completed) {
-    return message(
+    return userMessage(
       {
         en: `Restore did not finish (${restored} entries restored). Check the connection and try again.`,
         hr: `Vraćanje nije dovršeno (vraćeno zapisa: ${restored}). Provjerite vezu i pokušajte ponovno.`,
@@ -138,8 +134,8 @@ export function restoreMessage(outcome: {
     hr: `Vraćeno iz oblaka: ${restored} zapisa`,
     ru: `Восстановлено из облака: ${restored} записей`,
   };
-  if (skipped === 0) return message(restoredText, 'success', 2000);
-  return message(
+  if (skipped === 0) return userMessage(restoredText, 'success', 2000);
+  return userMessage(
     {
       en: `${restoredText.en}. ${skipped} could not be read and were skipped.`,
       hr: `${restoredText.hr}. Nečitljivih preskočeno: ${skipped}.`,
@@ -160,5 +156,5 @@ export function exportErrorMessage(kind: 'csv' | 'ml', error: string): UserMessa
           hr: 'Greška izvoza ML značajki: ',
           ru: 'Ошибка экспорта ML-признаков: ',
         };
-  return message({ en: prefix.en + error, hr: prefix.hr + error, ru: prefix.ru + error }, 'error');
+  return userMessage({ en: prefix.en + error, hr: prefix.hr + error, ru: prefix.ru + error }, 'error');
 }

@@ -16,6 +16,11 @@ export interface UserMessage {
   readonly action?: { readonly label: LocalizedText; run(): void };
 }
 
+/** A message bar of a text, a tone and how long it shows (4 seconds unless said). */
+export function userMessage(text: LocalizedText | string, tone: MessageTone, durationMs = 4000): UserMessage {
+  return { text, tone, durationMs };
+}
+
 /** What screen controllers ask of their screen. */
 export interface ScreenPorts {
   showMessage(message: UserMessage): void;
