@@ -188,7 +188,7 @@ describe('insights on the analytics tab', () => {
       for (const b of badges) expect(b.trim()).toMatch(want.verdicts);
       // The planted humidity rule is found from the whole year, not only the newest entries.
       expect(badges[2]).toBe(want.likely);
-      expect(await evidence.locator('.evidence-card__figure').first().textContent()).toMatch(want.interval);
+      expect(await evidence.locator('.certainty__figure').first().textContent()).toMatch(want.interval);
       await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
 
       await evidence.getByRole('radio', { name: want.within }).click();

@@ -271,7 +271,8 @@ describe('the weather tab', () => {
     await page.getByRole('button', { name: 'Knowledge Base & Glossary' }).click();
     await page.getByTestId('glossary').waitFor();
     expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('APP GUIDE & GLOSSARY');
-    expect(await page.locator('.glossary__term').count()).toBe(7);
+    expect(await page.locator('.glossary__term').count()).toBe(10);
+    expect(await page.locator('.glossary__wider-list dd').count()).toBe(5);
     await expectNoSeriousA11yViolations(page);
     await screenshots(page, 'glossary', async (p) => {
       await openWeather(p);

@@ -78,6 +78,11 @@ export function useAppLocalizations(): AppLocalizations | undefined {
   return useContext(AppLocalizationsContext);
 }
 
+/** The current UI language; English outside the app root. */
+export function useLanguage(): AppLanguage {
+  return useAppLocalizations()?.language ?? 'en';
+}
+
 /** The text helper of screens: `const t = useText(); t({ en, hr, ru })`. */
 export function useText(): (text: LocalizedText) => string {
   const l10n = useAppLocalizations();

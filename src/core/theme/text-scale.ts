@@ -1,3 +1,4 @@
+import { clamp } from '../utils/numbers';
 import { BASE_FONT_PX } from './app-theme';
 
 export const MIN_TEXT_SCALE = 1.0;
@@ -6,7 +7,7 @@ export const MAX_TEXT_SCALE = 1.35;
 /** The device's text scale limited to what the layouts are made for; unknown counts as 1. */
 export function clampTextScale(scale: number | undefined): number {
   if (scale === undefined || !Number.isFinite(scale)) return MIN_TEXT_SCALE;
-  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
+  return clamp(scale, MIN_TEXT_SCALE, MAX_TEXT_SCALE);
 }
 
 /**

@@ -1,16 +1,24 @@
 import { type CSSProperties, useEffect } from 'react';
 import { PageHeader } from '../../core/widgets/PageHeader';
-import { useText } from '../../l10n/app-localizations';
+import { useLanguage, useText } from '../../l10n/app-localizations';
+import { TRIGGER_KINDS } from '../history/domain/models/trigger-kind';
+import { widerEvidence } from '../history/presentation/trigger-certainty-presentation';
+import { triggerTitle } from '../history/presentation/trigger-presentation';
 import type { PageScreenProps } from '../home/presentation/home-pages';
 import { WeatherIcon } from '../weather/presentation/WeatherIcon';
 import {
+  CERTAINTY_HEADING,
+  CERTAINTY_TERMS,
   GLOSSARY_TERMS,
   GLOSSARY_TITLE,
   type GlossaryAccent,
+  type GlossaryTerm,
   PURPOSE_BULLETS,
   PURPOSE_HEADING,
   PURPOSE_TEXT,
   TERMS_HEADING,
+  WIDER_EVIDENCE_HEADING,
+  WIDER_EVIDENCE_INTRO,
 } from './glossary-texts';
 import './GlossaryScreen.css';
 
@@ -24,9 +32,35 @@ const ACCENTS: Record<GlossaryAccent, string> = {
   purple: '#c084fc',
 };
 
+function TermList({ terms }: { terms: readonly GlossaryTerm[] }) {
+  const t = useText();
+  return (
+    <ul className="glossary__terms">
+      {terms.map((term) => (
+        <li
+          key={term.id}
+          id={`glossary-${term.id}`}
+          className="glossary__term"
+          style={{ '--glossary-accent': ACCENTS[term.accent] } as CSSProperties}
+        >
+          <div className="glossary__term-top">
+            <span className="glossary__term-icon">
+              <WeatherIcon name={term.icon} size={22} />
+            </span>
+            <h3 className="glossary__term-name">{t(term.term)}</h3>
+            <span className="glossary__badge">{term.badge}</span>
+          </div>
+          <p className="glossary__explanation">{t(term.explanation)}</p>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** What the app is for and what its measured quantities mean. Static. */
 export function GlossaryScreen({ route, onClose }: PageScreenProps<'glossary'>) {
   const t = useText();
+  const language = useLanguage();
   const termId = route.termId;
   useEffect(() => {
     if (termId) document.getElementById(`glossary-${termId}`)?.scrollIntoView({ block: 'start' });
@@ -47,25 +81,23 @@ export function GlossaryScreen({ route, onClose }: PageScreenProps<'glossary'>) 
           </ul>
         </section>
         <h2 className="glossary__section">{t(TERMS_HEADING)}</h2>
-        <ul className="glossary__terms">
-          {GLOSSARY_TERMS.map((term) => (
-            <li
-              key={term.id}
-              id={`glossary-${term.id}`}
-              className="glossary__term"
-              style={{ '--glossary-accent': ACCENTS[term.accent] } as CSSProperties}
-            >
-              <div className="glossary__term-top">
-                <span className="glossary__term-icon">
-                  <WeatherIcon name={term.icon} size={22} />
-                </span>
-                <h3 className="glossary__term-name">{t(term.term)}</h3>
-                <span className="glossary__badge">{term.badge}</span>
+        <TermList terms={GLOSSARY_TERMS} />
+        <h2 className="glossary__section">{t(CERTAINTY_HEADING)}</h2>
+        <TermList terms={CERTAINTY_TERMS} />
+        <section className="glossary__wider" aria-labelledby="glossary-wider">
+          <h2 id="glossary-wider" className="glossary__section">
+            {t(WIDER_EVIDENCE_HEADING)}
+          </h2>
+          <p className="glossary__wider-intro">{t(WIDER_EVIDENCE_INTRO)}</p>
+          <dl className="glossary__wider-list">
+            {TRIGGER_KINDS.map((kind) => (
+              <div key={kind}>
+                <dt>{triggerTitle(language, kind)}</dt>
+                <dd>{widerEvidence(kind, language)}</dd>
               </div>
-              <p className="glossary__explanation">{t(term.explanation)}</p>
-            </li>
-          ))}
-        </ul>
+            ))}
+          </dl>
+        </section>
       </div>
     </div>
   );

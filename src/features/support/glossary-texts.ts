@@ -47,11 +47,21 @@ export const TERMS_HEADING: LocalizedText = {
 /** Accent of a term card's icon and badge. */
 export type GlossaryAccent = 'orange' | 'cyan' | 'amber' | 'deepOrange' | 'teal' | 'green' | 'purple';
 
-export type GlossaryIcon = 'trendDown' | 'gauge' | 'magnet' | 'flare' | 'moon' | 'sensor' | 'brain';
+export type GlossaryIcon =
+  'trendDown' | 'gauge' | 'magnet' | 'flare' | 'moon' | 'sensor' | 'brain' | 'timeline' | 'shield' | 'radar';
 
 /** The terms, by the id a page route can open the glossary at. */
 export type GlossaryTermId =
-  'pressureChange' | 'pressure' | 'kp' | 'solarFlares' | 'moon' | 'baseline' | 'mushroomBody';
+  | 'pressureChange'
+  | 'pressure'
+  | 'kp'
+  | 'solarFlares'
+  | 'moon'
+  | 'baseline'
+  | 'mushroomBody'
+  | 'interval'
+  | 'verdicts'
+  | 'withinPerson';
 
 export interface GlossaryTerm {
   readonly id: GlossaryTermId;
@@ -177,3 +187,68 @@ export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
     },
   },
 ];
+
+export const CERTAINTY_HEADING: LocalizedText = {
+  en: 'HOW SURE IS A RESULT?',
+  hr: 'KOLIKO JE REZULTAT POUZDAN?',
+  ru: 'НАСКОЛЬКО НАДЁЖЕН РЕЗУЛЬТАТ?',
+};
+
+export const CERTAINTY_TERMS: readonly GlossaryTerm[] = [
+  {
+    id: 'interval',
+    icon: 'timeline',
+    accent: 'cyan',
+    term: { en: '95 % interval', hr: 'Interval od 95 %', ru: '95-процентный интервал' },
+    badge: '95 %',
+    explanation: {
+      en: "The range around an effect that holds the true effect with 95 % confidence, given your entries so far. A range that crosses 0 (or 1 for odds) means the diary cannot yet tell the factor from chance; it narrows as you log more. Effects use the standard large-sample interval of Hedges' g.",
+      hr: 'Raspon oko učinka u kojem se, uz dosadašnje zapise, s 95 % pouzdanosti nalazi stvarni učinak. Raspon koji prelazi 0 (ili 1 za izglede) znači da dnevnik još ne može razlikovati čimbenik od slučajnosti; sužava se što više bilježite. Za učinke se koristi standardni interval Hedgesova g za velike uzorke.',
+      ru: 'Диапазон вокруг эффекта, в котором при нынешних записях с 95-процентной уверенностью лежит истинный эффект. Если диапазон заходит за 0 (или за 1 для шансов), дневник пока не может отличить фактор от случайности; с новыми записями диапазон сужается. Для эффектов используется стандартный интервал g Хеджеса для больших выборок.',
+    },
+  },
+  {
+    id: 'verdicts',
+    icon: 'shield',
+    accent: 'green',
+    term: {
+      en: 'Likely, possible, not enough evidence yet',
+      hr: 'Vjerojatno, moguće, još nema dovoljno dokaza',
+      ru: 'Вероятно, возможно, пока недостаточно данных',
+    },
+    badge: 'FDR',
+    explanation: {
+      en: 'When five factors are tested at once, one may look like a trigger by chance. The verdict corrects for that (the Benjamini–Hochberg false-discovery rate): "likely" when the corrected value is at most 0.05, "possible" up to 0.25, otherwise "not enough evidence yet". The meter shows about how many more pain reports and baseline samples would tell, at the effect seen so far.',
+      hr: 'Kad se pet čimbenika testira odjednom, jedan može slučajno izgledati kao okidač. Zaključak to ispravlja (Benjamini–Hochbergova stopa lažnih otkrića): „vjerojatno” kad je ispravljena vrijednost najviše 0,05, „moguće” do 0,25, inače „još nema dovoljno dokaza”. Mjerač pokazuje koliko bi još prijava boli i pozadinskih uzoraka otprilike trebalo za zaključak, uz dosad viđeni učinak.',
+      ru: 'Когда пять факторов проверяются сразу, один из них может случайно выглядеть триггером. Вывод учитывает это (поправка Бенджамини — Хохберга на долю ложных открытий): «вероятно», если скорректированное значение не больше 0,05, «возможно» — до 0,25, иначе «пока недостаточно данных». Шкала показывает, сколько примерно ещё записей о боли и фоновых замеров нужно для вывода при наблюдаемом эффекте.',
+    },
+  },
+  {
+    id: 'withinPerson',
+    icon: 'radar',
+    accent: 'purple',
+    term: {
+      en: 'Within-person comparison',
+      hr: 'Usporedba unutar osobe',
+      ru: 'Сравнение внутри одного человека',
+    },
+    badge: 'OR',
+    explanation: {
+      en: 'Each pain episode is compared with your own baseline samples from the same calendar month and weekday, near the same time of day, so seasons and weekly routines cancel out. The result is an odds ratio with its 95 % interval; above 1 means pain came more often with the factor (per 5 hPa of pressure fall over 6 hours, per 10 points of humidity, a Kp storm against quiet days, the new moon against other phases).',
+      hr: 'Svaka epizoda boli uspoređuje se s vašim pozadinskim uzorcima istog kalendarskog mjeseca i dana u tjednu, u približno isto doba dana, pa se godišnja doba i tjedne navike poništavaju. Rezultat je omjer izgleda s intervalom od 95 %; iznad 1 znači da je bol češće dolazila uz čimbenik (po 5 hPa pada tlaka kroz 6 sati, po 10 bodova vlažnosti, Kp oluja naspram mirnih dana, mladi Mjesec naspram ostalih mijena).',
+      ru: 'Каждый эпизод боли сравнивается с вашими фоновыми замерами того же календарного месяца и дня недели, примерно в то же время суток, так что сезоны и недельные привычки взаимно исключаются. Результат — отношение шансов с 95-процентным интервалом; больше 1 — боль чаще приходила при факторе (на 5 гПа падения давления за 6 часов, на 10 пунктов влажности, магнитная буря Kp против спокойных дней, новолуние против остальных фаз).',
+    },
+  },
+];
+
+export const WIDER_EVIDENCE_HEADING: LocalizedText = {
+  en: 'WHAT LARGE STUDIES FOUND',
+  hr: 'ŠTO SU POKAZALA VELIKA ISTRAŽIVANJA',
+  ru: 'ЧТО ПОКАЗАЛИ КРУПНЫЕ ИССЛЕДОВАНИЯ',
+};
+
+export const WIDER_EVIDENCE_INTRO: LocalizedText = {
+  en: 'Your own diary speaks for you; weigh a personal result against what studies of many people found.',
+  hr: 'Vaš dnevnik govori o vama; osobni rezultat odmjerite prema onome što su pokazala istraživanja na mnogo ljudi.',
+  ru: 'Ваш дневник говорит о вас; сопоставляйте личный результат с тем, что показали исследования на многих людях.',
+};

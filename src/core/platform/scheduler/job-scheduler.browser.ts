@@ -1,3 +1,4 @@
+import { clamp } from '../../utils/numbers';
 import type { Clock } from '../clock/clock';
 import { type Logger, logLine } from '../logger/logger';
 import type { PreferenceStore } from '../preferences/preference-store';
@@ -113,7 +114,7 @@ export class BrowserJobScheduler extends EngineJobScheduler {
     try {
       const next = await this.engine.nextWakeUp();
       if (next === undefined) return;
-      const delay = Math.min(MAX_TIMER_MS, Math.max(MIN_TIMER_MS, next - this._clock.now().getTime()));
+      const delay = clamp(next - this._clock.now().getTime(), MIN_TIMER_MS, MAX_TIMER_MS);
       this._timer = setTimeout(() => this._kick(), delay);
     } catch (error) {
       this._logger.log(logLine(TAG, 'Reading the next due time failed', error));

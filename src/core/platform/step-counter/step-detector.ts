@@ -1,3 +1,4 @@
+import { clamp } from '../../utils/numbers';
 export interface StepDetectorOptions {
   /** How far (m/s²) the acceleration must rise above its moving mean to make a step. */
   threshold?: number;
@@ -56,7 +57,7 @@ export class StepDetector {
       this._gravity = magnitude;
       return 0;
     }
-    const dt = Math.min(Math.max((timeMs - previous) / 1000, 0), MAX_GAP_S);
+    const dt = clamp((timeMs - previous) / 1000, 0, MAX_GAP_S);
     this._gravity += ((magnitude - this._gravity) * dt) / (GRAVITY_TAU_S + dt);
     this._signal += ((magnitude - this._gravity - this._signal) * dt) / (SMOOTHING_TAU_S + dt);
 

@@ -1,7 +1,7 @@
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ListCard } from '../../../core/widgets/ListRow';
 import { SwitchRow } from '../../../core/widgets/SwitchRow';
-import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { RestoreChoices, RestorePreview } from '../services/diary-backup-service';
 import { BACKUP_TEXTS as T } from './backup-texts';
 import './diary-file-sheets.css';
@@ -27,7 +27,7 @@ export function RestoreFileSheet({
   onClose(): void;
 }) {
   const t = useText();
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
   const { plan, backup } = preview;
   const range =
     plan.first && plan.last ? `${dateText(plan.first, language)} – ${dateText(plan.last, language)}` : '—';

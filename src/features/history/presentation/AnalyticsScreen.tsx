@@ -3,7 +3,7 @@ import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { useSelector } from '../../../core/widgets/use-selector';
-import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
 import {
@@ -31,7 +31,7 @@ const SKELETON_CARDS = 4;
  */
 export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
   const { historyController: history, clock, databaseHelper } = useAppServices();
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(

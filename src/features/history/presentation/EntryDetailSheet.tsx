@@ -7,7 +7,7 @@ import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { Tile } from '../../../core/widgets/Tile';
-import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { DiaryIcon } from './DiaryIcon';
@@ -136,7 +136,7 @@ export function EntryDetailSheet({
   onClose: () => void;
 }) {
   const t = useText();
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
   const painColor = getPainColor(entry.painLevel);
   const tiles = detailTiles(entry, unit, language);
   const title = t(entry.isBaseline ? DETAIL_TEXTS.baseline : DETAIL_TEXTS.episode);

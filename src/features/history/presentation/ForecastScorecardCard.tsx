@@ -1,5 +1,5 @@
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
-import { useAppLocalizations } from '../../../l10n/app-localizations';
+import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
 import type { ForecastScorecard } from '../../ml/services/forecast-scorecard';
 import { reliabilityDots } from './reliability-diagram';
@@ -10,7 +10,7 @@ const SIZE = 120;
 
 /** How the kept forecasts compare with what the diary shows afterwards. */
 export function ForecastScorecardCard({ scorecard }: { scorecard: ForecastScorecard }) {
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
   const t = (text: (typeof T)[keyof typeof T]) => pick(text, language);
   const enough = scorecard.daysNeeded === 0;
   const dots = reliabilityDots(scorecard.bins, SIZE);

@@ -1,16 +1,16 @@
-import { useAppLocalizations } from '../../../l10n/app-localizations';
+import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
 import type { TriggerCertainty, TriggerVerdict } from '../domain/models/trigger-certainty';
-import type { IntervalBar } from './interval-bar';
-import { episodesNeededText, verdictLabel } from './trigger-certainty-presentation';
+import { effectBar, type IntervalBar } from './interval-bar';
+import {
+  effectWithInterval,
+  episodesNeededText,
+  verdictLabel,
+  widerEvidence,
+} from './trigger-certainty-presentation';
 import './TriggerCertaintyParts.css';
 
 const BAR_WIDTH = 200;
-
-/** The current language of the texts. */
-export function useLanguage() {
-  return useAppLocalizations()?.language ?? 'en';
-}
 
 /** The plain verdict beside a strength label. */
 export function VerdictBadge({ verdict }: { verdict: TriggerVerdict }) {
@@ -56,5 +56,35 @@ export function EpisodesMeter({ certainty }: { certainty: TriggerCertainty }) {
       </div>
       <p className="episodes-meter__text">{text}</p>
     </div>
+  );
+}
+
+/**
+ * Below a factor's result: its effect with the 95 % interval, the entries
+ * still needed, and for the moon and Kp what large studies found.
+ */
+export function TriggerCertaintyDetails({ certainty }: { certainty: TriggerCertainty }) {
+  const language = useLanguage();
+  const effect = effectWithInterval(certainty, language);
+  const showWider = certainty.kind === 'brightMoon' || certainty.kind === 'geomagneticStorm';
+  return (
+    <>
+      {certainty.interval && effect ? (
+        <>
+          <IntervalBarView
+            bar={effectBar(
+              certainty.interval.low,
+              certainty.evidence.effectSize,
+              certainty.interval.high,
+              BAR_WIDTH,
+            )}
+            label={effect}
+          />
+          <span className="certainty__figure">{effect}</span>
+        </>
+      ) : null}
+      <EpisodesMeter certainty={certainty} />
+      {showWider ? <p className="certainty__wider">{widerEvidence(certainty.kind, language)}</p> : null}
+    </>
   );
 }

@@ -1,23 +1,18 @@
 import { useState } from 'react';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { SegmentedControl } from '../../../core/widgets/SegmentedControl';
+import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
 import type { TriggerCertainty } from '../domain/models/trigger-certainty';
 import type { CaseCrossoverEstimate } from '../domain/services/case-crossover-service';
-import { effectBar, oddsRatioBar } from './interval-bar';
+import { oddsRatioBar } from './interval-bar';
 import {
-  EpisodesMeter,
   INTERVAL_BAR_WIDTH,
   IntervalBarView,
-  useLanguage,
+  TriggerCertaintyDetails,
   VerdictBadge,
 } from './TriggerCertaintyParts';
-import {
-  crossoverEstimateText,
-  crossoverFactorTitle,
-  effectWithInterval,
-  widerEvidence,
-} from './trigger-certainty-presentation';
+import { crossoverEstimateText, crossoverFactorTitle } from './trigger-certainty-presentation';
 import { strengthLabel, triggerTitle } from './trigger-presentation';
 import './TriggerEvidenceCard.css';
 
@@ -66,37 +61,16 @@ export function TriggerEvidenceCard({
         <>
           <p className="evidence-card__note">{pick(TEXTS.groupsNote, language)}</p>
           <ul className="evidence-card__list">
-            {certainty.map((c) => {
-              const effect = effectWithInterval(c, language);
-              const showWider = c.kind === 'brightMoon' || c.kind === 'geomagneticStorm';
-              return (
-                <li key={c.kind} className="evidence-card__row">
-                  <div className="evidence-card__head">
-                    <span className="evidence-card__title">{triggerTitle(language, c.kind)}</span>
-                    <VerdictBadge verdict={c.verdict} />
-                  </div>
-                  <span className="evidence-card__strength">{strengthLabel(c.evidence, language)}</span>
-                  {c.interval && effect ? (
-                    <>
-                      <IntervalBarView
-                        bar={effectBar(
-                          c.interval.low,
-                          c.evidence.effectSize,
-                          c.interval.high,
-                          INTERVAL_BAR_WIDTH,
-                        )}
-                        label={effect}
-                      />
-                      <span className="evidence-card__figure">{effect}</span>
-                    </>
-                  ) : null}
-                  <EpisodesMeter certainty={c} />
-                  {showWider ? (
-                    <p className="evidence-card__wider">{widerEvidence(c.kind, language)}</p>
-                  ) : null}
-                </li>
-              );
-            })}
+            {certainty.map((c) => (
+              <li key={c.kind} className="evidence-card__row">
+                <div className="evidence-card__head">
+                  <span className="evidence-card__title">{triggerTitle(language, c.kind)}</span>
+                  <VerdictBadge verdict={c.verdict} />
+                </div>
+                <span className="evidence-card__strength">{strengthLabel(c.evidence, language)}</span>
+                <TriggerCertaintyDetails certainty={c} />
+              </li>
+            ))}
           </ul>
         </>
       ) : (

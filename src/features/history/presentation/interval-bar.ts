@@ -1,3 +1,5 @@
+import { clamp } from '../../../core/utils/numbers';
+
 /** Where an estimate and its interval sit on a horizontal axis of `width` units. */
 export interface IntervalBar {
   readonly from: number;
@@ -11,7 +13,7 @@ export interface IntervalBar {
 }
 
 function place(value: number, min: number, max: number, width: number): number {
-  return ((Math.min(Math.max(value, min), max) - min) / (max - min)) * width;
+  return ((clamp(value, min, max) - min) / (max - min)) * width;
 }
 
 /** An effect size and its interval on a linear axis from −1 to 3. */

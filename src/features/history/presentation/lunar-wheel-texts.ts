@@ -1,3 +1,4 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
 
 /** Names of the eight phase bins, from the new moon on. */
@@ -20,7 +21,7 @@ export function localizedPhaseName(stored: string, language: AppLanguage): strin
 
 /** The name of a bin (0..7). */
 export function phaseBinName(bin: number): LocalizedText {
-  return PHASE_BIN_NAMES[Math.min(PHASE_BIN_NAMES.length - 1, Math.max(0, bin))] as LocalizedText;
+  return PHASE_BIN_NAMES[clamp(bin, 0, PHASE_BIN_NAMES.length - 1)] as LocalizedText;
 }
 
 export const LUNAR_WHEEL_TEXTS = {

@@ -1,10 +1,9 @@
 import { withAlpha } from '../../../core/theme/app-theme';
 import { tryParseIso } from '../../../core/utils/iso-date-time';
 import { Spinner } from '../../../core/widgets/Spinner';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { RadarIcon } from '../../radar/presentation/RadarIcon';
-import { useLanguage } from '../../radar/presentation/use-language';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';
 

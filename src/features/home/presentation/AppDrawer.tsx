@@ -3,7 +3,7 @@ import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { useObservable } from '../../../core/widgets/use-observable';
-import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
 import { BACKUP_TEXTS } from '../../backup/presentation/backup-texts';
@@ -92,7 +92,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
     [services, ports],
   );
   const fileInput = useRef<HTMLInputElement>(null);
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
 
   useEffect(() => {
     void controller.open();

@@ -1,3 +1,4 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
 
 const line = (en: string, hr: string, ru: string): LocalizedText => ({ en, hr, ru });
@@ -75,7 +76,7 @@ export const AI_FORECAST_TEXTS = {
 
 /** "Calibrating: 4/10 logs", the count clamped to 0..10. */
 export function calibratingChip(painReports: number): LocalizedText {
-  const n = Math.min(10, Math.max(0, painReports));
+  const n = clamp(painReports, 0, 10);
   return line(`Calibrating: ${n}/10 logs`, `Kalibracija: ${n}/10 zapisa`, `Калибровка: ${n}/10 записей`);
 }
 

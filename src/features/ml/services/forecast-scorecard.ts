@@ -1,3 +1,4 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { ForecastLogRecord } from '../domain/models/forecast-log-record';
 
@@ -80,7 +81,7 @@ export function computeScorecard(
     const day = dayKey(f.issuedAt);
     if (seenDays.has(day)) continue;
     seenDays.add(day);
-    scored.push({ forecast: Math.min(1, Math.max(0, f.peakRisk / 100)), outcome });
+    scored.push({ forecast: clamp(f.peakRisk / 100, 0, 1), outcome });
   }
   const alertOutcomes = [...alertedPeaks.values()];
   const n = scored.length;

@@ -1,3 +1,4 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
 
 export const MIN_LEVEL = 1;
@@ -8,7 +9,7 @@ export const INITIAL_SLIDER_VALUE = 50;
 export function levelFromSlider(value: number): number {
   const rounded = Math.round(value);
   if (!Number.isFinite(rounded)) return INITIAL_SLIDER_VALUE;
-  return Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, rounded));
+  return clamp(rounded, MIN_LEVEL, MAX_LEVEL);
 }
 
 const DESCRIPTORS: readonly { upTo: number; text: LocalizedText }[] = [

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { MotionStream } from '../../../core/platform/motion/motion-stream';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type {
   HourlyRiskAssessment,
   PersonalRiskForecastReport,
@@ -19,7 +19,6 @@ import {
   STRIP_HEIGHT,
   stripBarHeight,
 } from './risk-level';
-import { useLanguage } from './use-language';
 
 const COUNT_UP_MS = 1000;
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;

@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '../../../test-support/render-ui';
+import { syntheticDiary } from '../../../test-support/synthetic-diary';
 import { TriggerSummaryWidget } from './TriggerSummaryWidget';
 
 describe('TriggerSummaryWidget', () => {
@@ -47,5 +48,32 @@ describe('TriggerSummaryWidget', () => {
     renderUi(<TriggerSummaryWidget entries={[]} />, 'hr');
     expect(screen.getByText(/tlak zraka pao je za više od 1.5 hPa/)).toBeTruthy();
     expect(screen.getByText(/10 °C ili niža, ili 26 °C ili viša/)).toBeTruthy();
+  });
+
+  it('beside each factor: the verdict, the effect with its interval, the meter, and the wider evidence for the moon and Kp', () => {
+    const diary = syntheticDiary({ seed: 3, days: 365, rule: { humidityPer10: 0.9 } });
+    renderUi(<TriggerSummaryWidget entries={diary} />, 'ru');
+    const front = screen.getByTestId('trigger-radar-front');
+    const row = (kind: string) => front.querySelector(`.trigger-row[data-kind="${kind}"]`) as HTMLElement;
+    expect(within(row('highHumidity')).getByText('вероятно')).toBeTruthy();
+    expect(
+      within(row('highHumidity')).getByText(/^эффект \d\.\d\d \(95 % \d\.\d\d до \d\.\d\d\)$/),
+    ).toBeTruthy();
+    expect(front.querySelectorAll('.verdict')).toHaveLength(5);
+    expect(within(row('brightMoon')).getByText(/скорее с новолунием, чем с полнолунием/)).toBeTruthy();
+    expect(within(row('geomagneticStorm')).getByText(/почти не подтверждают/)).toBeTruthy();
+    expect(row('pressureDrop').querySelector('.certainty__wider')).toBeNull();
+  });
+
+  it('a young diary shows how many more entries each factor needs', () => {
+    renderUi(<TriggerSummaryWidget entries={syntheticDiary({ seed: 5, days: 10 })} />);
+    const front = screen.getByTestId('trigger-radar-front');
+    const meters = within(front).getAllByRole('progressbar');
+    expect(meters.length).toBeGreaterThan(0);
+    for (const m of meters) expect(Number(m.getAttribute('aria-valuenow'))).toBeLessThan(100);
+    expect(
+      within(front).getAllByText(/^Still needed to tell, about: pain reports — \d+, baseline samples — \d+$/)
+        .length,
+    ).toBe(meters.length);
   });
 });

@@ -2,10 +2,12 @@ import { useMemo, useState } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { FlipCard } from '../../../core/widgets/FlipCard';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import type { TriggerCertainty } from '../../history/domain/models/trigger-certainty';
 import type { TriggerEvidence } from '../../history/domain/models/trigger-evidence';
 import { TRIGGER_KINDS, type TriggerKind } from '../../history/domain/models/trigger-kind';
 import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
+import { TriggerCertaintyDetails, VerdictBadge } from '../../history/presentation/TriggerCertaintyParts';
 import {
   strengthLabel,
   triggerKindColor,
@@ -25,7 +27,6 @@ import {
   TRIGGER_SUMMARY_TEXTS as T,
   VERDICTS,
 } from './trigger-summary-texts';
-import { useLanguage } from './use-language';
 
 export type TriggerViewMode = 'radar' | 'bars';
 
@@ -67,7 +68,13 @@ function KindBadge({ kind }: { kind: TriggerKind }) {
   );
 }
 
-export function TriggerEvidenceRow({ evidence }: { evidence: TriggerEvidence }) {
+function TriggerEvidenceRow({
+  evidence,
+  certainty,
+}: {
+  evidence: TriggerEvidence;
+  certainty: TriggerCertainty | undefined;
+}) {
   const t = useText();
   const language = useLanguage();
   const color = triggerStrengthColor(evidence.strength);
@@ -85,6 +92,7 @@ export function TriggerEvidenceRow({ evidence }: { evidence: TriggerEvidence }) 
             {strengthLabel(evidence, language)}
           </span>
         </div>
+        {certainty ? <VerdictBadge verdict={certainty.verdict} /> : null}
         <div className="trigger-row__track" aria-hidden="true">
           <span style={{ width: `${fill * 100}%`, background: color }} />
         </div>
@@ -96,6 +104,7 @@ export function TriggerEvidenceRow({ evidence }: { evidence: TriggerEvidence }) 
         {!insufficient && (
           <p className="trigger-row__count">{t(comparedLine(evidence.withCount, evidence.withoutCount))}</p>
         )}
+        {certainty ? <TriggerCertaintyDetails certainty={certainty} /> : null}
       </div>
     </li>
   );
@@ -105,7 +114,11 @@ function EvidenceRows({ profile }: { profile: TriggerRadarProfileData }) {
   return (
     <ul className="radar-stack trigger-rows">
       {DISPLAY_ORDER.map((kind) => (
-        <TriggerEvidenceRow key={kind} evidence={profile.evidenceFor(kind)} />
+        <TriggerEvidenceRow
+          key={kind}
+          evidence={profile.evidenceFor(kind)}
+          certainty={profile.certaintyFor(kind)}
+        />
       ))}
     </ul>
   );

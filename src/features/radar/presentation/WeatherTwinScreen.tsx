@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { PageHeader } from '../../../core/widgets/PageHeader';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { TwinComparison } from '../domain/models/twin-comparison';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { RADAR_COLORS, twinPainColor, twinPainTextColor } from './radar-colors';
@@ -20,7 +20,6 @@ import {
 import { paintConstellation, paintEchoRings, paintSkyDiscs } from './twin-painters';
 import { aftermathVerdict, METRIC_NAMES, painEchoSentence, TWIN_TEXTS as T } from './twin-texts';
 import { useFrameCanvas } from './use-frame-canvas';
-import { useLanguage } from './use-language';
 
 /** The screen's loop lasts 4 seconds; the portal's intro 1.4. */
 const LOOP_S = 4;

@@ -1,3 +1,4 @@
+import { clamp } from '../../../core/utils/numbers';
 /** A rectangle in PDF points, measured from the page's lower left corner. */
 export interface Box {
   readonly x: number;
@@ -28,7 +29,7 @@ export function barRects(values: readonly number[], box: Box, max: number): Box[
     x: box.x + i * slot + gap / 2,
     y: box.y,
     width: slot - gap,
-    height: max > 0 ? (Math.min(Math.max(value, 0), max) / max) * box.height : 0,
+    height: max > 0 ? (clamp(value, 0, max) / max) * box.height : 0,
   }));
 }
 
@@ -46,7 +47,7 @@ export function lineRuns(values: readonly (number | undefined)[], box: Box, max:
       run = [];
       return;
     }
-    const clamped = Math.min(Math.max(value, 0), max);
+    const clamped = clamp(value, 0, max);
     run.push({ x: box.x + (i + 0.5) * slot, y: box.y + (max > 0 ? (clamped / max) * box.height : 0) });
   });
   if (run.length) runs.push(run);

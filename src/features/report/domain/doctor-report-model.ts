@@ -1,3 +1,4 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { TriggerCertainty } from '../../history/domain/models/trigger-certainty';
 import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import { TriggerCertaintyService } from '../../history/domain/services/trigger-certainty-service';
@@ -81,7 +82,7 @@ export function buildDoctorReport(
   });
   const levelBins = Array.from({ length: 10 }, () => 0);
   for (const level of levels) {
-    const bin = Math.min(9, Math.max(0, Math.ceil(level / 10) - 1));
+    const bin = clamp(Math.ceil(level / 10) - 1, 0, 9);
     levelBins[bin] = (levelBins[bin] as number) + 1;
   }
   return {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
-import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
@@ -58,7 +58,7 @@ function Reading({
 /** Where, when, the pressure with its 3-hour trend, the sky and four bio-meteorological readings. */
 export function CurrentConditionsCard(props: CurrentConditionsProps) {
   const t = useText();
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
   const { current, geomagnetic, astronomy, location, pressure } = props;
   const unit = pressure.pressureUnit;
   const change = current?.pressureChange3h;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
-import { useAppLocalizations, useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
 import { WeatherIcon } from './WeatherIcon';
 import { LEVEL_STYLE } from './weather-colors';
@@ -11,7 +11,7 @@ const SEGMENT_COLORS = { stable: '#22c55e', drift: '#06b6d4', alert: '#ef4444' }
 /** The stability verdict of the coming hours, where it sits on the three-step bar, and what to do. */
 export function StabilityCard({ report, unit }: { report: BioMeteoStabilityReport; unit: PressureUnit }) {
   const t = useText();
-  const language = useAppLocalizations()?.language ?? 'en';
+  const language = useLanguage();
   const style = LEVEL_STYLE[report.level];
   const current = LEVEL_SEGMENTS[report.level];
   return (

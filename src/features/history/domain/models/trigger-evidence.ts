@@ -1,3 +1,4 @@
+import { clamp } from '../../../../core/utils/numbers';
 import type { TriggerKind } from './trigger-kind';
 import type { TriggerStrength } from './trigger-strength';
 
@@ -41,6 +42,6 @@ export class TriggerEvidence implements TriggerEvidenceFields {
   /** 0..100: the effect clamped to [0, 1] as a percentage; 0 when insufficient. */
   get score(): number {
     if (this.strength === 'insufficient') return 0;
-    return Math.min(1, Math.max(0, this.effectSize)) * 100;
+    return clamp(this.effectSize, 0, 1) * 100;
   }
 }

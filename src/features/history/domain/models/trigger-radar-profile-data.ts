@@ -1,6 +1,8 @@
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { bioMeteoAnalyticsService } from '../services/bio-meteo-analytics-service-impl';
+import { TriggerCertaintyService } from '../services/trigger-certainty-service';
 import { TriggerEvidenceService } from '../services/trigger-evidence-service';
+import type { TriggerCertainty } from './trigger-certainty';
 import type { TriggerEvidence } from './trigger-evidence';
 import type { TriggerKind } from './trigger-kind';
 
@@ -8,16 +10,27 @@ import type { TriggerKind } from './trigger-kind';
 export class TriggerRadarProfileData {
   /** One evidence per kind, in evaluation order. */
   readonly evidence: readonly TriggerEvidence[];
+  /** How sure the diary is about each kind; empty when built from evidence alone. */
+  readonly certainty: readonly TriggerCertainty[];
 
-  constructor(evidence: readonly TriggerEvidence[]) {
+  constructor(evidence: readonly TriggerEvidence[], certainty: readonly TriggerCertainty[] = []) {
     this.evidence = evidence;
+    this.certainty = certainty;
     Object.freeze(this);
   }
 
-  /** Imputes the baseline samples, then evaluates every kind. */
+  /** Imputes the baseline samples, then evaluates every kind and how sure each result is. */
   static fromEntries(entries: readonly PainEntry[]): TriggerRadarProfileData {
     const adjusted = bioMeteoAnalyticsService.adjustBaselinePainLevels(entries);
-    return new TriggerRadarProfileData(TriggerEvidenceService.evaluate(adjusted));
+    const certainty = TriggerCertaintyService.assess(adjusted);
+    return new TriggerRadarProfileData(
+      certainty.map((c) => c.evidence),
+      certainty,
+    );
+  }
+
+  certaintyFor(kind: TriggerKind): TriggerCertainty | undefined {
+    return this.certainty.find((c) => c.kind === kind);
   }
 
   evidenceFor(kind: TriggerKind): TriggerEvidence {

@@ -1,3 +1,4 @@
+import { clamp } from '../../../../core/utils/numbers';
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { ANALYTICS_TIME_RANGE_SECONDS, type AnalyticsTimeRange } from '../models/analytics-time-range';
 import type { BioMeteoAnalyticsService } from './bio-meteo-analytics-service';
@@ -59,7 +60,7 @@ export class BioMeteoAnalyticsServiceImpl implements BioMeteoAnalyticsService {
         following = e;
         continue;
       }
-      const level = Math.min(100, Math.max(0, imputedLevel(e, previous[k], following)));
+      const level = clamp(imputedLevel(e, previous[k], following), 0, 100);
       out[index] = e.copyWith({ painLevel: level });
     }
     return out;

@@ -1,3 +1,4 @@
+import { clamp } from '../../../../core/utils/numbers';
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { TriggerEvidence } from '../models/trigger-evidence';
 import { TRIGGER_ACTIVITY, TRIGGER_KINDS, type TriggerKind } from '../models/trigger-kind';
@@ -53,7 +54,7 @@ export function hedgesG(a: GroupStats, b: GroupStats): number {
   const d = a.mean - b.mean;
   const raw = pooled < EPSILON ? signOf(d, MAX_EFFECT) : d / pooled;
   const corrected = raw * (1 - 3 / (4 * (a.n + b.n) - 9));
-  return Math.min(MAX_EFFECT, Math.max(-MAX_EFFECT, corrected));
+  return clamp(corrected, -MAX_EFFECT, MAX_EFFECT);
 }
 
 /** Welch's t of a against b, with the Welch–Satterthwaite degrees of freedom. */

@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderUi } from '../../test-support/render-ui';
+import { GlossaryScreen } from './GlossaryScreen';
+
+describe('GlossaryScreen', () => {
+  it.each([
+    [
+      'en',
+      'HOW SURE IS A RESULT?',
+      'WHAT LARGE STUDIES FOUND',
+      /with the new moon rather than the full moon/,
+    ],
+    [
+      'hr',
+      'KOLIKO JE REZULTAT POUZDAN?',
+      'ŠTO SU POKAZALA VELIKA ISTRAŽIVANJA',
+      /s mladim, a ne punim Mjesecom/,
+    ],
+    [
+      'ru',
+      'НАСКОЛЬКО НАДЁЖЕН РЕЗУЛЬТАТ?',
+      'ЧТО ПОКАЗАЛИ КРУПНЫЕ ИССЛЕДОВАНИЯ',
+      /с новолунием, чем с полнолунием/,
+    ],
+  ] as const)(
+    '%s: the certainty terms and what large studies found for all five factors',
+    (language, certainty, wider, moon) => {
+      const { container } = renderUi(
+        <GlossaryScreen route={{ page: 'glossary' }} onClose={() => {}} />,
+        language,
+      );
+      expect(screen.getByRole('heading', { name: certainty })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: wider })).toBeTruthy();
+      expect(container.querySelectorAll('.glossary__term')).toHaveLength(10);
+      expect(container.querySelector('#glossary-withinPerson')).not.toBeNull();
+      expect(container.querySelectorAll('.glossary__wider-list dd')).toHaveLength(5);
+      expect(screen.getByText(moon)).toBeTruthy();
+    },
+  );
+});
