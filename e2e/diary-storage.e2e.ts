@@ -129,4 +129,41 @@ describe('the diary database in the browser', () => {
     expect(fromPage).toBe('w');
     expect(await askServiceWorker(page, { op: 'getPreference', key: 'e2e.from_page' })).toBe('p');
   });
+
+  it('a browser without JSPI runs the Asyncify engine on the same diary, in both directions', async () => {
+    await profile.close();
+    const context = await profile.launch();
+    const engineOf = (page: import('playwright-core').Page) =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith('.wasm'))
+          .map((path) => (path.includes('-jspi-') ? 'jspi' : 'asyncify')),
+      );
+    const withJspi = await profile.page();
+    await withJspi.goto(`${server.url}/`);
+    await waitForHooks(withJspi, 'db');
+    expect(await engineOf(withJspi)).toEqual(['jspi']);
+    await insertFromPage(withJspi, 'jspi');
+    await withJspi.close();
+
+    await context.addInitScript(() => {
+      delete (WebAssembly as { Suspending?: unknown }).Suspending;
+    });
+    const without = await context.newPage();
+    await without.goto(`${server.url}/`);
+    await waitForHooks(without, 'db');
+    expect(await engineOf(without)).toEqual(['asyncify']);
+    const count = async (page: import('playwright-core').Page, prefix: string) =>
+      (
+        await queryPage<{ n: number }>(
+          page,
+          `SELECT COUNT(*) AS n FROM pain_entries WHERE id LIKE '${prefix}-%'`,
+        )
+      )[0]?.n;
+    expect(await count(without, 'jspi')).toBe(PER_WRITER);
+    await insertFromPage(without, 'asyncify');
+    expect(await count(without, 'asyncify')).toBe(PER_WRITER);
+  });
 });

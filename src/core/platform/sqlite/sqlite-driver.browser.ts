@@ -19,17 +19,52 @@ interface Engine {
 let engine: Promise<Engine> | undefined;
 
 /**
+ * Fetches and compiles the engine's WebAssembly; streamed, so compiling
+ * starts with the first bytes. Where the server does not label the file as
+ * WebAssembly, compiled once it is all there.
+ */
+async function compileWasm(url: string): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
+  } catch {
+    const response = await fetch(url, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`The database engine could not be loaded (${response.status})`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+/**
  * Where the browser can suspend WebAssembly on a promise (JSPI), the engine
  * build made for it: half the size, and it waits for IndexedDB without
- * unwinding and rewinding its stack. Elsewhere the Asyncify build.
+ * unwinding and rewinding its stack. Elsewhere the Asyncify build. The
+ * WebAssembly is fetched and compiled while the engine's JavaScript loads,
+ * not after it.
  */
 async function loadModule(): Promise<unknown> {
-  if (typeof (WebAssembly as { Suspending?: unknown }).Suspending === 'function') {
-    const { default: factory } = await import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs');
-    return factory({ locateFile: () => jspiWasmUrl });
-  }
-  const { default: factory } = await import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs');
-  return factory({ locateFile: () => asyncifyWasmUrl });
+  const jspi = typeof (WebAssembly as { Suspending?: unknown }).Suspending === 'function';
+  const compiled = compileWasm(jspi ? jspiWasmUrl : asyncifyWasmUrl);
+  // Observed below once the engine asks for it; until then a failure must not count as unhandled.
+  compiled.catch(() => undefined);
+  const { default: factory } = jspi
+    ? await import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs')
+    : await import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs');
+  // The engine has no way to report a failed instantiation through this hook, so a failure ends the wait here.
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  const started = factory({
+    instantiateWasm(
+      imports: WebAssembly.Imports,
+      done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+    ) {
+      compiled
+        .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
+        .catch(fail);
+      return {};
+    },
+  });
+  return Promise.race([started, failed]);
 }
 
 function loadEngine(): Promise<Engine> {
