@@ -3,7 +3,7 @@ import asyncifyWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?ur
 import jspiWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url';
 import { describeError, StorageUnavailableError } from '../../errors/app-errors';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
-import { IDBMirrorVFS, type IDBMirrorVFSInstance } from './vendor/idb-mirror-vfs.js';
+import { IDBMirrorVFS, type IDBMirrorVFSInstance, openIdbMirrorDatabase } from './vendor/idb-mirror-vfs.js';
 import { WaSqliteConnection } from './wa-sqlite-connection';
 
 /** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
@@ -70,12 +70,26 @@ async function loadModule(): Promise<unknown> {
 function loadEngine(): Promise<Engine> {
   if (!engine) {
     engine = (async () => {
-      const module = await loadModule();
+      // The IndexedDB database opens while the engine loads.
+      const database =
+        typeof indexedDB === 'undefined'
+          ? Promise.reject(new Error('This browser offers no IndexedDB'))
+          : openIdbMirrorDatabase(IDB_NAME);
+      database.catch(() => undefined);
+      let module: unknown;
+      try {
+        module = await loadModule();
+      } catch (error) {
+        void database.then(
+          (db) => db.close(),
+          () => undefined,
+        );
+        throw error;
+      }
       const sqlite3 = SQLite.Factory(module);
       let vfs: IDBMirrorVFSInstance;
       try {
-        if (typeof indexedDB === 'undefined') throw new Error('This browser offers no IndexedDB');
-        vfs = await IDBMirrorVFS.create(IDB_NAME, module);
+        vfs = await IDBMirrorVFS.create(IDB_NAME, module, { database });
       } catch (error) {
         throw new StorageUnavailableError(`The browser refused its storage: ${describeError(error)}`);
       }

@@ -4,5 +4,11 @@ export interface IDBMirrorVFSInstance extends SQLiteVFS {
 }
 
 export const IDBMirrorVFS: {
-  create(name: string, module: unknown): Promise<IDBMirrorVFSInstance>;
+  create(
+    name: string,
+    module: unknown,
+    options?: { database?: Promise<IDBDatabase> },
+  ): Promise<IDBMirrorVFSInstance>;
 };
+
+export function openIdbMirrorDatabase(name: string): Promise<IDBDatabase>;
