@@ -1,5 +1,10 @@
 import type { Clock } from '../../core/platform/clock/clock';
-import type { SqliteConnection, SqliteDriver, SqlRow } from '../../core/platform/sqlite/sqlite-connection';
+import type {
+  SqliteConnection,
+  SqliteDriver,
+  SqlRow,
+  SqlValue,
+} from '../../core/platform/sqlite/sqlite-connection';
 import { toLocalIsoString } from '../../core/utils/iso-date-time';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
@@ -83,18 +88,19 @@ export class DatabaseHelper {
     return `${this._driver.databasesPath}/${this._name}`;
   }
 
-  async getEntries(limit: number): Promise<PainEntry[]> {
-    const db = await this.database();
-    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp DESC LIMIT ? OFFSET 0', [
-      limit,
-    ]);
-    return rows.map((r) => PainEntry.fromDbMap(r));
+  getEntries(limit: number): Promise<PainEntry[]> {
+    return this._entries('ORDER BY timestamp DESC LIMIT ? OFFSET 0', [limit]);
   }
 
   /** Every entry, oldest first. */
-  async getAllEntries(): Promise<PainEntry[]> {
+  getAllEntries(): Promise<PainEntry[]> {
+    return this._entries('ORDER BY timestamp ASC');
+  }
+
+  /** The entries a fixed `clause` (a filter and an order) selects. */
+  private async _entries(clause: string, params: readonly SqlValue[] = []): Promise<PainEntry[]> {
     const db = await this.database();
-    const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
+    const rows = await db.query(`SELECT * FROM pain_entries ${clause}`, params);
     return rows.map((r) => PainEntry.fromDbMap(r));
   }
 
@@ -140,10 +146,8 @@ export class DatabaseHelper {
     return rows[0] ? PainEntry.fromDbMap(rows[0]) : undefined;
   }
 
-  async getUnsyncedEntries(): Promise<PainEntry[]> {
-    const db = await this.database();
-    const rows = await db.query('SELECT * FROM pain_entries WHERE is_synced = 0 ORDER BY timestamp ASC');
-    return rows.map((r) => PainEntry.fromDbMap(r));
+  getUnsyncedEntries(): Promise<PainEntry[]> {
+    return this._entries('WHERE is_synced = 0 ORDER BY timestamp ASC');
   }
 
   /** Inserts one row, replacing a row that conflicts with it; the new row id. */
