@@ -206,6 +206,45 @@ describe('the glossary', () => {
   });
 });
 
+/** How many lines of text each element of `selector` takes. */
+function lineCounts(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return tops.size;
+    }),
+  );
+}
+
+describe('long labels on a narrow phone with large text', () => {
+  const narrowLarge = { width: 360, scale: 1.35 };
+
+  it('the Russian verdicts of the radar rows stay on one line', async () => {
+    const page = await openRadar(young, 'ru', narrowLarge);
+    expect(await lineCounts(page, `${SUMMARY} .verdict`)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('the periods of the doctor-report sheet stay on one line in every language', async () => {
+    for (const language of LANGUAGES) {
+      const page = await openAppAt(young, server.url, { language, ...narrowLarge });
+      await waitForHooks(page, 'db', 'historyController');
+      await page.locator('.screen-header__menu').first().click();
+      await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
+      const periods = page.getByRole('dialog').getByRole('radio');
+      await periods.first().waitFor();
+      expect(await lineCounts(page, '[role="dialog"] [role="radio"]')).toEqual([1, 1, 1]);
+      await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+      // The back gesture closes the sheet, then the drawer.
+      await page.goBack();
+      await periods.first().waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.locator('.app-drawer__footer').waitFor({ state: 'hidden' });
+    }
+  });
+});
+
 describe.runIf(process.env.SCREENSHOTS === '1')('trigger evidence screenshots', () => {
   const combos = LANGUAGES.flatMap((language) =>
     [360, 412].flatMap((width) => [1, 1.35].map((scale) => ({ language, width, scale }))),
