@@ -7,11 +7,71 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+type ModuleGraph = {
+  getModuleInfo(id: string): {
+    isEntry: boolean;
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    importedIds: readonly string[];
+  } | null;
+};
+
+/**
+ * Puts every module that the page's entry imports statically into one chunk
+ * (and their styles into one stylesheet): the browser then fetches and
+ * handles a few files at start-up instead of dozens, so the page is parsed
+ * and painted sooner. What loads later is split as usual.
+ */
+function startupChunk() {
+  /** The modules reached from the entry through static imports alone; found on the first question of a build. */
+  let modules: Set<string> | undefined;
+  function find(id: string, graph: ModuleGraph): Set<string> {
+    // Up from any module (through every kind of import) to the entry, then down through static imports.
+    const seen = new Set<string>();
+    const up = [id];
+    let entry: string | undefined;
+    while (up.length > 0 && entry === undefined) {
+      const next = up.pop() as string;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const info = graph.getModuleInfo(next);
+      if (info?.isEntry) entry = next;
+      else if (info) up.push(...info.importers, ...info.dynamicImporters);
+    }
+    const found = new Set<string>();
+    const down = entry === undefined ? [] : [entry];
+    while (down.length > 0) {
+      const next = down.pop() as string;
+      if (found.has(next)) continue;
+      found.add(next);
+      down.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+    return found;
+  }
+  return {
+    plugin: {
+      name: 'startup-chunk',
+      buildStart() {
+        modules = undefined;
+      },
+    },
+    group: {
+      name(id: string, graph: ModuleGraph): string | null {
+        modules ??= find(id, graph);
+        return modules.has(id) ? 'app' : null;
+      },
+    },
+  };
+}
+
+const startup = startupChunk();
+
 export default defineConfig({
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },
   plugins: [
+    startup.plugin,
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -30,6 +90,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [startup.group] } } },
   },
   worker: { format: 'es' },
 });

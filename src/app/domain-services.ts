@@ -103,6 +103,10 @@ export interface DomainServices {
   readonly hebbianLearner: HebbianLearner;
   /** Teaches the learned layer from the diary (also rebuilds it after a restore). */
   readonly learning: SynapticLearningService;
+  /** The context's one encoder, whose fingerprint cache every twin search and risk report shares. */
+  readonly encoder: MushroomBodyEncoder;
+  /** The context's risk calculator, scoring with the learned weights. */
+  readonly riskCalculator: PersonalRiskCalculator;
   /** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
   weatherService(): OpenMeteoService;
   /** The daily forecast over the shared database, asking the backend when the user has agreed. */
@@ -338,6 +342,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     backgroundService,
     hebbianLearner,
     learning,
+    encoder,
+    riskCalculator,
     weatherService,
     aiForecastService,
     forecastClients,

@@ -23,12 +23,10 @@ import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
 import { AiConsentService, FirestoreAiConsentRemote } from '../features/alerts/services/ai-consent-service';
 import { EarlyMitigationService } from '../features/alerts/services/early-mitigation-service';
-import { PersonalRiskCalculator } from '../features/alerts/services/personal-risk-calculator';
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
-import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
@@ -135,14 +133,12 @@ export async function createAppServices(
   const { repository, auth, cloudSync } = domain;
   const csvExport = new CsvExportServiceImpl({ fileShare: browserFileShare, clock, logger });
 
-  // The risk dashboard's services: the context's learner (which the learning service keeps current) and
-  // one encoder for the risk calculator and the twin search.
-  const encoder = new MushroomBodyEncoder();
-  const learner = domain.hebbianLearner;
-  const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner: learner });
+  // The risk dashboard's services: the context's learner (which the learning service keeps current),
+  // encoder and risk calculator.
+  const { riskCalculator } = domain;
   const radar: RadarServices = {
-    learner,
-    encoder,
+    learner: domain.hebbianLearner,
+    encoder: domain.encoder,
     weather: domain.ingestion.weather,
     spaceWeather: domain.ingestion.spaceWeather,
     astronomy: domain.ingestion.astronomy,

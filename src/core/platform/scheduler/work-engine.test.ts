@@ -21,6 +21,36 @@ function setup() {
 }
 
 describe('WorkEngine', () => {
+  it('re-registering kept work that is stored already takes no lock; a change still does, in every context', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const clock = new FakeClock(new Date(2026, 2, 7, 10, 0));
+    const taken: string[] = [];
+    const locks = new MemoryWorkLocks();
+    const counting = {
+      withLock: <T>(name: string, body: () => Promise<T>) => {
+        taken.push(name);
+        return locks.withLock(name, body);
+      },
+    };
+    const open = () =>
+      new MemoryJobScheduler({ clock, logger: new MemoryLogger(), preferences, locks: counting });
+    const request = {
+      uniqueName: 'b',
+      taskId: 'task.b',
+      frequencyMs: 12 * HOUR,
+      existingWorkPolicy: 'keep',
+    } as const;
+    const first = open();
+    await first.registerPeriodicTask(request);
+    expect(taken).toHaveLength(1);
+    const second = open();
+    await second.registerPeriodicTask(request);
+    expect(taken).toHaveLength(1);
+    await second.registerPeriodicTask({ ...request, frequencyMs: 6 * HOUR, existingWorkPolicy: 'replace' });
+    expect(taken).toHaveLength(2);
+    expect((await first.registrations()).map((r) => r.frequencyMs)).toEqual([6 * HOUR]);
+  });
+
   it('runs periodic work at once and again after each period', async () => {
     const { clock, context } = setup();
     const ran: string[] = [];

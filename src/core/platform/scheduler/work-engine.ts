@@ -80,15 +80,22 @@ export class WorkEngine {
     return parseRegistrations(await getString(this._prefs, PREFERENCE_KEYS.jobRegistrations));
   }
 
-  /** Read-modify-write of the stored registrations under the shared lock. */
-  private _update<T>(
+  /**
+   * Read-modify-write of the stored registrations under the shared lock. A
+   * change that would leave the store as it is (start-up re-registers kept
+   * work every time) needs neither the lock nor a write: it has taken effect
+   * at the moment of the read.
+   */
+  private async _update<T>(
     change: (current: WorkRegistration[]) => { next: WorkRegistration[]; result: T },
   ): Promise<T> {
+    const seen = await getString(this._prefs, PREFERENCE_KEYS.jobRegistrations);
+    const unlocked = change(parseRegistrations(seen));
+    if (JSON.stringify(unlocked.next) === seen) return unlocked.result;
     return this._locks.withLock(REGISTRY_LOCK, async () => {
       const stored = await getString(this._prefs, PREFERENCE_KEYS.jobRegistrations);
       const { next, result } = change(parseRegistrations(stored));
       const text = JSON.stringify(next);
-      // Start-up re-registers kept work every time; leave the store alone then.
       if (text !== stored) await this._prefs.set(PREFERENCE_KEYS.jobRegistrations, text);
       return result;
     });

@@ -67,6 +67,47 @@ function drawProjectionRows(): DrawnRow[] {
   return rows;
 }
 
+interface Projection {
+  /**
+   * Cell i's connections are slots i × 6 .. i × 6 + 5 of columns/weights,
+   * sorted by input index; unused slots point at input 15, which is always 0,
+   * and weigh 0, so they add nothing.
+   */
+  readonly columns: Uint8Array;
+  readonly weights: Float64Array;
+  /** A permutation of 0..1999: cell i's rank among equal activations (smaller first). */
+  readonly tieBreakerOrder: Int32Array;
+}
+
+let drawn: Projection | undefined;
+
+/**
+ * The fixed projection, the same for every encoder: drawn once, when first
+ * needed, so start-up does not wait for it (it takes a noticeable moment on
+ * a slow phone). Nothing writes to it afterwards.
+ */
+function projection(): Projection {
+  if (!drawn) {
+    const columns = new Uint8Array(KENYON_CELL_COUNT * MAX_CONNECTIONS).fill(INPUT_DIMENSION);
+    const weights = new Float64Array(KENYON_CELL_COUNT * MAX_CONNECTIONS);
+    drawProjectionRows().forEach((row, i) => {
+      const order = row.inputs
+        .map((_, q) => q)
+        .sort((a, b) => (row.inputs[a] as number) - (row.inputs[b] as number));
+      order.forEach((q, slot) => {
+        columns[i * MAX_CONNECTIONS + slot] = row.inputs[q] as number;
+        weights[i * MAX_CONNECTIONS + slot] = row.weights[q] as number;
+      });
+    });
+    drawn = {
+      columns,
+      weights,
+      tieBreakerOrder: new SeededRandom(PROJECTION_SEED).permutation(KENYON_CELL_COUNT),
+    };
+  }
+  return drawn;
+}
+
 /**
  * The insect-style sparse encoder: a 15-value feature vector in −1..1 is
  * projected through a fixed sparse random matrix onto 2,000 Kenyon cells,
@@ -80,47 +121,25 @@ function drawProjectionRows(): DrawnRow[] {
  * checked against the entry's current inputs.
  */
 export class MushroomBodyEncoder {
-  /**
-   * Cell i's connections are slots i × 6 .. i × 6 + 5 of _columns/_weights,
-   * sorted by input index; unused slots point at input 15, which is always 0,
-   * and weigh 0, so they add nothing.
-   */
-  private readonly _columns = new Uint8Array(KENYON_CELL_COUNT * MAX_CONNECTIONS).fill(INPUT_DIMENSION);
-  private readonly _weights = new Float64Array(KENYON_CELL_COUNT * MAX_CONNECTIONS);
   /** The input vector with the always-zero padding input at index 15. */
   private readonly _input = new Float64Array(INPUT_DIMENSION + 1);
-  /** A permutation of 0..1999: cell i's rank among equal activations (smaller first). */
-  private readonly _tieBreakerOrder: Int32Array;
   private readonly _activation = new Float64Array(KENYON_CELL_COUNT);
   private readonly _scratch = selectionScratch(KENYON_CELL_COUNT);
   private readonly _cache = new Map<string, { inputs: number[]; fingerprint: MushroomBodyFingerprint }>();
-
-  constructor() {
-    drawProjectionRows().forEach((row, i) => {
-      const order = row.inputs
-        .map((_, q) => q)
-        .sort((a, b) => (row.inputs[a] as number) - (row.inputs[b] as number));
-      order.forEach((q, slot) => {
-        this._columns[i * MAX_CONNECTIONS + slot] = row.inputs[q] as number;
-        this._weights[i * MAX_CONNECTIONS + slot] = row.weights[q] as number;
-      });
-    });
-    this._tieBreakerOrder = new SeededRandom(PROJECTION_SEED).permutation(KENYON_CELL_COUNT);
-  }
 
   /** Row `cell` of the projection matrix as 15 reals (zeros where unconnected). */
   projectionRow(cell: number): number[] {
     const row = new Array<number>(INPUT_DIMENSION).fill(0);
     for (let p = cell * MAX_CONNECTIONS; p < (cell + 1) * MAX_CONNECTIONS; p++) {
-      const column = this._columns[p] as number;
-      if (column < INPUT_DIMENSION) row[column] = this._weights[p] as number;
+      const column = projection().columns[p] as number;
+      if (column < INPUT_DIMENSION) row[column] = projection().weights[p] as number;
     }
     return row;
   }
 
   /** Cell `cell`'s tie-break rank. */
   tieBreakRank(cell: number): number {
-    return this._tieBreakerOrder[cell] as number;
+    return projection().tieBreakerOrder[cell] as number;
   }
 
   /**
@@ -200,8 +219,7 @@ export class MushroomBodyEncoder {
     const x = this._input;
     for (let j = 0; j < INPUT_DIMENSION; j++) x[j] = vector[j] as number;
     const a = this._activation;
-    const c = this._columns;
-    const w = this._weights;
+    const { columns: c, weights: w, tieBreakerOrder } = projection();
     let absSum = 0;
     let sum = 0;
     let sumOfSquares = 0;
@@ -220,7 +238,7 @@ export class MushroomBodyEncoder {
       sumOfSquares += s * s;
     }
     const energy = roundTo(clamp(absSum / KENYON_CELL_COUNT, 0, 10), 3);
-    const cells = strongestCells(a, this._tieBreakerOrder, ACTIVE_CELL_COUNT, this._scratch, {
+    const cells = strongestCells(a, tieBreakerOrder, ACTIVE_CELL_COUNT, this._scratch, {
       sum,
       sumOfSquares,
     });
