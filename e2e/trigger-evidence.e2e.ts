@@ -72,6 +72,28 @@ async function openGlossary(
   return page;
 }
 
+const REPORT_SHEET = '[role="dialog"] .diary-file-sheet';
+
+/** Opens the drawer, then its doctor-report sheet, in `language`. */
+async function openReportSheet(profile: BrowserProfile, language: Language, options: Options): Promise<Page> {
+  const page = await openAppAt(profile, server.url, { language, ...options });
+  await waitForHooks(page, 'db', 'historyController');
+  await page.locator('.screen-header__menu').first().click();
+  await page.locator('.app-drawer__footer').waitFor();
+  await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
+  await page.locator(REPORT_SHEET).waitFor();
+  await settle(page);
+  return page;
+}
+
+/** The back gesture closes the sheet, then the drawer. */
+async function closeReportSheet(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(REPORT_SHEET).waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.locator('.app-drawer__footer').waitFor({ state: 'hidden' });
+}
+
 const EXPECTED = {
   en: {
     bars: 'Bar View',
@@ -228,19 +250,10 @@ describe('long labels on a narrow phone with large text', () => {
 
   it('the periods of the doctor-report sheet stay on one line in every language', async () => {
     for (const language of LANGUAGES) {
-      const page = await openAppAt(young, server.url, { language, ...narrowLarge });
-      await waitForHooks(page, 'db', 'historyController');
-      await page.locator('.screen-header__menu').first().click();
-      await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
-      const periods = page.getByRole('dialog').getByRole('radio');
-      await periods.first().waitFor();
+      const page = await openReportSheet(young, language, narrowLarge);
       expect(await lineCounts(page, '[role="dialog"] [role="radio"]')).toEqual([1, 1, 1]);
       await expectNoSeriousA11yViolations(page, '[role="dialog"]');
-      // The back gesture closes the sheet, then the drawer.
-      await page.goBack();
-      await periods.first().waitFor({ state: 'detached' });
-      await page.goBack();
-      await page.locator('.app-drawer__footer').waitFor({ state: 'hidden' });
+      await closeReportSheet(page);
     }
   });
 });
@@ -301,17 +314,8 @@ describe.runIf(process.env.SCREENSHOTS === '1')('trigger evidence screenshots', 
     await shootElement(page, '.glossary__terms >> nth=1', `glossary-certainty-${suffix}`);
     await shootElement(page, '.glossary__wider', `glossary-wider-${suffix}`);
 
-    page = await openAppAt(full, server.url, { language, ...options });
-    await waitForHooks(page, 'db', 'historyController');
-    await page.locator('.screen-header__menu').first().click();
-    await page.locator('.app-drawer__footer').waitFor();
-    await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
-    await page.getByRole('dialog').locator('.diary-file-sheet').waitFor();
+    page = await openReportSheet(full, language, options);
     await shootWindow(page, `report-sheet-${suffix}`);
-    // The back gesture closes the sheet, then the drawer.
-    await page.goBack();
-    await page.getByRole('dialog').locator('.diary-file-sheet').waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.locator('.app-drawer__footer').waitFor({ state: 'hidden' });
+    await closeReportSheet(page);
   });
 });
