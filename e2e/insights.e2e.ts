@@ -6,17 +6,15 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
 import { ForecastLogRecord } from '../src/features/ml/domain/models/forecast-log-record';
-import type { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { syntheticDiary } from '../src/test-support/synthetic-diary';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
-import { settle, skipFirstRun, waitForHooks } from './support/page-hooks';
+import type { BrowserProfile } from './support/browser';
+import { settle } from './support/page-hooks';
+import { midnight, openAppAt, seededProfile } from './support/seeded-profile';
 
 const OUT = new URL('../screenshots/insights/', import.meta.url).pathname;
-const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const LANGUAGES = ['en', 'hr', 'ru'] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -25,12 +23,6 @@ let server: RunningServer;
 let sky: SkyServer;
 let full: BrowserProfile;
 let young: BrowserProfile;
-
-function midnight(daysAgo: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return new Date(d.getTime() - daysAgo * DAY);
-}
 
 /**
  * One forecast on each of the last `days` days, issued at 06:00 with its
@@ -54,49 +46,6 @@ function pastForecasts(days: number): ForecastLogRecord[] {
   });
 }
 
-/** A profile whose diary is exactly `entries` and whose forecast log holds `forecasts`, past the welcome. */
-async function seededProfile(entries: PainEntry[], forecasts: ForecastLogRecord[]): Promise<BrowserProfile> {
-  const profile = new BrowserProfile();
-  await profile.launch();
-  const page = await profile.page();
-  await page.goto(server.url);
-  await waitForHooks(page, 'db', 'prefs');
-  await page.waitForTimeout(1500);
-  await page.evaluate(
-    async ({ rows, logRows }) => {
-      type Tx = { run(s: string, p: unknown[]): Promise<unknown> };
-      type Hooks = {
-        db: {
-          database(): Promise<Tx & { transaction(body: (tx: Tx) => Promise<void>): Promise<void> }>;
-          logForecast(record: { issuedAt: Date; toDbMap(): Record<string, unknown> }): Promise<void>;
-        };
-      };
-      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
-      const db = await hooks.db.database();
-      await db.run('DELETE FROM pain_entries', []);
-      await db.run('DELETE FROM forecast_log', []);
-      await db.transaction(async (tx) => {
-        for (const row of rows) {
-          const cols = Object.keys(row);
-          await tx.run(
-            `INSERT INTO pain_entries (${cols.join(',')}) VALUES (${cols.map(() => '?').join(',')})`,
-            Object.values(row),
-          );
-        }
-      });
-      for (const row of logRows) {
-        await hooks.db.logForecast({
-          issuedAt: new Date(String(row.issued_at)),
-          toDbMap: () => ({ ...row }),
-        });
-      }
-    },
-    { rows: entries.map((e) => e.toDbMap()), logRows: forecasts.map((f) => f.toDbMap()) },
-  );
-  await skipFirstRun(page);
-  return profile;
-}
-
 /** Opens the app in `language`, at `width` px and text size `scale`, on the analytics tab. */
 async function openAnalytics(
   profile: BrowserProfile,
@@ -104,20 +53,7 @@ async function openAnalytics(
   width = 360,
   scale = 1,
 ): Promise<Page> {
-  const page = await profile.page();
-  await page.setViewportSize({ width, height: 800 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-  await page.evaluate(
-    async ({ key, language }) => {
-      const hooks = (
-        window as unknown as { __kestova?: { prefs: { set(k: string, v: string): Promise<void> } } }
-      ).__kestova;
-      await hooks?.prefs.set(key, language);
-    },
-    { key: PREFERENCE_KEYS.localeCode, language },
-  );
-  await page.goto(server.url);
+  const page = await openAppAt(profile, server.url, { language, width, scale });
   await page.getByTestId('tab-analytics').click();
   await page.locator('[data-tab-id="analytics"] .evidence-card').waitFor({ timeout: 20_000 });
   await page.locator('[data-tab-id="analytics"] .scorecard').waitFor({ timeout: 20_000 });
@@ -156,10 +92,15 @@ beforeAll(async () => {
   sky = await startSkyServer({ port: skyPort() });
   server = await startAppServer();
   full = await seededProfile(
+    server.url,
     syntheticDiary({ seed: 3, days: 365, start: midnight(365), rule: { humidityPer10: 0.9 } }),
     pastForecasts(40),
   );
-  young = await seededProfile(syntheticDiary({ seed: 5, days: 10, start: midnight(10) }), pastForecasts(6));
+  young = await seededProfile(
+    server.url,
+    syntheticDiary({ seed: 5, days: 10, start: midnight(10) }),
+    pastForecasts(6),
+  );
 }, 120_000);
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
-import { skipFirstRun, waitForHooks } from './support/page-hooks';
+import { settle, skipFirstRun, waitForHooks } from './support/page-hooks';
 
 const HOUR = 3_600_000;
 const RADAR_PAYLOAD = '{"route":"/radar"}';
@@ -288,6 +288,8 @@ describe('the radar tab', () => {
     await openRadar(page);
     await page.click('[data-testid="aiConsentSwitch"]');
     await page.waitForSelector('[data-key="aiConsentAgree"]');
+    // Contrast is measured on the dialog as it stands, not mid-fade.
+    await settle(page);
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');
     await page.click('[data-key="aiConsentAgree"]');
     await page.waitForSelector('text=Sign in to use the personalized AI forecast.');

@@ -16,12 +16,15 @@ export function SegmentedControl<T extends string>({
   segments,
   value,
   onChange,
+  fitLabels = false,
 }: {
   /** Names the group. */
   label: string;
   segments: readonly Segment<T>[];
   value: T;
   onChange: (value: T) => void;
+  /** Each segment as wide as its label needs instead of all alike, so that a longer label does not break. */
+  fitLabels?: boolean;
 }) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const index = segments.findIndex((s) => s.value === value);
@@ -49,7 +52,12 @@ export function SegmentedControl<T extends string>({
   };
 
   return (
-    <div className="segmented" role="radiogroup" aria-label={label} onKeyDown={onKeyDown}>
+    <div
+      className={`segmented${fitLabels ? ' segmented--fit' : ''}`}
+      role="radiogroup"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+    >
       {segments.map((segment, i) => {
         const checked = i === index;
         return (

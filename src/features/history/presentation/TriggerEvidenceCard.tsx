@@ -49,6 +49,7 @@ export function TriggerEvidenceCard({
     <section className="evidence-card">
       <SectionHeader title={pick(TEXTS.title, language)} level={3} />
       <SegmentedControl<View>
+        fitLabels
         label={pick(TEXTS.views, language)}
         segments={[
           { value: 'groups', label: pick(TEXTS.groups, language) },

@@ -104,7 +104,11 @@ function TriggerEvidenceRow({
         {!insufficient && (
           <p className="trigger-row__count">{t(comparedLine(evidence.withCount, evidence.withoutCount))}</p>
         )}
-        {certainty ? <TriggerCertaintyDetails certainty={certainty} /> : null}
+        {certainty ? (
+          <div className="trigger-row__certainty">
+            <TriggerCertaintyDetails certainty={certainty} />
+          </div>
+        ) : null}
       </div>
     </li>
   );

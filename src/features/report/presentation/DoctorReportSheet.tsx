@@ -33,6 +33,7 @@ export function DoctorReportSheet({
         <p className="diary-file-sheet__text">{t(T.text)}</p>
         <p className="diary-file-sheet__label">{t(T.period)}</p>
         <SegmentedControl<PeriodValue>
+          fitLabels
           label={t(T.period)}
           segments={[
             { value: '30', label: t(T.days30) },
