@@ -63,6 +63,10 @@ describe('TriggerSummaryWidget', () => {
     expect(within(row('brightMoon')).getByText(/скорее с новолунием, чем с полнолунием/)).toBeTruthy();
     expect(within(row('geomagneticStorm')).getByText(/почти не подтверждают/)).toBeTruthy();
     expect(row('pressureDrop').querySelector('.certainty__wider')).toBeNull();
+    // The radar weighs the newest entries; it says so, and where the whole diary is weighed.
+    expect(
+      within(front).getByText(/^По вашим последним 100 записям\. Вкладка «Аналитика» учитывает весь дневник/),
+    ).toBeTruthy();
   });
 
   it('a young diary shows how many more entries each factor needs', () => {

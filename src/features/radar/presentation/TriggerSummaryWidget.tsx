@@ -115,16 +115,20 @@ function TriggerEvidenceRow({
 }
 
 function EvidenceRows({ profile }: { profile: TriggerRadarProfileData }) {
+  const t = useText();
   return (
-    <ul className="radar-stack trigger-rows">
-      {DISPLAY_ORDER.map((kind) => (
-        <TriggerEvidenceRow
-          key={kind}
-          evidence={profile.evidenceFor(kind)}
-          certainty={profile.certaintyFor(kind)}
-        />
-      ))}
-    </ul>
+    <>
+      <p className="trigger-scope">{t(T.scopeNote)}</p>
+      <ul className="radar-stack trigger-rows">
+        {DISPLAY_ORDER.map((kind) => (
+          <TriggerEvidenceRow
+            key={kind}
+            evidence={profile.evidenceFor(kind)}
+            certainty={profile.certaintyFor(kind)}
+          />
+        ))}
+      </ul>
+    </>
   );
 }
 

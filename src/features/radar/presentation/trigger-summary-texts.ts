@@ -70,6 +70,11 @@ export const TRIGGER_SUMMARY_TEXTS = {
     'Viši rezultat = nelagoda je jača kada je ovaj čimbenik aktivan',
     'Выше балл — сильнее дискомфорт, когда этот фактор активен',
   ),
+  scopeNote: line(
+    'From your newest 100 entries. The Analytics tab weighs the whole diary, so its verdicts can be surer.',
+    'Iz vaših najnovijih 100 unosa. Kartica Analitika uzima u obzir cijeli dnevnik, pa njezini zaključci mogu biti sigurniji.',
+    'По вашим последним 100 записям. Вкладка «Аналитика» учитывает весь дневник, поэтому её выводы могут быть увереннее.',
+  ),
   howItWorks: line('How does this work?', 'Kako ovo funkcionira?', 'Как это работает?'),
   calibrateInfo: line(
     'Log more entries with weather to calibrate your sensitivity radar profile.',
