@@ -41,6 +41,8 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     // skips waiting for the flush to disk, as the diary database does.
     const tx = db.transaction(STORE, mode, { durability: 'relaxed' });
     const result = promisify(action(tx.objectStore(STORE)));
+    // A read has its answer with the request; only a write waits for its transaction to commit.
+    if (mode === 'readonly') return result;
     // A failed request also fails the transaction, which reports it below.
     result.catch(() => undefined);
     await new Promise<void>((resolve, reject) => {
