@@ -133,9 +133,21 @@ describe('the drawer', () => {
   });
 
   it('back closes the drawer', async () => {
-    if (!(await page.getByRole('button', { name: /^Kestova v/ }).isVisible())) await openDrawer();
+    const footer = page.getByRole('button', { name: /^Kestova v/ });
+    const onLayerEntry = () =>
+      page.evaluate(() => (history.state as { kestovaLayer?: boolean } | null)?.kestovaLayer === true);
+    // Start from the bare screen: the layers closed before (the update dialog) take their history entries
+    // back asynchronously, and a back press must not race them.
+    if (await footer.isVisible()) {
+      await page.keyboard.press('Escape');
+      await footer.waitFor({ state: 'detached' });
+    }
+    await expect.poll(onLayerEntry).toBe(false);
+    await openDrawer();
+    await expect.poll(onLayerEntry).toBe(true);
     await page.goBack();
-    await page.getByRole('button', { name: /^Kestova v/ }).waitFor({ state: 'detached' });
+    await footer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Menu and sync' }).first().waitFor();
   });
 });
 
