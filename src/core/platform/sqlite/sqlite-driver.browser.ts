@@ -48,23 +48,20 @@ async function loadModule(): Promise<unknown> {
   const { default: factory } = jspi
     ? await import('@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.mjs')
     : await import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs');
-  // The engine has no way to report a failed instantiation through this hook, so a failure ends the wait here.
-  let fail: (error: unknown) => void = () => undefined;
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
+  // The engine cannot report a failed instantiation through this hook, so the failure rejects here.
+  return new Promise((resolve, reject) => {
+    factory({
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+      ) {
+        compiled
+          .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
+          .catch(reject);
+        return {};
+      },
+    }).then(resolve, reject);
   });
-  const started = factory({
-    instantiateWasm(
-      imports: WebAssembly.Imports,
-      done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
-    ) {
-      compiled
-        .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
-        .catch(fail);
-      return {};
-    },
-  });
-  return Promise.race([started, failed]);
 }
 
 function loadEngine(): Promise<Engine> {

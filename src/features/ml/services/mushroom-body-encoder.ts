@@ -130,9 +130,10 @@ export class MushroomBodyEncoder {
   /** Row `cell` of the projection matrix as 15 reals (zeros where unconnected). */
   projectionRow(cell: number): number[] {
     const row = new Array<number>(INPUT_DIMENSION).fill(0);
+    const { columns, weights } = projection();
     for (let p = cell * MAX_CONNECTIONS; p < (cell + 1) * MAX_CONNECTIONS; p++) {
-      const column = projection().columns[p] as number;
-      if (column < INPUT_DIMENSION) row[column] = projection().weights[p] as number;
+      const column = columns[p] as number;
+      if (column < INPUT_DIMENSION) row[column] = weights[p] as number;
     }
     return row;
   }
