@@ -107,6 +107,64 @@ describe('the diary database in the browser', () => {
     ]);
   });
 
+  it('runs a transaction again when another tab commits first, and keeps both', async () => {
+    await profile.close();
+    const context = await profile.launch();
+    const tabA = await profile.page();
+    await tabA.goto(`${server.url}/`);
+    await waitForHooks(tabA, 'db');
+    const tabB = await context.newPage();
+    await tabB.goto(`${server.url}/`);
+    await waitForHooks(tabB, 'db');
+
+    // Tab A's transaction stays open on its first run until tab B has committed.
+    await tabA.evaluate(() => {
+      type Db = {
+        run(s: string, p: unknown[]): Promise<unknown>;
+        transaction(body: (tx: Db) => Promise<void>): Promise<void>;
+      };
+      const w = window as unknown as {
+        __kestova: { db: { database(): Promise<Db> } };
+        test: { runs: number; started: boolean; go?: () => void; done?: Promise<void> };
+      };
+      const release = new Promise<void>((resolve) => {
+        w.test = { runs: 0, started: false, go: resolve };
+      });
+      w.test.done = (async () => {
+        const db = await w.__kestova.db.database();
+        await db.transaction(async (tx) => {
+          w.test.runs++;
+          await tx.run(
+            "INSERT INTO pain_entries (id, timestamp, pain_level) VALUES ('tab-slow', '2026-02-01T00:00:00.000', 2)",
+            [],
+          );
+          if (w.test.runs === 1) {
+            w.test.started = true;
+            await release;
+          }
+        });
+      })();
+    });
+    await tabA.waitForFunction(() => (window as unknown as { test: { started: boolean } }).test.started);
+    await queryPage(
+      tabB,
+      "INSERT INTO pain_entries (id, timestamp, pain_level) VALUES ('tab-quick', '2026-02-01T00:01:00.000', 3)",
+    );
+    const runs = await tabA.evaluate(async () => {
+      const test = (window as unknown as { test: { runs: number; go: () => void; done: Promise<void> } })
+        .test;
+      test.go();
+      await test.done;
+      return test.runs;
+    });
+    expect(runs).toBe(2);
+    for (const tab of [tabA, tabB]) {
+      expect(
+        await queryPage(tab, "SELECT id FROM pain_entries WHERE id IN ('tab-slow', 'tab-quick') ORDER BY id"),
+      ).toEqual([{ id: 'tab-quick' }, { id: 'tab-slow' }]);
+    }
+  });
+
   it('shares preferences between the page and the service worker', async () => {
     await profile.close();
     await profile.launch();

@@ -10,7 +10,7 @@ import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { KillableBrowser } from './support/killable-browser';
-import { oldDiaryFile } from './support/old-diary-file';
+import { oldDiaryFile, queryDiaryFile } from './support/old-diary-file';
 import { queryPage, waitForHooks } from './support/page-hooks';
 import { writeRawDiary } from './support/raw-diary';
 
@@ -197,6 +197,62 @@ describe('durable storage', () => {
     );
     expect(await integrity(page)).toBe('ok');
   });
+
+  it('opens a diary an earlier build stored, commit record and all, and keeps every entry through checkpoints, a large commit and a restart', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
+    const profile = newProfile();
+    await profile.launch();
+    let page = await profile.page();
+    await page.goto(`${server.url}/no-app-here.txt`);
+    await writeRawDiary(page, await oldDiaryFile(8192, ids), 8192, 41);
+    await page.goto(`${server.url}/`);
+    await waitForHooks(page, 'db');
+    // Commits one at a time past a checkpoint, one of many pages, and a few after it.
+    await page.evaluate(async () => {
+      type Db = {
+        run(s: string, p: unknown[]): Promise<unknown>;
+        transaction(body: (tx: Db) => Promise<void>): Promise<void>;
+      };
+      const hooks = (window as unknown as { __kestova: { db: { database(): Promise<Db> } } }).__kestova;
+      const db = await hooks.db.database();
+      const insert = (tx: Db, id: string, i: number) =>
+        tx.run('INSERT INTO pain_entries (id, timestamp, pain_level, notes) VALUES (?, ?, ?, ?)', [
+          id,
+          new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().replace('Z', ''),
+          (i % 100) + 1,
+          `note ${i}`.padEnd(80, '.'),
+        ]);
+      for (let i = 0; i < 40; i++) await insert(db, `one-${i}`, i);
+      await db.transaction(async (tx) => {
+        for (let i = 0; i < 4000; i++) await insert(tx, `bulk-${i}`, i);
+      });
+      for (let i = 0; i < 5; i++) await insert(db, `late-${i}`, i);
+    });
+    const ours =
+      "SELECT COUNT(*) AS n FROM pain_entries WHERE substr(id, 1, instr(id, '-') - 1) IN ('old', 'one', 'bulk', 'late')";
+    const expected = [{ n: 30 + 40 + 4000 + 5 }];
+    expect(await queryPage(page, ours)).toEqual(expected);
+
+    // The stored file, as SQLite outside the browser reads it, holds the commits since the last checkpoint too.
+    const raw = Uint8Array.from(
+      await page.evaluate(async () => {
+        const hooks = (
+          window as unknown as { __kestova: { db: { readRawFile(): Promise<Uint8Array | undefined> } } }
+        ).__kestova;
+        return Array.from((await hooks.db.readRawFile()) ?? []);
+      }),
+    );
+    expect(await queryDiaryFile(raw, ours)).toEqual(expected);
+    expect(await queryDiaryFile(raw, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+
+    await profile.close();
+    await profile.launch();
+    page = await profile.page();
+    await page.goto(`${server.url}/`);
+    await waitForHooks(page, 'db');
+    expect(await queryPage(page, ours)).toEqual(expected);
+    expect(await integrity(page)).toBe('ok');
+  }, 120_000);
 });
 
 describe('the recovery screen', () => {
@@ -264,7 +320,7 @@ describe('the recovery screen', () => {
     // The damaged file is kept aside, byte for byte.
     const files = await page.evaluate(async () => {
       const idb = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('kestova-sqlite', 1);
+        const request = indexedDB.open('kestova-sqlite');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });

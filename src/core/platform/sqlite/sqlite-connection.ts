@@ -25,8 +25,9 @@ export interface SqlExecutor {
 export interface SqliteConnection extends SqlExecutor {
   /**
    * Runs `body` inside BEGIN IMMEDIATE ... COMMIT, rolling back when it
-   * throws. The write lock is taken at once, so other connections to the
-   * same file wait rather than fail.
+   * throws. When another connection to the same file commits first, the
+   * whole transaction runs again on the newer version, so `body` may run
+   * more than once and should do nothing but its statements.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;

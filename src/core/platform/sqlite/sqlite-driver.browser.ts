@@ -8,7 +8,7 @@ import { WaSqliteConnection } from './wa-sqlite-connection';
 
 /** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
 const IDB_NAME = 'kestova-sqlite';
-/** Each commit writes its changed pages whole, so small pages keep inserts quick; 8 KiB holds a diary row comfortably. */
+/** 8 KiB holds a diary row comfortably; a commit stores only the bytes it changed, so larger pages cost it little. */
 const NEW_FILE_PAGE_SIZE = 8192;
 
 interface Engine {
@@ -105,20 +105,22 @@ function loadEngine(): Promise<Engine> {
  * SQLite files stored in IndexedDB. IndexedDB is reachable from every page,
  * tab and the service worker of the app, so all of them can share one
  * database file: each keeps the file in memory, writes every commit through
- * to IndexedDB and tells the others about it, and Web Locks keep their
- * writes apart. A commit returns once IndexedDB has it on disk; one that
- * IndexedDB refuses fails with SQLite's error and leaves nothing behind.
+ * to IndexedDB and tells the others about it. Of two commits on the same
+ * version of the file IndexedDB takes the first; the other transaction runs
+ * again on the newer version. A commit returns once IndexedDB has it on
+ * disk; one that IndexedDB refuses fails with SQLite's error and leaves
+ * nothing behind.
  */
 export const indexedDbSqliteDriver = {
   databasesPath: `indexeddb://${IDB_NAME}`,
   async open(name: string): Promise<SqliteConnection> {
-    const { sqlite3 } = await loadEngine();
+    const { sqlite3, vfs } = await loadEngine();
     const db = await sqlite3.open_v2(
       name,
       SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
       IDB_NAME,
     );
-    const connection = new WaSqliteConnection(sqlite3, db);
+    const connection = new WaSqliteConnection(sqlite3, db, () => vfs.takeCommitConflict(name));
     try {
       // The page size can only be chosen for a new, empty file; a file
       // written with another size is opened at its own.

@@ -18,6 +18,11 @@ class SerialQueue {
  * A connection over the wa-sqlite engine, used by the browser (with an
  * IndexedDB file system) and by Node (in memory). The asynchronous engine
  * cannot interleave calls, so everything goes through one queue.
+ *
+ * `commitConflicted` tells, after a failed statement, whether its commit
+ * failed because another connection to the file committed first (the file
+ * system then answers SQLITE_IOERR and keeps nothing of it); the statement
+ * or transaction then runs again on the newer version.
  */
 export class WaSqliteConnection implements SqliteConnection {
   private readonly _queue = new SerialQueue();
@@ -26,6 +31,7 @@ export class WaSqliteConnection implements SqliteConnection {
   constructor(
     private readonly _sqlite3: SQLiteAPI,
     private readonly _db: number,
+    private readonly _commitConflicted: () => boolean = () => false,
   ) {}
 
   private async _execute(
@@ -63,25 +69,43 @@ export class WaSqliteConnection implements SqliteConnection {
   };
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this._queue.run(() => retryWhileBusy(() => this._direct.run(sql, params)));
+    return this._queue.run(() =>
+      this._againOnConflict(() => retryWhileBusy(() => this._direct.run(sql, params))),
+    );
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this._queue.run(() => retryWhileBusy(() => this._direct.query(sql, params)));
+    return this._queue.run(() =>
+      this._againOnConflict(() => retryWhileBusy(() => this._direct.query(sql, params))),
+    );
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this._queue.run(async () => {
-      await retryWhileBusy(() => this._direct.run('BEGIN IMMEDIATE'));
+    return this._queue.run(() =>
+      this._againOnConflict(async () => {
+        await retryWhileBusy(() => this._direct.run('BEGIN IMMEDIATE'));
+        try {
+          const value = await body(this._direct);
+          await retryWhileBusy(() => this._direct.run('COMMIT'));
+          return value;
+        } catch (error) {
+          await this._direct.run('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }),
+    );
+  }
+
+  /** Runs `attempt` again while its commit loses to another connection's. */
+  private async _againOnConflict<T>(attempt: () => Promise<T>): Promise<T> {
+    for (let tries = 1; ; tries++) {
       try {
-        const value = await body(this._direct);
-        await retryWhileBusy(() => this._direct.run('COMMIT'));
-        return value;
+        return await attempt();
       } catch (error) {
-        await this._direct.run('ROLLBACK').catch(() => undefined);
-        throw error;
+        if (!hasCode(error, SQLITE_IOERR) || !this._commitConflicted() || tries >= CONFLICT_RETRY_LIMIT)
+          throw error;
       }
-    });
+    }
   }
 
   close(): Promise<void> {
@@ -94,11 +118,14 @@ export class WaSqliteConnection implements SqliteConnection {
 }
 
 const SQLITE_BUSY = 5;
+const SQLITE_IOERR = 10;
 const BUSY_RETRY_LIMIT_MS = 10_000;
+/** Each try sees the commits that beat the one before, so only a stream of them outlasts this. */
+const CONFLICT_RETRY_LIMIT = 50;
 
-function isBusy(error: unknown): boolean {
+function hasCode(error: unknown, primary: number): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'number' && (code & 0xff) === SQLITE_BUSY;
+  return typeof code === 'number' && (code & 0xff) === primary;
 }
 
 /**
@@ -112,7 +139,7 @@ async function retryWhileBusy<T>(attempt: () => Promise<T>): Promise<T> {
     try {
       return await attempt();
     } catch (error) {
-      if (!isBusy(error) || waited >= BUSY_RETRY_LIMIT_MS) throw error;
+      if (!hasCode(error, SQLITE_BUSY) || waited >= BUSY_RETRY_LIMIT_MS) throw error;
       await new Promise((resolve) => setTimeout(resolve, delay));
       waited += delay;
     }

@@ -1,6 +1,7 @@
 export interface IDBMirrorVFSInstance extends SQLiteVFS {
   readRawFile(name: string): Promise<Uint8Array | undefined>;
   moveFile(name: string, newName: string): Promise<void>;
+  takeCommitConflict(name: string): boolean;
 }
 
 export const IDBMirrorVFS: {
