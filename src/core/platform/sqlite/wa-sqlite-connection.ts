@@ -27,6 +27,8 @@ class SerialQueue {
 export class WaSqliteConnection implements SqliteConnection {
   private readonly _queue = new SerialQueue();
   private _closed = false;
+  /** Prepared statements by their SQL, the least recently used first. */
+  private readonly _statements = new Map<string, number>();
 
   constructor(
     private readonly _sqlite3: SQLiteAPI,
@@ -40,20 +42,24 @@ export class WaSqliteConnection implements SqliteConnection {
   ): Promise<{ rows: SqlRow[]; result: SqlRunResult }> {
     if (this._closed) throw new Error('The database connection is closed');
     const rows: SqlRow[] = [];
-    let prepared = 0;
-    for await (const stmt of this._sqlite3.statements(this._db, sql)) {
-      prepared++;
-      if (prepared > 1) throw new Error('Only one statement may be run at a time');
-      if (params.length > 0) this._sqlite3.bind_collection(stmt, [...params] as SQLiteCompatibleType[]);
-      const columns = this._sqlite3.column_names(stmt);
-      while ((await this._sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-        const values = this._sqlite3.row(stmt);
-        const row: SqlRow = {};
-        for (let i = 0; i < columns.length; i++) {
-          const name = columns[i] as string;
-          row[name] = normalise(values[i] ?? null);
+    const stmt = await this._prepared(sql);
+    if (stmt !== undefined) {
+      try {
+        if (params.length > 0) this._sqlite3.bind_collection(stmt, [...params] as SQLiteCompatibleType[]);
+        const columns = this._sqlite3.column_names(stmt);
+        while ((await this._sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+          const values = this._sqlite3.row(stmt);
+          const row: SqlRow = {};
+          for (let i = 0; i < columns.length; i++) {
+            const name = columns[i] as string;
+            row[name] = normalise(values[i] ?? null);
+          }
+          rows.push(row);
         }
-        rows.push(row);
+      } finally {
+        // Ready for the next run; a failed step reports its error again here, already thrown above.
+        await this._sqlite3.reset(stmt).catch(() => undefined);
+        this._sqlite3.clear_bindings(stmt);
       }
     }
     const result = {
@@ -61,6 +67,34 @@ export class WaSqliteConnection implements SqliteConnection {
       lastInsertRowId: this._sqlite3.last_insert_id(this._db),
     };
     return { rows, result };
+  }
+
+  /**
+   * The prepared statement of `sql`, kept for the next run of the same SQL;
+   * undefined when `sql` holds no statement.
+   */
+  private async _prepared(sql: string): Promise<number | undefined> {
+    const cached = this._statements.get(sql);
+    if (cached !== undefined) {
+      this._statements.delete(sql);
+      this._statements.set(sql, cached);
+      return cached;
+    }
+    const prepared: number[] = [];
+    for await (const stmt of this._sqlite3.statements(this._db, sql, { unscoped: true })) prepared.push(stmt);
+    if (prepared.length > 1) {
+      for (const stmt of prepared) await this._sqlite3.finalize(stmt);
+      throw new Error('Only one statement may be run at a time');
+    }
+    const [stmt] = prepared;
+    if (stmt === undefined) return undefined;
+    this._statements.set(sql, stmt);
+    for (const [oldest, old] of this._statements) {
+      if (this._statements.size <= STATEMENT_CACHE_SIZE) break;
+      this._statements.delete(oldest);
+      await this._sqlite3.finalize(old);
+    }
+    return stmt;
   }
 
   private readonly _direct: SqlExecutor = {
@@ -112,11 +146,15 @@ export class WaSqliteConnection implements SqliteConnection {
     return this._queue.run(async () => {
       if (this._closed) return;
       this._closed = true;
+      for (const stmt of this._statements.values()) await this._sqlite3.finalize(stmt);
+      this._statements.clear();
       await this._sqlite3.close(this._db);
     });
   }
 }
 
+/** Statements kept prepared per connection: more than the app runs again and again. */
+const STATEMENT_CACHE_SIZE = 64;
 const SQLITE_BUSY = 5;
 const SQLITE_IOERR = 10;
 const BUSY_RETRY_LIMIT_MS = 10_000;
