@@ -1,3 +1,4 @@
+import './app/engine-preload';
 import './core/theme/global.css';
 import { createRoot } from 'react-dom/client';
 import { KestovaApp } from './app/KestovaApp';

@@ -102,6 +102,15 @@ function loadEngine(): Promise<Engine> {
 }
 
 /**
+ * Starts loading the engine (its WebAssembly fetched and compiled, the
+ * IndexedDB database opened) ahead of the first `open`, which reports a
+ * failure and tries again.
+ */
+export function preloadSqliteEngine(): void {
+  loadEngine().catch(() => undefined);
+}
+
+/**
  * SQLite files stored in IndexedDB. IndexedDB is reachable from every page,
  * tab and the service worker of the app, so all of them can share one
  * database file: each keeps the file in memory, writes every commit through
