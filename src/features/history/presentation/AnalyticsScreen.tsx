@@ -21,6 +21,7 @@ import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
 import { TriggerEvidenceCard } from './TriggerEvidenceCard';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
 import './AnalyticsScreen.css';
+import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 
 const SKELETON_CARDS = 4;
 
@@ -44,9 +45,12 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
+  // The whole diary is read for the insight cards only while the tab is shown: built hidden after
+  // the app's first frame, the tab would otherwise read it while the user is saving an entry.
+  const visible = useTabVisible();
   useEffect(() => {
-    void controller.refreshInsights(loaded);
-  }, [controller, loaded]);
+    if (visible) void controller.refreshInsights(loaded);
+  }, [controller, loaded, visible]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 
   const onRangeChanged = useCallback(
