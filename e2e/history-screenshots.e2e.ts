@@ -5,18 +5,16 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
 import { skipFirstRun, waitForHooks } from './support/page-hooks';
+import { comboSuffix, SCREEN_COMBOS, type ScreenCombo } from './support/screen-combos';
+import { openAppAt } from './support/seeded-profile';
 
 const OUT = new URL('../screenshots/history/', import.meta.url).pathname;
 const HOUR = 3_600_000;
-const LANGUAGES = ['en', 'hr', 'ru'] as const;
-const WIDTHS = [360, 412] as const;
-const SCALES = [1, 1.35] as const;
 
 let server: RunningServer;
 let sky: SkyServer;
@@ -76,42 +74,19 @@ async function seededProfile(entries: PainEntry[]): Promise<BrowserProfile> {
   return profile;
 }
 
-interface Combo {
-  language: (typeof LANGUAGES)[number];
-  width: number;
-  scale: number;
-}
-
-const combos: Combo[] = LANGUAGES.flatMap((language) =>
-  WIDTHS.flatMap((width) => SCALES.map((scale) => ({ language, width, scale }))),
-);
-
-function name(c: Combo, state: string): string {
-  return `${OUT}${state}-${c.language}-${c.width}-${String(c.scale).replace('.', '_')}.png`;
+function name(c: ScreenCombo, state: string): string {
+  return `${OUT}${state}-${comboSuffix(c)}.png`;
 }
 
 /** Opens the app in the combo's language, width and text size, on `tab`. */
-async function open(profile: BrowserProfile, c: Combo, tab: 'history' | 'analytics'): Promise<Page> {
-  const page = await profile.page();
-  await page.setViewportSize({ width: c.width, height: 800 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * c.scale) } });
-  await page.evaluate(
-    async ({ key, language }) => {
-      const hooks = (
-        window as unknown as { __kestova?: { prefs: { set(k: string, v: string): Promise<void> } } }
-      ).__kestova;
-      await hooks?.prefs.set(key, language);
-    },
-    { key: PREFERENCE_KEYS.localeCode, language: c.language },
-  );
-  await page.goto(server.url);
+async function open(profile: BrowserProfile, c: ScreenCombo, tab: 'history' | 'analytics'): Promise<Page> {
+  const page = await openAppAt(profile, server.url, c);
   await page.getByTestId(`tab-${tab}`).click();
   await page.waitForTimeout(600);
   return page;
 }
 
-async function shot(page: Page, c: Combo, state: string): Promise<void> {
+async function shot(page: Page, c: ScreenCombo, state: string): Promise<void> {
   await page.waitForTimeout(250);
   await page.screenshot({ path: name(c, state) });
 }
@@ -136,7 +111,7 @@ describe.runIf(process.env.SCREENSHOTS === '1')('history and analytics screensho
     await sky?.close();
   });
 
-  it.each(combos)('$language at $width px, text $scale', async (c) => {
+  it.each(SCREEN_COMBOS)('$language at $width px, text $scale', async (c) => {
     let page = await open(full, c, 'history');
     const history = page.locator('[data-tab-id="history"]');
     await shot(page, c, 'history-list');

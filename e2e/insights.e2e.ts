@@ -12,6 +12,7 @@ import { type RunningServer, skyPort, startAppServer } from './support/app-serve
 import { expectNoSeriousA11yViolations } from './support/axe';
 import type { BrowserProfile } from './support/browser';
 import { settle } from './support/page-hooks';
+import { comboSuffix, SCREEN_COMBOS } from './support/screen-combos';
 import { midnight, openAppAt, seededProfile } from './support/seeded-profile';
 
 const OUT = new URL('../screenshots/insights/', import.meta.url).pathname;
@@ -152,10 +153,6 @@ describe('insights on the analytics tab', () => {
 });
 
 describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
-  const combos = LANGUAGES.flatMap((language) =>
-    [360, 412].flatMap((width) => [1, 1.35].map((scale) => ({ language, width, scale }))),
-  );
-
   beforeAll(() => {
     mkdirSync(OUT, { recursive: true });
   });
@@ -166,8 +163,9 @@ describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
     await page.screenshot({ path: `${OUT}${file}.png` });
   }
 
-  it.each(combos)('$language at $width px, text $scale', async ({ language, width, scale }) => {
-    const suffix = `${language}-${width}-${String(scale).replace('.', '_')}`;
+  it.each(SCREEN_COMBOS)('$language at $width px, text $scale', async (combo) => {
+    const { language, width, scale } = combo;
+    const suffix = comboSuffix(combo);
     let page = await openAnalytics(full, language, width, scale);
     const tab = '[data-tab-id="analytics"]';
     await shoot(page, `${tab} .evidence-card`, `evidence-groups-${suffix}`);

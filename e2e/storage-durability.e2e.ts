@@ -32,6 +32,24 @@ function newProfile(): BrowserProfile {
   return profile;
 }
 
+/**
+ * A launched profile whose diary file holds `bytes` as an older build or a
+ * damaged disk left them (see writeRawDiary), its page not yet on the app.
+ */
+async function profileWithRawDiary(
+  bytes: Uint8Array,
+  pageSize: number,
+  lastTxId?: number,
+): Promise<{ profile: BrowserProfile; page: Page }> {
+  const profile = newProfile();
+  await profile.launch();
+  const page = await profile.page();
+  // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
+  await page.goto(`${server.url}/no-app-here.txt`);
+  await writeRawDiary(page, bytes, pageSize, lastTxId);
+  return { profile, page };
+}
+
 /** Entries the user recorded (the app may add a baseline sample of its own). */
 const RECORDED = 'SELECT COUNT(*) AS n, COUNT(DISTINCT id) AS ids FROM pain_entries WHERE is_baseline = 0';
 
@@ -179,12 +197,7 @@ describe('durable storage', () => {
 
   it('opens a diary written with another page size, with all its entries', async () => {
     const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
-    const profile = newProfile();
-    await profile.launch();
-    const page = await profile.page();
-    // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
-    await page.goto(`${server.url}/no-app-here.txt`);
-    await writeRawDiary(page, await oldDiaryFile(4096, ids), 4096);
+    const { page } = await profileWithRawDiary(await oldDiaryFile(4096, ids), 4096);
     await page.goto(`${server.url}/`);
     await waitForHooks(page, 'db');
     expect(await queryPage(page, 'PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
@@ -200,11 +213,9 @@ describe('durable storage', () => {
 
   it('opens a diary an earlier build stored, commit record and all, and keeps every entry through checkpoints, a large commit and a restart', async () => {
     const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
-    const profile = newProfile();
-    await profile.launch();
-    let page = await profile.page();
-    await page.goto(`${server.url}/no-app-here.txt`);
-    await writeRawDiary(page, await oldDiaryFile(8192, ids), 8192, 41);
+    const opened = await profileWithRawDiary(await oldDiaryFile(8192, ids), 8192, 41);
+    const { profile } = opened;
+    let { page } = opened;
     await page.goto(`${server.url}/`);
     await waitForHooks(page, 'db');
     // Commits one at a time past a checkpoint, one of many pages, and a few after it.
@@ -279,13 +290,8 @@ describe('the recovery screen', () => {
   });
 
   it('appears for a damaged file, hands over the raw file, and starts a fresh diary only after a confirmation', async () => {
-    const profile = newProfile();
-    await profile.launch();
-    const page = await profile.page();
-    // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
-    await page.goto(`${server.url}/no-app-here.txt`);
     const damaged = new Uint8Array(8192).map((_, i) => (i * 7 + 3) % 251);
-    await writeRawDiary(page, damaged, 8192);
+    const { page } = await profileWithRawDiary(damaged, 8192);
     await page.goto(`${server.url}/`);
     const screen = page.getByTestId('recovery-screen');
     await screen.waitFor();

@@ -14,6 +14,7 @@ import { type RunningServer, skyPort, startAppServer } from './support/app-serve
 import { expectNoSeriousA11yViolations } from './support/axe';
 import type { BrowserProfile } from './support/browser';
 import { settle, waitForHooks } from './support/page-hooks';
+import { comboSuffix, SCREEN_COMBOS } from './support/screen-combos';
 import { midnight, openAppAt, seededProfile } from './support/seeded-profile';
 
 const OUT = new URL('../screenshots/trigger-evidence/', import.meta.url).pathname;
@@ -259,10 +260,6 @@ describe('long labels on a narrow phone with large text', () => {
 });
 
 describe.runIf(process.env.SCREENSHOTS === '1')('trigger evidence screenshots', () => {
-  const combos = LANGUAGES.flatMap((language) =>
-    [360, 412].flatMap((width) => [1, 1.35].map((scale) => ({ language, width, scale }))),
-  );
-
   beforeAll(() => {
     mkdirSync(OUT, { recursive: true });
   });
@@ -293,8 +290,9 @@ describe.runIf(process.env.SCREENSHOTS === '1')('trigger evidence screenshots', 
     await page.screenshot({ path: `${OUT}${file}.png` });
   }
 
-  it.each(combos)('$language at $width px, text $scale', async ({ language, width, scale }) => {
-    const suffix = `${language}-${width}-${String(scale).replace('.', '_')}`;
+  it.each(SCREEN_COMBOS)('$language at $width px, text $scale', async (combo) => {
+    const { language, width, scale } = combo;
+    const suffix = comboSuffix(combo);
     const options = { width, scale };
     const tall = { ...options, height: 6000 };
     for (const [diary, profile] of [

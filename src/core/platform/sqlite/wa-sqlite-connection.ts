@@ -89,10 +89,10 @@ export class WaSqliteConnection implements SqliteConnection {
     const [stmt] = prepared;
     if (stmt === undefined) return undefined;
     this._statements.set(sql, stmt);
-    for (const [oldest, old] of this._statements) {
-      if (this._statements.size <= STATEMENT_CACHE_SIZE) break;
-      this._statements.delete(oldest);
-      await this._sqlite3.finalize(old);
+    if (this._statements.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this._statements.entries().next().value as [string, number];
+      this._statements.delete(oldestSql);
+      await this._sqlite3.finalize(oldest);
     }
     return stmt;
   }

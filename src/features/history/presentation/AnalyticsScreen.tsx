@@ -3,6 +3,7 @@ import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { useSelector } from '../../../core/widgets/use-selector';
+import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
@@ -21,7 +22,6 @@ import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
 import { TriggerEvidenceCard } from './TriggerEvidenceCard';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
 import './AnalyticsScreen.css';
-import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 
 const SKELETON_CARDS = 4;
 
