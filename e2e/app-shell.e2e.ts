@@ -6,7 +6,7 @@ import { WITHOUT_WEATHER_MESSAGE } from '../src/features/pain-record/presentatio
 import { type RunningServer, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
-import { queryPage, settle, waitForHooks } from './support/page-hooks';
+import { answerPermissionSheetLater, queryPage, settle, waitForHooks } from './support/page-hooks';
 import { selectedTab } from './support/screen';
 
 const SHOTS = 'test-results/screenshots';
@@ -32,18 +32,6 @@ async function open(page: Page, path = '/'): Promise<void> {
 /** The pain button pulses without end, so clicks do not wait for it to stand still. */
 async function tapPainButton(page: Page): Promise<void> {
   await page.getByTestId('pain-button').click({ force: true });
-}
-
-/** The first-run permission sheet, where the build offers it, answered with "Later". */
-async function answerPermissionSheetLater(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: 'Later' });
-  try {
-    await later.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await later.click();
-  await later.waitFor({ state: 'detached' });
 }
 
 const DIARY = 'SELECT pain_level, notes FROM pain_entries WHERE is_baseline = 0';

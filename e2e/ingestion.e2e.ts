@@ -8,7 +8,7 @@ import {
 } from '../src/features/pain-record/presentation/record-texts';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
-import { queryPage, waitForHooks } from './support/page-hooks';
+import { passFirstRun, queryPage, waitForHooks } from './support/page-hooks';
 
 /** The end-to-end build points both service hosts here. */
 const ZAGREB = { latitude: 45.815, longitude: 15.9819 };
@@ -119,17 +119,8 @@ describe('context ingestion in the browser', () => {
     /** Past the welcome and the permission sheet, on the Record tab. */
     async function recordTab(page: Page): Promise<void> {
       await page.goto(`${app.url}/`);
-      await waitForHooks(page, 'repository', 'db');
-      const start = page.getByTestId('welcome_start_button');
-      const button = page.getByTestId('pain-button');
-      await Promise.race([start.waitFor(), button.waitFor()]);
-      if ((await start.count()) > 0) await start.click();
-      await button.waitFor();
-      const later = page.getByRole('button', { name: 'Later' });
-      await later.waitFor({ timeout: 3000 }).then(
-        () => later.click(),
-        () => undefined,
-      );
+      await waitForHooks(page, 'repository');
+      await passFirstRun(page);
     }
 
     async function recordFromButton(page: Page): Promise<void> {

@@ -11,7 +11,7 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { KillableBrowser } from './support/killable-browser';
 import { oldDiaryFile, queryDiaryFile } from './support/old-diary-file';
-import { queryPage, waitForHooks } from './support/page-hooks';
+import { passFirstRun, queryPage, waitForHooks } from './support/page-hooks';
 import { writeRawDiary } from './support/raw-diary';
 
 let server: RunningServer;
@@ -60,13 +60,8 @@ async function integrity(page: Page): Promise<unknown> {
 /** The Record tab, past the welcome and the permission sheet. */
 async function openRecordTab(page: Page): Promise<void> {
   await page.goto(`${server.url}/`);
-  await waitForHooks(page, 'db', 'repository');
-  const start = page.getByTestId('welcome_start_button');
-  await page.getByTestId('pain-button').or(start).first().waitFor();
-  if (await start.isVisible()) await start.click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await page.getByTestId('pain-button').waitFor();
-  if (await later.isVisible({ timeout: 2000 }).catch(() => false)) await later.click();
+  await waitForHooks(page, 'repository');
+  await passFirstRun(page);
 }
 
 /** Records one entry through the Record tab and returns the banner it ends with. */

@@ -3,6 +3,7 @@
 // Chromium. Ends with one line "N passed, N failed" over all runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { relative } from 'node:path';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
 import { ensureChromium, ensurePdfTools } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
@@ -48,17 +49,29 @@ function runVitest(name, config) {
 /** Counts a vitest JSON report; a missing report counts as one failure. */
 function readVitestReport(out, exitStatus) {
   const status = exitStatus ?? 1;
-  if (!existsSync(out)) return { passed: 0, failed: 1, status };
+  if (!existsSync(out)) return { passed: 0, failed: 1, status, failures: [`${out}: no report`] };
   const report = JSON.parse(readFileSync(out, 'utf8'));
+  const suites = report.testResults ?? [];
   // A suite that fails to load counts as one failure.
-  const brokenSuites = (report.testResults ?? []).filter(
-    (s) => s.status === 'failed' && s.assertionResults?.length === 0,
-  ).length;
+  const broken = suites.filter((s) => s.status === 'failed' && s.assertionResults?.length === 0);
+  const failures = [
+    ...broken.map((s) => `${relative(root, s.name)}: ${firstLine(s.message)}`),
+    ...suites.flatMap((s) =>
+      (s.assertionResults ?? [])
+        .filter((t) => t.status === 'failed')
+        .map((t) => `${relative(root, s.name)} > ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`),
+    ),
+  ];
   return {
     passed: report.numPassedTests,
-    failed: report.numFailedTests + brokenSuites,
+    failed: report.numFailedTests + broken.length,
     status,
+    failures,
   };
+}
+
+function firstLine(text) {
+  return (text ?? '').split('\n')[0].slice(0, 300);
 }
 
 const runs = [];
@@ -71,7 +84,7 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, ...e2eBuildEnv() },
 });
 if (build.status !== 0) {
-  runs.push({ passed: 0, failed: 1, status: build.status ?? 1 });
+  runs.push({ passed: 0, failed: 1, status: build.status ?? 1, failures: ['the build'] });
 } else {
   runs.push(runVitest('e2e', 'vitest.e2e.config.ts'));
 }
@@ -90,6 +103,9 @@ runs.push(readVitestReport(cloudReport, cloud.status));
 const passed = runs.reduce((n, r) => n + r.passed, 0);
 const failed = runs.reduce((n, r) => n + r.failed, 0);
 const ok = runs.every((r) => r.status === 0) && failed === 0;
+// The failures are repeated here so that the end of a long log names them.
+const failures = runs.flatMap((r) => r.failures ?? []);
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);
 

@@ -119,6 +119,38 @@ export async function skipFirstRun(page: Page): Promise<void> {
   }, PREFERENCE_KEYS.permissionsInitialPromptShown);
 }
 
+/**
+ * Answers the first-run permission sheet with "Later" when the app offers it.
+ * The app is asked whether the sheet is due, so a slow start that shows it
+ * late is waited for instead of being mistaken for no sheet.
+ */
+export async function answerPermissionSheetLater(page: Page): Promise<void> {
+  await waitForHooks(page, 'permissions');
+  const due = await page.evaluate(() =>
+    (
+      window as unknown as { __kestova: { permissions: { shouldShowInitialPrompt(): Promise<boolean> } } }
+    ).__kestova.permissions.shouldShowInitialPrompt(),
+  );
+  if (!due) return;
+  const later = page.getByRole('button', { name: 'Later' });
+  await later.click();
+  await later.waitFor({ state: 'detached' });
+}
+
+/** On the page as it starts: past the welcome and the first-run permission sheet, on the Record tab. */
+export async function passFirstRun(page: Page): Promise<void> {
+  await waitForHooks(page, 'db');
+  const welcomeSeen = await page.evaluate(
+    async () =>
+      (await (
+        window as unknown as { __kestova: { db: { getFlag(k: string): Promise<string | undefined> } } }
+      ).__kestova.db.getFlag('welcome_seen')) === '1',
+  );
+  if (!welcomeSeen) await page.getByTestId('welcome_start_button').click();
+  await page.getByTestId('pain-button').waitFor();
+  await answerPermissionSheetLater(page);
+}
+
 /** Opens the app at `url` once, fills its diary with `count` sample entries and makes its user a returning one. */
 export async function seedReturningUser(page: Page, url: string, count: number): Promise<void> {
   await page.goto(url);

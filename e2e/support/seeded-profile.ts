@@ -3,7 +3,7 @@ import { PREFERENCE_KEYS } from '../../src/core/platform/preferences/preference-
 import type { ForecastLogRecord } from '../../src/features/ml/domain/models/forecast-log-record';
 import type { PainEntry } from '../../src/features/pain-record/domain/pain-entry';
 import { BrowserProfile } from './browser';
-import { skipFirstRun, waitForHooks } from './page-hooks';
+import { skipFirstRun, waitForFirstBaseline, waitForHooks } from './page-hooks';
 
 /**
  * A browser profile on the app at `url` whose diary is exactly `entries` and
@@ -18,9 +18,9 @@ export async function seededProfile(
   await profile.launch();
   const page = await profile.page();
   await page.goto(url);
-  await waitForHooks(page, 'db', 'prefs');
+  await waitForHooks(page, 'db', 'prefs', 'scheduler');
   // The app's own first baseline sample lands right after start; the diary is cleared after it.
-  await page.waitForTimeout(1500);
+  await waitForFirstBaseline(page);
   await page.evaluate(
     async ({ rows, logRows }) => {
       type Tx = { run(s: string, p: unknown[]): Promise<unknown> };
