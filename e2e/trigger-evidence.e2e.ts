@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { TRIGGER_SUMMARY_TEXTS } from '../src/features/radar/presentation/trigger-summary-texts';
 import { syntheticDiary } from '../src/test-support/synthetic-diary';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
@@ -182,6 +183,28 @@ describe("the radar's trigger summary", () => {
       await expectFullRows(page, '[data-testid="trigger-bar-front"]', language);
       await settle(page);
       await expectNoSeriousA11yViolations(page, SUMMARY);
+
+      // The card is as tall as the side in view, not as the taller of its two sides:
+      // no blank space under the shorter one.
+      const card = page.locator(`${SUMMARY} .flip-card`);
+      const heights = () =>
+        card.evaluate((el) => ({
+          card: el.getBoundingClientRect().height,
+          front:
+            el.querySelector('.trigger-view:not(.trigger-back)')?.getBoundingClientRect().height ??
+            Number.NaN,
+          back: el.querySelector('.trigger-back')?.getBoundingClientRect().height ?? Number.NaN,
+        }));
+      const bars = await heights();
+      expect(Math.abs(bars.front - bars.back)).toBeGreaterThan(20);
+      expect(bars.card).toBeCloseTo(bars.front, 0);
+      await page
+        .locator(SUMMARY)
+        .getByRole('button', { name: TRIGGER_SUMMARY_TEXTS.howItWorks[language] })
+        .click();
+      await settle(page);
+      const turned = await heights();
+      expect(turned.card).toBeCloseTo(turned.back, 0);
     },
   );
 

@@ -47,11 +47,15 @@ export function FlipCard({
         onTransitionEnd={endTurn}
         onTransitionCancel={endTurn}
       >
-        <div className="flip-card__side" aria-hidden={showingBack} inert={showingBack}>
+        <div
+          className={`flip-card__side${showingBack ? ' flip-card__side--away' : ''}`}
+          aria-hidden={showingBack}
+          inert={showingBack}
+        >
           {front(flip)}
         </div>
         <div
-          className="flip-card__side flip-card__side--back"
+          className={`flip-card__side flip-card__side--back${showingBack ? '' : ' flip-card__side--away'}`}
           aria-hidden={!showingBack}
           inert={!showingBack}
         >
