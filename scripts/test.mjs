@@ -49,7 +49,8 @@ function runVitest(name, config) {
 /** Counts a vitest JSON report; a missing report counts as one failure. */
 function readVitestReport(out, exitStatus) {
   const status = exitStatus ?? 1;
-  if (!existsSync(out)) return { passed: 0, failed: 1, status, failures: [`${out}: no report`] };
+  if (!existsSync(out))
+    return { passed: 0, failed: 1, status, failures: [`${relative(root, out)}: no report`] };
   const report = JSON.parse(readFileSync(out, 'utf8'));
   const suites = report.testResults ?? [];
   // A suite that fails to load counts as one failure.
@@ -62,6 +63,8 @@ function readVitestReport(out, exitStatus) {
         .map((t) => `${relative(root, s.name)} > ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`),
     ),
   ];
+  if (status !== 0 && failures.length === 0)
+    failures.push(`${relative(root, out)}: the runner ended with exit code ${status}`);
   return {
     passed: report.numPassedTests,
     failed: report.numFailedTests + broken.length,
