@@ -259,6 +259,75 @@ describe('durable storage', () => {
     expect(await queryPage(page, ours)).toEqual(expected);
     expect(await integrity(page)).toBe('ok');
   }, 120_000);
+  it('writes the pages of a large commit once, not again at the next checkpoint of another tab or after a restart', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const writer = await profile.page();
+    await writer.goto(`${server.url}/`);
+    await waitForHooks(writer, 'db');
+    const other = await context.newPage();
+    await other.goto(`${server.url}/`);
+    await waitForHooks(other, 'db');
+
+    /** Runs `count` commits of `rows` rows each in `page`; returns how many pages it wrote to the pages store. */
+    const commit = (page: Page, prefix: string, count: number, rows: number) =>
+      page.evaluate(
+        async ({ prefix, count, rows }) => {
+          type Db = {
+            run(s: string, p: unknown[]): Promise<unknown>;
+            transaction(body: (tx: Db) => Promise<void>): Promise<void>;
+          };
+          const hooks = (window as unknown as { __kestova: { db: { database(): Promise<Db> } } }).__kestova;
+          const db = await hooks.db.database();
+          let written = 0;
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+            if (this.name === 'blocks') written++;
+            return put.apply(this, args);
+          };
+          try {
+            for (let c = 0; c < count; c++) {
+              await db.transaction(async (tx) => {
+                for (let i = 0; i < rows; i++)
+                  await tx.run(
+                    'INSERT INTO pain_entries (id, timestamp, pain_level, notes) VALUES (?, ?, ?, ?)',
+                    [
+                      `${prefix}-${c}-${i}`,
+                      new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().replace('Z', ''),
+                      (i % 100) + 1,
+                      `note ${i}`.padEnd(80, '.'),
+                    ],
+                  );
+              });
+            }
+          } finally {
+            IDBObjectStore.prototype.put = put;
+          }
+          return written;
+        },
+        { prefix, count, rows },
+      );
+
+    // About 250 pages, written once with the commit.
+    expect(await commit(writer, 'bulk', 1, 10_000)).toBeGreaterThan(200);
+    // Each tab then passes a checkpoint with single commits: one had the large commit from the
+    // other tab, the other read it back from IndexedDB after a reload.
+    await writer.reload();
+    await waitForHooks(writer, 'db');
+    expect(await commit(other, 'tab', 40, 1)).toBeLessThan(60);
+    expect(await commit(writer, 'again', 40, 1)).toBeLessThan(60);
+
+    const ours =
+      "SELECT COUNT(*) AS n FROM pain_entries WHERE substr(id, 1, instr(id, '-') - 1) IN ('bulk', 'tab', 'again')";
+    const expected = [{ n: 10_000 + 40 + 40 }];
+    await profile.close();
+    await profile.launch();
+    const page = await profile.page();
+    await page.goto(`${server.url}/`);
+    await waitForHooks(page, 'db');
+    expect(await queryPage(page, ours)).toEqual(expected);
+    expect(await integrity(page)).toBe('ok');
+  }, 120_000);
 });
 
 describe('the recovery screen', () => {
