@@ -5,12 +5,12 @@ import { expect } from 'vitest';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** One line per failing rule: its id, impact, help text and the first offending elements. */
+/** One line per failing rule: its id, impact, help text and the first offending elements, with what axe found there. */
 function describeViolations(violations: readonly Result[]): string[] {
   return violations.map((v) => {
     const targets = v.nodes
       .slice(0, 3)
-      .map((n) => n.target.join(' '))
+      .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()})`)
       .join(' | ');
     return `${v.id} (${v.impact}): ${v.help} → ${targets}`;
   });
