@@ -57,6 +57,60 @@ async function integrity(page: Page): Promise<unknown> {
   return (await queryPage<{ integrity_check: string }>(page, 'PRAGMA integrity_check'))[0]?.integrity_check;
 }
 
+/**
+ * Runs `count` commits of `rows` rows each in `page`, ids starting with
+ * `prefix`; returns how many pages it wrote to the pages store meanwhile.
+ */
+function commitRows(page: Page, prefix: string, count: number, rows: number): Promise<number> {
+  return page.evaluate(
+    async ({ prefix, count, rows }) => {
+      type Db = {
+        run(s: string, p: unknown[]): Promise<unknown>;
+        transaction(body: (tx: Db) => Promise<void>): Promise<void>;
+      };
+      const hooks = (window as unknown as { __kestova: { db: { database(): Promise<Db> } } }).__kestova;
+      const db = await hooks.db.database();
+      let written = 0;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (this.name === 'blocks') written++;
+        return put.apply(this, args);
+      };
+      try {
+        for (let c = 0; c < count; c++) {
+          await db.transaction(async (tx) => {
+            for (let i = 0; i < rows; i++)
+              await tx.run(
+                'INSERT INTO pain_entries (id, timestamp, pain_level, notes) VALUES (?, ?, ?, ?)',
+                [
+                  `${prefix}-${c}-${i}`,
+                  new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().replace('Z', ''),
+                  (i % 100) + 1,
+                  `note ${i}`.padEnd(80, '.'),
+                ],
+              );
+          });
+        }
+      } finally {
+        IDBObjectStore.prototype.put = put;
+      }
+      return written;
+    },
+    { prefix, count, rows },
+  );
+}
+
+/** The diary after the browser restarts: `query` still gives `expected`, and SQLite finds the file sound. */
+async function expectAfterRestart(profile: BrowserProfile, query: string, expected: unknown): Promise<void> {
+  await profile.close();
+  await profile.launch();
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db');
+  expect(await queryPage(page, query)).toEqual(expected);
+  expect(await integrity(page)).toBe('ok');
+}
+
 /** The Record tab, past the welcome and the permission sheet. */
 async function openRecordTab(page: Page): Promise<void> {
   await page.goto(`${server.url}/`);
@@ -123,14 +177,7 @@ describe('durable storage', () => {
     await page.getByRole('button', { name: 'Menu and sync' }).first().click();
     await page.getByTestId('storage-protection').waitFor();
     await shoot(page, 'drawer-storage-protection');
-    await profile.close();
-
-    await profile.launch();
-    const after = await profile.page();
-    await after.goto(`${server.url}/`);
-    await waitForHooks(after, 'db');
-    expect(await queryPage(after, RECORDED)).toEqual([{ n: saved + 2, ids: saved + 2 }]);
-    expect(await integrity(after)).toBe('ok');
+    await expectAfterRestart(profile, RECORDED, [{ n: saved + 2, ids: saved + 2 }]);
   }, 180_000);
 
   it('keeps every entry reported saved when the browser is killed in the middle of a burst', async () => {
@@ -209,31 +256,13 @@ describe('durable storage', () => {
   it('opens a diary an earlier build stored, commit record and all, and keeps every entry through checkpoints, a large commit and a restart', async () => {
     const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
     const opened = await profileWithRawDiary(await oldDiaryFile(8192, ids), 8192, 41);
-    const { profile } = opened;
-    let { page } = opened;
+    const { profile, page } = opened;
     await page.goto(`${server.url}/`);
     await waitForHooks(page, 'db');
     // Commits one at a time past a checkpoint, one of many pages, and a few after it.
-    await page.evaluate(async () => {
-      type Db = {
-        run(s: string, p: unknown[]): Promise<unknown>;
-        transaction(body: (tx: Db) => Promise<void>): Promise<void>;
-      };
-      const hooks = (window as unknown as { __kestova: { db: { database(): Promise<Db> } } }).__kestova;
-      const db = await hooks.db.database();
-      const insert = (tx: Db, id: string, i: number) =>
-        tx.run('INSERT INTO pain_entries (id, timestamp, pain_level, notes) VALUES (?, ?, ?, ?)', [
-          id,
-          new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().replace('Z', ''),
-          (i % 100) + 1,
-          `note ${i}`.padEnd(80, '.'),
-        ]);
-      for (let i = 0; i < 40; i++) await insert(db, `one-${i}`, i);
-      await db.transaction(async (tx) => {
-        for (let i = 0; i < 4000; i++) await insert(tx, `bulk-${i}`, i);
-      });
-      for (let i = 0; i < 5; i++) await insert(db, `late-${i}`, i);
-    });
+    await commitRows(page, 'one', 40, 1);
+    await commitRows(page, 'bulk', 1, 4000);
+    await commitRows(page, 'late', 5, 1);
     const ours =
       "SELECT COUNT(*) AS n FROM pain_entries WHERE substr(id, 1, instr(id, '-') - 1) IN ('old', 'one', 'bulk', 'late')";
     const expected = [{ n: 30 + 40 + 4000 + 5 }];
@@ -251,14 +280,9 @@ describe('durable storage', () => {
     expect(await queryDiaryFile(raw, ours)).toEqual(expected);
     expect(await queryDiaryFile(raw, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 
-    await profile.close();
-    await profile.launch();
-    page = await profile.page();
-    await page.goto(`${server.url}/`);
-    await waitForHooks(page, 'db');
-    expect(await queryPage(page, ours)).toEqual(expected);
-    expect(await integrity(page)).toBe('ok');
+    await expectAfterRestart(profile, ours, expected);
   }, 120_000);
+
   it('writes the pages of a large commit once, not again at the next checkpoint of another tab or after a restart', async () => {
     const profile = newProfile();
     const context = await profile.launch();
@@ -269,64 +293,18 @@ describe('durable storage', () => {
     await other.goto(`${server.url}/`);
     await waitForHooks(other, 'db');
 
-    /** Runs `count` commits of `rows` rows each in `page`; returns how many pages it wrote to the pages store. */
-    const commit = (page: Page, prefix: string, count: number, rows: number) =>
-      page.evaluate(
-        async ({ prefix, count, rows }) => {
-          type Db = {
-            run(s: string, p: unknown[]): Promise<unknown>;
-            transaction(body: (tx: Db) => Promise<void>): Promise<void>;
-          };
-          const hooks = (window as unknown as { __kestova: { db: { database(): Promise<Db> } } }).__kestova;
-          const db = await hooks.db.database();
-          let written = 0;
-          const put = IDBObjectStore.prototype.put;
-          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-            if (this.name === 'blocks') written++;
-            return put.apply(this, args);
-          };
-          try {
-            for (let c = 0; c < count; c++) {
-              await db.transaction(async (tx) => {
-                for (let i = 0; i < rows; i++)
-                  await tx.run(
-                    'INSERT INTO pain_entries (id, timestamp, pain_level, notes) VALUES (?, ?, ?, ?)',
-                    [
-                      `${prefix}-${c}-${i}`,
-                      new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().replace('Z', ''),
-                      (i % 100) + 1,
-                      `note ${i}`.padEnd(80, '.'),
-                    ],
-                  );
-              });
-            }
-          } finally {
-            IDBObjectStore.prototype.put = put;
-          }
-          return written;
-        },
-        { prefix, count, rows },
-      );
-
     // About 250 pages, written once with the commit.
-    expect(await commit(writer, 'bulk', 1, 10_000)).toBeGreaterThan(200);
+    expect(await commitRows(writer, 'bulk', 1, 10_000)).toBeGreaterThan(200);
     // Each tab then passes a checkpoint with single commits: one had the large commit from the
     // other tab, the other read it back from IndexedDB after a reload.
     await writer.reload();
     await waitForHooks(writer, 'db');
-    expect(await commit(other, 'tab', 40, 1)).toBeLessThan(60);
-    expect(await commit(writer, 'again', 40, 1)).toBeLessThan(60);
+    expect(await commitRows(other, 'tab', 40, 1)).toBeLessThan(60);
+    expect(await commitRows(writer, 'again', 40, 1)).toBeLessThan(60);
 
     const ours =
       "SELECT COUNT(*) AS n FROM pain_entries WHERE substr(id, 1, instr(id, '-') - 1) IN ('bulk', 'tab', 'again')";
-    const expected = [{ n: 10_000 + 40 + 40 }];
-    await profile.close();
-    await profile.launch();
-    const page = await profile.page();
-    await page.goto(`${server.url}/`);
-    await waitForHooks(page, 'db');
-    expect(await queryPage(page, ours)).toEqual(expected);
-    expect(await integrity(page)).toBe('ok');
+    await expectAfterRestart(profile, ours, [{ n: 10_000 + 40 + 40 }]);
   }, 120_000);
 });
 
