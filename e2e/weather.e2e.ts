@@ -72,7 +72,10 @@ async function openWeather(page: Page): Promise<void> {
 
 /** Waits until the weather tab has finished its load. */
 async function waitForWeather(page: Page): Promise<void> {
-  await page.locator('[data-testid="weather-screen"][data-loading="false"]').waitFor({ timeout: 30_000 });
+  // Done loading, and the cards' code is in: until it is, the cards' skeletons stand in for them.
+  await page
+    .locator('[data-testid="weather-screen"][data-loading="false"]:not(:has(.skeleton-card))')
+    .waitFor({ timeout: 30_000 });
 }
 
 async function setUnit(page: Page, name: 'hPa' | 'mmHg'): Promise<void> {
