@@ -185,7 +185,10 @@ describe("the radar's trigger summary", () => {
       await expectNoSeriousA11yViolations(page, SUMMARY);
 
       // The card is as tall as the side in view, not as the taller of its two sides:
-      // no blank space under the shorter one.
+      // no blank space under the shorter one. The back is made much taller than the
+      // front here, so the check does not rest on how long the texts run in the fonts
+      // this machine has.
+      const tallBack = await page.addStyleTag({ content: '.trigger-back { padding-bottom: 600px; }' });
       const card = page.locator(`${SUMMARY} .flip-card`);
       const heights = () =>
         card.evaluate((el) => ({
@@ -196,7 +199,7 @@ describe("the radar's trigger summary", () => {
           back: el.querySelector('.trigger-back')?.getBoundingClientRect().height ?? Number.NaN,
         }));
       const bars = await heights();
-      expect(Math.abs(bars.front - bars.back)).toBeGreaterThan(20);
+      expect(bars.back - bars.front).toBeGreaterThan(300);
       expect(bars.card).toBeCloseTo(bars.front, 0);
       await page
         .locator(SUMMARY)
@@ -205,6 +208,7 @@ describe("the radar's trigger summary", () => {
       await settle(page);
       const turned = await heights();
       expect(turned.card).toBeCloseTo(turned.back, 0);
+      await tallBack.evaluate((style) => style.remove());
     },
   );
 

@@ -23,7 +23,8 @@ export async function settle(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
+        // An animation cancelled meanwhile (its element removed) has settled too.
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 }
