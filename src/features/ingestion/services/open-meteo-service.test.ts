@@ -185,7 +185,7 @@ describe('OpenMeteoService.fetchWeather', () => {
     });
   });
 
-  it('gives zeros for the fields a recorded answer lacks', async () => {
+  it('leaves the fields a recorded answer lacks missing, not zero', async () => {
     const { http, service } = setup();
     http.on(
       '/v1/forecast',
@@ -194,11 +194,11 @@ describe('OpenMeteoService.fetchWeather', () => {
     const weather = await service.fetchWeather(43.7, -79.4);
     expect(weather).toMatchObject({
       temperature: 32.6,
-      relativeHumidity: 0,
-      surfacePressure: 0,
-      seaLevelPressure: 0,
+      relativeHumidity: undefined,
+      surfacePressure: undefined,
+      seaLevelPressure: undefined,
       weatherCode: 3,
-      windDirection: 0,
+      windDirection: undefined,
     });
   });
 
@@ -566,14 +566,18 @@ describe('malformed weather answers', () => {
 
 describe('implausible weather values', () => {
   it.each([
-    ['temperature_2m', 61, 'temperature', 0],
-    ['temperature_2m', -90.5, 'temperature', 0],
-    ['relative_humidity_2m', 101, 'relativeHumidity', 0],
-    ['relative_humidity_2m', -1, 'relativeHumidity', 0],
+    ['temperature_2m', 61, 'temperature', undefined],
+    ['temperature_2m', -90.5, 'temperature', undefined],
+    ['relative_humidity_2m', 101, 'relativeHumidity', undefined],
+    ['relative_humidity_2m', -1, 'relativeHumidity', undefined],
+    // A sea-level pressure that is missing takes the surface pressure's value.
     ['pressure_msl', 1200, 'seaLevelPressure', 1000],
     ['pressure_msl', 849, 'seaLevelPressure', 1000],
-    ['wind_speed_10m', -3, 'windSpeed', 0],
-    ['wind_direction_10m', 361, 'windDirection', 0],
+    ['wind_speed_10m', -3, 'windSpeed', undefined],
+    ['wind_speed_10m', 900, 'windSpeed', undefined],
+    ['wind_direction_10m', 361, 'windDirection', undefined],
+    ['weather_code', 123_456_789, 'weatherCode', undefined],
+    ['weather_code', -1, 'weatherCode', undefined],
   ] as const)('counts current.%s = %f as missing, with a log line', async (key, value, field, missing) => {
     const { http, logger, service } = setup();
     const response = currentResponse();
