@@ -77,6 +77,7 @@ describe('generateDailyForecast', () => {
     ],
     ['a twin with an unknown metric', { weather_twin: { ...twin(), matching_metrics: ['wind'] } }],
     ['a fractional offset', { tz_offset_minutes: 60.5 }],
+    ['a date given only through a "__proto__" key', { date: undefined, ['__proto__']: { date: utcDay(0) } }],
   ])('refuses %s as an invalid argument', async (_name, overrides) => {
     const { idToken } = await newUser();
     const request = forecastRequestMap(overrides);
@@ -85,6 +86,11 @@ describe('generateDailyForecast', () => {
     expect(outcome).toMatchObject({ ok: false, code: 'invalid-argument' });
   });
 });
+
+/** The server's UTC date `days` from today, "yyyy-MM-dd". */
+function utcDay(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
 
 function twin() {
   return forecastRequestMap().weather_twin as Record<string, unknown>;
