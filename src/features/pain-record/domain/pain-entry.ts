@@ -8,6 +8,11 @@ import { LocationSnapshot } from '../../ingestion/domain/models/location-snapsho
 import { isMap, type JsonMap, numberOrUndefined } from '../../ingestion/domain/models/map-readers';
 import { stripUndefined, WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 
+/** The longest note the diary keeps; the cloud refuses longer ones. */
+export const NOTE_MAX_LENGTH = 2000;
+/** The longest entry id the cloud takes; the diary's own ids are UUIDs of 36 characters. */
+export const ENTRY_ID_MAX_LENGTH = 64;
+
 export interface PainEntryFields {
   id: string;
   timestamp: Date;
