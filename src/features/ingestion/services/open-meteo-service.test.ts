@@ -8,7 +8,9 @@ import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-k
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { MalformedJson, SLOT } from '../../../test-support/malformed-json';
+import { SeededRandom } from '../../ml/services/seeded-random';
 import type { JsonMap } from '../domain/models/map-readers';
+import { WeatherSnapshot } from '../domain/models/weather-snapshot';
 import {
   decimalText,
   FORECAST_PATH,
@@ -620,5 +622,41 @@ describe('implausible weather values', () => {
       ),
     );
     expect((await service.fetchWeather(-16.5, -68.15))?.surfacePressure).toBe(650);
+  });
+
+  it('gives no sea-level pressure on high ground when the answer has none', async () => {
+    const { http, service } = setup();
+    const body = currentResponse();
+    const current = body.current as JsonMap;
+    current.surface_pressure = 650;
+    delete current.pressure_msl;
+    http.on(FORECAST_PATH, ok(JSON.stringify(body)));
+    const weather = await service.fetchWeather(-16.5, -68.15);
+    expect(weather?.surfacePressure).toBe(650);
+    expect(weather?.seaLevelPressure).toBeUndefined();
+  });
+
+  it('stores only what a stored snapshot reads back unchanged, for 500 answers with wild values', async () => {
+    const seed = 20270104;
+    const random = new SeededRandom(seed);
+    const wild = [undefined, 0, -1, 1e308, -1e308, 99.5, 100, 360, 500, 850, 1100, 1100.1, 123_456_789];
+    const value = (usual: number) =>
+      random.nextInt(3) === 0 ? wild[random.nextInt(wild.length)] : usual * (0.5 + random.nextInt(100) / 66);
+    for (let run = 0; run < 500; run++) {
+      const body = currentResponse();
+      const current = body.current as JsonMap;
+      for (const [key, usual] of Object.entries(current)) {
+        if (typeof usual === 'number') current[key] = value(usual);
+      }
+      // Far-apart hourly pressures make 6 h and 12 h changes scaled past any real one.
+      const hours = 1 + random.nextInt(13);
+      (body.hourly as JsonMap).surface_pressure = Array.from({ length: hours }, () => value(700));
+      const { http, service } = setup();
+      http.on(FORECAST_PATH, ok(JSON.stringify(body)));
+      const weather = await service.fetchWeather(45.8, 16);
+      expect(weather, `seed ${seed}, run ${run}`).toBeDefined();
+      if (weather)
+        expect(WeatherSnapshot.fromMap(weather.toMap()), `seed ${seed}, run ${run}`).toEqual(weather);
+    }
   });
 });

@@ -8,7 +8,7 @@ import { parseIso, parseIsoAtOffset } from '../../../core/utils/iso-date-time';
 import { roundTo } from '../../../core/utils/numbers';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import { isMap, type JsonMap } from '../domain/models/map-readers';
-import { PHYSICAL_RANGES, type PhysicalRange } from '../domain/models/physical-ranges';
+import { PHYSICAL_RANGES, type PhysicalRange, withinOrUndefined } from '../domain/models/physical-ranges';
 import type { WeatherForecastPoint } from '../domain/models/weather-forecast-point';
 import { WeatherSnapshot, type WeatherSource } from '../domain/models/weather-snapshot';
 import { decodeJson, optionalList, optionalMap, optionalNumber, plausible } from './json-values';
@@ -226,14 +226,20 @@ function readCurrentWeather(
       )
     : undefined;
   const trend = pressureTrend(surfacePressure ?? 0, plausiblePressures);
+  // The 6 h and 12 h changes may be scaled up from the 3 h one, past what a change can be.
+  const change = (value: number | undefined, hours: number) =>
+    plausible(value, PHYSICAL_RANGES.pressureChange, `${hours}-hour pressure change`, log);
   return new WeatherSnapshot({
     temperature: read('temperature_2m', PHYSICAL_RANGES.temperature),
     relativeHumidity: read('relative_humidity_2m', PHYSICAL_RANGES.relativeHumidity),
     surfacePressure,
-    seaLevelPressure: read('pressure_msl', PHYSICAL_RANGES.seaLevelPressure) ?? surfacePressure,
-    pressureChange3h: trend.change3h,
-    pressureChange6h: trend.change6h,
-    pressureChange12h: trend.change12h,
+    // Without a sea-level value the surface one stands in, where it could be one (not on high ground).
+    seaLevelPressure:
+      read('pressure_msl', PHYSICAL_RANGES.seaLevelPressure) ??
+      withinOrUndefined(surfacePressure, PHYSICAL_RANGES.seaLevelPressure),
+    pressureChange3h: change(trend.change3h, 3),
+    pressureChange6h: change(trend.change6h, 6),
+    pressureChange12h: change(trend.change12h, 12),
     windSpeed: read('wind_speed_10m', PHYSICAL_RANGES.windSpeed),
     windDirection: read('wind_direction_10m', PHYSICAL_RANGES.windDirection),
     weatherCode: weatherCode(optionalNumber(current.weather_code, '"current.weather_code"'), log),
