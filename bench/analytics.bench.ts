@@ -192,10 +192,16 @@ function referenceEvaluate(entries: PainEntry[]): TriggerEvidence[] {
       (e) => (e.weather?.pressureChange3h === undefined ? undefined : e.weather.pressureChange3h < -1.5),
     ],
     ['geomagneticStorm', (e) => (e.geomagnetic ? e.geomagnetic.kpIndex >= 4 : undefined)],
-    ['highHumidity', (e) => (e.weather ? e.weather.relativeHumidity >= 75 : undefined)],
+    [
+      'highHumidity',
+      (e) => (e.weather?.relativeHumidity === undefined ? undefined : e.weather.relativeHumidity >= 75),
+    ],
     [
       'temperatureExtreme',
-      (e) => (e.weather ? e.weather.temperature <= 10 || e.weather.temperature >= 26 : undefined),
+      (e) =>
+        e.weather?.temperature === undefined
+          ? undefined
+          : e.weather.temperature <= 10 || e.weather.temperature >= 26,
     ],
     ['brightMoon', (e) => (e.astronomy ? e.astronomy.moonIllumination >= 75 : undefined)],
   ];
@@ -280,28 +286,28 @@ function referenceFeatures(entries: PainEntry[]): MlFeatureRecord[] {
     let d12 = w?.pressureChange12h;
     if (w) {
       const a = w.surfacePressure;
-      if (d3 === undefined) {
-        const c = closest(t - 3 * HOUR, 90);
-        if (c?.weather) d3 = round(a - c.weather.surfacePressure, 2);
-      }
+      const back = (ms: number, toleranceMinutes: number) => {
+        const b = closest(t - ms, toleranceMinutes)?.weather?.surfacePressure;
+        return a === undefined || b === undefined ? undefined : round(a - b, 2);
+      };
+      if (d3 === undefined) d3 = back(3 * HOUR, 90);
       if (d6 === undefined) {
-        const c = closest(t - 6 * HOUR, 120);
-        if (c?.weather) d6 = round(a - c.weather.surfacePressure, 2);
-        else if (d3 !== undefined) d6 = round(1.6 * d3, 2);
+        d6 = back(6 * HOUR, 120);
+        if (d6 === undefined && d3 !== undefined) d6 = round(1.6 * d3, 2);
       }
       if (d12 === undefined) {
-        const c = closest(t - 12 * HOUR, 180);
-        if (c?.weather) d12 = round(a - c.weather.surfacePressure, 2);
-        else if (d3 !== undefined) d12 = round(2.2 * d3, 2);
+        d12 = back(12 * HOUR, 180);
+        if (d12 === undefined && d3 !== undefined) d12 = round(2.2 * d3, 2);
       }
     }
     const windowed = W.filter((x) => x.timestamp.getTime() >= t - H24 && x.timestamp.getTime() <= t);
-    const withWeather = windowed.filter((x) => x.weather !== undefined);
-    const avg = (pickValue: (x: WeatherSnapshot) => number) =>
-      round(
-        withWeather.reduce((s, x) => s + pickValue(x.weather as WeatherSnapshot), 0) / withWeather.length,
-        2,
-      );
+    const avg = (pickValue: (x: WeatherSnapshot) => number | undefined) => {
+      const values = windowed.flatMap((x) => {
+        const v = x.weather && pickValue(x.weather);
+        return v === undefined ? [] : [v];
+      });
+      return values.length ? round(values.reduce((s, v) => s + v, 0) / values.length, 2) : undefined;
+    };
     return new MlFeatureRecord({
       id: e.id,
       timestamp: e.timestamp,
@@ -311,8 +317,8 @@ function referenceFeatures(entries: PainEntry[]): MlFeatureRecord[] {
       pressureDelta3h: d3,
       pressureDelta6h: d6,
       pressureDelta12h: d12,
-      rollingAvgTemp24h: withWeather.length ? avg((x) => x.temperature) : w?.temperature,
-      rollingAvgHumidity24h: withWeather.length ? avg((x) => x.relativeHumidity) : w?.relativeHumidity,
+      rollingAvgTemp24h: avg((x) => x.temperature),
+      rollingAvgHumidity24h: avg((x) => x.relativeHumidity),
       activityStepsRatio:
         e.activity?.stepsYesterday !== undefined
           ? round(e.activity.stepsToday / Math.max(e.activity.stepsYesterday, 1), 3)

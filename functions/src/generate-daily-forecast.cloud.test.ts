@@ -58,6 +58,25 @@ describe('generateDailyForecast', () => {
     expect(outcome).toMatchObject({ ok: false, code: 'resource-exhausted' });
   });
 
+  it('counts the calls of one server day together, whether they name yesterday, today or tomorrow', async () => {
+    // Should the server's day turn during the calls, they rightly count on two days: ask again.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const { idToken } = await newUser();
+      const today = utcDay(0);
+      const dates = Array.from({ length: DAILY_LIMIT }, (_, i) => utcDay((i % 3) - 1));
+      for (const date of dates) await ask(idToken, { date });
+      const outcome = await callFunction(
+        'generateDailyForecast',
+        forecastRequestMap({ date: utcDay(1) }),
+        idToken,
+      );
+      if (utcDay(0) !== today) continue;
+      expect(outcome).toMatchObject({ ok: false, code: 'resource-exhausted' });
+      return;
+    }
+    throw new Error('the server day turned during both attempts');
+  });
+
   it.each([
     ['an unknown key', { name: 'Ana' }],
     ['a missing key', { pain: undefined }],
@@ -77,6 +96,7 @@ describe('generateDailyForecast', () => {
     ],
     ['a twin with an unknown metric', { weather_twin: { ...twin(), matching_metrics: ['wind'] } }],
     ['a fractional offset', { tz_offset_minutes: 60.5 }],
+    ['a date given only through a "__proto__" key', { date: undefined, ['__proto__']: { date: utcDay(0) } }],
   ])('refuses %s as an invalid argument', async (_name, overrides) => {
     const { idToken } = await newUser();
     const request = forecastRequestMap(overrides);
@@ -85,6 +105,11 @@ describe('generateDailyForecast', () => {
     expect(outcome).toMatchObject({ ok: false, code: 'invalid-argument' });
   });
 });
+
+/** The server's UTC date `days` from today, "yyyy-MM-dd". */
+function utcDay(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
 
 function twin() {
   return forecastRequestMap().weather_twin as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { callableDecoded } from '../testing/callable-decoded.js';
 import { forecastRequestMap } from '../testing/forecast-request-map.js';
 import { parseForecastRequest } from './forecast-request.js';
 
@@ -34,5 +35,23 @@ describe('the forecast request', () => {
     expect(request.weatherTwin?.matchingMetrics).toEqual(['pressure_change', 'geomagnetic']);
     expect(request.activity).toBeUndefined();
     expect(request.pain).toEqual({ avg7d: 46, max7d: 72, activeEntries7d: 5, trend: 'rising' });
+  });
+
+  it.each([
+    [
+      'the date',
+      (r: Record<string, unknown>) => ({ ...r, date: undefined, ['__proto__']: { date: r.date } }),
+    ],
+    [
+      'a key of the pain map',
+      (r: Record<string, unknown>) => ({
+        ...r,
+        pain: { avg_7d: 46, max_7d: 72, active_entries_7d: 5, ['__proto__']: { trend: 'rising' } },
+      }),
+    ],
+  ])('refuses %s given only through a "__proto__" key', (_name, shape) => {
+    const request = forecastRequestMap({ date: '2026-12-20' });
+    const data = callableDecoded(JSON.stringify(shape(request)));
+    expect(() => parseForecastRequest(data, NOW)).toThrow(/__proto__/);
   });
 });

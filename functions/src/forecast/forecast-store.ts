@@ -12,7 +12,9 @@ export interface StoredForecast {
 }
 
 interface DayDocument {
+  /** Calls the user made on this day by the server's clock (UTC), whatever day they asked about. */
   calls?: number;
+  /** The answers about this day, by language. */
   answers?: Partial<Record<ForecastLanguage, StoredForecast>>;
 }
 
@@ -20,11 +22,15 @@ const COLLECTION = 'forecast_days';
 /** Documents carry this time, two days after their day, for a TTL policy to delete them by. */
 const KEEP_MS = 2 * 86_400_000;
 
+function expiry(day: string): Timestamp {
+  return Timestamp.fromMillis(Date.parse(`${day}T00:00:00Z`) + KEEP_MS);
+}
+
 /**
  * One document per user and day, kept where the app cannot reach it (the
- * security rules open only users/{uid}): the number of calls of that day
- * and the answer of each language. The document id is a hash, so the store
- * holds no user id.
+ * security rules open only users/{uid}): the number of calls made on that
+ * day and the answer about that day in each language. The document id is a
+ * hash, so the store holds no user id.
  */
 export class ForecastStore {
   constructor(
@@ -38,25 +44,37 @@ export class ForecastStore {
   }
 
   /**
-   * Counts a call of the user for the day and gives the stored answer of the
+   * Counts a call of the user on the server's day `nowMs` falls in (a
+   * request may name yesterday, today or tomorrow, and all three count
+   * against the one limit) and gives the stored answer about `date` in the
    * language, if any. Past the daily limit the call fails with
    * "resource-exhausted" and is not counted.
    */
-  async claim(uid: string, date: string, language: ForecastLanguage): Promise<StoredForecast | undefined> {
-    const ref = this._doc(uid, date);
+  async claim(
+    uid: string,
+    date: string,
+    language: ForecastLanguage,
+    nowMs: number,
+  ): Promise<StoredForecast | undefined> {
+    const serverDay = new Date(nowMs).toISOString().slice(0, 10);
+    const counter = this._doc(uid, serverDay);
+    // The answers of the server's own day are in the counting document.
+    const refs = date === serverDay ? [counter] : [counter, this._doc(uid, date)];
     return this._db.runTransaction(async (tx) => {
-      const day = ((await tx.get(ref)).data() ?? {}) as DayDocument;
-      const calls = day.calls ?? 0;
+      const [counted, asked = counted] = await tx.getAll(...refs);
+      const calls = (counted?.data() as DayDocument | undefined)?.calls ?? 0;
       if (calls >= this._dailyLimit) {
         throw new HttpsError('resource-exhausted', 'The daily forecast was asked for too often today');
       }
-      const expireAt = Timestamp.fromMillis(Date.parse(`${date}T00:00:00Z`) + KEEP_MS);
-      tx.set(ref, { calls: calls + 1, expire_at: expireAt }, { merge: true });
-      return day.answers?.[language];
+      tx.set(counter, { calls: calls + 1, expire_at: expiry(serverDay) }, { merge: true });
+      return (asked?.data() as DayDocument | undefined)?.answers?.[language];
     });
   }
 
   async save(uid: string, date: string, language: ForecastLanguage, answer: StoredForecast): Promise<void> {
-    await this._doc(uid, date).set({ answers: { [language]: answer } }, { merge: true });
+    await this._doc(uid, date).set(
+      { answers: { [language]: answer }, expire_at: expiry(date) },
+      { merge: true },
+    );
   }
 }

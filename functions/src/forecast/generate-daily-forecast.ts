@@ -25,8 +25,9 @@ export function dailyForecast(
   deps: DailyForecastDeps,
 ): (uid: string, data: unknown) => Promise<DailyForecastAnswer> {
   return async (uid, data) => {
-    const request = parseForecastRequest(data, deps.now());
-    const stored = await deps.store.claim(uid, request.date, request.language);
+    const nowMs = deps.now();
+    const request = parseForecastRequest(data, nowMs);
+    const stored = await deps.store.claim(uid, request.date, request.language, nowMs);
     if (stored) return { ...stored, user_language: request.language, cached: true };
 
     const texts = await deps.writer.write(request);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { callableDecoded } from '../testing/callable-decoded.js';
 import { parseWeatherQuery, weatherQueryString } from './weather-query.js';
 
 describe('the weather query', () => {
@@ -13,5 +14,12 @@ describe('the weather query', () => {
     ],
   ])('asks the weather service for the fixed variables at the rounded position', (params, query) => {
     expect(weatherQueryString(parseWeatherQuery(params))).toBe(query);
+  });
+
+  it.each([
+    ['the kind', '{"__proto__": {"kind": "current"}, "latitude": 1, "longitude": 2}'],
+    ['the position', '{"kind": "current", "__proto__": {"latitude": 1, "longitude": 2}}'],
+  ])('refuses %s given only through a "__proto__" key', (_name, json) => {
+    expect(() => parseWeatherQuery(callableDecoded(json))).toThrow();
   });
 });

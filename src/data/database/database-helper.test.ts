@@ -215,8 +215,8 @@ describe('DatabaseHelper operations', () => {
     const w = new WeatherSnapshot({
       temperature: 1,
       relativeHumidity: 2,
-      surfacePressure: 3,
-      seaLevelPressure: 4,
+      surfacePressure: 1003,
+      seaLevelPressure: 1004,
       windSpeed: 5,
       windDirection: 6,
       weatherCode: 7,

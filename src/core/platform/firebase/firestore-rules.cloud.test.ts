@@ -12,6 +12,10 @@ import { ActivitySnapshot } from '../../../features/ingestion/domain/models/acti
 import { AstronomySnapshot } from '../../../features/ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../../features/ingestion/domain/models/geomagnetic-snapshot';
 import { LocationSnapshot } from '../../../features/ingestion/domain/models/location-snapshot';
+import {
+  PHYSICAL_RANGES,
+  type PhysicalRange,
+} from '../../../features/ingestion/domain/models/physical-ranges';
 import { WeatherSnapshot } from '../../../features/ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../../features/pain-record/domain/pain-entry';
 
@@ -142,6 +146,52 @@ describe('the Firestore security rules', () => {
   ])('refuse the owner %s', async (_name, path, data) => {
     const db = env.authenticatedContext('alice').firestore();
     await assertFails(setDoc(doc(db, path), data));
+  });
+
+  /** The cloud map's weather keys and the app's own bounds for them. */
+  const READINGS: [string, PhysicalRange][] = [
+    ['temperature', PHYSICAL_RANGES.temperature],
+    ['relative_humidity', PHYSICAL_RANGES.relativeHumidity],
+    ['surface_pressure', PHYSICAL_RANGES.surfacePressure],
+    ['sea_level_pressure', PHYSICAL_RANGES.seaLevelPressure],
+    ['pressure_change_3h', PHYSICAL_RANGES.pressureChange],
+    ['pressure_change_6h', PHYSICAL_RANGES.pressureChange],
+    ['pressure_change_12h', PHYSICAL_RANGES.pressureChange],
+    ['wind_speed', PHYSICAL_RANGES.windSpeed],
+    ['wind_direction', PHYSICAL_RANGES.windDirection],
+    ['weather_code', PHYSICAL_RANGES.weatherCode],
+  ];
+  const withWeather = (readings: Record<string, unknown>) =>
+    withEntry({ weather: { ...(ENTRY.weather as object), ...readings } });
+  const every = (pick: (range: PhysicalRange) => unknown) =>
+    Object.fromEntries(READINGS.map(([key, range]) => [key, pick(range)]));
+
+  it('let the owner store weather readings at the bounds the app accepts, and missing ones', async () => {
+    const db = env.authenticatedContext('alice').firestore();
+    for (const readings of [every((r) => r.min), every((r) => r.max), every(() => null)]) {
+      await assertSucceeds(setDoc(doc(db, 'users/alice/entries/e3'), withWeather(readings)));
+    }
+  });
+
+  it.each(
+    READINGS.flatMap(([key, range]) =>
+      [
+        Number.NaN,
+        Number.POSITIVE_INFINITY,
+        Number.NEGATIVE_INFINITY,
+        1e308,
+        range.min - 1,
+        range.max + 1,
+      ].map((value) => [key, value] as const),
+    ),
+  )('refuse the owner a weather %s of %s', async (key, value) => {
+    const db = env.authenticatedContext('alice').firestore();
+    await assertFails(setDoc(doc(db, 'users/alice/entries/e3'), withWeather({ [key]: value })));
+  });
+
+  it('refuse the owner a weather code that is not whole', async () => {
+    const db = env.authenticatedContext('alice').firestore();
+    await assertFails(setDoc(doc(db, 'users/alice/entries/e3'), withWeather({ weather_code: 3.5 })));
   });
 
   it('let the owner list their own collections', async () => {

@@ -115,7 +115,9 @@ export class PersonalContextBuilder {
     if (w?.pressureChange6h !== undefined && within(w.pressureChange6h, peak.pressureDelta6h, 2)) {
       metrics.push('pressure_change');
     }
-    if (w && within(w.relativeHumidity, peak.meanHumidity, 10)) metrics.push('humidity');
+    if (w?.relativeHumidity !== undefined && within(w.relativeHumidity, peak.meanHumidity, 10)) {
+      metrics.push('humidity');
+    }
     if (twin.geomagnetic && within(twin.geomagnetic.kpIndex, peak.kp, 1)) metrics.push('geomagnetic');
 
     const start = twin.timestamp.getTime();

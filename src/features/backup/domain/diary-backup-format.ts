@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { ENTRY_ID_MAX_LENGTH, NOTE_MAX_LENGTH } from '../../pain-record/domain/pain-entry';
 
 /** The name every backup file carries, so a foreign JSON file is told apart. */
 export const BACKUP_FORMAT = 'kestova-diary-backup';
@@ -7,21 +8,47 @@ export const BACKUP_VERSION = 1;
 /** A file larger than this is no backup of ours (10,000 entries take about 15 MB). */
 export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
 
-const snapshot = v.nullable(v.record(v.string(), v.unknown()));
+/** The longest texts of the snapshots that the cloud copy takes. */
+const SOURCE_MAX_LENGTH = 60;
+const NAME_MAX_LENGTH = 40;
 
-/** One entry in the nested map form; its snapshots are read by their own readers. */
+/** A value the snapshot's reader takes as it is or replaces; only a text too long for the cloud is refused. */
+const textUpTo = (max: number) =>
+  v.optional(
+    v.custom<unknown>(
+      (value) => typeof value !== 'string' || value.length <= max,
+      `a text longer than ${max} characters`,
+    ),
+  );
+
+/** A step count the reader truncates; one too large to stay a whole number is refused. */
+const steps = v.optional(
+  v.custom<unknown>(
+    (value) => typeof value !== 'number' || Number.isSafeInteger(Math.trunc(value)),
+    'a step count too large to be a whole number',
+  ),
+);
+
+/** A snapshot map, its keys read by the snapshot's own reader, with the given keys checked first. */
+const snapshot = <T extends v.ObjectEntries>(checked: T) => v.nullable(v.looseObject(checked));
+
+/**
+ * One entry in the nested map form. The diary's own limits apply, so that
+ * an entry the app could never have made (a note of 5,000 characters) is
+ * skipped instead of being stored in a form the cloud copy refuses.
+ */
 export const backupEntrySchema = v.object({
-  id: v.pipe(v.string(), v.nonEmpty()),
+  id: v.pipe(v.string(), v.nonEmpty(), v.maxLength(ENTRY_ID_MAX_LENGTH), v.regex(/^[\w-]+$/)),
   timestamp: v.string(),
   pain_level: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(100)),
   is_baseline: v.boolean(),
   is_synced: v.boolean(),
-  notes: v.nullable(v.string()),
-  location: snapshot,
-  weather: snapshot,
-  geomagnetic: snapshot,
-  astronomy: snapshot,
-  activity: snapshot,
+  notes: v.nullable(v.pipe(v.string(), v.maxLength(NOTE_MAX_LENGTH))),
+  location: snapshot({}),
+  weather: snapshot({ source: textUpTo(SOURCE_MAX_LENGTH) }),
+  geomagnetic: snapshot({ storm_level: textUpTo(NAME_MAX_LENGTH) }),
+  astronomy: snapshot({ moon_phase_name: textUpTo(NAME_MAX_LENGTH) }),
+  activity: snapshot({ steps_today: steps, steps_yesterday: steps, source: textUpTo(SOURCE_MAX_LENGTH) }),
 });
 
 export const backupSettingsSchema = v.object({

@@ -114,6 +114,41 @@ describe('backup file', () => {
     expect(read.problems[0]).toMatch(/^entry 2: /);
   });
 
+  describe("applies the diary's own limits, so that nothing restored is refused by the cloud copy", () => {
+    const good = (entries[0]?.toJsonMap() ?? {}) as Record<string, Record<string, unknown> | unknown>;
+    const within = (key: string, patch: Record<string, unknown>) => ({
+      ...good,
+      [key]: { ...(good[key] as Record<string, unknown>), ...patch },
+    });
+    const readOne = (entry: unknown) => {
+      const read = readBackup(file({}, [entry]), now);
+      if (!read.ok) throw new Error(read.refusal);
+      return read;
+    };
+
+    it.each([
+      ['a note of 5,000 characters', { ...good, notes: 'x'.repeat(5000) }],
+      ['an id of 65 characters', { ...good, id: 'a'.repeat(65) }],
+      ['an id with a slash', { ...good, id: 'users/bob' }],
+      ['a storm level of 41 characters', within('geomagnetic', { storm_level: 'G'.repeat(41) })],
+      ['a moon phase name of 41 characters', within('astronomy', { moon_phase_name: 'M'.repeat(41) })],
+      ['a weather source of 61 characters', within('weather', { source: 's'.repeat(61) })],
+      ['a step count too large to be whole', within('activity', { steps_today: 1e20 })],
+    ])('skips and counts %s', (_name, entry) => {
+      const read = readOne(entry);
+      expect(read.backup.entries).toEqual([]);
+      expect(read.backup.skipped).toBe(1);
+      expect(read.problems).toEqual([expect.stringMatching(/^entry 1: /)]);
+    });
+
+    it('keeps a note of exactly 2,000 characters and counts a wild reading as missing', () => {
+      const read = readOne({ ...within('weather', { temperature: 1e308 }), notes: 'x'.repeat(2000) });
+      expect(read.backup.skipped).toBe(0);
+      expect(read.backup.entries[0]?.notes).toHaveLength(2000);
+      expect(read.backup.entries[0]?.weather?.temperature).toBeUndefined();
+    });
+  });
+
   it('leaves out unreadable settings but keeps the entries', () => {
     const read = readBackup(file({ settings: { language: 'de' } }), now);
     if (!read.ok) throw new Error(read.refusal);

@@ -76,6 +76,14 @@ describe('entry card pills', () => {
     expect(pills.map((p) => p.text)).toEqual(['7.3°C', '753 mmHg', 'ΔP +0.0', 'Kp 2', '91% 🌕']);
     expect(pills[2]?.icon).toBe('trendUp');
   });
+
+  it('leaves out the pill of a missing reading instead of showing 0', () => {
+    const entry = withWeather(-2.04);
+    const gappy = entry.copyWith({
+      weather: new WeatherSnapshot({ ...(entry.weather as WeatherSnapshot), temperature: undefined }),
+    });
+    expect(entryPills(gappy, PressureUnit.hPa).map((p) => p.text)).toEqual(['1004 hPa', 'ΔP -2.0', '91% 🌕']);
+  });
 });
 
 describe('detail sheet tiles', () => {
@@ -100,6 +108,24 @@ describe('detail sheet tiles', () => {
     expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Rastući izbočeni Mjesec (84%)']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['156', '8000']);
     expect(tiles.weather[0]?.label).toBe('Temperatura');
+  });
+
+  it.each([
+    ['every reading', {}, ['—', '—', '—', '—', '—', '—']],
+    ['the wind direction', { windSpeed: 12.04 }, ['—', '—', '—', '—', '12.0 km/h', '—']],
+  ])('of a weather snapshot missing %s shows "—", not 0', (_name, present, values) => {
+    const missing = new WeatherSnapshot({
+      temperature: undefined,
+      relativeHumidity: undefined,
+      surfacePressure: undefined,
+      seaLevelPressure: undefined,
+      windSpeed: undefined,
+      windDirection: undefined,
+      weatherCode: undefined,
+      ...present,
+    });
+    const tiles = detailTiles(bare.copyWith({ weather: missing }), PressureUnit.hPa, 'en');
+    expect(tiles.weather.map((t) => t.value)).toEqual(values);
   });
 });
 

@@ -41,18 +41,22 @@ export function entryPills(entry: PainEntry, unit: PressureUnit): EntryPill[] {
   const pills: EntryPill[] = [];
   const w = entry.weather;
   if (w !== undefined) {
-    pills.push({
-      key: 'temperature',
-      text: `${w.temperature.toFixed(1)}°C`,
-      icon: 'thermometer',
-      tone: 'default',
-    });
-    pills.push({
-      key: 'pressure',
-      text: unit.format(w.surfacePressure, 0),
-      icon: 'compress',
-      tone: 'default',
-    });
+    if (w.temperature !== undefined) {
+      pills.push({
+        key: 'temperature',
+        text: `${w.temperature.toFixed(1)}°C`,
+        icon: 'thermometer',
+        tone: 'default',
+      });
+    }
+    if (w.surfacePressure !== undefined) {
+      pills.push({
+        key: 'pressure',
+        text: unit.format(w.surfacePressure, 0),
+        icon: 'compress',
+        tone: 'default',
+      });
+    }
     const change = w.pressureChange3h;
     if (change !== undefined) {
       pills.push({
@@ -120,6 +124,11 @@ export interface DetailSections {
   readonly activity: readonly DetailTile[];
 }
 
+/** A reading in its format, or "—" when it is missing. */
+function shown(value: number | undefined, format: (value: number) => string): string {
+  return value === undefined ? DASH : format(value);
+}
+
 /** The tiles of the detail sheet; missing data shows "—" (or "Offline" where the snapshot never came). */
 export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppLanguage): DetailSections {
   const t = (key: keyof typeof DETAIL_TEXTS) => pick(DETAIL_TEXTS[key], language);
@@ -132,11 +141,15 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
     weather: [
       {
         label: t('temperature'),
-        value: w ? `${w.temperature.toFixed(1)} °C` : t('offline'),
+        value: w ? shown(w.temperature, (v) => `${v.toFixed(1)} °C`) : t('offline'),
         icon: 'thermometer',
       },
-      { label: t('humidity'), value: w ? `${w.relativeHumidity.toFixed(0)} %` : DASH, icon: 'humidity' },
-      { label: t('pressure'), value: w ? unit.format(w.surfacePressure, 1) : DASH, icon: 'compress' },
+      {
+        label: t('humidity'),
+        value: shown(w?.relativeHumidity, (v) => `${v.toFixed(0)} %`),
+        icon: 'humidity',
+      },
+      { label: t('pressure'), value: shown(w?.surfacePressure, (v) => unit.format(v, 1)), icon: 'compress' },
       {
         label: t('tendency'),
         value: change !== undefined ? unit.formatDelta(change) : DASH,
@@ -144,7 +157,11 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       },
       {
         label: t('wind'),
-        value: w ? `${w.windSpeed.toFixed(1)} km/h (${Math.round(w.windDirection)}°)` : DASH,
+        value: shown(w?.windSpeed, (speed) =>
+          w?.windDirection === undefined
+            ? `${speed.toFixed(1)} km/h`
+            : `${speed.toFixed(1)} km/h (${Math.round(w.windDirection)}°)`,
+        ),
         icon: 'wind',
       },
       {

@@ -58,7 +58,7 @@ export function defaultBounds(metric: PainWeatherChartMetric, unit: PressureUnit
   }
 }
 
-/** The entry's value of the metric, pressure in the display unit; undefined without weather. */
+/** The entry's value of the metric, pressure in the display unit; undefined without weather or when missing. */
 export function metricValue(
   metric: PainWeatherChartMetric,
   entry: PainEntry,
@@ -68,7 +68,7 @@ export function metricValue(
   if (w === undefined) return undefined;
   switch (metric) {
     case 'pressure':
-      return unit.convert(w.surfacePressure);
+      return w.surfacePressure === undefined ? undefined : unit.convert(w.surfacePressure);
     case 'temperature':
       return w.temperature;
     case 'humidity':

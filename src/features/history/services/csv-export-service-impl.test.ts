@@ -59,6 +59,13 @@ describe('generateCsv', () => {
     expect(row).toBe('2026-01-02T03:04:05.000,20,,,,NaN,1000.0,1010.0,,50.0,1.0,2,,None,,,,');
   });
 
+  it('leaves the cells of missing readings empty, never 0', () => {
+    const weather = new WeatherSnapshot({ ...NAN_ROW_WEATHER, temperature: undefined, windSpeed: undefined });
+    const entry = new PainEntry({ ...NAN_ROW_ENTRY, weather });
+    const row = service.generateCsv([entry]).split('\r\n')[1];
+    expect(row).toBe('2026-01-02T03:04:05.000,20,,,,,1000.0,1010.0,,50.0,,2,,None,,,,');
+  });
+
   it.each([
     ['=HYPERLINK("http://x.example","click")', '"\'=HYPERLINK(""http://x.example"",""click"")"'],
     ['+SUM(1,1)', '"\'+SUM(1,1)"'],

@@ -1,5 +1,6 @@
 import { DataTypeError, FormatError } from '../../../core/errors/app-errors';
 import { isMap, type JsonMap } from '../domain/models/map-readers';
+import { isWithin, type PhysicalRange } from '../domain/models/physical-ranges';
 
 /** Decodes a response body; text that is not JSON gives a FormatError. */
 export function decodeJson(body: string): unknown {
@@ -41,25 +42,6 @@ export function optionalList(value: unknown, what: string): readonly unknown[] |
   throw new DataTypeError(`${what} is not a list (${kindOf(value)})`);
 }
 
-/** The range a reading can physically take; outside it the feed is wrong, not the weather. */
-export interface PhysicalRange {
-  readonly min: number;
-  readonly max: number;
-  readonly unit: string;
-}
-
-export const PHYSICAL_RANGES = {
-  temperature: { min: -90, max: 60, unit: ' °C' },
-  relativeHumidity: { min: 0, max: 100, unit: ' %' },
-  /** Reduced to sea level. */
-  seaLevelPressure: { min: 850, max: 1100, unit: ' hPa' },
-  /** At the ground, which on high ground is far below sea-level values. */
-  surfacePressure: { min: 300, max: 1100, unit: ' hPa' },
-  windSpeed: { min: 0, max: Number.POSITIVE_INFINITY, unit: ' km/h' },
-  windDirection: { min: 0, max: 360, unit: '°' },
-  kp: { min: 0, max: 9, unit: '' },
-} as const satisfies Record<string, PhysicalRange>;
-
 /**
  * A reading inside its physical range as it is; outside it, undefined (the
  * reading counts as missing), with a log line naming it.
@@ -70,7 +52,7 @@ export function plausible(
   what: string,
   log: (message: string) => void,
 ): number | undefined {
-  if (value === undefined || (value >= range.min && value <= range.max)) return value;
+  if (value === undefined || isWithin(value, range)) return value;
   log(`Implausible ${what} ${value}${range.unit} (outside ${range.min}..${range.max}), counted as missing`);
   return undefined;
 }

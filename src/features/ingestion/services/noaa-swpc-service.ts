@@ -6,7 +6,8 @@ import { parseIsoAtOffset } from '../../../core/utils/iso-date-time';
 import { GeomagneticSnapshot } from '../domain/models/geomagnetic-snapshot';
 import type { KpForecastPoint } from '../domain/models/kp-forecast-point';
 import { isMap } from '../domain/models/map-readers';
-import { decodeJson, optionalNumber, PHYSICAL_RANGES, plausible } from './json-values';
+import { PHYSICAL_RANGES } from '../domain/models/physical-ranges';
+import { decodeJson, optionalNumber, plausible } from './json-values';
 
 const TAG = 'NoaaSwpcService';
 

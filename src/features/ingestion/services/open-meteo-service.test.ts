@@ -8,7 +8,9 @@ import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-k
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { MalformedJson, SLOT } from '../../../test-support/malformed-json';
+import { SeededRandom } from '../../ml/services/seeded-random';
 import type { JsonMap } from '../domain/models/map-readers';
+import { WeatherSnapshot } from '../domain/models/weather-snapshot';
 import {
   decimalText,
   FORECAST_PATH,
@@ -185,7 +187,7 @@ describe('OpenMeteoService.fetchWeather', () => {
     });
   });
 
-  it('gives zeros for the fields a recorded answer lacks', async () => {
+  it('leaves the fields a recorded answer lacks missing, not zero', async () => {
     const { http, service } = setup();
     http.on(
       '/v1/forecast',
@@ -194,11 +196,11 @@ describe('OpenMeteoService.fetchWeather', () => {
     const weather = await service.fetchWeather(43.7, -79.4);
     expect(weather).toMatchObject({
       temperature: 32.6,
-      relativeHumidity: 0,
-      surfacePressure: 0,
-      seaLevelPressure: 0,
+      relativeHumidity: undefined,
+      surfacePressure: undefined,
+      seaLevelPressure: undefined,
       weatherCode: 3,
-      windDirection: 0,
+      windDirection: undefined,
     });
   });
 
@@ -566,14 +568,18 @@ describe('malformed weather answers', () => {
 
 describe('implausible weather values', () => {
   it.each([
-    ['temperature_2m', 61, 'temperature', 0],
-    ['temperature_2m', -90.5, 'temperature', 0],
-    ['relative_humidity_2m', 101, 'relativeHumidity', 0],
-    ['relative_humidity_2m', -1, 'relativeHumidity', 0],
+    ['temperature_2m', 61, 'temperature', undefined],
+    ['temperature_2m', -90.5, 'temperature', undefined],
+    ['relative_humidity_2m', 101, 'relativeHumidity', undefined],
+    ['relative_humidity_2m', -1, 'relativeHumidity', undefined],
+    // A sea-level pressure that is missing takes the surface pressure's value.
     ['pressure_msl', 1200, 'seaLevelPressure', 1000],
     ['pressure_msl', 849, 'seaLevelPressure', 1000],
-    ['wind_speed_10m', -3, 'windSpeed', 0],
-    ['wind_direction_10m', 361, 'windDirection', 0],
+    ['wind_speed_10m', -3, 'windSpeed', undefined],
+    ['wind_speed_10m', 900, 'windSpeed', undefined],
+    ['wind_direction_10m', 361, 'windDirection', undefined],
+    ['weather_code', 123_456_789, 'weatherCode', undefined],
+    ['weather_code', -1, 'weatherCode', undefined],
   ] as const)('counts current.%s = %f as missing, with a log line', async (key, value, field, missing) => {
     const { http, logger, service } = setup();
     const response = currentResponse();
@@ -616,5 +622,41 @@ describe('implausible weather values', () => {
       ),
     );
     expect((await service.fetchWeather(-16.5, -68.15))?.surfacePressure).toBe(650);
+  });
+
+  it('gives no sea-level pressure on high ground when the answer has none', async () => {
+    const { http, service } = setup();
+    const body = currentResponse();
+    const current = body.current as JsonMap;
+    current.surface_pressure = 650;
+    delete current.pressure_msl;
+    http.on(FORECAST_PATH, ok(JSON.stringify(body)));
+    const weather = await service.fetchWeather(-16.5, -68.15);
+    expect(weather?.surfacePressure).toBe(650);
+    expect(weather?.seaLevelPressure).toBeUndefined();
+  });
+
+  it('stores only what a stored snapshot reads back unchanged, for 500 answers with wild values', async () => {
+    const seed = 20270104;
+    const random = new SeededRandom(seed);
+    const wild = [undefined, 0, -1, 1e308, -1e308, 99.5, 100, 360, 500, 850, 1100, 1100.1, 123_456_789];
+    const value = (usual: number) =>
+      random.nextInt(3) === 0 ? wild[random.nextInt(wild.length)] : usual * (0.5 + random.nextInt(100) / 66);
+    for (let run = 0; run < 500; run++) {
+      const body = currentResponse();
+      const current = body.current as JsonMap;
+      for (const [key, usual] of Object.entries(current)) {
+        if (typeof usual === 'number') current[key] = value(usual);
+      }
+      // Far-apart hourly pressures make 6 h and 12 h changes scaled past any real one.
+      const hours = 1 + random.nextInt(13);
+      (body.hourly as JsonMap).surface_pressure = Array.from({ length: hours }, () => value(700));
+      const { http, service } = setup();
+      http.on(FORECAST_PATH, ok(JSON.stringify(body)));
+      const weather = await service.fetchWeather(45.8, 16);
+      expect(weather, `seed ${seed}, run ${run}`).toBeDefined();
+      if (weather)
+        expect(WeatherSnapshot.fromMap(weather.toMap()), `seed ${seed}, run ${run}`).toEqual(weather);
+    }
   });
 });

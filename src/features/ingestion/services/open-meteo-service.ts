@@ -8,17 +8,10 @@ import { parseIso, parseIsoAtOffset } from '../../../core/utils/iso-date-time';
 import { roundTo } from '../../../core/utils/numbers';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import { isMap, type JsonMap } from '../domain/models/map-readers';
+import { PHYSICAL_RANGES, type PhysicalRange, withinOrUndefined } from '../domain/models/physical-ranges';
 import type { WeatherForecastPoint } from '../domain/models/weather-forecast-point';
 import { WeatherSnapshot, type WeatherSource } from '../domain/models/weather-snapshot';
-import {
-  decodeJson,
-  optionalList,
-  optionalMap,
-  optionalNumber,
-  PHYSICAL_RANGES,
-  type PhysicalRange,
-  plausible,
-} from './json-values';
+import { decodeJson, optionalList, optionalMap, optionalNumber, plausible } from './json-values';
 
 const TAG = 'OpenMeteoService';
 
@@ -219,11 +212,9 @@ function readCurrentWeather(
 ): WeatherSnapshot | undefined {
   const current = optionalMap(data.current, '"current"');
   if (!current) return undefined;
-  const read = (key: string, range?: PhysicalRange) => {
-    const value = optionalNumber(current[key], `"current.${key}"`);
-    return range ? plausible(value, range, `current.${key}`, log) : value;
-  };
-  const surfacePressure = read('surface_pressure', PHYSICAL_RANGES.surfacePressure) ?? 0;
+  const read = (key: string, range: PhysicalRange) =>
+    plausible(optionalNumber(current[key], `"current.${key}"`), range, `current.${key}`, log);
+  const surfacePressure = read('surface_pressure', PHYSICAL_RANGES.surfacePressure);
   const hourly = optionalMap(data.hourly, '"hourly"');
   const pressures = hourly?.surface_pressure;
   // An implausible hour drops out of the trend, as a missing one does.
@@ -234,20 +225,36 @@ function readCurrentWeather(
           : p,
       )
     : undefined;
-  const trend = pressureTrend(surfacePressure, plausiblePressures);
+  const trend = pressureTrend(surfacePressure ?? 0, plausiblePressures);
+  // The 6 h and 12 h changes may be scaled up from the 3 h one, past what a change can be.
+  const change = (value: number | undefined, hours: number) =>
+    plausible(value, PHYSICAL_RANGES.pressureChange, `${hours}-hour pressure change`, log);
   return new WeatherSnapshot({
-    temperature: read('temperature_2m', PHYSICAL_RANGES.temperature) ?? 0,
-    relativeHumidity: read('relative_humidity_2m', PHYSICAL_RANGES.relativeHumidity) ?? 0,
+    temperature: read('temperature_2m', PHYSICAL_RANGES.temperature),
+    relativeHumidity: read('relative_humidity_2m', PHYSICAL_RANGES.relativeHumidity),
     surfacePressure,
-    seaLevelPressure: read('pressure_msl', PHYSICAL_RANGES.seaLevelPressure) ?? surfacePressure,
-    pressureChange3h: trend.change3h,
-    pressureChange6h: trend.change6h,
-    pressureChange12h: trend.change12h,
-    windSpeed: read('wind_speed_10m', PHYSICAL_RANGES.windSpeed) ?? 0,
-    windDirection: read('wind_direction_10m', PHYSICAL_RANGES.windDirection) ?? 0,
-    weatherCode: Math.trunc(read('weather_code') ?? 0),
+    // Without a sea-level value the surface one stands in, where it could be one (not on high ground).
+    seaLevelPressure:
+      read('pressure_msl', PHYSICAL_RANGES.seaLevelPressure) ??
+      withinOrUndefined(surfacePressure, PHYSICAL_RANGES.seaLevelPressure),
+    pressureChange3h: change(trend.change3h, 3),
+    pressureChange6h: change(trend.change6h, 6),
+    pressureChange12h: change(trend.change12h, 12),
+    windSpeed: read('wind_speed_10m', PHYSICAL_RANGES.windSpeed),
+    windDirection: read('wind_direction_10m', PHYSICAL_RANGES.windDirection),
+    weatherCode: weatherCode(optionalNumber(current.weather_code, '"current.weather_code"'), log),
     source,
   });
+}
+
+/** A WMO code, truncated to a whole number; outside the table's range it is missing. */
+function weatherCode(value: number | undefined, log: (message: string) => void): number | undefined {
+  return plausible(
+    value === undefined ? undefined : Math.trunc(value),
+    PHYSICAL_RANGES.weatherCode,
+    'current.weather_code',
+    log,
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import { clamp } from '../../../core/utils/numbers';
 import { LEARNED_SHARE, PHYSICAL_SHARE, physicalRisk } from '../../alerts/services/personal-risk-calculator';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
-import { KENYON_CELL_COUNT, type MushroomBodyEncoder } from './mushroom-body-encoder';
+import { KENYON_CELL_COUNT, type MushroomBodyEncoder, NEUTRAL_HUMIDITY } from './mushroom-body-encoder';
 
 /** The squashing slope of the learner's score, 1 − e^(−0.35 × Σ). */
 const SLOPE = 0.35;
@@ -101,7 +101,7 @@ export function learningMoment(
   const d6 = weather.pressureChange6h ?? (weather.pressureChange3h ?? 0) * 1.6;
   const physical = physicalRisk(
     d6,
-    weather.relativeHumidity,
+    weather.relativeHumidity ?? NEUTRAL_HUMIDITY,
     entry.geomagnetic?.kpIndex ?? 1,
     fingerprint.activationEnergy,
   );

@@ -114,10 +114,11 @@ export class MlFeatureStoreService {
     const times = new Float64Array(n);
     for (let k = 0; k < n; k++) times[k] = (work[k] as PainEntry).timestamp.getTime();
 
-    const deltaTo = (surface: number, t: number, lookup: DeltaLookup): number | undefined => {
+    const deltaTo = (surface: number | undefined, t: number, lookup: DeltaLookup): number | undefined => {
+      if (surface === undefined) return undefined;
       const i = nearestIndex(times, t - lookup.backMs, lookup.toleranceMinutes);
-      const neighbour = i < 0 ? undefined : work[i]?.weather;
-      return neighbour ? roundTo(surface - neighbour.surfacePressure, 2) : undefined;
+      const neighbour = i < 0 ? undefined : work[i]?.weather?.surfacePressure;
+      return neighbour === undefined ? undefined : roundTo(surface - neighbour, 2);
     };
 
     const records = new Array<MlFeatureRecord>(n);
@@ -144,14 +145,19 @@ export class MlFeatureStoreService {
       }
 
       let temperatureSum = 0;
+      let withTemperature = 0;
       let humiditySum = 0;
-      let withWeather = 0;
+      let withHumidity = 0;
       for (let i = first; i < end; i++) {
         const weather = (work[i] as PainEntry).weather;
-        if (!weather) continue;
-        temperatureSum += weather.temperature;
-        humiditySum += weather.relativeHumidity;
-        withWeather++;
+        if (weather?.temperature !== undefined) {
+          temperatureSum += weather.temperature;
+          withTemperature++;
+        }
+        if (weather?.relativeHumidity !== undefined) {
+          humiditySum += weather.relativeHumidity;
+          withHumidity++;
+        }
       }
 
       const rawPainLevel = rawLevels.get(e.id) ?? e.painLevel;
@@ -165,8 +171,8 @@ export class MlFeatureStoreService {
         pressureDelta3h: delta3h,
         pressureDelta6h: delta6h,
         pressureDelta12h: delta12h,
-        rollingAvgTemp24h: withWeather > 0 ? roundTo(temperatureSum / withWeather, 2) : w?.temperature,
-        rollingAvgHumidity24h: withWeather > 0 ? roundTo(humiditySum / withWeather, 2) : w?.relativeHumidity,
+        rollingAvgTemp24h: withTemperature > 0 ? roundTo(temperatureSum / withTemperature, 2) : undefined,
+        rollingAvgHumidity24h: withHumidity > 0 ? roundTo(humiditySum / withHumidity, 2) : undefined,
         activityStepsRatio:
           activity?.stepsYesterday !== undefined
             ? roundTo(activity.stepsToday / Math.max(activity.stepsYesterday, 1), 3)

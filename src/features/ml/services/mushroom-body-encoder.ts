@@ -9,6 +9,8 @@ import { SeededRandom } from './seeded-random';
 export const INPUT_DIMENSION = 15;
 /** Number of Kenyon cells. */
 export const KENYON_CELL_COUNT = 2000;
+/** The humidity (%) taken for a moment whose humidity is missing. */
+export const NEUTRAL_HUMIDITY = 50;
 /** Cells kept active by the winner-take-all step (5 %). */
 export const ACTIVE_CELL_COUNT = 100;
 /** Seed of both the projection matrix and the tie-break order. */
@@ -160,7 +162,7 @@ export class MushroomBodyEncoder {
     const d3 = pressureDelta3h ?? 0;
     const d6 = pressureDelta6h ?? 1.5 * d3;
     const d12 = extras.pressureDelta12h ?? 2 * d3;
-    const h = humidity ?? 50;
+    const h = humidity ?? NEUTRAL_HUMIDITY;
     const rollingH = extras.rollingAvgHumidity24h ?? h;
     const f0 = clampNormalize(d3, -10, 10);
     const f1 = clampNormalize(d6, -15, 15);

@@ -124,7 +124,7 @@ describe('PainEntry database row', () => {
     raw_json: null,
   };
 
-  it('builds the weather from the columns when raw_json is null, with sea level defaulting to surface', () => {
+  it('builds the weather from the columns when raw_json is null, with sea level defaulting to surface and empty columns missing', () => {
     const e = PainEntry.fromDbMap({
       ...base,
       temperature: 3,
@@ -134,12 +134,12 @@ describe('PainEntry database row', () => {
     expect(e.weather).toEqual(
       new WeatherSnapshot({
         temperature: 3,
-        relativeHumidity: 0,
+        relativeHumidity: undefined,
         surfacePressure: 990.5,
         seaLevelPressure: 990.5,
-        windSpeed: 0,
-        windDirection: 0,
-        weatherCode: 0,
+        windSpeed: undefined,
+        windDirection: undefined,
+        weatherCode: undefined,
       }),
     );
     expect(e.isSynced).toBe(true);
@@ -218,6 +218,45 @@ describe('PainEntry nested and cloud maps', () => {
       pressure_change_12h: null,
     });
     expect('source' in map).toBe(false);
+  });
+
+  it('keeps missing readings missing through the row, raw_json and the cloud map, never as 0', () => {
+    const gappy = new WeatherSnapshot({
+      ...weather,
+      temperature: undefined,
+      surfacePressure: undefined,
+      windDirection: undefined,
+      weatherCode: undefined,
+    });
+    const entry = new PainEntry({ ...fullEntry(), weather: gappy });
+    const row = entry.toDbMap();
+    expect(row).toMatchObject({
+      temperature: null,
+      surface_pressure: null,
+      wind_direction: null,
+      weather_code: null,
+    });
+    expect(entry.toJsonMap().weather).toMatchObject({ temperature: null, weather_code: null });
+    expect(PainEntry.fromDbMap(row).weather).toEqual(gappy);
+    const cloud = JSON.parse(JSON.stringify(entry.toFirestoreMap(NOW)));
+    expect(PainEntry.fromFirestoreMap(cloud, entry.id, NOW).weather).toEqual(gappy);
+  });
+
+  it.each([
+    ['temperature', 1e308, 'temperature'],
+    ['temperature', Number.POSITIVE_INFINITY, 'temperature'],
+    ['relative_humidity', Number.NaN, 'relativeHumidity'],
+    ['surface_pressure', 0, 'surfacePressure'],
+    ['sea_level_pressure', -1e308, 'seaLevelPressure'],
+    ['pressure_change_3h', 5000, 'pressureChange3h'],
+    ['wind_speed', 9999, 'windSpeed'],
+    ['wind_direction', 720, 'windDirection'],
+    ['weather_code', 123_456_789, 'weatherCode'],
+    ['weather_code', '3', 'weatherCode'],
+  ] as const)('reads a stored %s of %s as missing', (key, value, field) => {
+    const read = WeatherSnapshot.fromMap({ ...weather.toMap(), [key]: value });
+    expect(read[field]).toBeUndefined();
+    expect(read.toMap()).toEqual({ ...weather.toMap(), [key]: null });
   });
 
   it('names the moon illumination "illumination_percentage" in the nested map', () => {

@@ -8,6 +8,11 @@ import { LocationSnapshot } from '../../ingestion/domain/models/location-snapsho
 import { isMap, type JsonMap, numberOrUndefined } from '../../ingestion/domain/models/map-readers';
 import { stripUndefined, WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 
+/** The longest note the diary keeps; the cloud refuses longer ones. */
+export const NOTE_MAX_LENGTH = 2000;
+/** The longest entry id the cloud takes; the diary's own ids are UUIDs of 36 characters. */
+export const ENTRY_ID_MAX_LENGTH = 64;
+
 export interface PainEntryFields {
   id: string;
   timestamp: Date;
@@ -193,7 +198,7 @@ export class PainEntry implements PainEntryFields {
       pressure_change_3h: w?.pressureChange3h ?? null,
       wind_speed: w?.windSpeed ?? null,
       wind_direction: w?.windDirection ?? null,
-      weather_code: w ? Math.trunc(w.weatherCode) : null,
+      weather_code: w?.weatherCode === undefined ? null : Math.trunc(w.weatherCode),
       kp_index: g?.kpIndex ?? null,
       geomagnetic_storm_level: g?.stormLevel ?? null,
       moon_fraction: a?.moonFraction ?? null,
@@ -236,16 +241,11 @@ export class PainEntry implements PainEntryFields {
       }
     }
     if (!weather && present(row.temperature) && present(row.surface_pressure)) {
-      const surface = num(row, 'surface_pressure', 0);
-      weather = new WeatherSnapshot({
-        temperature: num(row, 'temperature', 0),
-        relativeHumidity: num(row, 'relative_humidity', 0),
-        surfacePressure: surface,
-        seaLevelPressure: num(row, 'sea_level_pressure', surface),
-        pressureChange3h: numberOrUndefined(row.pressure_change_3h),
-        windSpeed: num(row, 'wind_speed', 0),
-        windDirection: num(row, 'wind_direction', 0),
-        weatherCode: Math.trunc(num(row, 'weather_code', 0)),
+      // The weather columns carry the nested map's names; the 6 h and 12 h
+      // changes and the source have no column.
+      weather = WeatherSnapshot.fromMap({
+        ...row,
+        sea_level_pressure: row.sea_level_pressure ?? row.surface_pressure,
       });
     }
 

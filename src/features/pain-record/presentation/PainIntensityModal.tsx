@@ -4,6 +4,7 @@ import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { useHaptics } from '../../../core/widgets/haptics-context';
 import { useText } from '../../../l10n/app-localizations';
+import { NOTE_MAX_LENGTH } from '../domain/pain-entry';
 import {
   INITIAL_SLIDER_VALUE,
   levelDescriptor,
@@ -39,9 +40,6 @@ const TEXTS = {
   discard: { en: 'Discard', hr: 'Odbaci', ru: 'Удалить' },
   keepEditing: { en: 'Keep editing', hr: 'Nastavi uređivati', ru: 'Продолжить' },
 } as const;
-
-/** The longest note the diary keeps; the cloud refuses longer ones. */
-export const NOTE_MAX_LENGTH = 2000;
 
 /** Where the browser cannot size a text area to its content, grows it by hand. */
 function growToContent(area: HTMLTextAreaElement): void {

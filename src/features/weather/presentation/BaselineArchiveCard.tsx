@@ -18,9 +18,15 @@ function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
       <div className="wx-sample__tags">
         {weather ? (
           <>
-            <span className="wx-tag wx-tag--cyan">{unit.format(weather.surfacePressure, 1)}</span>
-            <span className="wx-tag">{`${weather.temperature.toFixed(1)}°C`}</span>
-            <span className="wx-tag">{`${weather.relativeHumidity.toFixed(0)}%`}</span>
+            {weather.surfacePressure === undefined ? null : (
+              <span className="wx-tag wx-tag--cyan">{unit.format(weather.surfacePressure, 1)}</span>
+            )}
+            {weather.temperature === undefined ? null : (
+              <span className="wx-tag">{`${weather.temperature.toFixed(1)}°C`}</span>
+            )}
+            {weather.relativeHumidity === undefined ? null : (
+              <span className="wx-tag">{`${weather.relativeHumidity.toFixed(0)}%`}</span>
+            )}
           </>
         ) : null}
         {geomagnetic ? (

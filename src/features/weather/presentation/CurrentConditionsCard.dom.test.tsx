@@ -61,6 +61,26 @@ describe('CurrentConditionsCard', () => {
     expect(screen.queryByTestId('msl')).toBeNull();
   });
 
+  it('shows the readings an answer lacks as missing, not as the standard values', () => {
+    card({
+      current: new WeatherSnapshot({
+        ...weather,
+        temperature: undefined,
+        relativeHumidity: undefined,
+        surfacePressure: undefined,
+        seaLevelPressure: undefined,
+        windSpeed: undefined,
+        weatherCode: undefined,
+      }),
+    });
+    expect(byId('surface-pressure')).toBe('—');
+    expect(byId('temperature')).toBe('—');
+    expect(byId('humidity')).toBe('HUMIDITY——');
+    expect(byId('wind')).not.toMatch(/\d/);
+    expect(screen.queryByTestId('msl')).toBeNull();
+    expect(screen.queryByText('Rain')).toBeNull();
+  });
+
   it('shows the weather, a rapid drop with its value and the captions of its readings', () => {
     card({
       current: weather,

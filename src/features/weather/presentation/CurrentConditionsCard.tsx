@@ -28,6 +28,10 @@ export interface CurrentConditionsProps {
   readonly pressure: PressureFormat;
 }
 
+const MISSING = '—';
+/** Outside the WMO table: its unknown group. */
+const UNKNOWN_CODE = -1;
+
 function Reading({
   icon,
   title,
@@ -68,10 +72,15 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
     trend === 'none'
       ? t(TREND_TEXTS.none)
       : `${t(TREND_TEXTS[trend])} (${pressure.formatPressureDelta(change)})`;
-  const wmo = WmoWeather.fromCode(current?.weatherCode ?? 0);
-  const humidity = current?.relativeHumidity ?? WEATHER_DEFAULTS.humidity;
+  // Before the first answer the card shows its defaults; a reading missing
+  // from an answer shows "—" (a missing code, the table's unknown group).
+  const reading = (value: number | undefined, fallback: number) => (current ? value : fallback);
+  const wmo = WmoWeather.fromCode(reading(current?.weatherCode, 0) ?? UNKNOWN_CODE);
+  const humidity = reading(current?.relativeHumidity, WEATHER_DEFAULTS.humidity);
   const kp = geomagnetic?.kpIndex ?? WEATHER_DEFAULTS.kp;
-  const wind = current?.windSpeed ?? WEATHER_DEFAULTS.windSpeed;
+  const wind = reading(current?.windSpeed, WEATHER_DEFAULTS.windSpeed);
+  const surfacePressure = reading(current?.surfacePressure, WEATHER_DEFAULTS.surfacePressure);
+  const temperature = reading(current?.temperature, WEATHER_DEFAULTS.temperature);
   const moon = astronomy?.moonIllumination ?? WEATHER_DEFAULTS.moonIllumination;
 
   return (
@@ -96,7 +105,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
       <div className="wx-pressure" style={{ borderColor: trendStyle.color }}>
         <div className="wx-pressure__top">
           <h2 className="wx-pressure__heading">{t(WEATHER_TEXTS.pressureHeading)}</h2>
-          {current ? (
+          {current?.seaLevelPressure !== undefined ? (
             <span className="wx-pressure__msl" data-testid="msl">
               {`${pressure.formatPressure(current.seaLevelPressure, 1)} MSL`}
             </span>
@@ -104,7 +113,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         </div>
         <p className="wx-pressure__value">
           <span className="wx-pressure__number" data-testid="surface-pressure">
-            {unit.format(current?.surfacePressure ?? WEATHER_DEFAULTS.surfacePressure, 1, false)}
+            {surfacePressure === undefined ? MISSING : unit.format(surfacePressure, 1, false)}
           </span>
           <span className="wx-pressure__unit">{unit.label}</span>
         </p>
@@ -123,7 +132,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           <WeatherIcon name={wmo.icon} size={28} />
         </span>
         <span className="wx-condition__temperature" data-testid="temperature">
-          {`${(current?.temperature ?? WEATHER_DEFAULTS.temperature).toFixed(1)}°C`}
+          {temperature === undefined ? MISSING : `${temperature.toFixed(1)}°C`}
         </span>
         <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
       </div>
@@ -132,9 +141,9 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="humidity"
           title={t(WEATHER_TEXTS.humidity)}
-          value={`${humidity.toFixed(0)}%`}
-          caption={t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
-          color={humidity > 75 ? WX.cyan : WX.medium}
+          value={humidity === undefined ? MISSING : `${humidity.toFixed(0)}%`}
+          caption={humidity === undefined ? MISSING : t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
+          color={humidity !== undefined && humidity > 75 ? WX.cyan : WX.medium}
           testId="humidity"
         />
         <Reading
@@ -148,8 +157,8 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="wind"
           title={t(WEATHER_TEXTS.windSpeed)}
-          value={`${wind.toFixed(1)} km/h`}
-          caption={t(WIND_CAPTIONS[windCaption(wind)])}
+          value={wind === undefined ? MISSING : `${wind.toFixed(1)} km/h`}
+          caption={wind === undefined ? MISSING : t(WIND_CAPTIONS[windCaption(wind)])}
           color={WX.cyan}
           testId="wind"
         />

@@ -27,7 +27,10 @@ export const CASE_CROSSOVER_EXPOSURE: Readonly<
     const change = e.weather?.pressureChange6h;
     return change === undefined ? undefined : -change / PRESSURE_UNIT_HPA;
   },
-  humidity: (e) => (e.weather === undefined ? undefined : e.weather.relativeHumidity / HUMIDITY_UNIT),
+  humidity: (e) => {
+    const humidity = e.weather?.relativeHumidity;
+    return humidity === undefined ? undefined : humidity / HUMIDITY_UNIT;
+  },
   geomagneticStorm: (e) =>
     e.geomagnetic === undefined ? undefined : e.geomagnetic.kpIndex >= STORM_KP ? 1 : 0,
   newMoon: (e) => (e.astronomy === undefined ? undefined : isNewMoon(e.astronomy.moonFraction) ? 1 : 0),

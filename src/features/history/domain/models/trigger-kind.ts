@@ -43,13 +43,13 @@ function geomagneticStorm(e: PainEntry): boolean | undefined {
 }
 
 function highHumidity(e: PainEntry): boolean | undefined {
-  const w = e.weather;
-  return w === undefined ? undefined : w.relativeHumidity >= HIGH_HUMIDITY;
+  const humidity = e.weather?.relativeHumidity;
+  return humidity === undefined ? undefined : humidity >= HIGH_HUMIDITY;
 }
 
 function temperatureExtreme(e: PainEntry): boolean | undefined {
-  const w = e.weather;
-  return w === undefined ? undefined : w.temperature <= COLD_AT_MOST || w.temperature >= HEAT_AT_LEAST;
+  const temperature = e.weather?.temperature;
+  return temperature === undefined ? undefined : temperature <= COLD_AT_MOST || temperature >= HEAT_AT_LEAST;
 }
 
 function brightMoon(e: PainEntry): boolean | undefined {

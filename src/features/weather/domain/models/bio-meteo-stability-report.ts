@@ -130,7 +130,8 @@ function description(level: BioMeteoStabilityLevel, d: string, k: string): Local
   }
 }
 
-const isColdDamp = (temperature: number, humidity: number) => temperature < 8 && humidity > 80;
+const isColdDamp = (temperature: number | undefined, humidity: number | undefined) =>
+  temperature !== undefined && humidity !== undefined && temperature < 8 && humidity > 80;
 
 /** The atmospheric load of the coming hours. Immutable. */
 export class BioMeteoStabilityReport {
