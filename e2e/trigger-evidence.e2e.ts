@@ -208,7 +208,7 @@ describe("the radar's trigger summary", () => {
       await settle(page);
       const turned = await heights();
       expect(turned.card).toBeCloseTo(turned.back, 0);
-      await tallBack.evaluate((style) => style.remove());
+      await tallBack.evaluate((style) => (style as HTMLStyleElement).remove());
     },
   );
 
