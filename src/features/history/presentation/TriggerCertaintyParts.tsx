@@ -1,8 +1,16 @@
 import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
-import type { TriggerCertainty, TriggerVerdict } from '../domain/models/trigger-certainty';
-import { effectBar, type IntervalBar } from './interval-bar';
+import type {
+  CaseCrossoverEstimate,
+  EpisodesNeeded,
+  TriggerCertainty,
+  TriggerVerdict,
+} from '../domain/models/trigger-certainty';
+import { effectBar, type IntervalBar, oddsRatioBar } from './interval-bar';
 import {
+  COMPARISON_LABELS,
+  crossoverEstimateText,
+  crossoverFactorTitle,
   effectWithInterval,
   episodesNeededText,
   verdictLabel,
@@ -30,14 +38,9 @@ export function IntervalBarView({ bar, label }: { bar: IntervalBar; label: strin
   );
 }
 
-export { BAR_WIDTH as INTERVAL_BAR_WIDTH };
-
 /** How far the diary is from telling about a factor, with the entries still needed. */
-export function EpisodesMeter({ certainty }: { certainty: TriggerCertainty }) {
+export function EpisodesMeter({ needed }: { needed: EpisodesNeeded }) {
   const language = useLanguage();
-  const needed = certainty.episodesNeeded;
-  const text = episodesNeededText(certainty, language);
-  if (!needed || !text) return null;
   const percent = Math.round(needed.progress * 100);
   return (
     <div className="episodes-meter">
@@ -54,23 +57,54 @@ export function EpisodesMeter({ certainty }: { certainty: TriggerCertainty }) {
       >
         <span style={{ width: `${percent}%` }} />
       </div>
-      <p className="episodes-meter__text">{text}</p>
+      <p className="episodes-meter__text">{episodesNeededText(needed, language)}</p>
     </div>
   );
 }
 
+/** The within-person odds ratio a verdict rests on, with its interval and the entries still needed. */
+export function WithinPersonDetails({ estimate }: { estimate: CaseCrossoverEstimate }) {
+  const language = useLanguage();
+  const text = crossoverEstimateText(estimate, language);
+  return (
+    <>
+      {estimate.oddsRatio !== undefined && estimate.low !== undefined && estimate.high !== undefined ? (
+        <IntervalBarView
+          bar={oddsRatioBar(estimate.low, estimate.oddsRatio, estimate.high, BAR_WIDTH)}
+          label={text}
+        />
+      ) : null}
+      <span className="certainty__figure">{text}</span>
+      {estimate.episodesNeeded ? <EpisodesMeter needed={estimate.episodesNeeded} /> : null}
+    </>
+  );
+}
+
 /**
- * Below a factor's result: its effect with the 95 % interval, the entries
- * still needed, and for the moon and Kp what large studies found.
+ * Below a factor's result: the within-person estimate its verdict rests on
+ * (or why it has none), the simple comparison's effect with its 95 %
+ * interval, and for the moon and Kp what large studies found.
  */
 export function TriggerCertaintyDetails({ certainty }: { certainty: TriggerCertainty }) {
   const language = useLanguage();
   const effect = effectWithInterval(certainty, language);
+  const within = certainty.withinPerson;
   const showWider = certainty.kind === 'brightMoon' || certainty.kind === 'geomagneticStorm';
   return (
     <>
+      {within ? (
+        <>
+          <span className="certainty__label">
+            {pick(COMPARISON_LABELS.within, language)}: {crossoverFactorTitle(within.factor, language)}
+          </span>
+          <WithinPersonDetails estimate={within} />
+        </>
+      ) : (
+        <p className="certainty__wider">{pick(COMPARISON_LABELS.noVerdict, language)}</p>
+      )}
       {certainty.interval && effect ? (
         <>
+          <span className="certainty__label">{pick(COMPARISON_LABELS.simple, language)}</span>
           <IntervalBarView
             bar={effectBar(
               certainty.interval.low,
@@ -83,8 +117,9 @@ export function TriggerCertaintyDetails({ certainty }: { certainty: TriggerCerta
           <span className="certainty__figure">{effect}</span>
         </>
       ) : null}
-      <EpisodesMeter certainty={certainty} />
       {showWider ? <p className="certainty__wider">{widerEvidence(certainty.kind, language)}</p> : null}
     </>
   );
 }
+
+export { BAR_WIDTH as INTERVAL_BAR_WIDTH };

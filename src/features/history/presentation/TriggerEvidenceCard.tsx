@@ -3,39 +3,42 @@ import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { SegmentedControl } from '../../../core/widgets/SegmentedControl';
 import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
-import type { TriggerCertainty } from '../domain/models/trigger-certainty';
-import type { CaseCrossoverEstimate } from '../domain/services/case-crossover-service';
-import { oddsRatioBar } from './interval-bar';
+import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/trigger-certainty';
+import { effectBar } from './interval-bar';
 import {
   INTERVAL_BAR_WIDTH,
   IntervalBarView,
-  TriggerCertaintyDetails,
   VerdictBadge,
+  WithinPersonDetails,
 } from './TriggerCertaintyParts';
-import { crossoverEstimateText, crossoverFactorTitle } from './trigger-certainty-presentation';
+import {
+  COMPARISON_LABELS,
+  crossoverFactorTitle,
+  effectWithInterval,
+  widerEvidence,
+} from './trigger-certainty-presentation';
 import { strengthLabel, triggerTitle } from './trigger-presentation';
 import './TriggerEvidenceCard.css';
 
-type View = 'groups' | 'within';
+type View = 'within' | 'groups';
 
 const TEXTS = {
   title: { en: 'How sure is this?', hr: 'Koliko je ovo sigurno?', ru: 'Насколько это надёжно?' },
   views: { en: 'Way of comparing', hr: 'Način usporedbe', ru: 'Способ сравнения' },
-  groups: { en: 'With and without', hr: 'Sa i bez', ru: 'С фактором и без' },
-  within: { en: 'Within your days', hr: 'Unutar vaših dana', ru: 'Внутри ваших дней' },
-  groupsNote: {
-    en: 'Pain levels logged with each factor against those logged without it. The range is the 95 % interval; the verdict is corrected for testing five factors at once.',
-    hr: 'Razine boli zabilježene s čimbenikom naspram onih bez njega. Raspon je interval od 95 %; zaključak je ispravljen za istodobno testiranje pet čimbenika.',
-    ru: 'Уровни боли, записанные при факторе, против записанных без него. Диапазон — 95-процентный интервал; вывод скорректирован на проверку пяти факторов сразу.',
-  },
+  groups: { en: 'Simple comparison', hr: 'Jednostavna usporedba', ru: 'Простое сравнение' },
   withinNote: {
-    en: 'Each episode against your own baseline samples of the same month, weekday and time of day, so seasons and routines cancel out. Above 1 means pain came more often with the factor.',
-    hr: 'Svaka epizoda naspram vaših pozadinskih uzoraka istog mjeseca, dana u tjednu i doba dana, pa se godišnja doba i navike poništavaju. Iznad 1 znači da je bol češće dolazila uz čimbenik.',
-    ru: 'Каждый эпизод сравнивается с вашими фоновыми замерами того же месяца, дня недели и времени суток, так что сезоны и привычки взаимно исключаются. Больше 1 — боль чаще приходила при факторе.',
+    en: 'Each episode against your own baseline samples of the same month and weekday, within an hour of its time of day, so seasons and routines cancel out. Above 1 means pain came more often with the factor. All four factors are weighed together, so one that moves with another is not credited with its effect; only the first report of a flare counts (none in the 24 hours before); the verdict is corrected for testing four factors at once.',
+    hr: 'Svaka epizoda naspram vaših pozadinskih uzoraka istog mjeseca i dana u tjednu, unutar sat vremena od njezina doba dana, pa se godišnja doba i navike poništavaju. Iznad 1 znači da je bol češće dolazila uz čimbenik. Sva četiri čimbenika procjenjuju se zajedno, pa se onome koji se mijenja s drugim ne pripisuje tuđi učinak; broji se samo prva prijava napadaja (bez prijave u prethodna 24 sata); zaključak je ispravljen za istodobno testiranje četiri čimbenika.',
+    ru: 'Каждый эпизод сравнивается с вашими фоновыми замерами того же месяца и дня недели в пределах часа от его времени суток, так что сезоны и привычки взаимно исключаются. Больше 1 — боль чаще приходила при факторе. Все четыре фактора оцениваются вместе, поэтому фактору, меняющемуся вместе с другим, не приписывается чужой эффект; учитывается только первая запись обострения (без записей за предыдущие 24 часа); вывод скорректирован на проверку четырёх факторов сразу.',
+  },
+  groupsNote: {
+    en: 'Pain levels logged with each factor against those logged without it, with the 95 % interval of the difference. Time of day and factors that change together can sway this comparison, so no verdict rests on it.',
+    hr: 'Razine boli zabilježene s čimbenikom naspram onih bez njega, s intervalom razlike od 95 %. Doba dana i čimbenici koji se mijenjaju zajedno mogu utjecati na ovu usporedbu, pa se na njoj ne temelji nijedan zaključak.',
+    ru: 'Уровни боли, записанные при факторе, против записанных без него, с 95-процентным интервалом разницы. На это сравнение могут влиять время суток и факторы, меняющиеся вместе, поэтому выводы на нём не основаны.',
   },
 } as const;
 
-/** The trigger evidence with its uncertainty, and the within-person view beside it. */
+/** The verdicts with the within-person estimates they rest on, and the simple comparison beside them. */
 export function TriggerEvidenceCard({
   certainty,
   crossover,
@@ -44,7 +47,7 @@ export function TriggerEvidenceCard({
   crossover: readonly CaseCrossoverEstimate[];
 }) {
   const language = useLanguage();
-  const [view, setView] = useState<View>('groups');
+  const [view, setView] = useState<View>('within');
   return (
     <section className="evidence-card">
       <SectionHeader title={pick(TEXTS.title, language)} level={3} />
@@ -52,44 +55,58 @@ export function TriggerEvidenceCard({
         fitLabels
         label={pick(TEXTS.views, language)}
         segments={[
+          { value: 'within', label: pick(COMPARISON_LABELS.within, language) },
           { value: 'groups', label: pick(TEXTS.groups, language) },
-          { value: 'within', label: pick(TEXTS.within, language) },
         ]}
         value={view}
         onChange={setView}
       />
-      {view === 'groups' ? (
+      {view === 'within' ? (
         <>
-          <p className="evidence-card__note">{pick(TEXTS.groupsNote, language)}</p>
+          <p className="evidence-card__note">{pick(TEXTS.withinNote, language)}</p>
           <ul className="evidence-card__list">
-            {certainty.map((c) => (
-              <li key={c.kind} className="evidence-card__row">
+            {crossover.map((e) => (
+              <li key={e.factor} className="evidence-card__row">
                 <div className="evidence-card__head">
-                  <span className="evidence-card__title">{triggerTitle(language, c.kind)}</span>
-                  <VerdictBadge verdict={c.verdict} />
+                  <span className="evidence-card__title">{crossoverFactorTitle(e.factor, language)}</span>
+                  <VerdictBadge verdict={e.verdict} />
                 </div>
-                <span className="evidence-card__strength">{strengthLabel(c.evidence, language)}</span>
-                <TriggerCertaintyDetails certainty={c} />
+                <WithinPersonDetails estimate={e} />
+                {e.factor === 'geomagneticStorm' || e.factor === 'newMoon' ? (
+                  <p className="certainty__wider">
+                    {widerEvidence(e.factor === 'newMoon' ? 'brightMoon' : 'geomagneticStorm', language)}
+                  </p>
+                ) : null}
               </li>
             ))}
           </ul>
         </>
       ) : (
         <>
-          <p className="evidence-card__note">{pick(TEXTS.withinNote, language)}</p>
+          <p className="evidence-card__note">{pick(TEXTS.groupsNote, language)}</p>
           <ul className="evidence-card__list">
-            {crossover.map((e) => {
-              const text = crossoverEstimateText(e, language);
+            {certainty.map((c) => {
+              const effect = effectWithInterval(c, language);
               return (
-                <li key={e.factor} className="evidence-card__row">
-                  <span className="evidence-card__title">{crossoverFactorTitle(e.factor, language)}</span>
-                  {e.oddsRatio !== undefined && e.low !== undefined && e.high !== undefined ? (
-                    <IntervalBarView
-                      bar={oddsRatioBar(e.low, e.oddsRatio, e.high, INTERVAL_BAR_WIDTH)}
-                      label={text}
-                    />
+                <li key={c.kind} className="evidence-card__row">
+                  <div className="evidence-card__head">
+                    <span className="evidence-card__title">{triggerTitle(language, c.kind)}</span>
+                    <span className="evidence-card__strength">{strengthLabel(c.evidence, language)}</span>
+                  </div>
+                  {c.interval && effect ? (
+                    <>
+                      <IntervalBarView
+                        bar={effectBar(
+                          c.interval.low,
+                          c.evidence.effectSize,
+                          c.interval.high,
+                          INTERVAL_BAR_WIDTH,
+                        )}
+                        label={effect}
+                      />
+                      <span className="evidence-card__figure">{effect}</span>
+                    </>
                   ) : null}
-                  <span className="evidence-card__figure">{text}</span>
                 </li>
               );
             })}

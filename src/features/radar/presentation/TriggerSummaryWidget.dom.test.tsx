@@ -50,16 +50,23 @@ describe('TriggerSummaryWidget', () => {
     expect(screen.getByText(/10 °C ili niža, ili 26 °C ili viša/)).toBeTruthy();
   });
 
-  it('beside each factor: the verdict, the effect with its interval, the meter, and the wider evidence for the moon and Kp', () => {
+  it('beside each factor: the within-person verdict and odds, the simple effect with its interval, and the wider evidence for the moon and Kp', () => {
     const diary = syntheticDiary({ seed: 3, days: 365, rule: { humidityPer10: 0.9 } });
     renderUi(<TriggerSummaryWidget entries={diary} />, 'ru');
     const front = screen.getByTestId('trigger-radar-front');
     const row = (kind: string) => front.querySelector(`.trigger-row[data-kind="${kind}"]`) as HTMLElement;
     expect(within(row('highHumidity')).getByText('вероятно')).toBeTruthy();
     expect(
-      within(row('highHumidity')).getByText(/^эффект \d\.\d\d \(95 % \d\.\d\d до \d\.\d\d\)$/),
+      within(row('highHumidity')).getByText(/^эффект (\d\.\d\d|≥ 3) \(95 % \d\.\d\d до \d\.\d\d\)$/),
     ).toBeTruthy();
-    expect(front.querySelectorAll('.verdict')).toHaveLength(5);
+    expect(within(row('highHumidity')).getByText(/^шансы ×\d\.\d\d \(95 % /)).toBeTruthy();
+    expect(screen.getByTestId('trigger-verdict').textContent).toBe(
+      'Ваш уровень дискомфорта обычно выше при повышенной влажности',
+    );
+    // Cold or heat has no within-person verdict, and says so.
+    expect(front.querySelectorAll('.verdict')).toHaveLength(4);
+    expect(row('temperatureExtreme').querySelector('.verdict')).toBeNull();
+    expect(within(row('temperatureExtreme')).getByText(/^Без вывода/)).toBeTruthy();
     expect(within(row('brightMoon')).getByText(/скорее с новолунием, чем с полнолунием/)).toBeTruthy();
     expect(within(row('geomagneticStorm')).getByText(/почти не подтверждают/)).toBeTruthy();
     expect(row('pressureDrop').querySelector('.certainty__wider')).toBeNull();
@@ -69,8 +76,16 @@ describe('TriggerSummaryWidget', () => {
     ).toBeTruthy();
   });
 
-  it('a young diary shows how many more entries each factor needs', () => {
-    renderUi(<TriggerSummaryWidget entries={syntheticDiary({ seed: 5, days: 10 })} />);
+  it('a young diary shows how many more entries a factor with higher odds needs', () => {
+    renderUi(
+      <TriggerSummaryWidget
+        entries={syntheticDiary({
+          seed: 5,
+          days: 90,
+          rule: { humidityPer10: 0.3, pressureFallPer5hPa: 0.3 },
+        })}
+      />,
+    );
     const front = screen.getByTestId('trigger-radar-front');
     const meters = within(front).getAllByRole('progressbar');
     expect(meters.length).toBeGreaterThan(0);

@@ -92,7 +92,7 @@ function TriggerEvidenceRow({
             {strengthLabel(evidence, language)}
           </span>
         </div>
-        {certainty ? <VerdictBadge verdict={certainty.verdict} /> : null}
+        {certainty?.withinPerson ? <VerdictBadge verdict={certainty.withinPerson.verdict} /> : null}
         <div className="trigger-row__track" aria-hidden="true">
           <span style={{ width: `${fill * 100}%`, background: color }} />
         </div>
@@ -257,6 +257,8 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
       </ul>
       <h4 className="trigger-back__heading">{t(T.strengthHeading)}</h4>
       <p className="trigger-back__text">{t(T.strengthBody)}</p>
+      <h4 className="trigger-back__heading">{t(T.verdictHeading)}</h4>
+      <p className="trigger-back__text">{t(T.verdictBody)}</p>
       <h4 className="trigger-back__heading">{t(T.agreeHeading)}</h4>
       <p className="trigger-back__text">{t(T.agreeBody)}</p>
       <div className="radar-info">
