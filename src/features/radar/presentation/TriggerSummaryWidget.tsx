@@ -14,7 +14,6 @@ import {
   triggerStrengthColor,
   triggerTitle,
 } from '../../history/presentation/trigger-presentation';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { RadarCardHeader } from './RadarCardHeader';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { radarChartGeometry } from './radar-chart-geometry';
@@ -27,6 +26,7 @@ import {
   TRIGGER_SUMMARY_TEXTS as T,
   VERDICTS,
 } from './trigger-summary-texts';
+import type { DiaryScope } from './use-whole-diary';
 
 export type TriggerViewMode = 'radar' | 'bars';
 
@@ -114,11 +114,11 @@ function TriggerEvidenceRow({
   );
 }
 
-function EvidenceRows({ profile }: { profile: TriggerRadarProfileData }) {
+function EvidenceRows({ profile, wholeDiary }: { profile: TriggerRadarProfileData; wholeDiary: boolean }) {
   const t = useText();
   return (
     <>
-      <p className="trigger-scope">{t(T.scopeNote)}</p>
+      <p className="trigger-scope">{t(wholeDiary ? T.scopeWhole : T.scopeNewest)}</p>
       <ul className="radar-stack trigger-rows">
         {DISPLAY_ORDER.map((kind) => (
           <TriggerEvidenceRow
@@ -210,7 +210,13 @@ function ProfileHeader({ onFlip, showIcon }: { onFlip: () => void; showIcon: boo
   );
 }
 
-function RadarFront({ profile, onFlip }: { profile: TriggerRadarProfileData; onFlip: () => void }) {
+interface FrontProps {
+  profile: TriggerRadarProfileData;
+  wholeDiary: boolean;
+  onFlip: () => void;
+}
+
+function RadarFront({ profile, wholeDiary, onFlip }: FrontProps) {
   const t = useText();
   return (
     <div className="radar-card trigger-view" data-testid="trigger-radar-front">
@@ -222,16 +228,16 @@ function RadarFront({ profile, onFlip }: { profile: TriggerRadarProfileData; onF
         </div>
       )}
       <SensitivityRadar profile={profile} />
-      <EvidenceRows profile={profile} />
+      <EvidenceRows profile={profile} wholeDiary={wholeDiary} />
     </div>
   );
 }
 
-function BarFront({ profile, onFlip }: { profile: TriggerRadarProfileData; onFlip: () => void }) {
+function BarFront({ profile, wholeDiary, onFlip }: FrontProps) {
   return (
     <div className="radar-card trigger-view" data-testid="trigger-bar-front">
       <ProfileHeader onFlip={onFlip} showIcon={false} />
-      <EvidenceRows profile={profile} />
+      <EvidenceRows profile={profile} wholeDiary={wholeDiary} />
     </div>
   );
 }
@@ -269,10 +275,15 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
   );
 }
 
-/** Which weather factor goes with the user's discomfort: verdict, radar or bar view, and how it works. */
-export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[] }) {
+/**
+ * Which weather factor goes with the user's discomfort: verdict, radar or
+ * bar view, and how it works; from the whole diary, as on the Analytics tab,
+ * once it is read.
+ */
+export function TriggerSummaryWidget({ scope }: { scope: DiaryScope }) {
   const t = useText();
   const [mode, setMode] = useState<TriggerViewMode>('radar');
+  const { entries, wholeDiary } = scope;
   const profile = useMemo(() => TriggerRadarProfileData.fromEntries(entries), [entries]);
   const modes: [TriggerViewMode, RadarIconName, string][] = [
     ['radar', 'radar', t(T.radarView)],
@@ -303,13 +314,13 @@ export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[
       {mode === 'radar' ? (
         <FlipCard
           key="radar"
-          front={(flip) => <RadarFront profile={profile} onFlip={flip} />}
+          front={(flip) => <RadarFront profile={profile} wholeDiary={wholeDiary} onFlip={flip} />}
           back={(flip) => <TriggerExplanationBack onFlip={flip} />}
         />
       ) : (
         <FlipCard
           key="bars"
-          front={(flip) => <BarFront profile={profile} onFlip={flip} />}
+          front={(flip) => <BarFront profile={profile} wholeDiary={wholeDiary} onFlip={flip} />}
           back={(flip) => <TriggerExplanationBack onFlip={flip} />}
         />
       )}

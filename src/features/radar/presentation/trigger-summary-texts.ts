@@ -71,10 +71,15 @@ export const TRIGGER_SUMMARY_TEXTS = {
     'Viši rezultat = nelagoda je jača kada je ovaj čimbenik aktivan',
     'Выше балл — сильнее дискомфорт, когда этот фактор активен',
   ),
-  scopeNote: line(
-    'From your newest 100 entries. The Analytics tab weighs the whole diary, so its verdicts can be surer.',
-    'Iz vaših najnovijih 100 unosa. Kartica Analitika uzima u obzir cijeli dnevnik, pa njezini zaključci mogu biti sigurniji.',
-    'По вашим последним 100 записям. Вкладка «Аналитика» учитывает весь дневник, поэтому её выводы могут быть увереннее.',
+  scopeWhole: line(
+    'From your whole diary, as on the Analytics tab.',
+    'Iz cijelog vašeg dnevnika, kao na kartici Analitika.',
+    'По всему вашему дневнику, как на вкладке «Аналитика».',
+  ),
+  scopeNewest: line(
+    'From your newest 100 entries, until the whole diary is read; the Analytics tab weighs the whole diary.',
+    'Iz vaših najnovijih 100 unosa dok se ne pročita cijeli dnevnik; kartica Analitika uzima u obzir cijeli dnevnik.',
+    'По вашим последним 100 записям, пока не прочитан весь дневник; вкладка «Аналитика» учитывает весь дневник.',
   ),
   howItWorks: line('How does this work?', 'Kako ovo funkcionira?', 'Как это работает?'),
   calibrateInfo: line(
@@ -121,14 +126,14 @@ export const TRIGGER_SUMMARY_TEXTS = {
     'Приложение измеряет, насколько далеко друг от друга два средних, по сравнению с тем, как обычно меняется ваш дискомфорт (размер эффекта). Слабая, средняя и сильная означают малый, явный и большой разрыв. Связь помечается как «предварительно», когда разрыв ещё может быть случайным. Фактору нужно минимум 3 записи в каждой группе, иначе он показывает «Мало данных».',
   ),
   agreeHeading: line(
-    'Why can Radar and Analytics differ?',
-    'Zašto se Radar i Analitika mogu razlikovati?',
-    'Почему Радар и Аналитика могут различаться?',
+    'Why do Radar and Analytics agree?',
+    'Zašto se Radar i Analitika slažu?',
+    'Почему Радар и Аналитика совпадают?',
   ),
   agreeBody: line(
-    'Both screens use the same rules, the same thresholds and the same calculation, but not the same records: the radar weighs your newest 100 entries, the Analytics tab the whole diary. Their numbers therefore differ, and the Analytics tab can be surer. The main trigger is a factor whose verdict is "likely".',
-    'Oba zaslona koriste ista pravila, iste pragove i isti izračun, ali ne iste zapise: radar uzima u obzir vaših najnovijih 100 unosa, a kartica Analitika cijeli dnevnik. Zato se njihovi brojevi razlikuju, a Analitika može biti sigurnija. Glavni okidač je čimbenik čiji je zaključak "vjerojatno".',
-    'Оба экрана используют одни и те же правила, пороги и расчёт, но не одни и те же записи: радар учитывает ваши последние 100 записей, вкладка «Аналитика» — весь дневник. Поэтому их числа различаются, а «Аналитика» может быть увереннее. Главный триггер — фактор с выводом «вероятно».',
+    'Both screens use the same rules, the same thresholds and the same calculation on your whole diary. The main trigger is a factor whose verdict is "likely".',
+    'Oba zaslona koriste ista pravila, iste pragove i isti izračun na cijelom vašem dnevniku. Glavni okidač je čimbenik čiji je zaključak "vjerojatno".',
+    'Оба экрана применяют одни и те же правила, пороги и расчёт ко всему вашему дневнику. Главный триггер — фактор с выводом «вероятно».',
   ),
   disclaimer: line(
     'This shows a link in your own history, not proof of a cause. Many factors change together, and a few records can mislead. Use for personal well-being insights and records.',
