@@ -34,7 +34,7 @@ export interface CaseCrossoverEstimate {
   readonly oddsRatio: number | undefined;
   readonly low: number | undefined;
   readonly high: number | undefined;
-  /** One-sided p that the odds are higher with the factor; absent when it cannot be estimated. */
+  /** Two-sided p of the odds ratio against 1; absent when it cannot be estimated. */
   readonly pValue: number | undefined;
   /** The p value adjusted over the factors estimated together (a q value). */
   readonly adjustedP: number | undefined;

@@ -130,11 +130,13 @@ describe('episodes and referent moments', () => {
   // 2026-03-04 is a Wednesday.
   const episode = entry('p', new Date(2026, 2, 4, 10, 0), 90, false);
   it.each([
-    ['same weekday, same month, an hour later', new Date(2026, 2, 11, 11, 0), true],
-    ['same weekday, same month, an hour before', new Date(2026, 2, 18, 9, 0), true],
-    ['two hours apart', new Date(2026, 2, 11, 12, 0), false],
+    ['the same weekday a week later, an hour later', new Date(2026, 2, 11, 11, 0), true],
+    ['the same weekday two weeks later, an hour before', new Date(2026, 2, 18, 9, 0), true],
+    ['the same weekday four weeks before, in the month before', new Date(2026, 1, 4, 10, 0), true],
+    ['the same weekday four weeks later, in the next month', new Date(2026, 3, 1, 10, 0), true],
+    ['the same weekday five weeks later', new Date(2026, 3, 8, 10, 0), false],
+    ['the same weekday, two hours apart', new Date(2026, 2, 11, 12, 0), false],
     ['another weekday', new Date(2026, 2, 12, 10, 0), false],
-    ['the next month', new Date(2026, 3, 1, 10, 0), false],
     ['the same day', new Date(2026, 2, 4, 9, 0), false],
   ])('a baseline sample on %s is a referent: %s', (_name, time, expected) => {
     const [set] = matchedSets([episode, entry('b', time, 40, true)]);
@@ -210,7 +212,7 @@ describe('verdicts', () => {
   it('states fewer entries still needed for a larger effect, with the progress so far', () => {
     const needed = (times: number) =>
       CaseCrossoverService.analyze(
-        syntheticDiary({ seed: 21, days: 120, rule: { humidityPer10: times * PUBLISHED_HUMIDITY_PER_10 } }),
+        syntheticDiary({ seed: 23, days: 90, rule: { humidityPer10: times * PUBLISHED_HUMIDITY_PER_10 } }),
       ).find((e) => e.factor === 'humidity');
     const small = needed(2);
     const large = needed(5);

@@ -14,13 +14,19 @@ const HOUR_MS = 3_600_000;
 export const EPISODE_GAP_HOURS = 24;
 /** Referent moments lie within this many hours of the episode's time of day; a wider window lets the daily cycle of the weather bias the estimate. */
 const REFERENT_HOURS = 1;
+/**
+ * Referent days are the same weekday this many weeks before and after the
+ * episode: a month's span centred on it, so a slow trend of the weather over
+ * the weeks cancels out, and two episodes compared on one day lie a week apart.
+ */
+const REFERENT_WEEKS = 4;
 const Z_95 = 1.959963984540054;
 /**
- * One-sided critical values z(0.05 / m) for m factors tested together: the
+ * Two-sided critical values z(0.025 / m) for m factors tested together: the
  * false-discovery threshold of the factor ranked first, which every later
  * rank exceeds; with 80 % power (z 0.8416) they size the entries needed.
  */
-const Z_ADJUSTED = [1.6448536269514715, 1.9599639845400536, 2.128045234184984, 2.2414027276049464] as const;
+const Z_ADJUSTED = [1.9599639845400536, 2.2414027276049464, 2.3939797998185104, 2.4977054744123737] as const;
 const Z_POWER = 0.8416212335729144;
 /** q values at or below these carry the verdicts. */
 const LIKELY_AT = 0.05;
@@ -56,10 +62,6 @@ function dayKey(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 }
 
-function stratumOf(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDay()}`;
-}
-
 function circularMinutes(a: number, b: number): number {
   const diff = Math.abs(a - b);
   return Math.min(diff, 24 * 60 - diff);
@@ -77,14 +79,13 @@ function exposures(e: PainEntry): number[] | undefined {
 }
 
 /**
- * Of the baseline samples of other days within the window of the episode's
- * time of day, the one nearest to it on each day (the earlier on a tie):
- * two samples of one day at nearly one time say the same thing twice.
+ * Of the baseline samples of the referent days within the window of the
+ * episode's time of day, the one nearest to it on each day (the earlier on a
+ * tie): two samples of one day at nearly one time say the same thing twice.
  */
 function nearestPerDay(samples: readonly Moment[], episode: Moment): number[][] {
   const best = new Map<string, { distance: number; x: readonly number[] }>();
   for (const r of samples) {
-    if (r.day === episode.day) continue;
     const distance = circularMinutes(r.minutes, episode.minutes);
     if (distance > REFERENT_HOURS * 60) continue;
     const kept = best.get(r.day);
@@ -94,20 +95,20 @@ function nearestPerDay(samples: readonly Moment[], episode: Moment): number[][] 
 }
 
 /**
- * The time-stratified matched sets of a diary. Episodes are the pain
- * reports with no other report in the 24 hours before; referents are the
- * baseline samples of the same calendar month and weekday, on other days,
- * within an hour of the episode's time of day, taken only while the user
- * was just as free to start an episode (no report in the 24 hours before
- * them either). Slow habits (season, weekly routine, time of day) are the
- * same on both sides and cancel out. Entries missing an exposure take no
+ * The matched sets of a diary. Episodes are the pain reports with no other
+ * report in the 24 hours before; referents are the baseline samples of the
+ * same weekday in the four weeks before and after the episode, within an
+ * hour of its time of day (the nearest one of each day), taken only while
+ * the user was just as free to start an episode (no report in the 24 hours
+ * before them either). Slow habits (season, weekly routine, time of day) are
+ * the same on both sides and cancel out. Entries missing an exposure take no
  * part, so every factor is fitted on the same sets.
  */
 export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   const sorted = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
   const gap = EPISODE_GAP_HOURS * HOUR_MS;
-  const strata = new Map<string, Moment[]>();
-  const episodes: { stratum: string; moment: Moment }[] = [];
+  const samplesByDay = new Map<string, Moment[]>();
+  const episodes: { date: Date; moment: Moment }[] = [];
   let lastReport = Number.NEGATIVE_INFINITY;
   for (const e of sorted) {
     const time = e.timestamp.getTime();
@@ -118,19 +119,23 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
     if (x === undefined) continue;
     const d = e.timestamp;
     const moment = { minutes: d.getHours() * 60 + d.getMinutes(), day: dayKey(d), x };
-    const stratum = stratumOf(d);
     if (e.isBaseline) {
-      const list = strata.get(stratum) ?? [];
+      const list = samplesByDay.get(moment.day) ?? [];
       list.push(moment);
-      strata.set(stratum, list);
+      samplesByDay.set(moment.day, list);
     } else {
-      episodes.push({ stratum, moment });
+      episodes.push({ date: d, moment });
     }
   }
-  return episodes.map(({ stratum, moment }) => ({
-    caseExposure: moment.x,
-    referentExposures: nearestPerDay(strata.get(stratum) ?? [], moment),
-  }));
+  return episodes.map(({ date, moment }) => {
+    const samples: Moment[] = [];
+    for (let week = -REFERENT_WEEKS; week <= REFERENT_WEEKS; week++) {
+      if (week === 0) continue;
+      const day = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 7 * week);
+      samples.push(...(samplesByDay.get(dayKey(day)) ?? []));
+    }
+    return { caseExposure: moment.x, referentExposures: nearestPerDay(samples, moment) };
+  });
 }
 
 /** The set tells something about factor j only when some referent's exposure differs from the case's. */
@@ -307,7 +312,7 @@ interface DiaryMix {
 
 /**
  * Entries needed so that the factor, at the odds ratio seen, reaches the
- * false-discovery threshold of the first rank (z(0.05 / m)) with 80 % power:
+ * false-discovery threshold of the first rank (z(0.025 / m)) with 80 % power:
  * its standard error shrinks with the square root of the episodes, so the
  * diary must grow by ((z_adjusted + z_power) · se / β)² at its present mix.
  */
@@ -332,8 +337,8 @@ function episodesNeeded(
 
 /**
  * The within-person odds ratio of every factor, all fitted together, each
- * episode compared with its own referent moments; one-sided p values
- * adjusted across the factors for the verdicts, and the entries still
+ * episode compared with its own referent moments; two-sided p values
+ * adjusted across the factors for the verdicts (likely only with higher odds), and the entries still
  * needed for a factor not yet likely. A pure function of the entries.
  */
 function analyze(entries: readonly PainEntry[]): CaseCrossoverEstimate[] {
@@ -342,7 +347,7 @@ function analyze(entries: readonly PainEntry[]): CaseCrossoverEstimate[] {
   const pValues = CASE_CROSSOVER_FACTORS.map((_, j) => {
     const beta = fit.beta[j];
     const se = fit.se[j];
-    return beta === undefined || se === undefined ? undefined : normalUpperTail(beta / se);
+    return beta === undefined || se === undefined ? undefined : 2 * normalUpperTail(Math.abs(beta / se));
   });
   const tested = pValues.filter((p): p is number => p !== undefined);
   const adjusted = benjaminiHochberg(tested);
