@@ -171,10 +171,10 @@ describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
     const suffix = comboSuffix(combo);
     let page = await openAnalytics(full, language, width, scale);
     const tab = '[data-tab-id="analytics"]';
-    await shoot(page, `${tab} .evidence-card`, `evidence-groups-${suffix}`);
-    await shoot(page, `${tab} .evidence-card__row >> nth=3`, `evidence-groups-end-${suffix}`);
+    await shoot(page, `${tab} .evidence-card`, `evidence-verdicts-${suffix}`);
+    await shoot(page, `${tab} .evidence-card__row >> nth=3`, `evidence-verdicts-end-${suffix}`);
     await page.locator(`${tab} .evidence-card [role="radio"]`).nth(1).click();
-    await shoot(page, `${tab} .evidence-card`, `evidence-within-${suffix}`);
+    await shoot(page, `${tab} .evidence-card`, `evidence-simple-${suffix}`);
     await shoot(page, `${tab} .scorecard`, `scorecard-${suffix}`);
     page = await openAnalytics(young, language, width, scale);
     await shoot(page, `${tab} .evidence-card`, `evidence-young-${suffix}`);

@@ -6,6 +6,7 @@ import type {
   TriggerCertainty,
   TriggerVerdict,
 } from '../domain/models/trigger-certainty';
+import type { TriggerKind } from '../domain/models/trigger-kind';
 import { effectBar, type IntervalBar, oddsRatioBar } from './interval-bar';
 import {
   COMPARISON_LABELS,
@@ -80,46 +81,47 @@ export function WithinPersonDetails({ estimate }: { estimate: CaseCrossoverEstim
   );
 }
 
-/**
- * Below a factor's result: the within-person estimate its verdict rests on
- * (or why it has none), the simple comparison's effect with its 95 %
- * interval, and for the moon and Kp what large studies found.
- */
-export function TriggerCertaintyDetails({ certainty }: { certainty: TriggerCertainty }) {
+/** The within-person estimate a factor's verdict rests on, under its label, or why the factor has none. */
+export function WithinPersonBlock({ certainty }: { certainty: TriggerCertainty }) {
   const language = useLanguage();
-  const effect = effectWithInterval(certainty, language);
   const within = certainty.withinPerson;
-  const showWider = certainty.kind === 'brightMoon' || certainty.kind === 'geomagneticStorm';
+  if (!within) return <p className="certainty__wider">{pick(COMPARISON_LABELS.noVerdict, language)}</p>;
   return (
     <>
-      {within ? (
-        <>
-          <span className="certainty__label">
-            {pick(COMPARISON_LABELS.within, language)}: {crossoverFactorTitle(within.factor, language)}
-          </span>
-          <WithinPersonDetails estimate={within} />
-        </>
-      ) : (
-        <p className="certainty__wider">{pick(COMPARISON_LABELS.noVerdict, language)}</p>
-      )}
-      {certainty.interval && effect ? (
-        <>
-          <span className="certainty__label">{pick(COMPARISON_LABELS.simple, language)}</span>
-          <IntervalBarView
-            bar={effectBar(
-              certainty.interval.low,
-              certainty.evidence.effectSize,
-              certainty.interval.high,
-              BAR_WIDTH,
-            )}
-            label={effect}
-          />
-          <span className="certainty__figure">{effect}</span>
-        </>
-      ) : null}
-      {showWider ? <p className="certainty__wider">{widerEvidence(certainty.kind, language)}</p> : null}
+      <span className="certainty__label">
+        {pick(COMPARISON_LABELS.within, language)}: {crossoverFactorTitle(within.factor, language)}
+      </span>
+      <WithinPersonDetails estimate={within} />
     </>
   );
+}
+
+/** The simple comparison's effect with its 95 % interval, while the groups are large enough. */
+export function SimpleEffect({ certainty }: { certainty: TriggerCertainty }) {
+  const language = useLanguage();
+  const effect = effectWithInterval(certainty, language);
+  if (!certainty.interval || !effect) return null;
+  return (
+    <>
+      <IntervalBarView
+        bar={effectBar(
+          certainty.interval.low,
+          certainty.evidence.effectSize,
+          certainty.interval.high,
+          BAR_WIDTH,
+        )}
+        label={effect}
+      />
+      <span className="certainty__figure">{effect}</span>
+    </>
+  );
+}
+
+/** For the moon and Kp, what large studies found. */
+export function WiderEvidence({ kind }: { kind: TriggerKind }) {
+  const language = useLanguage();
+  if (kind !== 'brightMoon' && kind !== 'geomagneticStorm') return null;
+  return <p className="certainty__wider">{widerEvidence(kind, language)}</p>;
 }
 
 export { BAR_WIDTH as INTERVAL_BAR_WIDTH };

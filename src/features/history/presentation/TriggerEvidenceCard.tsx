@@ -27,14 +27,14 @@ const TEXTS = {
   views: { en: 'Way of comparing', hr: 'Način usporedbe', ru: 'Способ сравнения' },
   groups: { en: 'Simple comparison', hr: 'Jednostavna usporedba', ru: 'Простое сравнение' },
   withinNote: {
-    en: 'Each episode against your own baseline samples of the same weekday in the four weeks before and after, within an hour of its time of day, so seasons and routines cancel out. Above 1 means pain came more often with the factor. All four factors are weighed together, so one that moves with another is not credited with its effect; only the first report of a flare counts (none in the 24 hours before); the verdict is corrected for testing four factors at once.',
-    hr: 'Svaka epizoda naspram vaših pozadinskih uzoraka istog dana u tjednu u četiri tjedna prije i poslije, unutar sat vremena od njezina doba dana, pa se godišnja doba i navike poništavaju. Iznad 1 znači da je bol češće dolazila uz čimbenik. Sva četiri čimbenika procjenjuju se zajedno, pa se onome koji se mijenja s drugim ne pripisuje tuđi učinak; broji se samo prva prijava napadaja (bez prijave u prethodna 24 sata); zaključak je ispravljen za istodobno testiranje četiri čimbenika.',
-    ru: 'Каждый эпизод сравнивается с вашими фоновыми замерами того же дня недели за четыре недели до и после, в пределах часа от его времени суток, так что сезоны и привычки взаимно исключаются. Больше 1 — боль чаще приходила при факторе. Все четыре фактора оцениваются вместе, поэтому фактору, меняющемуся вместе с другим, не приписывается чужой эффект; учитывается только первая запись обострения (без записей за предыдущие 24 часа); вывод скорректирован на проверку четырёх факторов сразу.',
+    en: 'Each episode against your own baseline samples at the same time of day, on the same weekday in the weeks around it. Above 1 means pain came more often with the factor. The verdicts come from here.',
+    hr: 'Svaka epizoda naspram vaših pozadinskih uzoraka u isto doba dana, istog dana u tjednu u tjednima oko nje. Iznad 1 znači da je bol češće dolazila uz čimbenik. Odavde dolaze zaključci.',
+    ru: 'Каждый эпизод сравнивается с вашими фоновыми замерами в то же время суток, в тот же день недели в соседние недели. Больше 1 — боль чаще приходила при факторе. Выводы берутся отсюда.',
   },
   groupsNote: {
-    en: 'Pain levels logged with each factor against those logged without it, with the 95 % interval of the difference. Time of day and factors that change together can sway this comparison, so no verdict rests on it.',
-    hr: 'Razine boli zabilježene s čimbenikom naspram onih bez njega, s intervalom razlike od 95 %. Doba dana i čimbenici koji se mijenjaju zajedno mogu utjecati na ovu usporedbu, pa se na njoj ne temelji nijedan zaključak.',
-    ru: 'Уровни боли, записанные при факторе, против записанных без него, с 95-процентным интервалом разницы. На это сравнение могут влиять время суток и факторы, меняющиеся вместе, поэтому выводы на нём не основаны.',
+    en: 'Pain levels logged with each factor against those logged without it, with the 95 % interval. Time of day and factors that change together can sway it, so no verdict rests on it.',
+    hr: 'Razine boli zabilježene s čimbenikom naspram onih bez njega, s intervalom od 95 %. Doba dana i čimbenici koji se mijenjaju zajedno mogu utjecati na nju, pa se na njoj ne temelji zaključak.',
+    ru: 'Уровни боли при факторе против уровней без него, с 95-процентным интервалом. На это сравнение влияют время суток и факторы, меняющиеся вместе, поэтому выводы на нём не основаны.',
   },
 } as const;
 

@@ -7,7 +7,13 @@ import type { TriggerCertainty } from '../../history/domain/models/trigger-certa
 import type { TriggerEvidence } from '../../history/domain/models/trigger-evidence';
 import { TRIGGER_KINDS, type TriggerKind } from '../../history/domain/models/trigger-kind';
 import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
-import { TriggerCertaintyDetails, VerdictBadge } from '../../history/presentation/TriggerCertaintyParts';
+import {
+  SimpleEffect,
+  VerdictBadge,
+  WiderEvidence,
+  WithinPersonBlock,
+} from '../../history/presentation/TriggerCertaintyParts';
+import { COMPARISON_LABELS } from '../../history/presentation/trigger-certainty-presentation';
 import {
   strengthLabel,
   triggerKindColor,
@@ -93,6 +99,12 @@ function TriggerEvidenceRow({
           </span>
         </div>
         {certainty?.withinPerson ? <VerdictBadge verdict={certainty.withinPerson.verdict} /> : null}
+        {certainty ? (
+          <div className="trigger-row__certainty">
+            <WithinPersonBlock certainty={certainty} />
+            <span className="certainty__label">{t(COMPARISON_LABELS.simple)}</span>
+          </div>
+        ) : null}
         <div className="trigger-row__track" aria-hidden="true">
           <span style={{ width: `${fill * 100}%`, background: color }} />
         </div>
@@ -106,7 +118,8 @@ function TriggerEvidenceRow({
         )}
         {certainty ? (
           <div className="trigger-row__certainty">
-            <TriggerCertaintyDetails certainty={certainty} />
+            <SimpleEffect certainty={certainty} />
+            <WiderEvidence kind={evidence.kind} />
           </div>
         ) : null}
       </div>
