@@ -21,6 +21,8 @@ const MUTED = rgb(0.35, 0.35, 0.4);
 const ACCENT = rgb(0.78, 0.16, 0.16);
 const BAR = rgb(0.55, 0.62, 0.75);
 const RULE = rgb(0.8, 0.8, 0.84);
+/** The height of one factor's lines in the report. */
+const FACTOR_HEIGHT = 45;
 
 /** A verdict as the head of a line: "Likely", "Not enough evidence yet". */
 function capitalized(label: string): string {
@@ -172,12 +174,14 @@ export async function renderDoctorReport(
   }
 
   // The weather factors, as the analytics screen states them.
-  if (pen.y < 260) pen = newPage();
+  if (pen.y < 300) pen = newPage();
   text(pen, pick(T.factors, language), 11, bold);
   pen.y -= 18;
   paragraph(pen, pick(T.factorsNote, language), 8.5, regular, MUTED);
   pen.y -= 4;
   for (const f of model.factors) {
+    // A factor takes four lines; one that would run into the footer starts the next page.
+    if (pen.y - FACTOR_HEIGHT < MARGIN + 24) pen = newPage();
     pen.page.drawLine({
       start: { x: MARGIN, y: pen.y },
       end: { x: MARGIN + width, y: pen.y },
