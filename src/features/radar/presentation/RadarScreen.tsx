@@ -77,7 +77,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
   }, [navigation.riskHighlight]);
 
   const entries = history.entries;
-  const diary = useWholeDiary(entries, visible);
+  const diary = useWholeDiary(services.databaseHelper, entries, visible);
   const painReports = entries.filter((e) => !e.isBaseline).length;
 
   const changeConsent = async (value: boolean) => {
