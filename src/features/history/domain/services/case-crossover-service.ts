@@ -11,7 +11,7 @@ const HOUR_MS = 3_600_000;
  * lasted, not what set it off, and counting them would weigh one
  * afternoon's weather many times over.
  */
-export const EPISODE_GAP_HOURS = 24;
+const EPISODE_GAP_HOURS = 24;
 /** Referent moments lie within this many hours of the episode's time of day; a wider window lets the daily cycle of the weather bias the estimate. */
 const REFERENT_HOURS = 1;
 /**
