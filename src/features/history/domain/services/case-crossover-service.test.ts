@@ -143,6 +143,27 @@ describe('episodes and referent moments', () => {
     expect(set?.referentExposures.length).toBe(expected ? 1 : 0);
   });
 
+  it('measures the hour on the clock across midnight', () => {
+    // 00:20 on Wednesday 4 March: 23:50 on Tuesday 10 March is half an hour before the referent time, 23:50 on
+    // Wednesday 11 March almost a day after it.
+    const [set] = matchedSets([
+      entry('p', new Date(2026, 2, 4, 0, 20), 90, false),
+      entry('b-before', new Date(2026, 2, 10, 23, 50), 40, true),
+      entry('b-late', new Date(2026, 2, 11, 23, 50), 60, true),
+    ]);
+    expect(humidityOf(set).referentExposures).toEqual([4]);
+  });
+
+  it('keeps the time on the clock across the change to summer time', () => {
+    // Sunday 22 March 2026 10:00 and the Sunday after the clocks went forward (29 March, 10:00 CEST).
+    const [set] = matchedSets([
+      entry('p', new Date(2026, 2, 22, 10, 0), 90, false),
+      entry('b', new Date(2026, 2, 29, 10, 30), 40, true),
+      entry('b-hour-early', new Date(2026, 3, 5, 8, 50), 60, true),
+    ]);
+    expect(humidityOf(set).referentExposures).toEqual([4]);
+  });
+
   it('compares each episode with its own referents, in the factor unit, the nearest one of each day', () => {
     const sets = matchedSets([
       episode,

@@ -53,18 +53,12 @@ export interface JointFit {
 }
 
 interface Moment {
-  readonly minutes: number;
-  readonly day: string;
+  readonly time: number;
   readonly x: readonly number[];
 }
 
 function dayKey(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-}
-
-function circularMinutes(a: number, b: number): number {
-  const diff = Math.abs(a - b);
-  return Math.min(diff, 24 * 60 - diff);
 }
 
 /** Every factor's exposure of an entry, or undefined when one is unknown. */
@@ -79,26 +73,31 @@ function exposures(e: PainEntry): number[] | undefined {
 }
 
 /**
- * Of the baseline samples of the referent days within the window of the
- * episode's time of day, the one nearest to it on each day (the earlier on a
- * tie): two samples of one day at nearly one time say the same thing twice.
+ * The baseline sample nearest to `target` (the earlier on a tie), within
+ * the window; it may lie on the day before or after when the target is near
+ * midnight. One per referent day: two samples of one day at nearly one time
+ * say the same thing twice.
  */
-function nearestPerDay(samples: readonly Moment[], episode: Moment): number[][] {
-  const best = new Map<string, { distance: number; x: readonly number[] }>();
-  for (const r of samples) {
-    const distance = circularMinutes(r.minutes, episode.minutes);
-    if (distance > REFERENT_HOURS * 60) continue;
-    const kept = best.get(r.day);
-    if (!kept || distance < kept.distance) best.set(r.day, { distance, x: r.x });
+function nearestSample(samplesByDay: ReadonlyMap<string, Moment[]>, target: Date): Moment | undefined {
+  const at = target.getTime();
+  let best: Moment | undefined;
+  // Days and their samples in time order, so the earlier of two equally near samples stays.
+  for (const offset of [-1, 0, 1]) {
+    const day = new Date(target.getFullYear(), target.getMonth(), target.getDate() + offset);
+    for (const sample of samplesByDay.get(dayKey(day)) ?? []) {
+      const distance = Math.abs(sample.time - at);
+      if (distance > REFERENT_HOURS * HOUR_MS) continue;
+      if (!best || distance < Math.abs(best.time - at)) best = sample;
+    }
   }
-  return [...best.values()].map((r) => [...r.x]);
+  return best;
 }
 
 /**
  * The matched sets of a diary. Episodes are the pain reports with no other
  * report in the 24 hours before; referents are the baseline samples of the
  * same weekday in the four weeks before and after the episode, within an
- * hour of its time of day (the nearest one of each day), taken only while
+ * hour of its time of day on the clock (the nearest one of each week), taken only while
  * the user was just as free to start an episode (no report in the 24 hours
  * before them either). Slow habits (season, weekly routine, time of day) are
  * the same on both sides and cancel out. Entries missing an exposure take no
@@ -108,7 +107,7 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   const sorted = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
   const gap = EPISODE_GAP_HOURS * HOUR_MS;
   const samplesByDay = new Map<string, Moment[]>();
-  const episodes: { date: Date; moment: Moment }[] = [];
+  const episodes: { date: Date; x: readonly number[] }[] = [];
   let lastReport = Number.NEGATIVE_INFINITY;
   for (const e of sorted) {
     const time = e.timestamp.getTime();
@@ -117,24 +116,26 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
     if (!atRisk) continue;
     const x = exposures(e);
     if (x === undefined) continue;
-    const d = e.timestamp;
-    const moment = { minutes: d.getHours() * 60 + d.getMinutes(), day: dayKey(d), x };
     if (e.isBaseline) {
-      const list = samplesByDay.get(moment.day) ?? [];
-      list.push(moment);
-      samplesByDay.set(moment.day, list);
+      const day = dayKey(e.timestamp);
+      const list = samplesByDay.get(day) ?? [];
+      list.push({ time, x });
+      samplesByDay.set(day, list);
     } else {
-      episodes.push({ date: d, moment });
+      episodes.push({ date: e.timestamp, x });
     }
   }
-  return episodes.map(({ date, moment }) => {
-    const samples: Moment[] = [];
+  return episodes.map(({ date, x }) => {
+    const referentExposures: (readonly number[])[] = [];
     for (let week = -REFERENT_WEEKS; week <= REFERENT_WEEKS; week++) {
       if (week === 0) continue;
-      const day = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 7 * week);
-      samples.push(...(samplesByDay.get(dayKey(day)) ?? []));
+      // The same time on the clock that many weeks away, across a change of summer time too.
+      const target = new Date(date);
+      target.setDate(date.getDate() + 7 * week);
+      const sample = nearestSample(samplesByDay, target);
+      if (sample) referentExposures.push(sample.x);
     }
-    return { caseExposure: moment.x, referentExposures: nearestPerDay(samples, moment) };
+    return { caseExposure: x, referentExposures };
   });
 }
 
