@@ -63,7 +63,14 @@ function round(x: number | undefined): number | null {
 function reportDiary(path: string, json: boolean): void {
   // npm runs scripts from the project's folder; a relative path is meant from where it was typed.
   const file = resolve(process.env.INIT_CWD ?? process.cwd(), path);
-  const read = readBackup(readFileSync(file, 'utf8'), new Date());
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    console.error(`${file}: cannot be read (${String(error)})`);
+    process.exit(1);
+  }
+  const read = readBackup(text, new Date());
   if (!read.ok) {
     console.error(`${file}: not a readable backup (${read.refusal}: ${read.detail})`);
     process.exit(1);

@@ -66,7 +66,7 @@ describe('trigger evidence of one backup file', () => {
     });
   });
 
-  it('gives null odds for factors that cannot be estimated, and refuses a file that is no backup', () => {
+  it('gives null odds for factors that cannot be estimated, and refuses a file that is no backup or is missing', () => {
     writeFileSync(join(dir, 'empty.json'), writeBackup([], SETTINGS, '0.1.0', new Date(2027, 0, 1)));
     const empty = report('--diary', 'empty.json', '--json');
     expect(JSON.parse(empty.stdout)).toEqual({
@@ -82,5 +82,9 @@ describe('trigger evidence of one backup file', () => {
     expect(other.status).toBe(1);
     expect(other.stdout).toBe('');
     expect(other.stderr).toMatch(/not a readable backup/);
+    const missing = report('--diary', 'missing.json', '--json');
+    expect(missing.status).toBe(1);
+    expect(missing.stdout).toBe('');
+    expect(missing.stderr).toMatch(/missing\.json: cannot be read/);
   });
 });
