@@ -119,17 +119,21 @@ function falseLikely(diaries: number, scenario: Scenario): string {
   return percent(any, diaries);
 }
 
+/** Humidity found "likely", and (before the adjustment over the factors) with its interval above 1. */
 function humidityFound(diaries: number, months: number, times: number): string {
-  let found = 0;
+  let likely = 0;
+  let above = 0;
   for (let seed = 1; seed <= diaries; seed++) {
     const diary = syntheticDiary({
       seed,
       days: Math.round(months * MONTH_DAYS),
       rule: { humidityPer10: times * PUBLISHED_HUMIDITY_PER_10 },
     });
-    if (verdicts(diary).find((e) => e.factor === 'humidity')?.verdict === 'likely') found++;
+    const humidity = verdicts(diary).find((e) => e.factor === 'humidity');
+    if (humidity?.verdict === 'likely') likely++;
+    if ((humidity?.low ?? 0) > 1) above++;
   }
-  return percent(found, diaries);
+  return `${percent(likely, diaries)} (${percent(above, diaries)})`;
 }
 
 function coverage(diaries: number, scenario: Scenario & { rule: PlantedRule }): string[] {
@@ -219,7 +223,7 @@ function simulate(diaries: number): void {
     ],
   );
   table(
-    'Humidity "likely" at a multiple of the published humidity effect (clean logging)',
+    'Humidity "likely" (in brackets: its interval above 1, before the adjustment over the factors) at a multiple of the published humidity effect, clean logging',
     ['effect', '6 months', '12 months', '36 months'],
     [1, 2, 4].map((times) => [
       `${times}x`,
