@@ -66,7 +66,7 @@ const EXPECTED = {
   en: {
     scorecard: 'How well your forecasts did',
     evidence: 'How sure is this?',
-    within: 'Within your days',
+    simple: 'Simple comparison',
     likely: 'likely',
     interval: /\(95 % /,
     verdicts: /^(likely|possible|not enough evidence yet)$/,
@@ -74,7 +74,7 @@ const EXPECTED = {
   hr: {
     scorecard: 'Koliko su prognoze bile točne',
     evidence: 'Koliko je ovo sigurno?',
-    within: 'Unutar vaših dana',
+    simple: 'Jednostavna usporedba',
     likely: 'vjerojatno',
     interval: /\(95 % /,
     verdicts: /^(vjerojatno|moguće|još nema dovoljno dokaza)$/,
@@ -82,7 +82,7 @@ const EXPECTED = {
   ru: {
     scorecard: 'Насколько точны были прогнозы',
     evidence: 'Насколько это надёжно?',
-    within: 'Внутри ваших дней',
+    simple: 'Простое сравнение',
     likely: 'вероятно',
     interval: /\(95 % /,
     verdicts: /^(вероятно|возможно|пока недостаточно данных)$/,
@@ -112,7 +112,7 @@ afterAll(async () => {
 
 describe('insights on the analytics tab', () => {
   it.each(LANGUAGES)(
-    '%s: the scorecard, the evidence with intervals and verdicts, and the within-person view',
+    '%s: the scorecard, the verdicts with the within-person odds, and the simple comparison',
     async (language) => {
       const want = EXPECTED[language];
       const page = await openAnalytics(full, language);
@@ -124,17 +124,20 @@ describe('insights on the analytics tab', () => {
 
       const evidence = tab.locator('.evidence-card');
       expect(await evidence.getByText(want.evidence).count()).toBe(1);
-      expect(await evidence.locator('.evidence-card__row').count()).toBe(5);
+      // First the verdicts, each with the within-person odds ratio it rests on.
+      expect(await evidence.locator('.evidence-card__row').count()).toBe(4);
       const badges = await evidence.locator('.verdict').allTextContents();
-      expect(badges).toHaveLength(5);
+      expect(badges).toHaveLength(4);
       for (const b of badges) expect(b.trim()).toMatch(want.verdicts);
       // The planted humidity rule is found from the whole year, not only the newest entries.
-      expect(badges[2]).toBe(want.likely);
+      expect(badges[1]).toBe(want.likely);
       expect(await evidence.locator('.certainty__figure').first().textContent()).toMatch(want.interval);
       await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
 
-      await evidence.getByRole('radio', { name: want.within }).click();
-      expect(await evidence.locator('.evidence-card__row').count()).toBe(4);
+      // The simple comparison of the five factors carries no verdict.
+      await evidence.getByRole('radio', { name: want.simple }).click();
+      expect(await evidence.locator('.evidence-card__row').count()).toBe(5);
+      expect(await evidence.locator('.verdict').count()).toBe(0);
       expect(await evidence.locator('.evidence-card__figure').first().textContent()).toMatch(want.interval);
       await settle(page);
       await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
@@ -146,7 +149,7 @@ describe('insights on the analytics tab', () => {
     const tab = page.locator('[data-tab-id="analytics"]');
     expect(await tab.locator('.scorecard [role="progressbar"]').count()).toBe(1);
     expect(await tab.locator('.scorecard__diagram').count()).toBe(0);
-    expect(await tab.locator('.verdict').allTextContents()).toEqual(Array(5).fill('not enough evidence yet'));
+    expect(await tab.locator('.verdict').allTextContents()).toEqual(Array(4).fill('not enough evidence yet'));
     await settle(page);
     await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
   });
@@ -168,10 +171,10 @@ describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
     const suffix = comboSuffix(combo);
     let page = await openAnalytics(full, language, width, scale);
     const tab = '[data-tab-id="analytics"]';
-    await shoot(page, `${tab} .evidence-card`, `evidence-groups-${suffix}`);
-    await shoot(page, `${tab} .evidence-card__row >> nth=3`, `evidence-groups-end-${suffix}`);
+    await shoot(page, `${tab} .evidence-card`, `evidence-verdicts-${suffix}`);
+    await shoot(page, `${tab} .evidence-card__row >> nth=3`, `evidence-verdicts-end-${suffix}`);
     await page.locator(`${tab} .evidence-card [role="radio"]`).nth(1).click();
-    await shoot(page, `${tab} .evidence-card`, `evidence-within-${suffix}`);
+    await shoot(page, `${tab} .evidence-card`, `evidence-simple-${suffix}`);
     await shoot(page, `${tab} .scorecard`, `scorecard-${suffix}`);
     page = await openAnalytics(young, language, width, scale);
     await shoot(page, `${tab} .evidence-card`, `evidence-young-${suffix}`);

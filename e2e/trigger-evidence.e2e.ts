@@ -31,12 +31,14 @@ let young: BrowserProfile;
 beforeAll(async () => {
   sky = await startSkyServer({ port: skyPort() });
   server = await startAppServer();
-  // The radar reads only the newest 100 entries (about a month), so its planted effect is stronger than the analytics tab's.
   full = await seededProfile(
     server.url,
     syntheticDiary({ seed: 3, days: 365, start: midnight(365), rule: { humidityPer10: 1.5 } }),
   );
-  young = await seededProfile(server.url, syntheticDiary({ seed: 5, days: 10, start: midnight(10) }));
+  young = await seededProfile(
+    server.url,
+    syntheticDiary({ seed: 5, days: 45, start: midnight(45), rule: { humidityPer10: 0.6 } }),
+  );
 }, 120_000);
 
 afterAll(async () => {
@@ -56,6 +58,11 @@ async function openRadar(profile: BrowserProfile, language: Language, options: O
   const page = await openAppAt(profile, server.url, { language, ...options });
   await page.getByTestId('tab-radar').click();
   await page.locator(`${SUMMARY} .trigger-row .verdict`).first().waitFor({ timeout: 20_000 });
+  // The summary weighs the whole diary once it is read, as the Analytics tab does.
+  await page
+    .locator(`${SUMMARY} .trigger-scope`, { hasText: TRIGGER_SUMMARY_TEXTS.scopeWhole[language] })
+    .first()
+    .waitFor({ timeout: 20_000 });
   await settle(page);
   return page;
 }
@@ -102,7 +109,8 @@ const EXPECTED = {
     likely: 'likely',
     notYet: 'not enough evidence yet',
     verdicts: /^(likely|possible|not enough evidence yet)$/,
-    effect: /^effect -?\d\.\d\d \(95 % -?\d\.\d\d to -?\d\.\d\d\)$/,
+    effect: /^effect (-?\d\.\d\d|≥ 3) \(95 % -?\d\.\d\d to -?\d\.\d\d\)$/,
+    odds: /^odds ×\d+\.\d\d \(95 % \d+\.\d\d to \d+\.\d\d\), episodes: \d+$/,
     needed: /^Still needed to tell, about: pain reports — \d+, baseline samples — \d+$/,
     moon: /new moon rather than the full moon/,
     kp: /little evidence .* geomagnetic activity/,
@@ -116,7 +124,8 @@ const EXPECTED = {
     likely: 'vjerojatno',
     notYet: 'još nema dovoljno dokaza',
     verdicts: /^(vjerojatno|moguće|još nema dovoljno dokaza)$/,
-    effect: /^učinak -?\d\.\d\d \(95 % -?\d\.\d\d do -?\d\.\d\d\)$/,
+    effect: /^učinak (-?\d\.\d\d|≥ 3) \(95 % -?\d\.\d\d do -?\d\.\d\d\)$/,
+    odds: /^izgledi ×\d+\.\d\d \(95 % \d+\.\d\d do \d+\.\d\d\), epizode: \d+$/,
     needed: /^Za pouzdan zaključak još treba otprilike: prijave boli — \d+, pozadinski uzorci — \d+$/,
     moon: /s mladim, a ne punim Mjesecom/,
     kp: /malo dokaza da geomagnetska aktivnost/,
@@ -130,7 +139,8 @@ const EXPECTED = {
     likely: 'вероятно',
     notYet: 'пока недостаточно данных',
     verdicts: /^(вероятно|возможно|пока недостаточно данных)$/,
-    effect: /^эффект -?\d\.\d\d \(95 % -?\d\.\d\d до -?\d\.\d\d\)$/,
+    effect: /^эффект (-?\d\.\d\d|≥ 3) \(95 % -?\d\.\d\d до -?\d\.\d\d\)$/,
+    odds: /^шансы ×\d+\.\d\d \(95 % \d+\.\d\d до \d+\.\d\d\), эпизоды: \d+$/,
     needed: /^Для уверенного вывода нужно ещё примерно: записи о боли — \d+, фоновые замеры — \d+$/,
     moon: /скорее с новолунием, чем с полнолунием/,
     kp: /почти не подтверждают влияние геомагнитной активности/,
@@ -150,15 +160,21 @@ async function expectFullRows(page: Page, card: string, language: Language): Pro
   const want = EXPECTED[language];
   const rows = page.locator(`${card} .trigger-row`);
   expect(await rows.count()).toBe(5);
+  // Every factor but cold or heat has a within-person verdict.
   const badges = await rows.locator('.verdict').allTextContents();
-  expect(badges).toHaveLength(5);
+  expect(badges).toHaveLength(4);
   for (const b of badges) expect(b.trim()).toMatch(want.verdicts);
+  expect(await page.locator(`${card} .trigger-row[data-kind="temperatureExtreme"] .verdict`).count()).toBe(0);
   const humidity = page.locator(`${card} .trigger-row[data-kind="highHumidity"]`);
   expect(await humidity.locator('.verdict').textContent()).toBe(want.likely);
-  const effect = (await humidity.locator('.certainty__figure').textContent()) ?? '';
+  // The odds ratio the verdict rests on, then the simple comparison's effect.
+  const [odds, effect] = await humidity.locator('.certainty__figure').allTextContents();
+  expect(odds).toMatch(want.odds);
   expect(effect).toMatch(want.effect);
-  // The interval bar says the same as the figure beside it.
-  expect(await humidity.getByRole('img').getAttribute('aria-label')).toBe(effect);
+  // The interval bars say the same as the figures beside them.
+  expect(
+    await humidity.getByRole('img').evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-label'))),
+  ).toEqual([odds, effect]);
   expect(
     await page.locator(`${card} .trigger-row[data-kind="brightMoon"] .certainty__wider`).textContent(),
   ).toMatch(want.moon);
@@ -213,12 +229,12 @@ describe("the radar's trigger summary", () => {
   );
 
   it.each(LANGUAGES)(
-    '%s, ten days of entries: every factor still needs entries, with a meter',
+    '%s, six weeks of entries: nothing is likely yet, and a meter says what a factor with higher odds still needs',
     async (language) => {
       const want = EXPECTED[language];
       const page = await openRadar(young, language);
       const front = page.locator('[data-testid="trigger-radar-front"]');
-      expect(await front.locator('.verdict').allTextContents()).toEqual(Array(5).fill(want.notYet));
+      expect(await front.locator('.verdict').allTextContents()).toEqual(Array(4).fill(want.notYet));
       const meters = front.getByRole('progressbar');
       const texts = await front.locator('.episodes-meter__text').allTextContents();
       expect(texts.length).toBeGreaterThan(0);
@@ -273,7 +289,7 @@ describe('long labels on a narrow phone with large text', () => {
 
   it('the Russian verdicts of the radar rows stay on one line', async () => {
     const page = await openRadar(young, 'ru', narrowLarge);
-    expect(await lineCounts(page, `${SUMMARY} .verdict`)).toEqual([1, 1, 1, 1, 1]);
+    expect(await lineCounts(page, `${SUMMARY} .verdict`)).toEqual([1, 1, 1, 1]);
   });
 
   it('the periods of the doctor-report sheet stay on one line in every language', async () => {

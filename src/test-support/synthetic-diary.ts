@@ -43,6 +43,20 @@ export interface SyntheticDiaryOptions {
   readonly rule?: PlantedRule;
   /** Share of days on which the baseline samples are missed. */
   readonly missedDays?: number;
+  /**
+   * When the two daily baseline samples are taken: `twiceDaily` one between
+   * 08:00 and 11:00 and one between 19:00 and 22:00 (the default),
+   * `roundTheClock` at any two hours, `byDay` both between 09:00 and 17:00
+   * (background work that runs mostly by day).
+   */
+  readonly samples?: 'twiceDaily' | 'roundTheClock' | 'byDay';
+  /** When episodes start: `awake` from 07:00 to 23:00 (the default) or at any hour. */
+  readonly reports?: 'awake' | 'roundTheClock';
+  /**
+   * Episodes become flares of 2 to 8 hours, reported again in about half
+   * of their hours at levels near the first; no new episode starts during one.
+   */
+  readonly flares?: boolean;
 }
 
 /** The published middle case: odds up about 12 % per 9 points of humidity, down about 4 % per 11 hPa. */
@@ -144,36 +158,59 @@ function entryAt(id: string, hour: SyntheticHour, painLevel: number): PainEntry 
   });
 }
 
+function sampleHours(random: SeededRandom, samples: SyntheticDiaryOptions['samples']): [number, number] {
+  switch (samples ?? 'twiceDaily') {
+    case 'twiceDaily':
+      return [8 + random.nextInt(3), 19 + random.nextInt(3)];
+    case 'roundTheClock':
+      return [random.nextInt(24), random.nextInt(24)];
+    case 'byDay':
+      return [9 + random.nextInt(9), 9 + random.nextInt(9)];
+  }
+}
+
 /**
- * A diary as people keep one: two baseline samples a day (one between 08:00
- * and 11:00, one between 19:00 and 22:00; some days missed) and, during
- * waking hours (07:00 to 23:00), pain episodes whose hourly odds follow the
- * planted rule, each with a level between 20 and 90. Both kinds of entry
- * come from the same hours of the day, so the daily cycle of the weather
- * alone does not tell them apart.
+ * A diary as people keep one: two baseline samples a day (by default one
+ * between 08:00 and 11:00, one between 19:00 and 22:00; some days missed)
+ * and, during waking hours (07:00 to 23:00) by default, pain episodes whose
+ * hourly odds follow the planted rule, each with a level between 20 and 90.
+ * By default both kinds of entry come from the same hours of the day, so the
+ * daily cycle of the weather alone does not tell them apart; the options
+ * make diaries where it does, and diaries of flares.
  */
 export function syntheticDiary(options: SyntheticDiaryOptions): PainEntry[] {
   const start = options.start ?? new Date(2025, 0, 1, 0, 0);
   const weather = syntheticWeather(options.seed, options.days, start);
   const random = new SeededRandom(options.seed ^ 0x5bd1e995);
-  const base = (options.episodesPerDay ?? 0.4) / WAKING_HOURS;
+  const awakeOnly = (options.reports ?? 'awake') === 'awake';
+  const base = (options.episodesPerDay ?? 0.4) / (awakeOnly ? WAKING_HOURS : 24);
   const rule = options.rule ?? {};
   const entries: PainEntry[] = [];
   let missing = false;
-  let morning = 0;
-  let evening = 0;
+  let sampleAt: [number, number] = [-1, -1];
+  let flareLeft = 0;
+  let flareLevel = 0;
   for (const [i, hour] of weather.entries()) {
     const hourOfDay = hour.time.getHours();
     if (hourOfDay === 0) {
       missing = random.nextReal() < (options.missedDays ?? 0.1);
-      morning = 8 + random.nextInt(3);
-      evening = 19 + random.nextInt(3);
+      sampleAt = sampleHours(random, options.samples);
     }
-    if (!missing && (hourOfDay === morning || hourOfDay === evening)) entries.push(entryAt(`b${i}`, hour, 0));
-    if (hourOfDay < 7 || hourOfDay >= 23) continue;
+    if (!missing && sampleAt.includes(hourOfDay)) entries.push(entryAt(`b${i}`, hour, 0));
+    if (flareLeft > 0) {
+      flareLeft--;
+      if (random.nextReal() < 0.5) {
+        const level = Math.min(100, Math.max(1, flareLevel + random.nextInt(21) - 10));
+        entries.push(entryAt(`f${i}`, hour, level));
+      }
+      continue;
+    }
+    if (awakeOnly && (hourOfDay < 7 || hourOfDay >= 23)) continue;
     const odds = (base / (1 - base)) * Math.exp(logOdds(rule, hour));
     if (random.nextReal() < odds / (1 + odds)) {
-      entries.push(entryAt(`p${i}`, hour, 20 + random.nextInt(71)));
+      flareLevel = 20 + random.nextInt(71);
+      entries.push(entryAt(`p${i}`, hour, flareLevel));
+      if (options.flares) flareLeft = 2 + random.nextInt(7);
     }
   }
   return entries;

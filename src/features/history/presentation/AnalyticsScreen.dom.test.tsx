@@ -66,7 +66,7 @@ describe('AnalyticsScreen', () => {
     expect(await screen.findByText('How well your forecasts did')).toBeTruthy();
     const titles = [...document.querySelectorAll('.analytics__cards > *')].map((c) => c.className);
     expect(titles.indexOf('evidence-card')).toBeGreaterThan(titles.lastIndexOf('analytics-card'));
-    expect(screen.getAllByText('not enough evidence yet').length).toBe(5);
+    expect(screen.getAllByText('not enough evidence yet').length).toBe(4);
     expect(screen.getByRole('progressbar', { name: 'Days checked' }).getAttribute('aria-valuemax')).toBe(
       '20',
     );

@@ -56,15 +56,17 @@ describe('trigger evidence card', () => {
   const certainty = TriggerCertaintyService.assess(entries);
   const crossover = CaseCrossoverService.analyze(entries);
 
-  it('shows every factor with its verdict and interval, and the wider evidence beside the moon and Kp', async () => {
+  it('shows the verdicts with the within-person odds first, and the simple comparison without verdicts', async () => {
     renderUi(<TriggerEvidenceCard certainty={certainty} crossover={crossover} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(5);
-    expect(screen.getAllByText(/^effect -?\d\.\d\d \(95 % /).length).toBeGreaterThan(0);
-    expect(screen.getByText(/at most a weak link, and then with the new moon/)).toBeTruthy();
-    expect(screen.getByText(/little evidence from large studies that geomagnetic activity/)).toBeTruthy();
-    await userEvent.click(screen.getByRole('radio', { name: 'Within your days' }));
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
     expect(screen.getByText('Humidity, per 10 points')).toBeTruthy();
     expect(screen.getAllByText(/^odds ×\d\.\d\d \(95 % /).length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('.verdict')).toHaveLength(4);
+    expect(screen.getByText(/at most a weak link, and then with the new moon/)).toBeTruthy();
+    expect(screen.getByText(/little evidence from large studies that geomagnetic activity/)).toBeTruthy();
+    await userEvent.click(screen.getByRole('radio', { name: 'Simple comparison' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
+    expect(screen.getAllByText(/^effect (-?\d\.\d\d|≥ 3) \(95 % /).length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('.verdict')).toHaveLength(0);
   });
 });

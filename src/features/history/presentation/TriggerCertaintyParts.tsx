@@ -1,8 +1,17 @@
 import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
-import type { TriggerCertainty, TriggerVerdict } from '../domain/models/trigger-certainty';
-import { effectBar, type IntervalBar } from './interval-bar';
+import type {
+  CaseCrossoverEstimate,
+  EpisodesNeeded,
+  TriggerCertainty,
+  TriggerVerdict,
+} from '../domain/models/trigger-certainty';
+import type { TriggerKind } from '../domain/models/trigger-kind';
+import { effectBar, type IntervalBar, oddsRatioBar } from './interval-bar';
 import {
+  COMPARISON_LABELS,
+  crossoverEstimateText,
+  crossoverFactorTitle,
   effectWithInterval,
   episodesNeededText,
   verdictLabel,
@@ -30,14 +39,9 @@ export function IntervalBarView({ bar, label }: { bar: IntervalBar; label: strin
   );
 }
 
-export { BAR_WIDTH as INTERVAL_BAR_WIDTH };
-
 /** How far the diary is from telling about a factor, with the entries still needed. */
-export function EpisodesMeter({ certainty }: { certainty: TriggerCertainty }) {
+export function EpisodesMeter({ needed }: { needed: EpisodesNeeded }) {
   const language = useLanguage();
-  const needed = certainty.episodesNeeded;
-  const text = episodesNeededText(certainty, language);
-  if (!needed || !text) return null;
   const percent = Math.round(needed.progress * 100);
   return (
     <div className="episodes-meter">
@@ -54,37 +58,70 @@ export function EpisodesMeter({ certainty }: { certainty: TriggerCertainty }) {
       >
         <span style={{ width: `${percent}%` }} />
       </div>
-      <p className="episodes-meter__text">{text}</p>
+      <p className="episodes-meter__text">{episodesNeededText(needed, language)}</p>
     </div>
   );
 }
 
-/**
- * Below a factor's result: its effect with the 95 % interval, the entries
- * still needed, and for the moon and Kp what large studies found.
- */
-export function TriggerCertaintyDetails({ certainty }: { certainty: TriggerCertainty }) {
+/** The within-person odds ratio a verdict rests on, with its interval and the entries still needed. */
+export function WithinPersonDetails({ estimate }: { estimate: CaseCrossoverEstimate }) {
   const language = useLanguage();
-  const effect = effectWithInterval(certainty, language);
-  const showWider = certainty.kind === 'brightMoon' || certainty.kind === 'geomagneticStorm';
+  const text = crossoverEstimateText(estimate, language);
   return (
     <>
-      {certainty.interval && effect ? (
-        <>
-          <IntervalBarView
-            bar={effectBar(
-              certainty.interval.low,
-              certainty.evidence.effectSize,
-              certainty.interval.high,
-              BAR_WIDTH,
-            )}
-            label={effect}
-          />
-          <span className="certainty__figure">{effect}</span>
-        </>
+      {estimate.oddsRatio !== undefined && estimate.low !== undefined && estimate.high !== undefined ? (
+        <IntervalBarView
+          bar={oddsRatioBar(estimate.low, estimate.oddsRatio, estimate.high, BAR_WIDTH)}
+          label={text}
+        />
       ) : null}
-      <EpisodesMeter certainty={certainty} />
-      {showWider ? <p className="certainty__wider">{widerEvidence(certainty.kind, language)}</p> : null}
+      <span className="certainty__figure">{text}</span>
+      {estimate.episodesNeeded ? <EpisodesMeter needed={estimate.episodesNeeded} /> : null}
     </>
   );
 }
+
+/** The within-person estimate a factor's verdict rests on, under its label, or why the factor has none. */
+export function WithinPersonBlock({ certainty }: { certainty: TriggerCertainty }) {
+  const language = useLanguage();
+  const within = certainty.withinPerson;
+  if (!within) return <p className="certainty__wider">{pick(COMPARISON_LABELS.noVerdict, language)}</p>;
+  return (
+    <>
+      <span className="certainty__label">
+        {pick(COMPARISON_LABELS.within, language)}: {crossoverFactorTitle(within.factor, language)}
+      </span>
+      <WithinPersonDetails estimate={within} />
+    </>
+  );
+}
+
+/** The simple comparison's effect with its 95 % interval, while the groups are large enough. */
+export function SimpleEffect({ certainty }: { certainty: TriggerCertainty }) {
+  const language = useLanguage();
+  const effect = effectWithInterval(certainty, language);
+  if (!certainty.interval || !effect) return null;
+  return (
+    <>
+      <IntervalBarView
+        bar={effectBar(
+          certainty.interval.low,
+          certainty.evidence.effectSize,
+          certainty.interval.high,
+          BAR_WIDTH,
+        )}
+        label={effect}
+      />
+      <span className="certainty__figure">{effect}</span>
+    </>
+  );
+}
+
+/** For the moon and Kp, what large studies found. */
+export function WiderEvidence({ kind }: { kind: TriggerKind }) {
+  const language = useLanguage();
+  if (kind !== 'brightMoon' && kind !== 'geomagneticStorm') return null;
+  return <p className="certainty__wider">{widerEvidence(kind, language)}</p>;
+}
+
+export { BAR_WIDTH as INTERVAL_BAR_WIDTH };

@@ -4,8 +4,8 @@ import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-reco
 import { computeScorecard, type ForecastScorecard } from '../../ml/services/forecast-scorecard';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
-import type { TriggerCertainty } from '../domain/models/trigger-certainty';
-import { type CaseCrossoverEstimate, CaseCrossoverService } from '../domain/services/case-crossover-service';
+import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/trigger-certainty';
+import { CaseCrossoverService } from '../domain/services/case-crossover-service';
 import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
 import type { HistoryController } from './history-controller';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
@@ -121,12 +121,10 @@ export class AnalyticsScreenController extends Observable {
       const whole = [...entries.value].sort(newestFirst);
       if (!(this._wholeDiary && this._certainty.status === 'ready' && sameDiary(this._wholeDiary, whole))) {
         const imputed = this._history.analyticsService.adjustBaselinePainLevels(whole);
+        const crossover = CaseCrossoverService.analyze(imputed);
         this._certainty = {
           status: 'ready',
-          value: {
-            certainty: TriggerCertaintyService.assess(imputed),
-            crossover: CaseCrossoverService.analyze(imputed),
-          },
+          value: { certainty: TriggerCertaintyService.assess(imputed, crossover), crossover },
         };
       }
       this._wholeDiary = whole;

@@ -1,32 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import type { TriggerCertainty } from '../domain/models/trigger-certainty';
+import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/trigger-certainty';
 import { TriggerEvidence } from '../domain/models/trigger-evidence';
 import {
   crossoverEstimateText,
+  effectValue,
   effectWithInterval,
   episodesNeededText,
 } from './trigger-certainty-presentation';
 
-const evidence = new TriggerEvidence({
-  kind: 'highHumidity',
-  withCount: 10,
-  withoutCount: 30,
-  meanWith: 40,
-  meanWithout: 30,
-  effectSize: 0.004,
-  isSignificant: false,
-  strength: 'none',
-});
+function evidence(effectSize: number): TriggerEvidence {
+  return new TriggerEvidence({
+    kind: 'highHumidity',
+    withCount: 10,
+    withoutCount: 30,
+    meanWith: 40,
+    meanWithout: 30,
+    effectSize,
+    isSignificant: false,
+    strength: 'none',
+  });
+}
 
 function certainty(over: Partial<TriggerCertainty>): TriggerCertainty {
   return {
     kind: 'highHumidity',
-    evidence,
+    evidence: evidence(0.004),
     interval: { low: -0.7, high: 0.71 },
-    pValue: 0.5,
-    adjustedP: 0.9,
-    verdict: 'notEnoughEvidence',
-    episodesNeeded: undefined,
+    withinPerson: undefined,
     ...over,
   };
 }
@@ -38,22 +38,43 @@ describe('certainty texts', () => {
     expect(effectWithInterval(certainty({ interval: undefined }), 'hr')).toBeUndefined();
   });
 
+  it.each([
+    [3, '≥ 3'],
+    [-3, '≤ −3'],
+    [2.994, '2.99'],
+    [-0.001, '0.00'],
+  ])('shows an effect of %d as %s', (effect, shown) => {
+    expect(effectValue(effect)).toBe(shown);
+  });
+
+  it('shows a capped effect as "≥ 3" beside the interval of the uncapped estimate', () => {
+    const capped = certainty({ evidence: evidence(3), interval: { low: 2.44, high: 3.96 } });
+    expect(effectWithInterval(capped, 'en')).toBe('effect ≥ 3 (95 % 2.44 to 3.96)');
+  });
+
   it('states the entries still needed, or that they are enough', () => {
-    const needed = certainty({
-      episodesNeeded: { morePainReports: 22, moreBaselineSamples: 40, progress: 0.3 },
-    });
-    expect(episodesNeededText(needed, 'en')).toBe(
+    expect(episodesNeededText({ morePainReports: 22, moreBaselineSamples: 40, progress: 0.3 }, 'en')).toBe(
       'Still needed to tell, about: pain reports — 22, baseline samples — 40',
     );
-    const enough = certainty({ episodesNeeded: { morePainReports: 0, moreBaselineSamples: 0, progress: 1 } });
-    expect(episodesNeededText(enough, 'hr')).toMatch(/^Dovoljno zapisa/);
+    expect(episodesNeededText({ morePainReports: 0, moreBaselineSamples: 0, progress: 1 }, 'hr')).toMatch(
+      /^Dovoljno zapisa/,
+    );
   });
 
   it('writes an odds ratio with its interval, or says it cannot be told yet', () => {
-    const estimate = { factor: 'humidity' as const, episodes: 150, informativeEpisodes: 120 };
-    expect(crossoverEstimateText({ ...estimate, oddsRatio: 1.4212, low: 1.1, high: 1.834 }, 'en')).toBe(
-      'odds ×1.42 (95 % 1.10 to 1.83), episodes: 120',
-    );
+    const estimate: CaseCrossoverEstimate = {
+      factor: 'humidity',
+      episodes: 150,
+      informativeEpisodes: 120,
+      oddsRatio: 1.4212,
+      low: 1.1,
+      high: 1.834,
+      pValue: 0.003,
+      adjustedP: 0.012,
+      verdict: 'likely',
+      episodesNeeded: undefined,
+    };
+    expect(crossoverEstimateText(estimate, 'en')).toBe('odds ×1.42 (95 % 1.10 to 1.83), episodes: 120');
     expect(
       crossoverEstimateText({ ...estimate, oddsRatio: undefined, low: undefined, high: undefined }, 'ru'),
     ).toMatch(/^Пока слишком мало/);

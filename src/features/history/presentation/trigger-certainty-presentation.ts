@@ -1,8 +1,12 @@
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { CaseCrossoverFactor } from '../domain/models/case-crossover-factor';
-import type { TriggerCertainty, TriggerVerdict } from '../domain/models/trigger-certainty';
+import type {
+  CaseCrossoverEstimate,
+  EpisodesNeeded,
+  TriggerCertainty,
+  TriggerVerdict,
+} from '../domain/models/trigger-certainty';
 import type { TriggerKind } from '../domain/models/trigger-kind';
-import type { CaseCrossoverEstimate } from '../domain/services/case-crossover-service';
 
 const VERDICT_LABELS: Readonly<Record<TriggerVerdict, LocalizedText>> = {
   likely: { en: 'likely', hr: 'vjerojatno', ru: 'вероятно' },
@@ -28,11 +32,18 @@ const TO: LocalizedText = { en: 'to', hr: 'do', ru: 'до' };
 
 const EFFECT: LocalizedText = { en: 'effect', hr: 'učinak', ru: 'эффект' };
 
-/** "effect 0.62 (95 % −0.10 to 1.34)"; while the groups are too small, nothing. */
+/** The effect as shown: two decimals, or "≥ 3" and "≤ −3" where it is capped. */
+export function effectValue(effect: number): string {
+  if (effect >= 3) return '≥ 3';
+  if (effect <= -3) return '≤ −3';
+  return fixed(effect, 2);
+}
+
+/** "effect 0.62 (95 % −0.10 to 1.34)", the interval around the uncapped estimate; while the groups are too small, nothing. */
 export function effectWithInterval(certainty: TriggerCertainty, language: AppLanguage): string | undefined {
   const { interval } = certainty;
   if (!interval) return undefined;
-  return `${pick(EFFECT, language)} ${fixed(certainty.evidence.effectSize, 2)} (95 % ${fixed(interval.low, 2)} ${pick(TO, language)} ${fixed(interval.high, 2)})`;
+  return `${pick(EFFECT, language)} ${effectValue(certainty.evidence.effectSize)} (95 % ${fixed(interval.low, 2)} ${pick(TO, language)} ${fixed(interval.high, 2)})`;
 }
 
 /** Counts stand after a dash, so no plural forms are needed in any language. */
@@ -49,9 +60,7 @@ const BASELINE_SAMPLES: LocalizedText = {
 };
 
 /** What the entries-needed meter says, e.g. "Still needed to tell, about: pain reports — 22, baseline samples — 40". */
-export function episodesNeededText(certainty: TriggerCertainty, language: AppLanguage): string | undefined {
-  const needed = certainty.episodesNeeded;
-  if (!needed) return undefined;
+export function episodesNeededText(needed: EpisodesNeeded, language: AppLanguage): string {
   const { morePainReports: p, moreBaselineSamples: b } = needed;
   if (p === 0 && b === 0) {
     return pick(
@@ -145,3 +154,18 @@ export function crossoverEstimateText(estimate: CaseCrossoverEstimate, language:
   const episodes = pick(EPISODES, language);
   return `${odds} ×${fixed(estimate.oddsRatio, 2)} (95 % ${fixed(estimate.low, 2)} ${pick(TO, language)} ${fixed(estimate.high, 2)}), ${episodes}: ${estimate.informativeEpisodes}`;
 }
+
+/** The labels that tell the two ways of comparing apart wherever both are shown. */
+export const COMPARISON_LABELS = {
+  simple: {
+    en: 'Simple comparison, with and without',
+    hr: 'Jednostavna usporedba, sa i bez',
+    ru: 'Простое сравнение: с фактором и без',
+  },
+  within: { en: 'Within your days', hr: 'Unutar vaših dana', ru: 'Внутри ваших дней' },
+  noVerdict: {
+    en: 'No verdict: cold or heat is shown as the simple comparison only, which time of day and other factors can sway.',
+    hr: 'Bez zaključka: hladnoća ili vrućina prikazuje se samo jednostavnom usporedbom, na koju mogu utjecati doba dana i drugi čimbenici.',
+    ru: 'Без вывода: холод или жара показаны только простым сравнением, на которое могут влиять время суток и другие факторы.',
+  },
+} as const satisfies Record<string, LocalizedText>;

@@ -18,6 +18,7 @@ import { RiskHeroCard } from './RiskHeroCard';
 import { RadarDashboardController } from './radar-dashboard-controller';
 import { RADAR_TEXTS } from './radar-texts';
 import { TriggerSummaryWidget } from './TriggerSummaryWidget';
+import { useWholeDiary } from './use-whole-diary';
 import { WeatherMatchCard } from './WeatherMatchCard';
 import { WeatherOutlookBanner } from './WeatherOutlookBanner';
 import './radar.css';
@@ -76,6 +77,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
   }, [navigation.riskHighlight]);
 
   const entries = history.entries;
+  const diary = useWholeDiary(services.databaseHelper, entries, visible);
   const painReports = entries.filter((e) => !e.isBaseline).length;
 
   const changeConsent = async (value: boolean) => {
@@ -138,7 +140,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
             />
             <WeatherOutlookBanner entries={entries} onOpenWeather={() => navigation.openTab('weather')} />
             <WeatherMatchCard match={dashboard?.bestMatch} onOpen={openTwin} />
-            <TriggerSummaryWidget entries={entries} />
+            <TriggerSummaryWidget scope={diary} />
           </div>
         </PullToRefresh>
       )}

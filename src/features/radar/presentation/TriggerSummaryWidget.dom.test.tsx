@@ -8,12 +8,16 @@ import { TriggerSummaryWidget } from './TriggerSummaryWidget';
 
 describe('TriggerSummaryWidget', () => {
   it('with no entries: the verdict asks for more, the radar shows the info box and every row lacks data', () => {
-    renderUi(<TriggerSummaryWidget entries={[]} />);
+    renderUi(<TriggerSummaryWidget scope={{ entries: [], wholeDiary: false }} />);
     expect(screen.getByTestId('trigger-verdict').textContent).toBe(
       'Not enough data yet. Log a few more episodes.',
     );
     const front = screen.getByTestId('trigger-radar-front');
     expect(within(front).getByText(/Log more entries with weather/)).toBeTruthy();
+    // Until the whole diary is read, the loaded newest entries stand in, and the card says so.
+    expect(
+      within(front).getByText(/^From your newest 100 entries, until the whole diary is read/),
+    ).toBeTruthy();
     expect(within(front).getByRole('img').getAttribute('aria-label')).toContain('ΔP / 6h Speed 0');
     const rows = front.querySelectorAll('.trigger-row');
     expect(rows).toHaveLength(5);
@@ -25,7 +29,7 @@ describe('TriggerSummaryWidget', () => {
   });
 
   it('both views list the factors in the same display order', async () => {
-    renderUi(<TriggerSummaryWidget entries={[]} />);
+    renderUi(<TriggerSummaryWidget scope={{ entries: [], wholeDiary: false }} />);
     const order = (testId: string) =>
       [...screen.getByTestId(testId).querySelectorAll('.trigger-row')].map((r) =>
         r.getAttribute('data-kind'),
@@ -45,32 +49,43 @@ describe('TriggerSummaryWidget', () => {
   });
 
   it('the back of a view explains the method with the thresholds in force', async () => {
-    renderUi(<TriggerSummaryWidget entries={[]} />, 'hr');
+    renderUi(<TriggerSummaryWidget scope={{ entries: [], wholeDiary: false }} />, 'hr');
     expect(screen.getByText(/tlak zraka pao je za više od 1.5 hPa/)).toBeTruthy();
     expect(screen.getByText(/10 °C ili niža, ili 26 °C ili viša/)).toBeTruthy();
   });
 
-  it('beside each factor: the verdict, the effect with its interval, the meter, and the wider evidence for the moon and Kp', () => {
+  it('beside each factor: the within-person verdict and odds, the simple effect with its interval, and the wider evidence for the moon and Kp', () => {
     const diary = syntheticDiary({ seed: 3, days: 365, rule: { humidityPer10: 0.9 } });
-    renderUi(<TriggerSummaryWidget entries={diary} />, 'ru');
+    renderUi(<TriggerSummaryWidget scope={{ entries: diary, wholeDiary: true }} />, 'ru');
     const front = screen.getByTestId('trigger-radar-front');
     const row = (kind: string) => front.querySelector(`.trigger-row[data-kind="${kind}"]`) as HTMLElement;
     expect(within(row('highHumidity')).getByText('вероятно')).toBeTruthy();
     expect(
-      within(row('highHumidity')).getByText(/^эффект \d\.\d\d \(95 % \d\.\d\d до \d\.\d\d\)$/),
+      within(row('highHumidity')).getByText(/^эффект (\d\.\d\d|≥ 3) \(95 % \d\.\d\d до \d\.\d\d\)$/),
     ).toBeTruthy();
-    expect(front.querySelectorAll('.verdict')).toHaveLength(5);
+    expect(within(row('highHumidity')).getByText(/^шансы ×\d\.\d\d \(95 % /)).toBeTruthy();
+    expect(screen.getByTestId('trigger-verdict').textContent).toBe(
+      'Ваш уровень дискомфорта обычно выше при повышенной влажности',
+    );
+    // Cold or heat has no within-person verdict, and says so.
+    expect(front.querySelectorAll('.verdict')).toHaveLength(4);
+    expect(row('temperatureExtreme').querySelector('.verdict')).toBeNull();
+    expect(within(row('temperatureExtreme')).getByText(/^Без вывода/)).toBeTruthy();
     expect(within(row('brightMoon')).getByText(/скорее с новолунием, чем с полнолунием/)).toBeTruthy();
     expect(within(row('geomagneticStorm')).getByText(/почти не подтверждают/)).toBeTruthy();
     expect(row('pressureDrop').querySelector('.certainty__wider')).toBeNull();
-    // The radar weighs the newest entries; it says so, and where the whole diary is weighed.
-    expect(
-      within(front).getByText(/^По вашим последним 100 записям\. Вкладка «Аналитика» учитывает весь дневник/),
-    ).toBeTruthy();
+    expect(within(front).getByText('По всему вашему дневнику, как на вкладке «Аналитика».')).toBeTruthy();
   });
 
-  it('a young diary shows how many more entries each factor needs', () => {
-    renderUi(<TriggerSummaryWidget entries={syntheticDiary({ seed: 5, days: 10 })} />);
+  it('a young diary shows how many more entries a factor with higher odds needs', () => {
+    renderUi(
+      <TriggerSummaryWidget
+        scope={{
+          entries: syntheticDiary({ seed: 5, days: 45, rule: { humidityPer10: 0.6 } }),
+          wholeDiary: true,
+        }}
+      />,
+    );
     const front = screen.getByTestId('trigger-radar-front');
     const meters = within(front).getAllByRole('progressbar');
     expect(meters.length).toBeGreaterThan(0);

@@ -7,14 +7,19 @@ import type { TriggerCertainty } from '../../history/domain/models/trigger-certa
 import type { TriggerEvidence } from '../../history/domain/models/trigger-evidence';
 import { TRIGGER_KINDS, type TriggerKind } from '../../history/domain/models/trigger-kind';
 import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
-import { TriggerCertaintyDetails, VerdictBadge } from '../../history/presentation/TriggerCertaintyParts';
+import {
+  SimpleEffect,
+  VerdictBadge,
+  WiderEvidence,
+  WithinPersonBlock,
+} from '../../history/presentation/TriggerCertaintyParts';
+import { COMPARISON_LABELS } from '../../history/presentation/trigger-certainty-presentation';
 import {
   strengthLabel,
   triggerKindColor,
   triggerStrengthColor,
   triggerTitle,
 } from '../../history/presentation/trigger-presentation';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { RadarCardHeader } from './RadarCardHeader';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { radarChartGeometry } from './radar-chart-geometry';
@@ -27,6 +32,7 @@ import {
   TRIGGER_SUMMARY_TEXTS as T,
   VERDICTS,
 } from './trigger-summary-texts';
+import type { DiaryScope } from './use-whole-diary';
 
 export type TriggerViewMode = 'radar' | 'bars';
 
@@ -92,7 +98,13 @@ function TriggerEvidenceRow({
             {strengthLabel(evidence, language)}
           </span>
         </div>
-        {certainty ? <VerdictBadge verdict={certainty.verdict} /> : null}
+        {certainty?.withinPerson ? <VerdictBadge verdict={certainty.withinPerson.verdict} /> : null}
+        {certainty ? (
+          <div className="trigger-row__certainty">
+            <WithinPersonBlock certainty={certainty} />
+            <span className="certainty__label">{t(COMPARISON_LABELS.simple)}</span>
+          </div>
+        ) : null}
         <div className="trigger-row__track" aria-hidden="true">
           <span style={{ width: `${fill * 100}%`, background: color }} />
         </div>
@@ -106,7 +118,8 @@ function TriggerEvidenceRow({
         )}
         {certainty ? (
           <div className="trigger-row__certainty">
-            <TriggerCertaintyDetails certainty={certainty} />
+            <SimpleEffect certainty={certainty} />
+            <WiderEvidence kind={evidence.kind} />
           </div>
         ) : null}
       </div>
@@ -114,11 +127,11 @@ function TriggerEvidenceRow({
   );
 }
 
-function EvidenceRows({ profile }: { profile: TriggerRadarProfileData }) {
+function EvidenceRows({ profile, wholeDiary }: { profile: TriggerRadarProfileData; wholeDiary: boolean }) {
   const t = useText();
   return (
     <>
-      <p className="trigger-scope">{t(T.scopeNote)}</p>
+      <p className="trigger-scope">{t(wholeDiary ? T.scopeWhole : T.scopeNewest)}</p>
       <ul className="radar-stack trigger-rows">
         {DISPLAY_ORDER.map((kind) => (
           <TriggerEvidenceRow
@@ -210,7 +223,13 @@ function ProfileHeader({ onFlip, showIcon }: { onFlip: () => void; showIcon: boo
   );
 }
 
-function RadarFront({ profile, onFlip }: { profile: TriggerRadarProfileData; onFlip: () => void }) {
+interface FrontProps {
+  profile: TriggerRadarProfileData;
+  wholeDiary: boolean;
+  onFlip: () => void;
+}
+
+function RadarFront({ profile, wholeDiary, onFlip }: FrontProps) {
   const t = useText();
   return (
     <div className="radar-card trigger-view" data-testid="trigger-radar-front">
@@ -222,16 +241,16 @@ function RadarFront({ profile, onFlip }: { profile: TriggerRadarProfileData; onF
         </div>
       )}
       <SensitivityRadar profile={profile} />
-      <EvidenceRows profile={profile} />
+      <EvidenceRows profile={profile} wholeDiary={wholeDiary} />
     </div>
   );
 }
 
-function BarFront({ profile, onFlip }: { profile: TriggerRadarProfileData; onFlip: () => void }) {
+function BarFront({ profile, wholeDiary, onFlip }: FrontProps) {
   return (
     <div className="radar-card trigger-view" data-testid="trigger-bar-front">
       <ProfileHeader onFlip={onFlip} showIcon={false} />
-      <EvidenceRows profile={profile} />
+      <EvidenceRows profile={profile} wholeDiary={wholeDiary} />
     </div>
   );
 }
@@ -257,6 +276,8 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
       </ul>
       <h4 className="trigger-back__heading">{t(T.strengthHeading)}</h4>
       <p className="trigger-back__text">{t(T.strengthBody)}</p>
+      <h4 className="trigger-back__heading">{t(T.verdictHeading)}</h4>
+      <p className="trigger-back__text">{t(T.verdictBody)}</p>
       <h4 className="trigger-back__heading">{t(T.agreeHeading)}</h4>
       <p className="trigger-back__text">{t(T.agreeBody)}</p>
       <div className="radar-info">
@@ -267,10 +288,15 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
   );
 }
 
-/** Which weather factor goes with the user's discomfort: verdict, radar or bar view, and how it works. */
-export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[] }) {
+/**
+ * Which weather factor goes with the user's discomfort: verdict, radar or
+ * bar view, and how it works; from the whole diary, as on the Analytics tab,
+ * once it is read.
+ */
+export function TriggerSummaryWidget({ scope }: { scope: DiaryScope }) {
   const t = useText();
   const [mode, setMode] = useState<TriggerViewMode>('radar');
+  const { entries, wholeDiary } = scope;
   const profile = useMemo(() => TriggerRadarProfileData.fromEntries(entries), [entries]);
   const modes: [TriggerViewMode, RadarIconName, string][] = [
     ['radar', 'radar', t(T.radarView)],
@@ -301,13 +327,13 @@ export function TriggerSummaryWidget({ entries }: { entries: readonly PainEntry[
       {mode === 'radar' ? (
         <FlipCard
           key="radar"
-          front={(flip) => <RadarFront profile={profile} onFlip={flip} />}
+          front={(flip) => <RadarFront profile={profile} wholeDiary={wholeDiary} onFlip={flip} />}
           back={(flip) => <TriggerExplanationBack onFlip={flip} />}
         />
       ) : (
         <FlipCard
           key="bars"
-          front={(flip) => <BarFront profile={profile} onFlip={flip} />}
+          front={(flip) => <BarFront profile={profile} wholeDiary={wholeDiary} onFlip={flip} />}
           back={(flip) => <TriggerExplanationBack onFlip={flip} />}
         />
       )}

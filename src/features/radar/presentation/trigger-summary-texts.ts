@@ -1,14 +1,20 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
+import type { CaseCrossoverFactor } from '../../history/domain/models/case-crossover-factor';
 import { TRIGGER_THRESHOLDS as T, type TriggerKind } from '../../history/domain/models/trigger-kind';
 
-/** Verdict of the trigger summary by primary trigger. */
-export const VERDICTS: Readonly<Record<TriggerKind | 'insufficient' | 'none', LocalizedText>> = {
+/**
+ * Verdict of the trigger summary by main trigger: a within-person factor
+ * found likely. Cold or heat has no within-person verdict, and the moon's
+ * rests on the new moon, so neither the full moon nor cold or heat is ever
+ * named the main trigger.
+ */
+export const VERDICTS: Readonly<Record<CaseCrossoverFactor | 'insufficient' | 'none', LocalizedText>> = {
   insufficient: {
     en: 'Not enough data yet. Log a few more episodes.',
     hr: 'Još nema dovoljno podataka. Zabilježite još nekoliko epizoda.',
     ru: 'Пока мало данных. Отметьте ещё несколько эпизодов.',
   },
-  pressureDrop: {
+  pressureFall6h: {
     en: 'Your discomfort tends to be higher when air pressure drops',
     hr: 'Nelagoda je obično jača kada tlak zraka padne',
     ru: 'Ваш уровень дискомфорта обычно выше при падении атмосферного давления',
@@ -18,20 +24,15 @@ export const VERDICTS: Readonly<Record<TriggerKind | 'insufficient' | 'none', Lo
     hr: 'Nelagoda je obično jača tijekom magnetskih oluja',
     ru: 'Ваш уровень дискомфорта обычно выше во время магнитных бурь',
   },
-  highHumidity: {
+  humidity: {
     en: 'Your discomfort tends to be higher in humid air',
     hr: 'Nelagoda je obično jača pri visokoj vlažnosti',
     ru: 'Ваш уровень дискомфорта обычно выше при повышенной влажности',
   },
-  temperatureExtreme: {
-    en: 'Your discomfort tends to be higher in cold or hot weather',
-    hr: 'Nelagoda je obično jača po hladnom ili vrućem vremenu',
-    ru: 'Ваш уровень дискомфорта обычно выше при сильном холоде или жаре',
-  },
-  brightMoon: {
-    en: 'Your discomfort tends to be higher around the full moon',
-    hr: 'Nelagoda je obično jača oko punog Mjeseca',
-    ru: 'Ваш уровень дискомфорта обычно выше около полнолуния',
+  newMoon: {
+    en: 'Your discomfort tends to be higher around the new moon',
+    hr: 'Nelagoda je obično jača oko mladog Mjeseca',
+    ru: 'Ваш уровень дискомфорта обычно выше около новолуния',
   },
   none: {
     en: 'No reliable weather trigger found yet',
@@ -70,10 +71,15 @@ export const TRIGGER_SUMMARY_TEXTS = {
     'Viši rezultat = nelagoda je jača kada je ovaj čimbenik aktivan',
     'Выше балл — сильнее дискомфорт, когда этот фактор активен',
   ),
-  scopeNote: line(
-    'From your newest 100 entries. The Analytics tab weighs the whole diary, so its verdicts can be surer.',
-    'Iz vaših najnovijih 100 unosa. Kartica Analitika uzima u obzir cijeli dnevnik, pa njezini zaključci mogu biti sigurniji.',
-    'По вашим последним 100 записям. Вкладка «Аналитика» учитывает весь дневник, поэтому её выводы могут быть увереннее.',
+  scopeWhole: line(
+    'From your whole diary, as on the Analytics tab.',
+    'Iz cijelog vašeg dnevnika, kao na kartici Analitika.',
+    'По всему вашему дневнику, как на вкладке «Аналитика».',
+  ),
+  scopeNewest: line(
+    'From your newest 100 entries, until the whole diary is read; the Analytics tab weighs the whole diary.',
+    'Iz vaših najnovijih 100 unosa dok se ne pročita cijeli dnevnik; kartica Analitika uzima u obzir cijeli dnevnik.',
+    'По вашим последним 100 записям, пока не прочитан весь дневник; вкладка «Аналитика» учитывает весь дневник.',
   ),
   howItWorks: line('How does this work?', 'Kako ovo funkcionira?', 'Как это работает?'),
   calibrateInfo: line(
@@ -94,9 +100,19 @@ export const TRIGGER_SUMMARY_TEXTS = {
   howTitle: line('HOW THIS WORKS', 'KAKO OVO FUNKCIONIRA', 'КАК ЭТО РАБОТАЕТ'),
   backToResults: line('Back to results', 'Natrag na rezultate', 'Назад к результатам'),
   howIntro: line(
-    'For each weather factor, the app splits your records in two groups: when the factor was active and when it was not. Then it compares your average discomfort in both groups. Baseline checks count as "not active" records, so calm days are not ignored.',
-    'Za svaki vremenski čimbenik aplikacija dijeli vaše zapise u dvije skupine: kada je čimbenik bio aktivan i kada nije. Zatim uspoređuje prosječnu nelagodu u obje skupine. Osnovne provjere broje se kao zapisi "nije aktivan", pa mirni dani nisu zanemareni.',
-    'Для каждого погодного фактора приложение делит ваши записи на две группы: когда фактор был активен и когда нет. Затем сравнивает средний дискомфорт в обеих группах. Фоновые замеры считаются записями «не активен», поэтому спокойные дни не теряются.',
+    'For each weather factor, the app splits your records in two groups: when the factor was active and when it was not. Then it compares your average discomfort in both groups. Baseline checks count as "not active" records, so calm days are not ignored. This simple comparison gives the scores and the link strength.',
+    'Za svaki vremenski čimbenik aplikacija dijeli vaše zapise u dvije skupine: kada je čimbenik bio aktivan i kada nije. Zatim uspoređuje prosječnu nelagodu u obje skupine. Osnovne provjere broje se kao zapisi "nije aktivan", pa mirni dani nisu zanemareni. Ova jednostavna usporedba daje rezultate i jačinu veze.',
+    'Для каждого погодного фактора приложение делит ваши записи на две группы: когда фактор был активен и когда нет. Затем сравнивает средний дискомфорт в обеих группах. Фоновые замеры считаются записями «не активен», поэтому спокойные дни не теряются. Это простое сравнение даёт баллы и силу связи.',
+  ),
+  verdictHeading: line(
+    'Where do "likely" and "possible" come from?',
+    'Odakle dolaze "vjerojatno" i "moguće"?',
+    'Откуда берутся «вероятно» и «возможно»?',
+  ),
+  verdictBody: line(
+    "Not from the simple comparison: the time of day of your records and factors that change together can sway it. The verdict compares the first report of each flare with your own baseline samples of the same weekday in the four weeks before and after, within an hour of its time of day, weighs the four factors together and is corrected for testing them at once. Cold or heat has no verdict; the moon's is about the new moon.",
+    'Ne iz jednostavne usporedbe: na nju mogu utjecati doba dana vaših zapisa i čimbenici koji se mijenjaju zajedno. Zaključak uspoređuje prvu prijavu svakog napadaja s vašim pozadinskim uzorcima istog dana u tjednu u četiri tjedna prije i poslije, unutar sat vremena od njezina doba dana, procjenjuje četiri čimbenika zajedno i ispravljen je za njihovo istodobno testiranje. Hladnoća ili vrućina nema zaključak; zaključak za Mjesec odnosi se na mladi Mjesec.',
+    'Не из простого сравнения: на него могут влиять время суток ваших записей и факторы, меняющиеся вместе. Вывод сравнивает первую запись каждого обострения с вашими фоновыми замерами того же дня недели за четыре недели до и после, в пределах часа от её времени суток, оценивает четыре фактора вместе и скорректирован на их одновременную проверку. У холода или жары вывода нет; вывод для Луны относится к новолунию.',
   ),
   activeHeading: line('When is a factor "active"?', 'Kada je čimbenik "aktivan"?', 'Когда фактор «активен»?'),
   strengthHeading: line(
@@ -115,9 +131,9 @@ export const TRIGGER_SUMMARY_TEXTS = {
     'Почему Радар и Аналитика совпадают?',
   ),
   agreeBody: line(
-    'Both screens use the same rules, the same thresholds and the same calculation. The main trigger is the factor with the biggest gap that is also unlikely to be random.',
-    'Oba zaslona koriste ista pravila, iste pragove i isti izračun. Glavni okidač je čimbenik s najvećom razlikom koja vjerojatno nije slučajna.',
-    'Оба экрана используют одни и те же правила, пороги и расчёт. Главный триггер — фактор с наибольшим разрывом, который вряд ли случаен.',
+    'Both screens use the same rules, the same thresholds and the same calculation on your whole diary. The main trigger is a factor whose verdict is "likely".',
+    'Oba zaslona koriste ista pravila, iste pragove i isti izračun na cijelom vašem dnevniku. Glavni okidač je čimbenik čiji je zaključak "vjerojatno".',
+    'Оба экрана применяют одни и те же правила, пороги и расчёт ко всему вашему дневнику. Главный триггер — фактор с выводом «вероятно».',
   ),
   disclaimer: line(
     'This shows a link in your own history, not proof of a cause. Many factors change together, and a few records can mislead. Use for personal well-being insights and records.',

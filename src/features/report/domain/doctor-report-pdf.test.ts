@@ -57,6 +57,18 @@ describe('doctor report', () => {
     },
   );
 
+  it('gives one plain verdict per factor, beside the odds it rests on and the simple comparison', async () => {
+    const model = buildDoctorReport(diary, { periodDays: 365, now, alertTimes: [now], includeNotes: false });
+    const text = pdfText(await renderDoctorReport(model, 'en', fonts));
+    expect(text).not.toMatch(/link|tentative/);
+    const verdicts = text.match(
+      /Likely|Possible|Not enough evidence yet|No verdict \(simple comparison only\)/g,
+    );
+    expect(verdicts).toHaveLength(5);
+    expect(text.match(/No verdict/g)).toHaveLength(1);
+    expect(text.match(/Simple comparison, with and without: /g)).toHaveLength(5);
+  });
+
   it('says so when the period holds no pain report, and leaves notes out unless asked', async () => {
     const model = buildDoctorReport(diary, {
       periodDays: 30,

@@ -2,8 +2,14 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
 import type { ReportFonts } from '../../../core/platform/fonts/report-fonts';
 import { type AppLanguage, pick } from '../../../l10n/localized-text';
-import { effectWithInterval, verdictLabel } from '../../history/presentation/trigger-certainty-presentation';
-import { strengthLabel, triggerTitle } from '../../history/presentation/trigger-presentation';
+import {
+  COMPARISON_LABELS,
+  crossoverEstimateText,
+  crossoverFactorTitle,
+  effectWithInterval,
+  verdictLabel,
+} from '../../history/presentation/trigger-certainty-presentation';
+import { triggerTitle } from '../../history/presentation/trigger-presentation';
 import { type Box, barRects, lineRuns, niceCeiling, wrapText } from './doctor-report-layout';
 import type { DoctorReportModel } from './doctor-report-model';
 import { reportDate, REPORT_TEXTS as T } from './doctor-report-texts';
@@ -15,6 +21,13 @@ const MUTED = rgb(0.35, 0.35, 0.4);
 const ACCENT = rgb(0.78, 0.16, 0.16);
 const BAR = rgb(0.55, 0.62, 0.75);
 const RULE = rgb(0.8, 0.8, 0.84);
+/** The height of one factor's lines in the report. */
+const FACTOR_HEIGHT = 45;
+
+/** A verdict as the head of a line: "Likely", "Not enough evidence yet". */
+function capitalized(label: string): string {
+  return label.charAt(0).toLocaleUpperCase() + label.slice(1);
+}
 
 interface Pen {
   page: PDFPage;
@@ -161,12 +174,14 @@ export async function renderDoctorReport(
   }
 
   // The weather factors, as the analytics screen states them.
-  if (pen.y < 260) pen = newPage();
+  if (pen.y < 300) pen = newPage();
   text(pen, pick(T.factors, language), 11, bold);
   pen.y -= 18;
   paragraph(pen, pick(T.factorsNote, language), 8.5, regular, MUTED);
   pen.y -= 4;
   for (const f of model.factors) {
+    // A factor takes four lines; one that would run into the footer starts the next page.
+    if (pen.y - FACTOR_HEIGHT < MARGIN + 24) pen = newPage();
     pen.page.drawLine({
       start: { x: MARGIN, y: pen.y },
       end: { x: MARGIN + width, y: pen.y },
@@ -175,18 +190,26 @@ export async function renderDoctorReport(
     });
     pen.y -= 4;
     text(pen, triggerTitle(language, f.kind), 10, bold);
-    const verdict = `${strengthLabel(f.evidence, language)} · ${verdictLabel(f.verdict, language)}`;
+    const verdict = f.withinPerson
+      ? capitalized(verdictLabel(f.withinPerson.verdict, language))
+      : pick(T.noVerdict, language);
     pen.page.drawText(verdict, {
       x: MARGIN + width - bold.widthOfTextAtSize(verdict, 9),
       y: pen.y - 10,
       size: 9,
       font: bold,
-      color: f.verdict === 'likely' ? ACCENT : INK,
+      color: f.withinPerson?.verdict === 'likely' ? ACCENT : INK,
     });
     pen.y -= 15;
+    if (f.withinPerson) {
+      const factor = crossoverFactorTitle(f.withinPerson.factor, language);
+      text(pen, `${factor}: ${crossoverEstimateText(f.withinPerson, language)}`, 8.5, regular, MUTED);
+      pen.y -= 12;
+    }
     const counts = `n = ${f.evidence.withCount} / ${f.evidence.withoutCount}`;
     const effect = effectWithInterval(f, language);
-    text(pen, effect ? `${effect}   ${counts}` : counts, 8.5, regular, MUTED);
+    const simple = effect ? `${effect}   ${counts}` : counts;
+    text(pen, `${pick(COMPARISON_LABELS.simple, language)}: ${simple}`, 8.5, regular, MUTED);
     pen.y -= 14;
   }
 

@@ -23,9 +23,14 @@ export const REPORT_TEXTS = {
   },
   factors: { en: 'Weather factors', hr: 'Vremenski čimbenici', ru: 'Погодные факторы' },
   factorsNote: {
-    en: "Effect: Hedges' g of the pain levels with and without the factor, with its 95 % interval. The verdict is corrected for testing five factors together.",
-    hr: 'Učinak: Hedgesov g razina boli sa čimbenikom i bez njega, s intervalom od 95 %. Zaključak je ispravljen za istodobno testiranje pet čimbenika.',
-    ru: 'Эффект: g Хеджеса для уровней боли при факторе и без него, с 95-процентным интервалом. Вывод скорректирован на одновременную проверку пяти факторов.',
+    en: "Verdict: each first report of a flare against the patient's own baseline samples of the same weekday in the four weeks before and after, near the same time of day, the four factors fitted together (conditional logistic regression, odds ratio per unit with its 95 % interval), corrected for testing them together. The simple comparison (Hedges' g of the pain levels with and without the factor, with its 95 % interval) carries no verdict.",
+    hr: 'Zaključak: svaka prva prijava napadaja naspram pacijentovih pozadinskih uzoraka istog dana u tjednu u četiri tjedna prije i poslije, u približno isto doba dana, četiri čimbenika procijenjena zajedno (uvjetna logistička regresija, omjer izgleda po jedinici s intervalom od 95 %), ispravljeno za njihovo zajedničko testiranje. Jednostavna usporedba (Hedgesov g razina boli sa čimbenikom i bez njega, s intervalom od 95 %) ne nosi zaključak.',
+    ru: 'Вывод: каждая первая запись обострения сравнивается с фоновыми замерами пациента того же дня недели за четыре недели до и после, примерно в то же время суток, четыре фактора оцениваются вместе (условная логистическая регрессия, отношение шансов на единицу с 95-процентным интервалом), с поправкой на их совместную проверку. Простое сравнение (g Хеджеса для уровней боли при факторе и без него, с 95-процентным интервалом) вывода не даёт.',
+  },
+  noVerdict: {
+    en: 'No verdict (simple comparison only)',
+    hr: 'Bez zaključka (samo jednostavna usporedba)',
+    ru: 'Без вывода (только простое сравнение)',
   },
   noPain: {
     en: 'No pain reports in this period.',

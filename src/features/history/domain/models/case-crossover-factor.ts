@@ -1,4 +1,5 @@
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { TriggerKind } from './trigger-kind';
 
 /** The factors of the within-person analysis, each with the unit its odds ratio is given per. */
 export const CASE_CROSSOVER_FACTORS = ['pressureFall6h', 'humidity', 'geomagneticStorm', 'newMoon'] as const;
@@ -34,4 +35,19 @@ export const CASE_CROSSOVER_EXPOSURE: Readonly<
   geomagneticStorm: (e) =>
     e.geomagnetic === undefined ? undefined : e.geomagnetic.kpIndex >= STORM_KP ? 1 : 0,
   newMoon: (e) => (e.astronomy === undefined ? undefined : isNewMoon(e.astronomy.moonFraction) ? 1 : 0),
+};
+
+/**
+ * The within-person factor each trigger kind's verdict rests on. Cold or
+ * heat has none: a threshold on the absolute temperature barely changes
+ * within a month at one time of day, so it is shown as the simple
+ * comparison only. The moon's is the new moon, where studies found what
+ * little link there is.
+ */
+export const VERDICT_FACTOR: Readonly<Record<TriggerKind, CaseCrossoverFactor | undefined>> = {
+  pressureDrop: 'pressureFall6h',
+  geomagneticStorm: 'geomagneticStorm',
+  highHumidity: 'humidity',
+  temperatureExtreme: undefined,
+  brightMoon: 'newMoon',
 };

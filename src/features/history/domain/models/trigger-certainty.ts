@@ -1,9 +1,11 @@
+import type { CaseCrossoverFactor } from './case-crossover-factor';
 import type { TriggerEvidence } from './trigger-evidence';
 import type { TriggerKind } from './trigger-kind';
 
 /**
- * How sure the diary is about one factor once every factor tested together
- * is taken into account (Benjamini–Hochberg false-discovery rate).
+ * How sure the diary is about one factor, from the within-person
+ * comparison with every factor fitted together and the false-discovery
+ * adjustment across them (Benjamini–Hochberg).
  */
 export type TriggerVerdict = 'likely' | 'possible' | 'notEnoughEvidence';
 
@@ -21,21 +23,36 @@ export interface EpisodesNeeded {
   readonly progress: number;
 }
 
-export interface TriggerCertainty {
-  readonly kind: TriggerKind;
-  /** The factor's evidence as the trigger comparison computes it, unchanged. */
-  readonly evidence: TriggerEvidence;
-  /** 95 % interval of Hedges' g; absent while the groups are too small to compare. */
-  readonly interval: EffectInterval | undefined;
-  /** One-sided p of the Welch test; absent while the groups are too small. */
+/** One factor of the within-person comparison: each episode against its own referent moments. */
+export interface CaseCrossoverEstimate {
+  readonly factor: CaseCrossoverFactor;
+  /** Episodes with at least one referent and an exposure of this factor that differs within the set. */
+  readonly informativeEpisodes: number;
+  /** Episodes (first reports of a flare) with every exposure known. */
+  readonly episodes: number;
+  /** Odds ratio per unit of the factor, adjusted for the others, and its 95 % interval; absent when it cannot be estimated. */
+  readonly oddsRatio: number | undefined;
+  readonly low: number | undefined;
+  readonly high: number | undefined;
+  /** Two-sided p of the odds ratio against 1; absent when it cannot be estimated. */
   readonly pValue: number | undefined;
-  /** The p value adjusted over the factors tested together (a q value). */
+  /** The p value adjusted over the factors estimated together (a q value). */
   readonly adjustedP: number | undefined;
   readonly verdict: TriggerVerdict;
   /**
-   * For a factor that is not yet clear: how many more entries would tell,
-   * at the effect seen so far. Absent once the factor is likely, or when the
-   * diary shows no higher pain with the factor to chase.
+   * For a factor with higher odds that is not yet likely: how many more
+   * entries, at the diary's present mix, give 80 % power to call it likely
+   * at the odds ratio seen so far.
    */
   readonly episodesNeeded: EpisodesNeeded | undefined;
+}
+
+export interface TriggerCertainty {
+  readonly kind: TriggerKind;
+  /** The simple comparison (with against without the factor), unchanged. */
+  readonly evidence: TriggerEvidence;
+  /** 95 % interval of Hedges' g, around the estimate before it is capped; absent while the groups are too small. */
+  readonly interval: EffectInterval | undefined;
+  /** The within-person estimate the verdict rests on; absent for a kind it does not cover. */
+  readonly withinPerson: CaseCrossoverEstimate | undefined;
 }

@@ -1,7 +1,7 @@
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { bioMeteoAnalyticsService } from '../services/bio-meteo-analytics-service-impl';
 import { TriggerCertaintyService } from '../services/trigger-certainty-service';
-import { TriggerEvidenceService } from '../services/trigger-evidence-service';
+import type { CaseCrossoverFactor } from './case-crossover-factor';
 import type { TriggerCertainty } from './trigger-certainty';
 import type { TriggerEvidence } from './trigger-evidence';
 import type { TriggerKind } from './trigger-kind';
@@ -63,7 +63,18 @@ export class TriggerRadarProfileData {
     return this.evidence.some((e) => e.strength !== 'insufficient');
   }
 
-  get primaryTrigger(): TriggerKind | undefined {
-    return TriggerEvidenceService.primaryTrigger(this.evidence);
+  /**
+   * The main trigger: of the within-person factors whose verdict is
+   * "likely", the one with the smallest adjusted p (the earlier one on a
+   * tie). The simple comparison alone never makes a factor the main trigger.
+   */
+  get primaryTrigger(): CaseCrossoverFactor | undefined {
+    let best: TriggerCertainty['withinPerson'];
+    for (const c of this.certainty) {
+      const e = c.withinPerson;
+      if (e?.verdict !== 'likely' || e.adjustedP === undefined) continue;
+      if (!best || e.adjustedP < (best.adjustedP ?? 1)) best = e;
+    }
+    return best?.factor;
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { syntheticDiary } from '../../../../test-support/synthetic-diary';
+import { PUBLISHED_HUMIDITY_PER_10, syntheticDiary } from '../../../../test-support/synthetic-diary';
+import { AstronomySnapshot } from '../../../ingestion/domain/models/astronomy-snapshot';
+import { GeomagneticSnapshot } from '../../../ingestion/domain/models/geomagnetic-snapshot';
 import { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../../pain-record/domain/pain-entry';
 import {
@@ -9,15 +11,17 @@ import {
   matchedSets,
 } from './case-crossover-service';
 
+/** 1:1 matched sets of one binary exposure. */
 function pairs(exposedCase: number, exposedReferent: number, concordant: number): MatchedSet[] {
   return [
-    ...Array.from({ length: exposedCase }, () => ({ caseExposure: 1, referentExposures: [0] })),
-    ...Array.from({ length: exposedReferent }, () => ({ caseExposure: 0, referentExposures: [1] })),
-    ...Array.from({ length: concordant }, () => ({ caseExposure: 1, referentExposures: [1] })),
+    ...Array.from({ length: exposedCase }, () => ({ caseExposure: [1], referentExposures: [[0]] })),
+    ...Array.from({ length: exposedReferent }, () => ({ caseExposure: [0], referentExposures: [[1]] })),
+    ...Array.from({ length: concordant }, () => ({ caseExposure: [1], referentExposures: [[1]] })),
   ];
 }
 
-function entry(id: string, time: Date, humidity: number, baseline: boolean): PainEntry {
+/** An entry whose exposures are: pressure fall 0, the given humidity, quiet Kp (or none), a quarter moon. */
+function entry(id: string, time: Date, humidity: number, baseline: boolean, withKp = true): PainEntry {
   return new PainEntry({
     id,
     timestamp: time,
@@ -39,18 +43,29 @@ function entry(id: string, time: Date, humidity: number, baseline: boolean): Pai
       weatherCode: 0,
       source: 'direct',
     }),
-    geomagnetic: undefined,
-    astronomy: undefined,
+    geomagnetic: withKp
+      ? new GeomagneticSnapshot({ kpIndex: 2, stormLevel: 'Quiet', observationTime: time })
+      : undefined,
+    astronomy: new AstronomySnapshot({
+      moonFraction: 0.25,
+      moonIllumination: 50,
+      moonPhaseName: 'First Quarter',
+    }),
     activity: undefined,
   });
 }
 
+const humidityOf = (set: MatchedSet | undefined) => ({
+  caseExposure: set?.caseExposure[1],
+  referentExposures: set?.referentExposures.map((x) => x[1]),
+});
+
 describe('conditional logistic regression', () => {
   it('gives the discordant-pair ratio for 1:1 matched binary exposures', () => {
     // 6 pairs with only the case exposed, 2 with only the referent: OR = 6 / 2, SE = √(1/6 + 1/2).
-    const fit = conditionalLogit(pairs(6, 2, 5));
-    expect(Math.exp(fit?.beta ?? Number.NaN)).toBeCloseTo(3, 8);
-    expect(fit?.se).toBeCloseTo(Math.sqrt(1 / 6 + 1 / 2), 8);
+    const fit = conditionalLogit(pairs(6, 2, 5), 1);
+    expect(Math.exp(fit.beta[0] ?? Number.NaN)).toBeCloseTo(3, 8);
+    expect(fit.se[0]).toBeCloseTo(Math.sqrt(1 / 6 + 1 / 2), 8);
   });
 
   it.each([
@@ -58,56 +73,185 @@ describe('conditional logistic regression', () => {
     ['every case exposed and no referent', pairs(5, 0, 0)],
     ['no sets', []],
   ])('cannot estimate from %s', (_name, sets) => {
-    expect(conditionalLogit(sets)).toBeUndefined();
+    expect(conditionalLogit(sets, 1).beta[0]).toBeUndefined();
+  });
+
+  it('leaves out a factor that cannot be estimated and fits the others', () => {
+    // Factor 0: 6 against 2 discordant pairs; factor 1: every case exposed and no referent (it runs away).
+    const sets = pairs(6, 2, 5).map((s) => ({
+      caseExposure: [...s.caseExposure, 1],
+      referentExposures: s.referentExposures.map((x) => [...x, 0]),
+    }));
+    // Factor 1 is the same in every set of the first kind, so alone it would run away; it is dropped.
+    const fit = conditionalLogit(sets, 2);
+    expect(fit.beta[1]).toBeUndefined();
+    expect(Math.exp(fit.beta[0] ?? Number.NaN)).toBeCloseTo(3, 8);
+  });
+
+  it('credits each of two factors that move together with its own effect only', () => {
+    // Exposure 1 follows exposure 0 closely; only exposure 0 changes the odds (β = 0.8).
+    const sets: MatchedSet[] = [];
+    let state = 7;
+    const next = () => {
+      state = (state * 48271) % 2147483647;
+      return state / 2147483647;
+    };
+    for (let i = 0; i < 3000; i++) {
+      const members = Array.from({ length: 4 }, () => {
+        const a = next() * 2;
+        return [a, a + (next() - 0.5) * 0.6];
+      });
+      const weights = members.map((x) => Math.exp(0.8 * (x[0] as number)));
+      let pick = next() * weights.reduce((s, w) => s + w, 0);
+      let caseAt = 0;
+      while (pick > (weights[caseAt] as number)) pick -= weights[caseAt++] as number;
+      sets.push({
+        caseExposure: members[caseAt] as number[],
+        referentExposures: members.filter((_, j) => j !== caseAt),
+      });
+    }
+    const joint = conditionalLogit(sets, 2);
+    expect(joint.beta[0]).toBeGreaterThan(0.8 - 2.5 * (joint.se[0] ?? 0));
+    expect(joint.beta[0]).toBeLessThan(0.8 + 2.5 * (joint.se[0] ?? 0));
+    expect(Math.abs(joint.beta[1] ?? Number.NaN)).toBeLessThan(2.5 * (joint.se[1] ?? 0));
+    // Fitted alone, the companion takes most of the effect.
+    const alone = conditionalLogit(
+      sets.map((s) => ({
+        caseExposure: [s.caseExposure[1] as number],
+        referentExposures: s.referentExposures.map((x) => [x[1] as number]),
+      })),
+      1,
+    );
+    expect(alone.beta[0]).toBeGreaterThan(0.5);
   });
 });
 
-describe('referent moments', () => {
+describe('episodes and referent moments', () => {
   // 2026-03-04 is a Wednesday.
   const episode = entry('p', new Date(2026, 2, 4, 10, 0), 90, false);
   it.each([
-    ['same weekday, same month, an hour later', new Date(2026, 2, 11, 11, 0), true],
-    ['same weekday, same month, an hour before', new Date(2026, 2, 18, 9, 0), true],
-    ['two hours apart', new Date(2026, 2, 11, 12, 0), false],
+    ['the same weekday a week later, an hour later', new Date(2026, 2, 11, 11, 0), true],
+    ['the same weekday two weeks later, an hour before', new Date(2026, 2, 18, 9, 0), true],
+    ['the same weekday four weeks before, in the month before', new Date(2026, 1, 4, 10, 0), true],
+    ['the same weekday four weeks later, in the next month', new Date(2026, 3, 1, 10, 0), true],
+    ['the same weekday five weeks later', new Date(2026, 3, 8, 10, 0), false],
+    ['the same weekday, two hours apart', new Date(2026, 2, 11, 12, 0), false],
     ['another weekday', new Date(2026, 2, 12, 10, 0), false],
-    ['the next month', new Date(2026, 3, 1, 10, 0), false],
     ['the same day', new Date(2026, 2, 4, 9, 0), false],
   ])('a baseline sample on %s is a referent: %s', (_name, time, expected) => {
-    const [set] = matchedSets([episode, entry('b', time, 40, true)], 'humidity');
+    const [set] = matchedSets([episode, entry('b', time, 40, true)]);
     expect(set?.referentExposures.length).toBe(expected ? 1 : 0);
   });
 
-  it('compares each episode with its own referents, in the factor unit', () => {
-    const sets = matchedSets(
-      [
-        episode,
-        entry('b1', new Date(2026, 2, 11, 9, 0), 40, true),
-        entry('b2', new Date(2026, 2, 25, 11, 0), 60, true),
-      ],
-      'humidity',
-    );
-    expect(sets).toEqual([{ caseExposure: 9, referentExposures: [4, 6] }]);
+  it('measures the hour on the clock across midnight', () => {
+    // 00:20 on Wednesday 4 March: 23:50 on Tuesday 10 March is half an hour before the referent time, 23:50 on
+    // Wednesday 11 March almost a day after it.
+    const [set] = matchedSets([
+      entry('p', new Date(2026, 2, 4, 0, 20), 90, false),
+      entry('b-before', new Date(2026, 2, 10, 23, 50), 40, true),
+      entry('b-late', new Date(2026, 2, 11, 23, 50), 60, true),
+    ]);
+    expect(humidityOf(set).referentExposures).toEqual([4]);
+  });
+
+  it('keeps the time on the clock across the change to summer time', () => {
+    // Sunday 22 March 2026 10:00 and the Sunday after the clocks went forward (29 March, 10:00 CEST).
+    const [set] = matchedSets([
+      entry('p', new Date(2026, 2, 22, 10, 0), 90, false),
+      entry('b', new Date(2026, 2, 29, 10, 30), 40, true),
+      entry('b-hour-early', new Date(2026, 3, 5, 8, 50), 60, true),
+    ]);
+    expect(humidityOf(set).referentExposures).toEqual([4]);
+  });
+
+  it('compares each episode with its own referents, in the factor unit, the nearest one of each day', () => {
+    const sets = matchedSets([
+      episode,
+      entry('b1', new Date(2026, 2, 11, 9, 0), 40, true),
+      entry('b1-later', new Date(2026, 2, 11, 10, 40), 45, true),
+      entry('b2', new Date(2026, 2, 25, 11, 0), 60, true),
+    ]);
+    expect(sets.map(humidityOf)).toEqual([{ caseExposure: 9, referentExposures: [4.5, 6] }]);
+  });
+
+  it('counts only the first report of a flare as an episode', () => {
+    const sets = matchedSets([
+      entry('p1', new Date(2026, 2, 4, 10, 0), 90, false),
+      entry('p2', new Date(2026, 2, 4, 14, 0), 80, false),
+      entry('p3', new Date(2026, 2, 5, 9, 59), 70, false),
+      // 24 hours after p3: a new episode.
+      entry('p4', new Date(2026, 2, 6, 9, 59), 60, false),
+    ]);
+    expect(sets.map((s) => s.caseExposure[1])).toEqual([9, 6]);
+  });
+
+  it('takes no referent from the 24 hours after a report, when no episode could have started', () => {
+    const sets = matchedSets([
+      episode,
+      // A report the day before a sample on the 11th keeps that sample out.
+      entry('p-before', new Date(2026, 2, 10, 20, 0), 50, false),
+      entry('b-after-report', new Date(2026, 2, 11, 10, 0), 30, true),
+      entry('b-free', new Date(2026, 2, 18, 10, 0), 40, true),
+    ]);
+    expect(humidityOf(sets[0])).toEqual({ caseExposure: 9, referentExposures: [4] });
+  });
+
+  it('leaves out entries that miss an exposure, so every factor is fitted on the same sets', () => {
+    const [set] = matchedSets([episode, entry('b', new Date(2026, 2, 11, 10, 0), 40, true, false)]);
+    expect(set?.referentExposures).toEqual([]);
   });
 });
 
-describe('case-crossover analysis on synthetic diaries', () => {
-  it('recovers a planted humidity odds ratio within its interval', () => {
-    const planted = Math.exp(0.4);
-    const estimates = Array.from({ length: 10 }, (_, i) =>
-      CaseCrossoverService.analyze(
-        syntheticDiary({ seed: 100 + i, days: 3 * 365, rule: { humidityPer10: 0.4 }, episodesPerDay: 0.5 }),
-      ).find((e) => e.factor === 'humidity'),
+describe('verdicts', () => {
+  it('tells a planted humidity effect in a long diary and no other factor', () => {
+    const estimates = CaseCrossoverService.analyze(
+      syntheticDiary({ seed: 7, days: 3 * 365, rule: { humidityPer10: 4 * PUBLISHED_HUMIDITY_PER_10 } }),
     );
-    const covered = estimates.filter((e) => (e?.low ?? Infinity) < planted && (e?.high ?? 0) > planted);
-    expect(covered.length).toBeGreaterThanOrEqual(8);
-    for (const e of estimates) expect(e?.low).toBeGreaterThan(1);
+    expect(estimates.map((e) => [e.factor, e.verdict === 'likely'])).toEqual([
+      ['pressureFall6h', false],
+      ['humidity', true],
+      ['geomagneticStorm', false],
+      ['newMoon', false],
+    ]);
+    const humidity = estimates[1];
+    expect(humidity?.episodesNeeded).toBeUndefined();
+    expect(humidity?.adjustedP).toBeLessThanOrEqual(0.05);
   });
 
-  it('finds no link in a diary without one', () => {
-    const entries = syntheticDiary({ seed: 11, days: 2 * 365 });
-    for (const estimate of CaseCrossoverService.analyze(entries)) {
-      expect(estimate.low).toBeLessThan(1);
-      expect(estimate.high).toBeGreaterThan(1);
+  it('rarely calls any factor likely in diaries without an effect, however the samples fall', () => {
+    const seeds = Array.from({ length: 60 }, (_, i) => 3000 + i);
+    for (const samples of ['twiceDaily', 'byDay'] as const) {
+      const falseAlarms = seeds.filter((seed) =>
+        CaseCrossoverService.analyze(syntheticDiary({ seed, days: 365, samples })).some(
+          (e) => e.verdict === 'likely',
+        ),
+      ).length;
+      expect(falseAlarms, samples).toBeLessThanOrEqual(7);
+    }
+  });
+
+  it('states fewer entries still needed for a larger effect, with the progress so far', () => {
+    const needed = (times: number) =>
+      CaseCrossoverService.analyze(
+        syntheticDiary({ seed: 23, days: 90, rule: { humidityPer10: times * PUBLISHED_HUMIDITY_PER_10 } }),
+      ).find((e) => e.factor === 'humidity');
+    const small = needed(2);
+    const large = needed(5);
+    const total = (e: typeof small) =>
+      (e?.episodesNeeded?.morePainReports ?? 0) + (e?.episodesNeeded?.moreBaselineSamples ?? 0);
+    expect(small?.verdict).not.toBe('likely');
+    expect(large?.verdict).not.toBe('likely');
+    expect(total(small)).toBeGreaterThan(total(large));
+    expect(large?.episodesNeeded?.progress).toBeGreaterThan(small?.episodesNeeded?.progress ?? 1);
+  });
+
+  it('chases nothing and calls nothing likely in an empty diary', () => {
+    for (const e of CaseCrossoverService.analyze([])) {
+      expect(e).toMatchObject({
+        oddsRatio: undefined,
+        verdict: 'notEnoughEvidence',
+        episodesNeeded: undefined,
+      });
     }
   });
 });

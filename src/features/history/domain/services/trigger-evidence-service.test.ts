@@ -3,6 +3,8 @@ import { AstronomySnapshot } from '../../../ingestion/domain/models/astronomy-sn
 import { GeomagneticSnapshot } from '../../../ingestion/domain/models/geomagnetic-snapshot';
 import { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { CaseCrossoverFactor } from '../models/case-crossover-factor';
+import type { TriggerCertainty, TriggerVerdict } from '../models/trigger-certainty';
 import { TriggerEvidence } from '../models/trigger-evidence';
 import { isTriggerActive, TRIGGER_KINDS, type TriggerKind } from '../models/trigger-kind';
 import { TriggerRadarProfileData } from '../models/trigger-radar-profile-data';
@@ -138,7 +140,7 @@ describe('evaluate', () => {
     expect(TriggerEvidenceService.criticalT(df)).toBeCloseTo(2.776, 6);
   });
 
-  it('a strong effect of about 1.04 that fails the test is tentative and never primary', () => {
+  it('a strong effect of about 1.04 that fails the test is tentative', () => {
     const withLevels = [50, 60, 40, 55];
     const withoutLevels = [40, 45, 50, 35, 45];
     const e = humidity(humidityGroups(withLevels, withoutLevels));
@@ -149,7 +151,6 @@ describe('evaluate', () => {
     expect(t).toBeCloseTo(1.66, 2);
     expect(df).toBeCloseTo(5.04, 2);
     expect(TriggerEvidenceService.criticalT(df)).toBeCloseTo(2.57, 2);
-    expect(TriggerEvidenceService.primaryTrigger([e])).toBeUndefined();
   });
 
   it('equal constant groups: effect 0, no link, t = 0', () => {
@@ -201,27 +202,66 @@ function evidence(kind: TriggerKind, effectSize: number, isSignificant: boolean)
   return new TriggerEvidence({ kind, withCount: 5, withoutCount: 5, effectSize, isSignificant, strength });
 }
 
-describe('primaryTrigger', () => {
+function withVerdict(
+  e: TriggerEvidence,
+  factor: CaseCrossoverFactor,
+  verdict: TriggerVerdict,
+  q: number,
+): TriggerCertainty {
+  return {
+    kind: e.kind,
+    evidence: e,
+    interval: undefined,
+    withinPerson: {
+      factor,
+      episodes: 50,
+      informativeEpisodes: 40,
+      oddsRatio: 1.5,
+      low: 1.1,
+      high: 2,
+      pValue: q / 2,
+      adjustedP: q,
+      verdict,
+      episodesNeeded: undefined,
+    },
+  };
+}
+
+describe('main trigger', () => {
+  const pressure = evidence('pressureDrop', 0.3, true);
+  const humid = evidence('highHumidity', 1.5, true);
+  const storm = evidence('geomagneticStorm', 0.9, true);
   it.each([
     [
-      'the larger significant effect',
-      [evidence('pressureDrop', 0.6, true), evidence('highHumidity', 0.9, true)],
-      'highHumidity',
+      'the likely factor with the smallest adjusted p',
+      [
+        withVerdict(pressure, 'pressureFall6h', 'likely', 0.04),
+        withVerdict(humid, 'humidity', 'likely', 0.01),
+      ],
+      'humidity',
     ],
     [
-      'the earlier kind on a tie',
-      [evidence('geomagneticStorm', 0.7, true), evidence('brightMoon', 0.7, true)],
-      'geomagneticStorm',
+      'the earlier factor on a tie',
+      [
+        withVerdict(pressure, 'pressureFall6h', 'likely', 0.02),
+        withVerdict(humid, 'humidity', 'likely', 0.02),
+      ],
+      'pressureFall6h',
     ],
     [
-      'a significant weak link over a larger tentative one',
-      [evidence('pressureDrop', 0.3, true), evidence('highHumidity', 1.5, false)],
-      'pressureDrop',
+      'nothing when the factors are only possible, however clear the simple comparison',
+      [
+        withVerdict(humid, 'humidity', 'possible', 0.2),
+        withVerdict(storm, 'geomagneticStorm', 'possible', 0.2),
+      ],
+      undefined,
     ],
-    ['nothing when only "no link" is significant', [evidence('pressureDrop', 0.1, true)], undefined],
-    ['nothing for an empty list', [], undefined],
-  ] as const)('picks %s', (_name, list, expected) => {
-    expect(TriggerEvidenceService.primaryTrigger(list)).toBe(expected);
+  ] as const)('is %s', (_name, certainty, expected) => {
+    const profile = new TriggerRadarProfileData(
+      certainty.map((c) => c.evidence),
+      certainty,
+    );
+    expect(profile.primaryTrigger).toBe(expected);
   });
 });
 
@@ -242,7 +282,6 @@ describe('TriggerRadarProfileData', () => {
     const profile = TriggerRadarProfileData.fromEntries([...diary, sample]);
     expect(profile.evidenceFor('highHumidity').withoutCount).toBe(3);
     expect(profile.humiditySensitivity).toBe(100);
-    expect(profile.primaryTrigger).toBe('highHumidity');
     expect(profile.hasSufficientData).toBe(true);
     expect([profile.pressureDropSensitivity, profile.kpSensitivity, profile.temperatureSensitivity]).toEqual([
       0, 0, 0,

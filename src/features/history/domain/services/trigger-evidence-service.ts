@@ -48,13 +48,17 @@ export function groupStats(values: readonly number[]): GroupStats {
   return { n: values.length, mean: average, variance: sampleVariance(values, average) };
 }
 
-/** Hedges' g of a against b, clamped to [-3, 3]. */
-export function hedgesG(a: GroupStats, b: GroupStats): number {
+/** Hedges' g of a against b, before it is capped (for its interval). */
+export function uncappedHedgesG(a: GroupStats, b: GroupStats): number {
   const pooled = Math.sqrt(((a.n - 1) * a.variance + (b.n - 1) * b.variance) / (a.n + b.n - 2));
   const d = a.mean - b.mean;
   const raw = pooled < EPSILON ? signOf(d, MAX_EFFECT) : d / pooled;
-  const corrected = raw * (1 - 3 / (4 * (a.n + b.n) - 9));
-  return clamp(corrected, -MAX_EFFECT, MAX_EFFECT);
+  return raw * (1 - 3 / (4 * (a.n + b.n) - 9));
+}
+
+/** Hedges' g of a against b, clamped to [-3, 3]. */
+function hedgesG(a: GroupStats, b: GroupStats): number {
+  return clamp(uncappedHedgesG(a, b), -MAX_EFFECT, MAX_EFFECT);
 }
 
 /** Welch's t of a against b, with the Welch–Satterthwaite degrees of freedom. */
@@ -127,16 +131,6 @@ function evaluate(entries: readonly PainEntry[]): TriggerEvidence[] {
   return TRIGGER_KINDS.map((kind) => evaluateKind(kind, kept));
 }
 
-/** The significant kind with the largest effect; the earlier kind wins a tie. */
-function primaryTrigger(evidence: readonly TriggerEvidence[]): TriggerKind | undefined {
-  let best: TriggerEvidence | undefined;
-  for (const e of evidence) {
-    if (e.strength === 'insufficient' || e.strength === 'none' || !e.isSignificant) continue;
-    if (!best || e.effectSize > best.effectSize) best = e;
-  }
-  return best?.kind;
-}
-
 /** The critical t value for the one-sided test at `df` degrees of freedom. */
 function criticalT(df: number): number {
   if (df <= 2) return tableT(2);
@@ -153,4 +147,4 @@ function criticalT(df: number): number {
  * a bias-corrected effect size (Hedges' g) and a one-sided Welch t-test of
  * the entries recorded with the factor against those without it.
  */
-export const TriggerEvidenceService = { evaluate, primaryTrigger, criticalT } as const;
+export const TriggerEvidenceService = { evaluate, criticalT } as const;
