@@ -22,7 +22,8 @@ export type WeatherQuery =
       readonly forecastHours: number;
     };
 
-function rounded(value: number): number {
+/** A latitude or longitude rounded as the proxy rounds it before it leaves the backend. */
+export function roundPosition(value: number): number {
   const factor = 10 ** POSITION_DECIMALS;
   // `+ 0` turns -0 into 0, so both sides of the equator share one text.
   return Math.round(value * factor) / factor + 0;
@@ -41,8 +42,8 @@ export function parseWeatherQuery(data: unknown): WeatherQuery {
       ? ['kind', 'latitude', 'longitude']
       : ['kind', 'latitude', 'longitude', 'forecast_hours'];
   const map = exactMap(data, keys, 'The request');
-  const latitude = rounded(numberIn(map, 'latitude', -90, 90));
-  const longitude = rounded(numberIn(map, 'longitude', -180, 180));
+  const latitude = roundPosition(numberIn(map, 'latitude', -90, 90));
+  const longitude = roundPosition(numberIn(map, 'longitude', -180, 180));
   if (kind === 'current') return { kind, latitude, longitude };
   return {
     kind,
