@@ -1,7 +1,7 @@
 // The cloud tests: sync, consent, account deletion, the security rules, the
-// backend's callable functions and the cloud end-to-end test, run against
-// local Firebase emulators (Firestore, Authentication and Functions) without
-// any network:
+// backend's callable functions, its hourly push run and the cloud end-to-end
+// test, run against local Firebase emulators (Firestore, Authentication,
+// Functions and Pub/Sub) without any network:
 //   node scripts/cloud-tests.mjs [--outputFile=test-results/cloud.json] [--skip-e2e]
 // (--skip-e2e leaves out the end-to-end test and its build.)
 //
@@ -14,7 +14,8 @@
 // the weather service through a fixture server of their own, started here,
 // whose faults the tests set. Writes a vitest JSON report.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createECDH } from 'node:crypto';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
@@ -27,6 +28,9 @@ const EMULATOR_JAR =
   process.env.FIRESTORE_EMULATOR_JAR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const EMULATOR_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const PUBSUB_SCRIPT =
+  process.env.PUBSUB_EMULATOR_SCRIPT ??
+  '/usr/lib/google-cloud-sdk/platform/pubsub-emulator/bin/cloud-pubsub-emulator';
 
 const outArg = process.argv.find((a) => a.startsWith('--outputFile='));
 const outputFile = outArg ? outArg.slice('--outputFile='.length) : `${root}/test-results/cloud.json`;
@@ -79,14 +83,40 @@ function firestoreEmulatorBinary() {
 }
 
 /**
+ * The Pub/Sub emulator as firebase-tools starts it: a script of our own that
+ * runs the installed one (firebase-tools makes the file it is given executable).
+ */
+function pubsubEmulatorBinary() {
+  if (!existsSync(PUBSUB_SCRIPT)) {
+    fail(
+      `the Pub/Sub emulator ${PUBSUB_SCRIPT} is missing.\n` +
+        'Install it (Debian: apt-get install google-cloud-cli-pubsub-emulator) or set PUBSUB_EMULATOR_SCRIPT to its start script.',
+    );
+  }
+  const wrapper = `${workDir}/pubsub-emulator.sh`;
+  writeFileSync(wrapper, `#!/bin/sh\nexec ${JSON.stringify(PUBSUB_SCRIPT)} "$@"\n`);
+  chmodSync(wrapper, 0o755);
+  return wrapper;
+}
+
+/** A VAPID key pair for this run (base64url: the uncompressed public point, the private scalar). */
+function vapidKeys() {
+  const ecdh = createECDH('prime256v1');
+  // web-push wants the private scalar in exactly 32 bytes.
+  do ecdh.generateKeys();
+  while (ecdh.getPrivateKey().length !== 32);
+  return { publicKey: ecdh.getPublicKey('base64url'), privateKey: ecdh.getPrivateKey('base64url') };
+}
+
+/**
  * firebase.json with free ports, so that runs side by side do not collide, in
  * a project folder of its own (with a copy of the rules, which firebase-tools
  * wants inside the project folder, and the functions' source named from there).
  */
 async function emulatorConfig() {
   const config = JSON.parse(readFileSync(`${root}/firebase.json`, 'utf8'));
-  const [auth, firestore, websocket, hub, logging, functions] = await Promise.all(
-    [1, 2, 3, 4, 5, 6].map(() => freePort()),
+  const [auth, firestore, websocket, hub, logging, functions, pubsub] = await Promise.all(
+    [1, 2, 3, 4, 5, 6, 7].map(() => freePort()),
   );
   copyFileSync(`${root}/${config.firestore.rules}`, `${workDir}/firestore.rules`);
   config.firestore.rules = 'firestore.rules';
@@ -99,6 +129,7 @@ async function emulatorConfig() {
     auth: { host: '127.0.0.1', port: auth },
     firestore: { host: '127.0.0.1', port: firestore, websocketPort: websocket },
     functions: { host: '127.0.0.1', port: functions },
+    pubsub: { host: '127.0.0.1', port: pubsub },
     hub: { host: '127.0.0.1', port: hub },
     logging: { host: '127.0.0.1', port: logging },
   };
@@ -153,6 +184,8 @@ ensureDependencies();
 buildFunctions();
 const chromium = skipE2e ? '' : ensureChromium();
 const binary = firestoreEmulatorBinary();
+const pubsubBinary = pubsubEmulatorBinary();
+const vapid = vapidKeys();
 const { file: configFile, hosts } = await emulatorConfig();
 // The fixture server of the end-to-end test listens here; the build points at it.
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
@@ -169,14 +202,14 @@ const vitest = [
   skipE2e ? 'src/ functions/' : '',
 ].join(' ');
 
-console.log('\nStarting the Firestore, Authentication and Functions emulators...');
+console.log('\nStarting the Firestore, Authentication, Functions and Pub/Sub emulators...');
 const run = spawn(
   'npx',
   [
     'firebase',
     'emulators:exec',
     '--only',
-    'firestore,auth,functions',
+    'firestore,auth,functions,pubsub',
     '--project',
     PROJECT_ID,
     '--config',
@@ -189,6 +222,7 @@ const run = spawn(
     env: {
       ...process.env,
       FIRESTORE_EMULATOR_BINARY_PATH: binary,
+      PUBSUB_EMULATOR_BINARY_PATH: pubsubBinary,
       CHROMIUM_PATH: chromium,
       E2E_DIST: distDir,
       E2E_SKY_PORT: String(skyPort),
@@ -196,6 +230,10 @@ const run = spawn(
       KESTOVA_FUNCTIONS_EMULATOR_HOST: hosts.functions,
       // Read by the functions: their weather service, a short time-out and a small daily limit for the tests.
       KESTOVA_WEATHER_HOST: backendSky.url,
+      KESTOVA_SPACE_WEATHER_HOST: backendSky.url,
+      // The push run's keys; the tests check its signatures against the public one.
+      KESTOVA_VAPID_PUBLIC_KEY: vapid.publicKey,
+      KESTOVA_VAPID_PRIVATE_KEY: vapid.privateKey,
       KESTOVA_WEATHER_TIMEOUT_MS: '1500',
       KESTOVA_FORECAST_DAILY_LIMIT: '4',
     },

@@ -6,7 +6,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/https';
 import { defineSecret } from 'firebase-functions/params';
-import { onSchedule } from 'firebase-functions/scheduler';
+import * as functionsV1 from 'firebase-functions/v1';
 import { ForecastStore } from './forecast/forecast-store.js';
 import type { ForecastWriter } from './forecast/forecast-writer.js';
 import { dailyForecast } from './forecast/generate-daily-forecast.js';
@@ -90,16 +90,20 @@ const vapidPrivateKey =
   settings.vapidPublicKey && !inEmulator ? defineSecret('VAPID_PRIVATE_KEY') : undefined;
 const PUSH_TIMEOUT_MS = 10_000;
 
-export const sendPushAlerts = onSchedule(
-  {
-    schedule: 'every 60 minutes',
-    region: settings.region,
+/**
+ * Hourly, by Cloud Scheduler through its Pub/Sub topic (the form of scheduled
+ * function that the Pub/Sub emulator can trigger too).
+ */
+export const sendPushAlerts = functionsV1
+  .region(settings.region)
+  .runWith({
     timeoutSeconds: 540,
-    memory: '1GiB',
+    memory: '1GB',
     maxInstances: 1,
     secrets: vapidPrivateKey ? [vapidPrivateKey] : [],
-  },
-  async (event) => {
+  })
+  .pubsub.schedule('every 60 minutes')
+  .onRun(async (context) => {
     const publicKey = settings.vapidPublicKey;
     const privateKey = inEmulator ? process.env.KESTOVA_VAPID_PRIVATE_KEY : vapidPrivateKey?.value();
     if (!publicKey || !privateKey) {
@@ -115,7 +119,6 @@ export const sendPushAlerts = onSchedule(
       send: webPushSender({ subject: settings.vapidSubject, publicKey, privateKey }, fetch, PUSH_TIMEOUT_MS),
       now: Date.now,
     });
-    await recordPushRun(db, event.scheduleTime, startedAt, Date.now(), summary);
+    await recordPushRun(db, context.eventId, startedAt, Date.now(), summary);
     logger.info('[sendPushAlerts] Run finished', summary);
-  },
-);
+  });

@@ -5,17 +5,17 @@ import type { PushRunSummary } from './push-run.js';
 export const PUSH_RUNS = 'push_runs';
 const KEEP_MS = 7 * 86_400_000;
 
-/** Records a finished run under its scheduled time: when it ran and what it did (counts only). */
+/** Records a finished run under its trigger's event id: when it ran and what it did (counts only). */
 export async function recordPushRun(
   db: Firestore,
-  scheduleTime: string,
+  eventId: string,
   startedAtMs: number,
   finishedAtMs: number,
   summary: PushRunSummary,
 ): Promise<void> {
   await db
     .collection(PUSH_RUNS)
-    .doc(scheduleTime)
+    .doc(eventId)
     .set({
       ...summary,
       started_at_ms: startedAtMs,
