@@ -1,6 +1,6 @@
 import type { KpSlot, PressurePoint } from '../shared/alert-rules.js';
+import { roundPosition } from '../shared/grid.js';
 import type { PushAlert, PushPayload } from '../shared/push-payload.js';
-import { roundPosition } from '../weather/weather-query.js';
 import { alertsFor } from './push-alerts.js';
 import { type PushSubscriptionRecord, readPushSubscription } from './push-subscription.js';
 

@@ -1,4 +1,5 @@
 import { exactMap, integerIn, invalid, isJsonMap, numberIn, oneOf } from '../request-checks.js';
+import { roundPosition } from '../shared/grid.js';
 
 /**
  * The variables of each kind of request, fixed here: the caller names only
@@ -10,8 +11,6 @@ const FORECAST_VARIABLES =
   'hourly=surface_pressure,temperature_2m,relative_humidity_2m,wind_speed_10m,wind_direction_10m';
 
 export const MAX_FORECAST_HOURS = 168;
-/** Positions are rounded to this many decimals (about a kilometre) before they leave the backend. */
-const POSITION_DECIMALS = 2;
 
 export type WeatherQuery =
   | { readonly kind: 'current'; readonly latitude: number; readonly longitude: number }
@@ -21,13 +20,6 @@ export type WeatherQuery =
       readonly longitude: number;
       readonly forecastHours: number;
     };
-
-/** A latitude or longitude rounded as the proxy rounds it before it leaves the backend. */
-export function roundPosition(value: number): number {
-  const factor = 10 ** POSITION_DECIMALS;
-  // `+ 0` turns -0 into 0, so both sides of the equator share one text.
-  return Math.round(value * factor) / factor + 0;
-}
 
 /**
  * The caller's parameter map checked strictly: a known kind, exactly its
