@@ -14,8 +14,9 @@ import { LanguageModelForecastWriter } from './forecast/language-model-forecast-
 import { TemplateForecastWriter } from './forecast/template-forecast-writer.js';
 import { FirestorePushStore } from './push/firestore-push-store.js';
 import { fetchKpForecast, fetchPressureForecast } from './push/forecast-fetches.js';
-import { runPushAlerts } from './push/push-run.js';
+import { PUSH_RUN_LIMITS, runPushAlerts } from './push/push-run.js';
 import { recordPushRun } from './push/push-run-log.js';
+import { keepAlivePost } from './push/push-transport.js';
 import { webPushSender } from './push/web-push-sender.js';
 import type { JsonMap } from './request-checks.js';
 import { readSettings } from './settings.js';
@@ -116,7 +117,12 @@ export const sendPushAlerts = functionsV1
       store: new FirestorePushStore(db),
       pressureForecast: (latitude, longitude) => fetchPressureForecast(proxy, latitude, longitude),
       kpForecast: () => fetchKpForecast(settings.spaceWeatherHost, settings.weatherTimeoutMs, fetch),
-      send: webPushSender({ subject: settings.vapidSubject, publicKey, privateKey }, fetch, PUSH_TIMEOUT_MS),
+      send: webPushSender(
+        { subject: settings.vapidSubject, publicKey, privateKey },
+        keepAlivePost(PUSH_RUN_LIMITS.sendConcurrency),
+        PUSH_TIMEOUT_MS,
+        Date.now,
+      ),
       now: Date.now,
     });
     await recordPushRun(db, context.eventId, startedAt, Date.now(), summary);

@@ -8,7 +8,10 @@ export class FirestorePushStore implements PushSubscriptionStore {
   private readonly _writer: BulkWriter;
 
   constructor(private readonly _db: Firestore) {
-    this._writer = _db.bulkWriter();
+    // The writes update existing documents spread over the whole id range, which the database takes
+    // faster than the ramp from 500 writes a second meant for new, sequential keys; a storm forecast
+    // updates every subscription in one run.
+    this._writer = _db.bulkWriter({ throttling: { initialOpsPerSecond: 5_000, maxOpsPerSecond: 20_000 } });
   }
 
   async *pages(pageSize: number): AsyncIterable<readonly StoredSubscription[]> {

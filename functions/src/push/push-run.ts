@@ -93,7 +93,14 @@ export async function runPushAlerts(deps: PushRunDeps, limits = PUSH_RUN_LIMITS)
   const kp = await deps.kpForecast();
   const forecasts = new Map<string, PressurePoint[]>();
 
-  for await (const page of deps.store.pages(limits.pageSize)) {
+  const pages = deps.store.pages(limits.pageSize)[Symbol.asyncIterator]();
+  // The next page is read while this one is sent.
+  let next = pages.next();
+  for (;;) {
+    const current = await next;
+    if (current.done) break;
+    next = pages.next();
+    const page = current.value;
     const readable: { id: string; record: PushSubscriptionRecord; cell: string }[] = [];
     const newCells = new Map<string, [number, number]>();
     for (const { id, data } of page) {
