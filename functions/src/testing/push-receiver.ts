@@ -99,6 +99,8 @@ async function bodyOf(req: IncomingMessage): Promise<Buffer> {
 
 export class PushReceiver {
   readonly received: ReceivedPush[] = [];
+  /** Pushes answered 201, checked or not. */
+  accepted = 0;
   /** Requests refused, with the reason: a wrong signature, a payload that does not decrypt. */
   readonly refused: string[] = [];
   private readonly _subscribers = new Map<string, Subscriber>();
@@ -106,12 +108,18 @@ export class PushReceiver {
   private constructor(
     private readonly _server: Server,
     private readonly _vapidPublicKey: string,
+    private readonly _checkEvery: number,
   ) {}
 
-  /** Listens on a free loopback port; pushes must be signed with `vapidPublicKey`'s private key. */
-  static async start(vapidPublicKey: string): Promise<PushReceiver> {
-    const server = createServer();
-    const receiver = new PushReceiver(server, vapidPublicKey);
+  /**
+   * Listens on a free loopback port; pushes must be signed with
+   * `vapidPublicKey`'s private key. With `checkEvery` n above 1 (for
+   * benchmarks) only every n-th push is checked and kept, the others are
+   * counted and accepted.
+   */
+  static async start(vapidPublicKey: string, { checkEvery = 1 } = {}): Promise<PushReceiver> {
+    const server = createServer({ keepAliveTimeout: 60_000 });
+    const receiver = new PushReceiver(server, vapidPublicKey, checkEvery);
     server.on('request', (req, res) => {
       receiver._handle(req).then(
         (status) => res.writeHead(status).end(),
@@ -151,6 +159,8 @@ export class PushReceiver {
     const subscriber = this._subscribers.get(name);
     if (req.method !== 'POST' || !subscriber) return 404;
     if (subscriber.gone) return 410;
+    this.accepted++;
+    if (this.accepted % this._checkEvery !== 0) return 201;
     try {
       checkVapid(req.headers.authorization, this._vapidPublicKey, this.origin, Date.now() / 1000);
       if (req.headers['content-encoding'] !== 'aes128gcm') throw new Error('Not aes128gcm');
@@ -159,6 +169,7 @@ export class PushReceiver {
       this.received.push({ name, payload: decryptPush(body, subscriber), ttl });
       return 201;
     } catch (error) {
+      this.accepted--;
       this.refused.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
       return 400;
     }
