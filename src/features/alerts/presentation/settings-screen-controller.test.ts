@@ -36,7 +36,7 @@ async function setup(options: Options = {}) {
   let shown = true;
   const cloud = new MemoryFirebaseConnection(true, options.signedIn ? { uid: 'anna' } : undefined);
   const webPush = new MemoryWebPush();
-  if (options.pushRefused) webPush.refusal = new Error('NotAllowedError');
+  if (options.pushRefused) webPush.refusal = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
   const pushAlerts = new PushAlertService({
     webPush,
     connection: cloud,

@@ -52,9 +52,11 @@ describe('PushAlertService', () => {
     expect(await preferences.get(PREFERENCE_KEYS.alerts.pushEnabled)).toBe(true);
   });
 
+  const denied = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
   it.each([
     ['nobody is signed in', { signedIn: false }, undefined, 'signed-out'],
-    ['the browser refuses', {}, new Error('denied'), 'refused'],
+    ['the browser refuses', {}, denied, 'refused'],
+    ['no push service answers', {}, new Error('Registration failed - push service error'), 'failed'],
   ] as const)('stays off when %s', async (_, options, refusal, outcome) => {
     const { service, connection, webPush } = setup(options);
     webPush.refusal = refusal;

@@ -93,8 +93,12 @@ export class PushAlertService {
     try {
       keys = await this._deps.webPush.subscribe(this._deps.vapidPublicKey ?? '');
     } catch (error) {
-      this._deps.logger.log(logLine(TAG, 'Push subscription refused', error));
-      return 'refused';
+      // The user or the browser said no; anything else (no push service reachable) may pass.
+      const refused = error instanceof Error && error.name === 'NotAllowedError';
+      this._deps.logger.log(
+        logLine(TAG, refused ? 'Push subscription refused' : 'Push subscription failed', error),
+      );
+      return refused ? 'refused' : 'failed';
     }
     try {
       await this._write(uid, keys, settings);
