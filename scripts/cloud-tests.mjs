@@ -24,7 +24,7 @@ const skipE2e = process.argv.includes('--skip-e2e');
 const workDir = `${root}/test-results/cloud`;
 
 /** The app built for the cloud end-to-end test: demo options, services at the emulators. */
-function buildApp(hosts, distDir) {
+function buildApp(hosts, distDir, pushPublicKey) {
   const env = {
     ...process.env,
     VITE_E2E: '1',
@@ -36,6 +36,7 @@ function buildApp(hosts, distDir) {
     VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
     VITE_FIREBASE_EMULATORS: `auth=${hosts.auth},firestore=${hosts.firestore},functions=${hosts.functions}`,
+    VITE_PUSH_PUBLIC_KEY: pushPublicKey,
   };
   console.log('\nBuilding the app for the cloud end-to-end test...');
   const build = spawnSync(
@@ -56,7 +57,7 @@ const { configFile, hosts, env } = await prepareEmulators(workDir);
 // The fixture server of the end-to-end test listens here; the build points at it.
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 const distDir = `${workDir}/dist`;
-if (!skipE2e) buildApp(hosts, distDir);
+if (!skipE2e) buildApp(hosts, distDir, env.KESTOVA_VAPID_PUBLIC_KEY);
 // The weather service as the functions see it.
 const backendSky = await startSkyServer({ port: 0 });
 
