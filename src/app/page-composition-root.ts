@@ -184,13 +184,10 @@ export async function createAppServices(
     webPush: new BrowserWebPush(),
     connection: cloud,
     preferences: prefs,
+    // Where the background analysis would look, without asking for a permission.
     position: () =>
-      findPosition(
-        {
-          getCurrentLocation: () => domain.ingestion.location.getCurrentLocation(),
-          latestEntries: (limit) => databaseHelper.getEntries(limit),
-        },
-        (error) => logger.log(logLine('PushAlertService', 'No position, using the fallback', error)),
+      findPosition(domain.openRun(), (error) =>
+        logger.log(logLine('PushAlertService', 'No position, using the fallback', error)),
       ),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     vapidPublicKey: appConfig.pushPublicKey,
