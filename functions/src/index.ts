@@ -90,6 +90,8 @@ const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
 const vapidPrivateKey =
   settings.vapidPublicKey && !inEmulator ? defineSecret('VAPID_PRIVATE_KEY') : undefined;
 const PUSH_TIMEOUT_MS = 10_000;
+/** Connections to the push services, kept alive from run to run of an instance. */
+const pushPost = keepAlivePost(PUSH_RUN_LIMITS.sendConcurrency);
 
 /**
  * Hourly, by Cloud Scheduler through its Pub/Sub topic (the form of scheduled
@@ -119,7 +121,7 @@ export const sendPushAlerts = functionsV1
       kpForecast: () => fetchKpForecast(settings.spaceWeatherHost, settings.weatherTimeoutMs, fetch),
       send: webPushSender(
         { subject: settings.vapidSubject, publicKey, privateKey },
-        keepAlivePost(PUSH_RUN_LIMITS.sendConcurrency),
+        pushPost,
         PUSH_TIMEOUT_MS,
         Date.now,
       ),
