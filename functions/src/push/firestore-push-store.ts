@@ -33,7 +33,8 @@ export class FirestorePushStore implements PushSubscriptionStore {
   }
 
   remove(id: string): void {
-    void this._writer.delete(this._db.collection(PUSH_SUBSCRIPTIONS).doc(id));
+    // A removal that fails is made again at the next run, when the push service says "gone" again.
+    void this._writer.delete(this._db.collection(PUSH_SUBSCRIPTIONS).doc(id)).catch(() => undefined);
   }
 
   flush(): Promise<void> {

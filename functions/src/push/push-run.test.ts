@@ -46,9 +46,16 @@ class MemoryStore implements PushSubscriptionStore {
   readonly sent = new Map<string, { kinds: readonly string[]; atMs: number }>();
   readonly removed: string[] = [];
   flushed = false;
-  constructor(private readonly _docs: StoredSubscription[]) {}
+  constructor(
+    private readonly _docs: StoredSubscription[],
+    /** The page read that fails, counted from 0. */
+    private readonly _failingRead = Number.POSITIVE_INFINITY,
+  ) {}
   async *pages(pageSize: number) {
-    for (let i = 0; i < this._docs.length; i += pageSize) yield this._docs.slice(i, i + pageSize);
+    for (let i = 0; i < this._docs.length; i += pageSize) {
+      if (i / pageSize === this._failingRead) throw new Error('read failed');
+      yield this._docs.slice(i, i + pageSize);
+    }
   }
   markSent(id: string, kinds: readonly string[], atMs: number) {
     this.sent.set(id, { kinds, atMs });
@@ -61,8 +68,8 @@ class MemoryStore implements PushSubscriptionStore {
   }
 }
 
-function run(docs: StoredSubscription[], outcomes: Record<string, SendOutcome> = {}) {
-  const store = new MemoryStore(docs);
+function run(docs: StoredSubscription[], outcomes: Record<string, SendOutcome> = {}, failingRead?: number) {
+  const store = new MemoryStore(docs, failingRead);
   const fetched: string[] = [];
   const pushes: { target: PushTarget; payload: string }[] = [];
   const summary = runPushAlerts(
@@ -74,6 +81,8 @@ function run(docs: StoredSubscription[], outcomes: Record<string, SendOutcome> =
       },
       kpForecast: async () => [],
       send: async (target, payload) => {
+        // A push service answers on a later turn of the event loop, as over a network.
+        await new Promise((resolve) => setImmediate(resolve));
         pushes.push({ target, payload });
         return outcomes[target.endpoint.split('/').pop() ?? ''] ?? 'sent';
       },
@@ -126,5 +135,12 @@ describe('runPushAlerts', () => {
     const { summary, pushes } = run(docs);
     expect(await summary).toMatchObject({ subscriptions: 2, unreadable: 1, sent: 1 });
     expect(pushes).toHaveLength(1);
+  });
+
+  it('fails when a page cannot be read, after sending the pages before it', async () => {
+    const docs = [subscription('a', 46, 16), subscription('b', 46, 16), subscription('c', 46, 16)];
+    const { summary, pushes } = run(docs, {}, 1);
+    await expect(summary).rejects.toThrow('read failed');
+    expect(pushes).toHaveLength(2);
   });
 });

@@ -94,12 +94,17 @@ export async function runPushAlerts(deps: PushRunDeps, limits = PUSH_RUN_LIMITS)
   const forecasts = new Map<string, PressurePoint[]>();
 
   const pages = deps.store.pages(limits.pageSize)[Symbol.asyncIterator]();
-  // The next page is read while this one is sent.
-  let next = pages.next();
+  // The next page is read while this one is sent; a failed read fails the run when its turn comes.
+  const ahead = () => {
+    const read = pages.next();
+    read.catch(() => undefined);
+    return read;
+  };
+  let next = ahead();
   for (;;) {
     const current = await next;
     if (current.done) break;
-    next = pages.next();
+    next = ahead();
     const page = current.value;
     const readable: { id: string; record: PushSubscriptionRecord; cell: string }[] = [];
     const newCells = new Map<string, [number, number]>();
