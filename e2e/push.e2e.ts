@@ -24,6 +24,7 @@ interface Hooks {
     remove(key: string): Promise<void>;
   };
   scheduler: {
+    registrations(): Promise<{ uniqueName: string; lastSucceededAt?: number }[]>;
     advanceClock(ms: number): Promise<void>;
     runDueWork(): Promise<{ taskId: string; succeeded: boolean }[]>;
   };
@@ -56,13 +57,27 @@ beforeAll(async () => {
   await profile.launch({ permissions: ['notifications'] });
   const page = await profile.page();
   await page.goto(`${server.url}/`);
-  await waitForHooks(page, 'db', 'prefs');
+  await waitForHooks(page, 'db', 'prefs', 'scheduler');
   await page.evaluate(() =>
     (window as unknown as { __kestova: Hooks }).__kestova.db.setFlag('welcome_seen', '1'),
   );
   // The app's own analysis below must not be held back by the night.
   await hooks(page).set('alert_settings.quiet_hours_enabled', false);
   await waitForServiceWorker(page);
+  // The app's own first forecast analysis has run, so it posts nothing while a test looks...
+  await page.waitForFunction(
+    async () => {
+      const { scheduler } = (window as unknown as { __kestova: Hooks }).__kestova;
+      const registrations = await scheduler.registrations();
+      return registrations.some(
+        (r) => r.uniqueName === 'kestova_forecast_alerts_worker' && r.lastSucceededAt,
+      );
+    },
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+  // Nor later: the app's own analysis is switched on again only where a test compares with it.
+  await hooks(page).set('alert_settings.meteo_alerts_enabled', false);
 });
 
 afterAll(async () => {
@@ -112,7 +127,10 @@ async function closeAll(page: Page): Promise<void> {
   });
 }
 
+/** Delivers the push with no warning on record (the app leaves out kinds it warned of in the last six hours). */
 async function pushAndWait(page: Page): Promise<Shown[]> {
+  await hooks(page).set('forecast_analyzer.last_pressure_alert_ts', 0);
+  await hooks(page).set('forecast_analyzer.last_geomagnetic_alert_ts', 0);
   await closeAll(page);
   await deliverPush(page, PUSH);
   await expect.poll(async () => (await shownNotifications(page)).length, { timeout: 15_000 }).toBe(2);
@@ -167,6 +185,17 @@ describe('warnings pushed by the app’s backend', () => {
     },
   );
 
+  it('leave out a kind the app warned of itself within six hours', async () => {
+    const page = await openHome();
+    await hooks(page).set('forecast_analyzer.last_pressure_alert_ts', 0);
+    await hooks(page).set('forecast_analyzer.last_geomagnetic_alert_ts', Date.now() - HOUR);
+    await closeAll(page);
+    await deliverPush(page, PUSH);
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((n) => n.tag), { timeout: 15_000 })
+      .toEqual(['1001']);
+  });
+
   it('a tap on one opens the radar tab, as a tap on a local warning does', async () => {
     const page = await openHome();
     await pushAndWait(page);
@@ -188,6 +217,7 @@ describe('warnings pushed by the app’s backend', () => {
     await fetch(`${sky.url}/__sky/weather?kind=storm`);
     try {
       const page = await openHome();
+      await hooks(page).set('alert_settings.meteo_alerts_enabled', true);
       const runForecastAnalysis = async () => {
         await closeAll(page);
         const outcomes = await page.evaluate(
@@ -210,8 +240,6 @@ describe('warnings pushed by the app’s backend', () => {
       expect((await runForecastAnalysis()).map((n) => n.tag)).toEqual(['1001', '1002']);
 
       // ...but after the pushed warnings it does not warn of them again.
-      await hooks(page).set('forecast_analyzer.last_pressure_alert_ts', 0);
-      await hooks(page).set('forecast_analyzer.last_geomagnetic_alert_ts', 0);
       await pushAndWait(page);
       expect(await hooks(page).get('forecast_analyzer.last_pressure_alert_ts')).toBeGreaterThan(
         Date.now() - HOUR,

@@ -73,4 +73,14 @@ describe('announcePushAlerts', () => {
     expect(report.pressureDrop).toBeDefined();
     expect(notifications.posts).toHaveLength(2);
   });
+
+  it('leaves out a kind the device warned of itself within six hours', async () => {
+    const { clock, notificationService, notifications, preferences } = setup('en');
+    await preferences.set(PREFERENCE_KEYS.alerts.lastPressureAlertTs, NOW.getTime() - 5 * 3_600_000);
+    await announcePushAlerts(readPushPayload(PAYLOAD), { notificationService, preferences, clock });
+    expect(notifications.posts.map((p) => p.id)).toEqual([1002]);
+    expect(await preferences.get(PREFERENCE_KEYS.alerts.lastPressureAlertTs)).toBe(
+      NOW.getTime() - 5 * 3_600_000,
+    );
+  });
 });
