@@ -17,6 +17,7 @@ export default defineConfig({
       'functions/src/**/*.cloud.test.ts',
       'e2e/cloud.e2e.ts',
       'e2e/settings-cloud.e2e.ts',
+      'e2e/push-cloud.e2e.ts',
     ],
     environment: 'node',
     fileParallelism: false,

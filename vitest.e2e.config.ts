@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     // Needs the Firebase emulators: run by scripts/cloud-tests.mjs.
-    exclude: ['e2e/cloud.e2e.ts', 'e2e/settings-cloud.e2e.ts'],
+    exclude: ['e2e/cloud.e2e.ts', 'e2e/settings-cloud.e2e.ts', 'e2e/push-cloud.e2e.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 90_000,

@@ -1,11 +1,16 @@
-// npm run bench: runs every benchmark (Node and Chromium), prints one line
-// per figure, "BENCH <name> median_ms=<x> p95_ms=<y> runs=<n>", and writes
-// the same figures to bench-results.json.
+// npm run bench: runs every benchmark (Node and Chromium, then the backend's
+// push run in the Firebase emulators), prints one line per figure,
+// "BENCH <name> median_ms=<x> p95_ms=<y> runs=<n>", and writes the same
+// figures to bench-results.json. Arguments filter the benchmark files; the
+// push run's is run unless they name others only (`npm run bench -- push`
+// runs it alone).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { prepareEmulators, runInEmulators } from './lib/emulators.mjs';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
 import { ensureChromium } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
+import { startSkyServer } from './sky-server.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -14,26 +19,57 @@ mkdirSync(`${root}/test-results`, { recursive: true });
 rmSync(out, { force: true });
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    ...fixtureHostsEnv(skyPort),
-    VITE_E2E: '1',
-  },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const filters = process.argv.slice(2);
+const cloudOnly = filters.length > 0 && filters.every((f) => f.includes('push'));
+const withCloud = filters.length === 0 || filters.some((f) => f.includes('push'));
 
-const run = spawnSync(
-  'npx',
-  ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', ...process.argv.slice(2)],
-  {
+/** The Node and Chromium benchmarks, on a fresh E2E build; their exit status. */
+function runLocalBenchmarks() {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CHROMIUM_PATH: chromium, BENCH_OUT: out, E2E_SKY_PORT: String(skyPort) },
-  },
-);
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ...fixtureHostsEnv(skyPort),
+      VITE_E2E: '1',
+    },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const run = spawnSync(
+    'npx',
+    ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', ...filters],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROMIUM_PATH: chromium, BENCH_OUT: out, E2E_SKY_PORT: String(skyPort) },
+    },
+  );
+  return run.status ?? 1;
+}
+
+/** The push run's benchmark in the emulators, with a fixture weather service of its own; its exit status. */
+async function runCloudBenchmark() {
+  const workDir = `${root}/test-results/bench-cloud`;
+  const { configFile, env } = await prepareEmulators(workDir);
+  const backendSky = await startSkyServer({ port: 0 });
+  const status = await runInEmulators({
+    workDir,
+    configFile,
+    command: `cd ${JSON.stringify(root)} && npx vitest run --config vitest.cloud-bench.config.ts --reporter=dot`,
+    env: {
+      ...env,
+      BENCH_OUT: out,
+      KESTOVA_WEATHER_HOST: backendSky.url,
+      KESTOVA_SPACE_WEATHER_HOST: backendSky.url,
+    },
+  });
+  await backendSky.close();
+  return status;
+}
+
+const localStatus = cloudOnly ? 0 : runLocalBenchmarks();
+const cloudStatus = withCloud ? await runCloudBenchmark() : 0;
 
 const figures = existsSync(out)
   ? readFileSync(out, 'utf8')
@@ -50,4 +86,4 @@ for (const f of figures) {
   console.log(parts.join(' '));
 }
 writeFileSync(`${root}/bench-results.json`, `${JSON.stringify(figures, null, 2)}\n`);
-process.exit(run.status ?? 1);
+process.exit(localStatus || cloudStatus);

@@ -20,4 +20,6 @@ export const appConfig = {
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@kestova.app'),
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
   appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
+  /** The backend's VAPID public key (base64url) for push warnings; none leaves them out of the build. */
+  pushPublicKey: env.VITE_PUSH_PUBLIC_KEY?.trim() || undefined,
 } as const;

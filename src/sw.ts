@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
+import { createWorkerServices } from './app/worker-composition-root';
 import { installBackgroundHandlers } from './sw/background-handlers';
 import { installE2eHandlers } from './sw/e2e-handlers';
 import { installNotificationHandlers } from './sw/notification-handlers';
+import { installPushHandlers } from './sw/push-handlers';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -59,5 +61,8 @@ sw.addEventListener('fetch', (event) => {
 });
 
 installNotificationHandlers(sw);
-installBackgroundHandlers(sw);
+// One graph of services for the background work and the pushes.
+const services = createWorkerServices(sw);
+installBackgroundHandlers(sw, services);
+installPushHandlers(sw, services.domain, services.platform);
 if (import.meta.env.VITE_E2E === '1') installE2eHandlers(sw);

@@ -27,6 +27,16 @@ export interface BackendSettings {
   readonly languageModelUrl: string | undefined;
   readonly languageModelName: string;
   readonly languageModelTimeoutMs: number;
+  /** Scheme and host of the space-weather feeds (the Kp forecast of the push warnings). */
+  readonly spaceWeatherHost: string;
+  /** The VAPID public key of the push warnings (base64url); none leaves the hourly push run out. */
+  readonly vapidPublicKey: string | undefined;
+  /** The address push services may contact about the pushes. */
+  readonly vapidSubject: string;
+}
+
+function host(name: string, fallback: string): string {
+  return (process.env[name]?.trim() || fallback).replace(/\/+$/, '');
 }
 
 export function readSettings(): BackendSettings {
@@ -34,15 +44,15 @@ export function readSettings(): BackendSettings {
   return {
     region: process.env.KESTOVA_FUNCTIONS_REGION?.trim() || 'us-central1',
     enforceAppCheck: process.env.ENFORCE_APP_CHECK?.trim() === 'true',
-    weatherHost: (process.env.KESTOVA_WEATHER_HOST?.trim() || 'https://api.open-meteo.com').replace(
-      /\/+$/,
-      '',
-    ),
+    weatherHost: host('KESTOVA_WEATHER_HOST', 'https://api.open-meteo.com'),
     weatherTimeoutMs: positiveInteger('KESTOVA_WEATHER_TIMEOUT_MS', 8_000),
     weatherCacheMs: positiveInteger('KESTOVA_WEATHER_CACHE_MS', 600_000),
     forecastDailyLimit: positiveInteger('KESTOVA_FORECAST_DAILY_LIMIT', 10),
     languageModelUrl: url ? url : undefined,
     languageModelName: process.env.FORECAST_LLM_MODEL?.trim() || 'gpt-4o-mini',
     languageModelTimeoutMs: positiveInteger('FORECAST_LLM_TIMEOUT_MS', 12_000),
+    spaceWeatherHost: host('KESTOVA_SPACE_WEATHER_HOST', 'https://services.swpc.noaa.gov'),
+    vapidPublicKey: process.env.KESTOVA_VAPID_PUBLIC_KEY?.trim() || undefined,
+    vapidSubject: process.env.KESTOVA_VAPID_SUBJECT?.trim() || 'mailto:support@kestova.app',
   };
 }

@@ -16,6 +16,7 @@ import type { NotificationService } from '../core/services/notification-service'
 import type { Haptics } from '../core/utils/haptics';
 import type { DatabaseHelper } from '../data/database/database-helper';
 import type { SettingsController } from '../features/alerts/presentation/settings-controller';
+import type { PushAlertService } from '../features/alerts/services/push-alert-service';
 import type { AuthService } from '../features/auth/domain/auth-service';
 import type { AuthController } from '../features/auth/presentation/auth-controller';
 import type { DiaryBackupService } from '../features/backup/services/diary-backup-service';
@@ -75,6 +76,8 @@ export interface AppServices {
   readonly auth: AuthService;
   readonly cloudSync: CloudSyncService;
   readonly notificationService: NotificationService;
+  /** The backend's push warnings while the app is closed. */
+  readonly pushAlerts: PushAlertService;
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;

@@ -7,6 +7,7 @@ import { BrowserLinkOpener } from '../core/platform/link-opener/link-opener.brow
 import { logLine } from '../core/platform/logger/logger';
 import { BrowserMotionStream } from '../core/platform/motion/motion-stream.browser';
 import { BrowserLocalNotifications } from '../core/platform/notifications/local-notifications.browser';
+import { BrowserWebPush } from '../core/platform/push/web-push.browser';
 import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.browser';
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
@@ -23,7 +24,9 @@ import { exposeTestHooks } from '../e2e-hooks';
 import { SettingsController } from '../features/alerts/presentation/settings-controller';
 import { AiConsentService, FirestoreAiConsentRemote } from '../features/alerts/services/ai-consent-service';
 import { EarlyMitigationService } from '../features/alerts/services/early-mitigation-service';
+import { PushAlertService } from '../features/alerts/services/push-alert-service';
 import { AuthController } from '../features/auth/presentation/auth-controller';
+import { findPosition } from '../features/background/services/background-service';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
@@ -177,6 +180,25 @@ export async function createAppServices(
     updates: domain.appUpdateService,
   });
 
+  const pushAlerts = new PushAlertService({
+    webPush: new BrowserWebPush(),
+    connection: cloud,
+    preferences: prefs,
+    // Where the background analysis would look, without asking for a permission.
+    position: () =>
+      findPosition(domain.openRun(), (error) =>
+        logger.log(logLine('PushAlertService', 'No position, using the fallback', error)),
+      ),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    vapidPublicKey: appConfig.pushPublicKey,
+    logger,
+  });
+  const settingsController = new SettingsController({ notificationService, preferences: prefs, logger });
+  // The backend warns with the settings as they are now: every saved change (and the first load) reaches it.
+  settingsController.subscribe(() => {
+    if (!settingsController.isLoading) void pushAlerts.refresh(settingsController.settings);
+  });
+
   const services: AppServices = {
     clock,
     logger,
@@ -203,6 +225,7 @@ export async function createAppServices(
     auth,
     cloudSync,
     notificationService,
+    pushAlerts,
     stepCounter,
     csvExport,
     mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
@@ -268,7 +291,7 @@ export async function createAppServices(
       storageProtection: new StorageProtection(browserStoragePersistence),
     }),
     historyController: new HistoryController({ repository, csvExport, logger }),
-    settingsController: new SettingsController({ notificationService, preferences: prefs, logger }),
+    settingsController,
   };
   exposeTestHooks({ ...services });
   return services;

@@ -41,10 +41,11 @@ function workerNotifications(sw: ServiceWorkerGlobalScope): LocalNotifications {
   };
 }
 
-/** What the worker's handlers run: the scheduler over the shared work state and the background service. */
+/** What the worker's handlers run: the scheduler over the shared work state, the domain services and their platform. */
 export interface WorkerServices {
   readonly scheduler: EngineJobScheduler;
   readonly domain: DomainServices;
+  readonly platform: DomainPlatform;
 }
 
 /**
@@ -65,5 +66,5 @@ export function createWorkerServices(sw: ServiceWorkerGlobalScope): WorkerServic
     linkOpener: noLinks,
     forecastSource: 'background',
   };
-  return { scheduler, domain: buildDomainServices(platform) };
+  return { scheduler, domain: buildDomainServices(platform), platform };
 }

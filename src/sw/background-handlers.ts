@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { createWorkerServices } from '../app/worker-composition-root';
+import type { WorkerServices } from '../app/worker-composition-root';
 import { PERIODIC_SYNC_TAG } from '../core/platform/scheduler/periodic-sync.browser';
 
 interface PeriodicSyncEvent extends ExtendableEvent {
@@ -12,9 +12,10 @@ interface PeriodicSyncEvent extends ExtendableEvent {
  * composition root builds the same services as the page over the same
  * database file and preference store.
  */
-export function installBackgroundHandlers(sw: ServiceWorkerGlobalScope): void {
-  const { scheduler, domain } = createWorkerServices(sw);
-
+export function installBackgroundHandlers(
+  sw: ServiceWorkerGlobalScope,
+  { scheduler, domain }: WorkerServices,
+): void {
   const runDueWork = async () => {
     await scheduler.initialize(domain.backgroundService.callbackDispatcher);
     return scheduler.runDueWork();

@@ -1,4 +1,5 @@
 import { exactMap, integerIn, invalid, isJsonMap, numberIn, oneOf } from '../request-checks.js';
+import { roundPosition } from '../shared/grid.js';
 
 /**
  * The variables of each kind of request, fixed here: the caller names only
@@ -10,8 +11,6 @@ const FORECAST_VARIABLES =
   'hourly=surface_pressure,temperature_2m,relative_humidity_2m,wind_speed_10m,wind_direction_10m';
 
 export const MAX_FORECAST_HOURS = 168;
-/** Positions are rounded to this many decimals (about a kilometre) before they leave the backend. */
-const POSITION_DECIMALS = 2;
 
 export type WeatherQuery =
   | { readonly kind: 'current'; readonly latitude: number; readonly longitude: number }
@@ -21,12 +20,6 @@ export type WeatherQuery =
       readonly longitude: number;
       readonly forecastHours: number;
     };
-
-function rounded(value: number): number {
-  const factor = 10 ** POSITION_DECIMALS;
-  // `+ 0` turns -0 into 0, so both sides of the equator share one text.
-  return Math.round(value * factor) / factor + 0;
-}
 
 /**
  * The caller's parameter map checked strictly: a known kind, exactly its
@@ -41,8 +34,8 @@ export function parseWeatherQuery(data: unknown): WeatherQuery {
       ? ['kind', 'latitude', 'longitude']
       : ['kind', 'latitude', 'longitude', 'forecast_hours'];
   const map = exactMap(data, keys, 'The request');
-  const latitude = rounded(numberIn(map, 'latitude', -90, 90));
-  const longitude = rounded(numberIn(map, 'longitude', -180, 180));
+  const latitude = roundPosition(numberIn(map, 'latitude', -90, 90));
+  const longitude = roundPosition(numberIn(map, 'longitude', -180, 180));
   if (kind === 'current') return { kind, latitude, longitude };
   return {
     kind,

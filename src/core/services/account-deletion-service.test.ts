@@ -130,7 +130,7 @@ describe('the Firebase backend', () => {
     expect(connection.auth.currentUser).toEqual(ANNA);
   });
 
-  it('deletes the subcollections in batches of at most 400, then the user document', async () => {
+  it('deletes the subcollections in batches of at most 400, the push subscription, then the user document', async () => {
     const connection = new MemoryFirebaseConnection(true, ANNA);
     const { firestore } = connection;
     for (let i = 0; i < 850; i++)
@@ -138,11 +138,17 @@ describe('the Firebase backend', () => {
     await firestore.set(['users', 'u', 'settings', 'ai_consent'], { enabled: true }, { merge: false });
     await firestore.set(['users', 'u'], {}, { merge: false });
     await firestore.set(['users', 'other', 'entries', 'x'], {}, { merge: false });
+    await firestore.set(
+      ['push_subscriptions', 'u'],
+      { endpoint: 'https://push.example/1' },
+      { merge: false },
+    );
+    await firestore.set(['push_subscriptions', 'other'], {}, { merge: false });
 
     await new FirebaseAccountDeletionBackend(connection).deleteCloudData('u');
 
     expect(firestore.deletedBatches.map((b) => b.length)).toEqual([400, 400, 50, 1]);
-    expect([...firestore.documents.keys()]).toEqual(['users/other/entries/x']);
+    expect([...firestore.documents.keys()]).toEqual(['users/other/entries/x', 'push_subscriptions/other']);
   });
 
   it('without the cloud: refuses to delete cloud data, and has nobody to delete or sign out', async () => {

@@ -3,11 +3,12 @@ import { CLOUD_WRITE_TIMEOUT_MS, type FirebaseConnection } from '../platform/fir
 import { type Logger, logLine } from '../platform/logger/logger';
 import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import type { PreferenceStore } from '../platform/preferences/preference-store';
+import { PUSH_SUBSCRIPTIONS } from '../platform/push/web-push';
 import { withTimeout } from '../utils/with-timeout';
 
 /** The cloud side of deleting an account. */
 export interface AccountDeletionBackend {
-  /** Removes everything stored under users/{uid}, and that document. */
+  /** Removes everything stored under users/{uid}, that document, and the user's push subscription. */
   deleteCloudData(uid: string): Promise<void>;
   /** Removes the signed-in user, asking them to sign in again when the cloud wants a recent sign-in. */
   deleteAuthUser(): Promise<void>;
@@ -50,6 +51,11 @@ export class FirebaseAccountDeletionBackend implements AccountDeletionBackend {
         );
       }
     }
+    await withTimeout(
+      firestore.delete([PUSH_SUBSCRIPTIONS, uid]),
+      CLOUD_WRITE_TIMEOUT_MS,
+      'Deleting the push subscription',
+    );
     await withTimeout(firestore.delete(['users', uid]), CLOUD_WRITE_TIMEOUT_MS, 'Deleting the user document');
   }
 

@@ -29,6 +29,8 @@ export const PREFERENCE_KEYS = {
     lastPressureAlertTs: 'forecast_analyzer.last_pressure_alert_ts',
     lastGeomagneticAlertTs: 'forecast_analyzer.last_geomagnetic_alert_ts',
     lastEarlyMitigationAlertTs: 'early_mitigation.last_alert_ts',
+    /** True while the user wants the backend's push warnings. */
+    pushEnabled: 'push_alerts.enabled',
   },
   /** The local date ("2026-03-07") on which the "forecast ready" notice was last posted. */
   aiForecastLastReadyNotificationDate: 'ai_forecast.last_ready_notification_date',

@@ -60,6 +60,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           accountDeletion: services.accountDeletion,
           openLink: (url) => services.linkOpener.open(url),
           websiteHost: services.websiteHost,
+          pushAlerts: services.pushAlerts,
           logger: services.logger,
         },
         { ...ports, confirm: (request) => new Promise((answer) => setConfirmation({ request, answer })) },
@@ -72,6 +73,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
 
   useEffect(() => {
     void controller.loadVersion();
+    void controller.loadPushState();
     // A flow waiting on a dialog of a closed screen ends as cancelled.
     return () => pendingAnswer.current?.(false);
   }, [controller]);
@@ -165,6 +167,15 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
               checked={settings.meteoAlertsEnabled}
               onChange={(on) => void settingsController.toggleMeteoAlerts(on)}
             />
+            {settings.meteoAlertsEnabled && controller.pushAvailable ? (
+              <SwitchRow
+                title={t(T.pushAlerts)}
+                subtitle={signedIn ? t(T.pushAlertsSubtitle) : t(T.pushAlertsSignIn)}
+                checked={signedIn && controller.pushEnabled}
+                disabled={!signedIn || controller.pushBusy}
+                onChange={(on) => void controller.setPushAlerts(on)}
+              />
+            ) : null}
           </ListCard>
 
           {settings.meteoAlertsEnabled ? (

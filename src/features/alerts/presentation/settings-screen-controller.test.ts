@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppUpdateInfo } from '../../../core/models/app-update-info';
+import { MemoryFirebaseConnection } from '../../../core/platform/firebase/firebase-cloud.memory';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import { MemoryWebPush } from '../../../core/platform/push/web-push.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
+import { PushAlertService } from '../services/push-alert-service';
 import { SettingsController } from './settings-controller';
 import { formatClockTime, SettingsScreenController } from './settings-screen-controller';
 import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
@@ -17,6 +20,7 @@ interface Options {
   deletion?: 'ok' | 'fails' | 'fails-twice';
   clearFails?: boolean;
   notificationsAllowed?: boolean;
+  pushRefused?: boolean;
 }
 
 async function setup(options: Options = {}) {
@@ -30,6 +34,18 @@ async function setup(options: Options = {}) {
   const dialogs: string[] = [];
   const answers = [...(options.answers ?? [])];
   let shown = true;
+  const cloud = new MemoryFirebaseConnection(true, options.signedIn ? { uid: 'anna' } : undefined);
+  const webPush = new MemoryWebPush();
+  if (options.pushRefused) webPush.refusal = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
+  const pushAlerts = new PushAlertService({
+    webPush,
+    connection: cloud,
+    preferences,
+    position: async () => ({ latitude: 45.8, longitude: 16 }),
+    timeZone: () => 'Europe/Zagreb',
+    vapidPublicKey: 'BServerKey',
+    logger,
+  });
   const controller = new SettingsScreenController(
     {
       settings,
@@ -65,6 +81,7 @@ async function setup(options: Options = {}) {
         return true;
       },
       websiteHost: 'https://kestova.app',
+      pushAlerts,
       logger,
     },
     {
@@ -79,6 +96,7 @@ async function setup(options: Options = {}) {
   );
   return {
     controller,
+    cloud,
     settings,
     preferences,
     notifications,
@@ -227,5 +245,38 @@ describe('web pages and test notifications', () => {
     [0, 30, '00:30'],
   ])('shows %i:%i as %s', (hour, minute, text) => {
     expect(formatClockTime(hour, minute)).toBe(text);
+  });
+});
+
+describe('the switch for warnings while the app is closed', () => {
+  const stored = (cloud: MemoryFirebaseConnection) =>
+    cloud.firestore.documents.get('push_subscriptions/anna');
+
+  it('turns on by subscribing with the current settings, and off by deleting the subscription', async () => {
+    const { controller, cloud, settings, messages } = await setup({ signedIn: true });
+    await settings.setPressureSensitivity('high');
+    await controller.setPushAlerts(true);
+    expect(controller.pushEnabled).toBe(true);
+    expect(stored(cloud)).toMatchObject({ pressure_sensitivity: 'high', time_zone: 'Europe/Zagreb' });
+
+    await controller.setPushAlerts(false);
+    expect(controller.pushEnabled).toBe(false);
+    expect(stored(cloud)).toBeUndefined();
+    expect(messages).toEqual([]);
+  });
+
+  it('stays off and says why when the browser refuses', async () => {
+    const { controller, cloud, messages } = await setup({ signedIn: true, pushRefused: true });
+    await controller.setPushAlerts(true);
+    expect(controller.pushEnabled).toBe(false);
+    expect(stored(cloud)).toBeUndefined();
+    expect(messages).toEqual([SETTINGS_MESSAGES.pushRefused]);
+  });
+
+  it('does nothing for a user who is not signed in', async () => {
+    const { controller, cloud } = await setup();
+    await controller.setPushAlerts(true);
+    expect(controller.pushEnabled).toBe(false);
+    expect(cloud.firestore.documents.size).toBe(0);
   });
 });

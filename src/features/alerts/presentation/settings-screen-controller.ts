@@ -11,6 +11,7 @@ import type {
   UpdateScreenPorts,
   UserMessage,
 } from '../../support/presentation/user-message';
+import type { PushAlertService } from '../services/push-alert-service';
 import type { SettingsController } from './settings-controller';
 import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
 
@@ -52,6 +53,7 @@ export interface SettingsScreenDeps {
   clearLocalData: () => Promise<void>;
   /** A fresh deletion service for each attempt. */
   accountDeletion: () => Pick<AccountDeletionService, 'deleteAccountAndData' | 'signOutFallback'>;
+  pushAlerts: Pick<PushAlertService, 'isAvailable' | 'isEnabled' | 'enable' | 'disable'>;
   /** Opens a web page outside the app. */
   openLink: (url: string) => Promise<boolean>;
   /** The maker's web site, without a trailing slash. */
@@ -70,6 +72,8 @@ export type SettingsBusy = 'none' | 'clearing' | 'deleting';
 export class SettingsScreenController extends Observable {
   private _versionLabel: string | undefined;
   private _busy: SettingsBusy = 'none';
+  private _pushEnabled = false;
+  private _pushBusy = false;
 
   constructor(
     private readonly _deps: SettingsScreenDeps,
@@ -85,6 +89,48 @@ export class SettingsScreenController extends Observable {
 
   get busy(): SettingsBusy {
     return this._busy;
+  }
+
+  /** Whether the backend's push warnings can be offered at all (build, browser, cloud). */
+  get pushAvailable(): boolean {
+    return this._deps.pushAlerts.isAvailable;
+  }
+
+  get pushEnabled(): boolean {
+    return this._pushEnabled;
+  }
+
+  /** True while the push switch is being turned. */
+  get pushBusy(): boolean {
+    return this._pushBusy;
+  }
+
+  async loadPushState(): Promise<void> {
+    const enabled = await this._deps.pushAlerts.isEnabled();
+    if (!this._screen.isShown()) return;
+    this._pushEnabled = enabled;
+    this.notify();
+  }
+
+  /** Turns the backend's push warnings on (subscribing, with the current settings) or off. */
+  async setPushAlerts(on: boolean): Promise<void> {
+    if (this._pushBusy || !this._deps.auth.user) return;
+    this._pushBusy = true;
+    this.notify();
+    try {
+      if (on) {
+        const outcome = await this._deps.pushAlerts.enable(this._deps.settings.settings);
+        this._pushEnabled = outcome === 'on';
+        if (outcome === 'refused') this._show(SETTINGS_MESSAGES.pushRefused);
+        else if (outcome !== 'on') this._show(SETTINGS_MESSAGES.pushFailed);
+      } else {
+        this._pushEnabled = false;
+        if (!(await this._deps.pushAlerts.disable())) this._show(SETTINGS_MESSAGES.pushFailed);
+      }
+    } finally {
+      this._pushBusy = false;
+      this.notify();
+    }
   }
 
   /** The domain shown in the releases row ("kestova.app"). */

@@ -22,6 +22,21 @@ export const SETTINGS_TEXTS = {
     hr: 'Obavijesti 3-6 sati prije naglih atmosferskih promjena',
     ru: 'Уведомления за 3-6 часов до резких изменений в атмосфере',
   },
+  pushAlerts: {
+    en: 'Warn me while the app is closed',
+    hr: 'Upozori me i kad je aplikacija zatvorena',
+    ru: 'Предупреждать, когда приложение закрыто',
+  },
+  pushAlertsSubtitle: {
+    en: "The app's server checks the forecast every hour and sends the warning. It receives your position rounded to about 1 km and these alert settings, never your diary.",
+    hr: 'Poslužitelj aplikacije svaki sat provjerava prognozu i šalje upozorenje. Dobiva vaš položaj zaokružen na oko 1 km i ove postavke upozorenja, nikad vaš dnevnik.',
+    ru: 'Сервер приложения каждый час проверяет прогноз и присылает предупреждение. Он получает ваше местоположение, округлённое примерно до 1 км, и эти настройки, но никогда ваш дневник.',
+  },
+  pushAlertsSignIn: {
+    en: 'Sign in (in the menu) to turn this on.',
+    hr: 'Prijavite se (u izborniku) da biste ovo uključili.',
+    ru: 'Войдите (в меню), чтобы включить это.',
+  },
   sensitivity: {
     en: 'BAROMETER SENSITIVITY (ΔP / 3h)',
     hr: 'OSJETLJIVOST BAROMETRA (ΔP / 3h)',
@@ -195,6 +210,24 @@ function message(text: LocalizedText, tone: UserMessage['tone'], durationMs = 40
 }
 
 export const SETTINGS_MESSAGES = {
+  pushRefused: message(
+    {
+      en: 'The browser did not allow push messages. Allow notifications for Kestova and try again.',
+      hr: 'Preglednik nije dopustio push poruke. Dopustite obavijesti za Kestovu i pokušajte ponovno.',
+      ru: 'Браузер не разрешил push-сообщения. Разрешите уведомления для Kestova и попробуйте снова.',
+    },
+    'error',
+    4000,
+  ),
+  pushFailed: message(
+    {
+      en: 'Could not reach the server. Please try again later.',
+      hr: 'Poslužitelj nije dostupan. Pokušajte ponovno kasnije.',
+      ru: 'Не удалось связаться с сервером. Попробуйте позже.',
+    },
+    'error',
+    4000,
+  ),
   testPressureSent: message(
     {
       en: 'Test pressure alert sent!',

@@ -1,3 +1,4 @@
+import { wholeHoursBetween } from '../../../../functions/src/shared/alert-rules';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
@@ -8,7 +9,7 @@ import { type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { AlertSettings } from '../domain/models/alert-settings';
-import { cooldownPassed, wholeHoursBetween } from './forecast-analyzer-service';
+import { cooldownPassed } from './forecast-analyzer-service';
 import {
   HIGH_RISK_THRESHOLD,
   type HourlyRiskAssessment,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { detectUpcomingPressureDrop } from '../../../../functions/src/shared/alert-rules';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
@@ -8,7 +9,6 @@ import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather
 import { AlertSettings } from '../domain/models/alert-settings';
 import {
   detectUpcomingGeomagneticStorm,
-  detectUpcomingPressureDrop,
   EMPTY_FORECAST_ANALYSIS,
   ForecastAnalyzerService,
 } from './forecast-analyzer-service';

@@ -1,37 +1,18 @@
+import {
+  cooldownPassed as alertCooldownPassed,
+  detectUpcomingGeomagneticStorm as detectStormSlot,
+  detectUpcomingPressureDrop,
+  type PressureDropEvent,
+} from '../../../../functions/src/shared/alert-rules';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getInt, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { NotificationService } from '../../../core/services/notification-service';
-import { roundTo } from '../../../core/utils/numbers';
 import type { GeomagneticStormEvent } from '../../ingestion/domain/models/geomagnetic-storm-event';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { type AlertSettings, pressureDropThreshold } from '../domain/models/alert-settings';
-
-/** At most one warning of a kind per this many milliseconds. */
-export const ALERT_COOLDOWN_MS = 6 * 3_600_000;
-
-const HOUR_MS = 3_600_000;
-/** Pressure drops are looked for this many hours ahead. */
-const PRESSURE_HORIZON_HOURS = 24;
-/** Storm slots are looked for this many hours ahead. */
-const STORM_HORIZON_HOURS = 36;
-/** Kp of a storm slot. */
-const STORM_KP = 5.0;
-
-/** Whole hours from `now` to `time`, truncated toward zero. */
-export function wholeHoursBetween(now: Date, time: Date): number {
-  return Math.trunc((time.getTime() - now.getTime()) / HOUR_MS);
-}
-
-/** A sharp fall over a 3-hour forecast window. */
-export interface PressureDropEvent {
-  /** The 3-hour change, hPa, negative, two decimals. */
-  readonly dropHpa: number;
-  /** Whole hours from now to the end of the window. */
-  readonly hoursUntil: number;
-}
 
 export interface ForecastAnalysisReport {
   readonly pressureDrop: PressureDropEvent | undefined;
@@ -43,43 +24,18 @@ export const EMPTY_FORECAST_ANALYSIS: ForecastAnalysisReport = Object.freeze({
   geomagneticStorm: undefined,
 });
 
-/** The earliest 3-position window ending 1..24 whole hours ahead whose change is at or below `thresholdHpa`. */
-export function detectUpcomingPressureDrop(
-  weatherForecast: readonly WeatherForecastPoint[],
-  now: Date,
-  thresholdHpa: number,
-): PressureDropEvent | undefined {
-  if (weatherForecast.length <= 3) return undefined;
-  const points = [...weatherForecast].sort((a, b) => a.time.getTime() - b.time.getTime());
-  for (let i = 0; i + 3 < points.length; i++) {
-    const start = points[i] as WeatherForecastPoint;
-    const end = points[i + 3] as WeatherForecastPoint;
-    const h = wholeHoursBetween(now, end.time);
-    if (h < 1 || h > PRESSURE_HORIZON_HOURS) continue;
-    const diff = end.surfacePressure - start.surfacePressure;
-    if (diff <= thresholdHpa) return { dropHpa: roundTo(diff, 2), hoursUntil: h };
-  }
-  return undefined;
-}
-
 /** The earliest Kp slot 1..36 whole hours ahead with Kp 5 or more. */
 export function detectUpcomingGeomagneticStorm(
   kpForecast: readonly KpForecastPoint[],
   now: Date,
 ): GeomagneticStormEvent | undefined {
-  const slots = [...kpForecast].sort((a, b) => a.timeTag.getTime() - b.timeTag.getTime());
-  for (const slot of slots) {
-    const h = wholeHoursBetween(now, slot.timeTag);
-    if (h < 1 || h > STORM_HORIZON_HOURS) continue;
-    if (slot.kp >= STORM_KP) return { kp: slot.kp, stormLevel: slot.stormLevel, hoursUntil: h };
-  }
-  return undefined;
+  const found = detectStormSlot(kpForecast, now);
+  return found && { kp: found.slot.kp, stormLevel: found.slot.stormLevel, hoursUntil: found.hoursUntil };
 }
 
 /** True when no notification of the kind stored under `key` was posted in the last six hours. */
 export async function cooldownPassed(preferences: PreferenceStore, key: string, now: Date): Promise<boolean> {
-  const last = (await getInt(preferences, key)) ?? 0;
-  return now.getTime() - last >= ALERT_COOLDOWN_MS;
+  return alertCooldownPassed((await getInt(preferences, key)) ?? 0, now.getTime());
 }
 
 export interface ForecastAnalyzerDeps {

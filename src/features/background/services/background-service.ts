@@ -46,6 +46,26 @@ export interface Position {
   longitude: number;
 }
 
+/**
+ * The position background warnings are for: the device's, else the newest
+ * diary entry's, else the fallback. A failure of either source is handed to
+ * `onError` and gives the fallback.
+ */
+export async function findPosition(
+  sources: Pick<BackgroundRun, 'getCurrentLocation' | 'latestEntries'>,
+  onError: (error: unknown) => void,
+): Promise<Position> {
+  try {
+    const current = await sources.getCurrentLocation();
+    if (current) return { latitude: current.latitude, longitude: current.longitude };
+    const [latest] = await sources.latestEntries(1);
+    if (latest?.location) return { latitude: latest.location.latitude, longitude: latest.location.longitude };
+  } catch (error) {
+    onError(error);
+  }
+  return FALLBACK_POSITION;
+}
+
 /** The sign-in state as one background run sees it. */
 export interface BackgroundSignIn {
   /** False when the cloud has no authentication service (not configured or not loaded). */
@@ -275,17 +295,8 @@ export class BackgroundService {
   }
 
   /** The device position, else the newest diary position, else the fallback. */
-  private async _position(run: BackgroundRun, failure: string): Promise<Position> {
-    try {
-      const current = await run.getCurrentLocation();
-      if (current) return { latitude: current.latitude, longitude: current.longitude };
-      const [latest] = await run.latestEntries(1);
-      if (latest?.location)
-        return { latitude: latest.location.latitude, longitude: latest.location.longitude };
-    } catch (error) {
-      this._log('BackgroundService', failure, error);
-    }
-    return FALLBACK_POSITION;
+  private _position(run: BackgroundRun, failure: string): Promise<Position> {
+    return findPosition(run, (error) => this._log('BackgroundService', failure, error));
   }
 
   private async _forecastAnalysis(run: BackgroundRun): Promise<void> {

@@ -70,6 +70,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           installedApp: () => services.appInfo,
           exportMlFeatures: () => services.mlFeatureStore.exportFeaturesToCsv(),
           fileShare: services.fileShare,
+          pushAlerts: services.pushAlerts,
           logger: services.logger,
         },
         ports,

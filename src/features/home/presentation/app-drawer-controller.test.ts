@@ -17,6 +17,7 @@ interface Options {
   afterSync?: PainEntry[];
   signIn?: 'ok' | 'cancelled' | 'error';
   signOutFails?: boolean;
+  pushEnabled?: boolean;
   restore?: RestoreOutcome;
   update?: AppUpdateInfo;
 }
@@ -94,6 +95,13 @@ function setup(options: Options = {}) {
         return { name: 'kestova_ml_features_1.csv', mimeType: 'text/csv', text: 'a,b\n' };
       },
       fileShare,
+      pushAlerts: {
+        isEnabled: async () => options.pushEnabled ?? false,
+        disable: async () => {
+          log.push('push off');
+          return true;
+        },
+      },
       logger: new MemoryLogger(),
     },
     {
@@ -190,6 +198,15 @@ describe('signing in and out', () => {
     const failing = setup({ signOutFails: true });
     await failing.controller.signOut();
     expect(failing.messages[0]?.tone).toBe('error');
+  });
+
+  it('turns the push warnings off before signing out, so they stop with the account', async () => {
+    const pushing = setup({ pushEnabled: true });
+    await pushing.controller.signOut();
+    expect(pushing.log).toEqual(['push off', 'sign out']);
+    const quiet = setup();
+    await quiet.controller.signOut();
+    expect(quiet.log).toEqual(['sign out']);
   });
 });
 

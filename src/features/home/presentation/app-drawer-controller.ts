@@ -5,6 +5,7 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { AppFile, FileShare } from '../../../core/platform/share/file-share';
 import type { AppUpdateService } from '../../../core/services/app-update-service';
 import { Observable } from '../../../core/utils/observable';
+import type { PushAlertService } from '../../alerts/services/push-alert-service';
 import type { AuthController } from '../../auth/presentation/auth-controller';
 import type { HistoryController } from '../../history/presentation/history-controller';
 import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
@@ -35,6 +36,8 @@ export interface AppDrawerDeps {
   /** The learning features of the diary as a CSV file. */
   exportMlFeatures: () => Promise<AppFile>;
   fileShare: FileShare;
+  /** The backend's push warnings belong to the account: they stop before it signs out. */
+  pushAlerts: Pick<PushAlertService, 'isEnabled' | 'disable'>;
   logger: Logger;
 }
 
@@ -141,7 +144,9 @@ export class AppDrawerController extends Observable {
   }
 
   async signOut(): Promise<void> {
-    await this._deps.auth.signOut();
+    const { auth, pushAlerts } = this._deps;
+    if (await pushAlerts.isEnabled()) await pushAlerts.disable();
+    await auth.signOut();
     this._show(this._deps.auth.user ? SIGN_OUT_FAILED : DRAWER_MESSAGES.signedOut);
   }
 

@@ -1,3 +1,8 @@
+import {
+  isQuietMinute,
+  type PressureSensitivity,
+  type QuietHours,
+} from '../../../../../functions/src/shared/alert-rules';
 import { PressureUnit } from '../../../../core/models/pressure-unit';
 import { PREFERENCE_KEYS } from '../../../../core/platform/preferences/preference-keys';
 import {
@@ -8,13 +13,10 @@ import {
 } from '../../../../core/platform/preferences/preference-store';
 import { stripUndefined } from '../../../ingestion/domain/models/weather-snapshot';
 
-/** How small a forecast pressure fall already warns. */
-export type PressureSensitivity = 'standard' | 'high';
-
-/** The 3-hour forecast pressure change (hPa, whatever the display unit) at or below which a drop is flagged. */
-export function pressureDropThreshold(sensitivity: PressureSensitivity): number {
-  return sensitivity === 'high' ? -1.2 : -2.0;
-}
+export {
+  type PressureSensitivity,
+  pressureDropThreshold,
+} from '../../../../../functions/src/shared/alert-rules';
 
 export interface AlertSettingsFields {
   meteoAlertsEnabled: boolean;
@@ -103,14 +105,18 @@ export class AlertSettings implements AlertSettingsFields {
     return new AlertSettings({ ...this, ...stripUndefined(changes) });
   }
 
+  get quietHours(): QuietHours {
+    return {
+      enabled: this.quietHoursEnabled,
+      startHour: this.quietHoursStartHour,
+      startMinute: this.quietHoursStartMinute,
+      endHour: this.quietHoursEndHour,
+      endMinute: this.quietHoursEndMinute,
+    };
+  }
+
   /** True when the wall-clock time (seconds ignored) lies in the quiet hours; the window may cross midnight. */
   isQuietTime(time: Date): boolean {
-    if (!this.quietHoursEnabled) return false;
-    const now = time.getHours() * 60 + time.getMinutes();
-    const start = this.quietHoursStartHour * 60 + this.quietHoursStartMinute;
-    const end = this.quietHoursEndHour * 60 + this.quietHoursEndMinute;
-    if (end < start) return now >= start || now < end;
-    if (start === end) return false;
-    return start <= now && now < end;
+    return isQuietMinute(this.quietHours, time.getHours() * 60 + time.getMinutes());
   }
 }
