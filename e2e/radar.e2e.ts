@@ -173,6 +173,14 @@ async function setLearnedWeights(page: Page, weight: number | undefined): Promis
   }, weight);
 }
 
+/** The language the app starts in next time. */
+function setLanguage(page: Page, code: string): Promise<void> {
+  return page.evaluate(
+    (c) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', c),
+    code,
+  );
+}
+
 function routeNotification(page: Page): Promise<void> {
   return page.evaluate((payload) => {
     (window as unknown as { __kestova: Hooks }).__kestova.notificationService.payloadHandler?.(payload);
@@ -272,15 +280,57 @@ describe('the radar tab', () => {
     await setLearnedWeights(page, undefined);
   });
 
-  it('offline, the hero card says there is no forecast and the rest of the dashboard stays usable', async () => {
-    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+  it('offline, the hero card computes the risk from the last forecast received and says how old it is', async () => {
     const page = await profile.page();
     await openRadar(page);
-    expect(await page.textContent('[data-testid="peak-window"]')).toBe('Peak window: --:--');
-    expect(await page.textContent('[data-testid="risk-explanation"]')).toBe('No forecast data available.');
-    expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toBe('0%, Low Risk');
-    expect(await page.isVisible('[data-testid="trigger-summary"]')).toBe(true);
-    expect(await page.isVisible('[data-testid="ai-forecast-card"]')).toBe(true);
+    expect(await page.locator('[data-testid="kept-forecast"]').count()).toBe(0);
+    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    await openRadar(page);
+    const texts: Record<string, RegExp> = {
+      en: /^No connection: the risk is computed from the last forecast received, as of \d\d:\d\d\.$/,
+      hr: /^Nema veze: rizik je izračunat iz posljednje primljene prognoze, stanje od \d\d:\d\d\.$/,
+      ru: /^Нет связи: риск рассчитан по последнему полученному прогнозу, по состоянию на \d\d:\d\d\.$/,
+    };
+    for (const [language, text] of Object.entries(texts)) {
+      await setLanguage(page, language);
+      await openRadar(page);
+      expect(await page.textContent('[data-testid="kept-forecast"]')).toMatch(text);
+      expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toMatch(/^\d+%, /);
+      expect(await page.isVisible('[data-testid="trigger-summary"]')).toBe(true);
+      expect(await page.isVisible('[data-testid="ai-forecast-card"]')).toBe(true);
+      await expectNoSeriousA11yViolations(page);
+    }
+    await setLanguage(page, 'en');
+  });
+
+  it('offline on a device that never received a forecast shows no risk figure and no level, and says why', async () => {
+    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    // A new origin: nothing was ever kept there.
+    const fresh = await startAppServer();
+    const second = await profile.context?.newPage();
+    if (!second) throw new Error('No browser');
+    try {
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      const texts = {
+        en: 'No forecast has been received on this device yet, so there is no risk figure.',
+        hr: 'Na ovaj uređaj još nije stigla prognoza, pa nema ni procjene rizika.',
+        ru: 'Прогноз на это устройство ещё не поступал, поэтому оценки риска нет.',
+      };
+      for (const [language, text] of Object.entries(texts)) {
+        await setLanguage(second, language);
+        await openRadar(second, fresh.url);
+        expect(await second.textContent('[data-testid="no-forecast"]')).toContain(text);
+        expect(await second.locator('[data-testid="risk-readout"]').count()).toBe(0);
+        expect(await second.locator('[data-testid="peak-window"]').count()).toBe(0);
+        expect(await second.textContent(HERO)).not.toMatch(/\d+\s?%/);
+        expect(await second.isVisible('[data-testid="trigger-summary"]')).toBe(true);
+        await expectNoSeriousA11yViolations(second);
+      }
+    } finally {
+      await second.close();
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
   });
 
   it('signed out, turning the forecast switch on asks for sign-in and records nothing', async () => {
@@ -326,10 +376,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
     mkdirSync(dir, { recursive: true });
     const cdp = await page.context().newCDPSession(page);
     for (const language of LANGUAGES) {
-      await page.evaluate(
-        (code) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', code),
-        language,
-      );
+      await setLanguage(page, language);
       for (const width of WIDTHS) {
         for (const scale of SCALES) {
           await cdp.send('Page.setFontSizes', {
@@ -348,9 +395,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       }
     }
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
-    await page.evaluate(() =>
-      (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'),
-    );
+    await setLanguage(page, 'en');
   }
 
   it('writes the consent dialog, the trigger views and the offline dashboard', async () => {
@@ -380,6 +425,18 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
     );
     await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
     await shoot(page, 'radar-offline', radar, '.radar');
+    // Offline on an origin that never received a forecast.
+    const fresh = await startAppServer();
+    const second = await profile.context?.newPage();
+    if (!second) throw new Error('No browser');
+    try {
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      await shoot(second, 'radar-no-forecast', () => openRadar(second, fresh.url), '.radar');
+    } finally {
+      await second.close();
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
     await fetch(`${sky.url}/__sky/reset`);
   }, 900_000);
 

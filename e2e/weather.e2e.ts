@@ -249,22 +249,84 @@ describe('the weather tab', () => {
     await page.screenshot({ path: `${SHOTS}/refresh-failed-en-390.png` });
   });
 
-  it('offline from the start shows the standard values and says so', async () => {
+  it('opened again offline shows the last readings received with their time, and the forecast still ahead', async () => {
     const page = await profile.page();
+    const shown = await text(page, 'surface-pressure');
+    const updated = (await text(page, 'last-updated'))?.replace('Updated: ', '');
     await openWeather(page);
-    expect(await text(page, 'surface-pressure')).toBe('1013.2');
-    expect(await text(page, 'trend')).toBe('Stable');
-    expect(await text(page, 'temperature')).toBe('15.0°C');
-    expect(await page.getByTestId('humidity').textContent()).toContain('50%');
-    expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.0');
-    expect(await page.getByTestId('kp').textContent()).toContain('Quiet');
-    expect(await text(page, 'last-updated')).toBe('Updated: --:--');
-    expect(await text(page, 'forecast-unavailable')).toBe(
-      'Forecast unavailable. Check network or location permissions.',
-    );
-    expect(await text(page, 'weather-notice')).toContain('No connection');
-    await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'offline', openWeather);
+    expect(await text(page, 'surface-pressure')).toBe(shown);
+    expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.3');
+    expect(await page.getByTestId('forecast-tile').count()).toBeGreaterThan(10);
+    expect(await page.getByTestId('stability-title').count()).toBe(1);
+    const notices = {
+      en: `Could not refresh. Showing the last weather received, as of ${updated}.`,
+      hr: `Osvježavanje nije uspjelo. Prikazano je posljednje primljeno vrijeme, stanje od ${updated}.`,
+      ru: `Не удалось обновить. Показана последняя полученная погода, по состоянию на ${updated}.`,
+    };
+    for (const [language, notice] of Object.entries(notices)) {
+      await setLanguage(page, language);
+      await openWeather(page);
+      expect(await text(page, 'weather-notice')).toBe(notice);
+      await expectNoSeriousA11yViolations(page);
+    }
+    await setLanguage(page, 'en');
+    await screenshots(page, 'offline-kept', openWeather);
+  });
+
+  it('offline on a device that never received weather shows no reading and no verdict, and says so', async () => {
+    // A new origin: nothing was ever kept there.
+    const fresh = await startAppServer();
+    const page = await profile.page();
+    const openFresh = async (p: Page) => {
+      await p.goto(`${fresh.url}/`);
+      await waitForHooks(p, 'db', 'settingsController');
+      await p.getByTestId('tab-weather').click();
+      await waitForWeather(p);
+    };
+    try {
+      await page.goto(`${fresh.url}/`);
+      await waitForHooks(page, 'db', 'prefs');
+      await page.evaluate(async (promptKey) => {
+        const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+        await hooks.db.setFlag('welcome_seen', '1');
+        await hooks.prefs.set(promptKey, true);
+      }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+      const cases = {
+        en: {
+          notice:
+            'No connection, and no weather has been received on this device yet. Pull down to try again.',
+          assessment: 'No weather received yet, so there is no assessment of the coming hours.',
+        },
+        hr: {
+          notice:
+            'Nema veze, a na ovaj uređaj još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
+          assessment: 'Još nema podataka o vremenu, pa nema ni procjene za sljedeće sate.',
+        },
+        ru: {
+          notice: 'Нет связи, а погода на это устройство ещё не поступала. Потяните вниз, чтобы повторить.',
+          assessment: 'Погода ещё не получена, поэтому оценки ближайших часов нет.',
+        },
+      };
+      for (const [language, expected] of Object.entries(cases)) {
+        await setLanguage(page, language);
+        await openFresh(page);
+        expect(await text(page, 'weather-notice')).toBe(expected.notice);
+        expect(await text(page, 'no-assessment')).toBe(expected.assessment);
+        expect(await text(page, 'surface-pressure')).toBe('—');
+        expect(await page.getByTestId('trend').count()).toBe(0);
+        expect(await page.getByTestId('stability-title').count()).toBe(0);
+        expect(await page.getByTestId('kp').textContent()).toContain('Kp —');
+        expect(await page.getByTestId('current-conditions').textContent()).not.toMatch(
+          /1013\.2|15\.0|Clear sky|Vedro|Ясно|Quiet|Mirno|Спокойно/i,
+        );
+        expect(await page.getByTestId('forecast-unavailable').count()).toBe(1);
+        await expectNoSeriousA11yViolations(page);
+      }
+      await setLanguage(page, 'en');
+      await screenshots(page, 'offline-nothing-known', openFresh);
+    } finally {
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
     sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
   });
 

@@ -121,6 +121,8 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
             {dashboard && (
               <RiskHeroCard
                 report={dashboard.report}
+                keptForecastAsOf={dashboard.keptForecastAsOf}
+                now={services.clock.now()}
                 highlighted={highlighted}
                 running={visible}
                 reducedMotion={reducedMotion}

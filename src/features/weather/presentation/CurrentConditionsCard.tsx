@@ -1,10 +1,12 @@
-import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOrDayTime } from '../../../l10n/date-formats';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import { localizedPhaseName } from '../../history/presentation/lunar-wheel-texts';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
 import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { WmoWeather } from '../domain/models/wmo-weather';
 import { WeatherIcon, type WeatherIconName } from './WeatherIcon';
@@ -25,8 +27,13 @@ export interface CurrentConditionsProps {
   readonly geomagnetic: GeomagneticSnapshot | undefined;
   readonly astronomy: AstronomySnapshot | undefined;
   readonly lastUpdated: Date | undefined;
+  /** Today's date, for telling a reading from an earlier day. */
+  readonly now: Date;
   readonly pressure: PressureFormat;
 }
+
+/** What a reading shows when nothing real is known of it. */
+const NO_READING = '—';
 
 function Reading({
   icon,
@@ -68,10 +75,10 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
     trend === 'none'
       ? t(TREND_TEXTS.none)
       : `${t(TREND_TEXTS[trend])} (${pressure.formatPressureDelta(change)})`;
-  const wmo = WmoWeather.fromCode(current?.weatherCode ?? 0);
-  const humidity = current?.relativeHumidity ?? WEATHER_DEFAULTS.humidity;
-  const kp = geomagnetic?.kpIndex ?? WEATHER_DEFAULTS.kp;
-  const wind = current?.windSpeed ?? WEATHER_DEFAULTS.windSpeed;
+  const wmo = current ? WmoWeather.fromCode(current.weatherCode) : undefined;
+  const humidity = current?.relativeHumidity;
+  const kp = geomagnetic?.kpIndex;
+  const wind = current?.windSpeed;
   const moon = astronomy?.moonIllumination ?? WEATHER_DEFAULTS.moonIllumination;
 
   return (
@@ -89,7 +96,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           <span className="wx-chip">{`${location.altitude.toFixed(0)}m`}</span>
         ) : null}
         <span className="wx-location__updated" data-testid="last-updated">
-          {`${t(WEATHER_TEXTS.updated)}: ${props.lastUpdated ? format(props.lastUpdated, 'HH:mm') : '--:--'}`}
+          {`${t(WEATHER_TEXTS.updated)}: ${props.lastUpdated ? timeOrDayTime(props.lastUpdated, props.now, language) : '--:--'}`}
         </span>
       </div>
 
@@ -104,52 +111,58 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         </div>
         <p className="wx-pressure__value">
           <span className="wx-pressure__number" data-testid="surface-pressure">
-            {unit.format(current?.surfacePressure ?? WEATHER_DEFAULTS.surfacePressure, 1, false)}
+            {current ? unit.format(current.surfacePressure, 1, false) : NO_READING}
           </span>
           <span className="wx-pressure__unit">{unit.label}</span>
         </p>
-        <span
-          className="wx-trend"
-          style={{ '--wx-accent': trendStyle.color } as CSSProperties}
-          data-testid="trend"
-        >
-          <WeatherIcon name={trendStyle.icon} size={16} />
-          {trendText}
-        </span>
+        {current ? (
+          <span
+            className="wx-trend"
+            style={{ '--wx-accent': trendStyle.color } as CSSProperties}
+            data-testid="trend"
+          >
+            <WeatherIcon name={trendStyle.icon} size={16} />
+            {trendText}
+          </span>
+        ) : null}
       </div>
 
       <div className="wx-condition">
-        <span className="wx-condition__icon" style={{ color: argbCss(wmo.color) }}>
-          <WeatherIcon name={wmo.icon} size={28} />
-        </span>
+        {wmo ? (
+          <span className="wx-condition__icon" style={{ color: argbCss(wmo.color) }}>
+            <WeatherIcon name={wmo.icon} size={28} />
+          </span>
+        ) : null}
         <span className="wx-condition__temperature" data-testid="temperature">
-          {`${(current?.temperature ?? WEATHER_DEFAULTS.temperature).toFixed(1)}°C`}
+          {current ? `${current.temperature.toFixed(1)}°C` : `${NO_READING} °C`}
         </span>
-        <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
+        {wmo ? (
+          <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
+        ) : null}
       </div>
 
       <div className="wx-readings">
         <Reading
           icon="humidity"
           title={t(WEATHER_TEXTS.humidity)}
-          value={`${humidity.toFixed(0)}%`}
-          caption={t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
-          color={humidity > 75 ? WX.cyan : WX.medium}
+          value={humidity === undefined ? NO_READING : `${humidity.toFixed(0)}%`}
+          caption={humidity === undefined ? '' : t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
+          color={humidity !== undefined && humidity > 75 ? WX.cyan : WX.medium}
           testId="humidity"
         />
         <Reading
           icon="magnet"
           title={t(WEATHER_TEXTS.geomagnetic)}
-          value={`Kp ${kp.toFixed(1)}`}
-          caption={geomagnetic?.stormLevel ?? WEATHER_DEFAULTS.stormLevel}
-          color={KP_COLORS[kpSeverity(kp)]}
+          value={`Kp ${kp === undefined ? NO_READING : kp.toFixed(1)}`}
+          caption={geomagnetic ? localizedStormLevel(geomagnetic.stormLevel, language) : ''}
+          color={kp === undefined ? WX.medium : KP_COLORS[kpSeverity(kp)]}
           testId="kp"
         />
         <Reading
           icon="wind"
           title={t(WEATHER_TEXTS.windSpeed)}
-          value={`${wind.toFixed(1)} km/h`}
-          caption={t(WIND_CAPTIONS[windCaption(wind)])}
+          value={`${wind === undefined ? NO_READING : wind.toFixed(1)} ${t(WEATHER_TEXTS.kmPerHour)}`}
+          caption={wind === undefined ? '' : t(WIND_CAPTIONS[windCaption(wind)])}
           color={WX.cyan}
           testId="wind"
         />
@@ -157,7 +170,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           icon="moon"
           title={t(WEATHER_TEXTS.lunar)}
           value={`${moon.toFixed(0)}%`}
-          caption={astronomy?.moonPhaseName ?? WEATHER_DEFAULTS.moonPhaseName}
+          caption={localizedPhaseName(astronomy?.moonPhaseName ?? WEATHER_DEFAULTS.moonPhaseName, language)}
           color={WX.amber}
           testId="moon"
         />

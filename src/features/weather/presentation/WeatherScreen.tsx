@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
@@ -8,7 +7,8 @@ import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOrDayTime } from '../../../l10n/date-formats';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
 import { WeatherIcon } from './WeatherIcon';
@@ -24,12 +24,13 @@ import './WeatherScreen.css';
 const WeatherCards = lazy(() => import('./WeatherCards').then((m) => ({ default: m.WeatherCards })));
 
 /** Says why the numbers may not be current; nothing when they are. */
-function FreshnessNotice({ state }: { state: WeatherState }) {
+function FreshnessNotice({ state, now }: { state: WeatherState; now: Date }) {
   const t = useText();
+  const language = useLanguage();
   if (state.status !== 'failed') return null;
   const lastUpdated = state.previous?.lastUpdated;
   const text = lastUpdated
-    ? `${t(WEATHER_TEXTS.offlineStale)} ${format(lastUpdated, 'HH:mm')}.`
+    ? `${t(WEATHER_TEXTS.offlineStale)} ${timeOrDayTime(lastUpdated, now, language)}.`
     : t(WEATHER_TEXTS.offlineNoData);
   return (
     <p className="wx-notice" role="status" data-testid="weather-notice">
@@ -52,8 +53,8 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
         location: services.location,
         weather: services.weather,
         spaceWeather: services.spaceWeather,
+        sky: services.sky,
         astronomy: services.astronomy,
-        clock: services.clock,
         logger: services.logger,
         storedLocation: () => newestStoredLocation(services.historyController.entries),
       }),
@@ -77,6 +78,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
   }, [visible]);
 
   const state = controller.state;
+  const now = services.clock.now();
   const loading = state.status === 'loading';
   const data = shownValue(state) ?? NO_WEATHER_DATA;
   const firstLoad = loading && state.previous === undefined;
@@ -128,12 +130,12 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
       />
       <PullToRefresh onRefresh={() => controller.load()}>
         <div className="wx-content" data-testid="weather-screen" data-loading={loading ? 'true' : 'false'}>
-          <FreshnessNotice state={state} />
+          <FreshnessNotice state={state} now={now} />
           {firstLoad || !everShown ? (
             skeletons
           ) : (
             <Suspense fallback={skeletons}>
-              <WeatherCards data={data} entries={history.entries} pressure={pressure} />
+              <WeatherCards data={data} entries={history.entries} pressure={pressure} now={now} />
             </Suspense>
           )}
           <p className="wx-source">
