@@ -324,6 +324,10 @@ describe('the radar tab', () => {
         expect(await second.locator('[data-testid="risk-readout"]').count()).toBe(0);
         expect(await second.locator('[data-testid="peak-window"]').count()).toBe(0);
         expect(await second.textContent(HERO)).not.toMatch(/\d+\s?%/);
+        // Nor does the daily forecast card give a level made up from no forecast.
+        expect(await second.textContent('[data-testid="ai-forecast-card"]')).not.toMatch(
+          /Low Risk|Nizak rizik|Низкий риск/,
+        );
         expect(await second.isVisible('[data-testid="trigger-summary"]')).toBe(true);
         await expectNoSeriousA11yViolations(second);
       }

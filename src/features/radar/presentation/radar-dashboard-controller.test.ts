@@ -276,11 +276,13 @@ describe('without a connection', () => {
     expect(shown?.report.peak).toBeDefined();
   });
 
-  it('with nothing ever received gives a report without a peak', async () => {
+  it('with nothing ever received gives a report without a peak, and no daily forecast from it', async () => {
     const h = harness({ offline: true });
     await opened(h);
     expect(h.controller.dashboard?.report.peak).toBeUndefined();
     expect(h.controller.dashboard?.keptForecastAsOf).toBeUndefined();
+    // No daily forecast text is written from no forecast.
+    expect(h.calls.filter((c) => c.startsWith('ai '))).toEqual([]);
   });
 });
 

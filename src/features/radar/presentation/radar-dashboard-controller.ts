@@ -208,7 +208,8 @@ export class RadarDashboardController extends Observable {
 
   async loadAiForecast(forceRefresh: boolean, report?: PersonalRiskForecastReport): Promise<void> {
     const used = report ?? this.dashboard?.report;
-    if (!used) return;
+    // Without a single forecast hour there is nothing to write a forecast text from.
+    if (!used?.peak) return;
     if (this._shown) this._set({ isAiLoading: true });
     try {
       const record = await this._services.aiForecast.getOrGenerateForecast(
