@@ -337,7 +337,7 @@ describe('the radar tab', () => {
     }
   });
 
-  it('signed out, turning the forecast switch on asks for sign-in and records nothing', async () => {
+  it('without a cloud, turning the forecast switch on records nothing and offers no sign-in', async () => {
     const page = await profile.page();
     await openRadar(page);
     await page.click('[data-testid="aiConsentSwitch"]');
@@ -346,7 +346,11 @@ describe('the radar tab', () => {
     await settle(page);
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');
     await page.click('[data-key="aiConsentAgree"]');
-    await page.waitForSelector('text=Sign in to use the personalized AI forecast.');
+    // A build without a cloud: nobody can sign in, so no sign-in is offered.
+    await page.waitForSelector(
+      'text=This version of the app has no cloud, so the daily forecast is written on this device.',
+    );
+    expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBe(0);
     expect(await page.isChecked('[data-testid="aiConsentSwitch"]')).toBe(false);
     const decision = await page.evaluate(async () => {
       const prefs = (window as unknown as { __kestova: { prefs: { get(k: string): Promise<unknown> } } })

@@ -3,6 +3,7 @@ import { AppUpdateInfo } from '../../../core/models/app-update-info';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
+import { BACKUP_MESSAGES } from '../../backup/presentation/backup-texts';
 import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
 import { SettingsController } from './settings-controller';
 import { formatClockTime, SettingsScreenController } from './settings-screen-controller';
@@ -17,6 +18,11 @@ interface Options {
   deletion?: 'ok' | 'fails' | 'fails-twice';
   clearFails?: boolean;
   notificationsAllowed?: boolean;
+  cloudConfigured?: boolean;
+  /** The backup file written when the user backs up first, or why not. */
+  backup?: 'shared' | 'empty' | 'failed';
+  /** Presses "Back up first" before answering the clearing question. */
+  backUpFirst?: boolean;
 }
 
 async function setup(options: Options = {}) {
@@ -49,6 +55,14 @@ async function setup(options: Options = {}) {
         log.push('tables cleared');
         if (options.clearFails) throw new Error('disk full');
       },
+      cloudConfigured: options.cloudConfigured ?? true,
+      diaryBackup: async () => ({
+        backUp: async () => {
+          log.push('backed up');
+          const kind = options.backup ?? 'shared';
+          return kind === 'failed' ? { kind, error: 'disk full' } : { kind };
+        },
+      }),
       accountDeletion: () => ({
         deleteAccountAndData: async () => {
           log.push('delete account');
@@ -72,6 +86,7 @@ async function setup(options: Options = {}) {
       isShown: () => shown,
       confirm: async (request) => {
         asked.push(request);
+        if (options.backUpFirst) await request.alternative?.run();
         return answers.shift() ?? false;
       },
       showUpdateDialog: (update, label) => dialogs.push(`${label} → v${update.version}`),
@@ -93,10 +108,10 @@ async function setup(options: Options = {}) {
 }
 
 describe('clearing the data on this device', () => {
-  it('after "Continue" empties the tables and the list, and leaves the preferences alone', async () => {
+  it('after the confirmation empties the tables and the list, and leaves the preferences alone', async () => {
     const { controller, log, messages, asked, preferences } = await setup({ answers: [true] });
     await controller.clearLocalData();
-    expect(asked).toEqual([DIALOGS.clearLocal]);
+    expect(asked.map((r) => r.title.en)).toEqual(['Clear local history?']);
     expect(log).toEqual(['tables cleared', 'history cleared']);
     expect(messages).toEqual([SETTINGS_MESSAGES.localDeleted]);
     expect(await preferences.keys()).toEqual([PREFERENCE_KEYS.alertSettings.pressureUnit]);
@@ -113,6 +128,35 @@ describe('clearing the data on this device', () => {
     expect(failing.log).toEqual(['tables cleared']);
     expect(failing.messages).toEqual([SETTINGS_MESSAGES.localDeleteFailed]);
     expect(failing.controller.busy).toBe('none');
+  });
+
+  it.each([
+    { backup: 'shared', answer: true, log: ['backed up', 'tables cleared', 'history cleared'] },
+    { backup: 'shared', answer: false, log: ['backed up'] },
+    { backup: 'failed', answer: false, log: ['backed up'] },
+  ] as const)(
+    'offers the backup first, which leaves the question open (backup $backup, then $answer)',
+    async ({ backup, answer, log }) => {
+      const h = await setup({ answers: [answer], backup, backUpFirst: true });
+      await h.controller.clearLocalData();
+      expect(h.log).toEqual(log);
+      expect(h.messages[0]).toEqual(
+        backup === 'shared' ? BACKUP_MESSAGES.backedUp : BACKUP_MESSAGES.backupFailed,
+      );
+    },
+  );
+
+  it.each([
+    { cloud: true, says: /Your account and the entries already in your cloud copy stay/ },
+    { cloud: false, says: /keeps no other copy, so this cannot be undone/ },
+  ])('says what will be gone, true of the build (cloud: $cloud)', async ({ cloud, says }) => {
+    const { controller, asked } = await setup({ cloudConfigured: cloud });
+    await controller.clearLocalData();
+    const text = asked[0]?.text.en ?? '';
+    expect(text).toMatch(/^Every entry .* will be gone, with what the app has learned from them/);
+    expect(text).toMatch(says);
+    expect(text).not.toMatch(cloud ? /keeps no other copy/ : /cloud|Firebase/);
+    expect(asked[0]?.alternative?.label.en).toBe('Back up first');
   });
 });
 

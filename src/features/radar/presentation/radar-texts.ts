@@ -60,6 +60,11 @@ export const RADAR_TEXTS = {
     ru: 'Войдите в аккаунт, чтобы использовать персональный AI-прогноз.',
   },
   signIn: { en: 'Sign in', hr: 'Prijava', ru: 'Войти' },
+  noCloudForecast: {
+    en: 'This version of the app has no cloud, so the daily forecast is written on this device.',
+    hr: 'Ova inačica aplikacije nema oblak, pa se dnevna prognoza piše na ovom uređaju.',
+    ru: 'В этой версии приложения нет облака, поэтому ежедневный прогноз составляется на этом устройстве.',
+  },
 } as const satisfies Record<string, LocalizedText>;
 
 /** Dates on the radar and the twin screen use US English whatever the UI language. */
