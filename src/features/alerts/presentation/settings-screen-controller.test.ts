@@ -147,13 +147,15 @@ describe('clearing the data on this device', () => {
   );
 
   it.each([
-    { cloud: true, says: /Your account and the entries already in your cloud copy stay/ },
+    { cloud: true, says: /Entries already in your cloud copy stay there; those not yet uploaded are lost/ },
     { cloud: false, says: /keeps no other copy, so this cannot be undone/ },
   ])('says what will be gone, true of the build (cloud: $cloud)', async ({ cloud, says }) => {
     const { controller, asked } = await setup({ cloudConfigured: cloud });
     await controller.clearLocalData();
     const text = asked[0]?.text.en ?? '';
-    expect(text).toMatch(/^Every entry .* will be gone, with what the app has learned from them/);
+    expect(text).toMatch(
+      /^Every entry .* will be gone, with what the app learned from them\. .* Back up first/,
+    );
     expect(text).toMatch(says);
     expect(text).not.toMatch(cloud ? /keeps no other copy/ : /cloud|Firebase/);
     expect(asked[0]?.alternative?.label.en).toBe('Back up first');

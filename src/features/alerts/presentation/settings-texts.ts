@@ -147,14 +147,14 @@ export const CLEAR_LOCAL_SUBTITLE: CloudDependentText = {
 
 const CLEAR_LOCAL_TEXT: CloudDependentText = {
   withCloud: {
-    en: 'Every entry stored on this device will be gone, with what the app has learned from them and its daily forecasts. Your account and the entries already in your cloud copy stay; entries not yet uploaded are lost. This cannot be undone. Back up first to keep a file you can restore them from.',
-    hr: 'Nestat će svi zapisi spremljeni na ovom uređaju, zajedno s onim što je aplikacija iz njih naučila i s dnevnim prognozama. Vaš račun i zapisi koji su već u oblaku ostaju; zapisi koji još nisu preneseni gube se. Ovo se ne može poništiti. Najprije napravite sigurnosnu kopiju kako biste imali datoteku iz koje ih možete vratiti.',
-    ru: 'Будут удалены все записи на этом устройстве, вместе с тем, чему приложение по ним научилось, и ежедневными прогнозами. Аккаунт и записи, уже сохранённые в облаке, останутся; ещё не загруженные записи пропадут. Это действие нельзя отменить. Сначала сделайте резервную копию, чтобы сохранить файл, из которого их можно восстановить.',
+    en: 'Every entry on this device will be gone, with what the app learned from them. Entries already in your cloud copy stay there; those not yet uploaded are lost. Back up first to keep a file you can restore.',
+    hr: 'Nestat će svi zapisi na ovom uređaju, i ono što je aplikacija iz njih naučila. Zapisi koji su već u oblaku ostaju ondje; oni koji još nisu preneseni gube se. Najprije napravite kopiju kako biste imali datoteku za vraćanje.',
+    ru: 'Будут удалены все записи на этом устройстве и то, чему приложение по ним научилось. Записи, уже сохранённые в облаке, останутся там; ещё не загруженные пропадут. Сначала сделайте копию, чтобы сохранить файл для восстановления.',
   },
   withoutCloud: {
-    en: 'Every entry of your diary will be gone, with what the app has learned from them and its daily forecasts. This version of the app keeps no other copy, so this cannot be undone. Back up first to keep a file you can restore them from.',
-    hr: 'Nestat će svi zapisi vašeg dnevnika, zajedno s onim što je aplikacija iz njih naučila i s dnevnim prognozama. Ova inačica aplikacije ne čuva drugu kopiju, pa se to ne može poništiti. Najprije napravite sigurnosnu kopiju kako biste imali datoteku iz koje ih možete vratiti.',
-    ru: 'Будут удалены все записи дневника, вместе с тем, чему приложение по ним научилось, и ежедневными прогнозами. Эта версия приложения не хранит другой копии, поэтому действие нельзя отменить. Сначала сделайте резервную копию, чтобы сохранить файл, из которого их можно восстановить.',
+    en: 'Every entry of your diary will be gone, with what the app learned from them. This version of the app keeps no other copy, so this cannot be undone. Back up first to keep a file you can restore.',
+    hr: 'Nestat će svi zapisi vašeg dnevnika, i ono što je aplikacija iz njih naučila. Ova inačica aplikacije ne čuva drugu kopiju, pa se to ne može poništiti. Najprije napravite kopiju kako biste imali datoteku za vraćanje.',
+    ru: 'Будут удалены все записи дневника и то, чему приложение по ним научилось. Эта версия приложения не хранит другой копии, поэтому действие нельзя отменить. Сначала сделайте копию, чтобы сохранить файл для восстановления.',
   },
 };
 

@@ -79,6 +79,9 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
 
   const entries = history.entries;
   const painReports = entries.filter((e) => !e.isBaseline).length;
+  useEffect(() => {
+    controller.painReportsChanged(painReports);
+  }, [controller, painReports]);
 
   const changeConsent = async (value: boolean) => {
     const result = await controller.onConsentChanged(value);

@@ -321,6 +321,20 @@ describe('the daily forecast', () => {
     await flush();
     expect(h.calls.filter((c) => c.startsWith('ai'))).toEqual([]);
   });
+
+  it('asks again when the number of pain reports changes, not when it stays', async () => {
+    const h = harness();
+    h.controller.painReportsChanged(3);
+    await opened(h);
+    const asked = () => h.calls.filter((c) => c.startsWith('ai ')).length;
+    expect(asked()).toBe(1);
+    h.controller.painReportsChanged(3);
+    await flush();
+    expect(asked()).toBe(1);
+    h.controller.painReportsChanged(110);
+    await flush();
+    expect(asked()).toBe(2);
+  });
 });
 
 describe('the consent switch', () => {

@@ -94,6 +94,7 @@ export class RadarDashboardController extends Observable {
   private _shown = false;
   private _started = false;
   private _lastLanguage: string | undefined;
+  private _lastPainReports: number | undefined;
 
   constructor(
     private readonly _services: RadarServices,
@@ -223,6 +224,17 @@ export class RadarDashboardController extends Observable {
       this._log('Error loading AI forecast', error);
       if (this._shown) this._set({ isAiLoading: false });
     }
+  }
+
+  /**
+   * The diary's number of pain reports may have changed (an entry, a
+   * deletion, a restore): the daily forecast is asked for again, so that an
+   * on-device text states the diary as it is now.
+   */
+  painReportsChanged(count: number): void {
+    const previous = this._lastPainReports;
+    this._lastPainReports = count;
+    if (previous !== undefined && previous !== count && this.dashboard) void this.loadAiForecast(false);
   }
 
   /** The UI language may have changed: a new language asks for the forecast again, once. */
