@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
@@ -331,6 +331,78 @@ describe('the radar tab', () => {
         expect(await second.isVisible('[data-testid="trigger-summary"]')).toBe(true);
         await expectNoSeriousA11yViolations(second);
       }
+    } finally {
+      await second.close();
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
+  });
+
+  it.each([
+    // Mornings before and on the autumn change (a day of 25 hours) and on the spring one (23 hours).
+    { at: '2026-10-24T08:30:00+02:00', range: 'Oct 24–Oct 25', tomorrow: 'Tomorrow · Oct 25' },
+    { at: '2026-10-25T08:30:00+01:00', range: 'Oct 25–Oct 26', tomorrow: 'Tomorrow · Oct 26' },
+    { at: '2026-03-29T08:30:00+02:00', range: 'Mar 29–Mar 30', tomorrow: 'Tomorrow · Mar 30' },
+  ])(
+    'in Zagreb on $at the daily forecast takes the next calendar day as tomorrow',
+    async ({ at, range, tomorrow }) => {
+      const zagreb = new BrowserProfile();
+      try {
+        await zagreb.launch({ timezoneId: 'Europe/Zagreb' });
+        const page = await zagreb.page();
+        const now = new Date(at).getTime();
+        await page.clock.setFixedTime(now);
+        // The forecast of that morning, from the fixture server's own weather.
+        await page.route('**/v1/forecast?*', (route) =>
+          route.fulfill({ json: synthesiseForecast(new URL(route.request().url()).searchParams, now) }),
+        );
+        await page.goto(`${server.url}/`);
+        await prepare(page, 3);
+        await openRadar(page);
+        const card = page.getByTestId('ai-forecast-card');
+        await card.getByTestId('ai-forecast-body').waitFor();
+        expect(await card.getByText(range).count()).toBe(1);
+        expect(await card.getByText(tomorrow).count()).toBe(1);
+      } finally {
+        await zagreb.dispose();
+      }
+    },
+  );
+
+  it('the daily forecast’s count follows the diary: new entries write the on-device text again', async () => {
+    // A new origin, with three reports.
+    const fresh = await startAppServer();
+    const second = await profile.context?.newPage();
+    if (!second) throw new Error('No browser');
+    try {
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      await openRadar(second, fresh.url);
+      const card = second.getByTestId('ai-forecast-card');
+      await card.getByTestId('ai-forecast-body').waitFor();
+      expect(await card.getByTestId('ai-calibrating-chip').textContent()).toBe('Calibrating: 3/10 logs');
+      expect(await card.getByTestId('ai-forecast-body').textContent()).toContain(
+        '(Model calibrating: 3/10 logs)',
+      );
+      expect(await card.getByTestId('offline-chip').textContent()).toBe('Written on this device');
+
+      // Eight more reports, as a restore would bring them, and the list reloaded.
+      await second.evaluate(
+        async (rows) => {
+          type H = Hooks & { historyController: { loadEntries(): Promise<void> } };
+          const hooks = (window as unknown as { __kestova: H }).__kestova;
+          for (const r of rows) {
+            const map = { ...hooks.sampleEntry(r.id, new Date(r.at), r.n).toDbMap(), is_baseline: 0 };
+            await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(map));
+          }
+          await hooks.historyController.loadEntries();
+        },
+        diaryRows(Date.now()).slice(3, 11),
+      );
+      await card.getByTestId('ai-calibrating-chip').waitFor({ state: 'detached' });
+      await expect
+        .poll(() => card.getByTestId('ai-forecast-body').textContent())
+        .not.toContain('Model calibrating');
+      await expectNoSeriousA11yViolations(second);
     } finally {
       await second.close();
       await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
