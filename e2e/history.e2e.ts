@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { ActivitySnapshot } from '../src/features/ingestion/domain/models/activity-snapshot';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
@@ -206,6 +207,54 @@ describe('history tab', () => {
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('shows no step count for an entry made while step counting was not allowed, in every language', async () => {
+    const page = await profile.page();
+    const entry = new PainEntry({
+      ...sampleEntry('h-nosteps', new Date(Date.now() - 2 * HOUR), 30),
+      activity: new ActivitySnapshot({
+        stepsToday: 0,
+        stepsYesterday: undefined,
+        source: 'permission_required',
+      }),
+    });
+    await page.evaluate(async (row) => {
+      type Hooks = {
+        db: { insertEntry(e: unknown): Promise<number> };
+        PainEntry: { fromDbMap(row: unknown): unknown };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
+    }, entry.toDbMap());
+    const labels = { en: 'Steps today', hr: 'Koraci danas', ru: 'Шаги сегодня' };
+    try {
+      for (const [language, label] of Object.entries(labels)) {
+        await page.evaluate(
+          (code) =>
+            (
+              window as unknown as { __kestova: { prefs: { set(k: string, v: string): Promise<void> } } }
+            ).__kestova.prefs.set('app_locale_code', code),
+          language,
+        );
+        const opened = await openTab('history');
+        await tabPanel(opened, 'history').locator('[data-entry-id="h-nosteps"] .entry-card__button').click();
+        const tile = opened.getByRole('dialog').locator('.tile').filter({ hasText: label });
+        expect(await tile.locator('.tile__value').textContent()).toBe('—');
+        await expectNoSeriousA11yViolations(opened, '[role="dialog"]');
+        await opened.goBack();
+      }
+    } finally {
+      await page.evaluate(async () => {
+        type Hooks = {
+          prefs: { set(k: string, v: string): Promise<void> };
+          repository: { deleteEntry(id: string): Promise<void> };
+        };
+        const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+        await hooks.repository.deleteEntry('h-nosteps');
+        await hooks.prefs.set('app_locale_code', 'en');
+      });
+    }
   });
 
   it('exports the diary as a CSV download', async () => {

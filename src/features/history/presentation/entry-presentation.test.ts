@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { sampleEntry } from '../../../test-support/sample-entry';
+import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapshot';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
@@ -100,6 +101,18 @@ describe('detail sheet tiles', () => {
     expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Rastući izbočeni Mjesec (84%)']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['156', '8000']);
     expect(tiles.weather[0]?.label).toBe('Temperatura');
+  });
+
+  it.each([
+    { source: 'permission_required', today: '—' },
+    { source: 'sensor_unavailable', today: '—' },
+    { source: 'unavailable', today: '—' },
+    { source: 'hardware_pedometer', today: '0' },
+    { source: 'persisted_cache', today: '0' },
+  ])('shows steps today of a counter in state $source as $today', ({ source, today }) => {
+    const activity = new ActivitySnapshot({ stepsToday: 0, stepsYesterday: undefined, source });
+    const tiles = detailTiles(bare.copyWith({ activity }), PressureUnit.hPa, 'en');
+    expect(tiles.activity.map((t) => t.value)).toEqual([today, '—']);
   });
 });
 

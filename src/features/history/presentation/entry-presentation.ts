@@ -168,7 +168,11 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       },
     ],
     activity: [
-      { label: t('stepsToday'), value: act ? String(Math.trunc(act.stepsToday)) : DASH, icon: 'walk' },
+      {
+        label: t('stepsToday'),
+        value: act?.countedStepsToday === undefined ? DASH : String(Math.trunc(act.countedStepsToday)),
+        icon: 'walk',
+      },
       {
         label: t('stepsYesterday'),
         // Unknown when the day before was not counted.
