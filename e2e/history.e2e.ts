@@ -257,6 +257,61 @@ describe('history tab', () => {
     }
   });
 
+  it('names one moment’s moon the same on the weather tab, the lunar wheel and the entry’s sheet', async () => {
+    // 0.87 of a synodic month after a new moon: 16 % lit, past the last quarter.
+    const REFERENCE_NEW_MOON = Date.UTC(2000, 0, 6, 18, 14, 0);
+    const SYNODIC = 29.53058867 * DAY;
+    const moment = REFERENCE_NEW_MOON + (331 + 0.87) * SYNODIC;
+    const names = { en: 'Waning Crescent', hr: 'Padajući srp', ru: 'Убывающий серп' };
+    // In a browser of its own: its clock and the app's own work at that moment stay out of the other tests.
+    const own = new BrowserProfile();
+    await own.launch();
+    const page = await own.page();
+    await page.clock.setFixedTime(moment);
+    // An entry of that moment, stored by an older version under another name.
+    const row = {
+      ...sampleEntry('h-moon', new Date(moment - 60_000), 35).toDbMap(),
+      moon_fraction: 0.87,
+      moon_illumination: 15.8,
+      moon_phase_name: 'Last Quarter',
+    };
+    await page.goto(server.url);
+    await waitForHooks(page, 'db', 'PainEntry', 'prefs');
+    await skipFirstRun(page);
+    await page.evaluate(async (r) => {
+      type Hooks = {
+        db: { insertEntry(e: unknown): Promise<number> };
+        PainEntry: { fromDbMap(row: unknown): unknown };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(r));
+    }, row);
+    try {
+      for (const [language, name] of Object.entries(names)) {
+        await page.evaluate(
+          (code) =>
+            (
+              window as unknown as { __kestova: { prefs: { set(k: string, v: string): Promise<void> } } }
+            ).__kestova.prefs.set('app_locale_code', code),
+          language,
+        );
+        await page.goto(server.url);
+        await page.getByTestId('tab-weather').click();
+        const moon = page.getByTestId('moon');
+        await expect.poll(() => moon.textContent()).toContain(name);
+        expect(await moon.textContent()).toContain('16%');
+        await page.getByTestId('tab-analytics').click();
+        expect(await tabPanel(page, 'analytics').locator('.lunar__present-name').textContent()).toBe(name);
+        await page.getByTestId('tab-history').click();
+        await tabPanel(page, 'history').locator('[data-entry-id="h-moon"] .entry-card__button').click();
+        await expect.poll(() => page.getByRole('dialog').textContent()).toContain(`${name} (16%)`);
+        await page.goBack();
+      }
+    } finally {
+      await own.dispose();
+    }
+  });
+
   it('exports the diary as a CSV download', async () => {
     const page = await openTab('history');
     await tabPanel(page, 'history').locator('[data-entry-id="h-old-1"]').waitFor();

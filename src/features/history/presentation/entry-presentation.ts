@@ -5,7 +5,7 @@ import { pick } from '../../../l10n/localized-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { DETAIL_TEXTS } from './history-texts';
-import { localizedPhaseName } from './lunar-wheel-texts';
+import { moonPhaseText } from './lunar-wheel-texts';
 import { TRIGGER_COLORS } from './trigger-presentation';
 
 export type PillIcon = 'thermometer' | 'compress' | 'trendDown' | 'trendUp' | 'radar';
@@ -161,9 +161,7 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       },
       {
         label: t('moon'),
-        value: a
-          ? `${localizedPhaseName(a.moonPhaseName, language)} (${a.moonIllumination.toFixed(0)}%)`
-          : DASH,
+        value: a ? `${moonPhaseText(a.moonFraction, language)} (${a.moonIllumination.toFixed(0)}%)` : DASH,
         icon: 'moon',
       },
     ],

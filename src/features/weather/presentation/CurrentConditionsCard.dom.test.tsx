@@ -56,7 +56,7 @@ describe('CurrentConditionsCard', () => {
     expect(byId('humidity')).toBe('HUMIDITY—');
     expect(byId('kp')).toBe('GEOMAGNETICKp —');
     expect(byId('wind')).toBe('WIND SPEED— km/h');
-    expect(byId('moon')).toContain('50%');
+    expect(byId('moon')).toBe('LUNAR ILLUMINATION—');
     expect(byId('location')).toBe('Current Location');
     expect(byId('last-updated')).toBe('Updated: --:--');
     expect(screen.queryByTestId('msl')).toBeNull();

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
-import { localizedPhaseName } from '../../history/presentation/lunar-wheel-texts';
+import { moonPhaseText } from '../../history/presentation/lunar-wheel-texts';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
@@ -16,7 +16,6 @@ import {
   humidityCaption,
   kpSeverity,
   pressureTrendKind,
-  WEATHER_DEFAULTS,
   windCaption,
 } from './weather-readings';
 import { HUMIDITY_CAPTIONS, TREND_TEXTS, WEATHER_TEXTS, WIND_CAPTIONS } from './weather-texts';
@@ -79,7 +78,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
   const humidity = current?.relativeHumidity;
   const kp = geomagnetic?.kpIndex;
   const wind = current?.windSpeed;
-  const moon = astronomy?.moonIllumination ?? WEATHER_DEFAULTS.moonIllumination;
+  const moon = astronomy?.moonIllumination;
 
   return (
     <section
@@ -169,8 +168,8 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="moon"
           title={t(WEATHER_TEXTS.lunar)}
-          value={`${moon.toFixed(0)}%`}
-          caption={localizedPhaseName(astronomy?.moonPhaseName ?? WEATHER_DEFAULTS.moonPhaseName, language)}
+          value={moon === undefined ? NO_READING : `${moon.toFixed(0)}%`}
+          caption={astronomy ? moonPhaseText(astronomy.moonFraction, language) : ''}
           color={WX.amber}
           testId="moon"
         />

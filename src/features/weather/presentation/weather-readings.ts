@@ -1,12 +1,6 @@
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
-/** The moon shown before its position is computed. */
-export const WEATHER_DEFAULTS = {
-  moonIllumination: 50,
-  moonPhaseName: 'Waxing',
-} as const;
-
 /** The kinds of the 3-hour trend chip. */
 export type PressureTrendKind = 'none' | 'rapidDrop' | 'falling' | 'rising' | 'stable';
 
