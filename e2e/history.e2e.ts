@@ -257,6 +257,36 @@ describe('history tab', () => {
     }
   });
 
+  it('shows a Kp of 3.6 as it is, below the storm level, on the card and in the sheet', async () => {
+    const page = await profile.page();
+    const row = { ...sampleEntry('h-kp', new Date(Date.now() - HOUR), 30).toDbMap(), kp_index: 3.6 };
+    await page.evaluate(async (r) => {
+      type Hooks = {
+        db: { insertEntry(e: unknown): Promise<number> };
+        PainEntry: { fromDbMap(row: unknown): unknown };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(r));
+    }, row);
+    try {
+      const opened = await openTab('history');
+      const card = tabPanel(opened, 'history').locator('[data-entry-id="h-kp"]');
+      await card.waitFor();
+      expect(await card.textContent()).toContain('Kp 3.6');
+      expect(await card.textContent()).not.toMatch(/Kp 4\b/);
+      await card.locator('.entry-card__button').click();
+      await expect.poll(() => opened.getByRole('dialog').textContent()).toContain('3.6 (');
+      await expectNoSeriousA11yViolations(opened, '[role="dialog"]');
+      await opened.goBack();
+    } finally {
+      await page.evaluate(() =>
+        (
+          window as unknown as { __kestova: { repository: { deleteEntry(id: string): Promise<void> } } }
+        ).__kestova.repository.deleteEntry('h-kp'),
+      );
+    }
+  });
+
   it('names one moment’s moon the same on the weather tab, the lunar wheel and the entry’s sheet', async () => {
     // 0.87 of a synodic month after a new moon: 16 % lit, past the last quarter.
     const REFERENCE_NEW_MOON = Date.UTC(2000, 0, 6, 18, 14, 0);

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import { pick } from '../../../l10n/localized-text';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { DETAIL_TEXTS } from './history-texts';
@@ -68,7 +69,7 @@ export function entryPills(entry: PainEntry, unit: PressureUnit): EntryPill[] {
     const storm = g.kpIndex >= STORM_KP;
     pills.push({
       key: 'kp',
-      text: storm ? `Kp ${g.kpIndex.toFixed(1)} ⚡` : `Kp ${g.kpIndex.toFixed(0)}`,
+      text: storm ? `Kp ${kpText(g.kpIndex, 1)} ⚡` : `Kp ${kpText(g.kpIndex, 0)}`,
       icon: 'radar',
       tone: storm ? 'amber' : 'default',
     });
@@ -156,7 +157,7 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
     space: [
       {
         label: t('kp'),
-        value: g ? `${g.kpIndex.toFixed(1)} (${g.stormLevel})` : `1.0 (${t('offline')})`,
+        value: g ? `${kpText(g.kpIndex, 1)} (${g.stormLevel})` : `1.0 (${t('offline')})`,
         icon: 'radar',
       },
       {

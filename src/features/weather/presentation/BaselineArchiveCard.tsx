@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { useText } from '../../../l10n/app-localizations';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { WeatherIcon } from './WeatherIcon';
 import { baselineArchive } from './weather-readings';
@@ -25,7 +26,7 @@ function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
         ) : null}
         {geomagnetic ? (
           <span className={`wx-tag ${geomagnetic.kpIndex >= 4 ? 'wx-tag--amber' : 'wx-tag--green'}`}>
-            {`Kp ${geomagnetic.kpIndex.toFixed(1)}`}
+            {`Kp ${kpText(geomagnetic.kpIndex, 1)}`}
           </span>
         ) : null}
       </div>

@@ -5,6 +5,7 @@ import type { PressureFormat } from '../../alerts/presentation/use-pressure-form
 import { moonPhaseText } from '../../history/presentation/lunar-wheel-texts';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
 import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
@@ -152,7 +153,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="magnet"
           title={t(WEATHER_TEXTS.geomagnetic)}
-          value={`Kp ${kp === undefined ? NO_READING : kp.toFixed(1)}`}
+          value={`Kp ${kp === undefined ? NO_READING : kpText(kp, 1)}`}
           caption={geomagnetic ? localizedStormLevel(geomagnetic.stormLevel, language) : ''}
           color={kp === undefined ? WX.medium : KP_COLORS[kpSeverity(kp)]}
           testId="kp"

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { useText } from '../../../l10n/app-localizations';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { type ForecastTile, forecastTiles } from './forecast-tiles';
 import { PressureChart } from './PressureChart';
@@ -27,7 +28,7 @@ function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
       ) : null}
       {tile.showsKp && kp ? (
         <span className={`wx-chip wx-tile__kp${kp.kp >= 4 ? ' wx-tile__kp--active' : ''}`}>
-          {`Kp ${kp.kp.toFixed(1)}`}
+          {`Kp ${kpText(kp.kp, 1)}`}
         </span>
       ) : (
         <span className="wx-tile__humidity">{`${point.relativeHumidity.toFixed(0)}% hum`}</span>
