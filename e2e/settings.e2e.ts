@@ -124,8 +124,15 @@ describe('the drawer', () => {
     await footer.click();
     await footer.click();
     release();
-    await page.getByRole('dialog', { name: 'New Version Available' }).waitFor();
+    const dialog = page.getByRole('dialog', { name: 'New Version Available' });
+    await dialog.waitFor();
     expect(requests).toBe(1);
+    // The web app has no package to download: it says how it updates and offers the release page.
+    expect(await dialog.getByTestId('update-how').textContent()).toBe(
+      'The app updates itself: once every Kestova window is closed, it opens in the new version next time.',
+    );
+    expect(await dialog.getByRole('button', { name: 'Release notes' }).count()).toBe(1);
+    expect(await dialog.textContent()).not.toMatch(/APK/);
     await settle(page);
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Later' }).click();
