@@ -338,6 +338,13 @@ describe('the weather tab', () => {
     expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('APP GUIDE & GLOSSARY');
     expect(await page.locator('.glossary__term').count()).toBe(10);
     expect(await page.locator('.glossary__wider-list dd').count()).toBe(5);
+    // Mechanisms are worded as proposed, with what large studies found beside them.
+    expect(await page.getByTestId('glossary').textContent()).not.toMatch(
+      /cause tissue expansion|are linked to/,
+    );
+    expect(await page.locator('#glossary-moon [data-testid="term-evidence"]').textContent()).toContain(
+      'with the new moon rather than the full moon',
+    );
     await expectNoSeriousA11yViolations(page);
     await screenshots(page, 'glossary', async (p) => {
       await openWeather(p);
