@@ -202,7 +202,8 @@ describe('history tab', () => {
     const text = (await sheet.textContent()) ?? '';
     expect(text).toContain('40 / 100');
     expect(text).toContain('Offline');
-    expect(text).toContain('1.0 (Offline)');
+    // No made-up quiet Kp for an entry without a reading.
+    expect(text).not.toContain('1.0 (Offline)');
     expect(await sheet.locator('.leaflet-container').count()).toBe(0);
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');
     await page.goBack();

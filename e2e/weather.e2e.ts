@@ -267,6 +267,14 @@ describe('the weather tab', () => {
       await setLanguage(page, language);
       await openWeather(page);
       expect(await text(page, 'weather-notice')).toBe(notice);
+      // Dates in the interface language: no English day or month names in Croatian or Russian.
+      const dates = await page.locator('.wx-tile__date, .wx-sample__time').allTextContents();
+      expect(dates.length).toBeGreaterThan(10);
+      const english = /\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/;
+      for (const date of dates) {
+        if (language === 'en') expect(date).toMatch(english);
+        else expect(date).not.toMatch(english);
+      }
       await expectNoSeriousA11yViolations(page);
     }
     await setLanguage(page, 'en');

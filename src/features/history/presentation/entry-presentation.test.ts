@@ -83,7 +83,7 @@ describe('detail sheet tiles', () => {
   it('of an entry without snapshots', () => {
     const tiles = detailTiles(bare, PressureUnit.hPa, 'en');
     expect(tiles.weather.map((t) => t.value)).toEqual(['Offline', '—', '—', '—', '—', '—']);
-    expect(tiles.space.map((t) => t.value)).toEqual(['1.0 (Offline)', '—']);
+    expect(tiles.space.map((t) => t.value)).toEqual(['Offline', '—']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['—', '—']);
   });
 
@@ -98,7 +98,7 @@ describe('detail sheet tiles', () => {
       '12.0 km/h (84°)',
       '122 m',
     ]);
-    expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Rastući izbočeni Mjesec (84%)']);
+    expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Mirno)', 'Rastući izbočeni Mjesec (84%)']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['156', '8000']);
     expect(tiles.weather[0]?.label).toBe('Temperatura');
   });

@@ -4,6 +4,7 @@ import type { AppLanguage } from '../../../l10n/localized-text';
 import { pick } from '../../../l10n/localized-text';
 import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { DETAIL_TEXTS } from './history-texts';
 import { moonPhaseText } from './lunar-wheel-texts';
@@ -145,7 +146,7 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       },
       {
         label: t('wind'),
-        value: w ? `${w.windSpeed.toFixed(1)} km/h (${Math.round(w.windDirection)}°)` : DASH,
+        value: w ? `${w.windSpeed.toFixed(1)} ${t('kmPerHour')} (${Math.round(w.windDirection)}°)` : DASH,
         icon: 'wind',
       },
       {
@@ -157,7 +158,8 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
     space: [
       {
         label: t('kp'),
-        value: g ? `${kpText(g.kpIndex, 1)} (${g.stormLevel})` : `1.0 (${t('offline')})`,
+        // Without a reading there is no Kp to show: no made-up quiet 1.0.
+        value: g ? `${kpText(g.kpIndex, 1)} (${localizedStormLevel(g.stormLevel, language)})` : t('offline'),
         icon: 'radar',
       },
       {

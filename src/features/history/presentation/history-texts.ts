@@ -86,6 +86,7 @@ export const DETAIL_TEXTS = {
   stepsToday: { en: 'Steps today', hr: 'Koraci danas', ru: 'Шаги сегодня' },
   stepsYesterday: { en: 'Steps yesterday', hr: 'Koraci jučer', ru: 'Шаги вчера' },
   offline: { en: 'Offline', hr: 'Izvan mreže', ru: 'Офлайн' },
+  kmPerHour: { en: 'km/h', hr: 'km/h', ru: 'км/ч' },
   noGps: {
     en: 'GPS data unavailable for this entry',
     hr: 'GPS podaci nisu dostupni za ovaj zapis',

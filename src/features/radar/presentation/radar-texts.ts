@@ -66,19 +66,3 @@ export const RADAR_TEXTS = {
     ru: 'В этой версии приложения нет облака, поэтому ежедневный прогноз составляется на этом устройстве.',
   },
 } as const satisfies Record<string, LocalizedText>;
-
-/** Dates on the radar and the twin screen use US English whatever the UI language. */
-const US_MEDIUM = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
-const US_MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** "Dec 20, 2026". */
-export function usMediumDate(date: Date): string {
-  return US_MEDIUM.format(date);
-}
-
-/** "Dec 20 18:00". */
-export function usMonthDayTime(date: Date): string {
-  const hh = String(date.getHours()).padStart(2, '0');
-  const mm = String(date.getMinutes()).padStart(2, '0');
-  return `${US_MONTH_DAY.format(date)} ${hh}:${mm}`;
-}

@@ -86,6 +86,8 @@ export const WEATHER_TEXTS = {
   windSpeed: { en: 'WIND SPEED', hr: 'BRZINA VJETRA', ru: 'СКОРОСТЬ ВЕТРА' },
   lunar: { en: 'LUNAR ILLUMINATION', hr: 'MJESEČEVA SVJETLOST', ru: 'ФАЗА ЛУНЫ' },
   kmPerHour: { en: 'km/h', hr: 'km/h', ru: 'км/ч' },
+  now: { en: 'Now', hr: 'Sada', ru: 'Сейчас' },
+  humidityShort: { en: 'hum', hr: 'vlaga', ru: 'влажн.' },
   noAssessment: {
     en: 'No weather received yet, so there is no assessment of the coming hours.',
     hr: 'Još nema podataka o vremenu, pa nema ni procjene za sljedeće sate.',
