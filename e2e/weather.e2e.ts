@@ -236,6 +236,41 @@ describe('the weather tab', () => {
     await setUnit(page, 'hPa');
   });
 
+  it('before a long fall, the stability card says how far pressure falls ahead, not only in one hour', async () => {
+    const page = await profile.page();
+    // The fixture's forecast with its pressure falling by 1.5 hPa an hour: 70 hPa over the 48 hours.
+    await page.route('**/v1/forecast?*', async (route) => {
+      const params = new URL(route.request().url()).searchParams;
+      const body = synthesiseForecast(params, SKY_NOW) as { hourly?: { surface_pressure?: number[] } };
+      const pressures = body.hourly?.surface_pressure;
+      if (params.get('forecast_hours') === '48' && pressures) {
+        body.hourly = { ...body.hourly, surface_pressure: pressures.map((_, i) => 1011 - 1.5 * i) };
+      }
+      await route.fulfill({ json: body });
+    });
+    const texts = {
+      en: /^The forecast shows pressure falling by up to (\d+\.\d) hPa in one hour, (\d+\.\d) hPa in all over the coming hours\./,
+      hr: /^Prognoza pokazuje pad tlaka do (\d+\.\d) hPa u jednom satu, ukupno (\d+\.\d) hPa u sljedećim satima\./,
+      ru: /^По прогнозу давление падает до (\d+\.\d) hPa за час, всего на (\d+\.\d) hPa в ближайшие часы\./,
+    };
+    try {
+      for (const [language, text] of Object.entries(texts)) {
+        await setLanguage(page, language);
+        await openWeather(page);
+        const description = (await page.getByTestId('stability-description').textContent()) ?? '';
+        const [, hourly, total] = text.exec(description) ?? [];
+        expect(description).toMatch(text);
+        expect(Number(hourly)).toBe(1.5);
+        expect(Number(total)).toBeGreaterThan(60);
+        await expectNoSeriousA11yViolations(page);
+      }
+    } finally {
+      await setLanguage(page, 'en');
+      await page.unroute('**/v1/forecast?*');
+      await openWeather(page);
+    }
+  });
+
   it('keeps the readings it has when a refresh fails, and says how old they are', async () => {
     const page = await profile.page();
     const shown = await text(page, 'surface-pressure');

@@ -52,7 +52,9 @@ export function StabilityCard({
           <p className="wx-level__title" data-testid="stability-title">
             {report.getLocalizedTitle(language)}
           </p>
-          <p className="wx-level__description">{report.getLocalizedDescription(language, unit)}</p>
+          <p className="wx-level__description" data-testid="stability-description">
+            {report.getLocalizedDescription(language, unit)}
+          </p>
         </div>
       </div>
       <ol className="wx-segments">
