@@ -73,6 +73,8 @@ describe('WeatherTwinScreen', () => {
     expect(screen.getByText(twinDay)).toBeTruthy();
     expect(screen.getByText(peak)).toBeTruthy();
     expect(screen.getByText(new RegExp(`^${sentence}`))).toBeTruthy();
+    const wind = document.querySelector('[data-metric="wind"] .twin-tug__values')?.textContent ?? '';
+    expect(wind).toContain(language === 'ru' ? 'км/ч' : 'km/h');
   });
 
   it('a note of spaces shows no note; an empty aftermath says so', () => {

@@ -110,12 +110,13 @@ export function TwinTugOfWar({
       <ul className="radar-stack twin-tug__rows">
         {comparison.metrics.map((m) => {
           const knots = ropeKnots(m);
+          const unit = m.unit === 'km/h' ? t(T.kmPerHour) : m.unit;
           return (
             <li key={m.type} className="twin-tug__row" data-metric={m.type}>
               <div className="twin-tug__values">
-                <span style={{ color: RADAR_COLORS.cyan }}>{metricValueText(m.today, m.unit)}</span>
+                <span style={{ color: RADAR_COLORS.cyan }}>{metricValueText(m.today, unit)}</span>
                 <span className="twin-tug__name">{metricName(m.type)}</span>
-                <span style={{ color: RADAR_COLORS.purple }}>{metricValueText(m.twin, m.unit)}</span>
+                <span style={{ color: RADAR_COLORS.purple }}>{metricValueText(m.twin, unit)}</span>
               </div>
               <svg className="twin-rope" viewBox="0 0 100 18" preserveAspectRatio="none" aria-hidden="true">
                 <line

@@ -23,6 +23,7 @@ export const TWIN_TEXTS = {
     ru: 'Один похожий день — это подсказка, а не прогноз.',
   },
   now: { en: 'NOW', hr: 'SADA', ru: 'СЕЙЧАС' },
+  kmPerHour: { en: 'km/h', hr: 'km/h', ru: 'км/ч' },
   twin: { en: 'TWIN', hr: 'DVOJNIK', ru: 'ДВОЙНИК' },
   fingerprintMatch: per(
     (s) => `${s}% fingerprint match`,
