@@ -271,6 +271,33 @@ describe('the weather tab', () => {
     }
   });
 
+  it('when only the forecast fails, shows the kept one and says when it came', async () => {
+    const page = await profile.page();
+    await page.route('**/v1/forecast?*', async (route) => {
+      const params = new URL(route.request().url()).searchParams;
+      if (params.get('forecast_hours') === '48') await route.fulfill({ status: 500, body: 'down' });
+      else await route.continue();
+    });
+    const notices = {
+      en: /^The forecast could not be refreshed\. It is the last one received, as of \d\d:\d\d\.$/,
+      hr: /^Prognozu nije bilo moguće osvježiti\. Prikazana je posljednja primljena, stanje od \d\d:\d\d\.$/,
+      ru: /^Не удалось обновить прогноз\. Показан последний полученный, по состоянию на \d\d:\d\d\.$/,
+    };
+    try {
+      for (const [language, notice] of Object.entries(notices)) {
+        await setLanguage(page, language);
+        await openWeather(page);
+        expect(await text(page, 'weather-notice')).toMatch(notice);
+        expect(await page.getByTestId('forecast-tile').count()).toBeGreaterThan(10);
+        await expectNoSeriousA11yViolations(page);
+      }
+    } finally {
+      await setLanguage(page, 'en');
+      await page.unroute('**/v1/forecast?*');
+      await openWeather(page);
+    }
+  });
+
   it('keeps the readings it has when a refresh fails, and says how old they are', async () => {
     const page = await profile.page();
     const shown = await text(page, 'surface-pressure');

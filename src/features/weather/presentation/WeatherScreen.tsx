@@ -23,15 +23,22 @@ import './WeatherScreen.css';
 
 const WeatherCards = lazy(() => import('./WeatherCards').then((m) => ({ default: m.WeatherCards })));
 
-/** Says why the numbers may not be current; nothing when they are. */
+/** Says why the numbers may not be current (the readings, or the forecast alone); nothing when they are. */
 function FreshnessNotice({ state, now }: { state: WeatherState; now: Date }) {
   const t = useText();
   const language = useLanguage();
-  if (state.status !== 'failed') return null;
-  const lastUpdated = state.previous?.lastUpdated;
-  const text = lastUpdated
-    ? `${t(WEATHER_TEXTS.offlineStale)} ${timeOrDayTime(lastUpdated, now, language)}.`
-    : t(WEATHER_TEXTS.offlineNoData);
+  const at = (time: Date) => timeOrDayTime(time, now, language);
+  let text: string;
+  if (state.status === 'failed') {
+    const lastUpdated = state.previous?.lastUpdated;
+    text = lastUpdated
+      ? `${t(WEATHER_TEXTS.offlineStale)} ${at(lastUpdated)}.`
+      : t(WEATHER_TEXTS.offlineNoData);
+  } else {
+    const kept = state.status === 'ready' ? state.value.keptForecastAsOf : undefined;
+    if (!kept) return null;
+    text = `${t(WEATHER_TEXTS.forecastStale)} ${at(kept)}.`;
+  }
   return (
     <p className="wx-notice" role="status" data-testid="weather-notice">
       <WeatherIcon name="info" size={18} />

@@ -155,6 +155,7 @@ describe('WeatherController', () => {
         kpForecast: [kp],
         astronomy: moon,
         lastUpdated: new Date(NOW.getTime() + 5_000),
+        keptForecastAsOf: undefined,
       },
     });
   });
@@ -220,6 +221,21 @@ describe('WeatherController', () => {
         kpForecast: [kp],
         lastUpdated: NOW,
       },
+    });
+  });
+
+  it('with new current weather but no new forecast, shows the kept forecast and says when it came', async () => {
+    const { controller, answer, clock } = heldSources();
+    const first = controller.load();
+    answer(0, { current: weatherSnapshot(1002), forecast: [hour] });
+    await first;
+    clock.advance(20 * 60_000);
+    const second = controller.load();
+    answer(1, { current: weatherSnapshot(1004) });
+    await second;
+    expect(controller.state).toMatchObject({
+      status: 'ready',
+      value: { hourlyForecast: [hour], keptForecastAsOf: NOW, lastUpdated: clock.now() },
     });
   });
 

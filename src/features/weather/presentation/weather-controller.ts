@@ -51,6 +51,8 @@ export interface WeatherData {
   readonly astronomy: AstronomySnapshot | undefined;
   /** When the current weather shown was received; absent when none ever was. */
   readonly lastUpdated: Date | undefined;
+  /** When the hourly forecast shown was received, if it is a kept one because no new one came. */
+  readonly keptForecastAsOf: Date | undefined;
 }
 
 /**
@@ -71,6 +73,7 @@ export const NO_WEATHER_DATA: WeatherData = {
   kpForecast: [],
   astronomy: undefined,
   lastUpdated: undefined,
+  keptForecastAsOf: undefined,
 };
 
 /**
@@ -133,6 +136,7 @@ export class WeatherController extends Observable {
         kpForecast: kpForecast?.value ?? [],
         astronomy,
         lastUpdated: current?.asOf,
+        keptForecastAsOf: hourlyForecast && !hourlyForecast.fresh ? hourlyForecast.asOf : undefined,
       };
       this._set(
         current?.fresh ? loaded(data) : { status: 'failed', error: 'noCurrentWeather', previous: data },

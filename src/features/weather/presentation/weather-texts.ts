@@ -29,6 +29,11 @@ export const WEATHER_TEXTS = {
     hr: 'Osvježavanje nije uspjelo. Prikazano je posljednje primljeno vrijeme, stanje od',
     ru: 'Не удалось обновить. Показана последняя полученная погода, по состоянию на',
   },
+  forecastStale: {
+    en: 'The forecast could not be refreshed. It is the last one received, as of',
+    hr: 'Prognozu nije bilo moguće osvježiti. Prikazana je posljednja primljena, stanje od',
+    ru: 'Не удалось обновить прогноз. Показан последний полученный, по состоянию на',
+  },
   stabilityHeading: {
     en: 'ATMOSPHERIC STABILITY & BIO-LOAD',
     hr: 'ATMOSFERSKA STABILNOST I OPTEREĆENJE',
