@@ -196,6 +196,34 @@ describe('reduced motion', () => {
   });
 });
 
+describe('the welcome of a build without a cloud', () => {
+  it.each([
+    ['en-US', 'Kestova is my first app', 'Sign in for the full experience'],
+    ['hr-HR', 'Kestova je moja prva aplikacija', 'Prijavite se za sve mogućnosti'],
+    ['ru-RU', 'Kestova — моё первое приложение', 'Войдите, чтобы получить всё'],
+  ])(
+    'in %s speaks of the app as it is, with no Android app and no sign-in',
+    async (locale, first, signIn) => {
+      const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true });
+      try {
+        const context = await browser.newContext({ locale, viewport: PHONE_VIEWPORT, isMobile: true });
+        const page = await context.newPage();
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await open(page);
+        await page.getByTestId('welcome_start_button').waitFor();
+        const text = (await page.locator('.welcome').textContent()) ?? '';
+        expect(text).toContain(first);
+        expect(text).not.toMatch(/Android|Play Market|APK/);
+        expect(text).not.toContain(signIn);
+        await settle(page);
+        await expectNoSeriousA11yViolations(page);
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+});
+
 describe('the device language', () => {
   it.each([
     ['hr-HR', 'Evidencija'],

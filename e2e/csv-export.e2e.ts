@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { diaryFixtureEntries } from '../src/features/history/services/__fixtures__/diary-entries';
 import { type RunningServer, startAppServer } from './support/app-server';
 import { BrowserProfile } from './support/browser';
-import { recordSharedFiles, type SharedFile, waitForHooks } from './support/page-hooks';
+import {
+  queryPage,
+  recordSharedFiles,
+  type SharedFile,
+  seedDiary,
+  skipFirstRun,
+  waitForHooks,
+} from './support/page-hooks';
 
 const golden = readFileSync(
   new URL('../src/features/history/services/__fixtures__/diary-export.csv', import.meta.url),
@@ -102,6 +109,36 @@ describe('CSV export in the browser', () => {
     });
     const [download] = await Promise.all([page.waitForEvent('download'), seedAndExport(page)]);
     expect(readFileSync(await download.path())).toEqual(golden);
+    await page.close();
+  });
+
+  it('the history tab’s export writes every entry of the diary, not only the newest 100', async () => {
+    const page = await openApp(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'canShare');
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+    });
+    await skipFirstRun(page);
+    await seedDiary(page, 116, 'whole');
+    await page.reload();
+    await waitForHooks(page, 'db', 'historyController');
+    await page.getByTestId('tab-history').click();
+    const history = page.locator('[data-tab-id="history"]');
+    await history.locator('.entry-card').first().waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      history.getByRole('button', { name: 'Export to CSV' }).click(),
+    ]);
+    // One row per entry: a row starts with its timestamp (a quoted note may hold line breaks).
+    const rows = readFileSync(await download.path(), 'utf8')
+      .split('\r\n')
+      .filter((line) => /^\d{4}-\d\d-\d\dT/.test(line));
+    const [{ n }] = (await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries')) as [
+      { n: number },
+    ];
+    expect(n).toBeGreaterThanOrEqual(116);
+    expect(rows).toHaveLength(n);
+    // The oldest entry is in the file as well, last.
+    expect(rows.at(-1)).toMatch(/^2024-01-01T00:00:00/);
     await page.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { ActivitySnapshot } from '../src/features/ingestion/domain/models/activity-snapshot';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
@@ -201,11 +202,145 @@ describe('history tab', () => {
     const text = (await sheet.textContent()) ?? '';
     expect(text).toContain('40 / 100');
     expect(text).toContain('Offline');
-    expect(text).toContain('1.0 (Offline)');
+    // No made-up quiet Kp for an entry without a reading.
+    expect(text).not.toContain('1.0 (Offline)');
     expect(await sheet.locator('.leaflet-container').count()).toBe(0);
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('shows no step count for an entry made while step counting was not allowed, in every language', async () => {
+    const page = await profile.page();
+    const entry = new PainEntry({
+      ...sampleEntry('h-nosteps', new Date(Date.now() - 2 * HOUR), 30),
+      activity: new ActivitySnapshot({
+        stepsToday: 0,
+        stepsYesterday: undefined,
+        source: 'permission_required',
+      }),
+    });
+    await page.evaluate(async (row) => {
+      type Hooks = {
+        db: { insertEntry(e: unknown): Promise<number> };
+        PainEntry: { fromDbMap(row: unknown): unknown };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
+    }, entry.toDbMap());
+    const labels = { en: 'Steps today', hr: 'Koraci danas', ru: 'Шаги сегодня' };
+    try {
+      for (const [language, label] of Object.entries(labels)) {
+        await page.evaluate(
+          (code) =>
+            (
+              window as unknown as { __kestova: { prefs: { set(k: string, v: string): Promise<void> } } }
+            ).__kestova.prefs.set('app_locale_code', code),
+          language,
+        );
+        const opened = await openTab('history');
+        await tabPanel(opened, 'history').locator('[data-entry-id="h-nosteps"] .entry-card__button').click();
+        const tile = opened.getByRole('dialog').locator('.tile').filter({ hasText: label });
+        expect(await tile.locator('.tile__value').textContent()).toBe('—');
+        await expectNoSeriousA11yViolations(opened, '[role="dialog"]');
+        await opened.goBack();
+      }
+    } finally {
+      await page.evaluate(async () => {
+        type Hooks = {
+          prefs: { set(k: string, v: string): Promise<void> };
+          repository: { deleteEntry(id: string): Promise<void> };
+        };
+        const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+        await hooks.repository.deleteEntry('h-nosteps');
+        await hooks.prefs.set('app_locale_code', 'en');
+      });
+    }
+  });
+
+  it('shows a Kp of 3.6 as it is, below the storm level, on the card and in the sheet', async () => {
+    const page = await profile.page();
+    const row = { ...sampleEntry('h-kp', new Date(Date.now() - HOUR), 30).toDbMap(), kp_index: 3.6 };
+    await page.evaluate(async (r) => {
+      type Hooks = {
+        db: { insertEntry(e: unknown): Promise<number> };
+        PainEntry: { fromDbMap(row: unknown): unknown };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(r));
+    }, row);
+    try {
+      const opened = await openTab('history');
+      const card = tabPanel(opened, 'history').locator('[data-entry-id="h-kp"]');
+      await card.waitFor();
+      expect(await card.textContent()).toContain('Kp 3.6');
+      expect(await card.textContent()).not.toMatch(/Kp 4\b/);
+      await card.locator('.entry-card__button').click();
+      await expect.poll(() => opened.getByRole('dialog').textContent()).toContain('3.6 (');
+      await expectNoSeriousA11yViolations(opened, '[role="dialog"]');
+      await opened.goBack();
+    } finally {
+      await page.evaluate(() =>
+        (
+          window as unknown as { __kestova: { repository: { deleteEntry(id: string): Promise<void> } } }
+        ).__kestova.repository.deleteEntry('h-kp'),
+      );
+    }
+  });
+
+  it('names one moment’s moon the same on the weather tab, the lunar wheel and the entry’s sheet', async () => {
+    // 0.87 of a synodic month after a new moon: 16 % lit, past the last quarter.
+    const REFERENCE_NEW_MOON = Date.UTC(2000, 0, 6, 18, 14, 0);
+    const SYNODIC = 29.53058867 * DAY;
+    const moment = REFERENCE_NEW_MOON + (331 + 0.87) * SYNODIC;
+    const names = { en: 'Waning Crescent', hr: 'Padajući srp', ru: 'Убывающий серп' };
+    // In a browser of its own: its clock and the app's own work at that moment stay out of the other tests.
+    const own = new BrowserProfile();
+    await own.launch();
+    const page = await own.page();
+    await page.clock.setFixedTime(moment);
+    // An entry of that moment, stored by an older version under another name.
+    const row = {
+      ...sampleEntry('h-moon', new Date(moment - 60_000), 35).toDbMap(),
+      moon_fraction: 0.87,
+      moon_illumination: 15.8,
+      moon_phase_name: 'Last Quarter',
+    };
+    await page.goto(server.url);
+    await waitForHooks(page, 'db', 'PainEntry', 'prefs');
+    await skipFirstRun(page);
+    await page.evaluate(async (r) => {
+      type Hooks = {
+        db: { insertEntry(e: unknown): Promise<number> };
+        PainEntry: { fromDbMap(row: unknown): unknown };
+      };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(r));
+    }, row);
+    try {
+      for (const [language, name] of Object.entries(names)) {
+        await page.evaluate(
+          (code) =>
+            (
+              window as unknown as { __kestova: { prefs: { set(k: string, v: string): Promise<void> } } }
+            ).__kestova.prefs.set('app_locale_code', code),
+          language,
+        );
+        await page.goto(server.url);
+        await page.getByTestId('tab-weather').click();
+        const moon = page.getByTestId('moon');
+        await expect.poll(() => moon.textContent()).toContain(name);
+        expect(await moon.textContent()).toContain('16%');
+        await page.getByTestId('tab-analytics').click();
+        expect(await tabPanel(page, 'analytics').locator('.lunar__present-name').textContent()).toBe(name);
+        await page.getByTestId('tab-history').click();
+        await tabPanel(page, 'history').locator('[data-entry-id="h-moon"] .entry-card__button').click();
+        await expect.poll(() => page.getByRole('dialog').textContent()).toContain(`${name} (16%)`);
+        await page.goBack();
+      }
+    } finally {
+      await own.dispose();
+    }
   });
 
   it('exports the diary as a CSV download', async () => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
@@ -173,6 +173,14 @@ async function setLearnedWeights(page: Page, weight: number | undefined): Promis
   }, weight);
 }
 
+/** The language the app starts in next time. */
+function setLanguage(page: Page, code: string): Promise<void> {
+  return page.evaluate(
+    (c) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', c),
+    code,
+  );
+}
+
 function routeNotification(page: Page): Promise<void> {
   return page.evaluate((payload) => {
     (window as unknown as { __kestova: Hooks }).__kestova.notificationService.payloadHandler?.(payload);
@@ -272,18 +280,136 @@ describe('the radar tab', () => {
     await setLearnedWeights(page, undefined);
   });
 
-  it('offline, the hero card says there is no forecast and the rest of the dashboard stays usable', async () => {
-    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+  it('offline, the hero card computes the risk from the last forecast received and says how old it is', async () => {
     const page = await profile.page();
     await openRadar(page);
-    expect(await page.textContent('[data-testid="peak-window"]')).toBe('Peak window: --:--');
-    expect(await page.textContent('[data-testid="risk-explanation"]')).toBe('No forecast data available.');
-    expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toBe('0%, Low Risk');
-    expect(await page.isVisible('[data-testid="trigger-summary"]')).toBe(true);
-    expect(await page.isVisible('[data-testid="ai-forecast-card"]')).toBe(true);
+    expect(await page.locator('[data-testid="kept-forecast"]').count()).toBe(0);
+    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    await openRadar(page);
+    const texts: Record<string, RegExp> = {
+      en: /^No connection: the risk is computed from the last forecast received, as of \d\d:\d\d\.$/,
+      hr: /^Nema veze: rizik je izračunat iz posljednje primljene prognoze, stanje od \d\d:\d\d\.$/,
+      ru: /^Нет связи: риск рассчитан по последнему полученному прогнозу, по состоянию на \d\d:\d\d\.$/,
+    };
+    for (const [language, text] of Object.entries(texts)) {
+      await setLanguage(page, language);
+      await openRadar(page);
+      expect(await page.textContent('[data-testid="kept-forecast"]')).toMatch(text);
+      expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toMatch(/^\d+%, /);
+      expect(await page.isVisible('[data-testid="trigger-summary"]')).toBe(true);
+      expect(await page.isVisible('[data-testid="ai-forecast-card"]')).toBe(true);
+      await expectNoSeriousA11yViolations(page);
+    }
+    await setLanguage(page, 'en');
   });
 
-  it('signed out, turning the forecast switch on asks for sign-in and records nothing', async () => {
+  it('offline on a device that never received a forecast shows no risk figure and no level, and says why', async () => {
+    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    // A new origin: nothing was ever kept there.
+    const fresh = await startAppServer();
+    const second = await profile.context?.newPage();
+    if (!second) throw new Error('No browser');
+    try {
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      const texts = {
+        en: 'No forecast has been received on this device yet, so there is no risk figure.',
+        hr: 'Na ovaj uređaj još nije stigla prognoza, pa nema ni procjene rizika.',
+        ru: 'Прогноз на это устройство ещё не поступал, поэтому оценки риска нет.',
+      };
+      for (const [language, text] of Object.entries(texts)) {
+        await setLanguage(second, language);
+        await openRadar(second, fresh.url);
+        expect(await second.textContent('[data-testid="no-forecast"]')).toContain(text);
+        expect(await second.locator('[data-testid="risk-readout"]').count()).toBe(0);
+        expect(await second.locator('[data-testid="peak-window"]').count()).toBe(0);
+        expect(await second.textContent(HERO)).not.toMatch(/\d+\s?%/);
+        // Nor does the daily forecast card give a level made up from no forecast.
+        expect(await second.textContent('[data-testid="ai-forecast-card"]')).not.toMatch(
+          /Low Risk|Nizak rizik|Низкий риск/,
+        );
+        expect(await second.isVisible('[data-testid="trigger-summary"]')).toBe(true);
+        await expectNoSeriousA11yViolations(second);
+      }
+    } finally {
+      await second.close();
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
+  });
+
+  it.each([
+    // Mornings before and on the autumn change (a day of 25 hours) and on the spring one (23 hours).
+    { at: '2026-10-24T08:30:00+02:00', range: 'Oct 24–Oct 25', tomorrow: 'Tomorrow · Oct 25' },
+    { at: '2026-10-25T08:30:00+01:00', range: 'Oct 25–Oct 26', tomorrow: 'Tomorrow · Oct 26' },
+    { at: '2026-03-29T08:30:00+02:00', range: 'Mar 29–Mar 30', tomorrow: 'Tomorrow · Mar 30' },
+  ])(
+    'in Zagreb on $at the daily forecast takes the next calendar day as tomorrow',
+    async ({ at, range, tomorrow }) => {
+      const zagreb = new BrowserProfile();
+      try {
+        await zagreb.launch({ timezoneId: 'Europe/Zagreb' });
+        const page = await zagreb.page();
+        const now = new Date(at).getTime();
+        await page.clock.setFixedTime(now);
+        // The forecast of that morning, from the fixture server's own weather.
+        await page.route('**/v1/forecast?*', (route) =>
+          route.fulfill({ json: synthesiseForecast(new URL(route.request().url()).searchParams, now) }),
+        );
+        await page.goto(`${server.url}/`);
+        await prepare(page, 3);
+        await openRadar(page);
+        const card = page.getByTestId('ai-forecast-card');
+        await card.getByTestId('ai-forecast-body').waitFor();
+        expect(await card.getByText(range).count()).toBe(1);
+        expect(await card.getByText(tomorrow).count()).toBe(1);
+      } finally {
+        await zagreb.dispose();
+      }
+    },
+  );
+
+  it('the daily forecast’s count follows the diary: new entries write the on-device text again', async () => {
+    // A new origin, with three reports.
+    const fresh = await startAppServer();
+    const second = await profile.context?.newPage();
+    if (!second) throw new Error('No browser');
+    try {
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      await openRadar(second, fresh.url);
+      const card = second.getByTestId('ai-forecast-card');
+      await card.getByTestId('ai-forecast-body').waitFor();
+      expect(await card.getByTestId('ai-calibrating-chip').textContent()).toBe('Calibrating: 3/10 logs');
+      expect(await card.getByTestId('ai-forecast-body').textContent()).toContain(
+        '(Model calibrating: 3/10 logs)',
+      );
+      expect(await card.getByTestId('offline-chip').textContent()).toBe('Written on this device');
+
+      // Eight more reports, as a restore would bring them, and the list reloaded.
+      await second.evaluate(
+        async (rows) => {
+          type H = Hooks & { historyController: { loadEntries(): Promise<void> } };
+          const hooks = (window as unknown as { __kestova: H }).__kestova;
+          for (const r of rows) {
+            const map = { ...hooks.sampleEntry(r.id, new Date(r.at), r.n).toDbMap(), is_baseline: 0 };
+            await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(map));
+          }
+          await hooks.historyController.loadEntries();
+        },
+        diaryRows(Date.now()).slice(3, 11),
+      );
+      await card.getByTestId('ai-calibrating-chip').waitFor({ state: 'detached' });
+      await expect
+        .poll(() => card.getByTestId('ai-forecast-body').textContent())
+        .not.toContain('Model calibrating');
+      await expectNoSeriousA11yViolations(second);
+    } finally {
+      await second.close();
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
+  });
+
+  it('without a cloud, turning the forecast switch on records nothing and offers no sign-in', async () => {
     const page = await profile.page();
     await openRadar(page);
     await page.click('[data-testid="aiConsentSwitch"]');
@@ -292,7 +418,11 @@ describe('the radar tab', () => {
     await settle(page);
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');
     await page.click('[data-key="aiConsentAgree"]');
-    await page.waitForSelector('text=Sign in to use the personalized AI forecast.');
+    // A build without a cloud: nobody can sign in, so no sign-in is offered.
+    await page.waitForSelector(
+      'text=This version of the app has no cloud, so the daily forecast is written on this device.',
+    );
+    expect(await page.getByRole('button', { name: 'Sign in' }).count()).toBe(0);
     expect(await page.isChecked('[data-testid="aiConsentSwitch"]')).toBe(false);
     const decision = await page.evaluate(async () => {
       const prefs = (window as unknown as { __kestova: { prefs: { get(k: string): Promise<unknown> } } })
@@ -326,10 +456,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
     mkdirSync(dir, { recursive: true });
     const cdp = await page.context().newCDPSession(page);
     for (const language of LANGUAGES) {
-      await page.evaluate(
-        (code) => (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', code),
-        language,
-      );
+      await setLanguage(page, language);
       for (const width of WIDTHS) {
         for (const scale of SCALES) {
           await cdp.send('Page.setFontSizes', {
@@ -348,9 +475,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       }
     }
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
-    await page.evaluate(() =>
-      (window as unknown as { __kestova: Hooks }).__kestova.prefs.set('app_locale_code', 'en'),
-    );
+    await setLanguage(page, 'en');
   }
 
   it('writes the consent dialog, the trigger views and the offline dashboard', async () => {
@@ -380,6 +505,18 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
     );
     await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
     await shoot(page, 'radar-offline', radar, '.radar');
+    // Offline on an origin that never received a forecast.
+    const fresh = await startAppServer();
+    const second = await profile.context?.newPage();
+    if (!second) throw new Error('No browser');
+    try {
+      await second.goto(`${fresh.url}/`);
+      await prepare(second, 3);
+      await shoot(second, 'radar-no-forecast', () => openRadar(second, fresh.url), '.radar');
+    } finally {
+      await second.close();
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
     await fetch(`${sky.url}/__sky/reset`);
   }, 900_000);
 

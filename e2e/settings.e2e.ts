@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
@@ -124,8 +124,15 @@ describe('the drawer', () => {
     await footer.click();
     await footer.click();
     release();
-    await page.getByRole('dialog', { name: 'New Version Available' }).waitFor();
+    const dialog = page.getByRole('dialog', { name: 'New Version Available' });
+    await dialog.waitFor();
     expect(requests).toBe(1);
+    // The web app has no package to download: it says how it updates and offers the release page.
+    expect(await dialog.getByTestId('update-how').textContent()).toBe(
+      'The app updates itself: once every Kestova window is closed, it opens in the new version next time.',
+    );
+    expect(await dialog.getByRole('button', { name: 'Release notes' }).count()).toBe(1);
+    expect(await dialog.textContent()).not.toMatch(/APK/);
     await settle(page);
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Later' }).click();
@@ -239,23 +246,118 @@ describe('the settings page', () => {
     await deletionPage?.close();
   });
 
-  it('clears the diary on this device and touches no preference', async () => {
+  it('clears the diary on this device after saying what goes and offering the backup, and touches no preference', async () => {
     await seedDiary(page, 12, 'clear');
     await hooks((h) => h.historyController.loadEntries());
     expect(await hooks((h) => h.historyController.entries.length)).toBe(12);
     const prefsBefore = (await hooks((h) => h.prefs.keys())).sort();
 
-    await row(/^Clear data on this device/).click();
-    await page.getByRole('alertdialog', { name: 'Clear local history?' }).waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    // A build without a cloud: the device holds the only copy, and the texts say so.
+    const texts = {
+      en: {
+        subtitle: 'Deletes the diary kept on this device, its only copy.',
+        title: 'Clear local history?',
+        text: /^Every entry of your diary will be gone, .* keeps no other copy, so this cannot be undone\. Back up first/,
+        backUp: 'Back up first',
+      },
+      hr: {
+        subtitle: 'Briše dnevnik spremljen na ovom uređaju, njegovu jedinu kopiju.',
+        title: 'Izbrisati lokalnu povijest?',
+        text: /^Nestat će svi zapisi vašeg dnevnika, .* ne čuva drugu kopiju, pa se to ne može poništiti\./,
+        backUp: 'Najprije kopija',
+      },
+      ru: {
+        subtitle: 'Удаляет дневник на этом устройстве — его единственную копию.',
+        title: 'Удалить локальную историю?',
+        text: /^Будут удалены все записи дневника .* не хранит другой копии, поэтому действие нельзя отменить\./,
+        backUp: 'Сначала копия',
+      },
+    };
+    for (const [language, expected] of Object.entries(texts)) {
+      await hooks((h, code) => h.localeController.setLocale(code), language);
+      await expect.poll(() => page.locator('.list-row--warning').textContent()).toContain(expected.subtitle);
+      await page.locator('.list-row--warning').click();
+      const dialog = page.getByRole('alertdialog', { name: expected.title });
+      await dialog.waitFor();
+      expect(await dialog.locator('.confirm-dialog__message').textContent()).toMatch(expected.text);
+      expect(await dialog.getByRole('button', { name: expected.backUp }).count()).toBe(1);
+      await settle(page);
+      await expectNoSeriousA11yViolations(page);
+      await page.keyboard.press('Escape');
+    }
+    await hooks((h) => h.localeController.setLocale('en'));
     expect(await queryPage(page, 'SELECT id FROM pain_entries')).toHaveLength(12);
 
+    // The backup first: a file is written and the question stays open.
     await row(/^Clear data on this device/).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Clear local history?' });
+    const [backup] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Back up first' }).click(),
+    ]);
+    expect(backup.suggestedFilename()).toMatch(/^kestova.*\.json$/);
+    expect(readFileSync(await backup.path(), 'utf8')).toContain('clear-11');
+    await dialog.getByRole('button', { name: 'Back up first', disabled: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
     await bar('Local history was deleted.').waitFor();
     expect(await queryPage(page, 'SELECT id FROM pain_entries')).toEqual([]);
     expect(await hooks((h) => h.historyController.entries.length)).toBe(0);
     expect((await hooks((h) => h.prefs.keys())).sort()).toEqual(prefsBefore);
+  });
+
+  it('in a build without a cloud, says nothing of a cloud where the diary’s keeping is described', async () => {
+    // A browser that does not protect the diary's storage, so that the note says what does.
+    const other = await profile.context?.newPage();
+    if (!other) throw new Error('No browser');
+    await other.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, 'persisted', { value: async () => false });
+      Object.defineProperty(StorageManager.prototype, 'persist', { value: async () => false });
+    });
+    const texts = {
+      en: {
+        security: 'Your diary stays on this device: this version of the app has no cloud storage',
+        storage:
+          'Installing the app keeps them safe; “Back up diary” in the menu saves a file you can restore them from.',
+        closing: 'Your diary is stored on this device only: this version of the app has no cloud copy.',
+      },
+      hr: {
+        security: 'Dnevnik ostaje na ovom uređaju: ova inačica aplikacije nema pohranu u oblaku',
+        storage: '„Sigurnosna kopija dnevnika” u izborniku sprema datoteku iz koje ih možete vratiti.',
+        closing: 'Dnevnik se čuva samo na ovom uređaju: ova inačica aplikacije nema kopiju u oblaku.',
+      },
+      ru: {
+        security: 'Дневник остаётся на этом устройстве: в этой версии приложения нет облачного хранилища',
+        storage: '«Резервная копия дневника» в меню сохраняет файл, из которого их можно восстановить.',
+        closing: 'Дневник хранится только на этом устройстве: в этой версии приложения нет облачной копии.',
+      },
+    };
+    // The analytics tab shows its closing line over a diary with entries.
+    await seedDiary(page, 3, 'cloudless');
+    try {
+      for (const [language, expected] of Object.entries(texts)) {
+        await hooks((h, code) => h.localeController.setLocale(code), language);
+        await other.goto(`${app.url}/`);
+        await waitForHooks(other, 'historyController');
+        await other.locator('.screen-header__menu').first().click();
+        await other.locator('.app-drawer__footer').waitFor();
+        expect(await other.getByTestId('security-note').textContent()).toContain(expected.security);
+        const storage = other.locator('.app-drawer [data-testid="storage-protection"]');
+        await storage.and(other.locator('[data-state="unprotected"]')).waitFor();
+        expect(await storage.textContent()).toContain(expected.storage);
+        expect(await other.locator('.app-drawer').textContent()).not.toMatch(
+          /Firestore|Firebase|keeps them safe.*CSV/,
+        );
+        await settle(other);
+        await expectNoSeriousA11yViolations(other);
+        await other.keyboard.press('Escape');
+        await other.getByTestId('tab-analytics').click();
+        expect(await other.getByTestId('analytics-closing').textContent()).toBe(expected.closing);
+      }
+    } finally {
+      await hooks((h) => h.localeController.setLocale(undefined));
+      await other.close();
+      await hooks((h) => h.db.clearAllTables());
+    }
   });
 
   it('checks for updates and reports the latest version', async () => {

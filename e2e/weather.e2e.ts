@@ -236,6 +236,68 @@ describe('the weather tab', () => {
     await setUnit(page, 'hPa');
   });
 
+  it('before a long fall, the stability card says how far pressure falls ahead, not only in one hour', async () => {
+    const page = await profile.page();
+    // The fixture's forecast with its pressure falling by 1.5 hPa an hour: 70 hPa over the 48 hours.
+    await page.route('**/v1/forecast?*', async (route) => {
+      const params = new URL(route.request().url()).searchParams;
+      const body = synthesiseForecast(params, SKY_NOW) as { hourly?: { surface_pressure?: number[] } };
+      const pressures = body.hourly?.surface_pressure;
+      if (params.get('forecast_hours') === '48' && pressures) {
+        body.hourly = { ...body.hourly, surface_pressure: pressures.map((_, i) => 1011 - 1.5 * i) };
+      }
+      await route.fulfill({ json: body });
+    });
+    const texts = {
+      en: /^The forecast shows pressure falling by up to (\d+\.\d) hPa in one hour, (\d+\.\d) hPa in all over the coming hours\./,
+      hr: /^Prognoza pokazuje pad tlaka do (\d+\.\d) hPa u jednom satu, ukupno (\d+\.\d) hPa u sljedećim satima\./,
+      ru: /^По прогнозу давление падает до (\d+\.\d) hPa за час, всего на (\d+\.\d) hPa в ближайшие часы\./,
+    };
+    try {
+      for (const [language, text] of Object.entries(texts)) {
+        await setLanguage(page, language);
+        await openWeather(page);
+        const description = (await page.getByTestId('stability-description').textContent()) ?? '';
+        const [, hourly, total] = text.exec(description) ?? [];
+        expect(description).toMatch(text);
+        expect(Number(hourly)).toBe(1.5);
+        expect(Number(total)).toBeGreaterThan(60);
+        await expectNoSeriousA11yViolations(page);
+      }
+    } finally {
+      await setLanguage(page, 'en');
+      await page.unroute('**/v1/forecast?*');
+      await openWeather(page);
+    }
+  });
+
+  it('when only the forecast fails, shows the kept one and says when it came', async () => {
+    const page = await profile.page();
+    await page.route('**/v1/forecast?*', async (route) => {
+      const params = new URL(route.request().url()).searchParams;
+      if (params.get('forecast_hours') === '48') await route.fulfill({ status: 500, body: 'down' });
+      else await route.continue();
+    });
+    const notices = {
+      en: /^The forecast could not be refreshed\. It is the last one received, as of \d\d:\d\d\.$/,
+      hr: /^Prognozu nije bilo moguće osvježiti\. Prikazana je posljednja primljena, stanje od \d\d:\d\d\.$/,
+      ru: /^Не удалось обновить прогноз\. Показан последний полученный, по состоянию на \d\d:\d\d\.$/,
+    };
+    try {
+      for (const [language, notice] of Object.entries(notices)) {
+        await setLanguage(page, language);
+        await openWeather(page);
+        expect(await text(page, 'weather-notice')).toMatch(notice);
+        expect(await page.getByTestId('forecast-tile').count()).toBeGreaterThan(10);
+        await expectNoSeriousA11yViolations(page);
+      }
+    } finally {
+      await setLanguage(page, 'en');
+      await page.unroute('**/v1/forecast?*');
+      await openWeather(page);
+    }
+  });
+
   it('keeps the readings it has when a refresh fails, and says how old they are', async () => {
     const page = await profile.page();
     const shown = await text(page, 'surface-pressure');
@@ -249,22 +311,92 @@ describe('the weather tab', () => {
     await page.screenshot({ path: `${SHOTS}/refresh-failed-en-390.png` });
   });
 
-  it('offline from the start shows the standard values and says so', async () => {
+  it('opened again offline shows the last readings received with their time, and the forecast still ahead', async () => {
     const page = await profile.page();
+    const shown = await text(page, 'surface-pressure');
+    const updated = (await text(page, 'last-updated'))?.replace('Updated: ', '');
     await openWeather(page);
-    expect(await text(page, 'surface-pressure')).toBe('1013.2');
-    expect(await text(page, 'trend')).toBe('Stable');
-    expect(await text(page, 'temperature')).toBe('15.0°C');
-    expect(await page.getByTestId('humidity').textContent()).toContain('50%');
-    expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.0');
-    expect(await page.getByTestId('kp').textContent()).toContain('Quiet');
-    expect(await text(page, 'last-updated')).toBe('Updated: --:--');
-    expect(await text(page, 'forecast-unavailable')).toBe(
-      'Forecast unavailable. Check network or location permissions.',
-    );
-    expect(await text(page, 'weather-notice')).toContain('No connection');
-    await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'offline', openWeather);
+    expect(await text(page, 'surface-pressure')).toBe(shown);
+    expect(await page.getByTestId('kp').textContent()).toContain('Kp 1.3');
+    expect(await page.getByTestId('forecast-tile').count()).toBeGreaterThan(10);
+    expect(await page.getByTestId('stability-title').count()).toBe(1);
+    const notices = {
+      en: `Could not refresh. Showing the last weather received, as of ${updated}.`,
+      hr: `Osvježavanje nije uspjelo. Prikazano je posljednje primljeno vrijeme, stanje od ${updated}.`,
+      ru: `Не удалось обновить. Показана последняя полученная погода, по состоянию на ${updated}.`,
+    };
+    for (const [language, notice] of Object.entries(notices)) {
+      await setLanguage(page, language);
+      await openWeather(page);
+      expect(await text(page, 'weather-notice')).toBe(notice);
+      // Dates in the interface language: no English day or month names in Croatian or Russian.
+      const dates = await page.locator('.wx-tile__date, .wx-sample__time').allTextContents();
+      expect(dates.length).toBeGreaterThan(10);
+      const english = /\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/;
+      for (const date of dates) {
+        if (language === 'en') expect(date).toMatch(english);
+        else expect(date).not.toMatch(english);
+      }
+      await expectNoSeriousA11yViolations(page);
+    }
+    await setLanguage(page, 'en');
+    await screenshots(page, 'offline-kept', openWeather);
+  });
+
+  it('offline on a device that never received weather shows no reading and no verdict, and says so', async () => {
+    // A new origin: nothing was ever kept there.
+    const fresh = await startAppServer();
+    const page = await profile.page();
+    const openFresh = async (p: Page) => {
+      await p.goto(`${fresh.url}/`);
+      await waitForHooks(p, 'db', 'settingsController');
+      await p.getByTestId('tab-weather').click();
+      await waitForWeather(p);
+    };
+    try {
+      await page.goto(`${fresh.url}/`);
+      await waitForHooks(page, 'db', 'prefs');
+      await page.evaluate(async (promptKey) => {
+        const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+        await hooks.db.setFlag('welcome_seen', '1');
+        await hooks.prefs.set(promptKey, true);
+      }, PREFERENCE_KEYS.permissionsInitialPromptShown);
+      const cases = {
+        en: {
+          notice:
+            'No connection, and no weather has been received on this device yet. Pull down to try again.',
+          assessment: 'No weather received yet, so there is no assessment of the coming hours.',
+        },
+        hr: {
+          notice:
+            'Nema veze, a na ovaj uređaj još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
+          assessment: 'Još nema podataka o vremenu, pa nema ni procjene za sljedeće sate.',
+        },
+        ru: {
+          notice: 'Нет связи, а погода на это устройство ещё не поступала. Потяните вниз, чтобы повторить.',
+          assessment: 'Погода ещё не получена, поэтому оценки ближайших часов нет.',
+        },
+      };
+      for (const [language, expected] of Object.entries(cases)) {
+        await setLanguage(page, language);
+        await openFresh(page);
+        expect(await text(page, 'weather-notice')).toBe(expected.notice);
+        expect(await text(page, 'no-assessment')).toBe(expected.assessment);
+        expect(await text(page, 'surface-pressure')).toBe('—');
+        expect(await page.getByTestId('trend').count()).toBe(0);
+        expect(await page.getByTestId('stability-title').count()).toBe(0);
+        expect(await page.getByTestId('kp').textContent()).toContain('Kp —');
+        expect(await page.getByTestId('current-conditions').textContent()).not.toMatch(
+          /1013\.2|15\.0|Clear sky|Vedro|Ясно|Quiet|Mirno|Спокойно/i,
+        );
+        expect(await page.getByTestId('forecast-unavailable').count()).toBe(1);
+        await expectNoSeriousA11yViolations(page);
+      }
+      await setLanguage(page, 'en');
+      await screenshots(page, 'offline-nothing-known', openFresh);
+    } finally {
+      await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    }
     sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
   });
 
@@ -276,6 +408,13 @@ describe('the weather tab', () => {
     expect(await page.getByRole('heading', { level: 1 }).last().textContent()).toBe('APP GUIDE & GLOSSARY');
     expect(await page.locator('.glossary__term').count()).toBe(10);
     expect(await page.locator('.glossary__wider-list dd').count()).toBe(5);
+    // Mechanisms are worded as proposed, with what large studies found beside them.
+    expect(await page.getByTestId('glossary').textContent()).not.toMatch(
+      /cause tissue expansion|are linked to/,
+    );
+    expect(await page.locator('#glossary-moon [data-testid="term-evidence"]').textContent()).toContain(
+      'with the new moon rather than the full moon',
+    );
     await expectNoSeriousA11yViolations(page);
     await screenshots(page, 'glossary', async (p) => {
       await openWeather(p);

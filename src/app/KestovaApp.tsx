@@ -77,6 +77,7 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
                   <Suspense key="welcome" fallback={null}>
                     <WelcomeScreen
                       service={services.welcomeService}
+                      cloudConfigured={services.cloudConfigured}
                       onDone={() => setWelcomePending(false)}
                     />
                   </Suspense>

@@ -29,6 +29,7 @@ import type { ContextIngestion } from '../features/ingestion/services/context-in
 import type { LocationService } from '../features/ingestion/services/location-service';
 import type { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
 import type { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
+import type { SkyMemory } from '../features/ingestion/services/sky-memory';
 import type { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import type { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
@@ -72,6 +73,8 @@ export interface AppServices {
   readonly weather: OpenMeteoService;
   /** The space-weather feeds' client: the Kp index and its forecast. */
   readonly spaceWeather: NoaaSwpcService;
+  /** The last real weather, forecast and Kp received, for the screens that show them offline. */
+  readonly sky: SkyMemory;
   readonly astronomy: AstronomyService;
   readonly auth: AuthService;
   readonly cloudSync: CloudSyncService;

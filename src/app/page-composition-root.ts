@@ -29,6 +29,7 @@ import { AuthController } from '../features/auth/presentation/auth-controller';
 import { findPosition } from '../features/background/services/background-service';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
+import { SkyMemory } from '../features/ingestion/services/sky-memory';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
 import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
@@ -139,11 +140,13 @@ export async function createAppServices(
   // The risk dashboard's services: the context's learner (which the learning service keeps current),
   // encoder and risk calculator.
   const { riskCalculator } = domain;
+  const sky = new SkyMemory({ prefs, clock, logger });
   const radar: RadarServices = {
     learner: domain.hebbianLearner,
     encoder: domain.encoder,
     weather: domain.ingestion.weather,
     spaceWeather: domain.ingestion.spaceWeather,
+    sky,
     astronomy: domain.ingestion.astronomy,
     mitigation: new EarlyMitigationService({
       notificationService,
@@ -221,6 +224,7 @@ export async function createAppServices(
     location: domain.ingestion.location,
     weather: domain.ingestion.weather,
     spaceWeather: domain.ingestion.spaceWeather,
+    sky,
     astronomy: domain.ingestion.astronomy,
     auth,
     cloudSync,

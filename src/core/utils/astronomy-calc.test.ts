@@ -27,17 +27,19 @@ describe('AstronomyCalc.calculateMoonPhase', () => {
   });
 
   it.each([
-    [0.0299, 'New Moon'],
-    [0.03, 'Waxing Crescent'],
-    [0.2199, 'Waxing Crescent'],
-    [0.22, 'First Quarter'],
-    [0.28, 'Waxing Gibbous'],
-    [0.47, 'Full Moon'],
-    [0.53, 'Waning Gibbous'],
-    [0.72, 'Last Quarter'],
-    [0.78, 'Waning Crescent'],
-    [0.9699, 'Waning Crescent'],
-    [0.97, 'New Moon'],
+    // Each phase covers the eighth of the month centred on its moment.
+    [0.0624, 'New Moon'],
+    [0.0625, 'Waxing Crescent'],
+    [0.1874, 'Waxing Crescent'],
+    [0.1875, 'First Quarter'],
+    [0.3125, 'Waxing Gibbous'],
+    [0.4375, 'Full Moon'],
+    [0.5624, 'Full Moon'],
+    [0.5625, 'Waning Gibbous'],
+    [0.6875, 'Last Quarter'],
+    [0.8125, 'Waning Crescent'],
+    [0.9374, 'Waning Crescent'],
+    [0.9375, 'New Moon'],
   ])('names phase %f %s', (phase, name) => {
     // A second's margin past the boundary survives the truncation to whole seconds.
     const moment = new Date(REFERENCE + phase * SYNODIC_MS + 1000);

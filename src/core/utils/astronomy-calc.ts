@@ -12,19 +12,32 @@ const REFERENCE_NEW_MOON_MS = Date.UTC(2000, 0, 6, 18, 14, 0);
 const SYNODIC_MONTH_DAYS = 29.53058867;
 const SECONDS_PER_DAY = 86_400;
 
-/** Between the new moons: upper phase bounds (exclusive) of each name, checked in order. */
-const PHASE_NAMES: readonly (readonly [number, string])[] = [
-  [0.22, 'Waxing Crescent'],
-  [0.28, 'First Quarter'],
-  [0.47, 'Waxing Gibbous'],
-  [0.53, 'Full Moon'],
-  [0.72, 'Waning Gibbous'],
-  [0.78, 'Last Quarter'],
-];
+/** The eight phases in order from the new moon; each covers an eighth of the month centred on its moment. */
+export const MOON_PHASE_NAMES = [
+  'New Moon',
+  'Waxing Crescent',
+  'First Quarter',
+  'Waxing Gibbous',
+  'Full Moon',
+  'Waning Gibbous',
+  'Last Quarter',
+  'Waning Crescent',
+] as const;
+
+/**
+ * The phase (0..7, an index of `MOON_PHASE_NAMES`) of a place in the month
+ * (0 new moon, 0.5 full moon): the eighth of the month centred on that
+ * phase's moment, so the full moon covers 0.4375 to 0.5625. Every screen
+ * names and groups the moon by this one rule.
+ */
+export function moonPhaseIndex(fraction: number): number {
+  if (!Number.isFinite(fraction)) return 0;
+  const n = MOON_PHASE_NAMES.length;
+  return ((Math.floor(fraction * n + 0.5) % n) + n) % n;
+}
 
 function phaseName(phase: number): string {
-  if (phase < 0.03 || phase >= 0.97) return 'New Moon';
-  return PHASE_NAMES.find(([below]) => phase < below)?.[1] ?? 'Waning Crescent';
+  return MOON_PHASE_NAMES[moonPhaseIndex(phase)] ?? 'New Moon';
 }
 
 /** The moon from a mean synodic month counted from a known new moon. */

@@ -40,10 +40,24 @@ describe('AppUpdateDialog', () => {
   it('has no "Later" for a mandatory update and no notes section without notes', () => {
     const html = render({ version: '2.0.0', mandatory: true }, '', 'en');
     expect(html).toContain('>v2.0.0<');
-    expect(html).toContain('Download APK');
+    expect(html).toContain('Release notes');
     expect(html).not.toContain('Later');
     expect(html).not.toContain("What's new:");
   });
+
+  it.each([
+    ['en', 'The app updates itself: once every Kestova window is closed', 'Release notes'],
+    ['hr', 'Aplikacija se sama ažurira', 'Bilješke o izdanju'],
+    ['ru', 'Приложение обновляется само', 'Описание выпуска'],
+  ] as const)(
+    'says in %s how the web app updates, and offers its release page, not a package',
+    (language, how, button) => {
+      const html = render({ version: '2.0.0' }, 'v1.0.0', language);
+      expect(html).toContain(how);
+      expect(html).toContain(button);
+      expect(html).not.toMatch(/APK/);
+    },
+  );
 
   it('falls back to "Update Available" without language resources', () => {
     expect(render({ version: '2.0.0' }, 'v1.0.0')).toContain('Update Available');

@@ -13,7 +13,11 @@ export interface AppUpdateDialogProps {
   onClose: () => void;
 }
 
-/** Tells about a newer release and opens its download; a mandatory update cannot be postponed or dismissed. */
+/**
+ * Tells about a newer release, how the web app comes to it (by itself, once
+ * its windows are closed) and opens its release page; a mandatory update
+ * cannot be postponed or dismissed.
+ */
 export function AppUpdateDialog({ update, installedVersionLabel, service, onClose }: AppUpdateDialogProps) {
   const l10n = useAppLocalizations();
   const t = (text: { en: string; hr: string; ru: string }) => textFor(l10n, text);
@@ -66,8 +70,15 @@ export function AppUpdateDialog({ update, installedVersionLabel, service, onClos
             <div className="update-dialog__notes">{notes}</div>
           </>
         )}
+        <p className="update-dialog__how" data-testid="update-how">
+          {t({
+            en: 'The app updates itself: once every Kestova window is closed, it opens in the new version next time.',
+            hr: 'Aplikacija se sama ažurira: kad zatvorite sve prozore Kestove, sljedeći put otvorit će se nova verzija.',
+            ru: 'Приложение обновляется само: когда все окна Kestova закрыты, в следующий раз откроется новая версия.',
+          })}
+        </p>
         <button type="button" className="update-dialog__download" onClick={() => void download()}>
-          {t({ en: 'Download APK', hr: 'Preuzmi APK', ru: 'Скачать APK' })}
+          {t({ en: 'Release notes', hr: 'Bilješke o izdanju', ru: 'Описание выпуска' })}
         </button>
         {!update.mandatory && (
           <button type="button" className="update-dialog__later" onClick={() => void later()}>

@@ -10,8 +10,15 @@ export interface ConfirmSecondStep {
   readonly confirmLabel: string;
 }
 
+/** A third answer that does something first and leaves the question open (a backup before a deletion). */
+export interface ConfirmAlternative {
+  readonly label: string;
+  run(): Promise<void>;
+}
+
 /**
- * A modal question with Cancel and a confirm button. Cancel, Escape, a tap
+ * A modal question with Cancel and a confirm button, and optionally a third
+ * button that runs its own work while the question stays open. Cancel, Escape, a tap
  * outside and the back gesture all cancel. With `secondStep`, the first
  * confirmation only leads to the second question, and only confirming that
  * one calls `onConfirm`; cancelling at either step leaves nothing done.
@@ -23,6 +30,7 @@ export function ConfirmDialog({
   cancelLabel,
   destructive = false,
   secondStep,
+  alternative,
   onConfirm,
   onCancel,
 }: {
@@ -34,6 +42,7 @@ export function ConfirmDialog({
   /** Shows the confirm button in the alert colour. */
   destructive?: boolean;
   secondStep?: ConfirmSecondStep;
+  alternative?: ConfirmAlternative;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -42,6 +51,16 @@ export function ConfirmDialog({
   const messageId = useId();
   const cancelButton = useRef<HTMLButtonElement>(null);
   const [step, setStep] = useState<1 | 2>(1);
+  const [alternativeRunning, setAlternativeRunning] = useState(false);
+  const runAlternative = async () => {
+    if (!alternative || alternativeRunning) return;
+    setAlternativeRunning(true);
+    try {
+      await alternative.run();
+    } finally {
+      setAlternativeRunning(false);
+    }
+  };
   useBackDismiss(true, onCancel);
 
   useEffect(() => {
@@ -96,6 +115,17 @@ export function ConfirmDialog({
           <button type="button" className="confirm-dialog__button" ref={cancelButton} onClick={onCancel}>
             {cancelLabel ?? t(KIT_TEXTS.cancel)}
           </button>
+          {alternative && !onSecond ? (
+            <button
+              type="button"
+              className="confirm-dialog__button"
+              disabled={alternativeRunning}
+              aria-busy={alternativeRunning || undefined}
+              onClick={() => void runAlternative()}
+            >
+              {alternative.label}
+            </button>
+          ) : null}
           <button
             type="button"
             className={`confirm-dialog__button confirm-dialog__button--confirm${destructive ? ' confirm-dialog__button--destructive' : ''}`}

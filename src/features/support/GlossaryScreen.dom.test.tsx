@@ -36,7 +36,34 @@ describe('GlossaryScreen', () => {
       expect(container.querySelectorAll('.glossary__term')).toHaveLength(10);
       expect(container.querySelector('#glossary-withinPerson')).not.toBeNull();
       expect(container.querySelectorAll('.glossary__wider-list dd')).toHaveLength(5);
-      expect(screen.getByText(moon)).toBeTruthy();
+      // Beside the moon's term and in the list of what studies found.
+      expect(screen.getAllByText(moon)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['en', /cause tissue expansion|are linked to micro-gravitational|which can influence/],
+    ['hr', /uzrokuju širenje tkiva|povezuje se s mikrogravitacijskim|koje mogu utjecati/],
+    ['ru', /вызывают расширение тканей|Полнолуние связывают|способные влиять/],
+  ] as const)(
+    '%s: words each mechanism as proposed or reported, with what studies found beside it',
+    (language, asFact) => {
+      const { container } = renderUi(
+        <GlossaryScreen route={{ page: 'glossary' }} onClose={() => {}} />,
+        language,
+      );
+      const terms = [...container.querySelectorAll('.glossary__term')];
+      expect(terms.map((term) => term.textContent).join(' ')).not.toMatch(asFact);
+      for (const id of ['pressureChange', 'kp', 'moon']) {
+        const term = container.querySelector(`#glossary-${id}`);
+        expect(term?.querySelector('[data-testid="term-evidence"]')?.textContent).toBeTruthy();
+      }
+      const moon = container.querySelector('#glossary-moon')?.textContent ?? '';
+      expect(moon).toMatch(
+        { en: /new moon rather than the full moon/, hr: /s mladim, a ne punim Mjesecom/, ru: /с новолунием/ }[
+          language
+        ],
+      );
     },
   );
 });

@@ -34,6 +34,7 @@ const ACCENTS: Record<GlossaryAccent, string> = {
 
 function TermList({ terms }: { terms: readonly GlossaryTerm[] }) {
   const t = useText();
+  const language = useLanguage();
   return (
     <ul className="glossary__terms">
       {terms.map((term) => (
@@ -51,6 +52,11 @@ function TermList({ terms }: { terms: readonly GlossaryTerm[] }) {
             <span className="glossary__badge">{term.badge}</span>
           </div>
           <p className="glossary__explanation">{t(term.explanation)}</p>
+          {term.evidence ? (
+            <p className="glossary__explanation glossary__evidence" data-testid="term-evidence">
+              {widerEvidence(term.evidence, language)}
+            </p>
+          ) : null}
         </li>
       ))}
     </ul>

@@ -1,4 +1,5 @@
 import type { LocalizedText } from '../../l10n/localized-text';
+import type { TriggerKind } from '../history/domain/models/trigger-kind';
 
 export const GLOSSARY_TITLE: LocalizedText = {
   en: 'APP GUIDE & GLOSSARY',
@@ -15,9 +16,9 @@ export const PURPOSE_HEADING: LocalizedText = {
 };
 
 export const PURPOSE_TEXT: LocalizedText = {
-  en: 'Kestova identifies how changes in ambient atmosphere, solar activity, and moon cycles trigger sensitivity shifts, tension, and weather-sensitivity changes.',
-  hr: 'Kestova prepoznaje kako promjene okolne atmosfere, Sunčeve aktivnosti i Mjesečevih mijena potiču promjene osjetljivosti, napetost i promjene meteoosjetljivosti.',
-  ru: 'Kestova выявляет, как изменения атмосферы, солнечной активности и лунных циклов вызывают сдвиги чувствительности, напряжение и изменения метеочувствительности.',
+  en: 'Kestova looks for whether changes in the atmosphere, solar activity and moon cycles go together with your sensitivity, tension and weather-sensitivity, and how strongly.',
+  hr: 'Kestova traži jesu li promjene atmosfere, Sunčeve aktivnosti i Mjesečevih mijena povezane s vašom osjetljivošću, napetošću i meteoosjetljivošću, i koliko snažno.',
+  ru: 'Kestova ищет, связаны ли изменения атмосферы, солнечной активности и лунных циклов с вашей чувствительностью, напряжением и метеочувствительностью, и насколько сильно.',
 };
 
 export const PURPOSE_BULLETS: readonly LocalizedText[] = [
@@ -71,6 +72,8 @@ export interface GlossaryTerm {
   /** The same in every language. */
   readonly badge: string;
   readonly explanation: LocalizedText;
+  /** The trigger whose findings in large studies are shown beside a proposed mechanism. */
+  readonly evidence?: TriggerKind;
 }
 
 export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
@@ -85,10 +88,11 @@ export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
     },
     badge: 'hPa / 3h',
     explanation: {
-      en: 'Change in barometric air pressure over 3 hours measured in hectopascals (hPa). Rapid drops (below -1.5 hPa) cause tissue expansion around sensitive nerves and joints.',
-      hr: 'Promjena tlaka zraka tijekom 3 sata, mjerena u hektopaskalima (hPa). Nagli padovi (ispod -1,5 hPa) uzrokuju širenje tkiva oko osjetljivih živaca i zglobova.',
-      ru: 'Изменение атмосферного давления за 3 часа в гектопаскалях (гПа). Резкие падения (ниже -1,5 гПа) вызывают расширение тканей вокруг чувствительных нервов и суставов.',
+      en: 'Change in barometric air pressure over 3 hours, measured in hectopascals (hPa). Some people report more pain when it drops quickly (below -1.5 hPa); one proposed reason is that tissue around sensitive nerves and joints swells slightly as the outside pressure falls.',
+      hr: 'Promjena tlaka zraka tijekom 3 sata, mjerena u hektopaskalima (hPa). Neki ljudi navode jaču bol kad tlak naglo pada (ispod -1,5 hPa); jedno od predloženih objašnjenja jest da se tkivo oko osjetljivih živaca i zglobova lagano širi kad vanjski tlak padne.',
+      ru: 'Изменение атмосферного давления за 3 часа в гектопаскалях (гПа). Некоторые люди отмечают усиление боли при резком падении (ниже -1,5 гПа); одно из предложенных объяснений — ткани вокруг чувствительных нервов и суставов слегка расширяются, когда внешнее давление падает.',
     },
+    evidence: 'pressureDrop',
   },
   {
     id: 'pressure',
@@ -117,10 +121,11 @@ export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
     },
     badge: 'Kp 0–9',
     explanation: {
-      en: 'Planetary geomagnetic disturbance index from 0 to 9 tracked by NOAA SWPC. Values of 4+ indicate geomagnetic disturbances and storms which can influence microcirculation and autonomic sensitivity.',
-      hr: 'Planetarni indeks geomagnetskih poremećaja od 0 do 9 koji prati NOAA SWPC. Vrijednosti od 4 naviše znače geomagnetske poremećaje i oluje koje mogu utjecati na mikrocirkulaciju i autonomnu osjetljivost.',
-      ru: 'Планетарный индекс геомагнитных возмущений от 0 до 9, который отслеживает NOAA SWPC. Значения от 4 и выше означают возмущения и бури, способные влиять на микроциркуляцию и вегетативную чувствительность.',
+      en: 'Planetary geomagnetic disturbance index from 0 to 9 tracked by NOAA SWPC. Values of 4+ indicate geomagnetic disturbances and storms. Some people report feeling them; effects on microcirculation and autonomic sensitivity have been proposed, not shown.',
+      hr: 'Planetarni indeks geomagnetskih poremećaja od 0 do 9 koji prati NOAA SWPC. Vrijednosti od 4 naviše znače geomagnetske poremećaje i oluje. Neki ljudi navode da ih osjećaju; pretpostavlja se utjecaj na mikrocirkulaciju i autonomnu osjetljivost, ali nije dokazan.',
+      ru: 'Планетарный индекс геомагнитных возмущений от 0 до 9, который отслеживает NOAA SWPC. Значения от 4 и выше означают возмущения и бури. Некоторые люди говорят, что ощущают их; влияние на микроциркуляцию и вегетативную чувствительность предполагают, но оно не доказано.',
     },
+    evidence: 'geomagneticStorm',
   },
   {
     id: 'solarFlares',
@@ -149,10 +154,11 @@ export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
     },
     badge: '0–100%',
     explanation: {
-      en: 'Synodic cycle from New Moon (0%) to Full Moon (100%). Full moon phases are linked to micro-gravitational fluid shifts, sleep quality changes, and elevated sensitivity perception.',
-      hr: 'Sinodički ciklus od mladog (0 %) do punog Mjeseca (100 %). Pun Mjesec povezuje se s mikrogravitacijskim pomacima tekućina, promjenama kvalitete sna i pojačanim doživljajem osjetljivosti.',
-      ru: 'Синодический цикл от новолуния (0 %) до полнолуния (100 %). Полнолуние связывают с микрогравитационными сдвигами жидкостей, изменением качества сна и повышенным восприятием чувствительности.',
+      en: 'Synodic cycle from New Moon (0%) to Full Moon (100%). Some people report sleeping worse or feeling more sensitive around the full moon; fluid shifts from the moon’s pull have been proposed, though that pull on a body is tiny.',
+      hr: 'Sinodički ciklus od mladog (0 %) do punog Mjeseca (100 %). Neki ljudi navode lošiji san ili veću osjetljivost oko punog Mjeseca; predloženi su pomaci tekućina zbog Mjesečeve privlačnosti, iako je ta privlačnost na tijelo sićušna.',
+      ru: 'Синодический цикл от новолуния (0 %) до полнолуния (100 %). Некоторые люди отмечают худший сон или повышенную чувствительность около полнолуния; предлагалось объяснение сдвигами жидкостей из-за притяжения Луны, хотя на тело оно действует ничтожно.',
     },
+    evidence: 'brightMoon',
   },
   {
     id: 'baseline',

@@ -22,8 +22,17 @@ function revealStyle(timing: IntroTiming): CSSProperties {
 const stayOnBack = () => true;
 const noClose = () => {};
 
-/** The first-run welcome: the author's note, six cards and the start button. */
-export function WelcomeScreen({ service, onDone }: { service: WelcomeService; onDone: () => void }) {
+/** The first-run welcome: the author's note, its cards (the sign-in card only with a cloud) and the start button. */
+export function WelcomeScreen({
+  service,
+  cloudConfigured,
+  onDone,
+}: {
+  service: WelcomeService;
+  /** False in a build without a cloud: the sign-in card is left out. */
+  cloudConfigured: boolean;
+  onDone: () => void;
+}) {
   const t = useText();
   const haptics = useHaptics();
   const reducedMotion = useReducedMotion();
@@ -63,7 +72,7 @@ export function WelcomeScreen({ service, onDone }: { service: WelcomeService; on
               <p className="welcome__intro">{t(HERO_BODY)}</p>
             </div>
           </div>
-          {WELCOME_CARDS.map((card, i) => {
+          {WELCOME_CARDS.filter((card) => cloudConfigured || !card.needsCloud).map((card, i) => {
             const timing = revealTiming(i + 2);
             return (
               <section key={card.icon} className="welcome__card welcome__reveal" style={revealStyle(timing)}>

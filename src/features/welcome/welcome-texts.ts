@@ -8,13 +8,15 @@ export const HERO_TITLE: LocalizedText = {
 };
 
 export const HERO_BODY: LocalizedText = {
-  en: "I'm Orvel. For 15 years, the weather has been affecting my sensitivity and my well-being. Kestova is my first Android app, and I'm really glad you installed it.",
-  hr: 'Ja sam Orvel. Već 15 godina vrijeme utječe na moju osjetljivost i moje stanje. Kestova je moja prva Android aplikacija i stvarno mi je drago što ste je instalirali.',
-  ru: 'Я Орвел. Уже 15 лет погода влияет на мою чувствительность и самочувствие. Kestova — моё первое Android-приложение, и я очень рад, что вы его установили.',
+  en: "I'm Orvel. For 15 years, the weather has been affecting my sensitivity and my well-being. Kestova is my first app, and I'm really glad you opened it.",
+  hr: 'Ja sam Orvel. Već 15 godina vrijeme utječe na moju osjetljivost i moje stanje. Kestova je moja prva aplikacija i stvarno mi je drago što ste je otvorili.',
+  ru: 'Я Орвел. Уже 15 лет погода влияет на мою чувствительность и самочувствие. Kestova — моё первое приложение, и я очень рад, что вы его открыли.',
 };
 
 export interface WelcomeCard {
   readonly icon: WelcomeIconType;
+  /** Shown only in a build with a cloud, where one can sign in. */
+  readonly needsCloud?: boolean;
   readonly title: LocalizedText;
   readonly body: LocalizedText;
 }
@@ -62,15 +64,16 @@ export const WELCOME_CARDS: readonly WelcomeCard[] = [
   },
   {
     icon: 'account',
+    needsCloud: true,
     title: {
       en: 'Sign in for the full experience',
       hr: 'Prijavite se za sve mogućnosti',
       ru: 'Войдите, чтобы получить всё',
     },
     body: {
-      en: 'The app works much better when you sign in. It is easy: one tap with your Google account.\n\nAdvanced features need Google services (like Play Market and Gemini). They work fine in countries where these services are not blocked. Otherwise, you need a VPN.',
-      hr: 'Aplikacija radi puno bolje kad se prijavite. Jednostavno je: jedan dodir s vašim Google računom.\n\nNapredne značajke trebaju Googleove usluge (poput Play Marketa i Geminija). Rade bez problema u zemljama u kojima te usluge nisu blokirane. Inače vam treba VPN.',
-      ru: 'Приложение работает намного лучше, если войти в аккаунт. Это просто: одно касание с вашим аккаунтом Google.\n\nРасширенным функциям нужны сервисы Google (например, Play Market и Gemini). Они работают в странах, где эти сервисы не заблокированы. В остальных случаях нужен VPN.',
+      en: 'The app works much better when you sign in. It is easy: one tap with your Google account.\n\nAdvanced features need Google services (like Google Sign-In and Gemini). They work fine in countries where these services are not blocked. Otherwise, you need a VPN.',
+      hr: 'Aplikacija radi puno bolje kad se prijavite. Jednostavno je: jedan dodir s vašim Google računom.\n\nNapredne značajke trebaju Googleove usluge (poput Google prijave i Geminija). Rade bez problema u zemljama u kojima te usluge nisu blokirane. Inače vam treba VPN.',
+      ru: 'Приложение работает намного лучше, если войти в аккаунт. Это просто: одно касание с вашим аккаунтом Google.\n\nРасширенным функциям нужны сервисы Google (например, вход через Google и Gemini). Они работают в странах, где эти сервисы не заблокированы. В остальных случаях нужен VPN.',
     },
   },
   {

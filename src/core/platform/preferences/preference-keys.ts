@@ -17,6 +17,13 @@ export const PREFERENCE_KEYS = {
    * its steps to it in one step, so an older tab never counts on from a stale value.
    */
   stepCounterTotal: 'step_counter.total_steps',
+  /** The last real weather, forecast, Kp and Kp forecast received, each with its time, shown offline. */
+  sky: {
+    current: 'sky.last_current_weather',
+    forecast: 'sky.last_hourly_forecast',
+    geomagnetic: 'sky.last_geomagnetic_status',
+    kpForecast: 'sky.last_kp_forecast',
+  },
   /** Until when (ms) the weather is fetched through the backend's proxy only. */
   openMeteoDirectBlockedUntilMs: 'open_meteo_direct_blocked_until_ms',
   appUpdate: {

@@ -14,6 +14,7 @@ import { Tile } from '../../../core/widgets/Tile';
 import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
+import { forBuild } from '../../../l10n/cloud-texts';
 import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
@@ -22,7 +23,12 @@ import type { ConfirmationRequest } from '../../support/presentation/user-messag
 import type { PressureSensitivity } from '../domain/models/alert-settings';
 import { PermissionsSettingsCard } from './PermissionsSettingsCard';
 import { formatClockTime, LANGUAGE_ROWS, SettingsScreenController } from './settings-screen-controller';
-import { SETTINGS_TEXTS as T, UNIT_NAMES, websiteReleasesSubtitle } from './settings-texts';
+import {
+  CLEAR_LOCAL_SUBTITLE,
+  SETTINGS_TEXTS as T,
+  UNIT_NAMES,
+  websiteReleasesSubtitle,
+} from './settings-texts';
 import './SettingsScreen.css';
 
 interface PendingConfirmation {
@@ -58,6 +64,8 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
             await services.learning.rebuild();
           },
           accountDeletion: services.accountDeletion,
+          diaryBackup: services.diaryBackup,
+          cloudConfigured: services.cloudConfigured,
           openLink: (url) => services.linkOpener.open(url),
           websiteHost: services.websiteHost,
           pushAlerts: services.pushAlerts,
@@ -292,7 +300,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
               icon="🧹"
               tone="warning"
               title={t(T.clearLocal)}
-              subtitle={t(T.clearLocalSubtitle)}
+              subtitle={t(forBuild(CLEAR_LOCAL_SUBTITLE, services.cloudConfigured))}
               busy={busy === 'clearing'}
               disabled={busy !== 'none'}
               onPress={() => void controller.clearLocalData()}
@@ -347,6 +355,14 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           message={t(confirmation.request.text)}
           confirmLabel={t(confirmation.request.confirmLabel)}
           destructive={confirmation.request.destructive ?? false}
+          {...(confirmation.request.alternative
+            ? {
+                alternative: {
+                  label: t(confirmation.request.alternative.label),
+                  run: confirmation.request.alternative.run,
+                },
+              }
+            : {})}
           onConfirm={() => answer(true)}
           onCancel={() => answer(false)}
         />

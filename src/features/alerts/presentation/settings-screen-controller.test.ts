@@ -5,6 +5,7 @@ import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-k
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { MemoryWebPush } from '../../../core/platform/push/web-push.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
+import { BACKUP_MESSAGES } from '../../backup/presentation/backup-texts';
 import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
 import { PushAlertService } from '../services/push-alert-service';
 import { SettingsController } from './settings-controller';
@@ -21,6 +22,11 @@ interface Options {
   clearFails?: boolean;
   notificationsAllowed?: boolean;
   pushRefused?: boolean;
+  cloudConfigured?: boolean;
+  /** The backup file written when the user backs up first, or why not. */
+  backup?: 'shared' | 'empty' | 'failed';
+  /** Presses "Back up first" before answering the clearing question. */
+  backUpFirst?: boolean;
 }
 
 async function setup(options: Options = {}) {
@@ -65,6 +71,14 @@ async function setup(options: Options = {}) {
         log.push('tables cleared');
         if (options.clearFails) throw new Error('disk full');
       },
+      cloudConfigured: options.cloudConfigured ?? true,
+      diaryBackup: async () => ({
+        backUp: async () => {
+          log.push('backed up');
+          const kind = options.backup ?? 'shared';
+          return kind === 'failed' ? { kind, error: 'disk full' } : { kind };
+        },
+      }),
       accountDeletion: () => ({
         deleteAccountAndData: async () => {
           log.push('delete account');
@@ -89,6 +103,7 @@ async function setup(options: Options = {}) {
       isShown: () => shown,
       confirm: async (request) => {
         asked.push(request);
+        if (options.backUpFirst) await request.alternative?.run();
         return answers.shift() ?? false;
       },
       showUpdateDialog: (update, label) => dialogs.push(`${label} → v${update.version}`),
@@ -111,10 +126,10 @@ async function setup(options: Options = {}) {
 }
 
 describe('clearing the data on this device', () => {
-  it('after "Continue" empties the tables and the list, and leaves the preferences alone', async () => {
+  it('after the confirmation empties the tables and the list, and leaves the preferences alone', async () => {
     const { controller, log, messages, asked, preferences } = await setup({ answers: [true] });
     await controller.clearLocalData();
-    expect(asked).toEqual([DIALOGS.clearLocal]);
+    expect(asked.map((r) => r.title.en)).toEqual(['Clear local history?']);
     expect(log).toEqual(['tables cleared', 'history cleared']);
     expect(messages).toEqual([SETTINGS_MESSAGES.localDeleted]);
     expect(await preferences.keys()).toEqual([PREFERENCE_KEYS.alertSettings.pressureUnit]);
@@ -131,6 +146,37 @@ describe('clearing the data on this device', () => {
     expect(failing.log).toEqual(['tables cleared']);
     expect(failing.messages).toEqual([SETTINGS_MESSAGES.localDeleteFailed]);
     expect(failing.controller.busy).toBe('none');
+  });
+
+  it.each([
+    { backup: 'shared', answer: true, log: ['backed up', 'tables cleared', 'history cleared'] },
+    { backup: 'shared', answer: false, log: ['backed up'] },
+    { backup: 'failed', answer: false, log: ['backed up'] },
+  ] as const)(
+    'offers the backup first, which leaves the question open (backup $backup, then $answer)',
+    async ({ backup, answer, log }) => {
+      const h = await setup({ answers: [answer], backup, backUpFirst: true });
+      await h.controller.clearLocalData();
+      expect(h.log).toEqual(log);
+      expect(h.messages[0]).toEqual(
+        backup === 'shared' ? BACKUP_MESSAGES.backedUp : BACKUP_MESSAGES.backupFailed,
+      );
+    },
+  );
+
+  it.each([
+    { cloud: true, says: /Entries already in your cloud copy stay there; those not yet uploaded are lost/ },
+    { cloud: false, says: /keeps no other copy, so this cannot be undone/ },
+  ])('says what will be gone, true of the build (cloud: $cloud)', async ({ cloud, says }) => {
+    const { controller, asked } = await setup({ cloudConfigured: cloud });
+    await controller.clearLocalData();
+    const text = asked[0]?.text.en ?? '';
+    expect(text).toMatch(
+      /^Every entry .* will be gone, with what the app learned from them\. .* Back up first/,
+    );
+    expect(text).toMatch(says);
+    expect(text).not.toMatch(cloud ? /keeps no other copy/ : /cloud|Firebase/);
+    expect(asked[0]?.alternative?.label.en).toBe('Back up first');
   });
 });
 

@@ -5,6 +5,7 @@ import { Observable } from '../../../core/utils/observable';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import type { AuthController } from '../../auth/presentation/auth-controller';
 import type { HistoryController } from '../../history/presentation/history-controller';
+import { type BackUpFlowDeps, backUpDiary } from '../../home/presentation/back-up-flow';
 import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
 import type {
   ConfirmationRequest,
@@ -13,7 +14,7 @@ import type {
 } from '../../support/presentation/user-message';
 import type { PushAlertService } from '../services/push-alert-service';
 import type { SettingsController } from './settings-controller';
-import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
+import { clearLocalDialog, DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
 
 const TAG = 'SettingsScreen';
 
@@ -51,6 +52,10 @@ export interface SettingsScreenDeps {
   notificationsAllowed: () => Promise<boolean>;
   /** Empties the local database tables. */
   clearLocalData: () => Promise<void>;
+  /** The diary's backup, offered before its local copy is cleared. */
+  diaryBackup: BackUpFlowDeps['diaryBackup'];
+  /** False in a build without a cloud: there is no other copy of the diary. */
+  cloudConfigured: boolean;
   /** A fresh deletion service for each attempt. */
   accountDeletion: () => Pick<AccountDeletionService, 'deleteAccountAndData' | 'signOutFallback'>;
   pushAlerts: Pick<PushAlertService, 'isAvailable' | 'isEnabled' | 'enable' | 'disable'>;
@@ -215,10 +220,18 @@ export class SettingsScreenController extends Observable {
     }
   }
 
-  /** Empties the local tables after a confirmation; the cloud and the preferences stay as they are. */
+  /**
+   * Empties the local tables after a confirmation that says what will be
+   * gone and offers the backup first; the cloud and the preferences stay as
+   * they are.
+   */
   async clearLocalData(): Promise<void> {
     if (this._busy !== 'none') return;
-    if (!(await this._screen.confirm(DIALOGS.clearLocal))) return;
+    const { cloudConfigured, diaryBackup, logger } = this._deps;
+    const backUp = async () => {
+      await backUpDiary({ diaryBackup, logger }, (message) => this._show(message));
+    };
+    if (!(await this._screen.confirm(clearLocalDialog(cloudConfigured, backUp)))) return;
     this._setBusy('clearing');
     try {
       await this._deps.clearLocalData();

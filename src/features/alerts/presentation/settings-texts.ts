@@ -1,5 +1,6 @@
+import { type CloudDependentText, forBuild } from '../../../l10n/cloud-texts';
 import type { LocalizedText } from '../../../l10n/localized-text';
-import type { UserMessage } from '../../support/presentation/user-message';
+import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
 
 /** Section titles and rows of the settings screen. */
 export const SETTINGS_TEXTS = {
@@ -114,11 +115,6 @@ export const SETTINGS_TEXTS = {
     hr: 'Izbriši podatke na ovom uređaju',
     ru: 'Удалить данные на этом устройстве',
   },
-  clearLocalSubtitle: {
-    en: 'Deletes local history only. Your cloud account and cloud data stay unchanged.',
-    hr: 'Briše samo lokalnu povijest. Vaš račun i podaci u oblaku ostaju nepromijenjeni.',
-    ru: 'Удаляет только локальную историю. Облачный аккаунт и данные в облаке не изменятся.',
-  },
   deleteAccount: {
     en: 'Delete cloud data and account',
     hr: 'Izbriši podatke u oblaku i račun',
@@ -130,6 +126,8 @@ export const SETTINGS_TEXTS = {
     ru: 'Удаляет ваши данные в Firebase, историю на этом устройстве и аккаунт.',
   },
   continue: { en: 'Continue', hr: 'Nastavi', ru: 'Продолжить' },
+  backUpFirst: { en: 'Back up first', hr: 'Najprije kopija', ru: 'Сначала копия' },
+  clearNow: { en: 'Delete', hr: 'Izbriši', ru: 'Удалить' },
   done: { en: 'Done', hr: 'Gotovo', ru: 'Готово' },
 } as const satisfies Record<string, LocalizedText>;
 
@@ -148,21 +146,49 @@ export const UNIT_NAMES = {
   mmHg: { en: 'mmHg', hr: 'mmHg', ru: 'мм рт. ст.' },
 } as const satisfies Record<string, LocalizedText>;
 
-export const DIALOGS = {
-  clearLocal: {
+/** What clearing this device's data leaves, in this build. */
+export const CLEAR_LOCAL_SUBTITLE: CloudDependentText = {
+  withCloud: {
+    en: 'Deletes local history only. Your cloud account and cloud data stay unchanged.',
+    hr: 'Briše samo lokalnu povijest. Vaš račun i podaci u oblaku ostaju nepromijenjeni.',
+    ru: 'Удаляет только локальную историю. Облачный аккаунт и данные в облаке не изменятся.',
+  },
+  withoutCloud: {
+    en: 'Deletes the diary kept on this device, its only copy.',
+    hr: 'Briše dnevnik spremljen na ovom uređaju, njegovu jedinu kopiju.',
+    ru: 'Удаляет дневник на этом устройстве — его единственную копию.',
+  },
+};
+
+const CLEAR_LOCAL_TEXT: CloudDependentText = {
+  withCloud: {
+    en: 'Every entry on this device will be gone, with what the app learned from them. Entries already in your cloud copy stay there; those not yet uploaded are lost. Back up first to keep a file you can restore.',
+    hr: 'Nestat će svi zapisi na ovom uređaju, i ono što je aplikacija iz njih naučila. Zapisi koji su već u oblaku ostaju ondje; oni koji još nisu preneseni gube se. Najprije napravite kopiju kako biste imali datoteku za vraćanje.',
+    ru: 'Будут удалены все записи на этом устройстве и то, чему приложение по ним научилось. Записи, уже сохранённые в облаке, останутся там; ещё не загруженные пропадут. Сначала сделайте копию, чтобы сохранить файл для восстановления.',
+  },
+  withoutCloud: {
+    en: 'Every entry of your diary will be gone, with what the app learned from them. This version of the app keeps no other copy, so this cannot be undone. Back up first to keep a file you can restore.',
+    hr: 'Nestat će svi zapisi vašeg dnevnika, i ono što je aplikacija iz njih naučila. Ova inačica aplikacije ne čuva drugu kopiju, pa se to ne može poništiti. Najprije napravite kopiju kako biste imali datoteku za vraćanje.',
+    ru: 'Будут удалены все записи дневника и то, чему приложение по ним научилось. Эта версия приложения не хранит другой копии, поэтому действие нельзя отменить. Сначала сделайте копию, чтобы сохранить файл для восстановления.',
+  },
+};
+
+/** The question before clearing this device's data, with the backup it offers first. */
+export function clearLocalDialog(cloudConfigured: boolean, backUp: () => Promise<void>): ConfirmationRequest {
+  return {
     title: {
       en: 'Clear local history?',
       hr: 'Izbrisati lokalnu povijest?',
       ru: 'Удалить локальную историю?',
     },
-    text: {
-      en: 'This deletes history stored on this device only. Your account and Firebase data will remain. This cannot be undone.',
-      hr: 'Ovo briše povijest spremljenu samo na ovom uređaju. Vaš račun i podaci u Firebaseu ostaju. Ovo se ne može poništiti.',
-      ru: 'Будет удалена история только на этом устройстве. Аккаунт и данные в Firebase сохранятся. Это действие нельзя отменить.',
-    },
-    confirmLabel: SETTINGS_TEXTS.continue,
+    text: forBuild(CLEAR_LOCAL_TEXT, cloudConfigured),
+    confirmLabel: SETTINGS_TEXTS.clearNow,
     destructive: true,
-  },
+    alternative: { label: SETTINGS_TEXTS.backUpFirst, run: backUp },
+  };
+}
+
+export const DIALOGS = {
   deleteAccount: {
     title: {
       en: 'Delete cloud data and account?',

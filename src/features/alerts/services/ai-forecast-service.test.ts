@@ -77,7 +77,7 @@ const entries: PainEntry[] = Array.from({ length: 12 }, (_, i) =>
   sampleEntry(`e${i}`, new Date(NOW.getTime() - (i + 1) * 86_400_000), i + 1),
 );
 
-function build(options: { configured?: boolean } = {}) {
+function build(options: { configured?: boolean; now?: Date } = {}) {
   connection = new MemoryFirebaseConnection(options.configured ?? true);
   service = new AiForecastService({
     databaseHelper: db,
@@ -86,7 +86,7 @@ function build(options: { configured?: boolean } = {}) {
     connection,
     currentUid: async () => auth.currentUser?.uid,
     preferences: prefs,
-    clock: new FakeClock(NOW),
+    clock: new FakeClock(options.now ?? NOW),
     logger,
   });
 }
@@ -144,6 +144,29 @@ describe('the cache', () => {
 
     expect(client.requests).toHaveLength(1);
     expect(again.equals(new AiForecastRecord({ ...first, id: again.id }))).toBe(true);
+  });
+
+  it('writes an on-device text again after the diary changed, so that its count is the diary’s', async () => {
+    auth.setUser(undefined);
+    const few = entries.slice(0, 4);
+    const first = await service.getOrGenerateForecast(few, 'en', report);
+    expect(first.todayText).toContain('4/10');
+    const restored = await service.getOrGenerateForecast(entries, 'en', report);
+    expect(restored.calibrating).toBe(false);
+    expect(restored.todayText).not.toContain('/10');
+    expect(await service.getForecastForDate('2026-12-20', 'en')).toMatchObject({
+      calibrating: false,
+      todayText: restored.todayText,
+    });
+  });
+
+  it('asks the cloud again when the calibration its text speaks of has ended', async () => {
+    client.answers.push(cloudAnswer({ today_summary: 'Calibrating text.' }));
+    expect((await service.getOrGenerateForecast(entries.slice(0, 9), 'en', report)).calibrating).toBe(true);
+    client.answers.push(cloudAnswer({ today_summary: 'Calibrated text.' }));
+    const after = await service.getOrGenerateForecast(entries, 'en', report);
+    expect([after.calibrating, after.todayText]).toEqual([false, 'Calibrated text.']);
+    expect(client.requests).toHaveLength(2);
   });
 
   it('replaces a stored fallback once the cloud is allowed', async () => {
@@ -226,10 +249,26 @@ describe('the risk figures', () => {
     return client.requests[0] as CloudRequest;
   };
 
-  it('takes the highest hour of today and the highest of the other days', async () => {
+  it('takes the highest hour of today and the highest of tomorrow, not of the day after', async () => {
     const request = await requestFor(report);
-    expect([request.today_risk_percent, request.tomorrow_risk_percent]).toEqual([58.5, 52]);
+    expect([request.today_risk_percent, request.tomorrow_risk_percent]).toEqual([58.5, 47]);
   });
+
+  it.each([
+    // 17 hours are left of today (07:30 to 23:30); tomorrow has 25, 24 or 23 of its own.
+    { now: new Date(2026, 9, 24, 7, 30), tomorrowHours: 25 },
+    { now: new Date(2026, 9, 25, 7, 30), tomorrowHours: 24 },
+    { now: new Date(2026, 2, 28, 7, 30), tomorrowHours: 23 },
+  ])(
+    'takes tomorrow as the next calendar day of the device across a clock change ($now)',
+    async ({ now, tomorrowHours }) => {
+      build({ now });
+      // Each hour's risk is its index, so the highest of a day is its last hour's.
+      const hourly = Array.from({ length: 48 }, (_, i) => hour(new Date(now.getTime() + i * 3_600_000), i));
+      const request = await requestFor(new PersonalRiskForecastReport(hourly, false));
+      expect([request.today_risk_percent, request.tomorrow_risk_percent]).toEqual([16, 16 + tomorrowHours]);
+    },
+  );
 
   it("uses the peak for today when the forecast holds only tomorrow's hours", async () => {
     const late = new PersonalRiskForecastReport(

@@ -1,4 +1,4 @@
-import { subDays } from 'date-fns';
+import { addDays, isSameDay, subDays } from 'date-fns';
 import { CloudError, DataTypeError, TimeoutError } from '../../../core/errors/app-errors';
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { FirebaseConnection } from '../../../core/platform/firebase/firebase-cloud';
@@ -147,16 +147,21 @@ export class AiForecastService {
       (await this._currentUid()) !== undefined &&
       (await AiConsentService.isEnabledLocal(this._prefs));
 
+    const reports = entries.filter((e) => !e.isBaseline);
+    const calibrating = reports.length < 10;
     if (!forceRefresh) {
+      // A text written on the device is written again each time: it states the diary's count and
+      // today's figures, which every entry and every restore change. A cloud text is kept for the
+      // day, unless the calibration it speaks of has changed since.
       const cached = await this.getForecastForDate(date, language);
-      if (cached && !(cached.fallback && cloudAllowed)) return { record: cached, refreshFailed: false };
+      if (cached && !cached.fallback && cached.calibrating === calibrating) {
+        return { record: cached, refreshFailed: false };
+      }
     }
 
     const todayRisk = this._todayRisk(report, now);
     const tomorrowRisk = this._tomorrowRisk(report, now);
     const keyHazards = this.keyHazards(report);
-    const reports = entries.filter((e) => !e.isBaseline);
-    const calibrating = reports.length < 10;
     const monthAgo = subDays(now, 30);
     const recent = reports.filter((e) => e.timestamp > monthAgo).map((e) => e.painLevel);
     const recentPainAvg = recent.length > 0 ? recent.reduce((s, v) => s + v, 0) / recent.length : 0;
@@ -296,13 +301,15 @@ export class AiForecastService {
   }
 
   private _todayRisk(report: PersonalRiskForecastReport, now: Date): number {
-    const today = report.hourly.filter((h) => h.time.getDate() === now.getDate());
+    const today = report.hourly.filter((h) => isSameDay(h.time, now));
     return today.length > 0 ? Math.max(...today.map((h) => h.riskScore)) : report.peakRisk;
   }
 
+  /** The highest risk of the next calendar day in the device's zone (a day of 23 or 25 hours included). */
   private _tomorrowRisk(report: PersonalRiskForecastReport, now: Date): number {
-    const later = report.hourly.filter((h) => h.time.getDate() !== now.getDate());
-    return later.length > 0 ? Math.max(...later.map((h) => h.riskScore)) : 0.85 * report.peakRisk;
+    const tomorrow = addDays(now, 1);
+    const hours = report.hourly.filter((h) => isSameDay(h.time, tomorrow));
+    return hours.length > 0 ? Math.max(...hours.map((h) => h.riskScore)) : 0.85 * report.peakRisk;
   }
 
   private _localActivityFlag(entries: readonly PainEntry[], now: Date): string | undefined {

@@ -18,6 +18,7 @@ const old = sampleEntry('old', new Date(NOW.getTime() - 100 * 86_400_000), 40);
 function renderAnalytics(
   getForecastLog: () => Promise<unknown[]> = async () => [],
   getAllEntries: () => Promise<unknown[]> = async () => [old],
+  cloud: { configured: boolean; signedIn: boolean } = { configured: false, signedIn: false },
 ) {
   const repository = { getEntries: async () => [old] } as unknown as PainRecordRepository;
   const historyController = new HistoryController({
@@ -29,6 +30,12 @@ function renderAnalytics(
     historyController,
     clock: new FakeClock(NOW),
     databaseHelper: { getForecastLog, getAllEntries },
+    cloudConfigured: cloud.configured,
+    authController: {
+      subscribe: () => () => {},
+      version: 0,
+      user: cloud.signedIn ? { uid: 'anna' } : undefined,
+    },
   } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(
@@ -92,4 +99,16 @@ describe('AnalyticsScreen', () => {
     expect(screen.queryByText('How sure is this?')).toBeNull();
     expect(screen.getByText('LUNAR CYCLE WHEEL')).toBeTruthy();
   });
+
+  it.each([
+    { configured: false, signedIn: false, says: 'Your diary is stored on this device only' },
+    { configured: true, signedIn: false, says: 'Sign in from the menu to keep a copy' },
+    { configured: true, signedIn: true, says: 'synced to protected cloud storage' },
+  ])(
+    'says where the diary is kept, true of the build (cloud $configured, signed in $signedIn)',
+    async ({ configured, signedIn, says }) => {
+      renderAnalytics(undefined, undefined, { configured, signedIn });
+      expect((await screen.findByTestId('analytics-closing')).textContent).toContain(says);
+    },
+  );
 });

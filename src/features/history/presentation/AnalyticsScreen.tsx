@@ -16,7 +16,7 @@ import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryIcon } from './DiaryIcon';
 import { DiaryTab } from './DiaryTab';
 import { ForecastScorecardCard } from './ForecastScorecardCard';
-import { ANALYTICS_TEXTS } from './history-texts';
+import { ANALYTICS_CLOSING, ANALYTICS_TEXTS } from './history-texts';
 import { LunarPainWheel } from './LunarPainWheel';
 import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
 import { TriggerEvidenceCard } from './TriggerEvidenceCard';
@@ -33,7 +33,17 @@ const SKELETON_CARDS = 4;
 export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
   const language = useLanguage();
-  const { historyController: history, clock, databaseHelper } = useAppServices();
+  const {
+    historyController: history,
+    clock,
+    databaseHelper,
+    cloudConfigured,
+    authController,
+  } = useAppServices();
+  const signedIn = useSelector(authController, (a) => a.user !== undefined);
+  const closing = cloudConfigured
+    ? ANALYTICS_CLOSING[signedIn ? 'signedIn' : 'signedOut']
+    : ANALYTICS_CLOSING.noCloud;
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(
     () => new AnalyticsScreenController(history, clock, databaseHelper),
@@ -115,7 +125,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
             ) : null}
             <p className="analytics__closing">
               <DiaryIcon name="shield" size={18} />
-              {t(ANALYTICS_TEXTS.closing)}
+              <span data-testid="analytics-closing">{t(closing)}</span>
             </p>
           </div>
         </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { sampleEntry } from '../../../test-support/sample-entry';
+import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapshot';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
@@ -90,7 +91,7 @@ describe('detail sheet tiles', () => {
   it('of an entry without snapshots', () => {
     const tiles = detailTiles(bare, PressureUnit.hPa, 'en');
     expect(tiles.weather.map((t) => t.value)).toEqual(['Offline', '—', '—', '—', '—', '—']);
-    expect(tiles.space.map((t) => t.value)).toEqual(['1.0 (Offline)', '—']);
+    expect(tiles.space.map((t) => t.value)).toEqual(['Offline', '—']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['—', '—']);
   });
 
@@ -105,7 +106,7 @@ describe('detail sheet tiles', () => {
       '12.0 km/h (84°)',
       '122 m',
     ]);
-    expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Rastući izbočeni Mjesec (84%)']);
+    expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Mirno)', 'Rastući izbočeni Mjesec (84%)']);
     expect(tiles.activity.map((t) => t.value)).toEqual(['156', '8000']);
     expect(tiles.weather[0]?.label).toBe('Temperatura');
   });
@@ -126,6 +127,18 @@ describe('detail sheet tiles', () => {
     });
     const tiles = detailTiles(bare.copyWith({ weather: missing }), PressureUnit.hPa, 'en');
     expect(tiles.weather.map((t) => t.value)).toEqual(values);
+  });
+
+  it.each([
+    { source: 'permission_required', today: '—' },
+    { source: 'sensor_unavailable', today: '—' },
+    { source: 'unavailable', today: '—' },
+    { source: 'hardware_pedometer', today: '0' },
+    { source: 'persisted_cache', today: '0' },
+  ])('shows steps today of a counter in state $source as $today', ({ source, today }) => {
+    const activity = new ActivitySnapshot({ stepsToday: 0, stepsYesterday: undefined, source });
+    const tiles = detailTiles(bare.copyWith({ activity }), PressureUnit.hPa, 'en');
+    expect(tiles.activity.map((t) => t.value)).toEqual([today, '—']);
   });
 });
 

@@ -2,10 +2,12 @@ import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import { pick } from '../../../l10n/localized-text';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { DETAIL_TEXTS } from './history-texts';
-import { localizedPhaseName } from './lunar-wheel-texts';
+import { moonPhaseText } from './lunar-wheel-texts';
 import { TRIGGER_COLORS } from './trigger-presentation';
 
 export type PillIcon = 'thermometer' | 'compress' | 'trendDown' | 'trendUp' | 'radar';
@@ -72,7 +74,7 @@ export function entryPills(entry: PainEntry, unit: PressureUnit): EntryPill[] {
     const storm = g.kpIndex >= STORM_KP;
     pills.push({
       key: 'kp',
-      text: storm ? `Kp ${g.kpIndex.toFixed(1)} ⚡` : `Kp ${g.kpIndex.toFixed(0)}`,
+      text: storm ? `Kp ${kpText(g.kpIndex, 1)} ⚡` : `Kp ${kpText(g.kpIndex, 0)}`,
       icon: 'radar',
       tone: storm ? 'amber' : 'default',
     });
@@ -159,8 +161,8 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
         label: t('wind'),
         value: shown(w?.windSpeed, (speed) =>
           w?.windDirection === undefined
-            ? `${speed.toFixed(1)} km/h`
-            : `${speed.toFixed(1)} km/h (${Math.round(w.windDirection)}°)`,
+            ? `${speed.toFixed(1)} ${t('kmPerHour')}`
+            : `${speed.toFixed(1)} ${t('kmPerHour')} (${Math.round(w.windDirection)}°)`,
         ),
         icon: 'wind',
       },
@@ -173,19 +175,22 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
     space: [
       {
         label: t('kp'),
-        value: g ? `${g.kpIndex.toFixed(1)} (${g.stormLevel})` : `1.0 (${t('offline')})`,
+        // Without a reading there is no Kp to show: no made-up quiet 1.0.
+        value: g ? `${kpText(g.kpIndex, 1)} (${localizedStormLevel(g.stormLevel, language)})` : t('offline'),
         icon: 'radar',
       },
       {
         label: t('moon'),
-        value: a
-          ? `${localizedPhaseName(a.moonPhaseName, language)} (${a.moonIllumination.toFixed(0)}%)`
-          : DASH,
+        value: a ? `${moonPhaseText(a.moonFraction, language)} (${a.moonIllumination.toFixed(0)}%)` : DASH,
         icon: 'moon',
       },
     ],
     activity: [
-      { label: t('stepsToday'), value: act ? String(Math.trunc(act.stepsToday)) : DASH, icon: 'walk' },
+      {
+        label: t('stepsToday'),
+        value: act?.countedStepsToday === undefined ? DASH : String(Math.trunc(act.countedStepsToday)),
+        icon: 'walk',
+      },
       {
         label: t('stepsYesterday'),
         // Unknown when the day before was not counted.

@@ -59,6 +59,11 @@ class FakeRepository implements PainRecordRepository {
 
   async getEntries(): Promise<PainEntry[]> {
     this._check('getEntries');
+    return this.stored.slice(0, 100);
+  }
+
+  async getWholeDiary(): Promise<PainEntry[]> {
+    this._check('getWholeDiary');
     return [...this.stored];
   }
 
@@ -163,18 +168,19 @@ describe('loading and syncing', () => {
 });
 
 describe('export', () => {
-  it('on an empty list returns nothing and never sets isExporting', async () => {
+  it('of an empty diary shares nothing and returns nothing', async () => {
     expect(await controller.exportCsv()).toBeUndefined();
-    expect(seen).toEqual([]);
     expect(exporter.given).toEqual([]);
+    expect(controller.isExporting).toBe(false);
   });
 
-  it('hands the whole list to the export and returns its path', async () => {
-    repo.stored = newestFirst(4);
+  it('hands the whole diary to the export, beyond the 100 entries loaded, and returns its path', async () => {
+    repo.stored = newestFirst(116);
     await controller.loadEntries();
+    expect(controller.entries).toHaveLength(100);
     seen = [];
     expect(await controller.exportCsv()).toBe('kestova_export_x.csv');
-    expect(exporter.given).toEqual([controller.entries]);
+    expect(exporter.given).toEqual([repo.stored]);
     expect(seen.map((s) => s.isExporting)).toEqual([true, false]);
   });
 

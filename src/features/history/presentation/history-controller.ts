@@ -121,13 +121,17 @@ export class HistoryController extends Observable {
     }
   }
 
-  /** The path of the shared file; undefined when there is nothing to export. A failure is passed on. */
+  /**
+   * Exports the whole diary, newest first (not only the entries loaded
+   * here); the path of the shared file, or undefined when the diary is
+   * empty. A failure is passed on.
+   */
   async exportCsv(): Promise<string | undefined> {
-    if (this._entries.length === 0) return undefined;
     this._isExporting = true;
     this.notify();
     try {
-      return await this._csvExport.exportAndShare(this._entries);
+      const diary = await this._repository.getWholeDiary();
+      return diary.length === 0 ? undefined : await this._csvExport.exportAndShare(diary);
     } catch (error) {
       this._log('Export error', error);
       throw error;

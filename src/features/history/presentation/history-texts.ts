@@ -86,6 +86,7 @@ export const DETAIL_TEXTS = {
   stepsToday: { en: 'Steps today', hr: 'Koraci danas', ru: 'Шаги сегодня' },
   stepsYesterday: { en: 'Steps yesterday', hr: 'Koraci jučer', ru: 'Шаги вчера' },
   offline: { en: 'Offline', hr: 'Izvan mreže', ru: 'Офлайн' },
+  kmPerHour: { en: 'km/h', hr: 'km/h', ru: 'км/ч' },
   noGps: {
     en: 'GPS data unavailable for this entry',
     hr: 'GPS podaci nisu dostupni za ovaj zapis',
@@ -132,11 +133,7 @@ export const ANALYTICS_TEXTS = {
     hr: 'Prošle prognoze nije bilo moguće pročitati pa se njihova točnost ne prikazuje. Dnevnik nije zahvaćen; povucite prema dolje za novi pokušaj.',
     ru: 'Прошлые прогнозы не удалось прочитать, поэтому их точность не показана. Дневник не затронут; потяните вниз, чтобы повторить.',
   },
-  closing: {
-    en: 'Telemetry data is stored locally and synced to protected cloud storage when connected.',
-    hr: 'Podaci se čuvaju na uređaju i sinkroniziraju u zaštićenu pohranu u oblaku kad postoji veza.',
-    ru: 'Данные хранятся на устройстве и при подключении синхронизируются с защищённым облачным хранилищем.',
-  },
+
   chartRange: { en: 'Time range of this chart', hr: 'Razdoblje ovog grafikona', ru: 'Период этого графика' },
   discomfortLegend: { en: 'Discomfort (0–100)', hr: 'Nelagoda (0–100)', ru: 'Дискомфорт (0–100)' },
   tapHint: {
@@ -153,5 +150,24 @@ export const ANALYTICS_TEXTS = {
     en: 'Chart of discomfort and weather over time',
     hr: 'Grafikon nelagode i vremena kroz razdoblje',
     ru: 'График дискомфорта и погоды во времени',
+  },
+} as const satisfies Record<string, LocalizedText>;
+
+/** Where the diary is kept: the closing line of the analytics tab. */
+export const ANALYTICS_CLOSING = {
+  signedIn: {
+    en: 'Telemetry data is stored locally and synced to protected cloud storage when connected.',
+    hr: 'Podaci se čuvaju na uređaju i sinkroniziraju u zaštićenu pohranu u oblaku kad postoji veza.',
+    ru: 'Данные хранятся на устройстве и при подключении синхронизируются с защищённым облачным хранилищем.',
+  },
+  signedOut: {
+    en: 'Your diary is stored on this device. Sign in from the menu to keep a copy in protected cloud storage.',
+    hr: 'Dnevnik se čuva na ovom uređaju. Prijavite se u izborniku kako biste čuvali kopiju u zaštićenoj pohrani u oblaku.',
+    ru: 'Дневник хранится на этом устройстве. Войдите через меню, чтобы хранить копию в защищённом облаке.',
+  },
+  noCloud: {
+    en: 'Your diary is stored on this device only: this version of the app has no cloud copy.',
+    hr: 'Dnevnik se čuva samo na ovom uređaju: ova inačica aplikacije nema kopiju u oblaku.',
+    ru: 'Дневник хранится только на этом устройстве: в этой версии приложения нет облачной копии.',
   },
 } as const satisfies Record<string, LocalizedText>;

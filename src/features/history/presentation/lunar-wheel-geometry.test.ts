@@ -6,6 +6,7 @@ import {
   binSector,
   dotDistance,
   dotRadius,
+  fractionAngle,
   phaseBin,
   phaseGridColumns,
   phaseMoons,
@@ -36,14 +37,18 @@ const layout = wheelLayout(300, 230);
 
 describe('phase bins', () => {
   it.each([
+    // The phase's eighth is centred on its moment: a moon just short of full is already the full moon.
     [0, 0],
-    [0.124, 0],
-    [0.125, 1],
-    [0.49, 3],
+    [0.0624, 0],
+    [0.0625, 1],
+    [0.4375, 4],
+    [0.49, 4],
     [0.5, 4],
-    [0.99, 7],
-    [1, 7],
-    [-0.1, 0],
+    [0.5625, 5],
+    [0.87, 7],
+    [0.95, 0],
+    [0.99, 0],
+    [-0.1, 7],
     [Number.NaN, 0],
   ])('fraction %s is bin %s', (fraction, bin) => {
     expect(phaseBin(fraction)).toBe(bin);
@@ -51,9 +56,9 @@ describe('phase bins', () => {
 
   it('gives every bin a count and the rounded mean; halves round up, empty bins have none', () => {
     const bins = summariseBins([
-      entry('a', 10, 0.3),
-      entry('b', 21, 0.33),
-      entry('c', 90, 0.95),
+      entry('a', 10, 0.22),
+      entry('b', 21, 0.3),
+      entry('c', 90, 0.87),
       entry('d', 50),
     ]);
     expect(bins).toHaveLength(8);
@@ -111,6 +116,11 @@ describe('wheel geometry', () => {
     for (let bin = 0; bin < 8; bin++) {
       const sector = binSector(layout, bin);
       const dot = wheelDots([entry('a', 50, (bin + 0.3) / 8)], layout, undefined)[0];
+      const before = wheelDots([entry('b', 50, (bin - 0.4 + 8) / 8)], layout, undefined)[0];
+      if (!before) throw new Error('no dot');
+      const beforeAngle = Math.atan2(before.y - layout.cy, before.x - layout.cx);
+      const beforeInSector = (((beforeAngle - sector.start) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+      expect(beforeInSector).toBeLessThan(sector.end - sector.start);
       if (!dot) throw new Error('no dot');
       const angle = Math.atan2(dot.y - layout.cy, dot.x - layout.cx);
       const inSector = (((angle - sector.start) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
@@ -118,11 +128,14 @@ describe('wheel geometry', () => {
       expect(binAngle(bin)).toBeCloseTo((sector.start + sector.end) / 2);
     }
     const moon = phaseMoons(layout)[0];
-    expect(moon?.fraction).toBe(1 / 16);
+    expect(moon?.fraction).toBe(0);
     expect(Math.hypot((moon?.x ?? 0) - 150, (moon?.y ?? 0) - 115)).toBeCloseTo(0.88 * layout.radius);
+    // The first border lies half a bin after the new moon, at the top.
     const [first] = spokes(layout);
-    expect(first?.from).toEqual({ x: 150, y: 115 - layout.innerRadius });
-    expect(first?.to.y).toBeCloseTo(115 - layout.radius);
+    const border = fractionAngle(1 / 16);
+    expect(first?.from.x).toBeCloseTo(150 + Math.cos(border) * layout.innerRadius);
+    expect(first?.from.y).toBeCloseTo(115 + Math.sin(border) * layout.innerRadius);
+    expect(Math.hypot((first?.to.x ?? 0) - 150, (first?.to.y ?? 0) - 115)).toBeCloseTo(layout.radius);
   });
 
   it('points the needle from the centre moon out to the inner ring', () => {

@@ -1,21 +1,18 @@
 import { getPainColor } from '../../../core/theme/app-theme';
-import { clamp } from '../../../core/utils/numbers';
+import { MOON_PHASE_NAMES, moonPhaseIndex } from '../../../core/utils/astronomy-calc';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
-/** The lunar cycle is cut into eight equal bins, starting at the new moon. */
-export const PHASE_BIN_COUNT = 8;
+/** The lunar cycle is cut into the eight phases, each an eighth centred on its moment. */
+export const PHASE_BIN_COUNT = MOON_PHASE_NAMES.length;
 
 const TAU = 2 * Math.PI;
 
-/** The bin (0..7) of a moon fraction (0 new moon, 0.5 full moon). */
-export function phaseBin(fraction: number): number {
-  if (!Number.isFinite(fraction)) return 0;
-  return clamp(Math.floor(fraction * PHASE_BIN_COUNT), 0, PHASE_BIN_COUNT - 1);
-}
+/** The bin (0..7) of a moon fraction (0 new moon, 0.5 full moon): its phase, as the moon is named everywhere. */
+export const phaseBin = moonPhaseIndex;
 
-/** The fraction at the middle of a bin, the one its small moon shows. */
+/** The fraction at the middle of a bin, the moment of its phase, which its small moon shows. */
 export function binCentreFraction(bin: number): number {
-  return (bin + 0.5) / PHASE_BIN_COUNT;
+  return bin / PHASE_BIN_COUNT;
 }
 
 /** Screen angle (y downwards) of a fraction: clockwise from the top. */
@@ -25,8 +22,8 @@ export function fractionAngle(fraction: number): number {
 
 /**
  * Screen angle of the middle of a bin. A bin covers the fractions from
- * bin/8 to (bin + 1)/8, so its sector spans π/8 either side of this angle
- * and holds exactly the dots of its entries.
+ * (bin − 0.5)/8 to (bin + 0.5)/8, so its sector spans π/8 either side of
+ * this angle and holds exactly the dots of its entries.
  */
 export function binAngle(bin: number): number {
   return fractionAngle(binCentreFraction(bin));
@@ -110,7 +107,7 @@ export function phaseMoons(layout: WheelLayout): PhaseMoon[] {
 /** The borders between bins, from the inner to the outer ring. */
 export function spokes(layout: WheelLayout): { from: Point; to: Point }[] {
   return Array.from({ length: PHASE_BIN_COUNT }, (_, bin) => {
-    const angle = fractionAngle(bin / PHASE_BIN_COUNT);
+    const angle = fractionAngle((bin + 0.5) / PHASE_BIN_COUNT);
     return { from: polar(layout, angle, layout.innerRadius), to: polar(layout, angle, layout.radius) };
   });
 }

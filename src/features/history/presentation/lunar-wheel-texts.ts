@@ -1,5 +1,6 @@
+import { moonPhaseIndex } from '../../../core/utils/astronomy-calc';
 import { clamp } from '../../../core/utils/numbers';
-import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
+import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 
 /** Names of the eight phase bins, from the new moon on. */
 export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
@@ -13,10 +14,12 @@ export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
   { en: 'Waning Crescent', hr: 'Padajući srp', ru: 'Убывающий серп' },
 ];
 
-/** A stored English phase name in `language`; a name the app does not know stays as stored. */
-export function localizedPhaseName(stored: string, language: AppLanguage): string {
-  const known = PHASE_BIN_NAMES.find((name) => name.en === stored);
-  return known ? known[language] : stored;
+/**
+ * The phase of a moon fraction in `language`, by the one rule of the wheel,
+ * whatever name an older version of the app stored with the entry.
+ */
+export function moonPhaseText(fraction: number, language: AppLanguage): string {
+  return pick(phaseBinName(moonPhaseIndex(fraction)), language);
 }
 
 /** The name of a bin (0..7). */

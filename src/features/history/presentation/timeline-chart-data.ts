@@ -3,6 +3,7 @@ import { PressureUnit } from '../../../core/models/pressure-unit';
 import { getPainColor } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { TRIGGER_COLORS } from './trigger-presentation';
 
@@ -287,7 +288,7 @@ export function tooltipLines(
   }
   const kp = entry.geomagnetic?.kpIndex;
   if (kp !== undefined) {
-    lines.push(`${t(TOOLTIP_TEXTS.kp)}: ${kp.toFixed(1)}${kp >= 4 ? ` ⚡${t(TOOLTIP_TEXTS.storm)}` : ''}`);
+    lines.push(`${t(TOOLTIP_TEXTS.kp)}: ${kpText(kp, 1)}${kp >= 4 ? ` ⚡${t(TOOLTIP_TEXTS.storm)}` : ''}`);
   }
   return lines;
 }

@@ -4,6 +4,7 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { appFileBytes } from '../../../core/platform/share/file-share';
 import { MemoryFileShare } from '../../../core/platform/share/file-share.memory';
+import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapshot';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { diaryFixtureEntries } from './__fixtures__/diary-entries';
@@ -64,6 +65,16 @@ describe('generateCsv', () => {
     const entry = new PainEntry({ ...NAN_ROW_ENTRY, weather });
     const row = service.generateCsv([entry]).split('\r\n')[1];
     expect(row).toBe('2026-01-02T03:04:05.000,20,,,,,1000.0,1010.0,,50.0,,2,,None,,,,');
+  });
+
+  it('leaves steps today empty when the step counter was not allowed to count', () => {
+    const rows = ['permission_required', 'hardware_pedometer'].map((source) => {
+      const activity = new ActivitySnapshot({ stepsToday: 0, stepsYesterday: 0, source });
+      return new PainEntry({ ...NAN_ROW_ENTRY, activity });
+    });
+    const [denied, counted] = service.generateCsv(rows).split('\r\n').slice(1);
+    expect(denied?.split(',').slice(15, 17)).toEqual(['', '0']);
+    expect(counted?.split(',').slice(15, 17)).toEqual(['0', '0']);
   });
 
   it.each([

@@ -50,7 +50,7 @@ function diaryRow(e: PainEntry): string[] {
     fixedCell(e.geomagnetic?.kpIndex, 2),
     textCell(e.geomagnetic?.stormLevel || 'None'),
     textCell(e.astronomy?.moonPhaseName),
-    intCell(e.activity?.stepsToday),
+    intCell(e.activity?.countedStepsToday),
     intCell(e.activity?.stepsYesterday),
     textCell(e.notes),
   ];

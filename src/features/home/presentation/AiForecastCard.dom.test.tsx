@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderUi } from '../../../test-support/render-ui';
@@ -52,7 +52,7 @@ describe('AiForecastCard', () => {
     expect(screen.getByText('Today · Dec 20')).toBeTruthy();
     expect(screen.getByText('Tomorrow · Dec 21')).toBeTruthy();
     expect(screen.getByText('Dec 20–Dec 21')).toBeTruthy();
-    expect(screen.getByTestId('offline-chip').textContent).toBe('Offline Mode');
+    expect(screen.getByTestId('offline-chip').textContent).toBe('Written on this device');
     expect(screen.getByTestId('ai-forecast-card').className).toContain('ai-card--fallback');
     expect(screen.queryByText(NOTE)).toBeNull();
   });
@@ -65,9 +65,23 @@ describe('AiForecastCard', () => {
     expect(screen.getByText(/Advisory only/)).toBeTruthy();
   });
 
-  it('clamps the calibrating count to 10', () => {
-    card({ record: record({ calibrating: true }), painReportCount: 14 });
-    expect(screen.getByTestId('ai-calibrating-chip').textContent).toBe('Calibrating: 10/10 logs');
+  it('shows the calibrating count of the diary, and no calibrating chip once it has 10 reports', () => {
+    card({ record: record({ calibrating: true }), painReportCount: 4 });
+    expect(screen.getByTestId('ai-calibrating-chip').textContent).toBe('Calibrating: 4/10 logs');
+    cleanup();
+    // A record written before the tenth report, until it is written again.
+    card({ record: record({ calibrating: true }), painReportCount: 10 });
+    expect(screen.queryByTestId('ai-calibrating-chip')).toBeNull();
+  });
+
+  it.each([
+    { date: '2026-10-24', range: 'Oct 24–Oct 25', tomorrow: 'Tomorrow · Oct 25' },
+    { date: '2026-10-25', range: 'Oct 25–Oct 26', tomorrow: 'Tomorrow · Oct 26' },
+    { date: '2026-03-29', range: 'Mar 29–Mar 30', tomorrow: 'Tomorrow · Mar 30' },
+  ])('gives the next calendar day as tomorrow across a clock change ($date)', ({ date, range, tomorrow }) => {
+    card({ record: record({ date }) });
+    expect(screen.getByText(range)).toBeTruthy();
+    expect(screen.getByText(tomorrow)).toBeTruthy();
   });
 
   it('writes the dates in the UI language', () => {

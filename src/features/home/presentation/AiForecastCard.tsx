@@ -1,13 +1,13 @@
+import { addDays } from 'date-fns';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { tryParseIso } from '../../../core/utils/iso-date-time';
 import { Spinner } from '../../../core/widgets/Spinner';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
+import { CALIBRATION_REPORT_COUNT } from '../../alerts/services/personal-risk-calculator';
 import { RadarIcon } from '../../radar/presentation/RadarIcon';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';
-
-const DAY_MS = 86_400_000;
 
 /** The record's forecast date: its `date` read as a local day, else when it was made. */
 function forecastDay(record: AiForecastRecord): Date {
@@ -41,7 +41,8 @@ export function AiForecastCard(props: AiForecastCardProps) {
   };
 
   const day = record ? forecastDay(record) : undefined;
-  const next = day ? new Date(day.getTime() + DAY_MS) : undefined;
+  // The next calendar day, also across a clock change (a day of 23 or 25 hours).
+  const next = day ? addDays(day, 1) : undefined;
   const look = record ? forecastRiskLook(record.riskLevel) : undefined;
   return (
     <section
@@ -98,7 +99,8 @@ export function AiForecastCard(props: AiForecastCardProps) {
               {t(T.offline)}
             </span>
           )}
-          {record.calibrating && (
+          {/* A record written before the tenth report says nothing the diary still bears out. */}
+          {record.calibrating && props.painReportCount < CALIBRATION_REPORT_COUNT && (
             <span className="ai-chip" style={{ color: '#8c9eff' }} data-testid="ai-calibrating-chip">
               <RadarIcon name="tune" size={14} />
               {t(calibratingChip(props.painReportCount))}

@@ -4,6 +4,7 @@ import { useNavigation } from '../../../app/navigation';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { forBuild } from '../../../l10n/cloud-texts';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
 import { BACKUP_TEXTS } from '../../backup/presentation/backup-texts';
@@ -16,7 +17,7 @@ import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import { AppDrawerController } from './app-drawer-controller';
 import { DiaryFilesController } from './diary-files-controller';
-import { pendingUploadsText, DRAWER_TEXTS as T } from './drawer-texts';
+import { pendingUploadsText, SECURITY_NOTE, DRAWER_TEXTS as T } from './drawer-texts';
 import type { DrawerContentProps } from './HomeDrawer';
 import { PAGE_TITLES } from './home-pages';
 import './AppDrawer.css';
@@ -268,7 +269,9 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           </ListCard>
         </section>
 
-        <p className="app-drawer__note">{t(T.securityNote)}</p>
+        <p className="app-drawer__note" data-testid="security-note">
+          {t(forBuild(SECURITY_NOTE, services.cloudConfigured))}
+        </p>
         <StorageProtectionNote className="app-drawer__storage" />
       </div>
 

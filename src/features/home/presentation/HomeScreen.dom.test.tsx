@@ -55,7 +55,10 @@ const services = {
   // The Weather tab's sources, which bring nothing.
   location: { getCurrentLocation: async () => undefined },
   weather: { fetchWeather: async () => undefined, fetchForecast: async () => [] },
-  spaceWeather: { fetchGeomagneticStatus: async () => undefined, fetchGeomagneticForecast: async () => [] },
+  spaceWeather: { fetchGeomagneticReading: async () => undefined, fetchGeomagneticForecast: async () => [] },
+  sky: { remember: async () => undefined },
+  cloudConfigured: false,
+  authController: { subscribe: () => () => {}, version: 0, user: undefined },
   astronomy: { getAstronomySnapshot: () => undefined },
 } as unknown as AppServices;
 

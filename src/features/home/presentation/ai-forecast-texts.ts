@@ -35,7 +35,8 @@ export const AI_FORECAST_TEXTS = {
     'Uključite je za personaliziranu prognozu iz našeg oblaka. Do tada vidite osnovni sažetak izrađen na uređaju.',
     'Включите его, чтобы получать персональный прогноз от облачного AI. Пока вы видите базовую сводку, созданную на устройстве.',
   ),
-  offline: line('Offline Mode', 'Izvanmrežni način', 'Автономный режим'),
+  // The text was written on the device (signed out, no consent, no cloud, or the cloud failed), online or not.
+  offline: line('Written on this device', 'Napisano na uređaju', 'Составлено на устройстве'),
   generating: line(
     'Generating personalized daily forecast...',
     'Generiranje personalizirane AI prognoze...',

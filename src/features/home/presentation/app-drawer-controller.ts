@@ -12,6 +12,7 @@ import { runManualUpdateCheck } from '../../support/presentation/manual-update-c
 import type { UpdateScreenPorts, UserMessage } from '../../support/presentation/user-message';
 import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
 import { DRAWER_MESSAGES, exportErrorMessage, restoreMessage } from './drawer-texts';
+import { signInAndSync } from './sign-in-flow';
 
 const TAG = 'AppDrawer';
 export const ML_EXPORT_SUBJECT = 'Kestova ML Feature Store Dataset';
@@ -133,14 +134,8 @@ export class AppDrawerController extends Observable {
   }
 
   /** After a sign-in the entries recorded before it are uploaded. */
-  async signIn(): Promise<void> {
-    const { auth, history } = this._deps;
-    if (await auth.signInWithGoogle()) {
-      this._show(DRAWER_MESSAGES.signedIn);
-      await history.refreshAndSync();
-    } else if (auth.errorMessage !== undefined) {
-      this._show({ text: auth.errorMessage, tone: 'error', durationMs: 4000 });
-    }
+  signIn(): Promise<void> {
+    return signInAndSync(this._deps, (message) => this._show(message));
   }
 
   async signOut(): Promise<void> {

@@ -2,7 +2,6 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { Observable } from '../../../core/utils/observable';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import {
-  BACKUP_MESSAGES,
   refusalMessage,
   restoredMessage,
   restoreFailedMessage,
@@ -17,7 +16,7 @@ import type { ReportPeriod } from '../../report/domain/doctor-report-model';
 import { REPORT_MESSAGES } from '../../report/presentation/report-texts';
 import type { DoctorReportOutcome } from '../../report/services/doctor-report-service';
 import type { ScreenPorts } from '../../support/presentation/user-message';
-import { DRAWER_MESSAGES } from './drawer-texts';
+import { backUpDiary } from './back-up-flow';
 
 const TAG = 'DiaryFiles';
 
@@ -109,13 +108,7 @@ export class DiaryFilesController extends Observable {
     if (this._isBackingUp) return;
     this._change(() => (this._isBackingUp = true));
     try {
-      const outcome = await (await this._deps.diaryBackup()).backUp();
-      if (outcome.kind === 'empty') this._show(DRAWER_MESSAGES.emptyJournal);
-      else if (outcome.kind === 'failed') this._show(BACKUP_MESSAGES.backupFailed);
-      else this._show(BACKUP_MESSAGES.backedUp);
-    } catch (error) {
-      this._deps.logger.log(logLine(TAG, 'Backup failed', error));
-      this._show(BACKUP_MESSAGES.backupFailed);
+      await backUpDiary(this._deps, (message) => this._show(message));
     } finally {
       this._change(() => (this._isBackingUp = false));
     }

@@ -1,3 +1,4 @@
+import type { CloudDependentText } from '../../../l10n/cloud-texts';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import { type UserMessage, userMessage } from '../../support/presentation/user-message';
 
@@ -64,12 +65,21 @@ export const DRAWER_TEXTS = {
     hr: 'Zašto Kestova postoji i što znače pojmovi telemetrije',
     ru: 'Зачем нужна Kestova и что означают термины телеметрии',
   },
-  securityNote: {
+} as const satisfies Record<string, LocalizedText>;
+
+/** The drawer's closing note on who can read the diary. */
+export const SECURITY_NOTE: CloudDependentText = {
+  withCloud: {
     en: 'Data is isolated by Firestore Security Rules. Access is restricted to owner (UID).',
     hr: 'Podaci su izolirani pravilima sigurnosti Firestorea. Pristup ima samo vlasnik (UID).',
     ru: 'Данные изолированы правилами безопасности Firestore. Доступ есть только у владельца (UID).',
   },
-} as const satisfies Record<string, LocalizedText>;
+  withoutCloud: {
+    en: 'Your diary stays on this device: this version of the app has no cloud storage and sends your entries nowhere.',
+    hr: 'Dnevnik ostaje na ovom uređaju: ova inačica aplikacije nema pohranu u oblaku i nikamo ne šalje vaše zapise.',
+    ru: 'Дневник остаётся на этом устройстве: в этой версии приложения нет облачного хранилища, и записи никуда не отправляются.',
+  },
+};
 
 /** "N entries waiting to upload" under the sync state. */
 export function pendingUploadsText(count: number): LocalizedText {

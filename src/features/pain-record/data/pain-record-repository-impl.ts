@@ -125,6 +125,10 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     return this._db.getEntries(100);
   }
 
+  async getWholeDiary(): Promise<PainEntry[]> {
+    return (await this._db.getAllEntries()).reverse();
+  }
+
   async deleteEntry(id: string): Promise<void> {
     await this._db.deleteEntry(id);
     void this._learning?.rebuild();

@@ -17,7 +17,10 @@ export interface PainRecordRepository {
    */
   beginRecording(isBaseline: boolean, painLevel: number, notes?: string): Promise<RecordingInProgress>;
   recordBaseline(): Promise<PainEntry>;
+  /** The newest 100 entries, newest first. */
   getEntries(): Promise<PainEntry[]>;
+  /** Every entry of the diary, newest first. */
+  getWholeDiary(): Promise<PainEntry[]>;
   deleteEntry(id: string): Promise<void>;
   restoreEntry(entry: PainEntry): Promise<void>;
   syncPendingEntries(): Promise<void>;

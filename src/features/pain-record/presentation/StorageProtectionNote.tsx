@@ -3,18 +3,28 @@ import { useAppServices } from '../../../app/app-services';
 import type { StorageProtectionState } from '../../../core/services/storage-protection';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
+import { type CloudDependentText, forBuild } from '../../../l10n/cloud-texts';
 import type { LocalizedText } from '../../../l10n/localized-text';
 
-const NOTES: Record<StorageProtectionState, LocalizedText> = {
+/** Not protected: what keeps the entries safe in this build. */
+const UNPROTECTED: CloudDependentText = {
+  withCloud: {
+    en: 'Diary storage: not protected. The browser may clear your entries when the device runs low on space. Installing the app or signing in for a cloud copy keeps them safe; “Back up diary” in the menu saves a file you can restore them from.',
+    hr: 'Pohrana dnevnika: nije zaštićena. Preglednik može obrisati vaše zapise kad na uređaju ponestane prostora. Sačuvat ćete ih ako instalirate aplikaciju ili se prijavite za kopiju u oblaku; „Sigurnosna kopija dnevnika” u izborniku sprema datoteku iz koje ih možete vratiti.',
+    ru: 'Хранилище дневника: не защищено. Браузер может удалить записи, когда на устройстве мало места. Их сбережёт установка приложения или вход для копии в облаке; «Резервная копия дневника» в меню сохраняет файл, из которого их можно восстановить.',
+  },
+  withoutCloud: {
+    en: 'Diary storage: not protected. The browser may clear your entries when the device runs low on space. Installing the app keeps them safe; “Back up diary” in the menu saves a file you can restore them from.',
+    hr: 'Pohrana dnevnika: nije zaštićena. Preglednik može obrisati vaše zapise kad na uređaju ponestane prostora. Sačuvat ćete ih ako instalirate aplikaciju; „Sigurnosna kopija dnevnika” u izborniku sprema datoteku iz koje ih možete vratiti.',
+    ru: 'Хранилище дневника: не защищено. Браузер может удалить записи, когда на устройстве мало места. Их сбережёт установка приложения; «Резервная копия дневника» в меню сохраняет файл, из которого их можно восстановить.',
+  },
+};
+
+const NOTES: Record<Exclude<StorageProtectionState, 'unprotected'>, LocalizedText> = {
   protected: {
     en: 'Diary storage: protected. The browser keeps your entries even when the device runs low on space.',
     hr: 'Pohrana dnevnika: zaštićena. Preglednik čuva vaše zapise i kad na uređaju ponestaje prostora.',
     ru: 'Хранилище дневника: защищено. Браузер сохраняет записи, даже когда на устройстве мало места.',
-  },
-  unprotected: {
-    en: 'Diary storage: not protected. The browser may clear your entries when the device runs low on space. Installing the app, signing in for a cloud copy or exporting a CSV keeps them safe.',
-    hr: 'Pohrana dnevnika: nije zaštićena. Preglednik može obrisati vaše zapise kad na uređaju ponestane prostora. Instalirajte aplikaciju, prijavite se za kopiju u oblaku ili izvezite CSV kako biste ih sačuvali.',
-    ru: 'Хранилище дневника: не защищено. Браузер может удалить записи, когда на устройстве мало места. Установите приложение, войдите для копии в облаке или выгрузите CSV, чтобы их сберечь.',
   },
   unknown: {
     en: 'Diary storage: this browser does not say whether it keeps your entries when the device runs low on space.',
@@ -26,13 +36,18 @@ const NOTES: Record<StorageProtectionState, LocalizedText> = {
 /** One line on whether the browser protects the diary's storage from its clean-up. */
 export function StorageProtectionNote({ className }: { className?: string }) {
   const t = useText();
-  const protection = useObservable(useAppServices().painRecordController.storageProtection);
+  const services = useAppServices();
+  const protection = useObservable(services.painRecordController.storageProtection);
   useEffect(() => {
     void protection.refresh();
   }, [protection]);
   return (
     <p className={className} data-testid="storage-protection" data-state={protection.state}>
-      {t(NOTES[protection.state])}
+      {t(
+        protection.state === 'unprotected'
+          ? forBuild(UNPROTECTED, services.cloudConfigured)
+          : NOTES[protection.state],
+      )}
     </p>
   );
 }

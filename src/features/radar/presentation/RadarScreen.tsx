@@ -13,6 +13,8 @@ import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { AiConsentDialog } from '../../home/presentation/AiConsentDialog';
 import { AiForecastCard } from '../../home/presentation/AiForecastCard';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
+import { signInAndSync } from '../../home/presentation/sign-in-flow';
+import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
 import { RadarIcon } from './RadarIcon';
 import { RiskHeroCard } from './RiskHeroCard';
 import { RadarDashboardController } from './radar-dashboard-controller';
@@ -79,13 +81,21 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
   const entries = history.entries;
   const diary = useWholeDiary(services.databaseHelper, entries, visible);
   const painReports = entries.filter((e) => !e.isBaseline).length;
+  useEffect(() => {
+    controller.painReportsChanged(painReports);
+  }, [controller, painReports]);
 
   const changeConsent = async (value: boolean) => {
     const result = await controller.onConsentChanged(value);
     if (result !== 'signInRequired') return;
+    // A build without a cloud has no sign-in to offer; otherwise the drawer's own flow, with its upload.
+    const signIn = () =>
+      void signInAndSync({ auth: services.authController, history: services.historyController }, (message) =>
+        snackBar.show(toSnackBarMessage(message)),
+      );
     snackBar.show({
-      message: RADAR_TEXTS.signInNeeded,
-      action: { label: RADAR_TEXTS.signIn, onAction: () => void services.authController.signInWithGoogle() },
+      message: services.cloudConfigured ? RADAR_TEXTS.signInNeeded : RADAR_TEXTS.noCloudForecast,
+      ...(services.cloudConfigured ? { action: { label: RADAR_TEXTS.signIn, onAction: signIn } } : {}),
     });
   };
 
@@ -123,6 +133,8 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
             {dashboard && (
               <RiskHeroCard
                 report={dashboard.report}
+                keptForecastAsOf={dashboard.keptForecastAsOf}
+                now={services.clock.now()}
                 highlighted={highlighted}
                 running={visible}
                 reducedMotion={reducedMotion}

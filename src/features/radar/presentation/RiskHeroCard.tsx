@@ -3,6 +3,7 @@ import type { MotionStream } from '../../../core/platform/motion/motion-stream';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOrDayTime } from '../../../l10n/date-formats';
 import type {
   HourlyRiskAssessment,
   PersonalRiskForecastReport,
@@ -77,20 +78,55 @@ export function HourlyRiskStrip({
   );
 }
 
-/** The risk hero card: gauge, readout, peak window, hourly strip, explanation and advice. */
-export function RiskHeroCard({
-  report,
-  highlighted,
-  running,
-  reducedMotion,
-  motion,
-}: {
+interface RiskHeroProps {
   report: PersonalRiskForecastReport;
+  /** When the forecast was received, if no new one came. */
+  keptForecastAsOf: Date | undefined;
+  now: Date;
   highlighted: boolean;
   running: boolean;
   reducedMotion: boolean;
   motion?: MotionStream | undefined;
-}) {
+}
+
+/**
+ * The risk hero card: gauge, readout, peak window, hourly strip, explanation
+ * and advice. Without any forecast hour it shows no figure and no level,
+ * only why; from a kept forecast it says how old that is.
+ */
+export function RiskHeroCard(props: RiskHeroProps) {
+  const t = useText();
+  if (!props.report.peak) {
+    return (
+      <section
+        className="radar-card risk-hero"
+        data-testid="risk-hero-card"
+        aria-labelledby="risk-hero-title"
+      >
+        <div className="radar-card__header">
+          <RadarIcon name="shield" />
+          <h2 id="risk-hero-title" className="radar-card__title">
+            {t(RADAR_TEXTS.heroTitle)}
+          </h2>
+        </div>
+        <p className="risk-hero__explanation" role="status" data-testid="no-forecast">
+          {t(RADAR_TEXTS.noForecast)}
+        </p>
+      </section>
+    );
+  }
+  return <RiskReadoutCard {...props} />;
+}
+
+function RiskReadoutCard({
+  report,
+  keptForecastAsOf,
+  now,
+  highlighted,
+  running,
+  reducedMotion,
+  motion,
+}: RiskHeroProps) {
   const t = useText();
   const language = useLanguage();
   const r = clamp(report.peakRisk, 0, 100);
@@ -120,6 +156,11 @@ export function RiskHeroCard({
           </span>
         )}
       </div>
+      {keptForecastAsOf && (
+        <p className="risk-hero__kept" role="status" data-testid="kept-forecast">
+          {`${t(RADAR_TEXTS.keptForecast)} ${timeOrDayTime(keptForecastAsOf, now, language)}.`}
+        </p>
+      )}
       <div
         className="risk-readout"
         role="img"

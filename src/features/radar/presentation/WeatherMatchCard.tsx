@@ -1,8 +1,9 @@
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { mediumDate } from '../../../l10n/date-formats';
 import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
 import { RadarCardHeader } from './RadarCardHeader';
 import { RadarIcon } from './RadarIcon';
-import { RADAR_TEXTS, usMediumDate } from './radar-texts';
+import { RADAR_TEXTS } from './radar-texts';
 
 /** The best weather twin of the peak hour; with one, the card opens the twin screen. */
 export function WeatherMatchCard({
@@ -13,6 +14,7 @@ export function WeatherMatchCard({
   onOpen: () => void;
 }) {
   const t = useText();
+  const language = useLanguage();
   const header = (
     <RadarCardHeader
       icon="history"
@@ -42,7 +44,7 @@ export function WeatherMatchCard({
           <span className="twin-card__text">
             {s}
             {t(RADAR_TEXTS.matchWith)}
-            {usMediumDate(match.timestamp)}
+            {mediumDate(match.timestamp, language)}
             {t(RADAR_TEXTS.discomfort)}
             {match.painLevel}/100)
           </span>

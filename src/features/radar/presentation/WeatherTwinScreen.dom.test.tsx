@@ -43,8 +43,8 @@ function comparison(notes: string | undefined, later: { h: number; level: number
   return TwinComparison.build([twin, ...after], match, moon, undefined, peak, PressureUnit.hPa, twin, fp);
 }
 
-function show(c: TwinComparison) {
-  renderUi(<WeatherTwinScreen comparison={c} running={false} onBack={() => {}} />);
+function show(c: TwinComparison, language: 'en' | 'hr' | 'ru' = 'en') {
+  renderUi(<WeatherTwinScreen comparison={c} running={false} onBack={() => {}} />, language);
 }
 
 describe('WeatherTwinScreen', () => {
@@ -58,12 +58,23 @@ describe('WeatherTwinScreen', () => {
     expect(document.querySelector('[data-metric="humidity"] .twin-rope__knots')).not.toBeNull();
   });
 
-  it('counts the shared cells, shows the match and the twin date in US English', () => {
+  it('counts the shared cells and shows the match', () => {
     show(comparison(undefined, []));
     expect(screen.getByText('100 of 100 active cells fire on both days.')).toBeTruthy();
     expect(screen.getByTestId('twin-similarity').textContent).toBe('73% fingerprint match');
-    expect(screen.getByText('Oct 10, 2026')).toBeTruthy();
-    expect(screen.getByText('Dec 21 03:00')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Oct 10, 2026', 'Dec 21, 03:00', 'On Oct 10, 2026, with this kind of weather'],
+    ['hr', '10. lis 2026.', '21. pro 03:00', 'Dana 10. lis 2026., uz ovakvo vrijeme'],
+    ['ru', '10 окт. 2026 г.', '21 дек., 03:00', '10 окт. 2026 г. при такой погоде'],
+  ] as const)('writes the dates as %s writes them', (language, twinDay, peak, sentence) => {
+    show(comparison(undefined, []), language);
+    expect(screen.getByText(twinDay)).toBeTruthy();
+    expect(screen.getByText(peak)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${sentence}`))).toBeTruthy();
+    const wind = document.querySelector('[data-metric="wind"] .twin-tug__values')?.textContent ?? '';
+    expect(wind).toContain(language === 'ru' ? 'км/ч' : 'km/h');
   });
 
   it('a note of spaces shows no note; an empty aftermath says so', () => {

@@ -2,10 +2,10 @@ import { type ReactNode, useMemo } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { dayMonthTime, mediumDate } from '../../../l10n/date-formats';
 import type { TwinComparison } from '../domain/models/twin-comparison';
 import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { RADAR_COLORS, twinPainColor, twinPainTextColor } from './radar-colors';
-import { usMediumDate, usMonthDayTime } from './radar-texts';
 import {
   aftermathTrend,
   constellationStars,
@@ -33,6 +33,7 @@ export function TwinSectionTitle({ children }: { children: ReactNode }) {
 
 export function TwinPortal({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
   const t = useText();
+  const language = useLanguage();
   const inputs = useMemo(() => skyDiscInputs(comparison), [comparison]);
   const similarity = comparison.match.similarity;
   const canvas = useFrameCanvas(170, running, (ctx, w, h, s) => {
@@ -50,13 +51,13 @@ export function TwinPortal({ comparison, running }: { comparison: TwinComparison
           <span className="twin-portal__word" style={{ color: RADAR_COLORS.cyan }}>
             {t(T.now)}
           </span>
-          <span className="twin-portal__date">{usMonthDayTime(comparison.targetTime)}</span>
+          <span className="twin-portal__date">{dayMonthTime(comparison.targetTime, language)}</span>
         </div>
         <div>
           <span className="twin-portal__word" style={{ color: RADAR_COLORS.purple }}>
             {t(T.twin)}
           </span>
-          <span className="twin-portal__date">{usMediumDate(comparison.twinEntry.timestamp)}</span>
+          <span className="twin-portal__date">{mediumDate(comparison.twinEntry.timestamp, language)}</span>
         </div>
       </div>
       <p className="twin-portal__match" data-testid="twin-similarity">
@@ -109,12 +110,13 @@ export function TwinTugOfWar({
       <ul className="radar-stack twin-tug__rows">
         {comparison.metrics.map((m) => {
           const knots = ropeKnots(m);
+          const unit = m.unit === 'km/h' ? t(T.kmPerHour) : m.unit;
           return (
             <li key={m.type} className="twin-tug__row" data-metric={m.type}>
               <div className="twin-tug__values">
-                <span style={{ color: RADAR_COLORS.cyan }}>{metricValueText(m.today, m.unit)}</span>
+                <span style={{ color: RADAR_COLORS.cyan }}>{metricValueText(m.today, unit)}</span>
                 <span className="twin-tug__name">{metricName(m.type)}</span>
-                <span style={{ color: RADAR_COLORS.purple }}>{metricValueText(m.twin, m.unit)}</span>
+                <span style={{ color: RADAR_COLORS.purple }}>{metricValueText(m.twin, unit)}</span>
               </div>
               <svg className="twin-rope" viewBox="0 0 100 18" preserveAspectRatio="none" aria-hidden="true">
                 <line
@@ -181,7 +183,7 @@ export function TwinPainEcho({ comparison, running }: { comparison: TwinComparis
           {level}
         </span>
       </div>
-      <p className="twin-text">{t(painEchoSentence(usMediumDate(comparison.twinEntry.timestamp), level))}</p>
+      <p className="twin-text">{t(painEchoSentence(comparison.twinEntry.timestamp, level))}</p>
       {note && (
         <p className="twin-echo__note">
           {t(T.noteThen)}: “{note}”
@@ -199,6 +201,7 @@ const TREND_LOOKS: Record<ReturnType<typeof aftermathTrend>, [string, RadarIconN
 
 export function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
   const t = useText();
+  const language = useLanguage();
   const p0 = comparison.match.painLevel;
   const list = comparison.aftermath;
   const last = list[list.length - 1];
@@ -225,7 +228,7 @@ export function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
             <li key={e.id} className="twin-aftermath__row" data-testid="twin-aftermath-row">
               <span className="twin-aftermath__when">
                 <span>{t(T.hoursLater(hoursAfter(comparison.twinEntry.timestamp, e.timestamp)))}</span>
-                <span className="twin-aftermath__time">{usMonthDayTime(e.timestamp)}</span>
+                <span className="twin-aftermath__time">{dayMonthTime(e.timestamp, language)}</span>
               </span>
               <span className="twin-aftermath__bar" aria-hidden="true">
                 <span className="twin-aftermath__fill" style={{ width: `${e.painLevel}%`, background: c }} />

@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import { AiConsent } from '../../alerts/domain/models/ai-consent';
 import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { AlertSettings } from '../../alerts/domain/models/alert-settings';
 import { PersonalRiskCalculator } from '../../alerts/services/personal-risk-calculator';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
+import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
+import { SkyMemory } from '../../ingestion/services/sky-memory';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import {
@@ -24,6 +27,12 @@ const now = new Date(2026, 11, 20, 9, 0);
 const clock = new FakeClock(now);
 const encoder = new MushroomBodyEncoder();
 const calculator = new PersonalRiskCalculator({ clock, logger: new MemoryLogger(), encoder });
+
+const kpSlots: KpForecastPoint[] = Array.from({ length: 16 }, (_, i) => ({
+  timeTag: new Date(now.getTime() + i * 3 * HOUR),
+  kp: 2.33,
+  stormLevel: 'Quiet',
+}));
 
 /** 48 hours of weather with a sharp pressure fall in the afternoon. */
 const hourly: WeatherForecastPoint[] = Array.from({ length: 50 }, (_, i) => ({
@@ -69,7 +78,16 @@ interface Harness {
 }
 
 function harness(
-  opts: { entries?: PainEntry[]; stored?: PainEntry[]; cached?: AiForecastRecord } = {},
+  opts: {
+    entries?: PainEntry[];
+    stored?: PainEntry[];
+    cached?: AiForecastRecord;
+    /** The device's preference store, where the last forecasts are kept. */
+    prefs?: MemoryPreferenceStore;
+    /** The weather and Kp services answer with nothing, as offline. */
+    offline?: boolean;
+    at?: Date;
+  } = {},
 ): Harness {
   const calls: string[] = [];
   const logger = new MemoryLogger();
@@ -91,19 +109,24 @@ function harness(
       async fetchForecast(lat, lon) {
         calls.push(`weather ${lat},${lon}`);
         if (weatherFails) throw new Error('offline');
-        return hourly;
+        return opts.offline ? [] : hourly;
       },
     },
     spaceWeather: {
       async fetchGeomagneticForecast() {
         calls.push('kp');
-        return [];
+        return opts.offline ? [] : kpSlots;
       },
     },
+    sky: new SkyMemory({
+      prefs: opts.prefs ?? new MemoryPreferenceStore(),
+      clock: new FakeClock(opts.at ?? now),
+      logger,
+    }),
     mitigation: {
       async evaluateAndDispatchMitigationAlerts(count, kp, settings, weather) {
         calls.push(`mitigation ${count} ${settings.meteoAlertsEnabled}`);
-        return calculator.compute48hRiskReport(count, kp, weather, { referenceTime: now });
+        return calculator.compute48hRiskReport(count, kp, weather, { referenceTime: opts.at ?? now });
       },
     },
     aiForecast: {
@@ -195,6 +218,7 @@ describe('the dashboard load', () => {
     expect(s.dashboard.status).toBe('ready');
     expect(h.controller.dashboard?.report.hourly.length).toBeGreaterThan(40);
     expect(h.controller.dashboard?.forecastPoints).toBe(hourly);
+    expect(h.controller.dashboard?.keptForecastAsOf).toBeUndefined();
     expect(s.aiRecord?.todayText).toBe('forecast en');
   });
 
@@ -237,6 +261,31 @@ describe('the dashboard load', () => {
   });
 });
 
+describe('without a connection', () => {
+  it('computes the risk from the kept forecast’s hours still ahead and says when it was received', async () => {
+    const prefs = new MemoryPreferenceStore();
+    await opened(harness({ prefs }));
+    const later = new Date(now.getTime() + 5 * HOUR + 20 * 60_000);
+    const h = harness({ prefs, offline: true, at: later });
+    await opened(h);
+    const shown = h.controller.dashboard;
+    expect(shown?.keptForecastAsOf).toEqual(now);
+    // From the hour under way (14:00) on; the hours gone by are not forecast any more.
+    expect(shown?.forecastPoints[0]?.time).toEqual(new Date(now.getTime() + 5 * HOUR));
+    expect(shown?.forecastPoints).toHaveLength(hourly.length - 5);
+    expect(shown?.report.peak).toBeDefined();
+  });
+
+  it('with nothing ever received gives a report without a peak, and no daily forecast from it', async () => {
+    const h = harness({ offline: true });
+    await opened(h);
+    expect(h.controller.dashboard?.report.peak).toBeUndefined();
+    expect(h.controller.dashboard?.keptForecastAsOf).toBeUndefined();
+    // No daily forecast text is written from no forecast.
+    expect(h.calls.filter((c) => c.startsWith('ai '))).toEqual([]);
+  });
+});
+
 describe('the daily forecast', () => {
   it('shows the cached text at once and keeps it when the request fails', async () => {
     const cached = record('from yesterday');
@@ -271,6 +320,20 @@ describe('the daily forecast', () => {
     h.controller.languageChanged('ru');
     await flush();
     expect(h.calls.filter((c) => c.startsWith('ai'))).toEqual([]);
+  });
+
+  it('asks again when the number of pain reports changes, not when it stays', async () => {
+    const h = harness();
+    h.controller.painReportsChanged(3);
+    await opened(h);
+    const asked = () => h.calls.filter((c) => c.startsWith('ai ')).length;
+    expect(asked()).toBe(1);
+    h.controller.painReportsChanged(3);
+    await flush();
+    expect(asked()).toBe(1);
+    h.controller.painReportsChanged(110);
+    await flush();
+    expect(asked()).toBe(2);
   });
 });
 

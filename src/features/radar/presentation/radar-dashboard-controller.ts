@@ -19,6 +19,7 @@ import type { PersonalRiskForecastReport } from '../../alerts/services/personal-
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { SkyMemory } from '../../ingestion/services/sky-memory';
 import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
 import type { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
@@ -35,6 +36,8 @@ export interface RadarServices {
   encoder: Pick<MushroomBodyEncoder, 'findMatches' | 'encode' | 'extractFromEntry'>;
   weather: { fetchForecast(latitude: number, longitude: number): Promise<WeatherForecastPoint[]> };
   spaceWeather: { fetchGeomagneticForecast(): Promise<KpForecastPoint[]> };
+  /** The last real forecasts, used when a request brings none. */
+  sky: Pick<SkyMemory, 'remember'>;
   mitigation: Pick<EarlyMitigationService, 'evaluateAndDispatchMitigationAlerts'>;
   aiForecast: Pick<AiForecastService, 'getOrGenerateForecast' | 'getLatestForecast'>;
   consent: Pick<AiConsentService, 'sync' | 'setDecision'>;
@@ -58,6 +61,8 @@ export interface RadarDashboard {
   readonly bestMatch: WeatherFingerprintMatch | undefined;
   /** The hourly forecast the report was computed from (the twin screen reads the peak hour from it). */
   readonly forecastPoints: readonly WeatherForecastPoint[];
+  /** When the forecast was received, if it is a kept one because no new one came. */
+  readonly keptForecastAsOf: Date | undefined;
 }
 
 export interface RadarState {
@@ -89,6 +94,7 @@ export class RadarDashboardController extends Observable {
   private _shown = false;
   private _started = false;
   private _lastLanguage: string | undefined;
+  private _lastPainReports: number | undefined;
 
   constructor(
     private readonly _services: RadarServices,
@@ -165,7 +171,7 @@ export class RadarDashboardController extends Observable {
   }
 
   async loadDashboardData(): Promise<void> {
-    const { learner, weather, spaceWeather, mitigation, encoder } = this._services;
+    const { learner, weather, spaceWeather, sky, mitigation, encoder } = this._services;
     const { history } = this._context;
     this._set({ dashboard: reloading(this._state.dashboard) });
     try {
@@ -175,8 +181,13 @@ export class RadarDashboardController extends Observable {
       const entries = history.entries;
       const located = entries.find((e) => e.location !== undefined)?.location;
       const position = located ?? FALLBACK_POSITION;
-      const hourly = await weather.fetchForecast(position.latitude, position.longitude);
-      const kp = await spaceWeather.fetchGeomagneticForecast();
+      const forecast = await sky.remember(
+        'forecast',
+        await weather.fetchForecast(position.latitude, position.longitude),
+      );
+      const kpForecast = await sky.remember('kpForecast', await spaceWeather.fetchGeomagneticForecast());
+      const hourly = forecast?.value ?? [];
+      const kp = kpForecast?.value ?? [];
       if (!this._shown) return;
       const reports = entries.filter((e) => !e.isBaseline).length;
       const report = await mitigation.evaluateAndDispatchMitigationAlerts(
@@ -187,7 +198,8 @@ export class RadarDashboardController extends Observable {
       );
       const bestMatch = report.peak ? encoder.findMatches(entries, report.peak.fingerprint)[0] : undefined;
       if (!this._shown) return;
-      this._set({ dashboard: loaded({ report, bestMatch, forecastPoints: hourly }) });
+      const keptForecastAsOf = forecast && !forecast.fresh ? forecast.asOf : undefined;
+      this._set({ dashboard: loaded({ report, bestMatch, forecastPoints: hourly, keptForecastAsOf }) });
       void this.loadAiForecast(false, report);
     } catch (error) {
       this._log('Error loading forecast', error);
@@ -197,7 +209,8 @@ export class RadarDashboardController extends Observable {
 
   async loadAiForecast(forceRefresh: boolean, report?: PersonalRiskForecastReport): Promise<void> {
     const used = report ?? this.dashboard?.report;
-    if (!used) return;
+    // Without a single forecast hour there is nothing to write a forecast text from.
+    if (!used?.peak) return;
     if (this._shown) this._set({ isAiLoading: true });
     try {
       const record = await this._services.aiForecast.getOrGenerateForecast(
@@ -211,6 +224,17 @@ export class RadarDashboardController extends Observable {
       this._log('Error loading AI forecast', error);
       if (this._shown) this._set({ isAiLoading: false });
     }
+  }
+
+  /**
+   * The diary's number of pain reports may have changed (an entry, a
+   * deletion, a restore): the daily forecast is asked for again, so that an
+   * on-device text states the diary as it is now.
+   */
+  painReportsChanged(count: number): void {
+    const previous = this._lastPainReports;
+    this._lastPainReports = count;
+    if (previous !== undefined && previous !== count && this.dashboard) void this.loadAiForecast(false);
   }
 
   /** The UI language may have changed: a new language asks for the forecast again, once. */

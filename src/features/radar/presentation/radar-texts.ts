@@ -4,7 +4,7 @@ import type { LocalizedText } from '../../../l10n/localized-text';
 export const RADAR_TEXTS = {
   title: { en: 'RISK RADAR & FORECAST', hr: 'RADAR I PROGNOZA RIZIKA', ru: 'РАДАР И ПРОГНОЗ РИСКА' },
   menu: { en: 'Menu and sync', hr: 'Izbornik i sinkronizacija', ru: 'Меню и синхронизация' },
-  refresh: { en: 'Refresh', hr: 'Refresh', ru: 'Refresh' },
+  refresh: { en: 'Refresh', hr: 'Osvježi', ru: 'Обновить' },
   loading: {
     en: 'Loading the risk forecast…',
     hr: 'Učitavanje prognoze rizika…',
@@ -15,7 +15,17 @@ export const RADAR_TEXTS = {
     hr: 'Prognoza meteo-rizika za 24–48h',
     ru: 'Метеопрогноз риска на 24–48 ч',
   },
-  calibrating: { en: 'Calibrating', hr: 'Calibrating', ru: 'Calibrating' },
+  calibrating: { en: 'Calibrating', hr: 'Kalibracija', ru: 'Калибровка' },
+  noForecast: {
+    en: 'No forecast has been received on this device yet, so there is no risk figure. Connect to the internet and pull down to refresh.',
+    hr: 'Na ovaj uređaj još nije stigla prognoza, pa nema ni procjene rizika. Spojite se na internet i povucite prema dolje za osvježavanje.',
+    ru: 'Прогноз на это устройство ещё не поступал, поэтому оценки риска нет. Подключитесь к интернету и потяните вниз, чтобы обновить.',
+  },
+  keptForecast: {
+    en: 'No connection: the risk is computed from the last forecast received, as of',
+    hr: 'Nema veze: rizik je izračunat iz posljednje primljene prognoze, stanje od',
+    ru: 'Нет связи: риск рассчитан по последнему полученному прогнозу, по состоянию на',
+  },
   peakWindow: { en: 'Peak window: ', hr: 'Razdoblje vrhunca: ', ru: 'Окно пика: ' },
   mitigation: {
     en: 'Proactive prevention advised: reduce physical strain and avoid cold drafts.',
@@ -50,20 +60,9 @@ export const RADAR_TEXTS = {
     ru: 'Войдите в аккаунт, чтобы использовать персональный AI-прогноз.',
   },
   signIn: { en: 'Sign in', hr: 'Prijava', ru: 'Войти' },
+  noCloudForecast: {
+    en: 'This version of the app has no cloud, so the daily forecast is written on this device.',
+    hr: 'Ova inačica aplikacije nema oblak, pa se dnevna prognoza piše na ovom uređaju.',
+    ru: 'В этой версии приложения нет облака, поэтому ежедневный прогноз составляется на этом устройстве.',
+  },
 } as const satisfies Record<string, LocalizedText>;
-
-/** Dates on the radar and the twin screen use US English whatever the UI language. */
-const US_MEDIUM = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
-const US_MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-
-/** "Dec 20, 2026". */
-export function usMediumDate(date: Date): string {
-  return US_MEDIUM.format(date);
-}
-
-/** "Dec 20 18:00". */
-export function usMonthDayTime(date: Date): string {
-  const hh = String(date.getHours()).padStart(2, '0');
-  const mm = String(date.getMinutes()).padStart(2, '0');
-  return `${US_MONTH_DAY.format(date)} ${hh}:${mm}`;
-}

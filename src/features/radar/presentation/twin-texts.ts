@@ -1,3 +1,4 @@
+import { mediumDate } from '../../../l10n/date-formats';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import type { TwinMetricType } from '../domain/models/twin-comparison';
 import type { AftermathTrend } from './twin-geometry';
@@ -22,6 +23,7 @@ export const TWIN_TEXTS = {
     ru: 'Один похожий день — это подсказка, а не прогноз.',
   },
   now: { en: 'NOW', hr: 'SADA', ru: 'СЕЙЧАС' },
+  kmPerHour: { en: 'km/h', hr: 'km/h', ru: 'км/ч' },
   twin: { en: 'TWIN', hr: 'DVOJNIK', ru: 'ДВОЙНИК' },
   fingerprintMatch: per(
     (s) => `${s}% fingerprint match`,
@@ -64,12 +66,12 @@ export const TWIN_TEXTS = {
   ),
 } as const;
 
-/** "On Oct 10, 2026, with this kind of weather, you logged 42/100." */
-export function painEchoSentence(date: string, level: number): LocalizedText {
+/** "On Oct 10, 2026, with this kind of weather, you logged 42/100.", the date as each language writes it. */
+export function painEchoSentence(date: Date, level: number): LocalizedText {
   return {
-    en: `On ${date}, with this kind of weather, you logged ${level}/100.`,
-    hr: `Dana ${date}, uz ovakvo vrijeme, zabilježili ste ${level}/100.`,
-    ru: `${date} при такой погоде вы записали ${level}/100.`,
+    en: `On ${mediumDate(date, 'en')}, with this kind of weather, you logged ${level}/100.`,
+    hr: `Dana ${mediumDate(date, 'hr')}, uz ovakvo vrijeme, zabilježili ste ${level}/100.`,
+    ru: `${mediumDate(date, 'ru')} при такой погоде вы записали ${level}/100.`,
   };
 }
 

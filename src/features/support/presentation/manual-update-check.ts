@@ -8,9 +8,9 @@ export const UPDATE_TEXTS = {
   section: { en: 'APP & UPDATES', hr: 'APLIKACIJA I AŽURIRANJA', ru: 'ПРИЛОЖЕНИЕ И ОБНОВЛЕНИЯ' },
   check: { en: 'Check for updates', hr: 'Provjeri ažuriranja', ru: 'Проверить обновления' },
   tapToReview: {
-    en: 'Tap to review and download',
-    hr: 'Dodirnite za pregled i preuzimanje',
-    ru: 'Нажмите, чтобы просмотреть и загрузить',
+    en: 'Tap to see what is new',
+    hr: 'Dodirnite da vidite što je novo',
+    ru: 'Нажмите, чтобы узнать, что нового',
   },
 } as const satisfies Record<string, LocalizedText>;
 

@@ -40,4 +40,6 @@ export interface ConfirmationRequest {
   readonly confirmLabel: LocalizedText;
   /** The confirming button is red. */
   readonly destructive?: boolean;
+  /** A third button that does its work while the question stays open. */
+  readonly alternative?: { readonly label: LocalizedText; run(): Promise<void> };
 }

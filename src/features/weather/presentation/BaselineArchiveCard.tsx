@@ -1,6 +1,7 @@
-import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { WeatherIcon } from './WeatherIcon';
 import { baselineArchive } from './weather-readings';
@@ -8,11 +9,12 @@ import { WEATHER_TEXTS } from './weather-texts';
 
 function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
   const t = useText();
+  const language = useLanguage();
   const { weather, geomagnetic } = entry;
   return (
     <li className="wx-sample" data-testid="baseline-sample">
       <div className="wx-sample__top">
-        <span className="wx-sample__time">{format(entry.timestamp, 'EEE, d MMM • HH:mm')}</span>
+        <span className="wx-sample__time">{`${weekdayDayMonth(entry.timestamp, language)} • ${timeOfDay(entry.timestamp, language)}`}</span>
         <span className="wx-chip wx-chip--green">{t(WEATHER_TEXTS.baselineChip)}</span>
       </div>
       <div className="wx-sample__tags">
@@ -31,7 +33,7 @@ function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
         ) : null}
         {geomagnetic ? (
           <span className={`wx-tag ${geomagnetic.kpIndex >= 4 ? 'wx-tag--amber' : 'wx-tag--green'}`}>
-            {`Kp ${geomagnetic.kpIndex.toFixed(1)}`}
+            {`Kp ${kpText(geomagnetic.kpIndex, 1)}`}
           </span>
         ) : null}
       </div>

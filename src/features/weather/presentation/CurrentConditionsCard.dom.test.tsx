@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { renderUi } from '../../../test-support/render-ui';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
@@ -35,6 +36,7 @@ function card(props: Partial<CurrentConditionsProps>, language: 'en' | 'hr' | 'r
       geomagnetic={undefined}
       astronomy={undefined}
       lastUpdated={undefined}
+      now={new Date(2026, 11, 20, 9, 30)}
       pressure={format(PressureUnit.hPa)}
       {...props}
     />,
@@ -45,17 +47,16 @@ function card(props: Partial<CurrentConditionsProps>, language: 'en' | 'hr' | 'r
 const byId = (id: string) => screen.getByTestId(id).textContent;
 
 describe('CurrentConditionsCard', () => {
-  it('without any data shows the standard values, a stable trend without value and no update time', () => {
+  it('without any data shows no reading, no trend, no sky and no update time', () => {
     card({});
-    expect(byId('surface-pressure')).toBe('1013.2');
-    expect(byId('trend')).toBe('Stable');
-    expect(byId('temperature')).toBe('15.0°C');
-    expect(byId('humidity')).toContain('50%');
-    expect(byId('kp')).toContain('Kp 1.5');
-    expect(byId('kp')).toContain('Quiet');
-    expect(byId('wind')).toContain('0.0 km/h');
-    expect(byId('moon')).toContain('50%');
-    expect(byId('moon')).toContain('Waxing');
+    expect(byId('surface-pressure')).toBe('—');
+    expect(screen.queryByTestId('trend')).toBeNull();
+    expect(byId('temperature')).toBe('— °C');
+    expect(screen.queryByText('Clear sky')).toBeNull();
+    expect(byId('humidity')).toBe('HUMIDITY—');
+    expect(byId('kp')).toBe('GEOMAGNETICKp —');
+    expect(byId('wind')).toBe('WIND SPEED— km/h');
+    expect(byId('moon')).toBe('LUNAR ILLUMINATION—');
     expect(byId('location')).toBe('Current Location');
     expect(byId('last-updated')).toBe('Updated: --:--');
     expect(screen.queryByTestId('msl')).toBeNull();
@@ -74,11 +75,19 @@ describe('CurrentConditionsCard', () => {
       }),
     });
     expect(byId('surface-pressure')).toBe('—');
-    expect(byId('temperature')).toBe('—');
-    expect(byId('humidity')).toBe('HUMIDITY——');
+    expect(byId('temperature')).toBe('— °C');
+    expect(byId('humidity')).toBe('HUMIDITY—');
     expect(byId('wind')).not.toMatch(/\d/);
     expect(screen.queryByTestId('msl')).toBeNull();
     expect(screen.queryByText('Rain')).toBeNull();
+  });
+
+  it('gives the day of a reading received on an earlier day, in the interface language', () => {
+    const lastUpdated = new Date(2026, 11, 19, 22, 5);
+    card({ current: weather, lastUpdated });
+    expect(byId('last-updated')).toBe('Updated: Dec 19, 22:05');
+    card({ current: weather, lastUpdated }, 'hr');
+    expect(screen.getAllByTestId('last-updated').at(-1)?.textContent).toBe('Ažurirano: 19. pro 22:05');
   });
 
   it('shows the weather, a rapid drop with its value and the captions of its readings', () => {
@@ -111,10 +120,22 @@ describe('CurrentConditionsCard', () => {
   });
 
   it('speaks Croatian and Russian', () => {
-    card({ current: weather }, 'hr');
+    const geomagnetic = new GeomagneticSnapshot({ kpIndex: 2, stormLevel: 'Quiet' });
+    const astronomy = new AstronomySnapshot({
+      moonFraction: 0.9,
+      moonIllumination: 16,
+      moonPhaseName: 'Waning Crescent',
+    });
+    card({ current: weather, geomagnetic, astronomy }, 'hr');
     expect(byId('trend')).toBe('Nagli pad (-2.1 hPa/3h)');
     expect(screen.getByText('Kiša')).toBeTruthy();
-    card({}, 'ru');
+    expect(byId('kp')).toContain('Mirno');
+    expect(byId('moon')).toContain('Padajući srp');
+    cleanup();
+    card({ current: weather, geomagnetic, astronomy }, 'ru');
     expect(screen.getByText('Текущая геопозиция')).toBeTruthy();
+    expect(byId('kp')).toContain('Спокойно');
+    expect(byId('moon')).toContain('Убывающий серп');
+    expect(byId('wind')).toContain('27.3 км/ч');
   });
 });

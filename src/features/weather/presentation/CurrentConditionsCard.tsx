@@ -1,10 +1,13 @@
-import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOrDayTime } from '../../../l10n/date-formats';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import { moonPhaseText } from '../../history/presentation/lunar-wheel-texts';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
 import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { WmoWeather } from '../domain/models/wmo-weather';
 import { WeatherIcon, type WeatherIconName } from './WeatherIcon';
@@ -14,7 +17,6 @@ import {
   humidityCaption,
   kpSeverity,
   pressureTrendKind,
-  WEATHER_DEFAULTS,
   windCaption,
 } from './weather-readings';
 import { HUMIDITY_CAPTIONS, TREND_TEXTS, WEATHER_TEXTS, WIND_CAPTIONS } from './weather-texts';
@@ -25,10 +27,13 @@ export interface CurrentConditionsProps {
   readonly geomagnetic: GeomagneticSnapshot | undefined;
   readonly astronomy: AstronomySnapshot | undefined;
   readonly lastUpdated: Date | undefined;
+  /** Today's date, for telling a reading from an earlier day. */
+  readonly now: Date;
   readonly pressure: PressureFormat;
 }
 
-const MISSING = '—';
+/** What a reading shows when nothing real is known of it. */
+const NO_READING = '—';
 /** Outside the WMO table: its unknown group. */
 const UNKNOWN_CODE = -1;
 
@@ -72,16 +77,14 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
     trend === 'none'
       ? t(TREND_TEXTS.none)
       : `${t(TREND_TEXTS[trend])} (${pressure.formatPressureDelta(change)})`;
-  // Before the first answer the card shows its defaults; a reading missing
-  // from an answer shows "—" (a missing code, the table's unknown group).
-  const reading = (value: number | undefined, fallback: number) => (current ? value : fallback);
-  const wmo = WmoWeather.fromCode(reading(current?.weatherCode, 0) ?? UNKNOWN_CODE);
-  const humidity = reading(current?.relativeHumidity, WEATHER_DEFAULTS.humidity);
-  const kp = geomagnetic?.kpIndex ?? WEATHER_DEFAULTS.kp;
-  const wind = reading(current?.windSpeed, WEATHER_DEFAULTS.windSpeed);
-  const surfacePressure = reading(current?.surfacePressure, WEATHER_DEFAULTS.surfacePressure);
-  const temperature = reading(current?.temperature, WEATHER_DEFAULTS.temperature);
-  const moon = astronomy?.moonIllumination ?? WEATHER_DEFAULTS.moonIllumination;
+  // A reading missing from an answer shows "—"; a missing code, the table's unknown group.
+  const wmo = current ? WmoWeather.fromCode(current.weatherCode ?? UNKNOWN_CODE) : undefined;
+  const humidity = current?.relativeHumidity;
+  const kp = geomagnetic?.kpIndex;
+  const wind = current?.windSpeed;
+  const surfacePressure = current?.surfacePressure;
+  const temperature = current?.temperature;
+  const moon = astronomy?.moonIllumination;
 
   return (
     <section
@@ -98,7 +101,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           <span className="wx-chip">{`${location.altitude.toFixed(0)}m`}</span>
         ) : null}
         <span className="wx-location__updated" data-testid="last-updated">
-          {`${t(WEATHER_TEXTS.updated)}: ${props.lastUpdated ? format(props.lastUpdated, 'HH:mm') : '--:--'}`}
+          {`${t(WEATHER_TEXTS.updated)}: ${props.lastUpdated ? timeOrDayTime(props.lastUpdated, props.now, language) : '--:--'}`}
         </span>
       </div>
 
@@ -113,60 +116,66 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         </div>
         <p className="wx-pressure__value">
           <span className="wx-pressure__number" data-testid="surface-pressure">
-            {surfacePressure === undefined ? MISSING : unit.format(surfacePressure, 1, false)}
+            {surfacePressure === undefined ? NO_READING : unit.format(surfacePressure, 1, false)}
           </span>
           <span className="wx-pressure__unit">{unit.label}</span>
         </p>
-        <span
-          className="wx-trend"
-          style={{ '--wx-accent': trendStyle.color } as CSSProperties}
-          data-testid="trend"
-        >
-          <WeatherIcon name={trendStyle.icon} size={16} />
-          {trendText}
-        </span>
+        {current ? (
+          <span
+            className="wx-trend"
+            style={{ '--wx-accent': trendStyle.color } as CSSProperties}
+            data-testid="trend"
+          >
+            <WeatherIcon name={trendStyle.icon} size={16} />
+            {trendText}
+          </span>
+        ) : null}
       </div>
 
       <div className="wx-condition">
-        <span className="wx-condition__icon" style={{ color: argbCss(wmo.color) }}>
-          <WeatherIcon name={wmo.icon} size={28} />
-        </span>
+        {wmo ? (
+          <span className="wx-condition__icon" style={{ color: argbCss(wmo.color) }}>
+            <WeatherIcon name={wmo.icon} size={28} />
+          </span>
+        ) : null}
         <span className="wx-condition__temperature" data-testid="temperature">
-          {temperature === undefined ? MISSING : `${temperature.toFixed(1)}°C`}
+          {temperature === undefined ? `${NO_READING} °C` : `${temperature.toFixed(1)}°C`}
         </span>
-        <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
+        {wmo ? (
+          <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
+        ) : null}
       </div>
 
       <div className="wx-readings">
         <Reading
           icon="humidity"
           title={t(WEATHER_TEXTS.humidity)}
-          value={humidity === undefined ? MISSING : `${humidity.toFixed(0)}%`}
-          caption={humidity === undefined ? MISSING : t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
+          value={humidity === undefined ? NO_READING : `${humidity.toFixed(0)}%`}
+          caption={humidity === undefined ? '' : t(HUMIDITY_CAPTIONS[humidityCaption(humidity)])}
           color={humidity !== undefined && humidity > 75 ? WX.cyan : WX.medium}
           testId="humidity"
         />
         <Reading
           icon="magnet"
           title={t(WEATHER_TEXTS.geomagnetic)}
-          value={`Kp ${kp.toFixed(1)}`}
-          caption={geomagnetic?.stormLevel ?? WEATHER_DEFAULTS.stormLevel}
-          color={KP_COLORS[kpSeverity(kp)]}
+          value={`Kp ${kp === undefined ? NO_READING : kpText(kp, 1)}`}
+          caption={geomagnetic ? localizedStormLevel(geomagnetic.stormLevel, language) : ''}
+          color={kp === undefined ? WX.medium : KP_COLORS[kpSeverity(kp)]}
           testId="kp"
         />
         <Reading
           icon="wind"
           title={t(WEATHER_TEXTS.windSpeed)}
-          value={wind === undefined ? MISSING : `${wind.toFixed(1)} km/h`}
-          caption={wind === undefined ? MISSING : t(WIND_CAPTIONS[windCaption(wind)])}
+          value={`${wind === undefined ? NO_READING : wind.toFixed(1)} ${t(WEATHER_TEXTS.kmPerHour)}`}
+          caption={wind === undefined ? '' : t(WIND_CAPTIONS[windCaption(wind)])}
           color={WX.cyan}
           testId="wind"
         />
         <Reading
           icon="moon"
           title={t(WEATHER_TEXTS.lunar)}
-          value={`${moon.toFixed(0)}%`}
-          caption={astronomy?.moonPhaseName ?? WEATHER_DEFAULTS.moonPhaseName}
+          value={moon === undefined ? NO_READING : `${moon.toFixed(0)}%`}
+          caption={astronomy ? moonPhaseText(astronomy.moonFraction, language) : ''}
           color={WX.amber}
           testId="moon"
         />

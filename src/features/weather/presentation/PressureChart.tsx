@@ -1,8 +1,10 @@
-import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { weekdayTime } from '../../../l10n/date-formats';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { PRESSURE_CHART_HEIGHT, pressureChartGeometry } from './pressure-chart-geometry';
+import { WEATHER_TEXTS } from './weather-texts';
 
 const CYAN = '#06b6d4';
 const RED = '#ef4444';
@@ -44,6 +46,8 @@ export function PressureChart({
   /** What a screen reader says for the whole chart. */
   label: string;
 }) {
+  const t = useText();
+  const language = useLanguage();
   const [ref, width] = useWidth<HTMLDivElement>();
   const g = useMemo(() => pressureChartGeometry(forecast, width), [forecast, width]);
   return (
@@ -112,11 +116,11 @@ export function PressureChart({
             {g.timeLabels.map((l) =>
               l.isNow ? (
                 <text key={l.time.getTime()} x={l.x} y={l.y} fill={CYAN} fontWeight={700}>
-                  Now
+                  {t(WEATHER_TEXTS.now)}
                 </text>
               ) : (
                 <text key={l.time.getTime()} x={l.x} y={l.y} fill="#ffffff" fillOpacity={0.54}>
-                  {format(l.time, 'EEE HH:mm')}
+                  {weekdayTime(l.time, language)}
                 </text>
               ),
             )}

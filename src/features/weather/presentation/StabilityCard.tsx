@@ -8,10 +8,34 @@ import { LEVEL_SEGMENTS, SEGMENT_TEXTS, STABILITY_SEGMENTS, WEATHER_TEXTS } from
 
 const SEGMENT_COLORS = { stable: '#22c55e', drift: '#06b6d4', alert: '#ef4444' } as const;
 
-/** The stability verdict of the coming hours, where it sits on the three-step bar, and what to do. */
-export function StabilityCard({ report, unit }: { report: BioMeteoStabilityReport; unit: PressureUnit }) {
+/**
+ * The stability verdict of the coming hours, where it sits on the three-step
+ * bar, and what to do; without a report (no weather known), says so and
+ * gives no verdict.
+ */
+export function StabilityCard({
+  report,
+  unit,
+}: {
+  report: BioMeteoStabilityReport | undefined;
+  unit: PressureUnit;
+}) {
   const t = useText();
   const language = useLanguage();
+  if (!report) {
+    return (
+      <section className="wx-card" aria-labelledby="wx-stability-heading" data-testid="stability">
+        <h2 className="wx-card__heading" id="wx-stability-heading">
+          <WeatherIcon name="shield" size={18} />
+          <span>{t(WEATHER_TEXTS.stabilityHeading)}</span>
+        </h2>
+        <p className="wx-info" data-testid="no-assessment">
+          <WeatherIcon name="info" size={18} />
+          <span>{t(WEATHER_TEXTS.noAssessment)}</span>
+        </p>
+      </section>
+    );
+  }
   const style = LEVEL_STYLE[report.level];
   const current = LEVEL_SEGMENTS[report.level];
   return (
@@ -28,7 +52,9 @@ export function StabilityCard({ report, unit }: { report: BioMeteoStabilityRepor
           <p className="wx-level__title" data-testid="stability-title">
             {report.getLocalizedTitle(language)}
           </p>
-          <p className="wx-level__description">{report.getLocalizedDescription(language, unit)}</p>
+          <p className="wx-level__description" data-testid="stability-description">
+            {report.getLocalizedDescription(language, unit)}
+          </p>
         </div>
       </div>
       <ol className="wx-segments">

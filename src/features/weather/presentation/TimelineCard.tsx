@@ -1,7 +1,8 @@
-import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
+import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { type ForecastTile, forecastTiles } from './forecast-tiles';
 import { PressureChart } from './PressureChart';
@@ -9,12 +10,14 @@ import { WeatherIcon } from './WeatherIcon';
 import { WEATHER_TEXTS } from './weather-texts';
 
 function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
+  const t = useText();
+  const language = useLanguage();
   const { point, hourChange, kp } = tile;
   return (
     <li className={`wx-tile wx-tile--${tile.tint}`} data-testid="forecast-tile">
-      <span className="wx-tile__date">{format(point.time, 'EEE, d MMM')}</span>
+      <span className="wx-tile__date">{weekdayDayMonth(point.time, language)}</span>
       {/* With its minutes: in zones a half hour off GMT the forecast's hours fall on :30. */}
-      <span className="wx-tile__hour">{format(point.time, 'HH:mm')}</span>
+      <span className="wx-tile__hour">{timeOfDay(point.time, language)}</span>
       <span className="wx-tile__temperature">
         <WeatherIcon name="sun" size={14} />
         {`${point.temperature.toFixed(0)}°C`}
@@ -27,10 +30,10 @@ function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
       ) : null}
       {tile.showsKp && kp ? (
         <span className={`wx-chip wx-tile__kp${kp.kp >= 4 ? ' wx-tile__kp--active' : ''}`}>
-          {`Kp ${kp.kp.toFixed(1)}`}
+          {`Kp ${kpText(kp.kp, 1)}`}
         </span>
       ) : (
-        <span className="wx-tile__humidity">{`${point.relativeHumidity.toFixed(0)}% hum`}</span>
+        <span className="wx-tile__humidity">{`${point.relativeHumidity.toFixed(0)}% ${t(WEATHER_TEXTS.humidityShort)}`}</span>
       )}
     </li>
   );

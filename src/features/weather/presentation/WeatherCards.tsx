@@ -12,12 +12,17 @@ export function WeatherCards({
   data,
   entries,
   pressure,
+  now,
 }: {
   data: WeatherData;
   entries: readonly PainEntry[];
   pressure: PressureFormat;
+  now: Date;
 }) {
-  const report = BioMeteoStabilityReport.evaluate(data.current, data.hourlyForecast, data.kpForecast);
+  // Without the current weather there is nothing to assess: no verdict is better than a made-up one.
+  const report = data.current
+    ? BioMeteoStabilityReport.evaluate(data.current, data.hourlyForecast, data.kpForecast)
+    : undefined;
   return (
     <>
       <CurrentConditionsCard
@@ -26,6 +31,7 @@ export function WeatherCards({
         geomagnetic={data.geomagnetic}
         astronomy={data.astronomy}
         lastUpdated={data.lastUpdated}
+        now={now}
         pressure={pressure}
       />
       <StabilityCard report={report} unit={pressure.pressureUnit} />

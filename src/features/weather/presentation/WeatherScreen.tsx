@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
@@ -8,7 +7,8 @@ import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOrDayTime } from '../../../l10n/date-formats';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
 import { WeatherIcon } from './WeatherIcon';
@@ -23,14 +23,22 @@ import './WeatherScreen.css';
 
 const WeatherCards = lazy(() => import('./WeatherCards').then((m) => ({ default: m.WeatherCards })));
 
-/** Says why the numbers may not be current; nothing when they are. */
-function FreshnessNotice({ state }: { state: WeatherState }) {
+/** Says why the numbers may not be current (the readings, or the forecast alone); nothing when they are. */
+function FreshnessNotice({ state, now }: { state: WeatherState; now: Date }) {
   const t = useText();
-  if (state.status !== 'failed') return null;
-  const lastUpdated = state.previous?.lastUpdated;
-  const text = lastUpdated
-    ? `${t(WEATHER_TEXTS.offlineStale)} ${format(lastUpdated, 'HH:mm')}.`
-    : t(WEATHER_TEXTS.offlineNoData);
+  const language = useLanguage();
+  const at = (time: Date) => timeOrDayTime(time, now, language);
+  let text: string;
+  if (state.status === 'failed') {
+    const lastUpdated = state.previous?.lastUpdated;
+    text = lastUpdated
+      ? `${t(WEATHER_TEXTS.offlineStale)} ${at(lastUpdated)}.`
+      : t(WEATHER_TEXTS.offlineNoData);
+  } else {
+    const kept = state.status === 'ready' ? state.value.keptForecastAsOf : undefined;
+    if (!kept) return null;
+    text = `${t(WEATHER_TEXTS.forecastStale)} ${at(kept)}.`;
+  }
   return (
     <p className="wx-notice" role="status" data-testid="weather-notice">
       <WeatherIcon name="info" size={18} />
@@ -52,8 +60,8 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
         location: services.location,
         weather: services.weather,
         spaceWeather: services.spaceWeather,
+        sky: services.sky,
         astronomy: services.astronomy,
-        clock: services.clock,
         logger: services.logger,
         storedLocation: () => newestStoredLocation(services.historyController.entries),
       }),
@@ -77,6 +85,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
   }, [visible]);
 
   const state = controller.state;
+  const now = services.clock.now();
   const loading = state.status === 'loading';
   const data = shownValue(state) ?? NO_WEATHER_DATA;
   const firstLoad = loading && state.previous === undefined;
@@ -128,12 +137,12 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
       />
       <PullToRefresh onRefresh={() => controller.load()}>
         <div className="wx-content" data-testid="weather-screen" data-loading={loading ? 'true' : 'false'}>
-          <FreshnessNotice state={state} />
+          <FreshnessNotice state={state} now={now} />
           {firstLoad || !everShown ? (
             skeletons
           ) : (
             <Suspense fallback={skeletons}>
-              <WeatherCards data={data} entries={history.entries} pressure={pressure} />
+              <WeatherCards data={data} entries={history.entries} pressure={pressure} now={now} />
             </Suspense>
           )}
           <p className="wx-source">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { shownValue } from '../../../core/utils/load-state';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
@@ -8,7 +9,13 @@ import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
-import { DEFAULT_COORDINATES, newestStoredLocation, WeatherController } from './weather-controller';
+import { SkyMemory } from '../../ingestion/services/sky-memory';
+import {
+  DEFAULT_COORDINATES,
+  NO_WEATHER_DATA,
+  newestStoredLocation,
+  WeatherController,
+} from './weather-controller';
 
 const NOW = new Date(Date.UTC(2026, 11, 20, 9, 30));
 const ZAGREB = new LocationSnapshot({ latitude: 45.815, longitude: 15.982, altitude: 122, accuracy: 20 });
@@ -46,20 +53,29 @@ function deferred<T>() {
 }
 
 /** Sources whose every request is held until the test answers it. */
-function heldSources(options: { device?: LocationSnapshot | Error; stored?: LocationSnapshot } = {}) {
+function heldSources(
+  options: {
+    device?: LocationSnapshot | Error;
+    stored?: LocationSnapshot;
+    /** The device's preference store, where the last readings are kept. */
+    prefs?: MemoryPreferenceStore;
+    at?: Date;
+  } = {},
+) {
   const started: string[] = [];
   const coordinates: { latitude: number; longitude: number }[] = [];
   const current = [deferred<WeatherSnapshot | undefined>()];
   const forecast = [deferred<WeatherForecastPoint[]>()];
-  const status = [deferred<GeomagneticSnapshot>()];
+  const status = [deferred<GeomagneticSnapshot | undefined>()];
   const kpForecast = [deferred<KpForecastPoint[]>()];
   const nth = <T>(list: ReturnType<typeof deferred<T>>[], i: number) => {
     while (list.length <= i) list.push(deferred<T>());
     return list[i] as ReturnType<typeof deferred<T>>;
   };
   const loads = { current: 0, forecast: 0, status: 0, kp: 0 };
-  const clock = new FakeClock(NOW);
+  const clock = new FakeClock(options.at ?? NOW);
   const logger = new MemoryLogger();
+  const sky = new SkyMemory({ prefs: options.prefs ?? new MemoryPreferenceStore(), clock, logger });
   const controller = new WeatherController({
     location: {
       getCurrentLocation: async () => {
@@ -79,7 +95,7 @@ function heldSources(options: { device?: LocationSnapshot | Error; stored?: Loca
       },
     },
     spaceWeather: {
-      fetchGeomagneticStatus: () => {
+      fetchGeomagneticReading: () => {
         started.push('status');
         return nth(status, loads.status++).promise;
       },
@@ -88,9 +104,9 @@ function heldSources(options: { device?: LocationSnapshot | Error; stored?: Loca
         return nth(kpForecast, loads.kp++).promise;
       },
     },
+    sky,
     astronomy: { getAstronomySnapshot: () => moon },
     storedLocation: () => options.stored,
-    clock,
     logger,
   });
   const answer = (
@@ -98,13 +114,13 @@ function heldSources(options: { device?: LocationSnapshot | Error; stored?: Loca
     values: {
       current?: WeatherSnapshot;
       forecast?: WeatherForecastPoint[];
-      status?: GeomagneticSnapshot;
+      status?: GeomagneticSnapshot | 'none';
       kp?: KpForecastPoint[];
     },
   ) => {
     nth(current, i).resolve(values.current);
     nth(forecast, i).resolve(values.forecast ?? []);
-    nth(status, i).resolve(values.status ?? storm);
+    nth(status, i).resolve(values.status === 'none' ? undefined : (values.status ?? storm));
     nth(kpForecast, i).resolve(values.kp ?? []);
   };
   return { controller, started, coordinates, answer, clock, logger, current };
@@ -139,6 +155,7 @@ describe('WeatherController', () => {
         kpForecast: [kp],
         astronomy: moon,
         lastUpdated: new Date(NOW.getTime() + 5_000),
+        keptForecastAsOf: undefined,
       },
     });
   });
@@ -173,17 +190,16 @@ describe('WeatherController', () => {
     expect(shown(controller)?.location).toBe(expected);
   });
 
-  it('offline the first time: nothing to show but the quiet reading, no update time, and says the load failed', async () => {
+  it('offline the first time: no reading at all, no update time, and says the load failed', async () => {
     const { controller, answer } = heldSources();
     const load = controller.load();
-    answer(0, { status: new GeomagneticSnapshot({ kpIndex: 1, stormLevel: 'Quiet' }) });
+    answer(0, { status: 'none' });
     await load;
-    expect(controller.state).toMatchObject({
+    expect(controller.state).toEqual({
       status: 'failed',
       error: 'noCurrentWeather',
-      previous: { current: undefined, hourlyForecast: [], kpForecast: [], lastUpdated: undefined },
+      previous: { ...NO_WEATHER_DATA, astronomy: moon },
     });
-    expect(shown(controller)?.geomagnetic?.kpIndex).toBe(1);
   });
 
   it('a refresh that brings nothing keeps the readings already shown with their update time', async () => {
@@ -191,9 +207,9 @@ describe('WeatherController', () => {
     const first = controller.load();
     answer(0, { current: weatherSnapshot(1002), forecast: [hour], kp: [kp] });
     await first;
-    clock.advance(3_600_000);
+    clock.advance(30 * 60_000);
     const second = controller.load();
-    answer(1, {});
+    answer(1, { status: 'none' });
     await second;
     expect(controller.state).toMatchObject({
       status: 'failed',
@@ -201,6 +217,48 @@ describe('WeatherController', () => {
       previous: {
         current: weatherSnapshot(1002),
         hourlyForecast: [hour],
+        geomagnetic: storm,
+        kpForecast: [kp],
+        lastUpdated: NOW,
+      },
+    });
+  });
+
+  it('with new current weather but no new forecast, shows the kept forecast and says when it came', async () => {
+    const { controller, answer, clock } = heldSources();
+    const first = controller.load();
+    answer(0, { current: weatherSnapshot(1002), forecast: [hour] });
+    await first;
+    clock.advance(20 * 60_000);
+    const second = controller.load();
+    answer(1, { current: weatherSnapshot(1004) });
+    await second;
+    expect(controller.state).toMatchObject({
+      status: 'ready',
+      value: { hourlyForecast: [hour], keptForecastAsOf: NOW, lastUpdated: clock.now() },
+    });
+  });
+
+  it('opened offline later shows the readings the device kept, the forecast from the hour under way', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const online = heldSources({ prefs });
+    const next = { ...hour, time: new Date(NOW.getTime() + 3_600_000) };
+    const first = online.controller.load();
+    online.answer(0, { current: weatherSnapshot(1002), forecast: [hour, next], kp: [kp] });
+    await first;
+
+    const later = new Date(NOW.getTime() + 90 * 60_000);
+    const offline = heldSources({ prefs, at: later });
+    const load = offline.controller.load();
+    offline.answer(0, { status: 'none' });
+    await load;
+    expect(offline.controller.state).toMatchObject({
+      status: 'failed',
+      error: 'noCurrentWeather',
+      previous: {
+        current: weatherSnapshot(1002),
+        hourlyForecast: [next],
+        geomagnetic: storm,
         kpForecast: [kp],
         lastUpdated: NOW,
       },

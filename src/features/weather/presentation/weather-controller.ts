@@ -1,4 +1,3 @@
-import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import {
   initialLoad,
@@ -19,6 +18,7 @@ import type { AstronomyService } from '../../ingestion/services/astronomy-servic
 import type { LocationService } from '../../ingestion/services/location-service';
 import type { NoaaSwpcService } from '../../ingestion/services/noaa-swpc-service';
 import type { OpenMeteoService } from '../../ingestion/services/open-meteo-service';
+import type { SkyMemory } from '../../ingestion/services/sky-memory';
 
 const TAG = 'WeatherScreen';
 
@@ -29,9 +29,10 @@ export const DEFAULT_COORDINATES = { latitude: 55.7558, longitude: 37.6173 } as 
 export interface WeatherSources {
   readonly location: Pick<LocationService, 'getCurrentLocation'>;
   readonly weather: Pick<OpenMeteoService, 'fetchWeather' | 'fetchForecast'>;
-  readonly spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticStatus' | 'fetchGeomagneticForecast'>;
+  readonly spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticReading' | 'fetchGeomagneticForecast'>;
+  /** The last real readings, shown when a request brings none. */
+  readonly sky: Pick<SkyMemory, 'remember'>;
   readonly astronomy: Pick<AstronomyService, 'getAstronomySnapshot'>;
-  readonly clock: Clock;
   readonly logger: Logger;
 }
 
@@ -48,19 +49,22 @@ export interface WeatherData {
   readonly geomagnetic: GeomagneticSnapshot | undefined;
   readonly kpForecast: readonly KpForecastPoint[];
   readonly astronomy: AstronomySnapshot | undefined;
-  /** When the current weather shown was fetched; absent until it first arrives. */
+  /** When the current weather shown was received; absent when none ever was. */
   readonly lastUpdated: Date | undefined;
+  /** When the hourly forecast shown was received, if it is a kept one because no new one came. */
+  readonly keptForecastAsOf: Date | undefined;
 }
 
 /**
  * Why a load failed: no current weather came (offline, or the service did
- * not answer), or something unexpected went wrong.
+ * not answer), so what is shown is the last received, if any; or something
+ * unexpected went wrong.
  */
 export type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
 
 export type WeatherState = LoadState<WeatherData, WeatherLoadError>;
 
-/** Nothing known yet: the screen shows its standard values. */
+/** Nothing known yet: the screen shows no reading. */
 export const NO_WEATHER_DATA: WeatherData = {
   location: undefined,
   current: undefined,
@@ -69,14 +73,15 @@ export const NO_WEATHER_DATA: WeatherData = {
   kpForecast: [],
   astronomy: undefined,
   lastUpdated: undefined,
+  keptForecastAsOf: undefined,
 };
 
 /**
  * The weather tab's data: the position, the current weather, the hourly and
- * Kp forecasts, the geomagnetic status and the moon, fetched together.
- * Nothing is stored. A source that brings nothing on a refresh keeps what it
- * showed before, so going offline never blanks readings already seen; the
- * time of the last update tells how old they are.
+ * Kp forecasts, the geomagnetic status and the moon, fetched together. A
+ * source that brings nothing gives the last real reading the device kept,
+ * so going offline (even before the app is opened) never shows made-up
+ * values; the time of the last update tells how old they are.
  */
 export class WeatherController extends Observable {
   private readonly _deps: WeatherControllerDeps;
@@ -113,25 +118,29 @@ export class WeatherController extends Observable {
       const { weather, spaceWeather } = this._deps;
       const currentRequest = weather.fetchWeather(latitude, longitude);
       const forecastRequest = weather.fetchForecast(latitude, longitude);
-      const statusRequest = spaceWeather.fetchGeomagneticStatus();
+      const statusRequest = spaceWeather.fetchGeomagneticReading();
       const kpRequest = spaceWeather.fetchGeomagneticForecast();
-      const current = await currentRequest;
-      const hourlyForecast = await forecastRequest;
-      const geomagnetic = await statusRequest;
-      const kpForecast = await kpRequest;
+      const { sky } = this._deps;
+      const current = await sky.remember('current', await currentRequest);
+      const hourlyForecast = await sky.remember('forecast', await forecastRequest);
+      const geomagnetic = await sky.remember('geomagnetic', await statusRequest);
+      const kpForecast = await sky.remember('kpForecast', await kpRequest);
       const astronomy = this._deps.astronomy.getAstronomySnapshot();
       if (load !== this._latestLoad) return;
       const previous = shownValue(this._state) ?? NO_WEATHER_DATA;
       const data: WeatherData = {
         location: location ?? previous.location,
-        current: current ?? previous.current,
-        hourlyForecast: hourlyForecast.length > 0 ? hourlyForecast : previous.hourlyForecast,
-        geomagnetic,
-        kpForecast: kpForecast.length > 0 ? kpForecast : previous.kpForecast,
+        current: current?.value,
+        hourlyForecast: hourlyForecast?.value ?? [],
+        geomagnetic: geomagnetic?.value,
+        kpForecast: kpForecast?.value ?? [],
         astronomy,
-        lastUpdated: current ? this._deps.clock.now() : previous.lastUpdated,
+        lastUpdated: current?.asOf,
+        keptForecastAsOf: hourlyForecast && !hourlyForecast.fresh ? hourlyForecast.asOf : undefined,
       };
-      this._set(current ? loaded(data) : { status: 'failed', error: 'noCurrentWeather', previous: data });
+      this._set(
+        current?.fresh ? loaded(data) : { status: 'failed', error: 'noCurrentWeather', previous: data },
+      );
     } catch (error) {
       this._deps.logger.log(logLine(TAG, 'Error loading atmospheric data', error));
       if (load === this._latestLoad) this._set(loadFailed(this._state, 'unexpected'));

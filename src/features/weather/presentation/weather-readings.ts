@@ -1,19 +1,6 @@
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
-/** Shown while no weather has arrived. */
-export const WEATHER_DEFAULTS = {
-  surfacePressure: 1013.2,
-  temperature: 15.0,
-  humidity: 50,
-  windSpeed: 0,
-  /** The Kp shown before the space-weather answer. */
-  kp: 1.5,
-  moonIllumination: 50,
-  moonPhaseName: 'Waxing',
-  stormLevel: 'Quiet',
-} as const;
-
 /** The kinds of the 3-hour trend chip. */
 export type PressureTrendKind = 'none' | 'rapidDrop' | 'falling' | 'rising' | 'stable';
 

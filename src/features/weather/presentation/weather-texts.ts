@@ -20,14 +20,19 @@ export const WEATHER_TEXTS = {
   },
   loading: { en: 'Loading the weather…', hr: 'Učitavanje vremena…', ru: 'Загрузка погоды…' },
   offlineNoData: {
-    en: 'No connection: standard values are shown until the weather arrives. Pull down to try again.',
-    hr: 'Nema veze: prikazane su standardne vrijednosti dok ne stignu podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
-    ru: 'Нет связи: до получения погоды показаны стандартные значения. Потяните вниз, чтобы повторить.',
+    en: 'No connection, and no weather has been received on this device yet. Pull down to try again.',
+    hr: 'Nema veze, a na ovaj uređaj još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
+    ru: 'Нет связи, а погода на это устройство ещё не поступала. Потяните вниз, чтобы повторить.',
   },
   offlineStale: {
-    en: 'Could not refresh. The readings are from the last update, at',
-    hr: 'Osvježavanje nije uspjelo. Očitanja su s posljednjeg ažuriranja, u',
-    ru: 'Не удалось обновить. Показания с последнего обновления, в',
+    en: 'Could not refresh. Showing the last weather received, as of',
+    hr: 'Osvježavanje nije uspjelo. Prikazano je posljednje primljeno vrijeme, stanje od',
+    ru: 'Не удалось обновить. Показана последняя полученная погода, по состоянию на',
+  },
+  forecastStale: {
+    en: 'The forecast could not be refreshed. It is the last one received, as of',
+    hr: 'Prognozu nije bilo moguće osvježiti. Prikazana je posljednja primljena, stanje od',
+    ru: 'Не удалось обновить прогноз. Показан последний полученный, по состоянию на',
   },
   stabilityHeading: {
     en: 'ATMOSPHERIC STABILITY & BIO-LOAD',
@@ -85,6 +90,14 @@ export const WEATHER_TEXTS = {
   geomagnetic: { en: 'GEOMAGNETIC', hr: 'GEOMAGNETSKO', ru: 'ГЕОМАГНИТНОЕ' },
   windSpeed: { en: 'WIND SPEED', hr: 'BRZINA VJETRA', ru: 'СКОРОСТЬ ВЕТРА' },
   lunar: { en: 'LUNAR ILLUMINATION', hr: 'MJESEČEVA SVJETLOST', ru: 'ФАЗА ЛУНЫ' },
+  kmPerHour: { en: 'km/h', hr: 'km/h', ru: 'км/ч' },
+  now: { en: 'Now', hr: 'Sada', ru: 'Сейчас' },
+  humidityShort: { en: 'hum', hr: 'vlaga', ru: 'влажн.' },
+  noAssessment: {
+    en: 'No weather received yet, so there is no assessment of the coming hours.',
+    hr: 'Još nema podataka o vremenu, pa nema ni procjene za sljedeće sate.',
+    ru: 'Погода ещё не получена, поэтому оценки ближайших часов нет.',
+  },
 } as const satisfies Record<string, LocalizedText>;
 
 export const TREND_TEXTS: Record<PressureTrendKind, LocalizedText> = {

@@ -13,6 +13,9 @@ export interface ActivitySnapshotFields {
   source: string;
 }
 
+/** The step counter's states in which it counted nothing: no permission, no sensor, a failure. */
+const NOT_COUNTING = new Set(['permission_required', 'sensor_unavailable', 'init_error', 'unavailable']);
+
 export class ActivitySnapshot implements ActivitySnapshotFields {
   readonly stepsToday: number;
   readonly stepsYesterday: number | undefined;
@@ -22,6 +25,14 @@ export class ActivitySnapshot implements ActivitySnapshotFields {
     this.stepsToday = f.stepsToday;
     this.stepsYesterday = f.stepsYesterday;
     this.source = f.source;
+  }
+
+  /**
+   * Today's steps, or undefined when the counter was not counting (its 0
+   * then says nothing about the day).
+   */
+  get countedStepsToday(): number | undefined {
+    return NOT_COUNTING.has(this.source) ? undefined : this.stepsToday;
   }
 
   toMap(): JsonMap {

@@ -93,18 +93,35 @@ describe('texts', () => {
   });
 
   it('writes the fall in the chosen unit and the Kp with one decimal', () => {
-    const drop = new BioMeteoStabilityReport('baricDropAlert', 2.4, 0);
+    const drop = new BioMeteoStabilityReport('baricDropAlert', 2.4, 0, 20, false);
     expect(drop.getLocalizedDescription('en', PressureUnit.mmHg)).toBe(
-      'Upcoming barometric pressure drop of 1.8 mmHg detected. Rapid baric expansion can stimulate heightened environmental sensitivity.',
+      'The forecast shows pressure falling by up to 1.8 mmHg in one hour, 15.0 mmHg in all over the coming hours. Some people feel more sensitive to the weather while pressure falls quickly.',
     );
     expect(drop.getLocalizedDescription('ru', PressureUnit.hPa)).toBe(
-      'Ожидается спад давления на 2.4 hPa. Резкое падение снижает внешнее давление и может повышать чувствительность к погоде.',
+      'По прогнозу давление падает до 2.4 hPa за час, всего на 20.0 hPa в ближайшие часы. Некоторые люди чувствительнее к погоде, когда давление быстро падает.',
     );
     const geo = new BioMeteoStabilityReport('geomagneticDisturbance', 0, 5);
     expect(geo.getLocalizedDescription('hr', PressureUnit.hPa)).toBe(
       'Povišen Kp indeks (5.0). Poremećaji sunčeva vjetra mogu pojačati autonomnu napetost.',
     );
     expect(geo.getLocalizedTitle('ru')).toBe('Геомагнитная активность');
+  });
+
+  it.each([
+    // The last 3 hours' fall is bigger than any forecast hour's: the text says it is past.
+    [snapshot(-1.7), hours([1012, 1011.5, 1011]), 'Pressure fell by 1.7 hPa over the last 3 hours.'],
+    // A steady fall ahead: the largest hourly fall and the whole fall from the highest hour.
+    [
+      snapshot(-0.2),
+      hours([1010, 1011, 1009.4, 1007.8, 1006.2, 1004.6, 1003, 1001.4, 999.8, 998.2, 996.6, 995, 993.4, 991]),
+      'The forecast shows pressure falling by up to 2.4 hPa in one hour, 20.0 hPa in all over the coming hours.',
+    ],
+  ])('says which fall it speaks of: the past one or the forecast’s (%#)', (current, forecast, text) => {
+    const r = BioMeteoStabilityReport.evaluate(current, forecast, []);
+    expect(r.level).toBe('baricDropAlert');
+    expect(r.getLocalizedDescription('en', PressureUnit.hPa)).toMatch(
+      new RegExp(`^${text.replace(/\./g, '\\.')}`),
+    );
   });
 
   it('says nothing of a rise in the mild fluctuation text', () => {

@@ -88,8 +88,33 @@ const RECOMMENDATIONS: Record<BioMeteoStabilityLevel, LocalizedText> = {
   },
 };
 
-/** The description; `d` is the largest fall in the display unit, `k` the largest Kp, both with one decimal. */
-function description(level: BioMeteoStabilityLevel, d: string, k: string): LocalizedText {
+/** What a fall's description says: the last 3 hours' fall, or the forecast's largest hourly fall and its total. */
+type FallFigures =
+  | { readonly past: true; readonly d: string }
+  | { readonly past: false; readonly d: string; readonly total: string };
+
+function fallText(f: FallFigures): LocalizedText {
+  const why = {
+    en: 'Some people feel more sensitive to the weather while pressure falls quickly.',
+    hr: 'Neki ljudi su osjetljiviji na vrijeme dok tlak brzo pada.',
+    ru: 'Некоторые люди чувствительнее к погоде, когда давление быстро падает.',
+  };
+  if (f.past) {
+    return {
+      en: `Pressure fell by ${f.d} over the last 3 hours. ${why.en}`,
+      hr: `Tlak je pao za ${f.d} u posljednja 3 sata. ${why.hr}`,
+      ru: `Давление упало на ${f.d} за последние 3 часа. ${why.ru}`,
+    };
+  }
+  return {
+    en: `The forecast shows pressure falling by up to ${f.d} in one hour, ${f.total} in all over the coming hours. ${why.en}`,
+    hr: `Prognoza pokazuje pad tlaka do ${f.d} u jednom satu, ukupno ${f.total} u sljedećim satima. ${why.hr}`,
+    ru: `По прогнозу давление падает до ${f.d} за час, всего на ${f.total} в ближайшие часы. ${why.ru}`,
+  };
+}
+
+/** The description; `k` is the largest Kp with one decimal. */
+function description(level: BioMeteoStabilityLevel, fall: FallFigures, k: string): LocalizedText {
   switch (level) {
     case 'stable':
       return {
@@ -104,11 +129,7 @@ function description(level: BioMeteoStabilityLevel, d: string, k: string): Local
         ru: 'Зафиксированы небольшие плавные изменения давления. Организм адаптируется в штатном режиме.',
       };
     case 'baricDropAlert':
-      return {
-        en: `Upcoming barometric pressure drop of ${d} detected. Rapid baric expansion can stimulate heightened environmental sensitivity.`,
-        hr: `Očekuje se pad tlaka od ${d}. Nagli pad može potaknuti povećanu osjetljivost na vremenske promjene.`,
-        ru: `Ожидается спад давления на ${d}. Резкое падение снижает внешнее давление и может повышать чувствительность к погоде.`,
-      };
+      return fallText(fall);
     case 'geomagneticDisturbance':
       return {
         en: `Elevated geomagnetic index (Kp ${k}) detected. Solar wind disturbances can increase autonomic nervous tension.`,
@@ -137,10 +158,14 @@ const isColdDamp = (temperature: number | undefined, humidity: number | undefine
 export class BioMeteoStabilityReport {
   constructor(
     readonly level: BioMeteoStabilityLevel,
-    /** The largest fall found, hPa, 0 or more. */
+    /** The largest fall found, hPa, 0 or more: of one forecast hour, or of the last 3 hours. */
     readonly maxPressureDrop: number,
     /** The largest Kp of the Kp forecast; 0 without one. */
     readonly maxKp: number,
+    /** The largest fall from any forecast hour to a later one, hPa, 0 or more. */
+    readonly forecastFall = 0,
+    /** True when the largest fall is the last 3 hours', not a forecast hour's. */
+    readonly fallIsPast = false,
   ) {}
 
   /**
@@ -154,13 +179,17 @@ export class BioMeteoStabilityReport {
   ): BioMeteoStabilityReport {
     const d3 = current?.pressureChange3h ?? 0;
     let maxDrop = 0;
+    let forecastFall = 0;
+    let highest = hourlyForecast[0]?.surfacePressure ?? 0;
     for (let i = 0; i + 1 < hourlyForecast.length; i++) {
-      const fall =
-        (hourlyForecast[i] as WeatherForecastPoint).surfacePressure -
-        (hourlyForecast[i + 1] as WeatherForecastPoint).surfacePressure;
+      const next = (hourlyForecast[i + 1] as WeatherForecastPoint).surfacePressure;
+      const fall = (hourlyForecast[i] as WeatherForecastPoint).surfacePressure - next;
       if (fall > maxDrop) maxDrop = fall;
+      highest = Math.max(highest, (hourlyForecast[i] as WeatherForecastPoint).surfacePressure);
+      forecastFall = Math.max(forecastFall, highest - next);
     }
-    if (d3 < 0 && -d3 > maxDrop) maxDrop = -d3;
+    const fallIsPast = d3 < 0 && -d3 > maxDrop;
+    if (fallIsPast) maxDrop = -d3;
     const maxKp = kpForecast.reduce((m, p) => Math.max(m, p.kp), 0);
     const coldDamp =
       (current !== undefined && isColdDamp(current.temperature, current.relativeHumidity)) ||
@@ -176,7 +205,7 @@ export class BioMeteoStabilityReport {
     else if (coldDamp) level = 'coldDampLoad';
     else if (Math.abs(d3) > 0.6 || maxDrop > 0.7) level = 'mildFluctuation';
     else level = 'stable';
-    return new BioMeteoStabilityReport(level, maxDrop, maxKp);
+    return new BioMeteoStabilityReport(level, maxDrop, maxKp, forecastFall, fallIsPast);
   }
 
   getLocalizedTitle(language: AppLanguage): string {
@@ -188,7 +217,11 @@ export class BioMeteoStabilityReport {
   }
 
   getLocalizedDescription(language: AppLanguage, unit: PressureUnit): string {
-    const text = description(this.level, unit.format(this.maxPressureDrop, 1), this.maxKp.toFixed(1));
+    const d = unit.format(this.maxPressureDrop, 1);
+    const fall: FallFigures = this.fallIsPast
+      ? { past: true, d }
+      : { past: false, d, total: unit.format(this.forecastFall, 1) };
+    const text = description(this.level, fall, this.maxKp.toFixed(1));
     return pick(text, language);
   }
 }

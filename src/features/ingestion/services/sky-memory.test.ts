@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
+import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
+import { GeomagneticSnapshot } from '../domain/models/geomagnetic-snapshot';
+import type { KpForecastPoint } from '../domain/models/kp-forecast-point';
+import { WeatherSnapshot } from '../domain/models/weather-snapshot';
+import { SkyMemory } from './sky-memory';
+
+const HOUR = 3_600_000;
+const NOW = new Date(2026, 11, 20, 9, 30);
+
+function memory(prefs = new MemoryPreferenceStore()) {
+  const clock = new FakeClock(NOW);
+  const logger = new MemoryLogger();
+  return { sky: new SkyMemory({ prefs, clock, logger }), clock, prefs, logger };
+}
+
+const weather = new WeatherSnapshot({
+  temperature: -4.9,
+  relativeHumidity: 91,
+  surfacePressure: 996.2,
+  seaLevelPressure: 1009.8,
+  pressureChange3h: -2.4,
+  windSpeed: 18,
+  windDirection: 30,
+  weatherCode: 71,
+});
+
+describe('SkyMemory', () => {
+  it('gives back the last real reading with the time it came, once requests bring nothing', async () => {
+    const { sky, clock } = memory();
+    expect(await sky.remember('current', undefined)).toBeUndefined();
+    expect(await sky.remember('current', weather)).toEqual({ value: weather, asOf: NOW, fresh: true });
+    clock.advance(26 * HOUR);
+    expect(await sky.remember('current', undefined)).toEqual({ value: weather, asOf: NOW, fresh: false });
+    const storm = new GeomagneticSnapshot({ kpIndex: 5.33, stormLevel: 'G1 (Minor)', observationTime: NOW });
+    await sky.remember('geomagnetic', storm);
+    expect((await sky.remember('geomagnetic', undefined))?.value).toEqual(storm);
+  });
+
+  it('an empty forecast is no forecast: the kept one stands', async () => {
+    const { sky } = memory();
+    const points = [{ time: NOW, surfacePressure: 1001, temperature: 2, relativeHumidity: 80 }];
+    await sky.remember('forecast', points);
+    expect(await sky.remember('forecast', [])).toMatchObject({ value: points, fresh: false });
+  });
+
+  it.each([
+    // minutes after the kept slots' start → the slots still given back
+    { later: 0, kept: [0, 3, 6] },
+    { later: 179, kept: [0, 3, 6] },
+    { later: 180, kept: [3, 6] },
+    { later: 9 * 60, kept: [] },
+  ])(
+    'of a Kp forecast kept $later minutes ago gives the slots from the one under way ($kept)',
+    async ({ later, kept }) => {
+      const { sky, clock } = memory();
+      const slots: KpForecastPoint[] = [0, 3, 6].map((h) => ({
+        timeTag: new Date(NOW.getTime() + h * HOUR),
+        kp: 2,
+        stormLevel: 'Quiet',
+      }));
+      await sky.remember('kpForecast', slots);
+      clock.advance(later * 60_000);
+      const back = await sky.remember('kpForecast', []);
+      const hours = back?.value.map((p) => (p.timeTag.getTime() - NOW.getTime()) / HOUR) ?? [];
+      expect(hours).toEqual(kept);
+    },
+  );
+
+  it.each([
+    ['not JSON', '{'],
+    ['no date', JSON.stringify({ value: weather.toMap() })],
+    ['a list with a broken point', JSON.stringify({ asOf: 1, value: [{ t: 'x' }] })],
+  ])('reads nothing from a stored value that is %s', async (_, stored) => {
+    const prefs = new MemoryPreferenceStore({
+      [PREFERENCE_KEYS.sky.current]: stored,
+      [PREFERENCE_KEYS.sky.forecast]: stored,
+    });
+    const { sky } = memory(prefs);
+    expect(await sky.remember('current', undefined)).toBeUndefined();
+    expect(await sky.remember('forecast', [])).toBeUndefined();
+  });
+});
