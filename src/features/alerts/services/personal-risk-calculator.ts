@@ -122,16 +122,14 @@ export class PersonalRiskCalculator {
       const d = sixHourChange(weather, i);
       const u = meanHumidity(weather, i);
       const k = closestKp(kp, point.time);
-      const vector = this.encoder.extractFeatureVector(
-        k,
-        0.55 * d,
-        d,
-        point.relativeHumidity,
-        point.surfacePressure,
-        point.temperature,
-        { rollingAvgHumidity24h: u },
-      );
-      const fingerprint = this.encoder.encode(vector);
+      const fingerprint = riskFingerprint(this.encoder, {
+        kp: k,
+        pressureDelta6h: d,
+        humidity: point.relativeHumidity,
+        pressure: point.surfacePressure,
+        temperature: point.temperature,
+        meanHumidity: u,
+      });
       const learned = this.hebbianLearner.calculateScoreFromFingerprint(fingerprint);
       let r = physicalRisk(d, u, k, fingerprint.activationEnergy);
       if (!isCalibrating) r = blendLearned(r, learned);
@@ -146,6 +144,44 @@ export class PersonalRiskCalculator {
     });
     return new PersonalRiskForecastReport(hourly, isCalibrating);
   }
+}
+
+/** The conditions of one moment as the risk reads them. */
+export interface RiskConditions {
+  readonly kp: number;
+  /** hPa over 6 hours. */
+  readonly pressureDelta6h: number;
+  /** % */
+  readonly humidity: number;
+  /** hPa, surface. */
+  readonly pressure: number;
+  /** °C */
+  readonly temperature: number;
+  /** Mean humidity of the last six hours, %. */
+  readonly meanHumidity: number;
+}
+
+/** The 3-hour pressure change the risk assumes for a 6-hour change. */
+export const THREE_HOUR_SHARE = 0.55;
+
+/**
+ * The fingerprint of one moment's conditions, the same for a forecast hour
+ * and for a diary moment the learned layer is taught from: the 3-hour
+ * change as 0.55 of the 6-hour one, moon, wind and steps left at the
+ * encoder's defaults.
+ */
+export function riskFingerprint(encoder: MushroomBodyEncoder, c: RiskConditions): MushroomBodyFingerprint {
+  return encoder.encode(
+    encoder.extractFeatureVector(
+      c.kp,
+      THREE_HOUR_SHARE * c.pressureDelta6h,
+      c.pressureDelta6h,
+      c.humidity,
+      c.pressure,
+      c.temperature,
+      { rollingAvgHumidity24h: c.meanHumidity },
+    ),
+  );
 }
 
 /**
