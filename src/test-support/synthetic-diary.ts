@@ -98,6 +98,18 @@ export function syntheticWeather(seed: number, days: number, start: Date): Synth
   return hours;
 }
 
+/** The chance of an episode in `hour` (a waking hour) under `rule` for a user with `episodesPerDay` at the reference conditions. */
+export function episodeChance(rule: PlantedRule, hour: SyntheticHour, episodesPerDay: number): number {
+  const base = episodesPerDay / WAKING_HOURS;
+  const odds = (base / (1 - base)) * Math.exp(logOdds(rule, hour));
+  return odds / (1 + odds);
+}
+
+/** Whether episodes can come in this hour of the day (07:00 to 23:00). */
+export function isWakingHour(hourOfDay: number): boolean {
+  return hourOfDay >= 7 && hourOfDay < 23;
+}
+
 function logOdds(rule: PlantedRule, hour: SyntheticHour): number {
   return (
     (rule.pressureFallPer5hPa ?? 0) * (-hour.change6h / 5) +
@@ -156,7 +168,7 @@ export function syntheticDiary(options: SyntheticDiaryOptions): PainEntry[] {
   const start = options.start ?? new Date(2025, 0, 1, 0, 0);
   const weather = syntheticWeather(options.seed, options.days, start);
   const random = new SeededRandom(options.seed ^ 0x5bd1e995);
-  const base = (options.episodesPerDay ?? 0.4) / WAKING_HOURS;
+  const episodesPerDay = options.episodesPerDay ?? 0.4;
   const rule = options.rule ?? {};
   const entries: PainEntry[] = [];
   let missing = false;
@@ -170,9 +182,8 @@ export function syntheticDiary(options: SyntheticDiaryOptions): PainEntry[] {
       evening = 19 + random.nextInt(3);
     }
     if (!missing && (hourOfDay === morning || hourOfDay === evening)) entries.push(entryAt(`b${i}`, hour, 0));
-    if (hourOfDay < 7 || hourOfDay >= 23) continue;
-    const odds = (base / (1 - base)) * Math.exp(logOdds(rule, hour));
-    if (random.nextReal() < odds / (1 + odds)) {
+    if (!isWakingHour(hourOfDay)) continue;
+    if (random.nextReal() < episodeChance(rule, hour, episodesPerDay)) {
       entries.push(entryAt(`p${i}`, hour, 20 + random.nextInt(71)));
     }
   }

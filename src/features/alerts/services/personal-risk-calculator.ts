@@ -231,7 +231,7 @@ function meanHumidity(points: readonly WeatherForecastPoint[], i: number): numbe
 }
 
 /** Kp of the slot nearest in whole minutes; equal distances go to the later slot. 1.0 without slots. */
-function closestKp(sortedKp: readonly KpForecastPoint[], time: Date): number {
+export function closestKp(sortedKp: readonly KpForecastPoint[], time: Date): number {
   let best: KpForecastPoint | undefined;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const slot of sortedKp) {
