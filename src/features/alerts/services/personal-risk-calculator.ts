@@ -6,6 +6,7 @@ import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/locali
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
+import type { WindowChance } from '../../ml/services/forecast-chance-service';
 import { HebbianLearner } from '../../ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 
@@ -41,12 +42,19 @@ export class PersonalRiskForecastReport {
   constructor(
     readonly hourly: readonly HourlyRiskAssessment[],
     readonly isCalibrating: boolean,
+    /** The calibrated chance of an episode in the next 24 hours, when it could be worked out. */
+    readonly chance: WindowChance | undefined = undefined,
   ) {
     let peak: HourlyRiskAssessment | undefined;
     for (const h of hourly) if (peak === undefined || h.riskScore > peak.riskScore) peak = h;
     this.peak = peak;
     this.peakRisk = peak?.riskScore ?? 0;
     this.isHighRisk = peak !== undefined && this.peakRisk >= HIGH_RISK_THRESHOLD;
+  }
+
+  /** The same report with its calibrated chance. */
+  withChance(chance: WindowChance | undefined): PersonalRiskForecastReport {
+    return new PersonalRiskForecastReport(this.hourly, this.isCalibrating, chance);
   }
 
   /** One sentence about the peak, in every language. */
