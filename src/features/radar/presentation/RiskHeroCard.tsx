@@ -9,7 +9,7 @@ import type {
 } from '../../alerts/services/personal-risk-calculator';
 import { RadarIcon } from './RadarIcon';
 import { RiskGauge } from './RiskGauge';
-import { RADAR_TEXTS } from './radar-texts';
+import { chanceSentence, RADAR_TEXTS } from './radar-texts';
 import {
   hourLabel,
   peakWindowText,
@@ -77,7 +77,7 @@ export function HourlyRiskStrip({
   );
 }
 
-/** The risk hero card: gauge, readout, peak window, hourly strip, explanation and advice. */
+/** The risk hero card: gauge, readout, peak window, chance of an episode, hourly strip, explanation and advice. */
 export function RiskHeroCard({
   report,
   highlighted,
@@ -144,6 +144,11 @@ export function RiskHeroCard({
         {t(RADAR_TEXTS.peakWindow)}
         {peakWindowText(report.peak?.time)}
       </p>
+      {report.chance && (
+        <p className="risk-hero__chance" data-testid="risk-chance">
+          {t(chanceSentence(report.chance.estimate))}
+        </p>
+      )}
       {report.hourly.length > 1 && <HourlyRiskStrip hourly={report.hourly} peak={report.peak} />}
       <p className="risk-hero__explanation" data-testid="risk-explanation">
         {report.getLocalizedExplanation(language)}

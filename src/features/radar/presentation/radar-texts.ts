@@ -1,4 +1,6 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
+import type { ChanceEstimate } from '../../ml/services/calibrated-chance-model';
 
 /** The radar tab's own texts. */
 export const RADAR_TEXTS = {
@@ -66,4 +68,28 @@ export function usMonthDayTime(date: Date): string {
   const hh = String(date.getHours()).padStart(2, '0');
   const mm = String(date.getMinutes()).padStart(2, '0');
   return `${US_MONTH_DAY.format(date)} ${hh}:${mm}`;
+}
+
+/** A chance as a whole percentage, "31 %"; never 0 or 100, which no forecast can promise. */
+function percent(p: number): string {
+  return `${wholePercent(p)} %`;
+}
+
+function wholePercent(p: number): number {
+  return clamp(Math.round(100 * p), 1, 99);
+}
+
+/**
+ * The plain sentence of the calibrated chance: the chance of an episode in
+ * the next 24 hours with its 80 % range, beside the user's usual rate.
+ */
+export function chanceSentence(estimate: ChanceEstimate): LocalizedText {
+  const c = percent(estimate.chance);
+  const range = `${wholePercent(estimate.low)}–${percent(estimate.high)}`;
+  const u = percent(estimate.usual);
+  return {
+    en: `Chance of an episode in the next 24 hours: ${c} (likely ${range}), your usual: ${u}.`,
+    hr: `Vjerojatnost epizode u sljedeća 24 sata: ${c} (vjerojatno ${range}), vaša uobičajena: ${u}.`,
+    ru: `Вероятность приступа в ближайшие 24 часа: ${c} (скорее всего ${range}), ваша обычная: ${u}.`,
+  };
 }
