@@ -1,5 +1,7 @@
 import { MemoryLogger } from '../core/platform/logger/logger.memory';
+import { ForecastLogRecord, RISK_MODEL_VERSION } from '../features/ml/domain/models/forecast-log-record';
 import { type ReplayHour, type ReplayWindow, replayDiary } from '../features/ml/services/forecast-replay';
+import { windowEnd, windowFeatures } from '../features/ml/services/forecast-window';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import type { PainEntry } from '../features/pain-record/domain/pain-entry';
 import {
@@ -81,6 +83,43 @@ export function simulateUser(
     truth: trueChance(weather.slice(hourOf(w.start), hourOf(w.end)), kind, w.start, w.end),
   }));
   return { windows, entries };
+}
+
+/**
+ * The forecast log of the scheduled checks over `days` days from `start`:
+ * one forecast issued at 23:00 for each next day, its window's features from
+ * `weather`, with a fixed chance and index.
+ */
+export function scheduledForecastLog(
+  weather: readonly ReplayHour[],
+  start: Date,
+  days: number,
+): ForecastLogRecord[] {
+  return Array.from({ length: days }, (_, d) => {
+    const windowStart = new Date(start.getFullYear(), start.getMonth(), start.getDate() + d + 1);
+    const features = windowFeatures(weather, windowStart, windowEnd(windowStart));
+    if (!features) throw new Error(`no weather for the window of ${windowStart.toDateString()}`);
+    return new ForecastLogRecord({
+      issuedAt: new Date(windowStart.getTime() - 3_600_000),
+      source: 'background',
+      modelVersion: RISK_MODEL_VERSION,
+      isCalibrating: false,
+      peakTime: undefined,
+      peakRisk: 0,
+      hourly: [],
+      alertSent: false,
+      window: {
+        start: windowStart,
+        end: windowEnd(windowStart),
+        chance: 0.3,
+        low: 0.2,
+        high: 0.4,
+        usual: 0.3,
+        index: 30,
+        features,
+      },
+    });
+  });
 }
 
 /** Pooled Brier skill of `forecast` against the running rate over `windows`. */
