@@ -42,6 +42,22 @@ describe('replaying a diary', () => {
     expect(replayed.at(-1)?.chance).not.toBe(full.at(-1)?.chance);
   });
 
+  it('counts every day between the first and the last of a diary without baseline samples', () => {
+    const reports = diary.filter((e) => !e.isBaseline);
+    const { windows } = replayDiary(reports, weather, deps);
+    const first = reports[0]?.timestamp ?? start;
+    const last = reports.at(-1)?.timestamp ?? start;
+    const daysBetween = Math.round((last.getTime() - first.getTime()) / 86_400_000) - 1;
+    expect(windows.length).toBeGreaterThanOrEqual(daysBetween - WARM_UP_WINDOWS - 1);
+    expect(windows.length).toBeLessThanOrEqual(daysBetween - WARM_UP_WINDOWS + 1);
+    expect(
+      windows.every(
+        (w) => (w.start > first && w.end.toDateString() !== last.toDateString()) || w.end <= last,
+      ),
+    ).toBe(true);
+    expect(windows.some((w) => w.outcome === 0)).toBe(true);
+  });
+
   it('gives no windows without weather or without a diary', () => {
     expect(replayDiary(diary, [], deps).windows).toEqual([]);
     expect(replayDiary([], weather, deps)).toEqual({ windows: [], skill: undefined, baseRate: undefined });

@@ -82,6 +82,9 @@ export function replayDiary(
   let entryFrom = 0;
   const lastTime = last.timestamp.getTime();
   const t0 = first.timestamp;
+  // A diary without baseline samples is known to have been kept between its first and its last day.
+  const sampled = diary.some((e) => e.isBaseline);
+  const lastDay = new Date(last.timestamp.getFullYear(), last.timestamp.getMonth(), last.timestamp.getDate());
   for (
     let start = new Date(t0.getFullYear(), t0.getMonth(), t0.getDate());
     start.getTime() <= lastTime;
@@ -109,7 +112,12 @@ export function replayDiary(
     while (entryFrom < diary.length && (diary[entryFrom] as PainEntry).timestamp < start) entryFrom++;
     let entryTo = entryFrom;
     while (entryTo < diary.length && (diary[entryTo] as PainEntry).timestamp < end) entryTo++;
-    const outcome = windowOutcome(diary.slice(entryFrom, entryTo), start, end);
+    const outcome = windowOutcome(
+      diary.slice(entryFrom, entryTo),
+      start,
+      end,
+      !sampled && start > t0 && end <= lastDay,
+    );
     const features = windowFeatures(known, start, end);
     if (outcome === undefined || features === undefined) continue;
     const forecast: WeatherForecastPoint[] = known.map((h) => ({

@@ -75,10 +75,16 @@ export function windowFeatures(
 /**
  * What a window brought: 1 for a pain report in it, 0 for none. A window
  * counts only when a baseline sample fell in it (the app was running and
- * the diary kept), which never depends on whether pain came; otherwise
+ * the diary kept) or the diary is otherwise known to have been kept through
+ * it (`known`), neither of which depends on whether pain came; otherwise
  * undefined. `entries` in any order.
  */
-export function windowOutcome(entries: readonly PainEntry[], start: Date, end: Date): 0 | 1 | undefined {
+export function windowOutcome(
+  entries: readonly PainEntry[],
+  start: Date,
+  end: Date,
+  known = false,
+): 0 | 1 | undefined {
   let sampled = false;
   let pain = false;
   for (const e of entries) {
@@ -87,7 +93,7 @@ export function windowOutcome(entries: readonly PainEntry[], start: Date, end: D
     if (e.isBaseline) sampled = true;
     else pain = true;
   }
-  if (!sampled) return undefined;
+  if (!sampled && !known) return undefined;
   return pain ? 1 : 0;
 }
 
