@@ -50,11 +50,8 @@ describe('replaying a diary', () => {
     const daysBetween = Math.round((last.getTime() - first.getTime()) / 86_400_000) - 1;
     expect(windows.length).toBeGreaterThanOrEqual(daysBetween - WARM_UP_WINDOWS - 1);
     expect(windows.length).toBeLessThanOrEqual(daysBetween - WARM_UP_WINDOWS + 1);
-    expect(
-      windows.every(
-        (w) => (w.start > first && w.end.toDateString() !== last.toDateString()) || w.end <= last,
-      ),
-    ).toBe(true);
+    const lastMidnight = new Date(last.getFullYear(), last.getMonth(), last.getDate());
+    expect(windows.every((w) => w.start > first && w.end <= lastMidnight)).toBe(true);
     expect(windows.some((w) => w.outcome === 0)).toBe(true);
   });
 
