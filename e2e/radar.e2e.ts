@@ -200,6 +200,10 @@ describe('the radar tab', () => {
       .evaluateAll((bars) => bars.flatMap((b, i) => (b.hasAttribute('data-peak') ? [i] : [])));
     expect(peakBars).toEqual([s.peakIndex]);
     expect(await page.textContent('[data-testid="risk-explanation"]')).toBe(s.explanation);
+    // A diary without scored days yet: the chance stays near the usual rate, a population's.
+    expect(await page.textContent('[data-testid="risk-chance"]')).toMatch(
+      /^Chance of an episode in the next 24 hours: \d+ % \(likely \d+–\d+ %\), your usual: 35 %\.$/,
+    );
     expect(await page.isVisible('[data-testid="calibrating-chip"]')).toBe(false);
     await expectNoSeriousA11yViolations(page, '[data-tab-id="radar"]');
   });
@@ -278,6 +282,7 @@ describe('the radar tab', () => {
     await openRadar(page);
     expect(await page.textContent('[data-testid="peak-window"]')).toBe('Peak window: --:--');
     expect(await page.textContent('[data-testid="risk-explanation"]')).toBe('No forecast data available.');
+    expect(await page.locator('[data-testid="risk-chance"]').count()).toBe(0);
     expect(await page.getAttribute('[data-testid="risk-readout"]', 'aria-label')).toBe('0%, Low Risk');
     expect(await page.isVisible('[data-testid="trigger-summary"]')).toBe(true);
     expect(await page.isVisible('[data-testid="ai-forecast-card"]')).toBe(true);
