@@ -10,6 +10,12 @@ export const POPULATION_BASE_RATE = 0.35;
 export const WARM_UP_WINDOWS = 28;
 /** Weight of the population's rate in the running rate, in windows. */
 const PRIOR_WINDOWS = 8;
+/**
+ * Belief, before any window, that the user's pain follows the weather: a
+ * third, so that the weather model has to earn its say, and a user without a
+ * weather effect loses little to its noise.
+ */
+const WEATHER_PRIOR = 1 / 3;
 /** Prior spread of the weather model's intercept (log odds). */
 const INTERCEPT_SD = 1;
 /** Prior spread of each weather effect (log odds per unit of its input). */
@@ -115,8 +121,8 @@ export class CalibratedChanceModel {
   private _episodes = 0;
   private _windows = 0;
   /** Log evidence of the usual rate and of the weather model. */
-  private _logEvidenceUsual = Math.log(0.5);
-  private _logEvidenceWeather = Math.log(0.5);
+  private _logEvidenceUsual = Math.log(1 - WEATHER_PRIOR);
+  private _logEvidenceWeather = Math.log(WEATHER_PRIOR);
 
   constructor() {
     this._mean[0] = etaOf(POPULATION_BASE_RATE);
