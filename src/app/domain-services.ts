@@ -108,8 +108,8 @@ export interface DomainServices {
   readonly encoder: MushroomBodyEncoder;
   /** The context's risk calculator, scoring with the learned weights. */
   readonly riskCalculator: PersonalRiskCalculator;
-  /** The calibrated chance of an episode in the next 24 hours; undefined when it cannot be worked out. */
-  readonly forecastChance: Pick<ForecastChanceService, 'estimate'>;
+  /** The calibrated chances of an episode in the next 24 hours and the next day; undefined where they cannot be worked out. */
+  readonly forecastChance: Pick<ForecastChanceService, 'chances'>;
   /** Keeps a report in the forecast log as this context issued it now. */
   logReport(report: PersonalRiskForecastReport, alertSent: boolean): void;
   /** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
@@ -272,12 +272,12 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
   const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner });
   const chanceService = new ForecastChanceService(databaseHelper);
   const forecastChance: DomainServices['forecastChance'] = {
-    async estimate(hourly, kp, now) {
+    async chances(hourly, kp, now) {
       try {
-        return await chanceService.estimate(hourly, kp, now);
+        return await chanceService.chances(hourly, kp, now);
       } catch (error) {
         logger.log(logLine('ForecastChance', 'Could not work out the chance', error));
-        return undefined;
+        return { chance: undefined, nextDay: undefined };
       }
     },
   };
@@ -296,7 +296,7 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     const now = clock.now();
     const report = riskCalculator
       .compute48hRiskReport(count, kp, hourly, { referenceTime: now })
-      .withChance(await forecastChance.estimate(hourly, kp, now));
+      .withChances(await forecastChance.chances(hourly, kp, now));
     logReport(report, false);
     return report;
   };

@@ -185,7 +185,12 @@ describe('the alert decision with a calibrated chance', () => {
       preferences,
       clock: new FakeClock(noon),
       logger,
-      chance: { estimate: async () => estimate(c as number, low as number, usual as number) },
+      chance: {
+        chances: async () => ({
+          chance: estimate(c as number, low as number, usual as number),
+          nextDay: undefined,
+        }),
+      },
       log: (r, sent) => logged.push([r, sent]),
     });
     const returned = await service.evaluateAndDispatchMitigationAlerts(12, [], AlertSettings.defaults, []);

@@ -51,8 +51,8 @@ export interface EarlyMitigationDeps {
   preferences: PreferenceStore;
   clock: Clock;
   logger: Logger;
-  /** The calibrated chance; without it the alert follows the risk index alone. */
-  chance?: Pick<ForecastChanceService, 'estimate'>;
+  /** The calibrated chances; without them the alert follows the risk index alone. */
+  chance?: Pick<ForecastChanceService, 'chances'>;
   /** Keeps each report as issued, and whether an alert went out for it. */
   log?: (report: PersonalRiskForecastReport, alertSent: boolean) => void;
 }
@@ -94,7 +94,7 @@ export class EarlyMitigationService {
       referenceTime: now,
     });
     const report = chance
-      ? computed.withChance(await chance.estimate(weatherForecast, kpForecast, now))
+      ? computed.withChances(await chance.chances(weatherForecast, kpForecast, now))
       : computed;
     const sent = await this._dispatch(report, settings, now);
     this._deps.log?.(report, sent);

@@ -6,7 +6,7 @@ import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/locali
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
-import type { WindowChance } from '../../ml/services/forecast-chance-service';
+import type { ReportChances, WindowChance } from '../../ml/services/forecast-chance-service';
 import { HebbianLearner } from '../../ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 
@@ -44,6 +44,8 @@ export class PersonalRiskForecastReport {
     readonly isCalibrating: boolean,
     /** The calibrated chance of an episode in the next 24 hours, when it could be worked out. */
     readonly chance: WindowChance | undefined = undefined,
+    /** The same for the next calendar day, which the forecast log scores once it has passed. */
+    readonly nextDay: WindowChance | undefined = undefined,
   ) {
     let peak: HourlyRiskAssessment | undefined;
     for (const h of hourly) if (peak === undefined || h.riskScore > peak.riskScore) peak = h;
@@ -52,9 +54,9 @@ export class PersonalRiskForecastReport {
     this.isHighRisk = peak !== undefined && this.peakRisk >= HIGH_RISK_THRESHOLD;
   }
 
-  /** The same report with its calibrated chance. */
-  withChance(chance: WindowChance | undefined): PersonalRiskForecastReport {
-    return new PersonalRiskForecastReport(this.hourly, this.isCalibrating, chance);
+  /** The same report with its calibrated chances. */
+  withChances({ chance, nextDay }: ReportChances): PersonalRiskForecastReport {
+    return new PersonalRiskForecastReport(this.hourly, this.isCalibrating, chance, nextDay);
   }
 
   /** One sentence about the peak, in every language. */

@@ -301,7 +301,7 @@ export class BackgroundService {
     const hourly = await clients.fetchForecast(position.latitude, position.longitude);
     const kp = await clients.fetchGeomagneticForecast();
     await run.analyzeAndNotify(kp, settings, hourly);
-    // The scheduled forecast of the next 24 hours, kept so that the scorecard can check it.
+    // A forecast with its chance for the next day, kept so that the day can be scored once it has passed.
     const entries = await run.latestEntries(300);
     await run.computeRiskReport(entries.filter((e) => !e.isBaseline).length, kp, hourly);
   }

@@ -34,9 +34,9 @@ export const SCORECARD_TEXTS = {
     ru: 'Прогнозный риск (по горизонтали) против того, как часто была боль (по вертикали); пунктир — идеальный прогноз.',
   },
   outcome: {
-    en: 'A forecast day counts when the app took a baseline sample in it, whether or not pain came; it brought pain when you logged a pain report in the 24 hours the forecast covered. Your first 4 weeks only teach the chance.',
-    hr: 'Dan prognoze broji se kad je aplikacija u njemu uzela pozadinski uzorak, bez obzira na bol; bol je bila ako ste zapisali bol u 24 sata koja prognoza pokriva. Prva 4 tjedna samo uče vjerojatnost.',
-    ru: 'День прогноза учитывается, если приложение сделало в нём фоновый замер, была боль или нет; боль была, если вы записали её в течение 24 часов, которые охватывал прогноз. Первые 4 недели только обучают вероятность.',
+    en: 'Each day is judged by the last forecast made before it began. It counts when the app took a baseline sample in it, whether or not pain came, and it brought pain when you logged a pain report in it. Your first 4 weeks only teach the chance.',
+    hr: 'Svaki se dan ocjenjuje prema posljednjoj prognozi izrađenoj prije njegova početka. Broji se kad je aplikacija u njemu uzela pozadinski uzorak, bez obzira na bol, a bol je bila ako ste toga dana zapisali bol. Prva 4 tjedna samo uče vjerojatnost.',
+    ru: 'Каждый день оценивается по последнему прогнозу, сделанному до его начала. День учитывается, если приложение сделало в нём фоновый замер, была боль или нет, а боль была, если вы записали её в этот день. Первые 4 недели только обучают вероятность.',
   },
   skillMeaning: {
     en: 'Skill compares each forecast with your usual rate as it was known before that day: 0 % is no better than the usual rate, 100 % would be a perfect forecast, below 0 is worse.',

@@ -96,5 +96,7 @@ describe('the chance as the app keeps it', () => {
     expect(chance?.end).toEqual(new Date(2025, 0, 11, 15));
     expect(chance?.features.stormShare).toBe(1);
     expect(await service.estimate(forecast.slice(0, 17), [], now)).toBeUndefined();
+    const { nextDay } = await service.chances(forecast, [], now);
+    expect([nextDay?.start, nextDay?.end]).toEqual([new Date(2025, 0, 11), new Date(2025, 0, 12)]);
   });
 });

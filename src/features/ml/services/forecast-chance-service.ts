@@ -2,7 +2,7 @@ import { closestKp } from '../../alerts/services/personal-risk-calculator';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { ForecastLogRecord } from '../domain/models/forecast-log-record';
+import type { ForecastLogRecord, LoggedWindow } from '../domain/models/forecast-log-record';
 import { CalibratedChanceModel, type ChanceEstimate } from './calibrated-chance-model';
 import { type WindowFeatures, windowEnd, windowFeatures } from './forecast-window';
 
@@ -14,6 +14,14 @@ export interface WindowChance {
   readonly end: Date;
   readonly estimate: ChanceEstimate;
   readonly features: WindowFeatures;
+}
+
+/** The chances a risk report carries. */
+export interface ReportChances {
+  /** The next 24 hours, shown and alerted on. */
+  readonly chance: WindowChance | undefined;
+  /** The next calendar day, kept in the forecast log to be scored when it has passed. */
+  readonly nextDay: WindowChance | undefined;
 }
 
 /** A window that has passed: what was forecast for it and what it brought. */
@@ -28,10 +36,11 @@ export interface PastWindow {
 
 /**
  * The windows that have passed, oldest first, as the scorecard scores them
- * and the chance learns from them: the windows of the forecasts the app's
- * scheduled checks issued (their hour follows the schedule, not the user's
- * pain), one after another without overlap, each counted when a baseline
- * sample fell in it; the outcome is whether a pain report did.
+ * and the chance learns from them: every calendar day for which a forecast
+ * was issued before the day began (the newest such forecast), so that when
+ * the app happened to be opened never places a window around a pain
+ * report; a day counts when a baseline sample fell in it, and the outcome
+ * is whether a pain report did.
  */
 export function pastWindows(
   log: readonly ForecastLogRecord[],
@@ -39,16 +48,17 @@ export function pastWindows(
   now: Date,
 ): PastWindow[] {
   const diary = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
-  const issued = log
-    .filter((f) => f.source === 'background' && f.window && f.window.end <= now)
-    .sort((a, b) => a.issuedAt.getTime() - b.issuedAt.getTime());
-  const out: PastWindow[] = [];
-  let lastEnd = Number.NEGATIVE_INFINITY;
-  let from = 0;
-  for (const f of issued) {
+  const newest = new Map<number, ForecastLogRecord>();
+  for (const f of log) {
     const w = f.window;
-    if (!w || w.start.getTime() < lastEnd) continue;
-    lastEnd = w.end.getTime();
+    if (!w || w.end > now || f.issuedAt > w.start) continue;
+    const kept = newest.get(w.start.getTime());
+    if (!kept || kept.issuedAt < f.issuedAt) newest.set(w.start.getTime(), f);
+  }
+  const out: PastWindow[] = [];
+  let from = 0;
+  for (const [, f] of [...newest].sort(([a], [b]) => a - b)) {
+    const w = f.window as LoggedWindow;
     while (from < diary.length && (diary[from] as PainEntry).timestamp < w.start) from++;
     let sampled = false;
     let pain = false;
@@ -67,6 +77,11 @@ export function pastWindows(
     });
   }
   return out;
+}
+
+/** The start of the calendar day after `now`'s. */
+export function nextDayStart(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 /** Where the passed forecasts and the diary are read from. */
@@ -109,7 +124,7 @@ export class ForecastChanceService {
    * the hourly forecast and the Kp forecast; undefined when the forecast
    * does not cover enough of them.
    */
-  async estimate(
+  estimate(
     weather: readonly WeatherForecastPoint[],
     kp: readonly KpForecastPoint[],
     now: Date,
@@ -117,6 +132,28 @@ export class ForecastChanceService {
     const start = new Date(now);
     start.setMinutes(0, 0, 0);
     if (start < now) start.setTime(start.getTime() + HOUR_MS);
+    return this.estimateWindow(weather, kp, start, now);
+  }
+
+  /** The chance of the next 24 hours and that of the next calendar day, the day the forecast log scores. */
+  async chances(
+    weather: readonly WeatherForecastPoint[],
+    kp: readonly KpForecastPoint[],
+    now: Date,
+  ): Promise<ReportChances> {
+    return {
+      chance: await this.estimate(weather, kp, now),
+      nextDay: await this.estimateWindow(weather, kp, nextDayStart(now), now),
+    };
+  }
+
+  /** The chance for the 24 hours from `start`, as known at `now`. */
+  async estimateWindow(
+    weather: readonly WeatherForecastPoint[],
+    kp: readonly KpForecastPoint[],
+    start: Date,
+    now: Date,
+  ): Promise<WindowChance | undefined> {
     const end = windowEnd(start);
     const slots = [...kp].sort((a, b) => a.timeTag.getTime() - b.timeTag.getTime());
     const features = windowFeatures(

@@ -125,21 +125,22 @@ describe('scorecard', () => {
     expect(card.bins[2]).toMatchObject({ count: 0, meanForecast: undefined });
   });
 
-  it('counts a day by its baseline sample, never by its pain, and only the scheduled forecasts, once each', () => {
+  it('counts a day by its baseline sample, never by its pain, by the newest forecast issued before it began', () => {
     const w = WARM_UP_WINDOWS;
+    const issuedAt = (day: number, hours: number) => new Date(day0 - 7 * H + day * 24 * H + hours * H);
     const log = [
       ...warmLog,
       windowed(w, 0.5), // pain but no baseline sample: not scored
-      windowed(w + 1, 0.5, 50, { source: 'dashboard' }), // opened by the user: not scored
-      windowed(w + 2, 0.4),
-      new ForecastLogRecord({ ...windowed(w + 2, 0.9), issuedAt: new Date(day0 + (w + 2) * 24 * H) }), // overlaps
-      windowed(w + 3, 0.3),
+      new ForecastLogRecord({ ...windowed(w + 1, 0.9), issuedAt: issuedAt(w + 1, -20) }),
+      windowed(w + 1, 0.6, 50, { source: 'dashboard' }), // the newest before the day, from the radar
+      new ForecastLogRecord({ ...windowed(w + 1, 0.1), issuedAt: issuedAt(w + 1, 2) }), // issued in the day
+      windowed(w + 2, 0.3),
       windowed(60, 0.3), // not yet passed
     ];
-    const diary = [...warmDiary, ...dayOf(w, 'unsampled'), ...dayOf(w + 1, 'pain'), ...dayOf(w + 2, 'pain')];
-    const card = computeScorecard(log, [...diary, ...dayOf(w + 3, 'calm'), ...dayOf(60, 'pain')], now);
+    const diary = [...warmDiary, ...dayOf(w, 'unsampled'), ...dayOf(w + 1, 'pain'), ...dayOf(w + 2, 'calm')];
+    const card = computeScorecard(log, [...diary, ...dayOf(60, 'pain')], now);
     expect(card.scoredWindows).toBe(2);
-    expect(card.brier).toBeCloseTo((0.6 ** 2 + 0.3 ** 2) / 2, 12);
+    expect(card.brier).toBeCloseTo((0.4 ** 2 + 0.3 ** 2) / 2, 12);
   });
 
   it('counts each alerted peak once, as pain or calm around it', () => {

@@ -166,13 +166,13 @@ export function forecastLogRecord(
     readonly peak?: { readonly time: Date } | undefined;
     readonly peakRisk: number;
     readonly isCalibrating: boolean;
-    readonly chance?: WindowChance | undefined;
+    readonly nextDay?: WindowChance | undefined;
   },
   issuedAt: Date,
   source: ForecastSource,
   alertSent = false,
 ): ForecastLogRecord {
-  const chance = report.chance;
+  const chance = report.nextDay;
   return new ForecastLogRecord({
     issuedAt,
     source,
