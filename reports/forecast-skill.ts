@@ -11,12 +11,12 @@ import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { toLocalIsoString, tryParseIso } from '../src/core/utils/iso-date-time';
 import { readBackup } from '../src/features/backup/domain/diary-backup';
 import { type ReplayHour, replayDiary } from '../src/features/ml/services/forecast-replay';
+import { reliabilityBins } from '../src/features/ml/services/forecast-scorecard';
 import { MushroomBodyEncoder } from '../src/features/ml/services/mushroom-body-encoder';
 import {
   COHORT_KINDS,
   type CohortWindow,
   pooledSkill,
-  reliability,
   simulateUser,
 } from '../src/test-support/forecast-cohort';
 
@@ -130,8 +130,13 @@ function evaluate(): void {
     const beatsPhysical = users.filter(
       (u) => userBrier(u, (w) => w.chance) < userBrier(u, (w) => w.physical / 100),
     ).length;
-    const bins = reliability(all).filter((b) => b.count >= 30);
-    const worstBin = Math.max(...bins.map((b) => Math.abs(b.observed - b.meanForecast)));
+    const bins = reliabilityBins(
+      all.map((w) => w.chance),
+      all.map((w) => w.outcome),
+    ).filter((b) => b.count >= 30);
+    const worstBin = Math.max(
+      ...bins.map((b) => Math.abs((b.observedFrequency ?? 0) - (b.meanForecast ?? 0))),
+    );
     rows.push([
       name,
       String(all.length),

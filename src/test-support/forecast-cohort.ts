@@ -1,6 +1,7 @@
 import { MemoryLogger } from '../core/platform/logger/logger.memory';
 import { ForecastLogRecord, RISK_MODEL_VERSION } from '../features/ml/domain/models/forecast-log-record';
 import { type ReplayHour, type ReplayWindow, replayDiary } from '../features/ml/services/forecast-replay';
+import { brierSkill } from '../features/ml/services/forecast-scorecard';
 import { windowEnd, windowFeatures } from '../features/ml/services/forecast-window';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import type { PainEntry } from '../features/pain-record/domain/pain-entry';
@@ -124,29 +125,11 @@ export function scheduledForecastLog(
 
 /** Pooled Brier skill of `forecast` against the running rate over `windows`. */
 export function pooledSkill(windows: readonly CohortWindow[], forecast: (w: CohortWindow) => number): number {
-  let brier = 0;
-  let reference = 0;
-  for (const w of windows) {
-    brier += (forecast(w) - w.outcome) ** 2;
-    reference += (w.usual - w.outcome) ** 2;
-  }
-  return 1 - brier / reference;
-}
-
-/** Reliability: per tenth of the forecast range, the windows, the mean forecast and how often pain came. */
-export function reliability(
-  windows: readonly CohortWindow[],
-): { count: number; meanForecast: number; observed: number }[] {
-  const bins = Array.from({ length: 10 }, () => ({ count: 0, forecast: 0, outcome: 0 }));
-  for (const w of windows) {
-    const bin = bins[Math.min(9, Math.floor(w.chance * 10))] as (typeof bins)[number];
-    bin.count++;
-    bin.forecast += w.chance;
-    bin.outcome += w.outcome;
-  }
-  return bins.map((b) => ({
-    count: b.count,
-    meanForecast: b.count ? b.forecast / b.count : 0,
-    observed: b.count ? b.outcome / b.count : 0,
-  }));
+  return (
+    brierSkill(
+      windows.map(forecast),
+      windows.map((w) => w.usual),
+      windows.map((w) => w.outcome),
+    ) ?? Number.NaN
+  );
 }
