@@ -21,7 +21,7 @@ describe('replaying a diary', () => {
     expect(windows.length).toBe(sampledDays.size - WARM_UP_WINDOWS);
     for (const w of windows) {
       expect(sampledDays.has(w.start.toDateString())).toBe(true);
-      expect(w.end.getTime() - w.start.getTime()).toBe(24 * 3_600_000);
+      expect(w.end).toEqual(new Date(w.start.getFullYear(), w.start.getMonth(), w.start.getDate() + 1));
       expect(w.outcome).toBe(
         diary.some((e) => !e.isBaseline && e.timestamp >= w.start && e.timestamp < w.end) ? 1 : 0,
       );

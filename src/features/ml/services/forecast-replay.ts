@@ -6,7 +6,7 @@ import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { CalibratedChanceModel, WARM_UP_WINDOWS } from './calibrated-chance-model';
 import { brierSkill } from './forecast-scorecard';
-import { type WindowHour, windowFeatures, windowOutcome } from './forecast-window';
+import { type WindowHour, windowEnd, windowFeatures, windowOutcome } from './forecast-window';
 import { HebbianLearner } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, learningOrder } from './hebbian-trainer';
 import type { MushroomBodyEncoder } from './mushroom-body-encoder';
@@ -42,10 +42,6 @@ export interface ReplayResult {
   readonly skill: number | undefined;
   /** Share of the scored windows that brought an episode. */
   readonly baseRate: number | undefined;
-}
-
-function nextDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
 }
 
 /**
@@ -88,9 +84,9 @@ export function replayDiary(
   for (
     let start = new Date(t0.getFullYear(), t0.getMonth(), t0.getDate());
     start.getTime() <= lastTime;
-    start = nextDay(start)
+    start = windowEnd(start)
   ) {
-    const end = nextDay(start);
+    const end = windowEnd(start);
     // What was logged before the forecast is issued.
     let taught = false;
     while (learned < diary.length && (diary[learned] as PainEntry).timestamp < start) {

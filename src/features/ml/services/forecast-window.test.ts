@@ -83,6 +83,23 @@ describe('window features', () => {
   });
 });
 
+describe('window end', () => {
+  // The tests run in Central European time: clocks go forward on 30 March 2025 and back on 26 October.
+  it.each([
+    { start: new Date(2025, 2, 10, 0), hours: 24 },
+    { start: new Date(2025, 2, 30, 0), hours: 23 },
+    { start: new Date(2025, 9, 26, 0), hours: 25 },
+    { start: new Date(2025, 2, 29, 15), hours: 23 },
+  ])(
+    'a window from $start lasts $hours hours, to the same clock time a day later',
+    ({ start: from, hours: h }) => {
+      const to = windowEnd(from);
+      expect((to.getTime() - from.getTime()) / HOUR).toBe(h);
+      expect([to.getHours(), to.getDate()]).toEqual([from.getHours(), from.getDate() + 1]);
+    },
+  );
+});
+
 describe('window outcome', () => {
   const at = (hour: number, baseline: boolean, id = `e${hour}${baseline}`) => {
     const e = sampleEntry(id, new Date(start.getTime() + hour * HOUR), 1);

@@ -1,9 +1,7 @@
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
 const HOUR_MS = 3_600_000;
-/** A forecast window spans this many hours. */
-export const WINDOW_HOURS = 24;
-/** Fewer known hours than this in a window give no features. */
+/** Fewer known hours than this in a window give no features (a window spans a day). */
 const MIN_WINDOW_HOURS = 18;
 /** A Kp of this or more is a geomagnetic storm (G1 and above). */
 const STORM_KP = 5;
@@ -97,7 +95,15 @@ export function windowOutcome(
   return pain ? 1 : 0;
 }
 
-/** The window of `WINDOW_HOURS` starting at `start`. */
+/** The end of the window starting at `start`: the same clock time a day later (23 or 25 hours across a clock change). */
 export function windowEnd(start: Date): Date {
-  return new Date(start.getTime() + WINDOW_HOURS * HOUR_MS);
+  return new Date(
+    start.getFullYear(),
+    start.getMonth(),
+    start.getDate() + 1,
+    start.getHours(),
+    start.getMinutes(),
+    start.getSeconds(),
+    start.getMilliseconds(),
+  );
 }
