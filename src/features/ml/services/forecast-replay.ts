@@ -44,6 +44,32 @@ export interface ReplayResult {
   readonly baseRate: number | undefined;
 }
 
+/** The peak of the risk index, and of its physical layer alone, over the window from `start`, 0..100. */
+function riskIndexOf(
+  calculator: PersonalRiskCalculator,
+  painReports: number,
+  known: readonly ReplayHour[],
+  start: Date,
+): { index: number; physical: number } {
+  const forecast: WeatherForecastPoint[] = known.map((h) => ({
+    time: h.time,
+    surfacePressure: h.pressure,
+    temperature: h.temperature,
+    relativeHumidity: h.humidity,
+  }));
+  const kp: KpForecastPoint[] = known.map((h) => ({ timeTag: h.time, kp: h.kp, stormLevel: '' }));
+  // Issued just before the window, so that its first hour is one hour ahead.
+  const report = calculator.compute48hRiskReport(painReports, kp, forecast, {
+    referenceTime: new Date(start.getTime() - HOUR_MS),
+  });
+  const physical = report.hourly.reduce(
+    (peak, h) =>
+      Math.max(peak, physicalRisk(h.pressureDelta6h, h.meanHumidity, h.kp, h.fingerprint.activationEnergy)),
+    0,
+  );
+  return { index: report.peakRisk, physical: 100 * physical };
+}
+
 /**
  * The diary replayed day by day as the app runs it: each calendar day is a
  * window whose forecast is issued at its start, from the weather of its
@@ -116,34 +142,20 @@ export function replayDiary(
     );
     const features = windowFeatures(known, start, end);
     if (outcome === undefined || features === undefined) continue;
-    const forecast: WeatherForecastPoint[] = known.map((h) => ({
-      time: h.time,
-      surfacePressure: h.pressure,
-      temperature: h.temperature,
-      relativeHumidity: h.humidity,
-    }));
-    const kp: KpForecastPoint[] = known.map((h) => ({ timeTag: h.time, kp: h.kp, stormLevel: '' }));
-    // Issued just before the window, so that its first hour is one hour ahead.
-    const report = calculator.compute48hRiskReport(painReports, kp, forecast, {
-      referenceTime: new Date(start.getTime() - HOUR_MS),
-    });
-    const physical = report.hourly.reduce(
-      (peak, h) =>
-        Math.max(peak, physicalRisk(h.pressureDelta6h, h.meanHumidity, h.kp, h.fingerprint.activationEnergy)),
-      0,
-    );
     const estimate = model.estimate(features);
-    if (estimate.windows >= WARM_UP_WINDOWS)
+    if (estimate.windows >= WARM_UP_WINDOWS) {
+      const { index, physical } = riskIndexOf(calculator, painReports, known, start);
       windows.push({
         day: toLocalIsoString(start).slice(0, 10),
         start,
         end,
         chance: estimate.chance,
-        index: report.peakRisk,
-        physical: 100 * physical,
+        index,
+        physical,
         usual: estimate.usual,
         outcome,
       });
+    }
     model.add(features, outcome);
   }
   const outcomes = windows.map((w) => w.outcome);
