@@ -118,7 +118,7 @@ function evaluate(): void {
     'share of best',
     'worst user (chance)',
     'chance beats physical',
-    'reliability: worst bin',
+    'reliability: worst bin of the chance',
   ];
   const rows: string[][] = [];
   for (const [name, kind] of Object.entries(COHORT_KINDS)) {
@@ -130,13 +130,15 @@ function evaluate(): void {
     const beatsPhysical = users.filter(
       (u) => userBrier(u, (w) => w.chance) < userBrier(u, (w) => w.physical / 100),
     ).length;
-    const bins = reliabilityBins(
-      all.map((w) => w.chance),
-      all.map((w) => w.outcome),
-    ).filter((b) => b.count >= 30);
-    const worstBin = Math.max(
-      ...bins.map((b) => Math.abs((b.observedFrequency ?? 0) - (b.meanForecast ?? 0))),
-    );
+    const worstBin = (forecast: (w: CohortWindow) => number) =>
+      Math.max(
+        ...reliabilityBins(
+          all.map(forecast),
+          all.map((w) => w.outcome),
+        )
+          .filter((b) => b.count >= 30)
+          .map((b) => Math.abs((b.observedFrequency ?? 0) - (b.meanForecast ?? 0))),
+      );
     rows.push([
       name,
       String(all.length),
@@ -147,7 +149,7 @@ function evaluate(): void {
       best > 0 ? `${((100 * chance) / best).toFixed(0)} %` : '—',
       `${Math.min(...perUser).toFixed(3)} (median ${median(perUser).toFixed(3)})`,
       `${beatsPhysical} of ${USERS}`,
-      worstBin.toFixed(3),
+      `${worstBin((w) => w.chance).toFixed(3)} (base rate ${worstBin((w) => w.usual).toFixed(3)})`,
     ]);
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] as string).length)));
