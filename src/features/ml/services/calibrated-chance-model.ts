@@ -46,24 +46,42 @@ function inputsOf(f: WindowFeatures): number[] {
   ];
 }
 
-/**
- * The link of the weather model: the chance of at least one episode when
- * episodes come at a rate e^η in the window (complementary log-log), so
- * that effects on the hourly rate add up over the window's hours.
- */
-const chanceOf = (eta: number) => -Math.expm1(-Math.exp(eta));
-const etaOf = (p: number) => Math.log(-Math.log1p(-p));
-
-/** Slope and curvature (minus the second derivative) of a window's log likelihood in η. */
-function likelihoodSlope(eta: number, outcome: 0 | 1): { slope: number; curvature: number } {
-  const mu = Math.exp(eta);
-  if (outcome === 0) return { slope: -mu, curvature: mu };
-  // log(1 − e^−μ): slope μ / (e^μ − 1); its derivative gives the curvature.
-  const em1 = Math.expm1(mu);
-  const slope = em1 > 0 ? mu / em1 : 1;
-  const curvature = (mu * mu * (em1 + 1)) / (em1 * em1) - slope;
-  return { slope, curvature: Number.isFinite(curvature) ? Math.max(curvature, 1e-9) : 1e-9 };
+/** How a weather model turns its linear predictor η into a chance, and a window's log likelihood in η. */
+interface Link {
+  chance(eta: number): number;
+  eta(p: number): number;
+  /** Slope and curvature (minus the second derivative) of a window's log likelihood in η. */
+  likelihood(eta: number, outcome: 0 | 1): { slope: number; curvature: number };
 }
+
+/**
+ * The chance of at least one episode when episodes come at a rate e^η in
+ * the window (complementary log-log), so that effects on the hourly rate
+ * add up over the window's hours.
+ */
+const RATE_LINK: Link = {
+  chance: (eta) => -Math.expm1(-Math.exp(eta)),
+  eta: (p) => Math.log(-Math.log1p(-p)),
+  likelihood(eta, outcome) {
+    const mu = Math.exp(eta);
+    if (outcome === 0) return { slope: -mu, curvature: mu };
+    // log(1 − e^−μ): slope μ / (e^μ − 1); its derivative gives the curvature.
+    const em1 = Math.expm1(mu);
+    const slope = em1 > 0 ? mu / em1 : 1;
+    const curvature = (mu * mu * (em1 + 1)) / (em1 * em1) - slope;
+    return { slope, curvature: Number.isFinite(curvature) ? Math.max(curvature, 1e-9) : 1e-9 };
+  },
+};
+
+/** Log odds linear in the weather (logistic), which bends less at the extremes than the rate link. */
+const ODDS_LINK: Link = {
+  chance: (eta) => 1 / (1 + Math.exp(-eta)),
+  eta: (p) => Math.log(p / (1 - p)),
+  likelihood(eta, outcome) {
+    const p = 1 / (1 + Math.exp(-eta));
+    return { slope: outcome - p, curvature: Math.max(p * (1 - p), 1e-9) };
+  },
+};
 
 /** Gauss–Hermite nodes and weights (probabilists', 8 points) for the mean over a normal η. */
 const HERMITE = [
@@ -95,37 +113,14 @@ export interface ChanceEstimate {
   readonly windows: number;
 }
 
-/**
- * A personal, calibrated chance of an episode in a forecast window from the
- * window's weather, learned one window at a time (a window costs a few
- * dozen multiplications, never a pass over the diary).
- *
- * Two explanations of the diary are weighed by how well each foretold the
- * windows so far (Bayesian model averaging):
- *  - the usual rate: every window alike, the running rate of episodes,
- *    starting at the population's rate;
- *  - a model of the window's weather (mean humidity, largest
- *    6-hour fall, mean 6-hour change, storm hours), whose effects start at
- *    the published sizes and move as evidence comes. Its Gaussian posterior
- *    is updated by an exact Laplace step along the window's inputs (the
- *    likelihood depends on the weights only through one log odds), and its
- *    chance is averaged over the remaining uncertainty.
- * A user whose pain does not follow the weather soon gets the usual rate
- * back, so the weather model's noise costs little; a sensitive user's
- * windows soon favour the weather model.
- */
-export class CalibratedChanceModel {
-  private readonly _mean: Float64Array = new Float64Array(DIMENSION);
+/** One weather model: a Gaussian posterior over its weights, updated one window at a time. */
+class WeatherModel {
+  private readonly _mean = new Float64Array(DIMENSION);
   /** Posterior covariance, row-major. */
-  private readonly _cov: Float64Array = new Float64Array(DIMENSION * DIMENSION);
-  private _episodes = 0;
-  private _windows = 0;
-  /** Log evidence of the usual rate and of the weather model. */
-  private _logEvidenceUsual = Math.log(1 - WEATHER_PRIOR);
-  private _logEvidenceWeather = Math.log(WEATHER_PRIOR);
+  private readonly _cov = new Float64Array(DIMENSION * DIMENSION);
 
-  constructor() {
-    this._mean[0] = etaOf(POPULATION_BASE_RATE);
+  constructor(private readonly _link: Link) {
+    this._mean[0] = _link.eta(POPULATION_BASE_RATE);
     this._cov[0] = INTERCEPT_SD ** 2;
     for (let i = 1; i < DIMENSION; i++) {
       this._mean[i] = PHYSICAL_PRIOR[i - 1] as number;
@@ -133,23 +128,8 @@ export class CalibratedChanceModel {
     }
   }
 
-  get windows(): number {
-    return this._windows;
-  }
-
-  /** The running rate of episodes, known before the next window. */
-  get usual(): number {
-    return runningRate(this._episodes, this._windows);
-  }
-
-  /** Share of belief in the weather model, 0..1. */
-  get weatherWeight(): number {
-    const d = this._logEvidenceUsual - this._logEvidenceWeather;
-    return 1 / (1 + Math.exp(d));
-  }
-
-  /** Log odds of the weather model for `x`: mean and variance. */
-  private _logOdds(x: readonly number[]): { mean: number; variance: number; sx: Float64Array } {
+  /** The linear predictor for `x`: its mean and variance, and the covariance times `x`. */
+  predictor(x: readonly number[]): { mean: number; variance: number; sx: Float64Array } {
     const sx = new Float64Array(DIMENSION);
     let mean = 0;
     let variance = 0;
@@ -163,55 +143,31 @@ export class CalibratedChanceModel {
     return { mean, variance: Math.max(variance, 0), sx };
   }
 
-  /** The weather model's chance, averaged over its uncertainty. */
-  private static _moderated(mean: number, variance: number): number {
+  /** The chance averaged over the weights' uncertainty, and its 80 % range. */
+  chance(x: readonly number[]): { chance: number; low: number; high: number } {
+    const { mean, variance } = this.predictor(x);
     const sd = Math.sqrt(variance);
     let sum = 0;
-    for (const [node, weight] of HERMITE) sum += weight * chanceOf(mean + node * sd);
-    return sum / HERMITE_TOTAL;
-  }
-
-  estimate(features: WindowFeatures): ChanceEstimate {
-    const x = inputsOf(features);
-    const { mean, variance } = this._logOdds(x);
-    const w = this.weatherWeight;
-    const usual = this.usual;
-    const weather = CalibratedChanceModel._moderated(mean, variance);
-    const sd = Math.sqrt(variance);
-    const usualSd = Math.sqrt((usual * (1 - usual)) / (this._windows + PRIOR_WINDOWS + 1));
-    const range = (z: number) => clamp((1 - w) * (usual + z * usualSd) + w * chanceOf(mean + z * sd), 0, 1);
+    for (const [node, weight] of HERMITE) sum += weight * this._link.chance(mean + node * sd);
     return {
-      chance: (1 - w) * usual + w * weather,
-      low: range(-Z80),
-      high: range(Z80),
-      usual,
-      windows: this._windows,
+      chance: sum / HERMITE_TOTAL,
+      low: this._link.chance(mean - Z80 * sd),
+      high: this._link.chance(mean + Z80 * sd),
     };
   }
 
-  /** Learns from one window that has passed: its features and whether it brought an episode. */
-  add(features: WindowFeatures, outcome: 0 | 1): void {
-    const x = inputsOf(features);
-    const { mean: a, variance: v, sx } = this._logOdds(x);
-    const usual = this.usual;
-    const weather = CalibratedChanceModel._moderated(a, v);
-    this._logEvidenceUsual += Math.log(outcome ? usual : 1 - usual);
-    this._logEvidenceWeather += Math.log(outcome ? weather : 1 - weather);
-    // Keep the weights comparable; only their difference matters.
-    const top = Math.max(this._logEvidenceUsual, this._logEvidenceWeather);
-    this._logEvidenceUsual -= top;
-    this._logEvidenceWeather -= top;
-    this._episodes += outcome;
-    this._windows++;
+  /** Folds in one window: an exact Laplace step along `x`. */
+  add(x: readonly number[], outcome: 0 | 1): void {
+    const { mean: a, variance: v, sx } = this.predictor(x);
     if (v <= 0) return;
     // The mode of N(η; a, v) × the window's likelihood in η, by Newton's method.
     let eta = a;
     for (let step = 0; step < NEWTON_STEPS; step++) {
-      const { slope, curvature } = likelihoodSlope(eta, outcome);
+      const { slope, curvature } = this._link.likelihood(eta, outcome);
       eta += (slope - (eta - a) / v) / (curvature + 1 / v);
     }
     // The mode and curvature as a Gaussian pseudo-observation of η, folded in by a Kalman step.
-    const r = 1 / likelihoodSlope(eta, outcome).curvature;
+    const r = 1 / this._link.likelihood(eta, outcome).curvature;
     const shift = (eta - a) / v;
     const gain = 1 / (v + r);
     for (let i = 0; i < DIMENSION; i++) this._mean[i] = (this._mean[i] as number) + (sx[i] as number) * shift;
@@ -221,5 +177,92 @@ export class CalibratedChanceModel {
         this._cov[k] = (this._cov[k] as number) - (sx[i] as number) * (sx[j] as number) * gain;
       }
     }
+  }
+}
+
+/**
+ * A personal, calibrated chance of an episode in a forecast window from the
+ * window's weather, learned one window at a time (a window costs a few
+ * dozen multiplications, never a pass over the diary).
+ *
+ * Explanations of the diary are weighed by how well each foretold the
+ * windows so far (Bayesian model averaging):
+ *  - the usual rate: every window alike, the running rate of episodes,
+ *    starting at the population's rate;
+ *  - two models of the window's weather (mean humidity, largest 6-hour
+ *    fall, mean 6-hour change, storm hours), one linear in the rate of
+ *    episodes and one in their odds, whose effects start at the published
+ *    sizes and move as evidence comes. Each one's Gaussian posterior is
+ *    updated by an exact Laplace step along the window's inputs (the
+ *    likelihood depends on the weights only through one linear predictor),
+ *    and its chance is averaged over the remaining uncertainty.
+ * A user whose pain does not follow the weather soon gets the usual rate
+ * back, so the weather models' noise costs little; a sensitive user's
+ * windows soon favour them.
+ */
+export class CalibratedChanceModel {
+  private readonly _weather = [new WeatherModel(RATE_LINK), new WeatherModel(ODDS_LINK)];
+  private _episodes = 0;
+  private _windows = 0;
+  /** Log evidence of the usual rate, then of each weather model. */
+  private readonly _logEvidence = [
+    Math.log(1 - WEATHER_PRIOR),
+    ...this._weather.map(() => Math.log(WEATHER_PRIOR / this._weather.length)),
+  ];
+
+  get windows(): number {
+    return this._windows;
+  }
+
+  /** The running rate of episodes, known before the next window. */
+  get usual(): number {
+    return runningRate(this._episodes, this._windows);
+  }
+
+  /** The weights of the usual rate and of each weather model, adding up to 1. */
+  private _weights(): number[] {
+    const top = Math.max(...this._logEvidence);
+    const raw = this._logEvidence.map((l) => Math.exp(l - top));
+    const total = raw.reduce((a, b) => a + b, 0);
+    return raw.map((w) => w / total);
+  }
+
+  /** Share of belief in the weather models, 0..1. */
+  get weatherWeight(): number {
+    return 1 - (this._weights()[0] as number);
+  }
+
+  estimate(features: WindowFeatures): ChanceEstimate {
+    const x = inputsOf(features);
+    const [wUsual, ...wWeather] = this._weights() as [number, ...number[]];
+    const usual = this.usual;
+    const usualSd = Math.sqrt((usual * (1 - usual)) / (this._windows + PRIOR_WINDOWS + 1));
+    let chance = wUsual * usual;
+    let low = wUsual * (usual - Z80 * usualSd);
+    let high = wUsual * (usual + Z80 * usualSd);
+    this._weather.forEach((model, i) => {
+      const w = wWeather[i] as number;
+      const c = model.chance(x);
+      chance += w * c.chance;
+      low += w * c.low;
+      high += w * c.high;
+    });
+    return { chance, low: clamp(low, 0, 1), high: clamp(high, 0, 1), usual, windows: this._windows };
+  }
+
+  /** Learns from one window that has passed: its features and whether it brought an episode. */
+  add(features: WindowFeatures, outcome: 0 | 1): void {
+    const x = inputsOf(features);
+    const foretold = [this.usual, ...this._weather.map((m) => m.chance(x).chance)];
+    foretold.forEach((p, i) => {
+      this._logEvidence[i] = (this._logEvidence[i] as number) + Math.log(outcome ? p : 1 - p);
+    });
+    // Keep the log evidences near 0; only their differences matter.
+    const top = Math.max(...this._logEvidence);
+    for (let i = 0; i < this._logEvidence.length; i++)
+      this._logEvidence[i] = (this._logEvidence[i] as number) - top;
+    this._episodes += outcome;
+    this._windows++;
+    for (const model of this._weather) model.add(x, outcome);
   }
 }
