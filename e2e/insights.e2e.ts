@@ -184,6 +184,7 @@ describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
     await page.locator(`${tab} .evidence-card [role="radio"]`).nth(1).click();
     await shoot(page, `${tab} .evidence-card`, `evidence-within-${suffix}`);
     await shoot(page, `${tab} .scorecard`, `scorecard-${suffix}`);
+    await shoot(page, `${tab} .scorecard__figures`, `scorecard-end-${suffix}`);
     page = await openAnalytics(young, language, width, scale);
     await shoot(page, `${tab} .evidence-card`, `evidence-young-${suffix}`);
     await shoot(page, `${tab} .scorecard`, `scorecard-young-${suffix}`);
