@@ -15,6 +15,12 @@ describe('the sentence of the calibrated chance', () => {
       hr: 'Vjerojatnost epizode u sljedeća 24 sata: 99 % (vjerojatno 93–99 %), vaša uobičajena: 1 %.',
       ru: 'Вероятность приступа в ближайшие 24 часа: 99 % (скорее всего 93–99 %), ваша обычная: 1 %.',
     },
+    {
+      estimate: { chance: 0.4, low: 0.1, high: 0.75, usual: 0.35, windows: 27 },
+      en: 'Chance of an episode in the next 24 hours: 40 % (likely 10–75 %), your usual so far: 35 %, still learning from your diary.',
+      hr: 'Vjerojatnost epizode u sljedeća 24 sata: 40 % (vjerojatno 10–75 %), vaša dosadašnja uobičajena: 35 %, još se uči iz vašeg dnevnika.',
+      ru: 'Вероятность приступа в ближайшие 24 часа: 40 % (скорее всего 10–75 %), ваша обычная пока: 35 %, приложение ещё учится по вашему дневнику.',
+    },
   ])('$en', ({ estimate, en, hr, ru }) => {
     expect(chanceSentence(estimate)).toEqual({ en, hr, ru });
   });
