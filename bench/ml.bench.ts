@@ -1,9 +1,13 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
+import type { ForecastLogRecord } from '../src/features/ml/domain/models/forecast-log-record';
+import { ForecastChanceService } from '../src/features/ml/services/forecast-chance-service';
 import { trainFromDiary } from '../src/features/ml/services/hebbian-trainer';
 import { MushroomBodyEncoder } from '../src/features/ml/services/mushroom-body-encoder';
 import { SynapticLearningService } from '../src/features/ml/services/synaptic-learning-service';
-import { syntheticDiary } from '../src/test-support/synthetic-diary';
+import type { PainEntry } from '../src/features/pain-record/domain/pain-entry';
+import { replayHours, scheduledForecastLog } from '../src/test-support/forecast-cohort';
+import { syntheticDiary, syntheticWeather } from '../src/test-support/synthetic-diary';
 import { createTestDatabase } from '../src/test-support/test-database';
 import { measure } from './harness';
 
@@ -36,4 +40,44 @@ it('learning one new entry, stored in the database', async () => {
     },
     { runs: 200, warmup: 20 },
   );
+});
+
+describe('the calibrated chance', () => {
+  // A year of scheduled forecasts and diary, and about ten thousand entries over twelve years.
+  const start = new Date(2025, 0, 1);
+  const year = syntheticDiary({ seed: 4, days: 366, start, rule: { humidityPer10: 0.7 } });
+  const yearLog = scheduledForecastLog(replayHours(syntheticWeather(4, 368, start)), start, 365);
+  const longDays = 4500;
+  const long = syntheticDiary({ seed: 8, days: longDays, start, rule: { humidityPer10: 0.5 } });
+  const longLog = scheduledForecastLog(
+    replayHours(syntheticWeather(8, longDays + 2, start)),
+    start,
+    longDays - 1,
+  );
+  const dayAfter = (days: number) => new Date(2025, 0, 1 + days);
+  const over = (log: ForecastLogRecord[], entries: PainEntry[]) => ({
+    getForecastLog: async () => log,
+    getAllEntries: async () => entries,
+  });
+
+  it('one new window passed, learned into a year of windows', async () => {
+    let days = 300;
+    const service = new ForecastChanceService(over(yearLog, year));
+    await service.update(dayAfter(days));
+    const { result } = await measure('ml.calibrate.add', () => service.update(dayAfter(++days)), {
+      runs: 60,
+      warmup: 0,
+    });
+    expect(result.windows).toBeGreaterThan(250);
+  });
+
+  it('relearning every window of a 10,000-entry diary', async () => {
+    expect(long.length).toBeGreaterThan(9_500);
+    const { result } = await measure(
+      'ml.calibrate.10k',
+      () => new ForecastChanceService(over(longLog, long)).update(dayAfter(longDays)),
+      { runs: 10, warmup: 2 },
+    );
+    expect(result.windows).toBeGreaterThan(3_500);
+  });
 });

@@ -26,23 +26,34 @@ let full: BrowserProfile;
 let young: BrowserProfile;
 
 /**
- * One forecast on each of the last `days` days, issued at 06:00 with its
- * peak at 09:00, when the diary's morning baseline sample falls.
+ * One scheduled forecast for each of the last `days` days, issued just
+ * before midnight for the 24 hours after it, with its chance and index.
  */
 function pastForecasts(days: number): ForecastLogRecord[] {
   return Array.from({ length: days }, (_, i) => {
-    const issuedAt = new Date(midnight(days - i).getTime() + 6 * HOUR);
-    const peakTime = new Date(issuedAt.getTime() + 3 * HOUR);
+    const start = midnight(days - i);
+    const peakTime = new Date(start.getTime() + 9 * HOUR);
     const peakRisk = (i * 37) % 100;
+    const chance = ((i * 29) % 90) / 100 + 0.05;
     return new ForecastLogRecord({
-      issuedAt,
-      source: 'dashboard',
-      modelVersion: 'risk-1',
+      issuedAt: new Date(start.getTime() - HOUR / 2),
+      source: 'background',
+      modelVersion: 'risk-2',
       isCalibrating: false,
       peakTime,
       peakRisk,
       hourly: [{ time: peakTime, risk: peakRisk }],
       alertSent: peakRisk >= 70,
+      window: {
+        start,
+        end: new Date(start.getTime() + 24 * HOUR),
+        chance,
+        low: chance / 2,
+        high: (chance + 1) / 2,
+        usual: 0.3,
+        index: peakRisk,
+        features: { meanHumidity: 70, largestFall6h: 2, meanChange6h: -1, stormShare: 0 },
+      },
     });
   });
 }
@@ -95,7 +106,7 @@ beforeAll(async () => {
   full = await seededProfile(
     server.url,
     syntheticDiary({ seed: 3, days: 365, start: midnight(365), rule: { humidityPer10: 0.9 } }),
-    pastForecasts(40),
+    pastForecasts(75),
   );
   young = await seededProfile(
     server.url,
@@ -120,7 +131,7 @@ describe('insights on the analytics tab', () => {
       const scorecard = tab.locator('.scorecard');
       expect(await scorecard.getByText(want.scorecard).count()).toBe(1);
       expect(await scorecard.locator('.scorecard__diagram circle').count()).toBeGreaterThan(0);
-      expect(await scorecard.locator('dd').nth(2).textContent()).toMatch(/^(3\d|40)$/);
+      expect(Number(await scorecard.locator('dd').nth(3).textContent())).toBeGreaterThanOrEqual(20);
 
       const evidence = tab.locator('.evidence-card');
       expect(await evidence.getByText(want.evidence).count()).toBe(1);
@@ -176,6 +187,7 @@ describe.runIf(process.env.SCREENSHOTS === '1')('insights screenshots', () => {
     await page.locator(`${tab} .evidence-card [role="radio"]`).nth(1).click();
     await shoot(page, `${tab} .evidence-card`, `evidence-simple-${suffix}`);
     await shoot(page, `${tab} .scorecard`, `scorecard-${suffix}`);
+    await shoot(page, `${tab} .scorecard__figures`, `scorecard-end-${suffix}`);
     page = await openAnalytics(young, language, width, scale);
     await shoot(page, `${tab} .evidence-card`, `evidence-young-${suffix}`);
     await shoot(page, `${tab} .scorecard`, `scorecard-young-${suffix}`);

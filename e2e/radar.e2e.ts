@@ -208,6 +208,10 @@ describe('the radar tab', () => {
       .evaluateAll((bars) => bars.flatMap((b, i) => (b.hasAttribute('data-peak') ? [i] : [])));
     expect(peakBars).toEqual([s.peakIndex]);
     expect(await page.textContent('[data-testid="risk-explanation"]')).toBe(s.explanation);
+    // A diary without scored days yet: the usual rate is still a population's.
+    expect(await page.textContent('[data-testid="risk-chance"]')).toMatch(
+      /^Chance of an episode in the next 24 hours: \d+ % \(likely \d+–\d+ %\), your usual so far: 35 %, still learning from your diary\.$/,
+    );
     expect(await page.isVisible('[data-testid="calibrating-chip"]')).toBe(false);
     await expectNoSeriousA11yViolations(page, '[data-tab-id="radar"]');
   });

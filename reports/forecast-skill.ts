@@ -1,13 +1,100 @@
-// Brier skill (against each user's own base rate) of the risk forecast on
-// simulated users: the physical layer alone, the blend with empty weights,
-// and the blend with weights learned from the diary, on the last four months
-// of a year, per kind of user.
-import { COHORT_KINDS, simulateUser, type UserSkill } from '../src/test-support/forecast-cohort';
+// npm run evaluate: per kind of simulated user (a year each, replayed day by
+// day as the app runs it), the Brier skill against the running base rate of
+// the base rate itself, the risk index, the calibrated chance and the best
+// possible forecast (the generator's own chance), with the share of the
+// achievable skill reached, and the goals' checks.
+//
+// npm run evaluate -- --replay BACKUP.json --weather WEATHER.json --out RESULT.json
+// replays a diary of one's own: see the README.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
+import { toLocalIsoString, tryParseIso } from '../src/core/utils/iso-date-time';
+import { readBackup } from '../src/features/backup/domain/diary-backup';
+import { type ReplayHour, replayDiary } from '../src/features/ml/services/forecast-replay';
+import { reliabilityBins } from '../src/features/ml/services/forecast-scorecard';
+import { MushroomBodyEncoder } from '../src/features/ml/services/mushroom-body-encoder';
+import {
+  COHORT_KINDS,
+  type CohortWindow,
+  pooledSkill,
+  simulateUser,
+} from '../src/test-support/forecast-cohort';
 
-const USERS = 12;
-const LAYERS = ['physical', 'emptyBlend', 'learnedBlend'] as const;
+const USERS = Number(process.env.EVALUATE_USERS) || 60;
 
-function median(values: number[]): number {
+function option(args: readonly string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+function finite(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** The hours of WEATHER.json that can be read; surface pressure, else sea-level pressure. */
+function weatherHours(json: unknown): ReplayHour[] {
+  if (!Array.isArray(json)) throw new Error('WEATHER.json must hold an array of hours');
+  return json.flatMap((raw: Record<string, unknown>) => {
+    const time = tryParseIso(raw?.time);
+    const pressure = finite(raw?.surface_pressure) ?? finite(raw?.pressure_msl);
+    const humidity = finite(raw?.relative_humidity_2m);
+    if (!time || pressure === undefined || humidity === undefined) return [];
+    return [
+      {
+        time,
+        pressure,
+        humidity,
+        kp: finite(raw?.kp) ?? 1,
+        temperature: finite(raw?.temperature_2m) ?? 15,
+      },
+    ];
+  });
+}
+
+function replay(args: readonly string[]): void {
+  const backupPath = option(args, '--replay');
+  const weatherPath = option(args, '--weather');
+  const outPath = option(args, '--out');
+  if (!backupPath || !weatherPath || !outPath) {
+    console.error('Usage: npm run evaluate -- --replay BACKUP.json --weather WEATHER.json --out RESULT.json');
+    process.exit(2);
+  }
+  const read = readBackup(readFileSync(backupPath, 'utf8'), new Date());
+  if (!read.ok) {
+    console.error(`The backup cannot be read (${read.refusal}): ${read.detail}`);
+    process.exit(1);
+  }
+  const result = replayDiary(
+    read.backup.entries,
+    weatherHours(JSON.parse(readFileSync(weatherPath, 'utf8'))),
+    {
+      encoder: new MushroomBodyEncoder(),
+      logger: new MemoryLogger(),
+    },
+  );
+  writeFileSync(
+    outPath,
+    `${JSON.stringify({
+      windows: result.windows.map((w) => ({
+        day: w.day,
+        start: toLocalIsoString(w.start),
+        end: toLocalIsoString(w.end),
+        chance: w.chance,
+        index: w.index,
+        outcome: w.outcome,
+      })),
+      skill: result.skill ?? null,
+      base_rate: result.baseRate ?? null,
+    })}\n`,
+  );
+  console.log(
+    `${result.windows.length} windows scored; skill ${result.skill?.toFixed(3) ?? '—'}, base rate ${
+      result.baseRate?.toFixed(3) ?? '—'
+    }; written to ${outPath}`,
+  );
+}
+
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2
@@ -15,30 +102,68 @@ function median(values: number[]): number {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-export default function run(): void {
+function userBrier(windows: readonly CohortWindow[], forecast: (w: CohortWindow) => number): number {
+  return windows.reduce((a, w) => a + (forecast(w) - w.outcome) ** 2, 0) / windows.length;
+}
+
+function evaluate(): void {
+  const encoder = new MushroomBodyEncoder();
   const header = [
-    'users (episodes a day)',
-    'physical alone',
-    'blend, empty weights',
-    'blend, learned',
-    'learned beats empty',
+    'users (a year each)',
+    'windows',
+    'running base rate',
+    'risk index',
+    'calibrated chance',
+    'best possible',
+    'share of best',
+    'worst user (chance)',
+    'chance beats physical',
+    'reliability: worst bin of the chance',
   ];
   const rows: string[][] = [];
-  for (const episodesPerDay of [0.4, 1]) {
-    for (const [kind, rule] of Object.entries(COHORT_KINDS)) {
-      const users: UserSkill[] = [];
-      for (let seed = 1; seed <= USERS; seed++) users.push(simulateUser(seed, rule, { episodesPerDay }));
-      const skills = LAYERS.map((layer) => median(users.map((u) => u[layer].skill ?? Number.NaN)).toFixed(3));
-      const wins = users.filter((u) => (u.learnedBlend.skill ?? -1) > (u.emptyBlend.skill ?? -1)).length;
-      rows.push([`${kind} (${episodesPerDay})`, ...skills, `${wins} of ${USERS}`]);
-    }
+  for (const [name, kind] of Object.entries(COHORT_KINDS)) {
+    const users = Array.from({ length: USERS }, (_, i) => simulateUser(i + 1, kind, { encoder }).windows);
+    const all = users.flat();
+    const chance = pooledSkill(all, (w) => w.chance);
+    const best = pooledSkill(all, (w) => w.truth);
+    const perUser = users.map((u) => pooledSkill(u, (w) => w.chance));
+    const beatsPhysical = users.filter(
+      (u) => userBrier(u, (w) => w.chance) < userBrier(u, (w) => w.physical / 100),
+    ).length;
+    const worstBin = (forecast: (w: CohortWindow) => number) =>
+      Math.max(
+        ...reliabilityBins(
+          all.map(forecast),
+          all.map((w) => w.outcome),
+        )
+          .filter((b) => b.count >= 30)
+          .map((b) => Math.abs((b.observedFrequency ?? 0) - (b.meanForecast ?? 0))),
+      );
+    rows.push([
+      name,
+      String(all.length),
+      pooledSkill(all, (w) => w.usual).toFixed(3),
+      pooledSkill(all, (w) => w.index / 100).toFixed(3),
+      chance.toFixed(3),
+      best.toFixed(3),
+      best > 0 ? `${((100 * chance) / best).toFixed(0)} %` : '—',
+      `${Math.min(...perUser).toFixed(3)} (median ${median(perUser).toFixed(3)})`,
+      `${beatsPhysical} of ${USERS}`,
+      `${worstBin((w) => w.chance).toFixed(3)} (base rate ${worstBin((w) => w.usual).toFixed(3)})`,
+    ]);
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] as string).length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] as number)).join(' | ');
   console.log(
-    `Median Brier skill over ${USERS} simulated users per row (1 = perfect, 0 = no better than the base rate)\n`,
+    `Brier skill against the running base rate (1 = perfect, 0 = no better than the rate known beforehand), pooled over ${USERS} simulated users per kind; one window a day, scored out of sample.\n`,
   );
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const r of rows) console.log(line(r));
+}
+
+export default function run(): void {
+  const args = process.argv.slice(3);
+  if (args.includes('--replay')) replay(args);
+  else evaluate();
 }

@@ -77,7 +77,7 @@ describe('buildDomainServices', () => {
     // The page, as a screen computes it.
     const pageClients = page.forecastClients();
     const pageEntries = await page.repository.getEntries();
-    const pageReport = page.computeRiskReport(
+    const pageReport = await page.computeRiskReport(
       pageEntries.filter((e) => !e.isBaseline).length,
       await pageClients.fetchGeomagneticForecast(),
       await pageClients.fetchForecast(50, 10),
@@ -87,7 +87,7 @@ describe('buildDomainServices', () => {
     const run = worker.openRun();
     const runClients = run.createForecastClients();
     const runEntries = await run.latestEntries(300);
-    const runReport = run.computeRiskReport(
+    const runReport = await run.computeRiskReport(
       runEntries.filter((e) => !e.isBaseline).length,
       await runClients.fetchGeomagneticForecast(),
       await runClients.fetchForecast(50, 10),
@@ -111,9 +111,9 @@ describe('buildDomainServices', () => {
     const clients = page.forecastClients();
     const kp = await clients.fetchGeomagneticForecast();
     const hourly = await clients.fetchForecast(50, 10);
-    const blended = page.computeRiskReport(20, kp, hourly);
-    expect(worker.computeRiskReport(20, kp, hourly)).toEqual(blended);
-    const untaught = buildDomainServices(platformOf('page', sharedInputs())).computeRiskReport(
+    const blended = await page.computeRiskReport(20, kp, hourly);
+    expect(await worker.computeRiskReport(20, kp, hourly)).toEqual(blended);
+    const untaught = await buildDomainServices(platformOf('page', sharedInputs())).computeRiskReport(
       20,
       kp,
       hourly,

@@ -44,6 +44,7 @@ import { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-servic
 import { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
 import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-fetcher';
 import { type ForecastSource, forecastLogRecord } from '../features/ml/domain/models/forecast-log-record';
+import { ForecastChanceService } from '../features/ml/services/forecast-chance-service';
 import { HebbianLearner } from '../features/ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
 import { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
@@ -107,6 +108,10 @@ export interface DomainServices {
   readonly encoder: MushroomBodyEncoder;
   /** The context's risk calculator, scoring with the learned weights. */
   readonly riskCalculator: PersonalRiskCalculator;
+  /** The calibrated chances of an episode in the next 24 hours and the next day; undefined where they cannot be worked out. */
+  readonly forecastChance: Pick<ForecastChanceService, 'chances'>;
+  /** Keeps a report in the forecast log as this context issued it now. */
+  logReport(report: PersonalRiskForecastReport, alertSent: boolean): void;
   /** The weather client: the configured weather service, and the backend's proxy after a failed direct call. */
   weatherService(): OpenMeteoService;
   /** The daily forecast over the shared database, asking the backend when the user has agreed. */
@@ -115,7 +120,7 @@ export interface DomainServices {
   forecastClients(): ForecastClients;
   /**
    * The 48-hour personal risk report over `painReportCount` reports and the
-   * forecasts, kept in the forecast log as issued.
+   * forecasts, with its calibrated chance, kept in the forecast log as issued.
    */
   computeRiskReport: BackgroundRun['computeRiskReport'];
   /** The services of one background run, as the background service opens them for each task. */
@@ -265,17 +270,34 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     };
   };
   const riskCalculator = new PersonalRiskCalculator({ clock, logger, encoder, hebbianLearner });
-  const computeRiskReport: DomainServices['computeRiskReport'] = (
-    count,
-    kp,
-    hourly,
-  ): PersonalRiskForecastReport => {
-    const report = riskCalculator.compute48hRiskReport(count, kp, hourly);
+  const chanceService = new ForecastChanceService(databaseHelper);
+  const forecastChance: DomainServices['forecastChance'] = {
+    async chances(hourly, kp, now) {
+      try {
+        return await chanceService.chances(hourly, kp, now);
+      } catch (error) {
+        logger.log(logLine('ForecastChance', 'Could not work out the chance', error));
+        return { chance: undefined, nextDay: undefined };
+      }
+    },
+  };
+  const logReport: DomainServices['logReport'] = (report, alertSent) => {
     databaseHelper
-      .logForecast(forecastLogRecord(report, clock.now(), platform.forecastSource))
+      .logForecast(forecastLogRecord(report, clock.now(), platform.forecastSource, alertSent))
       .catch((error) => {
         logger.log(logLine('ForecastLog', 'Could not keep the forecast', error));
       });
+  };
+  const computeRiskReport: DomainServices['computeRiskReport'] = async (
+    count,
+    kp,
+    hourly,
+  ): Promise<PersonalRiskForecastReport> => {
+    const now = clock.now();
+    const report = riskCalculator
+      .compute48hRiskReport(count, kp, hourly, { referenceTime: now })
+      .withChances(await forecastChance.chances(hourly, kp, now));
+    logReport(report, false);
     return report;
   };
 
@@ -344,6 +366,8 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     learning,
     encoder,
     riskCalculator,
+    forecastChance,
+    logReport,
     weatherService,
     aiForecastService,
     forecastClients,

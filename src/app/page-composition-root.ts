@@ -154,6 +154,8 @@ export async function createAppServices(
       preferences: prefs,
       clock,
       logger,
+      chance: domain.forecastChance,
+      log: domain.logReport,
     }),
     aiForecast: domain.aiForecastService(),
     consent: new AiConsentService({

@@ -1,154 +1,135 @@
-import { FakeClock } from '../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../core/platform/logger/logger.memory';
-import { blendLearned, PersonalRiskCalculator } from '../features/alerts/services/personal-risk-calculator';
-import type { KpForecastPoint } from '../features/ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../features/ingestion/domain/models/weather-forecast-point';
 import { ForecastLogRecord, RISK_MODEL_VERSION } from '../features/ml/domain/models/forecast-log-record';
-import { computeScorecard } from '../features/ml/services/forecast-scorecard';
-import { HebbianLearner } from '../features/ml/services/hebbian-learner';
-import { HebbianTrainer, learningMoment, learningOrder } from '../features/ml/services/hebbian-trainer';
+import { type ReplayHour, type ReplayWindow, replayDiary } from '../features/ml/services/forecast-replay';
+import { brierSkill } from '../features/ml/services/forecast-scorecard';
+import { windowEnd, windowFeatures } from '../features/ml/services/forecast-window';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
+import type { PainEntry } from '../features/pain-record/domain/pain-entry';
 import {
+  episodeChance,
+  isWakingHour,
   type PlantedRule,
-  PUBLISHED_HUMIDITY_PER_10,
-  PUBLISHED_PRESSURE_FALL_PER_5,
+  type SyntheticHour,
   syntheticDiary,
   syntheticWeather,
 } from './synthetic-diary';
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
+/** A kind of simulated user: the planted rule and how often pain comes at the reference conditions. */
+export interface CohortKind {
+  readonly rule: PlantedRule;
+  readonly episodesPerDay: number;
+}
 
-/** Kinds of simulated user, each with its planted rule. */
-export const COHORT_KINDS: Readonly<Record<string, PlantedRule>> = {
-  'pressure falls': { pressureFallPer5hPa: 6 * PUBLISHED_PRESSURE_FALL_PER_5 + 0.3 },
-  humidity: { humidityPer10: 4 * PUBLISHED_HUMIDITY_PER_10 },
-  both: { pressureFallPer5hPa: 0.4, humidityPer10: 2 * PUBLISHED_HUMIDITY_PER_10 },
-  'published sizes': {
-    pressureFallPer5hPa: PUBLISHED_PRESSURE_FALL_PER_5,
-    humidityPer10: PUBLISHED_HUMIDITY_PER_10,
+const SENSITIVE: PlantedRule = { humidityPer10: Math.log(2), pressureFallPer5hPa: Math.log(2) };
+
+export const COHORT_KINDS = {
+  /** Odds of an episode doubled per 10 points of humidity and per 5 hPa of fall over 6 hours. */
+  sensitive: { rule: SENSITIVE, episodesPerDay: 0.4 },
+  /** Odds four times per 10 points and per 5 hPa. */
+  'very sensitive': {
+    rule: { humidityPer10: Math.log(4), pressureFallPer5hPa: Math.log(4) },
+    episodesPerDay: 0.4,
   },
-  'no weather effect': {},
-};
+  'no weather effect': { rule: {}, episodesPerDay: 0.4 },
+  /** Sensitive users with pain on most days. */
+  'frequent pain': { rule: SENSITIVE, episodesPerDay: 1 },
+} as const satisfies Record<string, CohortKind>;
 
-export interface LayerSkill {
-  readonly skill: number | undefined;
-  readonly brier: number | undefined;
-  readonly scoredDays: number;
+/** A scored window with the generator's own chance of an episode in it. */
+export interface CohortWindow extends ReplayWindow {
+  readonly truth: number;
 }
 
-export interface UserSkill {
-  readonly physical: LayerSkill;
-  readonly emptyBlend: LayerSkill;
-  readonly learnedBlend: LayerSkill;
+/** The chance that at least one episode came in [start, end), as the generator knows it. */
+function trueChance(hours: readonly SyntheticHour[], kind: CohortKind, start: Date, end: Date): number {
+  let none = 1;
+  for (const h of hours) {
+    if (h.time < start || h.time >= end || !isWakingHour(h.time.getHours())) continue;
+    none *= 1 - episodeChance(kind.rule, h, kind.episodesPerDay);
+  }
+  return 1 - none;
 }
 
-function layer(
-  forecasts: ForecastLogRecord[],
-  entries: ReturnType<typeof syntheticDiary>,
-  now: Date,
-): LayerSkill {
-  const card = computeScorecard(forecasts, entries, now);
-  return {
-    skill: card.skill,
-    brier: card.brier,
-    scoredDays: card.scoredDays,
-    base: card.baseRate,
-    meanF: card.bins.reduce((a, b) => a + (b.meanForecast ?? 0) * b.count, 0) / Math.max(1, card.scoredDays),
-  } as LayerSkill;
+/** The weather of generated hours as the app would have known it (surface pressure 15 hPa below sea level). */
+export function replayHours(hours: readonly SyntheticHour[]): ReplayHour[] {
+  return hours.map((h) => ({
+    time: h.time,
+    pressure: h.pressure - 15,
+    humidity: h.humidity,
+    kp: h.kp,
+    temperature: h.temperature,
+  }));
 }
 
-function logged(issuedAt: Date, hourly: { time: Date; risk: number }[]): ForecastLogRecord {
-  let peak = hourly[0];
-  for (const h of hourly) if (peak === undefined || h.risk > peak.risk) peak = h;
-  return new ForecastLogRecord({
-    issuedAt,
-    source: 'background',
-    modelVersion: RISK_MODEL_VERSION,
-    isCalibrating: false,
-    peakTime: peak?.time,
-    peakRisk: peak?.risk ?? 0,
-    hourly,
-    alertSent: false,
+/** One simulated user: a year of weather and diary, replayed as the app runs it. */
+export function simulateUser(
+  seed: number,
+  kind: CohortKind,
+  { days = 365, encoder = new MushroomBodyEncoder() } = {},
+): { windows: CohortWindow[]; entries: PainEntry[] } {
+  const start = new Date(2025, 0, 1, 0, 0);
+  const weather = syntheticWeather(seed, days, start);
+  const entries = syntheticDiary({
+    seed,
+    days,
+    rule: kind.rule,
+    start,
+    episodesPerDay: kind.episodesPerDay,
   });
+  const replay = replayDiary(entries, replayHours(weather), { encoder, logger: new MemoryLogger() });
+  // Hours of a day are found by their position: the generated series is one hour a step from `start`.
+  const hourOf = (t: Date) => Math.round((t.getTime() - start.getTime()) / 3_600_000);
+  const windows = replay.windows.map((w) => ({
+    ...w,
+    truth: trueChance(weather.slice(hourOf(w.start), hourOf(w.end)), kind, w.start, w.end),
+  }));
+  return { windows, entries };
 }
 
 /**
- * One simulated user over `days`: every morning at 07:00 in the last
- * `holdoutDays`, a 48-hour forecast from the true weather (a perfect weather
- * forecast, so only the risk model is judged), scored like the app's
- * scorecard, for the physical layer alone, today's blend with empty weights,
- * and the blend with weights learned from the diary kept so far.
+ * The forecast log of the scheduled checks over `days` days from `start`:
+ * one forecast issued at 23:00 for each next day, its window's features from
+ * `weather`, with a fixed chance and index.
  */
-export function simulateUser(
-  seed: number,
-  rule: PlantedRule,
-  { days = 365, holdoutDays = 120, episodesPerDay = 0.4 } = {},
-): UserSkill {
-  const start = new Date(2025, 0, 1, 0, 0);
-  const weather = syntheticWeather(seed, days + 3, start);
-  const entries = syntheticDiary({ seed, days, rule, start, episodesPerDay });
-  const encoder = new MushroomBodyEncoder();
-  const learner = new HebbianLearner({ logger: new MemoryLogger() });
-  const calculator = new PersonalRiskCalculator({
-    clock: new FakeClock(start),
-    logger: new MemoryLogger(),
-    encoder,
-    hebbianLearner: learner,
+export function scheduledForecastLog(
+  weather: readonly ReplayHour[],
+  start: Date,
+  days: number,
+): ForecastLogRecord[] {
+  return Array.from({ length: days }, (_, d) => {
+    const windowStart = new Date(start.getFullYear(), start.getMonth(), start.getDate() + d + 1);
+    const features = windowFeatures(weather, windowStart, windowEnd(windowStart));
+    if (!features) throw new Error(`no weather for the window of ${windowStart.toDateString()}`);
+    return new ForecastLogRecord({
+      issuedAt: new Date(windowStart.getTime() - 3_600_000),
+      source: 'background',
+      modelVersion: RISK_MODEL_VERSION,
+      isCalibrating: false,
+      peakTime: undefined,
+      peakRisk: 0,
+      hourly: [],
+      alertSent: false,
+      window: {
+        start: windowStart,
+        end: windowEnd(windowStart),
+        chance: 0.3,
+        low: 0.2,
+        high: 0.4,
+        usual: 0.3,
+        index: 30,
+        features,
+      },
+    });
   });
-  const ordered = [...entries].sort(learningOrder);
-  const trainer = new HebbianTrainer();
-  let learnedUpTo = 0;
-  const physical: ForecastLogRecord[] = [];
-  const emptyBlend: ForecastLogRecord[] = [];
-  const learnedBlend: ForecastLogRecord[] = [];
-  for (let day = days - holdoutDays; day < days - 2; day++) {
-    const issuedAt = new Date(start.getTime() + day * DAY_MS + 7 * HOUR_MS);
-    while (
-      learnedUpTo < ordered.length &&
-      (ordered[learnedUpTo]?.timestamp.getTime() ?? 0) < issuedAt.getTime()
-    ) {
-      const moment = learningMoment(encoder, ordered[learnedUpTo] as (typeof ordered)[number]);
-      if (moment) trainer.learn(moment.fingerprint, moment.target);
-      learnedUpTo++;
-    }
-    learner.replaceWeights(trainer.weights);
-    const first = day * 24 + 7;
-    const hours = weather.slice(first - 6, first + 50);
-    const forecast: WeatherForecastPoint[] = hours.map((h) => ({
-      time: h.time,
-      surfacePressure: h.pressure - 15,
-      temperature: h.temperature,
-      relativeHumidity: h.humidity,
-    }));
-    const kp: KpForecastPoint[] = hours
-      .filter((_, i) => i % 3 === 0)
-      .map((h) => ({ timeTag: h.time, kp: h.kp, stormLevel: '' }));
-    // A calibrating report is the physical layer alone; the learned score is the learner's own.
-    const report = calculator.compute48hRiskReport(0, kp, forecast, { referenceTime: issuedAt });
-    const phys = report.hourly.map((h) => ({ time: h.time, risk: h.riskScore }));
-    const learned = report.hourly.map((h) => learner.calculateScoreFromFingerprint(h.fingerprint));
-    physical.push(logged(issuedAt, phys));
-    emptyBlend.push(
-      logged(
-        issuedAt,
-        phys.map((h) => ({ time: h.time, risk: 100 * blendLearned(h.risk / 100, 0) })),
-      ),
-    );
-    learnedBlend.push(
-      logged(
-        issuedAt,
-        phys.map((h, i) => ({
-          time: h.time,
-          risk: 100 * blendLearned(h.risk / 100, learned[i] ?? 0),
-        })),
-      ),
-    );
-  }
-  const now = new Date(start.getTime() + days * DAY_MS);
-  return {
-    physical: layer(physical, entries, now),
-    emptyBlend: layer(emptyBlend, entries, now),
-    learnedBlend: layer(learnedBlend, entries, now),
-  };
+}
+
+/** Pooled Brier skill of `forecast` against the running rate over `windows`. */
+export function pooledSkill(windows: readonly CohortWindow[], forecast: (w: CohortWindow) => number): number {
+  return (
+    brierSkill(
+      windows.map(forecast),
+      windows.map((w) => w.usual),
+      windows.map((w) => w.outcome),
+    ) ?? Number.NaN
+  );
 }

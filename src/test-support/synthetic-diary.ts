@@ -112,6 +112,26 @@ export function syntheticWeather(seed: number, days: number, start: Date): Synth
   return hours;
 }
 
+/**
+ * The chance of an episode in `hour` under `rule` for a user with `episodesPerDay` at the reference
+ * conditions, spread over `hoursPerDay` hours of the day (the waking hours by default).
+ */
+export function episodeChance(
+  rule: PlantedRule,
+  hour: SyntheticHour,
+  episodesPerDay: number,
+  hoursPerDay = WAKING_HOURS,
+): number {
+  const base = episodesPerDay / hoursPerDay;
+  const odds = (base / (1 - base)) * Math.exp(logOdds(rule, hour));
+  return odds / (1 + odds);
+}
+
+/** Whether episodes can come in this hour of the day (07:00 to 23:00). */
+export function isWakingHour(hourOfDay: number): boolean {
+  return hourOfDay >= 7 && hourOfDay < 23;
+}
+
 function logOdds(rule: PlantedRule, hour: SyntheticHour): number {
   return (
     (rule.pressureFallPer5hPa ?? 0) * (-hour.change6h / 5) +
@@ -183,7 +203,7 @@ export function syntheticDiary(options: SyntheticDiaryOptions): PainEntry[] {
   const weather = syntheticWeather(options.seed, options.days, start);
   const random = new SeededRandom(options.seed ^ 0x5bd1e995);
   const awakeOnly = (options.reports ?? 'awake') === 'awake';
-  const base = (options.episodesPerDay ?? 0.4) / (awakeOnly ? WAKING_HOURS : 24);
+  const episodesPerDay = options.episodesPerDay ?? 0.4;
   const rule = options.rule ?? {};
   const entries: PainEntry[] = [];
   let missing = false;
@@ -205,9 +225,8 @@ export function syntheticDiary(options: SyntheticDiaryOptions): PainEntry[] {
       }
       continue;
     }
-    if (awakeOnly && (hourOfDay < 7 || hourOfDay >= 23)) continue;
-    const odds = (base / (1 - base)) * Math.exp(logOdds(rule, hour));
-    if (random.nextReal() < odds / (1 + odds)) {
+    if (awakeOnly && !isWakingHour(hourOfDay)) continue;
+    if (random.nextReal() < episodeChance(rule, hour, episodesPerDay, awakeOnly ? WAKING_HOURS : 24)) {
       flareLevel = 20 + random.nextInt(71);
       entries.push(entryAt(`p${i}`, hour, flareLevel));
       if (options.flares) flareLeft = 2 + random.nextInt(7);

@@ -60,6 +60,12 @@ const LEGACY: Record<number, string[]> = {
     'CREATE INDEX IF NOT EXISTS idx_ai_forecast_date ON ai_forecast_cache(date DESC)',
   ],
   6: ['CREATE TABLE app_flags (key TEXT PRIMARY KEY, value TEXT NOT NULL, updated_at TEXT NOT NULL)'],
+  7: [
+    `CREATE TABLE forecast_log (id INTEGER PRIMARY KEY AUTOINCREMENT, issued_at TEXT NOT NULL, source TEXT NOT NULL,
+      model_version TEXT NOT NULL, is_calibrating INTEGER NOT NULL DEFAULT 0, peak_time TEXT, peak_risk REAL NOT NULL,
+      hourly TEXT NOT NULL, alert_sent INTEGER NOT NULL DEFAULT 0)`,
+    'CREATE INDEX IF NOT EXISTS idx_forecast_log_issued ON forecast_log(issued_at)',
+  ],
 };
 
 /** A file as version `version` of the app left it. */
@@ -102,9 +108,9 @@ async function describeSchema(db: DatabaseHelper) {
 }
 
 describe('DatabaseHelper schema', () => {
-  it('creates all six tables and five indexes at version 7', async () => {
+  it('creates all six tables and five indexes at version 8', async () => {
     const schema = await describeSchema(createTestDatabase(clock));
-    expect(schema.version).toEqual([{ user_version: 7 }]);
+    expect(schema.version).toEqual([{ user_version: 8 }]);
     expect(schema.tables).toEqual([
       { name: 'idx_ai_forecast_date', type: 'index' },
       { name: 'idx_forecast_log_issued', type: 'index' },
@@ -120,7 +126,7 @@ describe('DatabaseHelper schema', () => {
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5, 6])(
+  it.each([1, 2, 3, 4, 5, 6, 7])(
     'upgrades a version %i file to the same schema as a new install',
     async (version) => {
       const fresh = await describeSchema(createTestDatabase(clock));

@@ -2,7 +2,7 @@ import type { SqlExecutor } from '../../core/platform/sqlite/sqlite-connection';
 import type { VersionedSchema } from './open-versioned-database';
 
 export const DATABASE_NAME = 'kestova.db';
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 const CREATE_PAIN_ENTRIES = `CREATE TABLE pain_entries (
   id TEXT PRIMARY KEY,
@@ -107,7 +107,8 @@ const CREATE_FORECAST_LOG = [
   peak_time TEXT,
   peak_risk REAL NOT NULL,
   hourly TEXT NOT NULL,
-  alert_sent INTEGER NOT NULL DEFAULT 0
+  alert_sent INTEGER NOT NULL DEFAULT 0,
+  chance_window TEXT
 )`,
   'CREATE INDEX IF NOT EXISTS idx_forecast_log_issued ON forecast_log(issued_at)',
 ];
@@ -142,5 +143,7 @@ export const kestovaSchema: VersionedSchema = {
     if (oldVersion < 5) await runAll(db, MIGRATE_AI_FORECAST_TO_V5);
     if (oldVersion < 6) await runAll(db, CREATE_APP_FLAGS);
     if (oldVersion < 7) await runAll(db, CREATE_FORECAST_LOG);
+    // A log made at version 7 gains the forecast window; one created above already has it.
+    else if (oldVersion < 8) await db.run('ALTER TABLE forecast_log ADD COLUMN chance_window TEXT');
   },
 };

@@ -5,7 +5,7 @@ import { MemoryPreferenceStore } from '../../../core/platform/preferences/prefer
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
 import { AlertSettings } from '../domain/models/alert-settings';
-import { EarlyMitigationService } from './early-mitigation-service';
+import { EarlyMitigationService, peakWorthAlert } from './early-mitigation-service';
 import { PersonalRiskForecastReport } from './personal-risk-calculator';
 
 const HOUR = 3_600_000;
@@ -147,5 +147,56 @@ describe('EarlyMitigationService', () => {
     await run();
     expect(notifications.posts).toHaveLength(1);
     expect(logger.lines.at(-1)).toBe('[EarlyMitigationService] Cooldown active; suppressing repeated alert.');
+  });
+});
+
+describe('the alert decision with a calibrated chance', () => {
+  const estimate = (chance: number, low: number, usual: number) => ({
+    start: noon,
+    end: later(24),
+    estimate: { chance, low, high: Math.min(1, chance + 0.1), usual, windows: 200 },
+    features: { meanHumidity: 90, largestFall6h: 6, meanChange6h: -3, stormShare: 0 },
+  });
+
+  it.each([
+    { name: 'odds twice the usual, range above it', chance: [0.47, 0.35, 0.3], index: 40, alerts: true },
+    { name: 'odds under twice the usual', chance: [0.45, 0.35, 0.3], index: 90, alerts: false },
+    {
+      name: 'an uncertain chance whose range reaches the usual rate',
+      chance: [0.6, 0.29, 0.3],
+      index: 90,
+      alerts: false,
+    },
+    {
+      name: 'a frequent sufferer: 0.85 against a usual 0.6',
+      chance: [0.85, 0.7, 0.6],
+      index: 20,
+      alerts: true,
+    },
+  ])('$name: alerts $alerts, whatever the index', async ({ chance: [c, low, usual], index, alerts }) => {
+    const report = reportWithPeak(later(5), index);
+    const logged: [PersonalRiskForecastReport, boolean][] = [];
+    const { notificationService, notifications, preferences, logger } = memoryNotificationService(
+      new MemoryPreferenceStore({ app_locale_code: 'en' }),
+    );
+    const service = new EarlyMitigationService({
+      notificationService,
+      riskCalculator: { compute48hRiskReport: () => report },
+      preferences,
+      clock: new FakeClock(noon),
+      logger,
+      chance: {
+        chances: async () => ({
+          chance: estimate(c as number, low as number, usual as number),
+          nextDay: undefined,
+        }),
+      },
+      log: (r, sent) => logged.push([r, sent]),
+    });
+    const returned = await service.evaluateAndDispatchMitigationAlerts(12, [], AlertSettings.defaults, []);
+    expect(peakWorthAlert(returned)).toBe(alerts);
+    expect(notifications.shown.has(1003)).toBe(alerts);
+    expect(returned.chance?.estimate.chance).toBe(c);
+    expect(logged).toEqual([[returned, alerts]]);
   });
 });

@@ -8,6 +8,7 @@ import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import { type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { ForecastChanceService } from '../../ml/services/forecast-chance-service';
 import type { AlertSettings } from '../domain/models/alert-settings';
 import { cooldownPassed } from './forecast-analyzer-service';
 import {
@@ -51,12 +52,33 @@ export interface EarlyMitigationDeps {
   preferences: PreferenceStore;
   clock: Clock;
   logger: Logger;
+  /** The calibrated chances; without them the alert follows the risk index alone. */
+  chance?: Pick<ForecastChanceService, 'chances'>;
+  /** Keeps each report as issued, and whether an alert went out for it. */
+  log?: (report: PersonalRiskForecastReport, alertSent: boolean) => void;
+}
+
+/** Odds of an episode at least this many times the usual odds make a coming peak worth an alert. */
+const RAISED_ODDS = 2;
+
+/**
+ * Whether a report's peak is worth an alert: with a calibrated chance, when
+ * the chance of an episode is clearly above the user's usual rate (odds at
+ * least twice the usual odds, and even the low end of its range above the
+ * usual rate); without one, when the risk index is high.
+ */
+export function peakWorthAlert(report: PersonalRiskForecastReport): boolean {
+  const estimate = report.chance?.estimate;
+  if (!estimate) return report.peakRisk >= HIGH_RISK_THRESHOLD;
+  const odds = (p: number) => p / (1 - p);
+  return estimate.low > estimate.usual && odds(estimate.chance) >= RAISED_ODDS * odds(estimate.usual);
 }
 
 /**
- * Computes the 48-hour risk report and, when its peak is high and 4:00 to
- * 6:59 hours away, advises the user ahead of it, at most once per six hours
- * and never in quiet hours. Store and notification errors reach the caller.
+ * Computes the 48-hour risk report with its calibrated chance and, when its
+ * peak is worth an alert (`peakWorthAlert`) and 4:00 to 6:59 hours away,
+ * advises the user ahead of it, at most once per six hours and never in
+ * quiet hours. Store and notification errors reach the caller.
  */
 export class EarlyMitigationService {
   constructor(private readonly _deps: EarlyMitigationDeps) {}
@@ -67,22 +89,37 @@ export class EarlyMitigationService {
     settings: AlertSettings,
     weatherForecast: readonly WeatherForecastPoint[],
   ): Promise<PersonalRiskForecastReport> {
-    const { clock, logger, notificationService, preferences, riskCalculator } = this._deps;
+    const { clock, riskCalculator, chance } = this._deps;
     const now = clock.now();
-    const report = riskCalculator.compute48hRiskReport(painReportCount, kpForecast, weatherForecast, {
+    const computed = riskCalculator.compute48hRiskReport(painReportCount, kpForecast, weatherForecast, {
       referenceTime: now,
     });
+    const report = chance
+      ? computed.withChances(await chance.chances(weatherForecast, kpForecast, now))
+      : computed;
+    const sent = await this._dispatch(report, settings, now);
+    this._deps.log?.(report, sent);
+    return report;
+  }
+
+  /** Posts the alert when it is due; true when it went out. */
+  private async _dispatch(
+    report: PersonalRiskForecastReport,
+    settings: AlertSettings,
+    now: Date,
+  ): Promise<boolean> {
+    const { logger, notificationService, preferences } = this._deps;
     const peak = report.peak;
-    if (!settings.meteoAlertsEnabled || !peak || report.peakRisk < HIGH_RISK_THRESHOLD) return report;
+    if (!settings.meteoAlertsEnabled || !peak || !peakWorthAlert(report)) return false;
     const h = wholeHoursBetween(now, peak.time);
-    if (h < LEAD_HOURS_MIN || h > LEAD_HOURS_MAX) return report;
+    if (h < LEAD_HOURS_MIN || h > LEAD_HOURS_MAX) return false;
     if (settings.isQuietTime(now)) {
       logger.log(logLine(TAG, `Quiet hours active (${toLocalIsoString(now)}); suppressing early alert.`));
-      return report;
+      return false;
     }
     if (!(await cooldownPassed(preferences, PREFERENCE_KEYS.alerts.lastEarlyMitigationAlertTs, now))) {
       logger.log(logLine(TAG, 'Cooldown active; suppressing repeated alert.'));
-      return report;
+      return false;
     }
     const language = await notificationService.resolveLocale();
     const texts = earlyMitigationTexts(peak, h);
@@ -93,6 +130,6 @@ export class EarlyMitigationService {
     );
     await preferences.set(PREFERENCE_KEYS.alerts.lastEarlyMitigationAlertTs, now.getTime());
     logger.log(logLine(TAG, `Dispatched early mitigation alert for peak at ${toLocalIsoString(peak.time)}`));
-    return report;
+    return true;
   }
 }

@@ -6,6 +6,7 @@ import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/locali
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
+import type { ReportChances, WindowChance } from '../../ml/services/forecast-chance-service';
 import { HebbianLearner } from '../../ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 
@@ -41,12 +42,21 @@ export class PersonalRiskForecastReport {
   constructor(
     readonly hourly: readonly HourlyRiskAssessment[],
     readonly isCalibrating: boolean,
+    /** The calibrated chance of an episode in the next 24 hours, when it could be worked out. */
+    readonly chance: WindowChance | undefined = undefined,
+    /** The same for the next calendar day, which the forecast log scores once it has passed. */
+    readonly nextDay: WindowChance | undefined = undefined,
   ) {
     let peak: HourlyRiskAssessment | undefined;
     for (const h of hourly) if (peak === undefined || h.riskScore > peak.riskScore) peak = h;
     this.peak = peak;
     this.peakRisk = peak?.riskScore ?? 0;
     this.isHighRisk = peak !== undefined && this.peakRisk >= HIGH_RISK_THRESHOLD;
+  }
+
+  /** The same report with its calibrated chances. */
+  withChances({ chance, nextDay }: ReportChances): PersonalRiskForecastReport {
+    return new PersonalRiskForecastReport(this.hourly, this.isCalibrating, chance, nextDay);
   }
 
   /** One sentence about the peak, in every language. */
@@ -122,16 +132,14 @@ export class PersonalRiskCalculator {
       const d = sixHourChange(weather, i);
       const u = meanHumidity(weather, i);
       const k = closestKp(kp, point.time);
-      const vector = this.encoder.extractFeatureVector(
-        k,
-        0.55 * d,
-        d,
-        point.relativeHumidity,
-        point.surfacePressure,
-        point.temperature,
-        { rollingAvgHumidity24h: u },
-      );
-      const fingerprint = this.encoder.encode(vector);
+      const fingerprint = riskFingerprint(this.encoder, {
+        kp: k,
+        pressureDelta6h: d,
+        humidity: point.relativeHumidity,
+        pressure: point.surfacePressure,
+        temperature: point.temperature,
+        meanHumidity: u,
+      });
       const learned = this.hebbianLearner.calculateScoreFromFingerprint(fingerprint);
       let r = physicalRisk(d, u, k, fingerprint.activationEnergy);
       if (!isCalibrating) r = blendLearned(r, learned);
@@ -146,6 +154,44 @@ export class PersonalRiskCalculator {
     });
     return new PersonalRiskForecastReport(hourly, isCalibrating);
   }
+}
+
+/** The conditions of one moment as the risk reads them. */
+export interface RiskConditions {
+  readonly kp: number;
+  /** hPa over 6 hours. */
+  readonly pressureDelta6h: number;
+  /** % */
+  readonly humidity: number;
+  /** hPa, surface; the encoder's neutral value when unknown. */
+  readonly pressure: number | undefined;
+  /** °C; the encoder's neutral value when unknown. */
+  readonly temperature: number | undefined;
+  /** Mean humidity of the last six hours, %. */
+  readonly meanHumidity: number;
+}
+
+/** The 3-hour pressure change the risk assumes for a 6-hour change. */
+export const THREE_HOUR_SHARE = 0.55;
+
+/**
+ * The fingerprint of one moment's conditions, the same for a forecast hour
+ * and for a diary moment the learned layer is taught from: the 3-hour
+ * change as 0.55 of the 6-hour one, moon, wind and steps left at the
+ * encoder's defaults.
+ */
+export function riskFingerprint(encoder: MushroomBodyEncoder, c: RiskConditions): MushroomBodyFingerprint {
+  return encoder.encode(
+    encoder.extractFeatureVector(
+      c.kp,
+      THREE_HOUR_SHARE * c.pressureDelta6h,
+      c.pressureDelta6h,
+      c.humidity,
+      c.pressure,
+      c.temperature,
+      { rollingAvgHumidity24h: c.meanHumidity },
+    ),
+  );
 }
 
 /**
@@ -195,7 +241,7 @@ function meanHumidity(points: readonly WeatherForecastPoint[], i: number): numbe
 }
 
 /** Kp of the slot nearest in whole minutes; equal distances go to the later slot. 1.0 without slots. */
-function closestKp(sortedKp: readonly KpForecastPoint[], time: Date): number {
+export function closestKp(sortedKp: readonly KpForecastPoint[], time: Date): number {
   let best: KpForecastPoint | undefined;
   let bestDistance = Number.POSITIVE_INFINITY;
   for (const slot of sortedKp) {

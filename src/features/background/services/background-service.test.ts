@@ -115,7 +115,7 @@ class FakeRun implements BackgroundRun {
     this.calls.push('analyzeAndNotify');
   }
 
-  computeRiskReport(painReportCount: number) {
+  async computeRiskReport(painReportCount: number) {
     this.calls.push(`computeRiskReport(${painReportCount})`);
     return new PersonalRiskForecastReport([], true);
   }
@@ -333,7 +333,13 @@ describe('BackgroundService task handler', () => {
     t.run.entries = entries;
     expect(await t.execute(FORECAST_ALERTS_TASK)).toBe(true);
     expect(t.run.forecastRequests).toEqual([expected]);
-    expect(t.run.calls).toEqual(['notifications.initialize', 'analyzeAndNotify']);
+    // Then the scheduled risk report is kept, over the diary's pain reports.
+    const reports = entries.filter((e) => !e.isBaseline).length;
+    expect(t.run.calls).toEqual([
+      'notifications.initialize',
+      'analyzeAndNotify',
+      `computeRiskReport(${reports})`,
+    ]);
   });
 
   it('uses the fallback position when finding one fails', async () => {

@@ -104,11 +104,12 @@ export interface BackgroundRun {
     settings: AlertSettings,
     hourly: WeatherForecastPoint[],
   ): Promise<void>;
+  /** The 48-hour risk report with its calibrated chance, kept in the forecast log as issued. */
   computeRiskReport(
     painReportCount: number,
     kpForecast: KpForecastPoint[],
     hourly: WeatherForecastPoint[],
-  ): PersonalRiskForecastReport;
+  ): Promise<PersonalRiskForecastReport>;
   isAiConsentEnabled(): Promise<boolean>;
   /** The day's forecast through an AI forecast service over this run's sign-in. */
   getOrGenerateForecast(
@@ -311,6 +312,9 @@ export class BackgroundService {
     const hourly = await clients.fetchForecast(position.latitude, position.longitude);
     const kp = await clients.fetchGeomagneticForecast();
     await run.analyzeAndNotify(kp, settings, hourly);
+    // A forecast with its chance for the next day, kept so that the day can be scored once it has passed.
+    const entries = await run.latestEntries(300);
+    await run.computeRiskReport(entries.filter((e) => !e.isBaseline).length, kp, hourly);
   }
 
   /** True when today is done, false when it should be tried again soon. */
@@ -326,7 +330,7 @@ export class BackgroundService {
       const hourly = await clients.fetchForecast(position.latitude, position.longitude);
       const kp = await clients.fetchGeomagneticForecast();
       const entries = await run.latestEntries(300);
-      const report = run.computeRiskReport(entries.filter((e) => !e.isBaseline).length, kp, hourly);
+      const report = await run.computeRiskReport(entries.filter((e) => !e.isBaseline).length, kp, hourly);
       const language = await run.notifications.resolveLocale();
       const today = toLocalIsoString(this._clock.now()).slice(0, 10);
       const record = await run.getOrGenerateForecast(entries, language, report);

@@ -74,9 +74,7 @@ describe('AnalyticsScreen', () => {
     const titles = [...document.querySelectorAll('.analytics__cards > *')].map((c) => c.className);
     expect(titles.indexOf('evidence-card')).toBeGreaterThan(titles.lastIndexOf('analytics-card'));
     expect(screen.getAllByText('not enough evidence yet').length).toBe(4);
-    expect(screen.getByRole('progressbar', { name: 'Days checked' }).getAttribute('aria-valuemax')).toBe(
-      '20',
-    );
+    expect(screen.getByRole('progressbar', { name: 'Days scored' }).getAttribute('aria-valuemax')).toBe('20');
   });
 
   it('says so when the past forecasts cannot be read, and keeps the rest of the tab', async () => {

@@ -12,7 +12,7 @@ const SIZE = 120;
 export function ForecastScorecardCard({ scorecard }: { scorecard: ForecastScorecard }) {
   const language = useLanguage();
   const t = (text: (typeof T)[keyof typeof T]) => pick(text, language);
-  const enough = scorecard.daysNeeded === 0;
+  const enough = scorecard.windowsNeeded === 0;
   const dots = reliabilityDots(scorecard.bins, SIZE);
   return (
     <section className="scorecard" aria-labelledby="scorecard-title">
@@ -40,12 +40,16 @@ export function ForecastScorecardCard({ scorecard }: { scorecard: ForecastScorec
               <dd>{scorecard.skill === undefined ? '—' : skillPercent(scorecard.skill)}</dd>
             </div>
             <div>
+              <dt>{t(T.indexSkill)}</dt>
+              <dd>{scorecard.indexSkill === undefined ? '—' : skillPercent(scorecard.indexSkill)}</dd>
+            </div>
+            <div>
               <dt>{t(T.brier)}</dt>
               <dd>{scorecard.brier === undefined ? '—' : scorecard.brier.toFixed(3)}</dd>
             </div>
             <div>
-              <dt>{t(T.scoredDays)}</dt>
-              <dd>{scorecard.scoredDays}</dd>
+              <dt>{t(T.scoredWindows)}</dt>
+              <dd>{scorecard.scoredWindows}</dd>
             </div>
             <div>
               <dt>{t(T.alerts)}</dt>
@@ -59,18 +63,19 @@ export function ForecastScorecardCard({ scorecard }: { scorecard: ForecastScorec
         <div
           className="scorecard__meter"
           role="progressbar"
-          aria-label={t(T.scoredDays)}
+          aria-label={t(T.scoredWindows)}
           aria-valuemin={0}
-          aria-valuemax={scorecard.scoredDays + scorecard.daysNeeded}
-          aria-valuenow={scorecard.scoredDays}
+          aria-valuemax={scorecard.scoredWindows + scorecard.windowsNeeded}
+          aria-valuenow={scorecard.scoredWindows}
         >
           <span
             style={{
-              width: `${(100 * scorecard.scoredDays) / (scorecard.scoredDays + scorecard.daysNeeded)}%`,
+              width: `${(100 * scorecard.scoredWindows) / (scorecard.scoredWindows + scorecard.windowsNeeded)}%`,
             }}
           />
         </div>
       )}
+      <p className="scorecard__note">{t(T.skillMeaning)}</p>
       <p className="scorecard__note">{t(T.outcome)}</p>
       <p className="scorecard__note">{t(T.onDevice)}</p>
     </section>

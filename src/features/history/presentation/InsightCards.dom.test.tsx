@@ -20,11 +20,12 @@ const bins = Array.from({ length: 10 }, (_, i) => ({
 }));
 
 const card = (over: Partial<ForecastScorecard>): ForecastScorecard => ({
-  scoredDays: 20,
-  daysNeeded: 0,
+  scoredWindows: 20,
+  windowsNeeded: 0,
   brier: 0.18,
   baseRate: 0.3,
   skill: 0.143,
+  indexSkill: -0.31,
   bins,
   alertHits: 3,
   alertFalseAlarms: 2,
@@ -37,14 +38,14 @@ describe('forecast scorecard card', () => {
     expect(screen.getByText(/did better than simply expecting your usual rate of pain: \+14 %/)).toBeTruthy();
     expect(screen.getByText('0.180')).toBeTruthy();
     expect(screen.getByText('3 / 2')).toBeTruthy();
+    expect(screen.getByText('−31 %')).toBeTruthy();
+    expect(screen.getByText(/0 % is no better than the usual rate/)).toBeTruthy();
     expect(container.querySelectorAll('circle')).toHaveLength(2);
   });
 
   it('with too few days says how many more are needed, in Croatian, with a meter', () => {
-    renderUi(<ForecastScorecardCard scorecard={card({ scoredDays: 5, daysNeeded: 15 })} />, 'hr');
-    expect(
-      screen.getByText(/Potrebno je još dana s prognozom i zapisom oko njezina vrhunca: 15\./),
-    ).toBeTruthy();
+    renderUi(<ForecastScorecardCard scorecard={card({ scoredWindows: 5, windowsNeeded: 15 })} />, 'hr');
+    expect(screen.getByText(/Potrebno je još dana s prognozom i pozadinskim uzorkom: 15\./)).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('5');
   });
 });

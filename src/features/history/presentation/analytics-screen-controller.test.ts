@@ -125,7 +125,7 @@ describe('analytics ranges', () => {
   });
 });
 
-/** A forecast issued `daysAgo` with its peak six hours later. */
+/** A forecast issued `daysAgo` with its peak six hours later, announced by an alert. */
 function forecast(daysAgo: number, peakRisk: number): ForecastLogRecord {
   const issuedAt = new Date(NOW.getTime() - daysAgo * DAY);
   const peakTime = new Date(issuedAt.getTime() + 6 * 3_600_000);
@@ -137,7 +137,7 @@ function forecast(daysAgo: number, peakRisk: number): ForecastLogRecord {
     peakTime,
     peakRisk,
     hourly: [{ time: peakTime, risk: peakRisk }],
-    alertSent: false,
+    alertSent: true,
   });
 }
 
@@ -172,8 +172,8 @@ describe('trigger certainty and forecast scorecard', () => {
     assess.mockRestore();
   });
 
-  it('scores the forecast log against the whole diary, and keeps only the answer for the newest entries', async () => {
-    // The forecast of 40 days ago peaks at the report then, which is not among the loaded entries.
+  it('checks the forecast log against the whole diary, and keeps only the answer for the newest entries', async () => {
+    // The alert of 40 days ago was for a peak at the report then, which is not among the loaded entries.
     const log = [forecast(40.25, 80)];
     const pending: (() => void)[] = [];
     const { history, controller, notified } = await setUp(
@@ -192,8 +192,7 @@ describe('trigger certainty and forecast scorecard', () => {
     await older;
     expect(notified()).toBe(1);
     const state = controller.scorecard;
-    expect(state.status === 'ready' && state.value.scoredDays).toBe(1);
-    expect(state.status === 'ready' && state.value.brier).toBeCloseTo(0.04);
+    expect(state.status === 'ready' && [state.value.alertHits, state.value.alertFalseAlarms]).toEqual([1, 0]);
   });
 
   it('says which part could not be read, and tries again for changed entries', async () => {
@@ -208,6 +207,9 @@ describe('trigger certainty and forecast scorecard', () => {
     fail = false;
     await history.deleteEntry('r40');
     await controller.refreshInsights(history.entries);
-    expect(controller.scorecard).toMatchObject({ status: 'ready', value: { scoredDays: 0, daysNeeded: 20 } });
+    expect(controller.scorecard).toMatchObject({
+      status: 'ready',
+      value: { scoredWindows: 0, windowsNeeded: 20 },
+    });
   });
 });

@@ -8,16 +8,21 @@ export const SCORECARD_TEXTS = {
     ru: 'Насколько точны были прогнозы',
   },
   skill: {
-    en: 'Skill against your usual rate',
-    hr: 'Uspješnost prema uobičajenoj učestalosti',
-    ru: 'Точность против обычной частоты',
+    en: 'Skill of the chance',
+    hr: 'Uspješnost vjerojatnosti',
+    ru: 'Точность вероятности',
+  },
+  indexSkill: {
+    en: 'Skill of the risk index',
+    hr: 'Uspješnost indeksa rizika',
+    ru: 'Точность индекса риска',
   },
   brier: {
     en: 'Brier score (0 is perfect)',
     hr: 'Brierov rezultat (0 je savršeno)',
     ru: 'Оценка Брайера (0 — идеально)',
   },
-  scoredDays: { en: 'Days checked', hr: 'Provjereni dani', ru: 'Проверено дней' },
+  scoredWindows: { en: 'Days scored', hr: 'Ocijenjeni dani', ru: 'Оценено дней' },
   alerts: {
     en: 'Alerts: pain followed / stayed calm',
     hr: 'Upozorenja: bol je uslijedila / mirno',
@@ -29,9 +34,14 @@ export const SCORECARD_TEXTS = {
     ru: 'Прогнозный риск (по горизонтали) против того, как часто была боль (по вертикали); пунктир — идеальный прогноз.',
   },
   outcome: {
-    en: 'Each day’s first forecast counts: pain means a pain report within 3 hours of its peak; a baseline sample there and no pain report means a calm window.',
-    hr: 'Broji se prva prognoza svakog dana: bol znači prijavu boli unutar 3 sata od vrhunca; pozadinski uzorak bez prijave boli znači mirno razdoblje.',
-    ru: 'Учитывается первый прогноз дня: боль — это запись о боли в пределах 3 часов от пика; фоновый замер без записи о боли — спокойный период.',
+    en: 'Each day is judged by the last forecast made before it began. It counts when the app took a baseline sample in it, whether or not pain came, and it brought pain when you logged a pain report in it. Your first 4 weeks only teach the chance.',
+    hr: 'Svaki se dan ocjenjuje prema posljednjoj prognozi izrađenoj prije njegova početka. Broji se kad je aplikacija u njemu uzela pozadinski uzorak, bez obzira na bol, a bol je bila ako ste toga dana zapisali bol. Prva 4 tjedna samo uče vjerojatnost.',
+    ru: 'Каждый день оценивается по последнему прогнозу, сделанному до его начала. День учитывается, если приложение сделало в нём фоновый замер, была боль или нет, а боль была, если вы записали её в этот день. Первые 4 недели только обучают вероятность.',
+  },
+  skillMeaning: {
+    en: 'Skill compares each forecast with your usual rate as it was known before that day: 0 % is no better than the usual rate, 100 % would be a perfect forecast, below 0 is worse.',
+    hr: 'Uspješnost uspoređuje svaku prognozu s vašom uobičajenom učestalošću kakva je bila poznata prije tog dana: 0 % nije bolje od uobičajene učestalosti, 100 % bila bi savršena prognoza, ispod 0 je lošije.',
+    ru: 'Точность сравнивает каждый прогноз с вашей обычной частотой, известной до этого дня: 0 % — не лучше обычной частоты, 100 % — идеальный прогноз, ниже 0 — хуже.',
   },
   onDevice: {
     en: 'Worked out on this device from your own diary; nothing is sent anywhere.',
@@ -48,12 +58,12 @@ export function skillPercent(skill: number): string {
 
 /** The plain sentence of the scorecard. Numbers follow a colon or a dash, so no plural forms are needed. */
 export function scorecardSentence(card: ForecastScorecard, language: AppLanguage): string {
-  if (card.daysNeeded > 0) {
+  if (card.windowsNeeded > 0) {
     return pick(
       {
-        en: `Not enough to judge yet. Days still needed with a forecast and an entry around its peak: ${card.daysNeeded}.`,
-        hr: `Još je prerano za ocjenu. Potrebno je još dana s prognozom i zapisom oko njezina vrhunca: ${card.daysNeeded}.`,
-        ru: `Пока рано судить. Ещё нужно дней с прогнозом и записью около его пика: ${card.daysNeeded}.`,
+        en: `Not enough to judge yet. Days still needed with a forecast and a baseline sample: ${card.windowsNeeded}.`,
+        hr: `Još je prerano za ocjenu. Potrebno je još dana s prognozom i pozadinskim uzorkom: ${card.windowsNeeded}.`,
+        ru: `Пока рано судить. Ещё нужно дней с прогнозом и фоновым замером: ${card.windowsNeeded}.`,
       },
       language,
     );
@@ -81,9 +91,9 @@ export function scorecardSentence(card: ForecastScorecard, language: AppLanguage
   }
   return pick(
     {
-      en: `So far the forecasts did worse than simply expecting your usual rate of pain (${skillPercent(skill)}): read the risk as a ranking of days rather than a chance.`,
-      hr: `Dosad su prognoze bile lošije od očekivanja vaše uobičajene učestalosti boli (${skillPercent(skill)}): rizik čitajte kao poredak dana, a ne kao vjerojatnost.`,
-      ru: `Пока прогнозы работали хуже, чем простое ожидание обычной частоты боли (${skillPercent(skill)}): воспринимайте риск как сравнение дней, а не как вероятность.`,
+      en: `So far the forecasts did worse than simply expecting your usual rate of pain (${skillPercent(skill)}): rely on your usual rate for now.`,
+      hr: `Dosad su prognoze bile lošije od očekivanja vaše uobičajene učestalosti boli (${skillPercent(skill)}): zasad se oslonite na uobičajenu učestalost.`,
+      ru: `Пока прогнозы работали хуже, чем простое ожидание обычной частоты боли (${skillPercent(skill)}): пока ориентируйтесь на обычную частоту.`,
     },
     language,
   );

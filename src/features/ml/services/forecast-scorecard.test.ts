@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestDatabase } from '../../../test-support/test-database';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { ForecastLogRecord, RISK_MODEL_VERSION } from '../domain/models/forecast-log-record';
+import { runningRate, WARM_UP_WINDOWS } from './calibrated-chance-model';
 import { computeScorecard, peakOutcome } from './forecast-scorecard';
 
 const H = 3_600_000;
@@ -59,44 +60,108 @@ describe('outcome of a forecast', () => {
   });
 });
 
-describe('scorecard', () => {
-  const now = new Date(day0 + 30 * 24 * H);
+/** A background forecast issued at midnight of day `i` for the next 24 hours, with its chance and index. */
+function windowed(
+  i: number,
+  chance: number,
+  index = 50,
+  options: { source?: 'background' | 'dashboard' } = {},
+) {
+  const start = new Date(day0 - 7 * H + i * 24 * H);
+  return new ForecastLogRecord({
+    issuedAt: new Date(start.getTime() - 30 * 60_000),
+    source: options.source ?? 'background',
+    modelVersion: RISK_MODEL_VERSION,
+    isCalibrating: false,
+    peakTime: new Date(start.getTime() + 15 * H),
+    peakRisk: index,
+    hourly: [],
+    alertSent: false,
+    window: {
+      start,
+      end: new Date(start.getTime() + 24 * H),
+      chance,
+      low: chance / 2,
+      high: (chance + 1) / 2,
+      usual: 0.3,
+      index,
+      features: { meanHumidity: 70, largestFall6h: 2, meanChange6h: -1, stormShare: 0 },
+    },
+  });
+}
 
-  it('works out Brier score, base rate, skill and bins by hand', () => {
-    // Risks 0.8, 0.8, 0.2, 0.2 with outcomes 1, 0, 0, 0:
-    // Brier = (0.04 + 0.64 + 0.04 + 0.04) / 4 = 0.19; base rate 0.25; reference 0.1875; skill = 1 − 0.19 / 0.1875.
-    const log = [forecast(0, 80), forecast(1, 80), forecast(2, 20), forecast(3, 20)];
-    const entries = [...around(0, 'pain'), ...around(1, 'calm'), ...around(2, 'calm'), ...around(3, 'calm')];
-    const card = computeScorecard(log, entries, now);
-    expect(card.scoredDays).toBe(4);
-    expect(card.brier).toBeCloseTo(0.19, 12);
-    expect(card.baseRate).toBe(0.25);
-    expect(card.skill).toBeCloseTo(1 - 0.19 / 0.1875, 12);
-    expect(card.daysNeeded).toBe(16);
-    expect(card.bins[8]).toMatchObject({ count: 2, meanForecast: 0.8, observedFrequency: 0.5 });
-    expect(card.bins[2]).toMatchObject({ count: 2, observedFrequency: 0 });
-    expect(card.bins[5]).toMatchObject({ count: 0, meanForecast: undefined });
+/** Day `i`'s diary: a baseline sample at 09:00 and, for pain, a report at 15:00; 'unsampled' has only the report. */
+function dayOf(i: number, what: 'pain' | 'calm' | 'unsampled'): PainEntry[] {
+  const midnight = day0 - 7 * H + i * 24 * H;
+  const out: PainEntry[] = [];
+  if (what !== 'unsampled') out.push(entry(`b${i}`, midnight + 9 * H, true));
+  if (what !== 'calm') out.push(entry(`p${i}`, midnight + 15 * H, false));
+  return out;
+}
+
+describe('scorecard', () => {
+  const now = new Date(day0 + 60 * 24 * H);
+  // The warm-up: 28 days, 7 of them with pain, teach the usual rate and are not scored.
+  const warmLog = Array.from({ length: WARM_UP_WINDOWS }, (_, i) => windowed(i, 0.25));
+  const warmDiary = Array.from({ length: WARM_UP_WINDOWS }, (_, i) =>
+    dayOf(i, i % 4 === 0 ? 'pain' : 'calm'),
+  ).flat();
+
+  it('scores the chance and the index against the usual rate known before each day, by hand', () => {
+    const w = WARM_UP_WINDOWS;
+    const log = [...warmLog, windowed(w, 0.8, 90), windowed(w + 1, 0.6, 20), windowed(w + 2, 0.1, 40)];
+    const diary = [...warmDiary, ...dayOf(w, 'pain'), ...dayOf(w + 1, 'calm'), ...dayOf(w + 2, 'calm')];
+    const card = computeScorecard(log, diary, now);
+    const usual = [runningRate(7, w), runningRate(8, w + 1), runningRate(8, w + 2)];
+    const outcomes = [1, 0, 0];
+    const brierOf = (f: number[]) => f.reduce((a, x, i) => a + (x - (outcomes[i] as number)) ** 2, 0) / 3;
+    expect(card.scoredWindows).toBe(3);
+    expect(card.windowsNeeded).toBe(17);
+    expect(card.baseRate).toBeCloseTo(1 / 3, 12);
+    expect(card.brier).toBeCloseTo(brierOf([0.8, 0.6, 0.1]), 12);
+    expect(card.skill).toBeCloseTo(1 - brierOf([0.8, 0.6, 0.1]) / brierOf(usual), 12);
+    expect(card.indexSkill).toBeCloseTo(1 - brierOf([0.9, 0.2, 0.4]) / brierOf(usual), 12);
+    expect(card.bins[8]).toMatchObject({ count: 1, meanForecast: 0.8, observedFrequency: 1 });
+    expect(card.bins[2]).toMatchObject({ count: 0, meanForecast: undefined });
   });
 
-  it('scores one forecast a day, leaves out the unknown and the not yet passed, and counts each alerted peak once', () => {
+  it('counts a day by its baseline sample, never by its pain, by the newest forecast issued before it began', () => {
+    const w = WARM_UP_WINDOWS;
+    const issuedAt = (day: number, hours: number) => new Date(day0 - 7 * H + day * 24 * H + hours * H);
+    const log = [
+      ...warmLog,
+      windowed(w, 0.5), // pain but no baseline sample: not scored
+      new ForecastLogRecord({ ...windowed(w + 1, 0.9), issuedAt: issuedAt(w + 1, -20) }),
+      windowed(w + 1, 0.6, 50, { source: 'dashboard' }), // the newest before the day, from the radar
+      new ForecastLogRecord({ ...windowed(w + 1, 0.1), issuedAt: issuedAt(w + 1, 2) }), // issued in the day
+      windowed(w + 2, 0.3),
+      windowed(60, 0.3), // not yet passed
+    ];
+    const diary = [...warmDiary, ...dayOf(w, 'unsampled'), ...dayOf(w + 1, 'pain'), ...dayOf(w + 2, 'calm')];
+    const card = computeScorecard(log, [...diary, ...dayOf(60, 'pain')], now);
+    expect(card.scoredWindows).toBe(2);
+    expect(card.brier).toBeCloseTo((0.4 ** 2 + 0.3 ** 2) / 2, 12);
+  });
+
+  it('counts each alerted peak once, as pain or calm around it', () => {
     const log = [
       forecast(0, 90, { alert: true }),
       forecast(0, 10, { hourOffset: 2, alert: true }),
       forecast(1, 70, { alert: true }),
-      forecast(2, 50),
-      forecast(30, 50),
+      forecast(2, 70, { alert: true }),
     ];
-    const entries = [...around(0, 'pain'), ...around(1, 'calm'), ...around(30, 'pain')];
-    const card = computeScorecard(log, entries, now);
-    expect(card.scoredDays).toBe(2);
-    expect(card.brier).toBeCloseTo((0.01 + 0.49) / 2, 12);
+    const card = computeScorecard(log, [...around(0, 'pain'), ...around(1, 'calm')], now);
     expect(card.alertHits).toBe(1);
     expect(card.alertFalseAlarms).toBe(1);
   });
 
-  it('has no skill to show when every day went the same way, and needs days when there are none', () => {
-    expect(computeScorecard([forecast(0, 50)], around(0, 'calm'), now).skill).toBeUndefined();
-    expect(computeScorecard([], [], now)).toMatchObject({ scoredDays: 0, daysNeeded: 20, brier: undefined });
+  it('needs days when there are none', () => {
+    expect(computeScorecard([], [], now)).toMatchObject({
+      scoredWindows: 0,
+      windowsNeeded: 20,
+      brier: undefined,
+      skill: undefined,
+    });
   });
 });
 
@@ -106,12 +171,15 @@ describe('forecast log', () => {
     await db.logForecast(forecast(0, 40, { alert: true }));
     await db.logForecast(forecast(0, 45));
     await db.logForecast(forecast(0, 50, { hourOffset: 1 }));
+    await db.logForecast(windowed(3, 0.42));
     let log = await db.getForecastLog();
+    expect(log.at(-1)?.window).toEqual(windowed(3, 0.42).window);
+    log = log.slice(0, -1);
     expect(log.map((f) => [f.peakRisk, f.alertSent])).toEqual([
       [45, true],
       [50, false],
     ]);
-    await db.logForecast(forecast(401, 60));
+    await db.logForecast(forecast(404, 60));
     log = await db.getForecastLog();
     expect(log.map((f) => f.peakRisk)).toEqual([60]);
   });

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { sampleEntry } from '../../../test-support/sample-entry';
 import { syntheticDiary } from '../../../test-support/synthetic-diary';
 import { createTestDatabase } from '../../../test-support/test-database';
+import { PersonalRiskCalculator } from '../../alerts/services/personal-risk-calculator';
+import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
 import { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import { HebbianLearner } from './hebbian-learner';
-import { HebbianTrainer, trainFromDiary, WEIGHT_BOUND } from './hebbian-trainer';
+import { HebbianTrainer, learningMoment, trainFromDiary, WEIGHT_BOUND } from './hebbian-trainer';
 import { KENYON_CELL_COUNT, MushroomBodyEncoder } from './mushroom-body-encoder';
 import { SynapticLearningService } from './synaptic-learning-service';
 
@@ -47,6 +51,43 @@ describe('learning step', () => {
     const a = trainFromDiary(encoder, diary).weights;
     const b = trainFromDiary(encoder, [...diary].reverse()).weights;
     expect([...b]).toEqual([...a]);
+  });
+});
+
+describe('the moment learned from and the hour scored', () => {
+  it('share one fingerprint when their conditions are the same', () => {
+    // Seven forecast hours falling 0.5 hPa an hour at steady humidity: the last one has a 6-hour change of −3 hPa.
+    const start = new Date(2026, 2, 1, 6);
+    const forecast = Array.from({ length: 7 }, (_, i) => ({
+      time: new Date(start.getTime() + i * 3_600_000),
+      surfacePressure: 1005 - 0.5 * i,
+      temperature: 8,
+      relativeHumidity: 88,
+    }));
+    const calculator = new PersonalRiskCalculator({
+      clock: new FakeClock(start),
+      logger: new MemoryLogger(),
+      encoder,
+    });
+    const report = calculator.compute48hRiskReport(0, [{ timeTag: start, kp: 3, stormLevel: '' }], forecast, {
+      referenceTime: start,
+    });
+    const hour = report.hourly.at(-1);
+    const entryTime = forecast[6]?.time ?? start;
+    const reported = sampleEntry('e', entryTime, 5);
+    const entry = reported.copyWith({
+      weather: reported.weather?.copyWith({
+        surfacePressure: 1002,
+        temperature: 8,
+        relativeHumidity: 88,
+        pressureChange3h: -1.5,
+        pressureChange6h: -3,
+      }),
+      geomagnetic: new GeomagneticSnapshot({ kpIndex: 3, stormLevel: 'Quiet', observationTime: entryTime }),
+    });
+    const moment = learningMoment(encoder, entry);
+    expect(hour?.pressureDelta6h).toBe(-3);
+    expect(moment?.fingerprint.rankedCells).toEqual(hour?.fingerprint.rankedCells);
   });
 });
 

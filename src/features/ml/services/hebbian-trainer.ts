@@ -1,5 +1,11 @@
 import { clamp } from '../../../core/utils/numbers';
-import { LEARNED_SHARE, PHYSICAL_SHARE, physicalRisk } from '../../alerts/services/personal-risk-calculator';
+import {
+  LEARNED_SHARE,
+  PHYSICAL_SHARE,
+  physicalRisk,
+  riskFingerprint,
+  THREE_HOUR_SHARE,
+} from '../../alerts/services/personal-risk-calculator';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import { KENYON_CELL_COUNT, type MushroomBodyEncoder, NEUTRAL_HUMIDITY } from './mushroom-body-encoder';
@@ -96,15 +102,20 @@ export function learningMoment(
 ): { fingerprint: MushroomBodyFingerprint; target: number } | undefined {
   const weather = entry.weather;
   if (!weather) return undefined;
-  const fingerprint = encoder.encode(encoder.extractFromEntry(entry));
+  const kp = entry.geomagnetic?.kpIndex ?? 1;
+  const d6 = weather.pressureChange6h ?? (weather.pressureChange3h ?? 0) / THREE_HOUR_SHARE;
+  // The snapshot has no mean of the last hours' humidity; its own humidity stands for it.
+  const humidity = weather.relativeHumidity ?? NEUTRAL_HUMIDITY;
+  const fingerprint = riskFingerprint(encoder, {
+    kp,
+    pressureDelta6h: d6,
+    humidity,
+    pressure: weather.surfacePressure,
+    temperature: weather.temperature,
+    meanHumidity: humidity,
+  });
   const pain = entry.isBaseline ? 0 : 1;
-  const d6 = weather.pressureChange6h ?? (weather.pressureChange3h ?? 0) * 1.6;
-  const physical = physicalRisk(
-    d6,
-    weather.relativeHumidity ?? NEUTRAL_HUMIDITY,
-    entry.geomagnetic?.kpIndex ?? 1,
-    fingerprint.activationEnergy,
-  );
+  const physical = physicalRisk(d6, humidity, kp, fingerprint.activationEnergy);
   return { fingerprint, target: (pain - PHYSICAL_SHARE * physical) / LEARNED_SHARE };
 }
 

@@ -10,7 +10,7 @@ import type {
 } from '../../alerts/services/personal-risk-calculator';
 import { RadarIcon } from './RadarIcon';
 import { RiskGauge } from './RiskGauge';
-import { RADAR_TEXTS } from './radar-texts';
+import { chanceSentence, RADAR_TEXTS } from './radar-texts';
 import {
   hourLabel,
   peakWindowText,
@@ -90,8 +90,8 @@ interface RiskHeroProps {
 }
 
 /**
- * The risk hero card: gauge, readout, peak window, hourly strip, explanation
- * and advice. Without any forecast hour it shows no figure and no level,
+ * The risk hero card: gauge, readout, peak window, chance of an episode,
+ * hourly strip, explanation and advice. Without any forecast hour it shows no figure and no level,
  * only why; from a kept forecast it says how old that is.
  */
 export function RiskHeroCard(props: RiskHeroProps) {
@@ -185,6 +185,11 @@ function RiskReadoutCard({
         {t(RADAR_TEXTS.peakWindow)}
         {peakWindowText(report.peak?.time)}
       </p>
+      {report.chance && (
+        <p className="risk-hero__chance" data-testid="risk-chance">
+          {t(chanceSentence(report.chance.estimate))}
+        </p>
+      )}
       {report.hourly.length > 1 && <HourlyRiskStrip hourly={report.hourly} peak={report.peak} />}
       <p className="risk-hero__explanation" data-testid="risk-explanation">
         {report.getLocalizedExplanation(language)}

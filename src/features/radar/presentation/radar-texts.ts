@@ -1,4 +1,6 @@
+import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
+import { type ChanceEstimate, WARM_UP_WINDOWS } from '../../ml/services/calibrated-chance-model';
 
 /** The radar tab's own texts. */
 export const RADAR_TEXTS = {
@@ -66,3 +68,35 @@ export const RADAR_TEXTS = {
     ru: 'В этой версии приложения нет облака, поэтому ежедневный прогноз составляется на этом устройстве.',
   },
 } as const satisfies Record<string, LocalizedText>;
+
+/** A chance as a whole percentage, "31 %"; never 0 or 100, which no forecast can promise. */
+function percent(p: number): string {
+  return `${wholePercent(p)} %`;
+}
+
+function wholePercent(p: number): number {
+  return clamp(Math.round(100 * p), 1, 99);
+}
+
+/**
+ * The plain sentence of the calibrated chance: the chance of an episode in
+ * the next 24 hours with its 80 % range, beside the user's usual rate; in
+ * the first weeks, that the usual rate is still being learned.
+ */
+export function chanceSentence(estimate: ChanceEstimate): LocalizedText {
+  const c = percent(estimate.chance);
+  const range = `${wholePercent(estimate.low)}–${percent(estimate.high)}`;
+  const u = percent(estimate.usual);
+  if (estimate.windows < WARM_UP_WINDOWS) {
+    return {
+      en: `Chance of an episode in the next 24 hours: ${c} (likely ${range}), your usual so far: ${u}, still learning from your diary.`,
+      hr: `Vjerojatnost epizode u sljedeća 24 sata: ${c} (vjerojatno ${range}), vaša dosadašnja uobičajena: ${u}, još se uči iz vašeg dnevnika.`,
+      ru: `Вероятность приступа в ближайшие 24 часа: ${c} (скорее всего ${range}), ваша обычная пока: ${u}, приложение ещё учится по вашему дневнику.`,
+    };
+  }
+  return {
+    en: `Chance of an episode in the next 24 hours: ${c} (likely ${range}), your usual: ${u}.`,
+    hr: `Vjerojatnost epizode u sljedeća 24 sata: ${c} (vjerojatno ${range}), vaša uobičajena: ${u}.`,
+    ru: `Вероятность приступа в ближайшие 24 часа: ${c} (скорее всего ${range}), ваша обычная: ${u}.`,
+  };
+}

@@ -1,8 +1,68 @@
 import type { SqlRow } from '../../../../core/platform/sqlite/sqlite-connection';
 import { toLocalIsoString, tryParseIso } from '../../../../core/utils/iso-date-time';
+import type { WindowChance } from '../../services/forecast-chance-service';
+import type { WindowFeatures } from '../../services/forecast-window';
 
 /** Bumped whenever the way a risk is computed changes, so old forecasts are told apart. */
-export const RISK_MODEL_VERSION = 'risk-1';
+export const RISK_MODEL_VERSION = 'risk-2';
+
+/** The forecast window of a logged forecast: the calibrated chance and risk index issued for it. */
+export interface LoggedWindow {
+  readonly start: Date;
+  readonly end: Date;
+  /** The calibrated chance of an episode in the window, 0..1, with its 80 % range. */
+  readonly chance: number;
+  readonly low: number;
+  readonly high: number;
+  /** The user's usual rate as the chance knew it. */
+  readonly usual: number;
+  /** The peak of the risk index in the window, 0..100. */
+  readonly index: number;
+  /** What the chance was worked out from; later windows learn from it. */
+  readonly features: WindowFeatures;
+}
+
+function windowFromJson(text: unknown): LoggedWindow | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const w = JSON.parse(text) as Record<string, unknown>;
+    const start = tryParseIso(w.start);
+    const end = tryParseIso(w.end);
+    const f = w.features as Record<string, unknown> | undefined;
+    const numbers = [
+      w.chance,
+      w.low,
+      w.high,
+      w.usual,
+      w.index,
+      f?.meanHumidity,
+      f?.largestFall6h,
+      f?.meanChange6h,
+      f?.stormShare,
+    ];
+    if (!start || !end || !f || !numbers.every((n) => typeof n === 'number' && Number.isFinite(n)))
+      return undefined;
+    const [chance, low, high, usual, index, meanHumidity, largestFall6h, meanChange6h, stormShare] =
+      numbers as number[];
+    return {
+      start,
+      end,
+      chance: chance as number,
+      low: low as number,
+      high: high as number,
+      usual: usual as number,
+      index: index as number,
+      features: {
+        meanHumidity: meanHumidity as number,
+        largestFall6h: largestFall6h as number,
+        meanChange6h: meanChange6h as number,
+        stormShare: stormShare as number,
+      },
+    };
+  } catch {
+    return undefined;
+  }
+}
 
 /** Where a forecast was computed. */
 export type ForecastSource = 'dashboard' | 'background';
@@ -20,6 +80,8 @@ export interface ForecastLogFields {
   hourly: readonly { readonly time: Date; readonly risk: number }[];
   /** A risk-peak alert went out for this forecast. */
   alertSent: boolean;
+  /** Absent when the forecast did not reach over a whole window. */
+  window?: LoggedWindow | undefined;
 }
 
 /** One 48-hour risk forecast as the app issued it, kept to be checked against the diary later. */
@@ -32,6 +94,7 @@ export class ForecastLogRecord implements ForecastLogFields {
   readonly peakRisk: number;
   readonly hourly: readonly { readonly time: Date; readonly risk: number }[];
   readonly alertSent: boolean;
+  readonly window: LoggedWindow | undefined;
 
   constructor(f: ForecastLogFields) {
     this.issuedAt = f.issuedAt;
@@ -42,6 +105,7 @@ export class ForecastLogRecord implements ForecastLogFields {
     this.peakRisk = f.peakRisk;
     this.hourly = f.hourly;
     this.alertSent = f.alertSent;
+    this.window = f.window;
     Object.freeze(this);
   }
 
@@ -55,6 +119,13 @@ export class ForecastLogRecord implements ForecastLogFields {
       peak_risk: this.peakRisk,
       hourly: JSON.stringify(this.hourly.map((h) => [toLocalIsoString(h.time), h.risk])),
       alert_sent: this.alertSent ? 1 : 0,
+      chance_window: this.window
+        ? JSON.stringify({
+            ...this.window,
+            start: toLocalIsoString(this.window.start),
+            end: toLocalIsoString(this.window.end),
+          })
+        : null,
     };
   }
 
@@ -83,6 +154,7 @@ export class ForecastLogRecord implements ForecastLogFields {
       peakRisk: row.peak_risk,
       hourly,
       alertSent: row.alert_sent === 1,
+      window: windowFromJson(row.chance_window),
     });
   }
 }
@@ -94,11 +166,13 @@ export function forecastLogRecord(
     readonly peak?: { readonly time: Date } | undefined;
     readonly peakRisk: number;
     readonly isCalibrating: boolean;
+    readonly nextDay?: WindowChance | undefined;
   },
   issuedAt: Date,
   source: ForecastSource,
   alertSent = false,
 ): ForecastLogRecord {
+  const chance = report.nextDay;
   return new ForecastLogRecord({
     issuedAt,
     source,
@@ -108,5 +182,18 @@ export function forecastLogRecord(
     peakRisk: report.peakRisk,
     hourly: report.hourly.map((h) => ({ time: h.time, risk: h.riskScore })),
     alertSent,
+    window: chance && {
+      start: chance.start,
+      end: chance.end,
+      chance: chance.estimate.chance,
+      low: chance.estimate.low,
+      high: chance.estimate.high,
+      usual: chance.estimate.usual,
+      index: report.hourly.reduce(
+        (peak, h) => (h.time >= chance.start && h.time < chance.end ? Math.max(peak, h.riskScore) : peak),
+        0,
+      ),
+      features: chance.features,
+    },
   });
 }
