@@ -149,7 +149,7 @@ function buildFunctions() {
 }
 
 mkdirSync(workDir, { recursive: true });
-ensureDependencies();
+ensureDependencies({ backend: true });
 buildFunctions();
 const chromium = skipE2e ? '' : ensureChromium();
 const binary = firestoreEmulatorBinary();
