@@ -238,7 +238,7 @@ async function chartPoints(page: Page, metric: string): Promise<string | null> {
 }
 
 describe('analytics tab', () => {
-  it('sets the wheel and every chart with the chips, and one chart alone with its own range', async () => {
+  it('sets the wheel and every chart with the one range control', async () => {
     const page = await openTab('analytics');
     const panel = tabPanel(page, 'analytics');
     const wheel = panel.locator('.lunar__wheel canvas');
@@ -259,16 +259,13 @@ describe('analytics tab', () => {
       String(await entriesWithin(page, 7, 'surface_pressure')),
     );
 
-    const temperature = panel.locator('[data-metric="temperature"]');
-    await temperature.getByRole('radio', { name: '30 days' }).click();
-    await expect
-      .poll(() => chartPoints(page, 'temperature'))
-      .toBe(String(await entriesWithin(page, 30, '*')));
-    expect(await chartPoints(page, 'pressure')).toBe(String(recentAll));
-    expect(Number(await wheel.getAttribute('data-dots'))).toBe(recent);
-    expect(
-      await panel.getByRole('button', { name: '7 days', exact: true }).getAttribute('aria-pressed'),
-    ).toBe('true');
+    await panel.getByRole('button', { name: '30 days', exact: true }).click();
+    const month = String(await entriesWithin(page, 30, '*'));
+    for (const metric of ['pressure', 'temperature', 'humidity', 'wind']) {
+      await expect.poll(() => chartPoints(page, metric)).toBe(month);
+    }
+    expect(Number(await wheel.getAttribute('data-dots'))).toBe(await entriesWithin(page, 30));
+    expect(await panel.getByRole('button', { name: '30 days', exact: true }).count()).toBe(1);
 
     await panel.locator('.lunar__tile').first().click();
     expect(await panel.locator('.lunar__tile').first().getAttribute('aria-pressed')).toBe('true');

@@ -44,7 +44,7 @@ function renderAnalytics(
 const dots = () => Number(document.querySelector('.lunar__wheel canvas')?.getAttribute('data-dots'));
 
 describe('AnalyticsScreen', () => {
-  it('shows an empty range as a wheel without dots, eight empty phases and four chart placeholders', async () => {
+  it('has one range control, whose choice holds for the wheel and all four charts', async () => {
     const history = renderAnalytics();
     await screen.findByText('LUNAR CYCLE WHEEL');
     expect(dots()).toBe(1);
@@ -55,9 +55,8 @@ describe('AnalyticsScreen', () => {
     expect(dots()).toBe(0);
     expect(document.querySelectorAll('.lunar__tile-stats--empty')).toHaveLength(8);
     expect(screen.getAllByText('Insufficient points for this time period')).toHaveLength(4);
-    for (const chart of document.querySelectorAll('[data-metric]')) {
-      expect(chart.querySelector('[role="radio"][aria-checked="true"]')?.textContent).toBe('7 days');
-    }
+    expect(screen.getAllByText('7 days')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-metric] [role="radio"], [data-metric] button')).toHaveLength(0);
   });
 
   it('adds the trigger evidence and the forecast scorecard below the charts', async () => {

@@ -137,7 +137,6 @@ export const ANALYTICS_TEXTS = {
     hr: 'Podaci se čuvaju na uređaju i sinkroniziraju u zaštićenu pohranu u oblaku kad postoji veza.',
     ru: 'Данные хранятся на устройстве и при подключении синхронизируются с защищённым облачным хранилищем.',
   },
-  chartRange: { en: 'Time range of this chart', hr: 'Razdoblje ovog grafikona', ru: 'Период этого графика' },
   discomfortLegend: { en: 'Discomfort (0–100)', hr: 'Nelagoda (0–100)', ru: 'Дискомфорт (0–100)' },
   tapHint: {
     en: 'Tap chart points to view recorded weather conditions',
