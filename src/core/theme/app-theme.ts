@@ -17,6 +17,7 @@ const colors = {
   stableGreen: '#22c55e',
   alertRed: '#ef4444',
   amberAccent: '#ffd740',
+  amber: '#f59e0b',
   slate: '#334155',
   successGreen: '#10b981',
   textMedium: 'rgba(255, 255, 255, 0.7)',
@@ -105,7 +106,7 @@ export function withAlpha(hex: string, alpha: number): string {
 export function getPainColor(level: number): string {
   if (level < 1) return '#10b981';
   if (level <= 30) return '#1de9b6';
-  if (level <= 60) return '#f59e0b';
+  if (level <= 60) return colors.amber;
   if (level <= 85) return '#f97316';
   return '#ef4444';
 }

@@ -196,7 +196,7 @@ describe('pain dots', () => {
         geomagnetic: new GeomagneticSnapshot({ kpIndex: 4, stormLevel: 'G0', observationTime: undefined }),
         weather: weather({ pressureChange3h: -3 }),
       },
-      { fill: '#FFD740', size: 4.5, ring: '#FFD740', ringWidth: 2 },
+      { fill: '#FFD740', size: 4.5, ring: '#f59e0b', ringWidth: 2 },
     ],
     [
       'a pressure drop',

@@ -1,6 +1,6 @@
 import { format, isSameDay } from 'date-fns';
 import { PressureUnit } from '../../../core/models/pressure-unit';
-import { getPainColor } from '../../../core/theme/app-theme';
+import { getPainColor, themeColor } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
@@ -276,10 +276,10 @@ export interface PainDotStyle {
   readonly ringWidth: number;
 }
 
-/** A storm dot, a pressure-drop dot or a dot in the pain colour. */
+/** A storm dot (ringed in the theme's amber), a pressure-drop dot or a dot in the pain colour. */
 export function painDotStyle(entry: PainEntry): PainDotStyle {
   if ((entry.geomagnetic?.kpIndex ?? 0) >= 4) {
-    return { fill: CHART_COLORS.amber, size: 4.5, ring: CHART_COLORS.amber, ringWidth: 2 };
+    return { fill: CHART_COLORS.amber, size: 4.5, ring: themeColor('amber'), ringWidth: 2 };
   }
   const change = entry.weather?.pressureChange3h;
   if (change !== undefined && change < -1.5) {
