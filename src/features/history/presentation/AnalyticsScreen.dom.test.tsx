@@ -11,6 +11,7 @@ import { sampleEntry } from '../../../test-support/sample-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { HistoryController } from './history-controller';
+import { wheelDots, wheelLayout } from './lunar-wheel-geometry';
 
 const NOW = new Date(2026, 11, 20, 12, 0, 0);
 const old = sampleEntry('old', new Date(NOW.getTime() - 100 * 86_400_000), 40);
@@ -57,6 +58,30 @@ describe('AnalyticsScreen', () => {
     expect(screen.getAllByText('Insufficient points for this time period')).toHaveLength(4);
     expect(screen.getAllByText('7 days')).toHaveLength(1);
     expect(document.querySelectorAll('[data-metric] [role="radio"], [data-metric] button')).toHaveLength(0);
+  });
+
+  it('explains the wheel by what it draws, with swatches in the colours of its dots', async () => {
+    renderAnalytics();
+    await userEvent.click(await screen.findByRole('button', { name: 'How to interpret this diagram' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).not.toMatch(/concentric|rings/i);
+    expect(dialog.textContent).toContain(
+      'The further a dot lies from the centre, the higher the discomfort.',
+    );
+    const swatch = (label: string) =>
+      [...dialog.querySelectorAll('.lunar__legend-item')]
+        .find((i) => i.textContent === label)
+        ?.querySelector('span');
+    const dotColour = (pain: number) =>
+      wheelDots([old.copyWith({ painLevel: pain })], wheelLayout(300, 230), undefined)[0]?.color;
+    for (const [label, pain] of [
+      ['1–30 (Low)', 1],
+      ['1–30 (Low)', 30],
+      ['31–60', 31],
+      ['61–100', 100],
+    ] as const) {
+      expect(swatch(label)?.style.background, label).toBe(dotColour(pain));
+    }
   });
 
   it('adds the trigger evidence and the forecast scorecard below the charts', async () => {

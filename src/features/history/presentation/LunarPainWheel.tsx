@@ -51,6 +51,16 @@ function MoonPhaseDisc({ fraction, size }: { fraction: number; size: number }) {
   );
 }
 
+/**
+ * The three bands of the legend, each shown in the colour its dots are
+ * drawn in (the middle of its range on the pain scale).
+ */
+const LEGEND_BANDS = [
+  { color: getPainColor(15), name: LUNAR_WHEEL_TEXTS.low, range: '1–30' },
+  { color: getPainColor(45), name: LUNAR_WHEEL_TEXTS.medium, range: '31–60' },
+  { color: getPainColor(100), name: LUNAR_WHEEL_TEXTS.high, range: '61–100' },
+] as const;
+
 function LegendDot({ color, label }: { color: string; label: string }) {
   return (
     <span className="lunar__legend-item">
@@ -104,10 +114,14 @@ function ExplanationDialog({ onClose }: { onClose: () => void }) {
       onClose={onClose}
     >
       <p className="lunar__dialog-text">{t(LUNAR_WHEEL_TEXTS.explanation)}</p>
-      <p className="lunar__dialog-legend">
-        <span style={{ color: getPainColor(15) }}>{`1–30 (${t(LUNAR_WHEEL_TEXTS.low)})`}</span>
-        <span style={{ color: getPainColor(45) }}>31–60</span>
-        <span style={{ color: getPainColor(100) }}>61–100</span>
+      <p className="lunar__legend lunar__dialog-legend">
+        {LEGEND_BANDS.map((band, i) => (
+          <LegendDot
+            key={band.range}
+            color={band.color}
+            label={i === 0 ? `${band.range} (${t(band.name)})` : band.range}
+          />
+        ))}
       </p>
     </InfoDialog>
   );
@@ -184,9 +198,9 @@ export function LunarPainWheel({
         />
       </div>
       <div className="lunar__legend">
-        <LegendDot color={getPainColor(0)} label={t(LUNAR_WHEEL_TEXTS.low)} />
-        <LegendDot color={getPainColor(45)} label={t(LUNAR_WHEEL_TEXTS.medium)} />
-        <LegendDot color={getPainColor(100)} label={t(LUNAR_WHEEL_TEXTS.high)} />
+        {LEGEND_BANDS.map((band) => (
+          <LegendDot key={band.range} color={band.color} label={t(band.name)} />
+        ))}
       </div>
       <p className="analytics-card__hint">{t(LUNAR_WHEEL_TEXTS.hint)}</p>
       <div
