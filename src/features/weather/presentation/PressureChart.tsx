@@ -1,12 +1,15 @@
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { themeColor } from '../../../core/theme/app-theme';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import { PRESSURE_CHART_HEIGHT, pressureChartGeometry } from './pressure-chart-geometry';
+import { PRESSURE_CHART_HEIGHT, pressureChartGeometry, scaleDecimals } from './pressure-chart-geometry';
 
 const CYAN = '#06b6d4';
 const RED = '#ef4444';
 const GREEN = '#22c55e';
+/** The card's background, drawn round the scale's figures so that the curve never runs through them. */
+const CARD = themeColor('surface');
 /** Before the first measurement of the card. */
 const INITIAL_WIDTH = 320;
 
@@ -46,6 +49,8 @@ export function PressureChart({
 }) {
   const [ref, width] = useWidth<HTMLDivElement>();
   const g = useMemo(() => pressureChartGeometry(forecast, width), [forecast, width]);
+  const scaleValues = g?.scaleLabels.map((l) => unit.convert(l.pressure)) ?? [];
+  const decimals = scaleDecimals(scaleValues);
   return (
     <div ref={ref} className="pressure-chart" style={{ height: PRESSURE_CHART_HEIGHT }}>
       {g ? (
@@ -91,6 +96,24 @@ export function PressureChart({
             strokeLinecap="round"
             strokeLinejoin="round"
           />
+          <g
+            fontSize={9}
+            dominantBaseline="hanging"
+            textAnchor="end"
+            fill="#ffffff"
+            fillOpacity={0.6}
+            stroke={CARD}
+            strokeWidth={3}
+            strokeLinejoin="round"
+            paintOrder="stroke"
+            data-testid="pressure-scale"
+          >
+            {g.scaleLabels.map((l, i) => (
+              <text key={l.y} x={l.x} y={l.y}>
+                {(scaleValues[i] ?? 0).toFixed(decimals)}
+              </text>
+            ))}
+          </g>
           <circle
             cx={g.low.point.x}
             cy={g.low.point.y}
