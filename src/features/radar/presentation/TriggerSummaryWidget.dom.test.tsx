@@ -14,7 +14,7 @@ describe('TriggerSummaryWidget', () => {
     );
     const front = screen.getByTestId('trigger-radar-front');
     expect(within(front).getByText(/Log more entries with weather/)).toBeTruthy();
-    expect(within(front).getByRole('img').getAttribute('aria-label')).toContain('ΔP / 6h Speed 0');
+    expect(within(front).getByRole('img').getAttribute('aria-label')).toContain('Pressure drop (3h) 0');
     const rows = front.querySelectorAll('.trigger-row');
     expect(rows).toHaveLength(5);
     for (const row of rows) {
