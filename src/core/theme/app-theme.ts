@@ -111,4 +111,13 @@ export function getPainColor(level: number): string {
   return '#ef4444';
 }
 
+/**
+ * The colour of a pain level for text on the app's surfaces: the level's own
+ * colour, except the red of the highest levels, which reads at only 3.9:1 on
+ * a card and is lightened to reach 4.5:1.
+ */
+export function getPainTextColor(level: number): string {
+  return level > 85 ? '#f87171' : getPainColor(level);
+}
+
 export const AppTheme = { darkTheme, getPainColor } as const;

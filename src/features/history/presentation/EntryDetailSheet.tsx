@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { appConfig } from '../../../app-config';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
-import { getPainColor } from '../../../core/theme/app-theme';
+import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
@@ -138,6 +138,7 @@ export function EntryDetailSheet({
   const t = useText();
   const language = useLanguage();
   const painColor = getPainColor(entry.painLevel);
+  const painText = getPainTextColor(entry.painLevel);
   const tiles = detailTiles(entry, unit, language);
   const title = t(entry.isBaseline ? DETAIL_TEXTS.baseline : DETAIL_TEXTS.episode);
   const note = entry.notes?.trim();
@@ -148,13 +149,13 @@ export function EntryDetailSheet({
           <div>
             <h2
               className="entry-sheet__title"
-              style={{ color: entry.isBaseline ? 'var(--color-secondary)' : painColor }}
+              style={{ color: entry.isBaseline ? 'var(--color-secondary)' : painText }}
             >
               {title}
             </h2>
             <p className="entry-sheet__time">{sheetTimestamp(entry.timestamp)}</p>
           </div>
-          <span className="entry-sheet__badge" style={{ color: painColor, borderColor: painColor }}>
+          <span className="entry-sheet__badge" style={{ color: painText, borderColor: painColor }}>
             {`${entry.painLevel} / 100`}
           </span>
         </div>

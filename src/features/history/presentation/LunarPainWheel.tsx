@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { getPainColor } from '../../../core/theme/app-theme';
+import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
 import { InfoDialog } from '../../../core/widgets/InfoDialog';
 import { useText } from '../../../l10n/app-localizations';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
@@ -96,7 +96,7 @@ function PhaseSummaryTile({
         {average === undefined ? (
           <span className="lunar__tile-stats lunar__tile-stats--empty">—</span>
         ) : (
-          <span className="lunar__tile-stats" style={{ color: getPainColor(average) }}>
+          <span className="lunar__tile-stats" style={{ color: getPainTextColor(average) }}>
             {`n=${summary.count} · ${t(LUNAR_WHEEL_TEXTS.average)} ${average}/100`}
           </span>
         )}
