@@ -5,6 +5,7 @@ import { PressureUnit } from '../../../core/models/pressure-unit';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { KIT_TEXTS } from '../../../core/widgets/kit-texts';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
@@ -13,7 +14,7 @@ import { SwitchRow } from '../../../core/widgets/SwitchRow';
 import { Tile } from '../../../core/widgets/Tile';
 import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
 import { useObservable } from '../../../core/widgets/use-observable';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
@@ -22,7 +23,7 @@ import type { ConfirmationRequest } from '../../support/presentation/user-messag
 import type { PressureSensitivity } from '../domain/models/alert-settings';
 import { PermissionsSettingsCard } from './PermissionsSettingsCard';
 import { formatClockTime, LANGUAGE_ROWS, SettingsScreenController } from './settings-screen-controller';
-import { SETTINGS_TEXTS as T, UNIT_NAMES, websiteReleasesSubtitle } from './settings-texts';
+import { SETTINGS_TEXTS as T, unitSegmentLabel, websiteReleasesSubtitle } from './settings-texts';
 import './SettingsScreen.css';
 
 interface PendingConfirmation {
@@ -35,6 +36,7 @@ type QuietEdge = 'start' | 'end';
 /** The one page of settings, permissions, support, updates and data controls. */
 export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
   const t = useText();
+  const language = useLanguage();
   const services = useAppServices();
   const { settingsController, localeController, authController } = services;
   const navigation = useNavigation();
@@ -129,7 +131,13 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
                   key={code ?? 'system'}
                   title={name ?? t(T.systemDefault)}
                   selected={selected}
-                  trailing={selected ? <span className="settings-screen__check">✓</span> : null}
+                  trailing={
+                    selected ? (
+                      <span className="settings-screen__check">
+                        <LineIcon name="check" />
+                      </span>
+                    ) : null
+                  }
                   onPress={() => void localeController.setLocale(code)}
                 />
               );
@@ -143,7 +151,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
               label={t(T.pressureUnit)}
               segments={PressureUnit.values.map((unit) => ({
                 value: unit.name,
-                label: `${unit.name} (${t(UNIT_NAMES[unit.name])})`,
+                label: unitSegmentLabel(unit.name, language),
               }))}
               value={settings.pressureUnit.name}
               onChange={(name) => void settingsController.setPressureUnit(PressureUnit.fromName(name))}
@@ -236,7 +244,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           <SectionHeader title={t(SUPPORT_TEXTS.section)} />
           <ListCard>
             <ListRow
-              icon="✉"
+              icon="mail"
               title={t(SUPPORT_TEXTS.title)}
               subtitle={t(SUPPORT_TEXTS.rowSubtitle)}
               onPress={() => navigation.openPage({ page: 'feedback' })}
@@ -245,15 +253,15 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
 
           <SectionHeader title={t(UPDATE_TEXTS.section)} />
           <ListCard>
-            <ListRow icon="📱" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
+            <ListRow icon="phone" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
             <ListRow
-              icon="⟳"
+              icon="refresh"
               title={t(UPDATE_TEXTS.check)}
               subtitle={t(UPDATE_TEXTS.tapToReview)}
               onPress={() => void controller.checkForUpdates()}
             />
             <ListRow
-              icon="🌐"
+              icon="globe"
               title={t(T.websiteReleases)}
               subtitle={t(websiteReleasesSubtitle(controller.websiteDomain))}
               onPress={() => void controller.openReleases()}
@@ -263,12 +271,12 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           <SectionHeader title={t(T.privacyData)} />
           <ListCard>
             <ListRow
-              icon="🔒"
+              icon="lock"
               title={t(T.privacyPolicy)}
               onPress={() => void controller.openPrivacyPolicy()}
             />
             <ListRow
-              icon="✉"
+              icon="mail"
               title={t(T.deletionByEmail)}
               subtitle={t(T.deletionByEmailSubtitle)}
               onPress={() => void controller.requestDeletionByEmail()}
@@ -278,7 +286,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           <SectionHeader title={t(T.dataControls)} />
           <ListCard>
             <ListRow
-              icon="🧹"
+              icon="eraser"
               tone="warning"
               title={t(T.clearLocal)}
               subtitle={t(T.clearLocalSubtitle)}
@@ -288,7 +296,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
             />
             {signedIn ? (
               <ListRow
-                icon="⚠"
+                icon="warning"
                 tone="danger"
                 title={t(T.deleteAccount)}
                 subtitle={t(T.deleteAccountSubtitle)}
