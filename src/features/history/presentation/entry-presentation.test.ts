@@ -75,6 +75,8 @@ describe('entry card pills', () => {
     const pills = entryPills(withWeather(0, 2.33), PressureUnit.mmHg);
     expect(pills.map((p) => p.text)).toEqual(['7.3°C', '753 mmHg', 'ΔP +0.0', 'Kp 2', '91% 🌕']);
     expect(pills[2]?.icon).toBe('trendUp');
+    // A fall too small to show at one decimal is no "-0.0".
+    expect(entryPills(withWeather(-0.04, 2.33), PressureUnit.hPa)[2]?.text).toBe('ΔP +0.0');
   });
 });
 

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { formatFixed } from '../../../core/utils/numbers';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import { pick } from '../../../l10n/localized-text';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
@@ -43,7 +44,7 @@ export function entryPills(entry: PainEntry, unit: PressureUnit): EntryPill[] {
   if (w !== undefined) {
     pills.push({
       key: 'temperature',
-      text: `${w.temperature.toFixed(1)}°C`,
+      text: `${formatFixed(w.temperature, 1)}°C`,
       icon: 'thermometer',
       tone: 'default',
     });
@@ -132,7 +133,7 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
     weather: [
       {
         label: t('temperature'),
-        value: w ? `${w.temperature.toFixed(1)} °C` : t('offline'),
+        value: w ? `${formatFixed(w.temperature, 1)} °C` : t('offline'),
         icon: 'thermometer',
       },
       { label: t('humidity'), value: w ? `${w.relativeHumidity.toFixed(0)} %` : DASH, icon: 'humidity' },

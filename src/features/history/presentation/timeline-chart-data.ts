@@ -1,7 +1,7 @@
 import { format, isSameDay } from 'date-fns';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { getPainColor, themeColor } from '../../../core/theme/app-theme';
-import { clamp } from '../../../core/utils/numbers';
+import { clamp, formatFixed } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { TRIGGER_COLORS } from './trigger-presentation';
@@ -116,7 +116,7 @@ export function formatMetric(
     case 'pressure':
       return `${value.toFixed(0)} ${unit.label}`;
     case 'temperature':
-      return `${value.toFixed(1)} °C`;
+      return `${formatFixed(value, 1)} °C`;
     case 'humidity':
       return `${value.toFixed(0)}%`;
     case 'wind':

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { formatFixed } from '../../../core/utils/numbers';
 import { useText } from '../../../l10n/app-localizations';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { WeatherIcon } from './WeatherIcon';
@@ -19,7 +20,7 @@ function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
         {weather ? (
           <>
             <span className="wx-tag wx-tag--cyan">{unit.format(weather.surfacePressure, 1)}</span>
-            <span className="wx-tag">{`${weather.temperature.toFixed(1)}°C`}</span>
+            <span className="wx-tag">{`${formatFixed(weather.temperature, 1)}°C`}</span>
             <span className="wx-tag">{`${weather.relativeHumidity.toFixed(0)}%`}</span>
           </>
         ) : null}

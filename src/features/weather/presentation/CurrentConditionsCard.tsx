@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
+import { formatFixed } from '../../../core/utils/numbers';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
@@ -123,7 +124,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           <WeatherIcon name={wmo.icon} size={28} />
         </span>
         <span className="wx-condition__temperature" data-testid="temperature">
-          {`${(current?.temperature ?? WEATHER_DEFAULTS.temperature).toFixed(1)}°C`}
+          {`${formatFixed(current?.temperature ?? WEATHER_DEFAULTS.temperature, 1)}°C`}
         </span>
         <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
       </div>

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { formatFixed } from '../../../core/utils/numbers';
 import { useText } from '../../../l10n/app-localizations';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
@@ -17,7 +18,7 @@ function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
       <span className="wx-tile__hour">{format(point.time, 'HH:mm')}</span>
       <span className="wx-tile__temperature">
         <WeatherIcon name="sun" size={14} />
-        {`${point.temperature.toFixed(0)}°C`}
+        {`${formatFixed(point.temperature, 0)}°C`}
       </span>
       <span className="wx-tile__pressure">{unit.format(point.surfacePressure, 0)}</span>
       {tile.showsChange && hourChange !== undefined ? (
