@@ -193,6 +193,26 @@ describe('history tab', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('shows the highest levels in a red that reads at 4.5:1 on the sheet', async () => {
+    const page = await openTab('history');
+    await tabPanel(page, 'history').locator('[data-entry-id="h-full-5"] .entry-card__button').click();
+    const sheet = page.getByRole('dialog');
+    await expect.poll(() => sheet.textContent()).toContain('91 / 100');
+    await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+    await page.keyboard.press('Escape');
+  });
+
+  it('fades the end of the filter chips that hides more, and the start once scrolled', async () => {
+    const page = await openTab('history');
+    await page.setViewportSize({ width: 360, height: 800 });
+    const row = tabPanel(page, 'history').locator('.chip-row');
+    await expect.poll(() => row.getAttribute('data-more-end')).toBe('true');
+    expect(await row.getAttribute('data-more-start')).toBeNull();
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => row.getAttribute('data-more-start')).toBe('true');
+    expect(await row.getAttribute('data-more-end')).toBeNull();
+  });
+
   it('shows an entry without snapshots as offline, without a map', async () => {
     const page = await openTab('history');
     await tabPanel(page, 'history').locator('[data-entry-id="h-bare"] .entry-card__button').click();

@@ -286,6 +286,10 @@ describe('the settings page', () => {
     await row(/^Check for updates/).click();
     await bar('Checking for updates...').waitFor();
     await bar(/^You have the latest version \(v/).waitFor();
+    // The message's close button is a full 48 px target.
+    const close = await page.getByRole('status').getByRole('button', { name: 'Dismiss' }).boundingBox();
+    expect(close?.width).toBeGreaterThanOrEqual(48);
+    expect(close?.height).toBeGreaterThanOrEqual(48);
     await page.unroute(MANIFEST);
   });
 });
