@@ -96,7 +96,7 @@ describe('detail sheet tiles', () => {
       '52 %',
       '1002.0 hPa',
       '+3.0 hPa/3h',
-      '12.0 km/h (84°)',
+      '12.0\u00a0km/h (84°)',
       '122 m',
     ]);
     expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Quiet)', 'Rastući izbočeni Mjesec (84%)']);

@@ -145,7 +145,8 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       },
       {
         label: t('wind'),
-        value: w ? `${w.windSpeed.toFixed(1)} km/h (${Math.round(w.windDirection)}°)` : DASH,
+        // A no-break space keeps the figure with its unit on a narrow tile.
+        value: w ? `${w.windSpeed.toFixed(1)}\u00a0km/h (${Math.round(w.windDirection)}°)` : DASH,
         icon: 'wind',
       },
       {

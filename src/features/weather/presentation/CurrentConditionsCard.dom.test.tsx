@@ -53,7 +53,8 @@ describe('CurrentConditionsCard', () => {
     expect(byId('humidity')).toContain('50%');
     expect(byId('kp')).toContain('Kp 1.5');
     expect(byId('kp')).toContain('Quiet');
-    expect(byId('wind')).toContain('0.0 km/h');
+    // Figure and unit joined by a no-break space, so they never wrap apart.
+    expect(byId('wind')).toContain('0.0\u00a0km/h');
     expect(byId('moon')).toContain('50%');
     expect(byId('moon')).toContain('Waxing');
     expect(byId('location')).toBe('Current Location');

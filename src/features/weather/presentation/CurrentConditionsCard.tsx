@@ -149,7 +149,8 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="wind"
           title={t(WEATHER_TEXTS.windSpeed)}
-          value={`${wind.toFixed(1)} km/h`}
+          // A no-break space: the figure and its unit never part on a narrow tile.
+          value={`${wind.toFixed(1)}\u00a0km/h`}
           caption={t(WIND_CAPTIONS[windCaption(wind)])}
           color={WX.cyan}
           testId="wind"
