@@ -3,6 +3,7 @@ import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { Spinner } from '../../../core/widgets/Spinner';
 import { useObservable } from '../../../core/widgets/use-observable';
@@ -127,6 +128,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
                 motion={services.motion}
               />
             )}
+            <SectionHeader title={t(RADAR_TEXTS.whatToDo)} />
             <AiForecastCard
               record={state.aiRecord}
               loading={state.isAiLoading}
@@ -136,6 +138,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
               onConsentChange={(v) => void changeConsent(v)}
               showConsentDialog={() => new Promise((resolve) => setConsentAnswer(() => resolve))}
             />
+            <SectionHeader title={t(RADAR_TEXTS.inDetail)} />
             <WeatherOutlookBanner entries={entries} onOpenWeather={() => navigation.openTab('weather')} />
             <WeatherMatchCard match={dashboard?.bestMatch} onOpen={openTwin} />
             <TriggerSummaryWidget entries={entries} />
