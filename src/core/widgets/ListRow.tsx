@@ -42,7 +42,7 @@ export function ListRow({
     <>
       {icon ? (
         <span className="list-row__icon" aria-hidden="true">
-          <LineIcon name={icon} />
+          <LineIcon name={icon} size={22} />
         </span>
       ) : null}
       <span className="list-row__text">

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
@@ -9,7 +10,6 @@ import { usePressureFormat } from '../../alerts/presentation/use-pressure-format
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
 import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
 import { AnalyticsScreenController } from './analytics-screen-controller';
-import { DiaryIcon } from './DiaryIcon';
 import { DiaryTab } from './DiaryTab';
 import { ForecastScorecardCard } from './ForecastScorecardCard';
 import { ANALYTICS_TEXTS } from './history-texts';
@@ -71,7 +71,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
           </ChipRow>
           <div className="analytics__cards">
             <section className="analytics-card analytics__intro">
-              <DiaryIcon name="insights" />
+              <LineIcon name="insights" />
               <div>
                 <h2 className="analytics-card__title">{t(ANALYTICS_TEXTS.introTitle)}</h2>
                 <p className="analytics-card__text">{t(ANALYTICS_TEXTS.intro)}</p>
@@ -104,7 +104,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
               </p>
             ) : null}
             <p className="analytics__closing">
-              <DiaryIcon name="shield" size={18} />
+              <LineIcon name="shield" size={18} />
               {t(ANALYTICS_TEXTS.closing)}
             </p>
           </div>

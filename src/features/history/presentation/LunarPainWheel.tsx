@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
 import { InfoDialog } from '../../../core/widgets/InfoDialog';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { DiaryIcon } from './DiaryIcon';
 import {
   binCentreFraction,
   oldestFirst,
@@ -110,7 +110,7 @@ function ExplanationDialog({ onClose }: { onClose: () => void }) {
   return (
     <InfoDialog
       title={t(LUNAR_WHEEL_TEXTS.howTo)}
-      icon={<DiaryIcon name="moon" size={20} />}
+      icon={<LineIcon name="moon" size={20} />}
       onClose={onClose}
     >
       <p className="lunar__dialog-text">{t(LUNAR_WHEEL_TEXTS.explanation)}</p>
@@ -163,7 +163,7 @@ export function LunarPainWheel({
   return (
     <section className="analytics-card lunar" aria-labelledby="lunar-title">
       <div className="lunar__header">
-        <DiaryIcon name="moon" />
+        <LineIcon name="moon" />
         <div className="lunar__heading">
           <h2 className="analytics-card__title" id="lunar-title">
             {t(LUNAR_WHEEL_TEXTS.title)}
@@ -177,7 +177,7 @@ export function LunarPainWheel({
           title={t(LUNAR_WHEEL_TEXTS.howTo)}
           onClick={() => setHelpOpen(true)}
         >
-          <DiaryIcon name="info" />
+          <LineIcon name="info" />
         </button>
       </div>
       <div className="lunar__present">

@@ -1,10 +1,10 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { DiaryIcon } from './DiaryIcon';
 import { ANALYTICS_TEXTS } from './history-texts';
 import {
   CHART_COLORS,
@@ -93,7 +93,7 @@ export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
           />
         ) : (
           <div className="timeline__empty">
-            <DiaryIcon name="timeline" size={40} />
+            <LineIcon name="timeline" size={40} />
             <p>{t(ANALYTICS_TEXTS.insufficient)}</p>
           </div>
         )}

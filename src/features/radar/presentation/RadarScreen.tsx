@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
@@ -14,7 +15,6 @@ import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { AiConsentDialog } from '../../home/presentation/AiConsentDialog';
 import { AiForecastCard } from '../../home/presentation/AiForecastCard';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
-import { RadarIcon } from './RadarIcon';
 import { RiskHeroCard } from './RiskHeroCard';
 import { RadarDashboardController } from './radar-dashboard-controller';
 import { RADAR_TEXTS } from './radar-texts';
@@ -108,7 +108,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
             title={t(RADAR_TEXTS.refresh)}
             onClick={() => void refresh()}
           >
-            <RadarIcon name="refresh" />
+            <LineIcon size={20} name="refresh" />
           </button>
         }
       />

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import type { MotionStream } from '../../../core/platform/motion/motion-stream';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type {
   HourlyRiskAssessment,
   PersonalRiskForecastReport,
 } from '../../alerts/services/personal-risk-calculator';
-import { RadarIcon } from './RadarIcon';
 import { RiskGauge } from './RiskGauge';
 import { RADAR_TEXTS } from './radar-texts';
 import {
@@ -108,14 +108,14 @@ export function RiskHeroCard({
     >
       <div className="radar-card__header">
         <span style={{ color: finalColor }}>
-          <RadarIcon name="shield" />
+          <LineIcon size={20} name="shield" />
         </span>
         <h2 id="risk-hero-title" className="radar-card__title">
           {t(RADAR_TEXTS.heroTitle)}
         </h2>
         {report.isCalibrating && (
           <span className="radar-chip radar-chip--cyan" data-testid="calibrating-chip">
-            <RadarIcon name="tune" size={14} />
+            <LineIcon name="tune" size={14} />
             {t(RADAR_TEXTS.calibrating)}
           </span>
         )}
@@ -150,7 +150,7 @@ export function RiskHeroCard({
       </p>
       {report.isHighRisk && (
         <div className="risk-hero__advice">
-          <RadarIcon name="lightbulb" color="#ffd740" />
+          <LineIcon size={20} name="lightbulb" color="#ffd740" />
           <span>{t(RADAR_TEXTS.mitigation)}</span>
         </div>
       )}
