@@ -33,6 +33,7 @@ function Reading({
   icon,
   title,
   value,
+  unit,
   caption,
   color,
   testId,
@@ -40,6 +41,8 @@ function Reading({
   icon: WeatherIconName;
   title: string;
   value: string;
+  /** Set smaller after the value and never parted from it, so "15.8 km/h" fits a narrow tile on one line. */
+  unit?: string;
   caption: string;
   color: string;
   testId: string;
@@ -49,7 +52,10 @@ function Reading({
       <span className="wx-reading__title">{title}</span>
       <span className="wx-reading__value">
         <WeatherIcon name={icon} size={18} />
-        {value}
+        <span className="wx-reading__figure">
+          {value}
+          {unit ? <span className="wx-reading__unit">{`\u00a0${unit}`}</span> : null}
+        </span>
       </span>
       <span className="wx-reading__caption">{caption}</span>
     </div>
@@ -149,8 +155,8 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="wind"
           title={t(WEATHER_TEXTS.windSpeed)}
-          // A no-break space: the figure and its unit never part on a narrow tile.
-          value={`${wind.toFixed(1)}\u00a0km/h`}
+          value={wind.toFixed(1)}
+          unit="km/h"
           caption={t(WIND_CAPTIONS[windCaption(wind)])}
           color={WX.cyan}
           testId="wind"
