@@ -19,10 +19,14 @@ describe('getPainColor', () => {
 });
 
 describe('getPainTextColor', () => {
+  // A card or sheet, and a selected phase tile (the card under a 10 % cyan tint).
+  const backgrounds = [themeColor('surface'), '#1c374a'];
   it.each([0, 1, 30, 31, 60, 61, 85, 86, 100])(
-    'reads at 4.5:1 or more on a card and a sheet at level %i',
+    'reads at 4.5:1 or more on a card and a selected tile at level %i',
     (level) => {
-      expect(contrastRatio(getPainTextColor(level), themeColor('surface'))).toBeGreaterThanOrEqual(4.5);
+      for (const background of backgrounds) {
+        expect(contrastRatio(getPainTextColor(level), background)).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 });

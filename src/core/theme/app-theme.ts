@@ -16,6 +16,10 @@ const colors = {
   accentCyan: '#06b6d4',
   stableGreen: '#22c55e',
   alertRed: '#ef4444',
+  /** The red lightened for text: 4.5:1 on a card and on the red or cyan tints drawn over one. */
+  alertRedText: '#fa7d7d',
+  /** The pain scale's orange lightened for text, likewise. */
+  orangeText: '#fb923c',
   amberAccent: '#ffd740',
   amber: '#f59e0b',
   slate: '#334155',
@@ -113,11 +117,14 @@ export function getPainColor(level: number): string {
 
 /**
  * The colour of a pain level for text on the app's surfaces: the level's own
- * colour, except the red of the highest levels, which reads at only 3.9:1 on
- * a card and is lightened to reach 4.5:1.
+ * colour, except the orange and the red of the highest levels, which read at
+ * only 4.4:1 and 3.9:1 on a card (less on a cyan-tinted selected tile) and
+ * are lightened to reach 4.5:1 on both.
  */
 export function getPainTextColor(level: number): string {
-  return level > 85 ? '#f87171' : getPainColor(level);
+  if (level > 85) return colors.alertRedText;
+  if (level > 60) return colors.orangeText;
+  return getPainColor(level);
 }
 
 export const AppTheme = { darkTheme, getPainColor } as const;

@@ -16,6 +16,7 @@ import {
   RISK_LEVEL_LABELS,
   riskLevelColor,
   riskLevelOf,
+  riskLevelTextColor,
   STRIP_HEIGHT,
   stripBarHeight,
 } from './risk-level';
@@ -134,7 +135,11 @@ export function RiskHeroCard({
           </span>
           <span
             className="radar-pill"
-            style={{ color, background: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }}
+            style={{
+              color: riskLevelTextColor(v),
+              background: withAlpha(color, 0.15),
+              borderColor: withAlpha(color, 0.4),
+            }}
           >
             {label}
           </span>
