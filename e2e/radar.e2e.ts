@@ -349,7 +349,7 @@ describe('the radar tab', () => {
 /**
  * Pictures of every state, for looking at: RADAR_SCREENSHOTS=1 writes them
  * into the ignored screenshots/ folder, in the three languages, at 360 and
- * 412 px and at text sizes 1.0 and 1.35.
+ * 412 px and at text sizes 1.0 and 1.35, and checks each with axe.
  */
 describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () => {
   const dir = new URL('../screenshots/radar/', import.meta.url);
@@ -387,6 +387,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
             path: new URL(`${name}-${language}-${width}-${scale}.png`, dir).pathname,
             clip: { x: 0, y: 0, width, height: Math.min(height, box + 80) },
           });
+          await expectNoSeriousA11yViolations(page);
         }
       }
     }
