@@ -343,7 +343,7 @@ describe('the feedback sheet', () => {
 });
 
 describe('screenshots', () => {
-  it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
+  it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35, each checked with axe', async () => {
     mkdirSync(SHOTS, { recursive: true });
     await page.route(MANIFEST, (route) =>
       route.fulfill({ json: { version: '9.0.0', build_number: 90, release_notes: { en: 'Faster sync.' } } }),
@@ -357,6 +357,7 @@ describe('screenshots', () => {
             await page.setViewportSize({ width, height });
             await settle(page);
             await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-${name}.png` });
+            await expectNoSeriousA11yViolations(page);
           };
           await page.setViewportSize({ width, height: 800 });
           await page.locator('.screen-header__menu').first().click();
