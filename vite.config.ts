@@ -56,6 +56,7 @@ function startupChunk() {
       },
     },
     group: {
+      debugName: 'startup-chunk',
       name(id: string, graph: ModuleGraph): string | null {
         modules ??= find(id, graph);
         return modules.has(id) ? 'app' : null;
@@ -65,6 +66,22 @@ function startupChunk() {
 }
 
 const startup = startupChunk();
+
+/**
+ * The service worker's build is set up by the PWA plugin with the bundler's
+ * old name for "one file, no split" (`inlineDynamicImports`), which the
+ * bundler reports as deprecated on every build; this gives it the current name.
+ */
+const serviceWorkerSingleFile = {
+  name: 'service-worker-single-file',
+  config(config: { build?: { rollupOptions?: { output?: Record<string, unknown> } } }) {
+    const output = config.build?.rollupOptions?.output;
+    if (output && 'inlineDynamicImports' in output) {
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    }
+  },
+};
 
 export default defineConfig({
   define: {
@@ -83,6 +100,7 @@ export default defineConfig({
         // The report font is cached too, so a doctor's report can be made offline.
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest,ttf}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        buildPlugins: { vite: [serviceWorkerSingleFile] },
       },
       devOptions: { enabled: false },
     }),
@@ -90,6 +108,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The one chunk above the default 500 kB is the PDF writer (pdf-lib with its font engine, about
+    // 1.1 MB), loaded only when a doctor's report is made; what start-up loads is watched by the
+    // app.initialJs benchmark instead.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: { output: { codeSplitting: { groups: [startup.group] } } },
   },
   worker: { format: 'es' },

@@ -203,7 +203,7 @@ describe('the report for a doctor', () => {
   it.each(['en', 'hr', 'ru'] as const)('makes the report of the seeded diary in %s', async (language) => {
     await hooks((h, code) => h.localeController.setLocale(code), language);
     await openDrawer();
-    await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
+    await page.locator('.app-drawer .list-row:has([data-icon="medical"])').click();
     const sheet = page.locator('.bottom-sheet');
     await sheet.waitFor();
     await settle(page);
@@ -237,7 +237,7 @@ describe('the report for a doctor', () => {
       h.historyController.clearCachedEntries();
     });
     await openDrawer();
-    await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
+    await page.locator('.app-drawer .list-row:has([data-icon="medical"])').click();
     await reportSheet().getByRole('button', { name: 'Create report' }).click();
     await bar('Journal is empty. There is nothing to report yet.').waitFor();
     await reportSheet().waitFor();
@@ -275,7 +275,7 @@ describe('screenshots', () => {
           };
           await page.setViewportSize({ width, height: 800 });
           await openDrawer();
-          await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).scrollIntoViewIfNeeded();
+          await page.locator('.app-drawer .list-row:has([data-icon="medical"])').scrollIntoViewIfNeeded();
           await shot('drawer-rows');
           await chooseFile(differing);
           await page.locator('.bottom-sheet').waitFor();
@@ -284,7 +284,7 @@ describe('screenshots', () => {
           await shot('restore-sheet-overwrite');
           await page.keyboard.press('Escape');
           await page.locator('.bottom-sheet').waitFor({ state: 'detached' });
-          await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
+          await page.locator('.app-drawer .list-row:has([data-icon="medical"])').click();
           await page.locator('.bottom-sheet').waitFor();
           await shot('report-sheet');
           await page.locator('.bottom-sheet [role="radio"]').nth(2).click();

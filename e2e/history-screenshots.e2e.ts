@@ -1,6 +1,7 @@
 // Screenshots of every state of the history and analytics tabs, in the three
 // languages, at 360 and 412 px and text sizes 1.0 and 1.35, into the ignored
-// screenshots/ folder. Runs only when asked: SCREENSHOTS=1.
+// screenshots/ folder, each state checked with axe as well. Runs only when
+// asked: SCREENSHOTS=1.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
@@ -8,6 +9,7 @@ import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
 import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { skipFirstRun, waitForHooks } from './support/page-hooks';
 import { comboSuffix, SCREEN_COMBOS, type ScreenCombo } from './support/screen-combos';
@@ -86,9 +88,11 @@ async function open(profile: BrowserProfile, c: ScreenCombo, tab: 'history' | 'a
   return page;
 }
 
+/** The picture of a state, checked with axe as it stands (in every language, width and text size). */
 async function shot(page: Page, c: ScreenCombo, state: string): Promise<void> {
   await page.waitForTimeout(250);
   await page.screenshot({ path: name(c, state) });
+  await expectNoSeriousA11yViolations(page);
 }
 
 describe.runIf(process.env.SCREENSHOTS === '1')('history and analytics screenshots', () => {

@@ -194,6 +194,26 @@ describe('history tab', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('shows the highest levels in a red that reads at 4.5:1 on the sheet', async () => {
+    const page = await openTab('history');
+    await tabPanel(page, 'history').locator('[data-entry-id="h-full-5"] .entry-card__button').click();
+    const sheet = page.getByRole('dialog');
+    await expect.poll(() => sheet.textContent()).toContain('91 / 100');
+    await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+    await page.keyboard.press('Escape');
+  });
+
+  it('fades the end of the filter chips that hides more, and the start once scrolled', async () => {
+    const page = await openTab('history');
+    await page.setViewportSize({ width: 360, height: 800 });
+    const row = tabPanel(page, 'history').locator('.chip-row');
+    await expect.poll(() => row.getAttribute('data-more-end')).toBe('true');
+    expect(await row.getAttribute('data-more-start')).toBeNull();
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => row.getAttribute('data-more-start')).toBe('true');
+    expect(await row.getAttribute('data-more-end')).toBeNull();
+  });
+
   it('shows an entry without snapshots as offline, without a map', async () => {
     const page = await openTab('history');
     await tabPanel(page, 'history').locator('[data-entry-id="h-bare"] .entry-card__button').click();
@@ -373,7 +393,7 @@ async function chartPoints(page: Page, metric: string): Promise<string | null> {
 }
 
 describe('analytics tab', () => {
-  it('sets the wheel and every chart with the chips, and one chart alone with its own range', async () => {
+  it('sets the wheel and every chart with the one range control', async () => {
     const page = await openTab('analytics');
     const panel = tabPanel(page, 'analytics');
     const wheel = panel.locator('.lunar__wheel canvas');
@@ -394,16 +414,13 @@ describe('analytics tab', () => {
       String(await entriesWithin(page, 7, 'surface_pressure')),
     );
 
-    const temperature = panel.locator('[data-metric="temperature"]');
-    await temperature.getByRole('radio', { name: '30 days' }).click();
-    await expect
-      .poll(() => chartPoints(page, 'temperature'))
-      .toBe(String(await entriesWithin(page, 30, '*')));
-    expect(await chartPoints(page, 'pressure')).toBe(String(recentAll));
-    expect(Number(await wheel.getAttribute('data-dots'))).toBe(recent);
-    expect(
-      await panel.getByRole('button', { name: '7 days', exact: true }).getAttribute('aria-pressed'),
-    ).toBe('true');
+    await panel.getByRole('button', { name: '30 days', exact: true }).click();
+    const month = String(await entriesWithin(page, 30, '*'));
+    for (const metric of ['pressure', 'temperature', 'humidity', 'wind']) {
+      await expect.poll(() => chartPoints(page, metric)).toBe(month);
+    }
+    expect(Number(await wheel.getAttribute('data-dots'))).toBe(await entriesWithin(page, 30));
+    expect(await panel.getByRole('button', { name: '30 days', exact: true }).count()).toBe(1);
 
     await panel.locator('.lunar__tile').first().click();
     expect(await panel.locator('.lunar__tile').first().getAttribute('aria-pressed')).toBe('true');

@@ -216,6 +216,49 @@ describe('the radar tab', () => {
     await expectNoSeriousA11yViolations(page, '[data-tab-id="radar"]');
   });
 
+  it('reads top down as the risk and its peak, then what to do, then the detail', async () => {
+    const page = await profile.page();
+    await openRadar(page);
+    const order = await page
+      .locator('.radar__list > *')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('data-testid') ?? i.textContent));
+    expect(order).toEqual([
+      'risk-hero-card',
+      'WHAT TO DO',
+      'ai-forecast-card',
+      'IN DETAIL',
+      'outlook-banner',
+      'weather-match-card',
+      'trigger-summary',
+    ]);
+    // A title that wraps (Russian, large text, a narrow phone) keeps clear of the header's top edge.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 22, fixed: 18 } });
+    const setLocale = (code: string) =>
+      page.evaluate(
+        (c) =>
+          (
+            window as unknown as { __kestova: { localeController: { setLocale(c: string): Promise<void> } } }
+          ).__kestova.localeController.setLocale(c),
+        code,
+      );
+    await setLocale('ru');
+    const title = page.locator('.radar .screen-header__title');
+    await expect.poll(() => title.textContent()).toBe('РАДАР И ПРОГНОЗ РИСКА');
+    const gap = await title.evaluate((el) => {
+      const header = el.closest('.screen-header') as HTMLElement;
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const lines = text.getClientRects().length;
+      return { lines, top: text.getBoundingClientRect().top - header.getBoundingClientRect().top };
+    });
+    expect(gap.lines).toBeGreaterThan(1);
+    expect(gap.top).toBeGreaterThanOrEqual(6);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await setLocale('en');
+  });
+
   it('opens Time Echo from the match card with the similarity and the two days after the twin', async () => {
     const page = await profile.page();
     await openRadar(page);
@@ -440,7 +483,7 @@ describe('the radar tab', () => {
 /**
  * Pictures of every state, for looking at: RADAR_SCREENSHOTS=1 writes them
  * into the ignored screenshots/ folder, in the three languages, at 360 and
- * 412 px and at text sizes 1.0 and 1.35.
+ * 412 px and at text sizes 1.0 and 1.35, and checks each with axe.
  */
 describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () => {
   const dir = new URL('../screenshots/radar/', import.meta.url);
@@ -475,6 +518,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
             path: new URL(`${name}-${language}-${width}-${scale}.png`, dir).pathname,
             clip: { x: 0, y: 0, width, height: Math.min(height, box + 80) },
           });
+          await expectNoSeriousA11yViolations(page);
         }
       }
     }

@@ -59,7 +59,7 @@ async function screenshotsSignedIn(page: Page): Promise<void> {
         await page.locator('.screen-header__menu').first().click();
         await page.locator('.app-drawer__sync-on').waitFor();
         await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-drawer-signed-in.png` });
-        await page.locator('.app-drawer .list-row').filter({ hasText: '⚙' }).click();
+        await page.locator('.app-drawer .list-row:has([data-icon="settings"])').click();
         await page.locator('.list-row--danger').waitFor();
         await page.setViewportSize({ width, height: 1000 });
         await page.locator('.list-row--danger').scrollIntoViewIfNeeded();

@@ -178,6 +178,29 @@ describe('the settings page', () => {
     expect(await page.getByRole('radio', { name: 'High' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it("marks every row of the settings and the drawer with one of the app's line icons", async () => {
+    // Drawn by the app, so they show on a device without an emoji font, and never a character in their place.
+    const marks = (scope: string) =>
+      page
+        .locator(`${scope} .list-row__icon`)
+        .evaluateAll((icons) =>
+          icons.map((i) => ({ svg: i.querySelector('svg[data-icon]') !== null, text: i.textContent })),
+        );
+    const settingsMarks = await marks('.settings-screen');
+    expect(settingsMarks.length).toBeGreaterThanOrEqual(7);
+    expect(settingsMarks).toEqual(settingsMarks.map(() => ({ svg: true, text: '' })));
+    await page.goBack();
+    await openDrawer();
+    const drawerMarks = await marks('.app-drawer');
+    expect(drawerMarks.length).toBeGreaterThanOrEqual(7);
+    expect(drawerMarks).toEqual(drawerMarks.map(() => ({ svg: true, text: '' })));
+    expect(
+      await page.locator('.app-drawer__avatar svg[data-icon], .app-drawer__refresh svg[data-icon]').count(),
+    ).toBe(2);
+    await row(/^Settings/).click();
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+  });
+
   it('switches the language, and "System Default" alone is chosen afterwards', async () => {
     await page.getByRole('radio', { name: 'Hrvatski' }).click();
     await page.getByRole('heading', { name: 'Postavke', level: 1 }).waitFor();
@@ -187,12 +210,12 @@ describe('the settings page', () => {
     const checked = await languages.evaluateAll((rows) =>
       rows.filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent),
     );
-    expect(checked).toEqual(['System Default✓']);
+    expect(checked).toEqual(['System Default']);
   });
 
   it('stores the pressure unit chosen', async () => {
-    await page.getByRole('radio', { name: 'mmHg (mmHg)' }).click();
-    await page.getByRole('radio', { name: 'mmHg (mmHg)', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'mmHg', exact: true }).click();
+    await page.getByRole('radio', { name: 'mmHg', exact: true, checked: true }).waitFor();
     await eventually(() => hooks((h) => h.prefs.get('alert_settings.pressure_unit')), 'mmHg');
     const stored = await hooks((h) =>
       Promise.all([
@@ -201,7 +224,7 @@ describe('the settings page', () => {
       ]),
     );
     expect(stored).toEqual(['mmHg', 'mmHg']);
-    await page.getByRole('radio', { name: 'hPa (hPa)' }).click();
+    await page.getByRole('radio', { name: 'hPa', exact: true }).click();
   });
 
   it('picks a quiet-hour start, keeps it on cancel, and hides the tiles with quiet hours off', async () => {
@@ -365,6 +388,10 @@ describe('the settings page', () => {
     await row(/^Check for updates/).click();
     await bar('Checking for updates...').waitFor();
     await bar(/^You have the latest version \(v/).waitFor();
+    // The message's close button is a full 48 px target.
+    const close = await page.getByRole('status').getByRole('button', { name: 'Dismiss' }).boundingBox();
+    expect(close?.width).toBeGreaterThanOrEqual(48);
+    expect(close?.height).toBeGreaterThanOrEqual(48);
     await page.unroute(MANIFEST);
   });
 });
@@ -418,7 +445,7 @@ describe('the feedback sheet', () => {
 });
 
 describe('screenshots', () => {
-  it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35', async () => {
+  it('of every state at 360 and 412 px, in three languages, at text sizes 1.0 and 1.35, each checked with axe', async () => {
     mkdirSync(SHOTS, { recursive: true });
     await page.route(MANIFEST, (route) =>
       route.fulfill({ json: { version: '9.0.0', build_number: 90, release_notes: { en: 'Faster sync.' } } }),
@@ -432,6 +459,7 @@ describe('screenshots', () => {
             await page.setViewportSize({ width, height });
             await settle(page);
             await page.screenshot({ path: `${SHOTS}/${language}-${width}-${scale}-${name}.png` });
+            await expectNoSeriousA11yViolations(page);
           };
           await page.setViewportSize({ width, height: 800 });
           await page.locator('.screen-header__menu').first().click();
@@ -444,7 +472,7 @@ describe('screenshots', () => {
           await page.locator('.screen-header__menu').first().click();
           await page.locator('.app-drawer__badge').waitFor();
           await shot('drawer-update', 1400);
-          await page.locator('.app-drawer .list-row').filter({ hasText: /⚙/ }).click();
+          await page.locator('.app-drawer .list-row:has([data-icon="settings"])').click();
           await page.locator('.settings-screen__list').waitFor();
           await shot('settings');
           await shot('settings-all', 3400);
@@ -457,7 +485,7 @@ describe('screenshots', () => {
           await page.locator('.list-row--warning').click();
           await shot('clear-confirm');
           await page.keyboard.press('Escape');
-          await page.locator('.settings-screen .list-row').filter({ hasText: '✉' }).first().click();
+          await page.locator('.settings-screen .list-row:has([data-icon="mail"])').first().click();
           await page.locator('.feedback__copy').first().click();
           await shot('feedback-errors');
           await page.locator('.feedback input').fill('Storm alert came twice');

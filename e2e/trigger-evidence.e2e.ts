@@ -89,7 +89,7 @@ async function openReportSheet(profile: BrowserProfile, language: Language, opti
   await waitForHooks(page, 'db', 'historyController');
   await page.locator('.screen-header__menu').first().click();
   await page.locator('.app-drawer__footer').waitFor();
-  await page.locator('.app-drawer .list-row').filter({ hasText: '⚕' }).click();
+  await page.locator('.app-drawer .list-row:has([data-icon="medical"])').click();
   await page.locator(REPORT_SHEET).waitFor();
   await settle(page);
   return page;

@@ -124,7 +124,7 @@ function scrollOnePage(page: Page, to: 'next' | 'top' = 'next'): Promise<boolean
   }, to);
 }
 
-/** Every screen state in the three languages, at both phone widths and both text sizes, a screenful at a time. */
+/** Every screen state in the three languages, at both phone widths and both text sizes, a screenful at a time, checked with axe. */
 async function screenshots(page: Page, state: string, open: (page: Page) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -140,6 +140,7 @@ async function screenshots(page: Page, state: string, open: (page: Page) => Prom
             await page.screenshot({ path: `${SHOTS}/${state}-${language}-${width}-x${scale}-${part}.png` });
             if (!(await scrollOnePage(page))) break;
           }
+          await expectNoSeriousA11yViolations(page);
           await scrollOnePage(page, 'top');
         }
       }

@@ -12,16 +12,17 @@ import { ensureChromium } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 import { startSkyServer } from './sky-server.mjs';
 
-ensureDependencies();
+const filters = process.argv.slice(2);
+const cloudOnly = filters.length > 0 && filters.every((f) => f.includes('push'));
+const withCloud = filters.length === 0 || filters.some((f) => f.includes('push'));
+
+// The push run's benchmark runs the backend, whose packages only it needs.
+ensureDependencies({ backend: withCloud });
 const chromium = ensureChromium();
 const out = `${root}/test-results/bench-lines.jsonl`;
 mkdirSync(`${root}/test-results`, { recursive: true });
 rmSync(out, { force: true });
 const skyPort = Number(process.env.E2E_SKY_PORT) || (await freePort());
-
-const filters = process.argv.slice(2);
-const cloudOnly = filters.length > 0 && filters.every((f) => f.includes('push'));
-const withCloud = filters.length === 0 || filters.some((f) => f.includes('push'));
 
 /** The Node and Chromium benchmarks, on a fresh E2E build; their exit status. */
 function runLocalBenchmarks() {

@@ -51,7 +51,7 @@ function buildApp(hosts, distDir, pushPublicKey) {
   if (build.status !== 0) fail('building the app for the cloud end-to-end test failed.');
 }
 
-ensureDependencies();
+ensureDependencies({ backend: true });
 const chromium = skipE2e ? '' : ensureChromium();
 const { configFile, hosts, env } = await prepareEmulators(workDir);
 // The fixture server of the end-to-end test listens here; the build points at it.

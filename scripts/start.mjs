@@ -3,6 +3,7 @@
 //   npm start -- --demo               the app against the local fixture server (no internet needed)
 //   npm start -- --port=8080          serve on another port (4173 by default)
 //   npm start -- --host=0.0.0.0       listen on every address of the machine, not only on localhost
+//   npm start -- --demo --sky-port=9000   the demo's fixture server on that port (8787 by default)
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { ensureDependencies, root } from './lib/ensure-deps.mjs';
@@ -17,7 +18,8 @@ function option(name, fallback) {
 const demo = process.argv.includes('--demo');
 const port = Number(option('port', '4173'));
 const host = option('host', '127.0.0.1');
-const SKY_PORT = 8787;
+const skyPortOption = option('sky-port', undefined);
+const SKY_PORT = Number(skyPortOption ?? '8787');
 
 function portInUse(error) {
   return error && typeof error === 'object' && error.code === 'EADDRINUSE';
@@ -46,8 +48,18 @@ if (demo) {
     sky = await startSkyServer({ port: SKY_PORT });
   } catch (error) {
     if (!portInUse(error)) throw error;
+    // A port asked for by name is one the user forwards to a phone: a different one would not reach it.
+    if (skyPortOption !== undefined) {
+      console.error(
+        `Port ${SKY_PORT} is already in use. Choose another one: npm start -- --demo --sky-port=${SKY_PORT + 1}`,
+      );
+      await app.close();
+      process.exit(1);
+    }
     sky = await startSkyServer({ port: 0 });
-    console.log(`Port ${SKY_PORT} is in use; the fixture server takes port ${sky.port} instead.`);
+    console.log(
+      `Port ${SKY_PORT} is in use; the fixture server takes port ${sky.port} instead (choose one with --sky-port=<port>).`,
+    );
   }
   const skyUrl = sky.url;
   env.VITE_WEATHER_HOST = skyUrl;

@@ -8,7 +8,7 @@ import { ensureDependencies, root } from './lib/ensure-deps.mjs';
 import { ensureChromium, ensurePdfTools } from './lib/find-chromium.mjs';
 import { fixtureHostsEnv, freePort } from './lib/listen.mjs';
 
-ensureDependencies();
+ensureDependencies({ backend: true });
 
 // Types, lint, formatting and the layer rules come first: a tree that fails them does not pass.
 console.log('Checking types, lint and boundaries (npm run check)...');

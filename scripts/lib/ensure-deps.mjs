@@ -1,6 +1,7 @@
-// Installs the locked dependencies, of the app and of the backend in
-// functions/, when node_modules is missing or older than the lock file. Uses
-// only Node's own modules, since it runs first.
+// Installs the locked dependencies when node_modules is missing or older than
+// the lock file: the app's always, the backend's in functions/ only for the
+// commands that build or run it (the cloud tests). Uses only Node's own
+// modules, since it runs first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +21,8 @@ function ensureInstalled(dir) {
   }
 }
 
-export function ensureDependencies() {
+/** @param {{ backend?: boolean }} [options] backend: also install functions/ */
+export function ensureDependencies({ backend = false } = {}) {
   ensureInstalled(root);
-  ensureInstalled(`${root}/functions`);
+  if (backend) ensureInstalled(`${root}/functions`);
 }

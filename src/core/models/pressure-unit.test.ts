@@ -17,6 +17,9 @@ describe('PressureUnit', () => {
     [PressureUnit.hPa, 1.24, true, '/3h', '+1.2 hPa/3h'],
     [PressureUnit.mmHg, -2.04, true, '/3h', '-1.5 mmHg/3h'],
     [PressureUnit.hPa, -0.8, false, '/3h', '-0.8'],
+    [PressureUnit.hPa, -0.04, false, '/3h', '+0.0'],
+    [PressureUnit.mmHg, -0.06, true, '/3h', '+0.0 mmHg/3h'],
+    [PressureUnit.hPa, -0.05, false, '/3h', '-0.1'],
     [PressureUnit.hPa, 3, true, '', '+3.0 hPa'],
     [PressureUnit.mmHg, 4, true, '/6h', '+3.0 mmHg/6h'],
   ])('formatDelta in %s of %s', (unit, value, includeUnit, suffix, text) => {

@@ -1,3 +1,5 @@
+import { formatFixed } from '../utils/numbers';
+
 /** mmHg per hPa. */
 const MMHG_PER_HPA = 0.750062;
 
@@ -41,7 +43,8 @@ export class PressureUnit {
   formatDelta(deltaHpa: number | undefined, includeUnit = true, timeSuffix = '/3h'): string {
     if (deltaHpa === undefined) return '--';
     const value = this.convert(deltaHpa);
-    const text = `${value >= 0 ? '+' : ''}${value.toFixed(1)}`;
+    const fixed = formatFixed(value, 1);
+    const text = `${fixed.startsWith('-') ? '' : '+'}${fixed}`;
     return includeUnit ? `${text} ${this.label}${timeSuffix}` : text;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getPainColor, themeColor, themeCssVariables, withAlpha } from './app-theme';
+import { contrastRatio } from '../../test-support/contrast';
+import { getPainColor, getPainTextColor, themeColor, themeCssVariables, withAlpha } from './app-theme';
 
 describe('getPainColor', () => {
   it.each([
@@ -15,6 +16,19 @@ describe('getPainColor', () => {
   ])('colours level %i %s', (level, color) => {
     expect(getPainColor(level)).toBe(color);
   });
+});
+
+describe('getPainTextColor', () => {
+  // A card or sheet, and a selected phase tile (the card under a 10 % cyan tint).
+  const backgrounds = [themeColor('surface'), '#1c374a'];
+  it.each([0, 1, 30, 31, 60, 61, 85, 86, 100])(
+    'reads at 4.5:1 or more on a card and a selected tile at level %i',
+    (level) => {
+      for (const background of backgrounds) {
+        expect(contrastRatio(getPainTextColor(level), background)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });
 
 describe('theme tokens', () => {

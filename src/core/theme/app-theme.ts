@@ -16,7 +16,12 @@ const colors = {
   accentCyan: '#06b6d4',
   stableGreen: '#22c55e',
   alertRed: '#ef4444',
+  /** The red lightened for text: 4.5:1 on a card and on the red or cyan tints drawn over one. */
+  alertRedText: '#fa7d7d',
+  /** The pain scale's orange lightened for text, likewise. */
+  orangeText: '#fb923c',
   amberAccent: '#ffd740',
+  amber: '#f59e0b',
   slate: '#334155',
   successGreen: '#10b981',
   textMedium: 'rgba(255, 255, 255, 0.7)',
@@ -105,9 +110,21 @@ export function withAlpha(hex: string, alpha: number): string {
 export function getPainColor(level: number): string {
   if (level < 1) return '#10b981';
   if (level <= 30) return '#1de9b6';
-  if (level <= 60) return '#f59e0b';
+  if (level <= 60) return colors.amber;
   if (level <= 85) return '#f97316';
   return '#ef4444';
+}
+
+/**
+ * The colour of a pain level for text on the app's surfaces: the level's own
+ * colour, except the orange and the red of the highest levels, which read at
+ * only 4.4:1 and 3.9:1 on a card (less on a cyan-tinted selected tile) and
+ * are lightened to reach 4.5:1 on both.
+ */
+export function getPainTextColor(level: number): string {
+  if (level > 85) return colors.alertRedText;
+  if (level > 60) return colors.orangeText;
+  return getPainColor(level);
 }
 
 export const AppTheme = { darkTheme, getPainColor } as const;

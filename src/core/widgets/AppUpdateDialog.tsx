@@ -1,6 +1,7 @@
 import { textFor, useAppLocalizations } from '../../l10n/app-localizations';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import type { AppUpdateService } from '../services/app-update-service';
+import { LineIcon } from './LineIcon';
 import { useBackDismiss } from './use-back-dismiss';
 import './app-update-dialog.css';
 
@@ -52,7 +53,7 @@ export function AppUpdateDialog({ update, installedVersionLabel, service, onClos
         onClick={(e) => e.stopPropagation()}
       >
         <div className="update-dialog__mark" aria-hidden="true">
-          ⟳
+          <LineIcon name="refresh" size={28} />
         </div>
         <h2 className="update-dialog__title" id="update-dialog-title">
           {l10n

@@ -4,7 +4,7 @@ import type { LocalizedText } from '../../l10n/localized-text';
 import { type Logger, logLine } from '../platform/logger/logger';
 import { APP_PERMISSIONS, type AppPermission } from '../platform/permissions/permissions';
 import type { AppPermissionsService } from '../services/app-permissions-service';
-import { PermissionIcon } from './PermissionIcon';
+import { LineIcon } from './LineIcon';
 import { PermissionRow } from './PermissionRow';
 import { GRANT_PERMISSIONS, PERMISSION_ROWS } from './permission-texts';
 import { useBackDismiss } from './use-back-dismiss';
@@ -75,7 +75,7 @@ export function InitialPermissionsSheet({
     <div className="perm-sheet__backdrop">
       <div className="perm-sheet" role="dialog" aria-modal="true" aria-labelledby="perm-sheet-title">
         <h2 className="perm-sheet__header" id="perm-sheet-title">
-          <PermissionIcon name="shield" size={26} />
+          <LineIcon name="shield" size={26} />
           {t({ en: 'Permissions Setup', hr: 'Postavljanje dozvola', ru: 'Настройка разрешений' })}
         </h2>
         {missing.length > 0 ? (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LineIcon, type LineIconName } from './LineIcon';
 import './ListRow.css';
 
 /** The colour of a row's title: a warning (orange) or a destructive action (red). */
@@ -23,7 +24,8 @@ export function ListRow({
 }: {
   title: string;
   subtitle?: string | undefined;
-  icon?: ReactNode;
+  /** The row's mark, one of the app's line icons. */
+  icon?: LineIconName;
   /** A short mark beside the title ("NEW"). */
   badge?: ReactNode;
   trailing?: ReactNode;
@@ -40,7 +42,7 @@ export function ListRow({
     <>
       {icon ? (
         <span className="list-row__icon" aria-hidden="true">
-          {icon}
+          <LineIcon name={icon} size={22} />
         </span>
       ) : null}
       <span className="list-row__text">

@@ -1,6 +1,6 @@
 import { useText } from '../../l10n/app-localizations';
 import type { AppPermission } from '../platform/permissions/permissions';
-import { PermissionIcon } from './PermissionIcon';
+import { LineIcon } from './LineIcon';
 import { PERMISSION_ROWS } from './permission-texts';
 import './permissions.css';
 
@@ -23,7 +23,7 @@ export function PermissionRow({ permission, badge, onPress }: PermissionRowProps
   const body = (
     <>
       <span className="perm-row__icon">
-        <PermissionIcon name={permission} />
+        <LineIcon name={permission} />
       </span>
       <span className="perm-row__text">
         <span className="perm-row__title">{t(row.title)}</span>

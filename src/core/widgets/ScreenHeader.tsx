@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useText } from '../../l10n/app-localizations';
+import { LineIcon } from './LineIcon';
 import './ScreenHeader.css';
 
 const MENU_LABEL = { en: 'Menu and sync', hr: 'Izbornik i sinkronizacija', ru: 'Меню и синхронизация' };
@@ -25,9 +26,7 @@ export function ScreenHeader({
         title={menuLabel}
         onClick={onOpenDrawer}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M4 7h16M4 12h16M4 17h16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <LineIcon name="menu" />
       </button>
       <h1 className="screen-header__title">{title}</h1>
       <div className="screen-header__actions">{actions}</div>

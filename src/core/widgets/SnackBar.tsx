@@ -11,6 +11,7 @@ import {
 import { useText } from '../../l10n/app-localizations';
 import type { LocalizedText } from '../../l10n/localized-text';
 import { KIT_TEXTS } from './kit-texts';
+import { LineIcon } from './LineIcon';
 import './SnackBar.css';
 
 /** How long a message stays: short and long ones hide by themselves, indefinite ones wait for the user. */
@@ -123,9 +124,7 @@ function SnackBarView({ message, onHide }: { message: Queued; onHide: () => void
         </button>
       ) : null}
       <button type="button" className="snack-bar__dismiss" aria-label={t(KIT_TEXTS.dismiss)} onClick={onHide}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <LineIcon name="close" size={20} />
       </button>
     </div>
   );

@@ -181,9 +181,9 @@ export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
     icon: 'brain',
     accent: 'purple',
     term: {
-      en: 'Mushroom Body ML & Hebbian Learning',
-      hr: 'ML „gljivasto tijelo” i hebbovsko učenje',
-      ru: 'ML «грибовидное тело» и обучение по Хеббу',
+      en: 'Learning on your device',
+      hr: 'Učenje na vašem uređaju',
+      ru: 'Обучение на вашем устройстве',
     },
     badge: 'On-device AI',
     explanation: {

@@ -5,6 +5,7 @@ import { PressureUnit } from '../../../core/models/pressure-unit';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { KIT_TEXTS } from '../../../core/widgets/kit-texts';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
@@ -13,7 +14,7 @@ import { SwitchRow } from '../../../core/widgets/SwitchRow';
 import { Tile } from '../../../core/widgets/Tile';
 import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
 import { useObservable } from '../../../core/widgets/use-observable';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { forBuild } from '../../../l10n/cloud-texts';
 import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
@@ -26,7 +27,7 @@ import { formatClockTime, LANGUAGE_ROWS, SettingsScreenController } from './sett
 import {
   CLEAR_LOCAL_SUBTITLE,
   SETTINGS_TEXTS as T,
-  UNIT_NAMES,
+  unitSegmentLabel,
   websiteReleasesSubtitle,
 } from './settings-texts';
 import './SettingsScreen.css';
@@ -41,6 +42,7 @@ type QuietEdge = 'start' | 'end';
 /** The one page of settings, permissions, support, updates and data controls. */
 export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
   const t = useText();
+  const language = useLanguage();
   const services = useAppServices();
   const { settingsController, localeController, authController } = services;
   const navigation = useNavigation();
@@ -139,7 +141,13 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
                   key={code ?? 'system'}
                   title={name ?? t(T.systemDefault)}
                   selected={selected}
-                  trailing={selected ? <span className="settings-screen__check">✓</span> : null}
+                  trailing={
+                    selected ? (
+                      <span className="settings-screen__check">
+                        <LineIcon name="check" />
+                      </span>
+                    ) : null
+                  }
                   onPress={() => void localeController.setLocale(code)}
                 />
               );
@@ -153,7 +161,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
               label={t(T.pressureUnit)}
               segments={PressureUnit.values.map((unit) => ({
                 value: unit.name,
-                label: `${unit.name} (${t(UNIT_NAMES[unit.name])})`,
+                label: unitSegmentLabel(unit.name, language),
               }))}
               value={settings.pressureUnit.name}
               onChange={(name) => void settingsController.setPressureUnit(PressureUnit.fromName(name))}
@@ -255,7 +263,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           <SectionHeader title={t(SUPPORT_TEXTS.section)} />
           <ListCard>
             <ListRow
-              icon="✉"
+              icon="mail"
               title={t(SUPPORT_TEXTS.title)}
               subtitle={t(SUPPORT_TEXTS.rowSubtitle)}
               onPress={() => navigation.openPage({ page: 'feedback' })}
@@ -264,15 +272,15 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
 
           <SectionHeader title={t(UPDATE_TEXTS.section)} />
           <ListCard>
-            <ListRow icon="📱" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
+            <ListRow icon="phone" title={t(T.currentVersion)} trailing={controller.versionLabel ?? '...'} />
             <ListRow
-              icon="⟳"
+              icon="refresh"
               title={t(UPDATE_TEXTS.check)}
               subtitle={t(UPDATE_TEXTS.tapToReview)}
               onPress={() => void controller.checkForUpdates()}
             />
             <ListRow
-              icon="🌐"
+              icon="globe"
               title={t(T.websiteReleases)}
               subtitle={t(websiteReleasesSubtitle(controller.websiteDomain))}
               onPress={() => void controller.openReleases()}
@@ -282,12 +290,12 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           <SectionHeader title={t(T.privacyData)} />
           <ListCard>
             <ListRow
-              icon="🔒"
+              icon="lock"
               title={t(T.privacyPolicy)}
               onPress={() => void controller.openPrivacyPolicy()}
             />
             <ListRow
-              icon="✉"
+              icon="mail"
               title={t(T.deletionByEmail)}
               subtitle={t(T.deletionByEmailSubtitle)}
               onPress={() => void controller.requestDeletionByEmail()}
@@ -297,7 +305,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
           <SectionHeader title={t(T.dataControls)} />
           <ListCard>
             <ListRow
-              icon="🧹"
+              icon="eraser"
               tone="warning"
               title={t(T.clearLocal)}
               subtitle={t(forBuild(CLEAR_LOCAL_SUBTITLE, services.cloudConfigured))}
@@ -307,7 +315,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
             />
             {signedIn ? (
               <ListRow
-                icon="⚠"
+                icon="warning"
                 tone="danger"
                 title={t(T.deleteAccount)}
                 subtitle={t(T.deleteAccountSubtitle)}

@@ -1,5 +1,5 @@
 import { type CloudDependentText, forBuild } from '../../../l10n/cloud-texts';
-import type { LocalizedText } from '../../../l10n/localized-text';
+import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
 import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
 
 /** Section titles and rows of the settings screen. */
@@ -141,10 +141,19 @@ export function websiteReleasesSubtitle(domain: string): LocalizedText {
 }
 
 /** The local unit names inside the unit selector's labels. */
-export const UNIT_NAMES = {
+const UNIT_NAMES = {
   hPa: { en: 'hPa', hr: 'hPa', ru: 'гПа' },
   mmHg: { en: 'mmHg', hr: 'mmHg', ru: 'мм рт. ст.' },
 } as const satisfies Record<string, LocalizedText>;
+
+/**
+ * A unit's segment label: its symbol, followed by the language's own name in
+ * parentheses only where that differs ("hPa (гПа)", but "hPa", not "hPa (hPa)").
+ */
+export function unitSegmentLabel(unit: keyof typeof UNIT_NAMES, language: AppLanguage): string {
+  const local = UNIT_NAMES[unit][language];
+  return local === unit ? unit : `${unit} (${local})`;
+}
 
 /** What clearing this device's data leaves, in this build. */
 export const CLEAR_LOCAL_SUBTITLE: CloudDependentText = {

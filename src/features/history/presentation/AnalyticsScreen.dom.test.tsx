@@ -11,6 +11,7 @@ import { sampleEntry } from '../../../test-support/sample-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { HistoryController } from './history-controller';
+import { wheelDots, wheelLayout } from './lunar-wheel-geometry';
 
 const NOW = new Date(2026, 11, 20, 12, 0, 0);
 const old = sampleEntry('old', new Date(NOW.getTime() - 100 * 86_400_000), 40);
@@ -51,7 +52,7 @@ function renderAnalytics(
 const dots = () => Number(document.querySelector('.lunar__wheel canvas')?.getAttribute('data-dots'));
 
 describe('AnalyticsScreen', () => {
-  it('shows an empty range as a wheel without dots, eight empty phases and four chart placeholders', async () => {
+  it('has one range control, whose choice holds for the wheel and all four charts', async () => {
     const history = renderAnalytics();
     await screen.findByText('LUNAR CYCLE WHEEL');
     expect(dots()).toBe(1);
@@ -62,8 +63,31 @@ describe('AnalyticsScreen', () => {
     expect(dots()).toBe(0);
     expect(document.querySelectorAll('.lunar__tile-stats--empty')).toHaveLength(8);
     expect(screen.getAllByText('Insufficient points for this time period')).toHaveLength(4);
-    for (const chart of document.querySelectorAll('[data-metric]')) {
-      expect(chart.querySelector('[role="radio"][aria-checked="true"]')?.textContent).toBe('7 days');
+    expect(screen.getAllByText('7 days')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-metric] [role="radio"], [data-metric] button')).toHaveLength(0);
+  });
+
+  it('explains the wheel by what it draws, with swatches in the colours of its dots', async () => {
+    renderAnalytics();
+    await userEvent.click(await screen.findByRole('button', { name: 'How to interpret this diagram' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).not.toMatch(/concentric|rings/i);
+    expect(dialog.textContent).toContain(
+      'The further a dot lies from the centre, the higher the discomfort.',
+    );
+    const swatch = (label: string) =>
+      [...dialog.querySelectorAll('.lunar__legend-item')]
+        .find((i) => i.textContent === label)
+        ?.querySelector('span');
+    const dotColour = (pain: number) =>
+      wheelDots([old.copyWith({ painLevel: pain })], wheelLayout(300, 230), undefined)[0]?.color;
+    for (const [label, pain] of [
+      ['1–30 (Low)', 1],
+      ['1–30 (Low)', 30],
+      ['31–60', 31],
+      ['61–100', 100],
+    ] as const) {
+      expect(swatch(label)?.style.background, label).toBe(dotColour(pain));
     }
   });
 

@@ -1,32 +1,29 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
-import {
-  ANALYTICS_TIME_RANGES,
-  type AnalyticsTimeRange,
-  analyticsTimeRangeLabel,
-} from '../domain/models/analytics-time-range';
+import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
 import { AnalyticsScreenController } from './analytics-screen-controller';
-import { DiaryIcon } from './DiaryIcon';
 import { DiaryTab } from './DiaryTab';
 import { ForecastScorecardCard } from './ForecastScorecardCard';
 import { ANALYTICS_CLOSING, ANALYTICS_TEXTS } from './history-texts';
 import { LunarPainWheel } from './LunarPainWheel';
 import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
 import { TriggerEvidenceCard } from './TriggerEvidenceCard';
-import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
+import { PAIN_WEATHER_CHART_METRICS } from './timeline-chart-data';
 import './AnalyticsScreen.css';
 
 const SKELETON_CARDS = 4;
 
 /**
- * The analytics tab: the range chips, the lunar wheel, the four
+ * The analytics tab: the range chips (the one range of every card below),
+ * the lunar wheel, the four
  * pain-and-weather timelines, how sure each trigger is and how well the
  * forecasts did, a column of cards.
  */
@@ -50,7 +47,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     [history, clock, databaseHelper],
   );
   const timeRange = useSelector(history, (h) => h.timeRange);
-  const wheelEntries = useSelector(history, () => controller.wheelEntries());
+  const entries = useSelector(history, () => controller.rangeEntries());
   const loaded = useSelector(history, (h) => h.entries);
   const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
@@ -62,11 +59,6 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     if (visible) void controller.refreshInsights(loaded);
   }, [controller, loaded, visible]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
-
-  const onRangeChanged = useCallback(
-    (metric: PainWeatherChartMetric, range: AnalyticsTimeRange) => controller.selectChart(metric, range),
-    [controller],
-  );
 
   return (
     <DiaryTab
@@ -83,26 +75,24 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
                 key={range}
                 label={t(analyticsTimeRangeLabel(range))}
                 selected={range === timeRange}
-                onToggle={() => controller.selectAll(range)}
+                onToggle={() => history.setTimeRange(range)}
               />
             ))}
           </ChipRow>
           <div className="analytics__cards">
             <section className="analytics-card analytics__intro">
-              <DiaryIcon name="insights" />
+              <LineIcon name="insights" />
               <div>
                 <h2 className="analytics-card__title">{t(ANALYTICS_TEXTS.introTitle)}</h2>
                 <p className="analytics-card__text">{t(ANALYTICS_TEXTS.intro)}</p>
               </div>
             </section>
-            <LunarPainWheel entries={wheelEntries} present={present} />
+            <LunarPainWheel entries={entries} present={present} />
             {PAIN_WEATHER_CHART_METRICS.map((metric) => (
               <PainWeatherTimelineChart
                 key={metric}
                 metric={metric}
-                entries={controller.chartEntries(metric)}
-                range={controller.chartRange(metric)}
-                onRangeChanged={onRangeChanged}
+                entries={entries}
                 unit={pressureUnit}
                 language={language}
               />
@@ -124,7 +114,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
               </p>
             ) : null}
             <p className="analytics__closing">
-              <DiaryIcon name="shield" size={18} />
+              <LineIcon name="shield" size={18} />
               <span data-testid="analytics-closing">{t(closing)}</span>
             </p>
           </div>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { EmptyState } from '../../../core/widgets/EmptyState';
+import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
-import { DiaryIcon, type DiaryIconName } from './DiaryIcon';
 import { DiaryTabHeader } from './DiaryTabHeader';
 import { DIARY_TAB_TEXTS } from './history-texts';
 import { useLoadAfterFirstFrame } from './use-load-after-first-frame';
@@ -26,7 +26,7 @@ export function DiaryTab({
 }: {
   title: string;
   onOpenDrawer: () => void;
-  emptyIcon: DiaryIconName;
+  emptyIcon: LineIconName;
   skeletons: number;
   children: () => ReactNode;
 }) {
@@ -51,7 +51,7 @@ export function DiaryTab({
     body = (
       <div className="diary-empty">
         <EmptyState
-          icon={<DiaryIcon name={emptyIcon} size={56} />}
+          icon={<LineIcon name={emptyIcon} size={56} />}
           title={t(DIARY_TAB_TEXTS.noEntries)}
           message={t(DIARY_TAB_TEXTS.noEntriesHint)}
         />

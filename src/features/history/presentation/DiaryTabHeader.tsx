@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
+import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { DiaryIcon, type DiaryIconName } from './DiaryIcon';
 import { DIARY_TAB_TEXTS } from './history-texts';
 import './DiaryTabHeader.css';
 
@@ -56,7 +56,7 @@ function ActionButton({
   busy,
   onPress,
 }: {
-  icon: DiaryIconName;
+  icon: LineIconName;
   label: string;
   busy?: boolean;
   onPress: () => void;
@@ -71,7 +71,7 @@ function ActionButton({
       aria-busy={busy || undefined}
       onClick={onPress}
     >
-      {busy ? <span className="diary-header__progress" aria-hidden="true" /> : <DiaryIcon name={icon} />}
+      {busy ? <span className="diary-header__progress" aria-hidden="true" /> : <LineIcon name={icon} />}
     </button>
   );
 }

@@ -3,10 +3,10 @@ import { createPortal } from 'react-dom';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { getPainColor, withAlpha } from '../../../core/theme/app-theme';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
+import { LineIcon, LineIconImage } from '../../../core/widgets/LineIcon';
 import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
 import { useText } from '../../../l10n/app-localizations';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { DiaryIcon, DiaryIconImage } from './DiaryIcon';
 import { cardDate, entryPills, PILL_TONE_COLORS } from './entry-presentation';
 import { HISTORY_TEXTS } from './history-texts';
 import { dismissesAt, swipeOffset } from './swipe-geometry';
@@ -111,7 +111,7 @@ export const EntryCard = memo(function EntryCard({
     >
       {swipe.phase !== 'idle' ? (
         <div className="entry-card__behind" aria-hidden="true">
-          <DiaryIcon name="delete" />
+          <LineIcon name="delete" />
         </div>
       ) : null}
       <div
@@ -150,7 +150,7 @@ export const EntryCard = memo(function EntryCard({
                 role="img"
                 aria-label={t(entry.isSynced ? HISTORY_TEXTS.synced : HISTORY_TEXTS.notSynced)}
               >
-                <DiaryIconImage
+                <LineIconImage
                   name={entry.isSynced ? 'cloudDone' : 'cloudOff'}
                   size={16}
                   color={entry.isSynced ? SYNCED_COLOR : FAINT_COLOR}
@@ -163,7 +163,7 @@ export const EntryCard = memo(function EntryCard({
                 {pills.map((pill) => (
                   <span key={pill.key} className="entry-pill" style={{ color: PILL_TONE_COLORS[pill.tone] }}>
                     {pill.icon ? (
-                      <DiaryIconImage name={pill.icon} size={12} color={PILL_TONE_COLORS[pill.tone]} />
+                      <LineIconImage name={pill.icon} size={12} color={PILL_TONE_COLORS[pill.tone]} />
                     ) : null}
                     {pill.text}
                   </span>
@@ -172,7 +172,7 @@ export const EntryCard = memo(function EntryCard({
             ) : null}
           </span>
           <span className="entry-card__chevron">
-            <DiaryIconImage name="chevron" size={20} color={FAINT_COLOR} />
+            <LineIconImage name="chevron" size={20} color={FAINT_COLOR} />
           </span>
         </button>
       </div>

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { appConfig } from '../../../app-config';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
-import { getPainColor } from '../../../core/theme/app-theme';
+import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { Tile } from '../../../core/widgets/Tile';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { DiaryIcon } from './DiaryIcon';
 import {
   coordinateLabel,
   type DetailTile,
@@ -31,7 +31,7 @@ function Tiles({ tiles }: { tiles: readonly DetailTile[] }) {
           key={tile.label}
           label={tile.label}
           value={tile.value}
-          icon={<DiaryIcon name={tile.icon} size={16} />}
+          icon={<LineIcon name={tile.icon} size={16} />}
         />
       ))}
     </div>
@@ -87,7 +87,7 @@ function PositionCard({ location }: { location: LocationSnapshot | undefined }) 
   if (!location) {
     return (
       <div className="entry-sheet__card entry-sheet__no-gps">
-        <DiaryIcon name="locationOff" />
+        <LineIcon name="locationOff" />
         <span>{t(DETAIL_TEXTS.noGps)}</span>
       </div>
     );
@@ -109,7 +109,7 @@ function PositionCard({ location }: { location: LocationSnapshot | undefined }) 
           </span>
         </span>
         <button type="button" className="entry-sheet__button" onClick={() => void copy()}>
-          <DiaryIcon name="copy" size={18} />
+          <LineIcon name="copy" size={18} />
           {t(DETAIL_TEXTS.copy)}
         </button>
         <button
@@ -117,7 +117,7 @@ function PositionCard({ location }: { location: LocationSnapshot | undefined }) 
           className="entry-sheet__button"
           onClick={() => void linkOpener.open(mapSearchUrl(location))}
         >
-          <DiaryIcon name="map" size={18} />
+          <LineIcon name="map" size={18} />
           {t(DETAIL_TEXTS.map)}
         </button>
       </div>
@@ -138,6 +138,7 @@ export function EntryDetailSheet({
   const t = useText();
   const language = useLanguage();
   const painColor = getPainColor(entry.painLevel);
+  const painText = getPainTextColor(entry.painLevel);
   const tiles = detailTiles(entry, unit, language);
   const title = t(entry.isBaseline ? DETAIL_TEXTS.baseline : DETAIL_TEXTS.episode);
   const note = entry.notes?.trim();
@@ -148,13 +149,13 @@ export function EntryDetailSheet({
           <div>
             <h2
               className="entry-sheet__title"
-              style={{ color: entry.isBaseline ? 'var(--color-secondary)' : painColor }}
+              style={{ color: entry.isBaseline ? 'var(--color-secondary)' : painText }}
             >
               {title}
             </h2>
             <p className="entry-sheet__time">{sheetTimestamp(entry.timestamp)}</p>
           </div>
-          <span className="entry-sheet__badge" style={{ color: painColor, borderColor: painColor }}>
+          <span className="entry-sheet__badge" style={{ color: painText, borderColor: painColor }}>
             {`${entry.painLevel} / 100`}
           </span>
         </div>
@@ -162,7 +163,7 @@ export function EntryDetailSheet({
         <section className="entry-sheet__scroll" aria-label={title} tabIndex={0}>
           {note ? (
             <p className="entry-sheet__note">
-              <DiaryIcon name="note" size={16} />
+              <LineIcon name="note" size={16} />
               <span>
                 {t(DETAIL_TEXTS.note)}
                 {note}

@@ -3,13 +3,13 @@ import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { EmptyState } from '../../../core/widgets/EmptyState';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { sameItems, useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { HISTORY_FILTERS, historyFilterLabel } from '../domain/models/history-filter';
-import { DiaryIcon } from './DiaryIcon';
 import { DiaryTab } from './DiaryTab';
 import { EntryCard } from './EntryCard';
 import { EntryDetailSheet } from './EntryDetailSheet';
@@ -66,7 +66,7 @@ export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
             </ChipRow>
             {shown.length === 0 ? (
               <EmptyState
-                icon={<DiaryIcon name="filterOff" size={48} />}
+                icon={<LineIcon name="filterOff" size={48} />}
                 title={t(HISTORY_TEXTS.noMatch)}
                 action={
                   <button type="button" className="history__reset" onClick={() => history.setFilter('all')}>

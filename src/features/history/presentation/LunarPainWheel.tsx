@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { getPainColor } from '../../../core/theme/app-theme';
+import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
 import { InfoDialog } from '../../../core/widgets/InfoDialog';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { DiaryIcon } from './DiaryIcon';
 import {
   binCentreFraction,
   oldestFirst,
@@ -51,6 +51,16 @@ function MoonPhaseDisc({ fraction, size }: { fraction: number; size: number }) {
   );
 }
 
+/**
+ * The three bands of the legend, each shown in the colour its dots are
+ * drawn in (the middle of its range on the pain scale).
+ */
+const LEGEND_BANDS = [
+  { color: getPainColor(15), name: LUNAR_WHEEL_TEXTS.low, range: '1–30' },
+  { color: getPainColor(45), name: LUNAR_WHEEL_TEXTS.medium, range: '31–60' },
+  { color: getPainColor(100), name: LUNAR_WHEEL_TEXTS.high, range: '61–100' },
+] as const;
+
 function LegendDot({ color, label }: { color: string; label: string }) {
   return (
     <span className="lunar__legend-item">
@@ -86,7 +96,7 @@ function PhaseSummaryTile({
         {average === undefined ? (
           <span className="lunar__tile-stats lunar__tile-stats--empty">—</span>
         ) : (
-          <span className="lunar__tile-stats" style={{ color: getPainColor(average) }}>
+          <span className="lunar__tile-stats" style={{ color: getPainTextColor(average) }}>
             {`n=${summary.count} · ${t(LUNAR_WHEEL_TEXTS.average)} ${average}/100`}
           </span>
         )}
@@ -100,14 +110,18 @@ function ExplanationDialog({ onClose }: { onClose: () => void }) {
   return (
     <InfoDialog
       title={t(LUNAR_WHEEL_TEXTS.howTo)}
-      icon={<DiaryIcon name="moon" size={20} />}
+      icon={<LineIcon name="moon" size={20} />}
       onClose={onClose}
     >
       <p className="lunar__dialog-text">{t(LUNAR_WHEEL_TEXTS.explanation)}</p>
-      <p className="lunar__dialog-legend">
-        <span style={{ color: getPainColor(15) }}>{`1–30 (${t(LUNAR_WHEEL_TEXTS.low)})`}</span>
-        <span style={{ color: getPainColor(45) }}>31–60</span>
-        <span style={{ color: getPainColor(100) }}>61–100</span>
+      <p className="lunar__legend lunar__dialog-legend">
+        {LEGEND_BANDS.map((band, i) => (
+          <LegendDot
+            key={band.range}
+            color={band.color}
+            label={i === 0 ? `${band.range} (${t(band.name)})` : band.range}
+          />
+        ))}
       </p>
     </InfoDialog>
   );
@@ -149,7 +163,7 @@ export function LunarPainWheel({
   return (
     <section className="analytics-card lunar" aria-labelledby="lunar-title">
       <div className="lunar__header">
-        <DiaryIcon name="moon" />
+        <LineIcon name="moon" />
         <div className="lunar__heading">
           <h2 className="analytics-card__title" id="lunar-title">
             {t(LUNAR_WHEEL_TEXTS.title)}
@@ -163,7 +177,7 @@ export function LunarPainWheel({
           title={t(LUNAR_WHEEL_TEXTS.howTo)}
           onClick={() => setHelpOpen(true)}
         >
-          <DiaryIcon name="info" />
+          <LineIcon name="info" />
         </button>
       </div>
       <div className="lunar__present">
@@ -184,9 +198,9 @@ export function LunarPainWheel({
         />
       </div>
       <div className="lunar__legend">
-        <LegendDot color={getPainColor(0)} label={t(LUNAR_WHEEL_TEXTS.low)} />
-        <LegendDot color={getPainColor(45)} label={t(LUNAR_WHEEL_TEXTS.medium)} />
-        <LegendDot color={getPainColor(100)} label={t(LUNAR_WHEEL_TEXTS.high)} />
+        {LEGEND_BANDS.map((band) => (
+          <LegendDot key={band.range} color={band.color} label={t(band.name)} />
+        ))}
       </div>
       <p className="analytics-card__hint">{t(LUNAR_WHEEL_TEXTS.hint)}</p>
       <div

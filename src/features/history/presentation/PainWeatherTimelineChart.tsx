@@ -1,16 +1,10 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
-import { SegmentedControl } from '../../../core/widgets/SegmentedControl';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import {
-  ANALYTICS_TIME_RANGES,
-  type AnalyticsTimeRange,
-  analyticsTimeRangeLabel,
-} from '../domain/models/analytics-time-range';
-import { DiaryIcon } from './DiaryIcon';
 import { ANALYTICS_TEXTS } from './history-texts';
 import {
   CHART_COLORS,
@@ -35,21 +29,17 @@ function useShownOnce(): boolean {
 }
 
 /**
- * Pain against one weather quantity over time, with its own range
- * selector. The chart is drawn again only when its entries, range, unit or
+ * Pain against one weather quantity over time, over the range the tab's
+ * chips chose. The chart is drawn again only when its entries, unit or
  * language change.
  */
 export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
   entries,
-  range,
-  onRangeChanged,
   metric,
   unit,
   language,
 }: {
   entries: readonly PainEntry[];
-  range: AnalyticsTimeRange;
-  onRangeChanged: (metric: PainWeatherChartMetric, range: AnalyticsTimeRange) => void;
   metric: PainWeatherChartMetric;
   unit: PressureUnit;
   language: AppLanguage;
@@ -77,17 +67,9 @@ export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
 
   return (
     <section className="analytics-card timeline" aria-labelledby={titleId} data-metric={metric}>
-      <div className="timeline__header">
-        <h2 className="analytics-card__title" id={titleId}>
-          {metricTitle(metric, language)}
-        </h2>
-        <SegmentedControl
-          label={t(ANALYTICS_TEXTS.chartRange)}
-          segments={ANALYTICS_TIME_RANGES.map((r) => ({ value: r, label: t(analyticsTimeRangeLabel(r)) }))}
-          value={range}
-          onChange={(r) => onRangeChanged(metric, r)}
-        />
-      </div>
+      <h2 className="analytics-card__title" id={titleId}>
+        {metricTitle(metric, language)}
+      </h2>
       <p className="analytics-card__subtitle">{metricSubtitle(metric, language)}</p>
       <div className="timeline__legend">
         <span className="lunar__legend-item">
@@ -111,7 +93,7 @@ export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
           />
         ) : (
           <div className="timeline__empty">
-            <DiaryIcon name="timeline" size={40} />
+            <LineIcon name="timeline" size={40} />
             <p>{t(ANALYTICS_TEXTS.insufficient)}</p>
           </div>
         )}

@@ -65,63 +65,54 @@ async function setUp(
 
 const ids = (entries: readonly PainEntry[]) => entries.map((e) => e.id);
 
-describe('analytics ranges', () => {
-  it('starts with every range at all time and imputes baseline samples from the whole diary', async () => {
+describe('analytics range', () => {
+  it('starts at all time and imputes baseline samples from the whole diary', async () => {
     const { controller } = await setUp();
-    expect(ids(controller.wheelEntries())).toEqual(['r2', 'r19', 'b20', 'r21', 'r40']);
-    expect(controller.wheelEntries().find((e) => e.id === 'b20')?.painLevel).toBe(51);
-    expect(controller.chartRange('wind')).toBe('allTime');
+    expect(ids(controller.rangeEntries())).toEqual(['r2', 'r19', 'b20', 'r21', 'r40']);
+    expect(controller.rangeEntries().find((e) => e.id === 'b20')?.painLevel).toBe(51);
   });
 
-  it('sets the wheel and all four charts with the chips; a chart then changes only itself', async () => {
-    const { history, controller, notified } = await setUp();
-    controller.selectAll('sevenDays');
-    expect(history.timeRange).toBe('sevenDays');
-    expect(ids(controller.wheelEntries())).toEqual(['r2']);
-    for (const m of ['pressure', 'temperature', 'humidity', 'wind'] as const) {
-      expect(ids(controller.chartEntries(m))).toEqual(['r2']);
-    }
-    controller.selectChart('temperature', 'thirtyDays');
-    expect(ids(controller.chartEntries('temperature'))).toEqual(['r2', 'r19', 'b20', 'r21']);
-    expect(ids(controller.chartEntries('pressure'))).toEqual(['r2']);
-    expect(ids(controller.wheelEntries())).toEqual(['r2']);
-    expect(history.timeRange).toBe('sevenDays');
-    expect(notified()).toBe(2);
+  it('cuts the entries of the wheel and every chart to the range the chips chose', async () => {
+    const { history, controller } = await setUp();
+    history.setTimeRange('sevenDays');
+    expect(ids(controller.rangeEntries())).toEqual(['r2']);
+    history.setTimeRange('thirtyDays');
+    expect(ids(controller.rangeEntries())).toEqual(['r2', 'r19', 'b20', 'r21']);
   });
 
-  it('keeps the imputed level of a sample whose neighbour lies outside a chart range', async () => {
-    const { controller } = await setUp([
+  it('keeps the imputed level of a sample whose neighbour lies outside the range', async () => {
+    const { history, controller } = await setUp([
       entry('r29', 29, 41),
       entry('b29', 29.8, 0, true),
       entry('r30', 30.5, 60),
     ]);
-    controller.selectAll('thirtyDays');
-    expect(controller.chartEntries('pressure').map((e) => [e.id, e.painLevel])).toEqual([
+    history.setTimeRange('thirtyDays');
+    expect(controller.rangeEntries().map((e) => [e.id, e.painLevel])).toEqual([
       ['r29', 41],
       ['b29', 51],
     ]);
   });
 
-  it('ignores a chart range that is already chosen and hands out the same list until its entries or range change, also over a reload of the same diary', async () => {
+  it('hands out the same list until the entries or the range change, also over a reload of the same diary', async () => {
     const { history, controller, notified } = await setUp();
-    const first = controller.chartEntries('humidity');
-    controller.selectChart('humidity', 'allTime');
-    expect(notified()).toBe(0);
-    expect(controller.chartEntries('humidity')).toBe(first);
-    controller.selectChart('wind', 'sevenDays');
-    expect(controller.chartEntries('humidity')).toBe(first);
+    const first = controller.rangeEntries();
+    history.setTimeRange('allTime');
+    expect(controller.rangeEntries()).toBe(first);
     await history.loadEntries();
     expect(history.entries).not.toBe(DIARY);
-    expect(controller.chartEntries('humidity')).toBe(first);
+    expect(controller.rangeEntries()).toBe(first);
+    history.setTimeRange('sevenDays');
+    expect(ids(controller.rangeEntries())).toEqual(['r2']);
+    history.setTimeRange('allTime');
     await history.deleteEntry('r2');
-    expect(controller.chartEntries('humidity')).not.toBe(first);
+    expect(ids(controller.rangeEntries())).toEqual(['r19', 'b20', 'r21', 'r40']);
+    expect(notified()).toBe(0);
   });
 
-  it('leaves every list empty for a range without entries', async () => {
-    const { controller } = await setUp([entry('old', 100, 50)]);
-    controller.selectAll('sevenDays');
-    expect(controller.wheelEntries()).toEqual([]);
-    expect(controller.chartEntries('pressure')).toEqual([]);
+  it('leaves the list empty for a range without entries', async () => {
+    const { history, controller } = await setUp([entry('old', 100, 50)]);
+    history.setTimeRange('sevenDays');
+    expect(controller.rangeEntries()).toEqual([]);
   });
 });
 

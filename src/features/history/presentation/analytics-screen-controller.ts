@@ -8,16 +8,6 @@ import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/t
 import { CaseCrossoverService } from '../domain/services/case-crossover-service';
 import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
 import type { HistoryController } from './history-controller';
-import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
-
-type ChartRanges = Readonly<Record<PainWeatherChartMetric, AnalyticsTimeRange>>;
-
-const ALL_TIME: ChartRanges = {
-  pressure: 'allTime',
-  temperature: 'allTime',
-  humidity: 'allTime',
-  wind: 'allTime',
-};
 
 function newestFirst(a: PainEntry, b: PainEntry): number {
   return b.timestamp.getTime() - a.timestamp.getTime();
@@ -62,21 +52,19 @@ interface Memo {
 }
 
 /**
- * The analytics tab's state: the time range of each of the four charts
- * beside the wheel's range, which the history controller holds. The chips
- * set every range at once; a chart's own selector changes only that chart.
- * The entries of the wheel and of each chart are the diary with its baseline
- * samples imputed, cut to the range; they are recomputed only when the diary
- * or that range changes, so a chart whose inputs stay the same is not redrawn.
+ * The analytics tab's state. One time range, the history controller's, holds
+ * for the wheel and all four charts: the tab's chips are its one control.
+ * Their entries are the diary with its baseline samples imputed, cut to the
+ * range; they are recomputed only when the diary or the range changes, so a
+ * chart whose inputs stay the same is not redrawn.
  * The trigger certainty of both comparisons comes from the whole diary
  * (not only the loaded newest entries), imputed, and is recomputed only when
  * it changes; the forecast scorecard scores the forecast log against the
  * whole diary. Both are read again whenever the loaded entries change.
  */
 export class AnalyticsScreenController extends Observable {
-  private _ranges: ChartRanges = ALL_TIME;
   private _imputed: { source: readonly PainEntry[]; value: readonly PainEntry[] } | undefined;
-  private readonly _memos = new Map<PainWeatherChartMetric | 'wheel', Memo>();
+  private _memo: Memo | undefined;
   private _certainty: Loaded<TriggerCertaintyValues> = { status: 'loading' };
   private _scorecard: Loaded<ForecastScorecard> = { status: 'loading' };
   private _wholeDiary: readonly PainEntry[] | undefined;
@@ -136,31 +124,15 @@ export class AnalyticsScreenController extends Observable {
     this.notify();
   }
 
-  chartRange(metric: PainWeatherChartMetric): AnalyticsTimeRange {
-    return this._ranges[metric];
-  }
-
-  /** The chips: the wheel's range and every chart's. */
-  selectAll(range: AnalyticsTimeRange): void {
-    this._history.setTimeRange(range);
-    if (PAIN_WEATHER_CHART_METRICS.every((m) => this._ranges[m] === range)) return;
-    this._ranges = { pressure: range, temperature: range, humidity: range, wind: range };
-    this.notify();
-  }
-
-  /** One chart's own selector; the same range again changes nothing. */
-  selectChart(metric: PainWeatherChartMetric, range: AnalyticsTimeRange): void {
-    if (this._ranges[metric] === range) return;
-    this._ranges = { ...this._ranges, [metric]: range };
-    this.notify();
-  }
-
-  wheelEntries(): readonly PainEntry[] {
-    return this._cut('wheel', this._history.timeRange);
-  }
-
-  chartEntries(metric: PainWeatherChartMetric): readonly PainEntry[] {
-    return this._cut(metric, this._ranges[metric]);
+  /** The entries of the wheel and of every chart: the imputed diary within the chosen range. */
+  rangeEntries(): readonly PainEntry[] {
+    const source = this._imputedEntries();
+    const range = this._history.timeRange;
+    const memo = this._memo;
+    if (memo && memo.source === source && memo.range === range) return memo.value;
+    const value = this._history.analyticsService.filterByTimeRange(source, range, this._clock.now());
+    this._memo = { source, range, value };
+    return value;
   }
 
   /** A reload that brings the same diary keeps the lists handed out before. */
@@ -174,14 +146,5 @@ export class AnalyticsScreenController extends Observable {
       this._imputed = { source, value: this._history.analyticsService.adjustBaselinePainLevels(source) };
     }
     return this._imputed.value;
-  }
-
-  private _cut(key: PainWeatherChartMetric | 'wheel', range: AnalyticsTimeRange): readonly PainEntry[] {
-    const source = this._imputedEntries();
-    const memo = this._memos.get(key);
-    if (memo && memo.source === source && memo.range === range) return memo.value;
-    const value = this._history.analyticsService.filterByTimeRange(source, range, this._clock.now());
-    this._memos.set(key, { source, range, value });
-    return value;
   }
 }

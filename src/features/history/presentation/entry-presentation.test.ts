@@ -76,6 +76,8 @@ describe('entry card pills', () => {
     const pills = entryPills(withWeather(0, 2.33), PressureUnit.mmHg);
     expect(pills.map((p) => p.text)).toEqual(['7.3°C', '753 mmHg', 'ΔP +0.0', 'Kp 2', '91% 🌕']);
     expect(pills[2]?.icon).toBe('trendUp');
+    // A fall too small to show at one decimal is no "-0.0".
+    expect(entryPills(withWeather(-0.04, 2.33), PressureUnit.hPa)[2]?.text).toBe('ΔP +0.0');
   });
 
   it('leaves out the pill of a missing reading instead of showing 0', () => {
@@ -103,7 +105,7 @@ describe('detail sheet tiles', () => {
       '52 %',
       '1002.0 hPa',
       '+3.0 hPa/3h',
-      '12.0 km/h (84°)',
+      '12.0\u00a0km/h (84°)',
       '122 m',
     ]);
     expect(tiles.space.map((t) => t.value)).toEqual(['3.3 (Mirno)', 'Rastući izbočeni Mjesec (84%)']);
@@ -113,7 +115,7 @@ describe('detail sheet tiles', () => {
 
   it.each([
     ['every reading', {}, ['—', '—', '—', '—', '—', '—']],
-    ['the wind direction', { windSpeed: 12.04 }, ['—', '—', '—', '—', '12.0 km/h', '—']],
+    ['the wind direction', { windSpeed: 12.04 }, ['—', '—', '—', '—', '12.0\u00a0km/h', '—']],
   ])('of a weather snapshot missing %s shows "—", not 0', (_name, present, values) => {
     const missing = new WeatherSnapshot({
       temperature: undefined,

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { formatFixed } from '../../../core/utils/numbers';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import { pick } from '../../../l10n/localized-text';
 import { kpText } from '../../ingestion/domain/models/kp-text';
@@ -46,7 +47,7 @@ export function entryPills(entry: PainEntry, unit: PressureUnit): EntryPill[] {
     if (w.temperature !== undefined) {
       pills.push({
         key: 'temperature',
-        text: `${w.temperature.toFixed(1)}°C`,
+        text: `${formatFixed(w.temperature, 1)}°C`,
         icon: 'thermometer',
         tone: 'default',
       });
@@ -143,7 +144,7 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
     weather: [
       {
         label: t('temperature'),
-        value: w ? shown(w.temperature, (v) => `${v.toFixed(1)} °C`) : t('offline'),
+        value: w ? shown(w.temperature, (v) => `${formatFixed(v, 1)} °C`) : t('offline'),
         icon: 'thermometer',
       },
       {
@@ -159,10 +160,11 @@ export function detailTiles(entry: PainEntry, unit: PressureUnit, language: AppL
       },
       {
         label: t('wind'),
+        // A no-break space keeps the figure with its unit on a narrow tile.
         value: shown(w?.windSpeed, (speed) =>
           w?.windDirection === undefined
-            ? `${speed.toFixed(1)} ${t('kmPerHour')}`
-            : `${speed.toFixed(1)} ${t('kmPerHour')} (${Math.round(w.windDirection)}°)`,
+            ? `${speed.toFixed(1)}\u00a0${t('kmPerHour')}`
+            : `${speed.toFixed(1)}\u00a0${t('kmPerHour')} (${Math.round(w.windDirection)}°)`,
         ),
         icon: 'wind',
       },

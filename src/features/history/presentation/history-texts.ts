@@ -133,8 +133,6 @@ export const ANALYTICS_TEXTS = {
     hr: 'Prošle prognoze nije bilo moguće pročitati pa se njihova točnost ne prikazuje. Dnevnik nije zahvaćen; povucite prema dolje za novi pokušaj.',
     ru: 'Прошлые прогнозы не удалось прочитать, поэтому их точность не показана. Дневник не затронут; потяните вниз, чтобы повторить.',
   },
-
-  chartRange: { en: 'Time range of this chart', hr: 'Razdoblje ovog grafikona', ru: 'Период этого графика' },
   discomfortLegend: { en: 'Discomfort (0–100)', hr: 'Nelagoda (0–100)', ru: 'Дискомфорт (0–100)' },
   tapHint: {
     en: 'Tap chart points to view recorded weather conditions',

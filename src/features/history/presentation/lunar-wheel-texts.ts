@@ -49,9 +49,9 @@ export const LUNAR_WHEEL_TEXTS = {
     ru: 'Каждая точка — одна запись. Положение показывает фазу Луны. Чем крупнее и краснее точка, тем сильнее дискомфорт. Ниже — число записей и средний дискомфорт для каждой фазы.',
   },
   explanation: {
-    en: 'The circular radar maps all 8 lunar phases in clockwise order starting from New Moon at the top. Colored dots represent your logged discomfort episodes. The color and size indicate discomfort severity (green for mild, amber for moderate, red for peak). Concentric rings show the chronological progression of entries.',
-    hr: 'Kružni radar prikazuje svih 8 Mjesečevih mijena u smjeru kazaljke na satu, počevši od mladog Mjeseca na vrhu. Obojene točke su vaše zabilježene epizode nelagode. Boja i veličina pokazuju jačinu nelagode (zeleno za blagu, jantarno za umjerenu, crveno za najjaču). Koncentrični prstenovi pokazuju vremenski slijed zapisa.',
-    ru: 'Круговой радар показывает все 8 фаз Луны по часовой стрелке, начиная с новолуния вверху. Цветные точки — ваши записанные эпизоды дискомфорта. Цвет и размер показывают его силу (зелёный — слабый, янтарный — умеренный, красный — пиковый). Концентрические кольца показывают хронологию записей.',
+    en: 'The circular radar maps all 8 lunar phases in clockwise order starting from New Moon at the top. Colored dots represent your logged discomfort episodes. The color and size indicate discomfort severity (teal for mild, amber for moderate, red for peak). The further a dot lies from the centre, the higher the discomfort.',
+    hr: 'Kružni radar prikazuje svih 8 Mjesečevih mijena u smjeru kazaljke na satu, počevši od mladog Mjeseca na vrhu. Obojene točke su vaše zabilježene epizode nelagode. Boja i veličina pokazuju jačinu nelagode (tirkizno za blagu, jantarno za umjerenu, crveno za najjaču). Što je točka dalje od središta, to je nelagoda jača.',
+    ru: 'Круговой радар показывает все 8 фаз Луны по часовой стрелке, начиная с новолуния вверху. Цветные точки — ваши записанные эпизоды дискомфорта. Цвет и размер показывают его силу (бирюзовый — слабый, янтарный — умеренный, красный — пиковый). Чем дальше точка от центра, тем сильнее дискомфорт.',
   },
   wheelLabel: {
     en: 'Lunar cycle wheel with your logs',

@@ -4,7 +4,7 @@ import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-s
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import {
-  bottomLabel,
+  bottomTicks,
   metricBounds,
   metricLegend,
   painDotStyle,
@@ -108,21 +108,83 @@ describe('timeline series', () => {
     expect(series?.bounds.lower).toBeCloseTo(1000 * 0.750062 - 5, 6);
     expect(series?.bounds.upper).toBeCloseTo(1020 * 0.750062 + 5, 6);
   });
+});
+
+describe('bottom axis labels', () => {
+  const at = (...times: [number, number, number, number][]) =>
+    times.map(([month, day, hour, minute], i) =>
+      entry(0, 10, { id: `t${i}`, timestamp: new Date(2027, month, day, hour, minute) }),
+    );
+  const everyDays = (count: number, step: number) =>
+    Array.from({ length: count }, (_, i) => entry(i * step, 10));
 
   it.each([
-    [2, 1],
-    [7, 1],
-    [8, 2],
-    [30, 7],
-  ])('with %s entries a date every %s indices', (n, interval) => {
-    const entries = Array.from({ length: n }, (_, i) => entry(i, 10));
-    expect(timelineSeries(entries, 'wind', hPa)?.bottomInterval).toBe(interval);
+    {
+      name: 'entries of one day by their time, not five times the same date',
+      entries: at([0, 4, 9, 30], [0, 4, 11, 0], [0, 4, 13, 15], [0, 4, 15, 40], [0, 4, 18, 5]),
+      ticks: [
+        [0, '09:30'],
+        [1, '11:00'],
+        [2, '13:15'],
+        [3, '15:40'],
+        [4, '18:05'],
+      ],
+    },
+    {
+      name: 'a few days by the first entry of each day',
+      entries: at(
+        [2, 1, 8, 0],
+        [2, 1, 12, 0],
+        [2, 1, 16, 0],
+        [2, 1, 20, 0],
+        [2, 2, 8, 0],
+        [2, 2, 12, 0],
+        [2, 2, 16, 0],
+        [2, 3, 8, 0],
+        [2, 3, 12, 0],
+        [2, 3, 16, 0],
+      ),
+      ticks: [
+        [0, '01.03'],
+        [4, '02.03'],
+        [7, '03.03'],
+      ],
+    },
+    {
+      name: 'a month of daily entries every eighth day',
+      entries: everyDays(30, 1),
+      ticks: [
+        [0, '01.03'],
+        [8, '09.03'],
+        [16, '17.03'],
+        [24, '25.03'],
+      ],
+    },
+    {
+      name: 'half a year by months',
+      entries: everyDays(19, 10),
+      ticks: [
+        [0, '03.2026'],
+        [7, '05.2026'],
+        [13, '07.2026'],
+      ],
+    },
+  ])('labels $name', ({ entries, ticks }) => {
+    expect(bottomTicks(entries).map((t) => [t.index, t.label])).toEqual(ticks);
   });
 
-  it('labels the bottom axis with the date of the entry, nothing beyond the entries', () => {
-    const series = timelineSeries([entry(0, 10), entry(1, 20)], 'wind', hPa);
-    if (!series) throw new Error('no series');
-    expect([0, 1, 2, 0.5].map((i) => bottomLabel(series, i))).toEqual(['01.03', '02.03', '', '']);
+  it('puts no two labels alike and none closer than a quarter of the entries, whatever the spacing', () => {
+    // Irregular gaps: bursts within an hour, then days and weeks apart.
+    const offsets = [0, 0.01, 0.02, 0.5, 1, 1.01, 3, 10, 10.2, 40, 41, 41.5, 90, 91, 150, 151, 152, 300];
+    for (let n = 2; n <= offsets.length; n++) {
+      const ticks = bottomTicks(offsets.slice(0, n).map((d) => entry(d, 10)));
+      const labels = ticks.map((t) => t.label);
+      expect(new Set(labels).size).toBe(labels.length);
+      ticks.slice(1).forEach((t, i) => {
+        expect(t.index - (ticks[i]?.index ?? 0)).toBeGreaterThanOrEqual(Math.ceil((n - 1) / 4));
+      });
+      expect(ticks[0]?.index).toBe(0);
+    }
   });
 });
 
@@ -134,7 +196,7 @@ describe('pain dots', () => {
         geomagnetic: new GeomagneticSnapshot({ kpIndex: 4, stormLevel: 'G0', observationTime: undefined }),
         weather: weather({ pressureChange3h: -3 }),
       },
-      { fill: '#FFD740', size: 4.5, ring: '#FFD740', ringWidth: 2 },
+      { fill: '#FFD740', size: 4.5, ring: '#f59e0b', ringWidth: 2 },
     ],
     [
       'a pressure drop',

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import { PressureUnit } from '../../../core/models/pressure-unit';
-import { getPainColor } from '../../../core/theme/app-theme';
-import { clamp } from '../../../core/utils/numbers';
+import { getPainColor, themeColor } from '../../../core/theme/app-theme';
+import { clamp, formatFixed } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
@@ -117,7 +117,7 @@ export function formatMetric(
     case 'pressure':
       return `${value.toFixed(0)} ${unit.label}`;
     case 'temperature':
-      return `${value.toFixed(1)} °C`;
+      return `${formatFixed(value, 1)} °C`;
     case 'humidity':
       return `${value.toFixed(0)}%`;
     case 'wind':
@@ -199,8 +199,43 @@ export interface TimelineSeries {
   /** Only entries with weather have a point, so x may skip. */
   readonly weather: readonly ChartPoint[];
   readonly bounds: Bounds;
-  /** Every this many indices the bottom axis shows a date. */
-  readonly bottomInterval: number;
+  /** The labels under the bottom axis, at entry indices. */
+  readonly bottomTicks: readonly BottomTick[];
+}
+
+export interface BottomTick {
+  readonly index: number;
+  readonly label: string;
+}
+
+/** Beyond this many days the bottom axis counts months instead of days. */
+const DAY_LABELS_UP_TO_DAYS = 92;
+const DAY_MS = 86_400_000;
+
+/**
+ * The labels of the bottom axis, at most about five and never two alike:
+ * the hours of one day, the first entry of each day in a range of weeks,
+ * or the first entry of each month over a longer span. Labels stand at
+ * least a quarter of the entries apart, so they never crowd.
+ */
+export function bottomTicks(entries: readonly PainEntry[]): BottomTick[] {
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+  if (first === undefined || last === undefined) return [];
+  const gap = Math.max(1, Math.ceil((entries.length - 1) / 4));
+  const oneDay = isSameDay(first.timestamp, last.timestamp);
+  const byDays = last.timestamp.getTime() - first.timestamp.getTime() <= DAY_LABELS_UP_TO_DAYS * DAY_MS;
+  const pattern = oneDay ? 'HH:mm' : byDays ? 'dd.MM' : 'MM.yyyy';
+  const ticks: BottomTick[] = [];
+  entries.forEach((entry, index) => {
+    const label = format(entry.timestamp, pattern);
+    const previous = ticks[ticks.length - 1];
+    // Within one day a label may stand at any entry; otherwise only where a new day or month begins.
+    const starts = oneDay || index === 0 || format(entries[index - 1]?.timestamp ?? 0, pattern) !== label;
+    if (!starts || previous?.label === label) return;
+    if (previous === undefined || index - previous.index >= gap) ticks.push({ index, label });
+  });
+  return ticks;
 }
 
 /**
@@ -231,14 +266,8 @@ export function timelineSeries(
     pain: sorted.map((e, x) => ({ x, y: e.painLevel })),
     weather,
     bounds,
-    bottomInterval: Math.max(1, Math.floor(sorted.length / 4)),
+    bottomTicks: bottomTicks(sorted),
   };
-}
-
-/** The date under the bottom axis at an index; nothing outside the entries. */
-export function bottomLabel(series: TimelineSeries, index: number): string {
-  const entry = Number.isInteger(index) ? series.entries[index] : undefined;
-  return entry === undefined ? '' : format(entry.timestamp, 'dd.MM');
 }
 
 export interface PainDotStyle {
@@ -248,10 +277,10 @@ export interface PainDotStyle {
   readonly ringWidth: number;
 }
 
-/** A storm dot, a pressure-drop dot or a dot in the pain colour. */
+/** A storm dot (ringed in the theme's amber), a pressure-drop dot or a dot in the pain colour. */
 export function painDotStyle(entry: PainEntry): PainDotStyle {
   if ((entry.geomagnetic?.kpIndex ?? 0) >= 4) {
-    return { fill: CHART_COLORS.amber, size: 4.5, ring: CHART_COLORS.amber, ringWidth: 2 };
+    return { fill: CHART_COLORS.amber, size: 4.5, ring: themeColor('amber'), ringWidth: 2 };
   }
   const change = entry.weather?.pressureChange3h;
   if (change !== undefined && change < -1.5) {

@@ -16,7 +16,6 @@ import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { themeColor, withAlpha } from '../../../core/theme/app-theme';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import {
-  bottomLabel,
   CHART_COLORS,
   formatMetric,
   metricColor,
@@ -45,6 +44,13 @@ Interaction.modes.nearestWithin = (chart, event, _options, useFinalPosition) => 
 };
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
+
+/**
+ * Both series are curved by monotone cubic interpolation, which never rises
+ * above or falls below the points it joins: a smooth line through two
+ * readings of 100 stays at 100 instead of bulging past the scale.
+ */
+export const CURVE = { cubicInterpolationMode: 'monotone' } as const;
 
 const WHITE_38 = 'rgba(255, 255, 255, 0.38)';
 
@@ -110,8 +116,7 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
         {
           label: 'pain',
           data: series.pain.map((p) => ({ ...p })),
-          cubicInterpolationMode: 'default',
-          tension: 0.25,
+          ...CURVE,
           borderWidth: 3,
           borderColor: painLineGradient,
           fill: 'origin',
@@ -129,7 +134,7 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
         {
           label: 'weather',
           data: series.weather.map((p) => ({ ...p })),
-          tension: 0.3,
+          ...CURVE,
           borderWidth: 2,
           borderColor: withAlpha(color, 200 / 255),
           pointRadius: 0,
@@ -161,13 +166,15 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
           afterFit: (scale) => {
             scale.height = 22 * text;
           },
+          afterBuildTicks: (scale) => {
+            scale.ticks = series.bottomTicks.map((t) => ({ value: t.index }));
+          },
           ticks: {
-            stepSize: series.bottomInterval,
             autoSkip: false,
             maxRotation: 0,
             color: WHITE_38,
             font: tickFont,
-            callback: (value) => bottomLabel(series, Number(value)),
+            callback: (value) => series.bottomTicks.find((t) => t.index === Number(value))?.label ?? '',
           },
         },
         y: {

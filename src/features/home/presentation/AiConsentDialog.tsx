@@ -46,7 +46,8 @@ export function AiConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean | und
         <h2 className="confirm-dialog__title" id={titleId}>
           {t(T.consentSwitch)}
         </h2>
-        <div className="ai-consent">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the text scrolls on a small phone with large text, and a scrolling region must be reachable by keyboard to be scrolled. */}
+        <section className="ai-consent" aria-labelledby={titleId} tabIndex={0}>
           <p>{t(T.dialogIntro)}</p>
           <p>
             <strong>{t(T.whatSent)}</strong>
@@ -57,7 +58,7 @@ export function AiConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean | und
           </p>
           <p className="ai-consent__list">{t(T.notSentList)}</p>
           <p className="ai-consent__dim">{t(T.turnOff)}</p>
-        </div>
+        </section>
         <div className="confirm-dialog__actions">
           <button
             type="button"

@@ -1,11 +1,11 @@
 import { addDays } from 'date-fns';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { tryParseIso } from '../../../core/utils/iso-date-time';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { Spinner } from '../../../core/widgets/Spinner';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { CALIBRATION_REPORT_COUNT } from '../../alerts/services/personal-risk-calculator';
-import { RadarIcon } from '../../radar/presentation/RadarIcon';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';
 
@@ -52,7 +52,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
     >
       <div className="ai-card__header">
         <span className="radar-badge ai-card__badge">
-          <RadarIcon name="sparkle" />
+          <LineIcon size={20} name="sparkle" />
         </span>
         <h2 id="ai-card-title" className="ai-card__title">
           {t(T.title)}
@@ -67,7 +67,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
             if (!loading) props.onRefresh();
           }}
         >
-          {loading ? <Spinner small /> : <RadarIcon name="refresh" />}
+          {loading ? <Spinner small /> : <LineIcon size={20} name="refresh" />}
         </button>
       </div>
       <p className="ai-card__subtitle">{t(T.subtitle)}</p>
@@ -90,19 +90,19 @@ export function AiForecastCard(props: AiForecastCardProps) {
       {record && day && next && (
         <div className="ai-card__chips">
           <span className="ai-chip" style={{ color: '#06b6d4' }}>
-            <RadarIcon name="calendar" size={14} />
+            <LineIcon name="calendar" size={14} />
             {monthDay(day, language)}–{monthDay(next, language)}
           </span>
           {record.fallback && (
             <span className="ai-chip" style={{ color: '#f59e0b' }} data-testid="offline-chip">
-              <RadarIcon name="cloudOff" size={14} />
+              <LineIcon name="cloudOff" size={14} />
               {t(T.offline)}
             </span>
           )}
           {/* A record written before the tenth report says nothing the diary still bears out. */}
           {record.calibrating && props.painReportCount < CALIBRATION_REPORT_COUNT && (
             <span className="ai-chip" style={{ color: '#8c9eff' }} data-testid="ai-calibrating-chip">
-              <RadarIcon name="tune" size={14} />
+              <LineIcon name="tune" size={14} />
               {t(calibratingChip(props.painReportCount))}
             </span>
           )}
@@ -136,7 +136,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
         </div>
       )}
       <p className="ai-card__footer">
-        <RadarIcon name="info" size={14} />
+        <LineIcon name="info" size={14} />
         <span>{t(T.footer)}</span>
       </p>
     </section>

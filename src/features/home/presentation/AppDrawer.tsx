@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
@@ -40,7 +41,7 @@ function Avatar({ user }: { user: AuthUser | undefined }) {
       className={`app-drawer__avatar app-drawer__avatar--${user ? 'person' : 'offline'}`}
       aria-hidden="true"
     >
-      {user ? '👤' : '☁'}
+      <LineIcon name={user ? 'person' : 'cloud'} size={28} />
     </span>
   );
 }
@@ -133,21 +134,21 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
             <h2 className="app-drawer__label">FIREBASE SYNC</h2>
             <ListCard>
               <ListRow
-                icon="⇅"
+                icon="sync"
                 title={t(T.syncNow)}
                 subtitle={t(historyController.isSyncing ? T.syncing : T.syncNowSubtitle)}
                 busy={historyController.isSyncing}
                 onPress={() => void controller.syncNow()}
               />
               <ListRow
-                icon="⤓"
+                icon="cloudDownload"
                 title={t(T.restore)}
                 subtitle={t(controller.isRestoring ? T.restoring : T.restoreSubtitle)}
                 busy={controller.isRestoring}
                 onPress={() => void controller.restore()}
               />
               <ListRow
-                icon="⎋"
+                icon="logout"
                 title={t(T.signOut)}
                 busy={authController.isLoading}
                 onPress={() => void controller.signOut()}
@@ -173,7 +174,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           <h2 className="app-drawer__label">{t(T.alertsSettings)}</h2>
           <ListCard>
             <ListRow
-              icon="⚙"
+              icon="settings"
               title={t(PAGE_TITLES.settings)}
               subtitle={t(T.settingsSubtitle)}
               onPress={() => navigation.openPage({ page: 'settings' })}
@@ -186,7 +187,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
             <h2 className="app-drawer__label">{t(UPDATE_TEXTS.section)}</h2>
             <ListCard>
               <ListRow
-                icon="⟳"
+                icon="refresh"
                 title={t(T.updateAvailable)}
                 subtitle={`v${known.version} • ${t(UPDATE_TEXTS.tapToReview)}`}
                 badge={<span className="app-drawer__badge">NEW</span>}
@@ -200,28 +201,28 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           <h2 className="app-drawer__label">{t(T.dataExport)}</h2>
           <ListCard>
             <ListRow
-              icon="⇪"
+              icon="share"
               title={t(T.exportCsv)}
               subtitle={t(T.exportCsvSubtitle)}
               busy={historyController.isExporting}
               onPress={() => void controller.exportCsv()}
             />
             <ListRow
-              icon="⇪"
+              icon="database"
               title={t(T.exportMl)}
               subtitle={t(T.exportMlSubtitle)}
               busy={controller.isExportingMl}
               onPress={() => void controller.exportMlFeatures()}
             />
             <ListRow
-              icon="⛁"
+              icon="saveFile"
               title={t(BACKUP_TEXTS.backUp)}
               subtitle={t(files.isBackingUp ? BACKUP_TEXTS.backingUp : BACKUP_TEXTS.backUpSubtitle)}
               busy={files.isBackingUp}
               onPress={() => void files.backUp()}
             />
             <ListRow
-              icon="⤒"
+              icon="openFile"
               title={t(BACKUP_TEXTS.restoreFile)}
               subtitle={t(
                 restoreSheet.kind === 'reading' ? BACKUP_TEXTS.reading : BACKUP_TEXTS.restoreFileSubtitle,
@@ -230,7 +231,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
               onPress={() => fileInput.current?.click()}
             />
             <ListRow
-              icon="⚕"
+              icon="medical"
               title={t(REPORT_SHEET_TEXTS.row)}
               subtitle={t(REPORT_SHEET_TEXTS.rowSubtitle)}
               onPress={() => files.openReportSheet()}
@@ -255,13 +256,13 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           <h2 className="app-drawer__label">{t(SUPPORT_TEXTS.section)}</h2>
           <ListCard>
             <ListRow
-              icon="📖"
+              icon="book"
               title={t(T.glossary)}
               subtitle={t(T.glossarySubtitle)}
               onPress={() => navigation.openPage({ page: 'glossary' })}
             />
             <ListRow
-              icon="✉"
+              icon="mail"
               title={t(SUPPORT_TEXTS.title)}
               subtitle={t(SUPPORT_TEXTS.rowSubtitle)}
               onPress={() => navigation.openPage({ page: 'feedback' })}
@@ -287,7 +288,7 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
           className={`app-drawer__refresh${controller.isCheckingUpdate ? ' app-drawer__refresh--spinning' : ''}`}
           aria-hidden="true"
         >
-          ⟳
+          <LineIcon name="refresh" size={18} />
         </span>
       </button>
 

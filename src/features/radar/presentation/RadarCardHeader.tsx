@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RadarIcon, type RadarIconName } from './RadarIcon';
+import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 
 /** A radar card's header: a tinted round icon, the title with its subtitle, and an action at the right. */
 export function RadarCardHeader({
@@ -10,7 +10,7 @@ export function RadarCardHeader({
   action,
   level = 2,
 }: {
-  icon?: RadarIconName;
+  icon?: LineIconName;
   tint?: 'purple' | 'cyan';
   title: string;
   subtitle: string;
@@ -22,7 +22,7 @@ export function RadarCardHeader({
     <div className="radar-card__header">
       {icon && (
         <span className={`radar-badge radar-badge--${tint ?? 'cyan'}`}>
-          <RadarIcon name={icon} />
+          <LineIcon size={20} name={icon} />
         </span>
       )}
       <div className="radar-card__heading">

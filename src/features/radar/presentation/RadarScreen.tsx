@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
+import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { Spinner } from '../../../core/widgets/Spinner';
 import { useObservable } from '../../../core/widgets/use-observable';
@@ -15,7 +17,6 @@ import { AiForecastCard } from '../../home/presentation/AiForecastCard';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
 import { signInAndSync } from '../../home/presentation/sign-in-flow';
 import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
-import { RadarIcon } from './RadarIcon';
 import { RiskHeroCard } from './RiskHeroCard';
 import { RadarDashboardController } from './radar-dashboard-controller';
 import { RADAR_TEXTS } from './radar-texts';
@@ -119,7 +120,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
             title={t(RADAR_TEXTS.refresh)}
             onClick={() => void refresh()}
           >
-            <RadarIcon name="refresh" />
+            <LineIcon size={20} name="refresh" />
           </button>
         }
       />
@@ -141,6 +142,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
                 motion={services.motion}
               />
             )}
+            <SectionHeader title={t(RADAR_TEXTS.whatToDo)} />
             <AiForecastCard
               record={state.aiRecord}
               loading={state.isAiLoading}
@@ -150,6 +152,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
               onConsentChange={(v) => void changeConsent(v)}
               showConsentDialog={() => new Promise((resolve) => setConsentAnswer(() => resolve))}
             />
+            <SectionHeader title={t(RADAR_TEXTS.inDetail)} />
             <WeatherOutlookBanner entries={entries} onOpenWeather={() => navigation.openTab('weather')} />
             <WeatherMatchCard match={dashboard?.bestMatch} onOpen={openTwin} />
             <TriggerSummaryWidget scope={diary} />

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import type { MotionStream } from '../../../core/platform/motion/motion-stream';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
 import type {
   HourlyRiskAssessment,
   PersonalRiskForecastReport,
 } from '../../alerts/services/personal-risk-calculator';
-import { RadarIcon } from './RadarIcon';
 import { RiskGauge } from './RiskGauge';
 import { chanceSentence, RADAR_TEXTS } from './radar-texts';
 import {
@@ -17,6 +17,7 @@ import {
   RISK_LEVEL_LABELS,
   riskLevelColor,
   riskLevelOf,
+  riskLevelTextColor,
   STRIP_HEIGHT,
   stripBarHeight,
 } from './risk-level';
@@ -104,7 +105,7 @@ export function RiskHeroCard(props: RiskHeroProps) {
         aria-labelledby="risk-hero-title"
       >
         <div className="radar-card__header">
-          <RadarIcon name="shield" />
+          <LineIcon size={20} name="shield" />
           <h2 id="risk-hero-title" className="radar-card__title">
             {t(RADAR_TEXTS.heroTitle)}
           </h2>
@@ -144,14 +145,14 @@ function RiskReadoutCard({
     >
       <div className="radar-card__header">
         <span style={{ color: finalColor }}>
-          <RadarIcon name="shield" />
+          <LineIcon size={20} name="shield" />
         </span>
         <h2 id="risk-hero-title" className="radar-card__title">
           {t(RADAR_TEXTS.heroTitle)}
         </h2>
         {report.isCalibrating && (
           <span className="radar-chip radar-chip--cyan" data-testid="calibrating-chip">
-            <RadarIcon name="tune" size={14} />
+            <LineIcon name="tune" size={14} />
             {t(RADAR_TEXTS.calibrating)}
           </span>
         )}
@@ -175,7 +176,11 @@ function RiskReadoutCard({
           </span>
           <span
             className="radar-pill"
-            style={{ color, background: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }}
+            style={{
+              color: riskLevelTextColor(v),
+              background: withAlpha(color, 0.15),
+              borderColor: withAlpha(color, 0.4),
+            }}
           >
             {label}
           </span>
@@ -196,7 +201,7 @@ function RiskReadoutCard({
       </p>
       {report.isHighRisk && (
         <div className="risk-hero__advice">
-          <RadarIcon name="lightbulb" color="#ffd740" />
+          <LineIcon size={20} name="lightbulb" color="#ffd740" />
           <span>{t(RADAR_TEXTS.mitigation)}</span>
         </div>
       )}

@@ -18,7 +18,7 @@ describe('TriggerSummaryWidget', () => {
     expect(
       within(front).getByText(/^From your newest 100 entries, until the whole diary is read/),
     ).toBeTruthy();
-    expect(within(front).getByRole('img').getAttribute('aria-label')).toContain('ΔP / 6h Speed 0');
+    expect(within(front).getByRole('img').getAttribute('aria-label')).toContain('Pressure drop (3h) 0');
     const rows = front.querySelectorAll('.trigger-row');
     expect(rows).toHaveLength(5);
     for (const row of rows) {

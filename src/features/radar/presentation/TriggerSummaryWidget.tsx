@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { FlipCard } from '../../../core/widgets/FlipCard';
+import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { TriggerCertainty } from '../../history/domain/models/trigger-certainty';
 import type { TriggerEvidence } from '../../history/domain/models/trigger-evidence';
@@ -21,7 +22,6 @@ import {
   triggerTitle,
 } from '../../history/presentation/trigger-presentation';
 import { RadarCardHeader } from './RadarCardHeader';
-import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { radarChartGeometry } from './radar-chart-geometry';
 import {
   ACTIVE_RULES,
@@ -36,11 +36,11 @@ import type { DiaryScope } from './use-whole-diary';
 
 export type TriggerViewMode = 'radar' | 'bars';
 
-const KIND_ICONS: Readonly<Record<TriggerKind, RadarIconName>> = {
+const KIND_ICONS: Readonly<Record<TriggerKind, LineIconName>> = {
   pressureDrop: 'compress',
   geomagneticStorm: 'bolt',
-  highHumidity: 'drop',
-  temperatureExtreme: 'thermostat',
+  highHumidity: 'humidity',
+  temperatureExtreme: 'thermometer',
   brightMoon: 'moon',
 };
 
@@ -69,7 +69,7 @@ function KindBadge({ kind }: { kind: TriggerKind }) {
   const color = triggerKindColor(kind);
   return (
     <span className="trigger-badge" style={{ color, background: withAlpha(color, 30 / 255) }}>
-      <RadarIcon name={KIND_ICONS[kind]} size={18} />
+      <LineIcon name={KIND_ICONS[kind]} size={18} />
     </span>
   );
 }
@@ -145,10 +145,10 @@ function EvidenceRows({ profile, wholeDiary }: { profile: TriggerRadarProfileDat
   );
 }
 
-function FlipButton({ label, icon, onFlip }: { label: string; icon: RadarIconName; onFlip: () => void }) {
+function FlipButton({ label, icon, onFlip }: { label: string; icon: LineIconName; onFlip: () => void }) {
   return (
     <button type="button" className="radar-icon-button" aria-label={label} title={label} onClick={onFlip}>
-      <RadarIcon name={icon} />
+      <LineIcon size={20} name={icon} />
     </button>
   );
 }
@@ -236,7 +236,7 @@ function RadarFront({ profile, wholeDiary, onFlip }: FrontProps) {
       <ProfileHeader onFlip={onFlip} showIcon />
       {!profile.hasSufficientData && (
         <div className="radar-info">
-          <RadarIcon name="info" size={18} />
+          <LineIcon name="info" size={18} />
           <span>{t(T.calibrateInfo)}</span>
         </div>
       )}
@@ -260,7 +260,7 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
   return (
     <div className="radar-card trigger-view trigger-back">
       <div className="radar-card__header">
-        <RadarIcon name="school" color="#06b6d4" />
+        <LineIcon size={20} name="school" color="#06b6d4" />
         <h3 className="radar-card__title">{t(T.howTitle)}</h3>
         <FlipButton label={t(T.backToResults)} icon="arrowBack" onFlip={onFlip} />
       </div>
@@ -281,7 +281,7 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
       <h4 className="trigger-back__heading">{t(T.agreeHeading)}</h4>
       <p className="trigger-back__text">{t(T.agreeBody)}</p>
       <div className="radar-info">
-        <RadarIcon name="info" size={18} />
+        <LineIcon name="info" size={18} />
         <span>{t(T.disclaimer)}</span>
       </div>
     </div>
@@ -298,7 +298,7 @@ export function TriggerSummaryWidget({ scope }: { scope: DiaryScope }) {
   const [mode, setMode] = useState<TriggerViewMode>('radar');
   const { entries, wholeDiary } = scope;
   const profile = useMemo(() => TriggerRadarProfileData.fromEntries(entries), [entries]);
-  const modes: [TriggerViewMode, RadarIconName, string][] = [
+  const modes: [TriggerViewMode, LineIconName, string][] = [
     ['radar', 'radar', t(T.radarView)],
     ['bars', 'bars', t(T.barView)],
   ];
@@ -306,7 +306,7 @@ export function TriggerSummaryWidget({ scope }: { scope: DiaryScope }) {
     <section className="trigger-summary" data-testid="trigger-summary">
       <div className="trigger-verdict">
         <span className="radar-badge radar-badge--cyan">
-          <RadarIcon name="psychology" />
+          <LineIcon size={20} name="psychology" />
         </span>
         <p data-testid="trigger-verdict">{t(verdictOf(profile))}</p>
       </div>
@@ -319,7 +319,7 @@ export function TriggerSummaryWidget({ scope }: { scope: DiaryScope }) {
             aria-pressed={mode === m}
             onClick={() => setMode(m)}
           >
-            <RadarIcon name={icon} size={18} />
+            <LineIcon name={icon} size={18} />
             {label}
           </button>
         ))}

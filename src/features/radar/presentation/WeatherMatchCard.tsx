@@ -1,8 +1,8 @@
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { mediumDate } from '../../../l10n/date-formats';
 import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
 import { RadarCardHeader } from './RadarCardHeader';
-import { RadarIcon } from './RadarIcon';
 import { RADAR_TEXTS } from './radar-texts';
 
 /** The best weather twin of the peak hour; with one, the card opens the twin screen. */
@@ -28,7 +28,7 @@ export function WeatherMatchCard({
       <section className="radar-card twin-card" data-testid="weather-match-card">
         {header}
         <div className="radar-info">
-          <RadarIcon name="info" size={18} />
+          <LineIcon name="info" size={18} />
           <span>{t(RADAR_TEXTS.noTwin)}</span>
         </div>
       </section>
@@ -48,7 +48,7 @@ export function WeatherMatchCard({
             {t(RADAR_TEXTS.discomfort)}
             {match.painLevel}/100)
           </span>
-          <RadarIcon name="chevron" />
+          <LineIcon size={20} name="chevron" />
         </span>
       </button>
     </section>

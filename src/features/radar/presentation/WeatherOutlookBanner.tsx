@@ -1,8 +1,8 @@
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { OUTLOOK_TEXTS } from './outlook-texts';
-import { RadarIcon } from './RadarIcon';
 
 /** A fall of this much (hPa over 3 hours) or more shows in red. */
 const SHARP_FALL = -1.5;
@@ -24,9 +24,9 @@ export function WeatherOutlookBanner({
     <section className="radar-card outlook" data-testid="outlook-banner">
       <button type="button" className="radar-card__button outlook__button" onClick={onOpenWeather}>
         <span className="radar-card__header">
-          <RadarIcon name="cloud" color="#06b6d4" />
+          <LineIcon size={20} name="cloud" color="#06b6d4" />
           <span className="radar-card__title">{t(OUTLOOK_TEXTS.title)}</span>
-          <RadarIcon name="arrowForward" />
+          <LineIcon size={20} name="arrowForward" />
         </span>
         <span className="radar-card__subtitle outlook__subtitle">{t(OUTLOOK_TEXTS.subtitle)}</span>
         <span className="outlook__box">
@@ -44,7 +44,7 @@ export function WeatherOutlookBanner({
           </span>
           <span className="outlook__open">
             {t(OUTLOOK_TEXTS.open)}
-            <RadarIcon name="arrowForward" size={16} />
+            <LineIcon name="arrowForward" size={16} />
           </span>
         </span>
       </button>

@@ -1,10 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
+import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { dayMonthTime, mediumDate } from '../../../l10n/date-formats';
 import type { TwinComparison } from '../domain/models/twin-comparison';
-import { RadarIcon, type RadarIconName } from './RadarIcon';
 import { RADAR_COLORS, twinPainColor, twinPainTextColor } from './radar-colors';
 import {
   aftermathTrend,
@@ -193,7 +193,7 @@ export function TwinPainEcho({ comparison, running }: { comparison: TwinComparis
   );
 }
 
-const TREND_LOOKS: Record<ReturnType<typeof aftermathTrend>, [string, RadarIconName]> = {
+const TREND_LOOKS: Record<ReturnType<typeof aftermathTrend>, [string, LineIconName]> = {
   decreased: ['#10b981', 'trendDown'],
   same: ['#f59e0b', 'trendFlat'],
   increased: ['#ef4444', 'trendUp'],
@@ -217,7 +217,7 @@ export function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
   return (
     <div className="twin-box" data-testid="twin-aftermath">
       <p className="twin-aftermath__verdict" style={{ color }}>
-        <RadarIcon name={icon} color={color} />
+        <LineIcon size={20} name={icon} color={color} />
         <span>{t(aftermathVerdict(trend, p0, last.painLevel))}</span>
       </p>
       <p className="twin-text twin-text--small">{t(T.aftermathNote)}</p>

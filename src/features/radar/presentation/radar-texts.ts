@@ -5,6 +5,9 @@ import { type ChanceEstimate, WARM_UP_WINDOWS } from '../../ml/services/calibrat
 /** The radar tab's own texts. */
 export const RADAR_TEXTS = {
   title: { en: 'RISK RADAR & FORECAST', hr: 'RADAR I PROGNOZA RIZIKA', ru: 'РАДАР И ПРОГНОЗ РИСКА' },
+  /** The two groups under the risk card: advice first, then the detail behind it. */
+  whatToDo: { en: 'WHAT TO DO', hr: 'ŠTO UČINITI', ru: 'ЧТО ДЕЛАТЬ' },
+  inDetail: { en: 'IN DETAIL', hr: 'POJEDINOSTI', ru: 'ПОДРОБНЕЕ' },
   menu: { en: 'Menu and sync', hr: 'Izbornik i sinkronizacija', ru: 'Меню и синхронизация' },
   refresh: { en: 'Refresh', hr: 'Osvježi', ru: 'Обновить' },
   loading: {

@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { peakWindowText, riskLevelColor, riskLevelOf, stripBarHeight } from './risk-level';
+import { contrastRatio } from '../../../test-support/contrast';
+import {
+  peakWindowText,
+  riskLevelColor,
+  riskLevelOf,
+  riskLevelTextColor,
+  stripBarHeight,
+} from './risk-level';
+
+/** `top` at `alpha` over the opaque `bottom`, as #rrggbb. */
+function blend(top: string, alpha: number, bottom: string): string {
+  const channel = (hex: string, i: number) => Number.parseInt(hex.slice(i, i + 2), 16);
+  return `#${[1, 3, 5]
+    .map((i) => Math.round(channel(top, i) * alpha + channel(bottom, i) * (1 - alpha)))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
 
 describe('dashboard risk levels', () => {
   it.each([
@@ -14,6 +30,12 @@ describe('dashboard risk levels', () => {
   ] as const)('%s%% is %s', (r, level, color) => {
     expect(riskLevelOf(r)).toBe(level);
     expect(riskLevelColor(r)).toBe(color);
+  });
+
+  it.each([10, 40, 60, 80])('labels %s%% in a colour that reads at 4.5:1 on its pill', (r) => {
+    // The pill: the level colour at 15 % over the card.
+    const pill = blend(riskLevelColor(r), 0.15, '#1e293b');
+    expect(contrastRatio(riskLevelTextColor(r), pill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

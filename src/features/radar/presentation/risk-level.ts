@@ -1,3 +1,4 @@
+import { themeColor } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import { RADAR_COLORS } from './radar-colors';
@@ -28,6 +29,11 @@ export const RISK_LEVEL_LABELS: Readonly<Record<RiskLevel, LocalizedText>> = {
 
 export function riskLevelColor(risk: number): string {
   return RISK_LEVEL_COLORS[riskLevelOf(risk)];
+}
+
+/** The level's colour for small text: the severe red lightened to read at 4.5:1 on its own tint. */
+export function riskLevelTextColor(risk: number): string {
+  return riskLevelOf(risk) === 'severe' ? themeColor('alertRedText') : riskLevelColor(risk);
 }
 
 const two = (h: number) => String(h).padStart(2, '0');

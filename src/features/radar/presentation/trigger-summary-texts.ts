@@ -52,7 +52,7 @@ export const DISPLAY_ORDER: readonly TriggerKind[] = [
 
 /** Axis titles of the radar chart, in display order. */
 export const RADAR_AXES: Readonly<Record<TriggerKind, LocalizedText>> = {
-  pressureDrop: { en: 'ΔP / 6h Speed', hr: 'Brzina ΔP / 6h', ru: 'Скорость ΔP / 6ч' },
+  pressureDrop: { en: 'Pressure drop (3h)', hr: 'Pad tlaka (3h)', ru: 'Падение давления (3ч)' },
   highHumidity: { en: 'Humidity', hr: 'Vlažnost', ru: 'Влажность' },
   temperatureExtreme: { en: 'Cold / Heat', hr: 'Hladnoća / vrućina', ru: 'Холод / жара' },
   geomagneticStorm: { en: 'Geomagnetic (Kp)', hr: 'Geomagnetski (Kp)', ru: 'Геомагнитность (Kp)' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barRects, lineRuns, niceCeiling, wrapText } from './doctor-report-layout';
+import { barRects, countTicks, labelledSlots, lineRuns, niceCeiling, wrapText } from './doctor-report-layout';
 
 const box = { x: 10, y: 100, width: 100, height: 50 };
 
@@ -16,6 +16,27 @@ describe('chart geometry', () => {
     [51, 100],
   ])('nice ceiling of %s is %s', (value, expected) => {
     expect(niceCeiling(value)).toBe(expected);
+  });
+
+  it.each([
+    [1, [1, 0]],
+    [2, [2, 1, 0]],
+    [5, [5, 4, 3, 2, 1, 0]],
+    [10, [10, 8, 6, 4, 2, 0]],
+    [20, [20, 15, 10, 5, 0]],
+    [50, [50, 40, 30, 20, 10, 0]],
+    [100, [100, 80, 60, 40, 20, 0]],
+  ])('a count axis up to %s reads %j, whole numbers only', (max, ticks) => {
+    expect(countTicks(max)).toEqual(ticks);
+  });
+
+  it.each([
+    [5, 7, [0, 1, 2, 3, 4]],
+    [13, 7, [0, 2, 4, 6, 8, 10, 12]],
+    [53, 7, [0, 8, 16, 24, 32, 40, 48]],
+    [1, 7, [0]],
+  ])('of %s weeks with room for %s dates labels %j', (count, room, slots) => {
+    expect(labelledSlots(count, room)).toEqual(slots);
   });
 
   it('lays bars in equal slots with gaps, heights against the maximum, clamped', () => {

@@ -20,6 +20,29 @@ export function niceCeiling(value: number): number {
   return 10 * magnitude;
 }
 
+/**
+ * The values of a count axis from `max` (a nice ceiling) down to 0: whole
+ * numbers a step of 1, 2, 5, 10, 20, … apart, at most five steps, so a week
+ * with 5 episodes is never measured against a line marked 2.5.
+ */
+export function countTicks(max: number): number[] {
+  const top = Math.max(1, Math.round(max));
+  for (let magnitude = 1; ; magnitude *= 10) {
+    for (const m of [1, 2, 5]) {
+      const step = m * magnitude;
+      if (top % step === 0 && top / step <= 5) {
+        return Array.from({ length: top / step + 1 }, (_, i) => top - i * step);
+      }
+    }
+  }
+}
+
+/** The slots of an axis that get a label: every so many from the first, at most `maxLabels`. */
+export function labelledSlots(count: number, maxLabels: number): number[] {
+  const step = Math.max(1, Math.ceil(count / maxLabels));
+  return Array.from({ length: Math.ceil(count / step) }, (_, i) => i * step);
+}
+
 /** One bar per value in equal slots across the box, with a gap of a fifth of a slot; heights against `max`. */
 export function barRects(values: readonly number[], box: Box, max: number): Box[] {
   if (values.length === 0) return [];

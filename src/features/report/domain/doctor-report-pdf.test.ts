@@ -9,6 +9,7 @@ import { syntheticDiary } from '../../../test-support/synthetic-diary';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { buildDoctorReport } from './doctor-report-model';
 import { renderDoctorReport } from './doctor-report-pdf';
+import { reportShortDate } from './doctor-report-texts';
 
 const fonts = await nodeReportFonts.load();
 const now = new Date(2025, 11, 31, 18, 0);
@@ -81,5 +82,14 @@ describe('doctor report', () => {
     const text = pdfText(await renderDoctorReport(model, 'en', fonts));
     expect(text).toContain('No pain reports in this period.');
     expect(text).not.toContain('Notes');
+  });
+
+  it('marks the count axes in whole numbers and dates the weeks along the way, not only at the ends', async () => {
+    // A month with at most 5 episodes in a week: an axis of halves would read 2.5.
+    const month = diary.filter((e) => e.timestamp.getTime() > now.getTime() - 30 * 86_400_000);
+    const model = buildDoctorReport(month, { periodDays: 30, now, alertTimes: [], includeNotes: false });
+    const text = pdfText(await renderDoctorReport(model, 'en', fonts));
+    expect(text).not.toMatch(/(^|\s)\d+\.5(\s|$)/m);
+    for (const week of model.weeks) expect(text).toContain(reportShortDate(week.weekStart, 'en'));
   });
 });

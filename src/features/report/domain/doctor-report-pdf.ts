@@ -10,9 +10,17 @@ import {
   verdictLabel,
 } from '../../history/presentation/trigger-certainty-presentation';
 import { triggerTitle } from '../../history/presentation/trigger-presentation';
-import { type Box, barRects, lineRuns, niceCeiling, wrapText } from './doctor-report-layout';
+import {
+  type Box,
+  barRects,
+  countTicks,
+  labelledSlots,
+  lineRuns,
+  niceCeiling,
+  wrapText,
+} from './doctor-report-layout';
 import type { DoctorReportModel } from './doctor-report-model';
-import { reportDate, REPORT_TEXTS as T } from './doctor-report-texts';
+import { reportDate, reportShortDate, REPORT_TEXTS as T } from './doctor-report-texts';
 
 const A4 = { width: 595.28, height: 841.89 } as const;
 const MARGIN = 48;
@@ -23,6 +31,8 @@ const BAR = rgb(0.55, 0.62, 0.75);
 const RULE = rgb(0.8, 0.8, 0.84);
 /** The height of one factor's lines in the report. */
 const FACTOR_HEIGHT = 45;
+/** At most this many dates under the weeks, about one a month over a year. */
+const WEEK_LABELS = 7;
 
 /** A verdict as the head of a line: "Likely", "Not enough evidence yet". */
 function capitalized(label: string): string {
@@ -105,11 +115,14 @@ export async function renderDoctorReport(
     pen.y -= 20;
     const chart: Box = { x: MARGIN + 24, y: pen.y - 150, width: width - 44, height: 140 };
     const maxEpisodes = niceCeiling(Math.max(...model.weeks.map((w) => w.episodes)));
-    drawAxes(pen.page, chart, [`${maxEpisodes}`, `${maxEpisodes / 2}`, '0'], regular);
-    ['100', '50', '0'].forEach((label, i) => {
+    const counts = countTicks(maxEpisodes);
+    drawAxes(pen.page, chart, counts.map(String), regular);
+    // The intensity scale on the right, on the same lines.
+    const levels = counts.map((c) => String(Math.round((100 * c) / maxEpisodes)));
+    levels.forEach((label, i) => {
       pen.page.drawText(label, {
         x: chart.x + chart.width + 4,
-        y: chart.y + chart.height - (i * chart.height) / 2 - 2.5,
+        y: chart.y + chart.height - (i * chart.height) / (levels.length - 1) - 2.5,
         size: 7,
         font: regular,
         color: ACCENT,
@@ -133,24 +146,22 @@ export async function renderDoctorReport(
         pen.page.drawCircle({ x: p.x, y: p.y, size: 2, color: ACCENT });
       });
     }
-    const firstWeek = model.weeks[0];
-    if (firstWeek) {
-      pen.page.drawText(reportDate(firstWeek.weekStart, language), {
-        x: chart.x,
+    // The first day of every so many weeks, under its bar.
+    const slot = chart.width / model.weeks.length;
+    for (const i of labelledSlots(model.weeks.length, WEEK_LABELS)) {
+      const week = model.weeks[i];
+      if (!week) continue;
+      const label = reportShortDate(week.weekStart, language);
+      const labelWidth = regular.widthOfTextAtSize(label, 8);
+      const centre = chart.x + (i + 0.5) * slot;
+      pen.page.drawText(label, {
+        x: Math.min(Math.max(chart.x, centre - labelWidth / 2), chart.x + chart.width - labelWidth),
         y: chart.y - 12,
         size: 8,
         font: regular,
         color: MUTED,
       });
     }
-    const end = reportDate(model.to, language);
-    pen.page.drawText(end, {
-      x: chart.x + chart.width - regular.widthOfTextAtSize(end, 8),
-      y: chart.y - 12,
-      size: 8,
-      font: regular,
-      color: MUTED,
-    });
     pen.y = chart.y - 34;
 
     // Distribution of levels.
@@ -158,7 +169,7 @@ export async function renderDoctorReport(
     pen.y -= 20;
     const bins: Box = { x: MARGIN + 24, y: pen.y - 100, width: width - 24, height: 90 };
     const maxBin = niceCeiling(Math.max(...model.levelBins));
-    drawAxes(pen.page, bins, [`${maxBin}`, `${maxBin / 2}`, '0'], regular);
+    drawAxes(pen.page, bins, countTicks(maxBin).map(String), regular);
     barRects(model.levelBins, bins, maxBin).forEach((r, i) => {
       if (r.height > 0) pen.page.drawRectangle({ ...r, color: BAR });
       const label = `${i * 10 + 1}–${(i + 1) * 10}`;

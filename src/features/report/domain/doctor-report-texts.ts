@@ -60,3 +60,14 @@ const DATE_PATTERNS: Readonly<Record<AppLanguage, string>> = {
 export function reportDate(date: Date, language: AppLanguage): string {
   return format(date, DATE_PATTERNS[language]);
 }
+
+const SHORT_DATE_PATTERNS: Readonly<Record<AppLanguage, string>> = {
+  en: 'd MMM',
+  hr: 'd. M.',
+  ru: 'dd.MM',
+};
+
+/** A day without its year, for the labels of a time axis. */
+export function reportShortDate(date: Date, language: AppLanguage): string {
+  return format(date, SHORT_DATE_PATTERNS[language]);
+}

@@ -18,9 +18,9 @@ export const SUPPORT_TEXTS = {
   },
   close: { en: 'Close', hr: 'Zatvori', ru: 'Закрыть' },
   intro: {
-    en: 'Your message is converted into a GitLab issue via Service Desk.',
-    hr: 'Vaša poruka pretvara se u GitLab prijavu putem Service Deska.',
-    ru: 'Ваше сообщение превращается в задачу GitLab через Service Desk.',
+    en: 'Your message opens in your mail app, ready to send to the Kestova team.',
+    hr: 'Vaša poruka otvara se u aplikaciji za e-poštu, spremna za slanje timu Kestove.',
+    ru: 'Сообщение откроется в почтовом приложении, готовое к отправке команде Kestova.',
   },
   subject: { en: 'Subject', hr: 'Predmet', ru: 'Тема' },
   subjectHint: {

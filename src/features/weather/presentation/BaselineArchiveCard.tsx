@@ -1,4 +1,5 @@
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { formatFixed } from '../../../core/utils/numbers';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
 import { kpText } from '../../ingestion/domain/models/kp-text';
@@ -24,7 +25,7 @@ function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
               <span className="wx-tag wx-tag--cyan">{unit.format(weather.surfacePressure, 1)}</span>
             )}
             {weather.temperature === undefined ? null : (
-              <span className="wx-tag">{`${weather.temperature.toFixed(1)}°C`}</span>
+              <span className="wx-tag">{`${formatFixed(weather.temperature, 1)}°C`}</span>
             )}
             {weather.relativeHumidity === undefined ? null : (
               <span className="wx-tag">{`${weather.relativeHumidity.toFixed(0)}%`}</span>

@@ -55,7 +55,8 @@ describe('CurrentConditionsCard', () => {
     expect(screen.queryByText('Clear sky')).toBeNull();
     expect(byId('humidity')).toBe('HUMIDITY—');
     expect(byId('kp')).toBe('GEOMAGNETICKp —');
-    expect(byId('wind')).toBe('WIND SPEED— km/h');
+    // Figure and unit joined by a no-break space, so they never wrap apart.
+    expect(byId('wind')).toBe('WIND SPEED—\u00a0km/h');
     expect(byId('moon')).toBe('LUNAR ILLUMINATION—');
     expect(byId('location')).toBe('Current Location');
     expect(byId('last-updated')).toBe('Updated: --:--');
@@ -136,6 +137,6 @@ describe('CurrentConditionsCard', () => {
     expect(screen.getByText('Текущая геопозиция')).toBeTruthy();
     expect(byId('kp')).toContain('Спокойно');
     expect(byId('moon')).toContain('Убывающий серп');
-    expect(byId('wind')).toContain('27.3 км/ч');
+    expect(byId('wind')).toContain('27.3\u00a0км/ч');
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { formatFixed } from '../../../core/utils/numbers';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
@@ -41,6 +42,7 @@ function Reading({
   icon,
   title,
   value,
+  unit,
   caption,
   color,
   testId,
@@ -48,6 +50,8 @@ function Reading({
   icon: WeatherIconName;
   title: string;
   value: string;
+  /** Set smaller after the value and never parted from it, so "15.8 km/h" fits a narrow tile on one line. */
+  unit?: string;
   caption: string;
   color: string;
   testId: string;
@@ -57,7 +61,10 @@ function Reading({
       <span className="wx-reading__title">{title}</span>
       <span className="wx-reading__value">
         <WeatherIcon name={icon} size={18} />
-        {value}
+        <span className="wx-reading__figure">
+          {value}
+          {unit ? <span className="wx-reading__unit">{`\u00a0${unit}`}</span> : null}
+        </span>
       </span>
       <span className="wx-reading__caption">{caption}</span>
     </div>
@@ -139,7 +146,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
           </span>
         ) : null}
         <span className="wx-condition__temperature" data-testid="temperature">
-          {temperature === undefined ? `${NO_READING} °C` : `${temperature.toFixed(1)}°C`}
+          {temperature === undefined ? `${NO_READING} °C` : `${formatFixed(temperature, 1)}°C`}
         </span>
         {wmo ? (
           <span className="wx-condition__description">{wmo.getLocalizedDescription(language)}</span>
@@ -166,7 +173,8 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
         <Reading
           icon="wind"
           title={t(WEATHER_TEXTS.windSpeed)}
-          value={`${wind === undefined ? NO_READING : wind.toFixed(1)} ${t(WEATHER_TEXTS.kmPerHour)}`}
+          value={wind === undefined ? NO_READING : wind.toFixed(1)}
+          unit={t(WEATHER_TEXTS.kmPerHour)}
           caption={wind === undefined ? '' : t(WIND_CAPTIONS[windCaption(wind)])}
           color={WX.cyan}
           testId="wind"

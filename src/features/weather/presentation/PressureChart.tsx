@@ -1,14 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { themeColor } from '../../../core/theme/app-theme';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { weekdayTime } from '../../../l10n/date-formats';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import { PRESSURE_CHART_HEIGHT, pressureChartGeometry } from './pressure-chart-geometry';
+import { PRESSURE_CHART_HEIGHT, pressureChartGeometry, scaleDecimals } from './pressure-chart-geometry';
 import { WEATHER_TEXTS } from './weather-texts';
 
 const CYAN = '#06b6d4';
 const RED = '#ef4444';
 const GREEN = '#22c55e';
+/** The card's background, drawn round the scale's figures so that the curve never runs through them. */
+const CARD = themeColor('surface');
 /** Before the first measurement of the card. */
 const INITIAL_WIDTH = 320;
 
@@ -50,6 +53,8 @@ export function PressureChart({
   const language = useLanguage();
   const [ref, width] = useWidth<HTMLDivElement>();
   const g = useMemo(() => pressureChartGeometry(forecast, width), [forecast, width]);
+  const scaleValues = g?.scaleLabels.map((l) => unit.convert(l.pressure)) ?? [];
+  const decimals = scaleDecimals(scaleValues);
   return (
     <div ref={ref} className="pressure-chart" style={{ height: PRESSURE_CHART_HEIGHT }}>
       {g ? (
@@ -95,6 +100,24 @@ export function PressureChart({
             strokeLinecap="round"
             strokeLinejoin="round"
           />
+          <g
+            fontSize={9}
+            dominantBaseline="hanging"
+            textAnchor="end"
+            fill="#ffffff"
+            fillOpacity={0.6}
+            stroke={CARD}
+            strokeWidth={3}
+            strokeLinejoin="round"
+            paintOrder="stroke"
+            data-testid="pressure-scale"
+          >
+            {g.scaleLabels.map((l, i) => (
+              <text key={l.y} x={l.x} y={l.y}>
+                {(scaleValues[i] ?? 0).toFixed(decimals)}
+              </text>
+            ))}
+          </g>
           <circle
             cx={g.low.point.x}
             cy={g.low.point.y}

@@ -1,4 +1,5 @@
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { formatFixed } from '../../../core/utils/numbers';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
@@ -20,7 +21,7 @@ function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
       <span className="wx-tile__hour">{timeOfDay(point.time, language)}</span>
       <span className="wx-tile__temperature">
         <WeatherIcon name="sun" size={14} />
-        {`${point.temperature.toFixed(0)}°C`}
+        {`${formatFixed(point.temperature, 0)}°C`}
       </span>
       <span className="wx-tile__pressure">{unit.format(point.surfacePressure, 0)}</span>
       {tile.showsChange && hourChange !== undefined ? (

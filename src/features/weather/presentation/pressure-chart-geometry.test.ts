@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hourlyForecast } from '../../../test-support/hourly-forecast';
-import { pressureChartGeometry, pressureScale } from './pressure-chart-geometry';
+import { pressureChartGeometry, pressureScale, scaleDecimals } from './pressure-chart-geometry';
 
 const W = 340;
 const geometry = (pressures: readonly (number | null)[], width = W) => {
@@ -157,5 +157,44 @@ describe('pressureChartGeometry', () => {
     expect(g.points[0]?.x).toBe(10 + (W - 20) / 2);
     expect(g.points[0]?.y).toBeCloseTo(56, 9);
     expect(g.timeLabels).toHaveLength(1);
+  });
+});
+
+describe('the value scale', () => {
+  it('labels the three grid lines with the pressure they stand for, just above each line at the right end', () => {
+    // 1000..1010 gives the scale 998.5..1011.5; the extremes' labels sit at the left, clear of the scale.
+    const g = geometry([1010, 1000, ...Array.from({ length: 20 }, () => 1005)]);
+    expect(g.scaleLabels.map((l) => l.pressure)).toEqual([1011.5, 1005, 998.5]);
+    expect(g.scaleLabels.map((l) => [l.x, l.y])).toEqual([
+      [W - 10, 5],
+      [W - 10, 43],
+      [W - 10, 81],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'the high label at the right end of the top line',
+      pressures: [1005, 1006, 1007, 1020],
+      gone: 1022.25,
+    },
+    {
+      name: 'the lowest value at the right end of the bottom line',
+      pressures: [1020, 1019, 1018, 1005],
+      gone: 1002.75,
+    },
+  ])('leaves out the scale label that would touch $name', ({ pressures, gone }) => {
+    const g = geometry(pressures);
+    expect(g.scaleLabels).toHaveLength(2);
+    expect(g.scaleLabels.map((l) => l.pressure)).not.toContain(gone);
+  });
+
+  it.each([
+    { values: [1011.5, 1005, 998.5], decimals: 0 },
+    { values: [1014.6, 1013.4, 1012.2], decimals: 0 },
+    { values: [1014, 1013.5, 1013], decimals: 1 },
+    { values: [760.9, 760.4, 759.9], decimals: 1 },
+  ])('prints $values with $decimals decimals, so no two lines read alike', ({ values, decimals }) => {
+    expect(scaleDecimals(values)).toBe(decimals);
   });
 });

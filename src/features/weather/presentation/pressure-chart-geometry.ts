@@ -16,6 +16,13 @@ const LABEL_HEIGHT = 11;
 const TIME_LABEL_GAP = 7;
 /** Room a time label ("Wed 21:00") needs at the right edge. */
 const TIME_LABEL_ROOM = 48;
+/** The width of a value label ("1013 hPa") and of a scale label ("1013.5"), both at 9.5 points. */
+const VALUE_LABEL_WIDTH = 44;
+const SCALE_LABEL_WIDTH = 30;
+/** A scale label sits this far above its grid line. */
+const SCALE_LABEL_GAP = 2;
+/** The lowest value's dot with its ring, from its centre. */
+const LOW_DOT_ROOM = 6;
 /** Two neighbours further apart than this have missing hours between them. */
 const MAX_STEP_MS = 90 * 60_000;
 const HOUR_MS = 3_600_000;
@@ -44,6 +51,16 @@ export interface TimeLabel {
   readonly isNow: boolean;
 }
 
+/** A value of the light scale, at the right end of a grid line. */
+export interface ScaleLabel {
+  /** hPa */
+  readonly pressure: number;
+  /** The right end of the label's baseline box. */
+  readonly x: number;
+  /** The top of the label's box, just above its grid line. */
+  readonly y: number;
+}
+
 export interface PressureChartGeometry {
   readonly width: number;
   readonly height: number;
@@ -55,6 +72,12 @@ export interface PressureChartGeometry {
   };
   /** The heights of the three grid lines: top, middle, bottom. */
   readonly gridYs: readonly [number, number, number];
+  /**
+   * The pressure each grid line stands for, where its label leaves the low
+   * and high value labels and the lowest value's dot free; a label that
+   * would touch one of them is left out.
+   */
+  readonly scaleLabels: readonly ScaleLabel[];
   readonly points: readonly ChartPoint[];
   /**
    * SVG path data of the curve, one sub-path per run of consecutive hours; a
@@ -88,6 +111,45 @@ function lowLabelY(pointY: number, bottom: number): number {
   const below = pointY + 8;
   if (below <= bottom - 12) return Math.max(TOP, below);
   return Math.max(0, pointY - 8 - LABEL_HEIGHT);
+}
+
+interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+function apart(a: Box, b: Box): boolean {
+  return a.right < b.left || b.right < a.left || a.bottom < b.top || b.bottom < a.top;
+}
+
+const scaleBox = (l: ScaleLabel): Box => ({
+  left: l.x - SCALE_LABEL_WIDTH,
+  right: l.x,
+  top: l.y,
+  bottom: l.y + LABEL_HEIGHT,
+});
+const valueBox = (l: ValueLabel): Box => ({
+  left: l.x,
+  right: l.x + VALUE_LABEL_WIDTH,
+  top: l.y,
+  bottom: l.y + LABEL_HEIGHT,
+});
+const dotBox = (p: ChartPoint): Box => ({
+  left: p.x - LOW_DOT_ROOM,
+  right: p.x + LOW_DOT_ROOM,
+  top: p.y - LOW_DOT_ROOM,
+  bottom: p.y + LOW_DOT_ROOM,
+});
+
+/**
+ * Decimals for the scale's values in the display unit: none, unless
+ * rounding would print two grid lines alike (a narrow range), then one.
+ */
+export function scaleDecimals(values: readonly number[]): 0 | 1 {
+  const rounded = values.map((v) => Math.round(v));
+  return new Set(rounded).size === rounded.length ? 0 : 1;
 }
 
 /** Consecutive points whose neighbours are at most about an hour apart. */
@@ -187,19 +249,37 @@ export function pressureChartGeometry(
     });
   }
 
+  const low: ValueLabel = { point: lowPoint, x: labelX(lowPoint), y: lowLabelY(lowPoint.y, plot.bottom) };
+  const high: ValueLabel = {
+    point: highPoint,
+    x: labelX(highPoint),
+    y: clamp(highPoint.y - 16, 0, plot.bottom),
+  };
+  const gridYs: [number, number, number] = [plot.top, (plot.top + plot.bottom) / 2, plot.bottom];
+  const scaleLabels = gridYs
+    .map((y, i) => ({
+      pressure: scale.high - (i / 2) * (scale.high - scale.low),
+      x: plot.right,
+      y: y - SCALE_LABEL_GAP - LABEL_HEIGHT,
+    }))
+    .filter((label) =>
+      [valueBox(low), valueBox(high), dotBox(lowPoint)].every((box) => apart(scaleBox(label), box)),
+    );
+
   return {
     width,
     height,
     plot,
-    gridYs: [plot.top, (plot.top + plot.bottom) / 2, plot.bottom],
+    gridYs,
+    scaleLabels,
     points,
     linePath: runs.map(curve).join(' '),
     fillPath: runs
       .map((run) => filled(run, plot.bottom))
       .filter((d) => d !== '')
       .join(' '),
-    low: { point: lowPoint, x: labelX(lowPoint), y: lowLabelY(lowPoint.y, plot.bottom) },
-    high: { point: highPoint, x: labelX(highPoint), y: clamp(highPoint.y - 16, 0, plot.bottom) },
+    low,
+    high,
     now: points[0] as ChartPoint,
     timeLabels,
   };

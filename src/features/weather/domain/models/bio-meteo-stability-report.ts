@@ -49,9 +49,9 @@ const TITLES: Record<BioMeteoStabilityLevel, LocalizedText> = {
     ru: 'Холодная сырость и влажность',
   },
   turbulentLoad: {
-    en: 'Turbulent Atmospheric Bio-Load',
-    hr: 'Visoko bio-meteorološko opterećenje',
-    ru: 'Турбулентная метеонагрузка',
+    en: 'Unsettled weather, high strain',
+    hr: 'Nemirno vrijeme, jako opterećenje',
+    ru: 'Неспокойная погода, сильная нагрузка',
   },
 };
 
