@@ -204,7 +204,6 @@ describe("the radar's trigger summary", () => {
       // no blank space under the shorter one. The back is made much taller than the
       // front here, so the check does not rest on how long the texts run in the fonts
       // this machine has.
-      const tallBack = await page.addStyleTag({ content: '.trigger-back { padding-bottom: 600px; }' });
       const card = page.locator(`${SUMMARY} .flip-card`);
       const heights = () =>
         card.evaluate((el) => ({
@@ -214,6 +213,9 @@ describe("the radar's trigger summary", () => {
             Number.NaN,
           back: el.querySelector('.trigger-back')?.getBoundingClientRect().height ?? Number.NaN,
         }));
+      const tallBack = await page.addStyleTag({
+        content: `.trigger-back { min-height: ${(await heights()).front + 400}px; }`,
+      });
       const bars = await heights();
       expect(bars.back - bars.front).toBeGreaterThan(300);
       expect(bars.card).toBeCloseTo(bars.front, 0);
