@@ -27,9 +27,9 @@ const TEXTS = {
   views: { en: 'Way of comparing', hr: 'Način usporedbe', ru: 'Способ сравнения' },
   groups: { en: 'Simple comparison', hr: 'Jednostavna usporedba', ru: 'Простое сравнение' },
   withinNote: {
-    en: 'Each episode against your own baseline samples at the same time of day, on the same weekday in the weeks around it. Above 1 means pain came more often with the factor. The verdicts come from here.',
-    hr: 'Svaka epizoda naspram vaših pozadinskih uzoraka u isto doba dana, istog dana u tjednu u tjednima oko nje. Iznad 1 znači da je bol češće dolazila uz čimbenik. Odavde dolaze zaključci.',
-    ru: 'Каждый эпизод сравнивается с вашими фоновыми замерами в то же время суток, в тот же день недели в соседние недели. Больше 1 — боль чаще приходила при факторе. Выводы берутся отсюда.',
+    en: 'Each episode against your own baseline samples at the same time of day, on the other days of its month. Above 1 means pain came more often with the factor. The verdicts come from here.',
+    hr: 'Svaka epizoda naspram vaših pozadinskih uzoraka u isto doba dana, ostalih dana njezina mjeseca. Iznad 1 znači da je bol češće dolazila uz čimbenik. Odavde dolaze zaključci.',
+    ru: 'Каждый эпизод сравнивается с вашими фоновыми замерами в то же время суток в остальные дни его месяца. Больше 1 — боль чаще приходила при факторе. Выводы берутся отсюда.',
   },
   groupsNote: {
     en: 'Pain levels logged with each factor against those logged without it, with the 95 % interval. Time of day and factors that change together can sway it, so no verdict rests on it.',

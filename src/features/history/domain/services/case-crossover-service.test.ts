@@ -130,13 +130,14 @@ describe('episodes and referent moments', () => {
   // 2026-03-04 is a Wednesday.
   const episode = entry('p', new Date(2026, 2, 4, 10, 0), 90, false);
   it.each([
-    ['the same weekday a week later, an hour later', new Date(2026, 2, 11, 11, 0), true],
-    ['the same weekday two weeks later, an hour before', new Date(2026, 2, 18, 9, 0), true],
-    ['the same weekday four weeks before, in the month before', new Date(2026, 1, 4, 10, 0), true],
-    ['the same weekday four weeks later, in the next month', new Date(2026, 3, 1, 10, 0), true],
-    ['the same weekday five weeks later', new Date(2026, 3, 8, 10, 0), false],
-    ['the same weekday, two hours apart', new Date(2026, 2, 11, 12, 0), false],
-    ['another weekday', new Date(2026, 2, 12, 10, 0), false],
+    ['another day of its month, an hour later', new Date(2026, 2, 11, 11, 0), true],
+    ['the day before, an hour earlier', new Date(2026, 2, 3, 9, 0), true],
+    ['the first day of its month', new Date(2026, 2, 1, 10, 0), true],
+    ['the last day of its month', new Date(2026, 2, 31, 10, 0), true],
+    ['the day after, within a day of the report', new Date(2026, 2, 5, 9, 30), false],
+    ['the month before', new Date(2026, 1, 25, 10, 0), false],
+    ['the next month', new Date(2026, 3, 1, 10, 0), false],
+    ['another day, two hours apart', new Date(2026, 2, 11, 12, 0), false],
     ['the same day', new Date(2026, 2, 4, 9, 0), false],
   ])('a baseline sample on %s is a referent: %s', (_name, time, expected) => {
     const [set] = matchedSets([episode, entry('b', time, 40, true)]);
@@ -144,22 +145,23 @@ describe('episodes and referent moments', () => {
   });
 
   it('measures the hour on the clock across midnight', () => {
-    // 00:20 on Wednesday 4 March: 23:50 on Tuesday 10 March is half an hour before the referent time, 23:50 on
-    // Wednesday 11 March almost a day after it.
+    // 00:20 on 4 March: 23:50 on 10 March is half an hour before the referent time of the 11th; 22:40 on
+    // 11 March lies 100 minutes before that of the 12th and almost a day after that of the 11th.
     const [set] = matchedSets([
       entry('p', new Date(2026, 2, 4, 0, 20), 90, false),
       entry('b-before', new Date(2026, 2, 10, 23, 50), 40, true),
-      entry('b-late', new Date(2026, 2, 11, 23, 50), 60, true),
+      entry('b-late', new Date(2026, 2, 11, 22, 40), 60, true),
     ]);
     expect(humidityOf(set).referentExposures).toEqual([4]);
   });
 
   it('keeps the time on the clock across the change to summer time', () => {
-    // Sunday 22 March 2026 10:00 and the Sunday after the clocks went forward (29 March, 10:00 CEST).
+    // 22 March 2026 10:00, and the days after the clocks went forward on the 29th: 09:10 CEST is 50 minutes
+    // before 10:00 on the clock; 11:30 CEST is 90 minutes after it, though only 30 minutes after 24 hours' steps.
     const [set] = matchedSets([
       entry('p', new Date(2026, 2, 22, 10, 0), 90, false),
-      entry('b', new Date(2026, 2, 29, 10, 30), 40, true),
-      entry('b-hour-early', new Date(2026, 3, 5, 8, 50), 60, true),
+      entry('b', new Date(2026, 2, 29, 9, 10), 40, true),
+      entry('b-hour-late', new Date(2026, 2, 30, 11, 30), 60, true),
     ]);
     expect(humidityOf(set).referentExposures).toEqual([4]);
   });
@@ -233,7 +235,7 @@ describe('verdicts', () => {
   it('states fewer entries still needed for a larger effect, with the progress so far', () => {
     const needed = (times: number) =>
       CaseCrossoverService.analyze(
-        syntheticDiary({ seed: 23, days: 90, rule: { humidityPer10: times * PUBLISHED_HUMIDITY_PER_10 } }),
+        syntheticDiary({ seed: 25, days: 90, rule: { humidityPer10: times * PUBLISHED_HUMIDITY_PER_10 } }),
       ).find((e) => e.factor === 'humidity');
     const small = needed(2);
     const large = needed(5);

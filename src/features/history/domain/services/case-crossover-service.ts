@@ -14,12 +14,6 @@ const HOUR_MS = 3_600_000;
 const EPISODE_GAP_HOURS = 24;
 /** Referent moments lie within this many hours of the episode's time of day; a wider window lets the daily cycle of the weather bias the estimate. */
 const REFERENT_HOURS = 1;
-/**
- * Referent days are the same weekday this many weeks before and after the
- * episode: a month's span centred on it, so a slow trend of the weather over
- * the weeks cancels out, and two episodes compared on one day lie a week apart.
- */
-const REFERENT_WEEKS = 4;
 const Z_95 = 1.959963984540054;
 /**
  * Two-sided critical values z(0.025 / m) for m factors tested together: the
@@ -95,13 +89,15 @@ function nearestSample(samplesByDay: ReadonlyMap<string, Moment[]>, target: Date
 
 /**
  * The matched sets of a diary. Episodes are the pain reports with no other
- * report in the 24 hours before; referents are the baseline samples of the
- * same weekday in the four weeks before and after the episode, within an
- * hour of its time of day on the clock (the nearest one of each week), taken only while
- * the user was just as free to start an episode (no report in the 24 hours
- * before them either). Slow habits (season, weekly routine, time of day) are
- * the same on both sides and cancel out. Entries missing an exposure take no
- * part, so every factor is fitted on the same sets.
+ * report in the 24 hours before; referents are the baseline samples of every
+ * other day of the episode's calendar month, within an hour of its time of
+ * day on the clock (the nearest one of each day), taken only while the user
+ * was just as free to start an episode (no report in the 24 hours before
+ * them either). The months are fixed strata: every episode of a month is set
+ * against the same days, so windows that slide with each episode cannot
+ * count one stretch of weather for some episodes and not for others, and
+ * season and time of day are the same on both sides. Entries missing an
+ * exposure take no part, so every factor is fitted on the same sets.
  */
 export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   const sorted = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
@@ -127,11 +123,12 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   }
   return episodes.map(({ date, x }) => {
     const referentExposures: (readonly number[])[] = [];
-    for (let week = -REFERENT_WEEKS; week <= REFERENT_WEEKS; week++) {
-      if (week === 0) continue;
-      // The same time on the clock that many weeks away, across a change of summer time too.
+    const daysInMonth = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    for (let day = 1; day <= daysInMonth; day++) {
+      if (day === date.getDate()) continue;
+      // The same time on the clock on that day, across a change of summer time too.
       const target = new Date(date);
-      target.setDate(date.getDate() + 7 * week);
+      target.setDate(day);
       const sample = nearestSample(samplesByDay, target);
       if (sample) referentExposures.push(sample.x);
     }
