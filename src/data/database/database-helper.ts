@@ -97,6 +97,15 @@ export class DatabaseHelper {
     return this._entries('ORDER BY timestamp ASC');
   }
 
+  /**
+   * The entries from `from` on, oldest first, read through the timestamp
+   * index. Timestamps are compared as stored text, so a caller that needs an
+   * exact bound asks from a little earlier and cuts the rest itself.
+   */
+  getEntriesSince(from: Date): Promise<PainEntry[]> {
+    return this._entries('WHERE timestamp >= ? ORDER BY timestamp ASC', [toLocalIsoString(from)]);
+  }
+
   /** The entries a fixed `clause` (a filter and an order) selects. */
   private async _entries(clause: string, params: readonly SqlValue[] = []): Promise<PainEntry[]> {
     const db = await this.database();
