@@ -27,6 +27,17 @@ const PAIN_COLUMNS = Object.keys(
   }).toDbMap(),
 );
 
+/** An entry's nested map form as stored with its row, or, when that is missing or damaged, the form of its columns. */
+function storedJsonMap(row: SqlRow): JsonMap {
+  try {
+    const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
+    if (isMap(stored) && stored.id === row.id) return stored;
+  } catch {
+    // The columns below still hold the entry.
+  }
+  return PainEntry.fromDbMap(row).toJsonMap();
+}
+
 /**
  * The owner of the app's SQLite file "kestova.db": creates and upgrades the
  * schema and offers the queries the rest of the app uses.
@@ -122,15 +133,29 @@ export class DatabaseHelper {
   async getAllEntryJsonMaps(): Promise<JsonMap[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
-    return rows.map((row) => {
-      try {
-        const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
-        if (isMap(stored) && stored.id === row.id) return stored;
-      } catch {
-        // The columns below still hold the entry.
-      }
-      return PainEntry.fromDbMap(row).toJsonMap();
-    });
+    return rows.map(storedJsonMap);
+  }
+
+  /**
+   * The same maps as `getAllEntryJsonMaps`, oldest first (entries of one
+   * time by id), read `pageSize` rows at a time, so the whole diary is never
+   * held at once. Each page continues after the last row of the one before.
+   */
+  async *entryJsonMapPages(pageSize: number): AsyncGenerator<JsonMap[]> {
+    const db = await this.database();
+    let after: readonly SqlValue[] | undefined;
+    for (;;) {
+      const rows = after
+        ? await db.query(
+            'SELECT * FROM pain_entries WHERE (timestamp, id) > (?, ?) ORDER BY timestamp, id LIMIT ?',
+            [...after, pageSize],
+          )
+        : await db.query('SELECT * FROM pain_entries ORDER BY timestamp, id LIMIT ?', [pageSize]);
+      if (rows.length > 0) yield rows.map(storedJsonMap);
+      const last = rows.at(-1);
+      if (!last || rows.length < pageSize) return;
+      after = [last.timestamp ?? null, last.id ?? null];
+    }
   }
 
   /** Inserts many entries in one transaction (each replacing a row with its id). */
