@@ -117,6 +117,16 @@ export class DatabaseHelper {
     return this._entries('WHERE timestamp >= ? ORDER BY timestamp ASC', [toLocalIsoString(from)]);
   }
 
+  /**
+   * The diary's version: it changes with every change of a diary row, made
+   * by any context sharing the file, and never comes back to an earlier value.
+   */
+  async getDiaryVersion(): Promise<number> {
+    const db = await this.database();
+    const [row] = await db.query('SELECT version FROM diary_version WHERE id = 0');
+    return Number(row?.version ?? 0);
+  }
+
   /** The entries a fixed `clause` (a filter and an order) selects. */
   private async _entries(clause: string, params: readonly SqlValue[] = []): Promise<PainEntry[]> {
     const db = await this.database();

@@ -2,7 +2,7 @@ import type { SqlExecutor } from '../../core/platform/sqlite/sqlite-connection';
 import type { VersionedSchema } from './open-versioned-database';
 
 export const DATABASE_NAME = 'kestova.db';
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 const CREATE_PAIN_ENTRIES = `CREATE TABLE pain_entries (
   id TEXT PRIMARY KEY,
@@ -112,6 +112,24 @@ const CREATE_FORECAST_LOG = [
   'CREATE INDEX IF NOT EXISTS idx_forecast_log_issued ON forecast_log(issued_at)',
 ];
 
+/**
+ * A number that changes with every insert, update and delete of a diary
+ * row, by whichever page, tab or worker makes it: what is computed from the
+ * whole diary is kept under the version it was computed for.
+ */
+const CREATE_DIARY_VERSION = [
+  `CREATE TABLE IF NOT EXISTS diary_version (
+  id INTEGER PRIMARY KEY CHECK (id = 0),
+  version INTEGER NOT NULL
+)`,
+  'INSERT OR IGNORE INTO diary_version (id, version) VALUES (0, 0)',
+  ...['INSERT', 'UPDATE', 'DELETE'].map(
+    (change) =>
+      `CREATE TRIGGER IF NOT EXISTS diary_version_on_${change.toLowerCase()} AFTER ${change} ON pain_entries
+  BEGIN UPDATE diary_version SET version = version + 1; END`,
+  ),
+];
+
 const MIGRATE_AI_FORECAST_TO_V5 = [
   'ALTER TABLE ai_forecast_cache RENAME TO ai_forecast_cache_old',
   'DROP INDEX IF EXISTS idx_ai_forecast_date',
@@ -134,6 +152,7 @@ export const kestovaSchema: VersionedSchema = {
     await runAll(db, CREATE_AI_FORECAST_CACHE);
     await runAll(db, CREATE_APP_FLAGS);
     await runAll(db, CREATE_FORECAST_LOG);
+    await runAll(db, CREATE_DIARY_VERSION);
   },
   async onUpgrade(db, oldVersion) {
     if (oldVersion < 2) await runAll(db, CREATE_FEATURE_STORE);
@@ -142,5 +161,6 @@ export const kestovaSchema: VersionedSchema = {
     if (oldVersion < 5) await runAll(db, MIGRATE_AI_FORECAST_TO_V5);
     if (oldVersion < 6) await runAll(db, CREATE_APP_FLAGS);
     if (oldVersion < 7) await runAll(db, CREATE_FORECAST_LOG);
+    if (oldVersion < 8) await runAll(db, CREATE_DIARY_VERSION);
   },
 };

@@ -12,6 +12,7 @@ import {
   type AnalyticsTimeRange,
   analyticsTimeRangeLabel,
 } from '../domain/models/analytics-time-range';
+import { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryIcon } from './DiaryIcon';
 import { DiaryTab } from './DiaryTab';
@@ -33,11 +34,21 @@ const SKELETON_CARDS = 4;
 export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
   const language = useLanguage();
-  const { historyController: history, clock, databaseHelper } = useAppServices();
+  const { historyController: history, clock, databaseHelper, appInfo } = useAppServices();
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(
-    () => new AnalyticsScreenController(history, clock, databaseHelper),
-    [history, clock, databaseHelper],
+    () =>
+      new AnalyticsScreenController(
+        history,
+        clock,
+        databaseHelper,
+        new WholeDiaryCertainty(
+          databaseHelper,
+          history.analyticsService,
+          `${appInfo.version}+${appInfo.buildNumber}`,
+        ),
+      ),
+    [history, clock, databaseHelper, appInfo],
   );
   const timeRange = useSelector(history, (h) => h.timeRange);
   const wheelEntries = useSelector(history, () => controller.wheelEntries());
@@ -45,8 +56,8 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
-  // The whole diary is read for the insight cards only while the tab is shown: built hidden after
-  // the app's first frame, the tab would otherwise read it while the user is saving an entry.
+  // The insight cards are read only while the tab is shown: built hidden after the app's first
+  // frame, the tab would otherwise read (and, for a changed diary, compute) while the user is saving an entry.
   const visible = useTabVisible();
   useEffect(() => {
     if (visible) void controller.refreshInsights(loaded);

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { createTestDatabase } from '../../../test-support/test-database';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { bioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service-impl';
 import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
+import { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { HistoryController } from './history-controller';
 
@@ -41,12 +44,11 @@ async function setUp(
   forecastLog: () => Promise<readonly ForecastLogRecord[]> = async () => [],
   loadedCount = entries.length,
 ) {
-  let stored = entries;
+  const db = createTestDatabase(new FakeClock(NOW));
+  await db.insertEntries(entries);
   const repository = {
-    getEntries: async () => stored.slice(0, loadedCount),
-    deleteEntry: async (id: string) => {
-      stored = stored.filter((e) => e.id !== id);
-    },
+    getEntries: () => db.getEntries(loadedCount),
+    deleteEntry: (id: string) => db.deleteEntry(id),
   } as unknown as PainRecordRepository;
   const history = new HistoryController({
     repository,
@@ -54,10 +56,12 @@ async function setUp(
     logger: new MemoryLogger(),
   });
   await history.loadEntries();
-  const controller = new AnalyticsScreenController(history, new FakeClock(NOW), {
-    getAllEntries: async () => [...stored].reverse(),
-    getForecastLog: forecastLog,
-  });
+  const controller = new AnalyticsScreenController(
+    history,
+    new FakeClock(NOW),
+    { getForecastLog: forecastLog, getEntriesSince: (from) => db.getEntriesSince(from) },
+    new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
+  );
   let notified = 0;
   controller.subscribe(() => notified++);
   return { history, controller, notified: () => notified };
@@ -142,7 +146,7 @@ function forecast(daysAgo: number, peakRisk: number): ForecastLogRecord {
 }
 
 describe('trigger certainty and forecast scorecard', () => {
-  it('assesses the whole diary, not only the loaded entries, and again only when the diary read differs', async () => {
+  it('assesses the whole diary, not only the loaded entries, and again only when the diary changed', async () => {
     const assess = vi.spyOn(TriggerCertaintyService, 'assess');
     const { history, controller, notified } = await setUp(DIARY, async () => [], 2);
     expect(controller.triggerCertainty.status).toBe('loading');
@@ -172,7 +176,7 @@ describe('trigger certainty and forecast scorecard', () => {
     assess.mockRestore();
   });
 
-  it('scores the forecast log against the whole diary, and keeps only the answer for the newest entries', async () => {
+  it('scores the forecast log against the diary, also entries not loaded, and keeps only the answer for the newest entries', async () => {
     // The forecast of 40 days ago peaks at the report then, which is not among the loaded entries.
     const log = [forecast(40.25, 80)];
     const pending: (() => void)[] = [];

@@ -1,14 +1,19 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { Observable } from '../../../core/utils/observable';
 import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
-import { computeScorecard, type ForecastScorecard } from '../../ml/services/forecast-scorecard';
+import {
+  computeScorecard,
+  type ForecastScorecard,
+  PEAK_WINDOW_HOURS,
+} from '../../ml/services/forecast-scorecard';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
-import type { TriggerCertainty } from '../domain/models/trigger-certainty';
-import { type CaseCrossoverEstimate, CaseCrossoverService } from '../domain/services/case-crossover-service';
-import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
+import type { TriggerCertaintyValues } from '../services/whole-diary-certainty';
 import type { HistoryController } from './history-controller';
 import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timeline-chart-data';
+
+/** Stored timestamps are compared as text: the entries for the scorecard are read from a day before its earliest window. */
+const SCORECARD_READ_BEFORE_MS = (PEAK_WINDOW_HOURS + 24) * 3_600_000;
 
 type ChartRanges = Readonly<Record<PainWeatherChartMetric, AnalyticsTimeRange>>;
 
@@ -18,10 +23,6 @@ const ALL_TIME: ChartRanges = {
   humidity: 'allTime',
   wind: 'allTime',
 };
-
-function newestFirst(a: PainEntry, b: PainEntry): number {
-  return b.timestamp.getTime() - a.timestamp.getTime();
-}
 
 /** The same entries with the same contents, in the same order. */
 function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
@@ -37,16 +38,30 @@ function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
   );
 }
 
-/** What the tab needs beyond the loaded entries: the whole diary and the kept forecasts. */
+/** What the tab needs beyond the loaded entries: the kept forecasts and the entries around their peaks. */
 export interface AnalyticsDiary {
-  getAllEntries(): Promise<readonly PainEntry[]>;
   getForecastLog(): Promise<readonly ForecastLogRecord[]>;
+  /** The entries from a moment on. */
+  getEntriesSince(from: Date): Promise<readonly PainEntry[]>;
 }
 
-/** How sure the whole diary is about each factor, both ways of comparing. */
-export interface TriggerCertaintyValues {
-  readonly certainty: readonly TriggerCertainty[];
-  readonly crossover: readonly CaseCrossoverEstimate[];
+/** The certainty of the whole diary, as the tab asks for it. */
+export interface DiaryCertainty {
+  values(): Promise<TriggerCertaintyValues>;
+}
+
+/**
+ * The forecast scorecard: only the entries from the earliest window on are
+ * read (the log keeps about a year), not the whole diary.
+ */
+async function readScorecard(diary: AnalyticsDiary, now: Date): Promise<ForecastScorecard> {
+  const log = await diary.getForecastLog();
+  const peaks = log.flatMap((f) => (f.peakTime ? [f.peakTime.getTime()] : []));
+  const entries =
+    peaks.length === 0
+      ? []
+      : await diary.getEntriesSince(new Date(Math.min(...peaks) - SCORECARD_READ_BEFORE_MS));
+  return computeScorecard(log, entries, now);
 }
 
 /** A value the tab reads from storage: loading, ready, or it could not be read. */
@@ -69,9 +84,9 @@ interface Memo {
  * samples imputed, cut to the range; they are recomputed only when the diary
  * or that range changes, so a chart whose inputs stay the same is not redrawn.
  * The trigger certainty of both comparisons comes from the whole diary
- * (not only the loaded newest entries), imputed, and is recomputed only when
- * it changes; the forecast scorecard scores the forecast log against the
- * whole diary. Both are read again whenever the loaded entries change.
+ * (not only the loaded newest entries), imputed, kept per diary version; the
+ * forecast scorecard scores the forecast log against the diary around its
+ * peaks. Both are read again whenever the loaded entries change.
  */
 export class AnalyticsScreenController extends Observable {
   private _ranges: ChartRanges = ALL_TIME;
@@ -79,7 +94,6 @@ export class AnalyticsScreenController extends Observable {
   private readonly _memos = new Map<PainWeatherChartMetric | 'wheel', Memo>();
   private _certainty: Loaded<TriggerCertaintyValues> = { status: 'loading' };
   private _scorecard: Loaded<ForecastScorecard> = { status: 'loading' };
-  private _wholeDiary: readonly PainEntry[] | undefined;
   /** The loaded entries the insights were last read for; a newer read makes an older answer stale. */
   private _insightsFor: readonly PainEntry[] | undefined;
 
@@ -87,6 +101,7 @@ export class AnalyticsScreenController extends Observable {
     private readonly _history: HistoryController,
     private readonly _clock: Clock,
     private readonly _diary: AnalyticsDiary,
+    private readonly _certaintySource: DiaryCertainty,
   ) {
     super();
   }
@@ -100,41 +115,24 @@ export class AnalyticsScreenController extends Observable {
   }
 
   /**
-   * Reads the whole diary and the forecast log again for these loaded
-   * entries; the same entries again read nothing. While reading, the cards
-   * keep what they had, and only the answer for the newest entries is kept.
-   * The certainty is recomputed only when the whole diary read differs.
+   * Reads the insights again for these loaded entries; the same entries
+   * again read nothing. While reading, the cards keep what they had, and
+   * only the answer for the newest entries is kept.
    */
   async refreshInsights(loaded: readonly PainEntry[]): Promise<void> {
     if (this._insightsFor === loaded) return;
     this._insightsFor = loaded;
-    const [entries, log] = await Promise.allSettled([
-      this._diary.getAllEntries(),
-      this._diary.getForecastLog(),
+    const [certainty, scorecard] = await Promise.allSettled([
+      this._certaintySource.values(),
+      readScorecard(this._diary, this._clock.now()),
     ]);
     if (this._insightsFor !== loaded) return;
-    if (entries.status === 'rejected') {
-      this._certainty = { status: 'failed' };
-      this._scorecard = { status: 'failed' };
-      this._wholeDiary = undefined;
-    } else {
-      const whole = [...entries.value].sort(newestFirst);
-      if (!(this._wholeDiary && this._certainty.status === 'ready' && sameDiary(this._wholeDiary, whole))) {
-        const imputed = this._history.analyticsService.adjustBaselinePainLevels(whole);
-        this._certainty = {
-          status: 'ready',
-          value: {
-            certainty: TriggerCertaintyService.assess(imputed),
-            crossover: CaseCrossoverService.analyze(imputed),
-          },
-        };
-      }
-      this._wholeDiary = whole;
-      this._scorecard =
-        log.status === 'rejected'
-          ? { status: 'failed' }
-          : { status: 'ready', value: computeScorecard(log.value, whole, this._clock.now()) };
-    }
+    // The same values (the diary did not change) keep their state, so the card is not drawn again.
+    if (certainty.status === 'rejected') this._certainty = { status: 'failed' };
+    else if (this._certainty.status !== 'ready' || this._certainty.value !== certainty.value)
+      this._certainty = { status: 'ready', value: certainty.value };
+    this._scorecard =
+      scorecard.status === 'rejected' ? { status: 'failed' } : { status: 'ready', value: scorecard.value };
     this.notify();
   }
 
