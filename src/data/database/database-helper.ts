@@ -5,11 +5,12 @@ import type {
   SqlRow,
   SqlValue,
 } from '../../core/platform/sqlite/sqlite-connection';
-import { toLocalIsoString } from '../../core/utils/iso-date-time';
+import { parseIso, toLocalIsoString } from '../../core/utils/iso-date-time';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
 import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { LEARNED_THROUGH_FLAG } from '../../features/ml/domain/models/learned-layer';
+import type { EntryTime } from '../../features/ml/services/forecast-scorecard';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
@@ -115,6 +116,23 @@ export class DatabaseHelper {
    */
   getEntriesSince(from: Date): Promise<PainEntry[]> {
     return this._entries('WHERE timestamp >= ? ORDER BY timestamp ASC', [toLocalIsoString(from)]);
+  }
+
+  /**
+   * When each entry from `from` on was made and whether it was a pain
+   * report, oldest first: a light read of many entries (compared as stored
+   * text, as `getEntriesSince`).
+   */
+  async getEntryTimesSince(from: Date): Promise<EntryTime[]> {
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT timestamp, is_baseline FROM pain_entries WHERE timestamp >= ? ORDER BY timestamp ASC',
+      [toLocalIsoString(from)],
+    );
+    return rows.map((row) => ({
+      timestamp: parseIso(String(row.timestamp)),
+      isBaseline: row.is_baseline === 1,
+    }));
   }
 
   /**

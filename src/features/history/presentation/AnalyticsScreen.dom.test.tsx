@@ -32,7 +32,7 @@ function renderAnalytics(
     databaseHelper: {
       getForecastLog,
       getAllEntries,
-      getEntriesSince: async () => [old],
+      getEntryTimesSince: async () => [old],
       getDiaryVersion: async () => 1,
       getFlag: async () => undefined,
       setFlag: async () => undefined,

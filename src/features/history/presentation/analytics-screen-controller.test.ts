@@ -59,7 +59,7 @@ async function setUp(
   const controller = new AnalyticsScreenController(
     history,
     new FakeClock(NOW),
-    { getForecastLog: forecastLog, getEntriesSince: (from) => db.getEntriesSince(from) },
+    { getForecastLog: forecastLog, getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
     new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
   );
   let notified = 0;

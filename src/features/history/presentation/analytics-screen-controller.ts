@@ -3,6 +3,7 @@ import { Observable } from '../../../core/utils/observable';
 import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
 import {
   computeScorecard,
+  type EntryTime,
   type ForecastScorecard,
   PEAK_WINDOW_HOURS,
 } from '../../ml/services/forecast-scorecard';
@@ -41,8 +42,8 @@ function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
 /** What the tab needs beyond the loaded entries: the kept forecasts and the entries around their peaks. */
 export interface AnalyticsDiary {
   getForecastLog(): Promise<readonly ForecastLogRecord[]>;
-  /** The entries from a moment on. */
-  getEntriesSince(from: Date): Promise<readonly PainEntry[]>;
+  /** When each entry from a moment on was made, and whether it was a pain report. */
+  getEntryTimesSince(from: Date): Promise<readonly EntryTime[]>;
 }
 
 /** The certainty of the whole diary, as the tab asks for it. */
@@ -60,7 +61,7 @@ async function readScorecard(diary: AnalyticsDiary, now: Date): Promise<Forecast
   const entries =
     peaks.length === 0
       ? []
-      : await diary.getEntriesSince(new Date(Math.min(...peaks) - SCORECARD_READ_BEFORE_MS));
+      : await diary.getEntryTimesSince(new Date(Math.min(...peaks) - SCORECARD_READ_BEFORE_MS));
   return computeScorecard(log, entries, now);
 }
 

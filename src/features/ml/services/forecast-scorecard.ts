@@ -9,12 +9,15 @@ export const PEAK_WINDOW_HOURS = 3;
 export const MIN_SCORED_DAYS = 20;
 const BIN_COUNT = 10;
 
+/** What the scorecard reads of an entry: when it was, and whether it was a pain report. */
+export type EntryTime = Pick<PainEntry, 'timestamp' | 'isBaseline'>;
+
 /**
  * What happened around a forecast's peak: a pain report in the window is
  * pain (1); no pain report but a baseline sample in it is observed calm
  * (0); an empty window cannot be told and is not scored.
  */
-export function peakOutcome(forecast: ForecastLogRecord, entries: readonly PainEntry[]): 0 | 1 | undefined {
+export function peakOutcome(forecast: ForecastLogRecord, entries: readonly EntryTime[]): 0 | 1 | undefined {
   if (!forecast.peakTime) return undefined;
   const from = forecast.peakTime.getTime() - PEAK_WINDOW_HOURS * HOUR_MS;
   const to = forecast.peakTime.getTime() + PEAK_WINDOW_HOURS * HOUR_MS;
@@ -65,7 +68,7 @@ function dayKey(d: Date): string {
  */
 export function computeScorecard(
   log: readonly ForecastLogRecord[],
-  entries: readonly PainEntry[],
+  entries: readonly EntryTime[],
   now: Date,
 ): ForecastScorecard {
   const sorted = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
