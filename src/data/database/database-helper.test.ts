@@ -210,7 +210,7 @@ describe('DatabaseHelper operations', () => {
     expect((await db.getUnsyncedEntries()).map((e) => e.id)).toEqual(['a', 'b']);
   });
 
-  it('changes the diary version with every change of a diary row, and with nothing else', async () => {
+  it('changes the diary version with every change of a diary row, and with nothing else (nor a row written again as it was)', async () => {
     const db = createTestDatabase(clock);
     const versions = [await db.getDiaryVersion()];
     const step = async (change: () => Promise<unknown>) => {
@@ -220,16 +220,17 @@ describe('DatabaseHelper operations', () => {
     await step(() => db.insertEntry(entry('a', new Date(2026, 0, 1))));
     await step(() => db.updateEntry(entry('a', new Date(2026, 0, 1), { painLevel: 60 })));
     await step(() => db.setFlag('welcome_seen', '1'));
+    await step(() => db.updateEntry(entry('a', new Date(2026, 0, 1), { painLevel: 60 })));
     await step(async () => (await db.database()).run("UPDATE pain_entries SET notes = 'x'"));
     await step(() => db.deleteEntry('a'));
     await step(() => db.insertEntries([entry('b', new Date(2026, 0, 2)), entry('c', new Date(2026, 0, 3))]));
     await step(() => db.clearAllTables());
-    const [start, inserted, updated, flagged, raw, deleted, two, cleared] = versions as number[];
-    expect(flagged).toBe(updated);
+    const [start, inserted, updated, flagged, rewritten, raw, deleted, two, cleared] = versions as number[];
+    expect([flagged, rewritten]).toEqual([updated, updated]);
     for (const [before, after] of [
       [start, inserted],
       [inserted, updated],
-      [flagged, raw],
+      [rewritten, raw],
       [raw, deleted],
       [deleted, two],
       [two, cleared],

@@ -112,10 +112,17 @@ const CREATE_FORECAST_LOG = [
   'CREATE INDEX IF NOT EXISTS idx_forecast_log_issued ON forecast_log(issued_at)',
 ];
 
+/** The columns of pain_entries, as its definition lists them. */
+const PAIN_ENTRY_COLUMNS = [...CREATE_PAIN_ENTRIES.matchAll(/^ {2}(\w+) [A-Z]/gm)].map((m) => m[1] as string);
+
+const BUMP_DIARY_VERSION = 'BEGIN UPDATE diary_version SET version = version + 1; END';
+
 /**
- * A number that changes with every insert, update and delete of a diary
- * row, by whichever page, tab or worker makes it: what is computed from the
- * whole diary is kept under the version it was computed for.
+ * A number that changes with every insert and delete of a diary row and
+ * every update that changes one, by whichever page, tab or worker makes it:
+ * what is computed from the whole diary is kept under the version it was
+ * computed for. Writing a row again as it was (a context that is still
+ * missing, say) leaves the version as it is.
  */
 const CREATE_DIARY_VERSION = [
   `CREATE TABLE IF NOT EXISTS diary_version (
@@ -123,11 +130,11 @@ const CREATE_DIARY_VERSION = [
   version INTEGER NOT NULL
 )`,
   'INSERT OR IGNORE INTO diary_version (id, version) VALUES (0, 0)',
-  ...['INSERT', 'UPDATE', 'DELETE'].map(
-    (change) =>
-      `CREATE TRIGGER IF NOT EXISTS diary_version_on_${change.toLowerCase()} AFTER ${change} ON pain_entries
-  BEGIN UPDATE diary_version SET version = version + 1; END`,
-  ),
+  `CREATE TRIGGER IF NOT EXISTS diary_version_on_insert AFTER INSERT ON pain_entries ${BUMP_DIARY_VERSION}`,
+  `CREATE TRIGGER IF NOT EXISTS diary_version_on_delete AFTER DELETE ON pain_entries ${BUMP_DIARY_VERSION}`,
+  `CREATE TRIGGER IF NOT EXISTS diary_version_on_update AFTER UPDATE ON pain_entries
+  WHEN ${PAIN_ENTRY_COLUMNS.map((c) => `OLD.${c} IS NOT NEW.${c}`).join(' OR ')}
+  ${BUMP_DIARY_VERSION}`,
 ];
 
 const MIGRATE_AI_FORECAST_TO_V5 = [
