@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ENGINE_PRELOAD_GLOBAL } from './src/core/platform/sqlite/engine-preload-global';
+import { ENGINE_PRELOAD_GLOBAL } from './src/core/platform/sqlite/engine-preload-global.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -69,13 +69,13 @@ function startupChunk() {
  * Starts fetching and compiling the database engine from the page's first
  * script, before the app's code has run: the build of the engine the browser
  * can run (JSPI where WebAssembly can suspend on a promise, otherwise
- * Asyncify), and a preload of that build's JavaScript. It starts right after
- * the static shell's first paint, so the shell is painted as soon as the
- * page's stylesheet allows and the largest download does not hold it up;
- * the app's engine loader takes the compiled module over, or starts it
+ * Asyncify), and a preload of that build's JavaScript. It starts once the
+ * static shell's first paint is on screen, so the shell is painted as soon
+ * as the page's stylesheet allows and the largest download does not hold it
+ * up; the app's engine loader takes the compiled module over, or starts it
  * itself should it ask first.
  */
-function enginePreload() {
+export function enginePreload() {
   return {
     name: 'engine-preload',
     transformIndexHtml: {
@@ -110,7 +110,12 @@ function enginePreload() {
     },
   };
   window.${ENGINE_PRELOAD_GLOBAL} = preload;
-  requestAnimationFrame(() => setTimeout(() => preload.start(), 0));
+  // Once the first paint is on screen; a page that paints nothing yet (a hidden tab) starts it from its code.
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    preload.start();
+  }).observe({ type: 'paint', buffered: true });
 })();`;
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }];
       },
