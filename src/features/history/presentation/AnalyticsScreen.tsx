@@ -57,10 +57,11 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
   // The insight cards are read only while the tab is shown: built hidden after the app's first
-  // frame, the tab would otherwise read (and, for a changed diary, compute) while the user is saving an entry.
+  // frame, the tab would otherwise read (and, for a changed diary, compute) while the user is saving
+  // an entry. Hidden, it only takes over a certainty already kept for the diary as it is.
   const visible = useTabVisible();
   useEffect(() => {
-    if (visible) void controller.refreshInsights(loaded);
+    void (visible ? controller.refreshInsights(loaded) : controller.prepareInsights());
   }, [controller, loaded, visible]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 

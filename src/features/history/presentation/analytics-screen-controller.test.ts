@@ -56,15 +56,16 @@ async function setUp(
     logger: new MemoryLogger(),
   });
   await history.loadEntries();
+  const certaintySource = new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test');
   const controller = new AnalyticsScreenController(
     history,
     new FakeClock(NOW),
     { getForecastLog: forecastLog, getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
-    new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
+    certaintySource,
   );
   let notified = 0;
   controller.subscribe(() => notified++);
-  return { history, controller, notified: () => notified };
+  return { db, history, controller, certaintySource, notified: () => notified };
 }
 
 const ids = (entries: readonly PainEntry[]) => entries.map((e) => e.id);
@@ -173,6 +174,30 @@ describe('trigger certainty and forecast scorecard', () => {
     await controller.refreshInsights(history.entries);
     expect(controller.triggerCertainty).not.toBe(first);
     expect(assess).toHaveBeenCalledTimes(2);
+    assess.mockRestore();
+  });
+
+  it('while hidden takes over only a certainty already kept for the diary as it is, and computes nothing', async () => {
+    const assess = vi.spyOn(TriggerCertaintyService, 'assess');
+    const { history, controller, certaintySource, db } = await setUp();
+    await controller.prepareInsights();
+    expect(controller.triggerCertainty.status).toBe('loading');
+    expect(assess).not.toHaveBeenCalled();
+    // Computed once while shown (as by another start of the app), it is there before the tab is shown again.
+    const computed = await certaintySource.values();
+    const restarted = new AnalyticsScreenController(
+      history,
+      new FakeClock(NOW),
+      { getForecastLog: async () => [], getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
+      new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
+    );
+    await restarted.prepareInsights();
+    expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });
+    expect(restarted.scorecard.status).toBe('loading');
+    await db.deleteEntry('r40');
+    await restarted.prepareInsights();
+    expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });
+    expect(assess).toHaveBeenCalledTimes(1);
     assess.mockRestore();
   });
 

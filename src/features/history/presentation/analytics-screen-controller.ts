@@ -49,6 +49,8 @@ export interface AnalyticsDiary {
 /** The certainty of the whole diary, as the tab asks for it. */
 export interface DiaryCertainty {
   values(): Promise<TriggerCertaintyValues>;
+  /** The values only when they need no computing. */
+  kept(): Promise<TriggerCertaintyValues | undefined>;
 }
 
 /**
@@ -134,6 +136,18 @@ export class AnalyticsScreenController extends Observable {
       this._certainty = { status: 'ready', value: certainty.value };
     this._scorecard =
       scorecard.status === 'rejected' ? { status: 'failed' } : { status: 'ready', value: scorecard.value };
+    this.notify();
+  }
+
+  /**
+   * While the tab is hidden: takes the certainty over when it is kept for the
+   * diary as it is (two small reads), so the card is there when the tab
+   * opens; computes nothing, and leaves a certainty already read alone.
+   */
+  async prepareInsights(): Promise<void> {
+    const kept = await this._certaintySource.kept().catch(() => undefined);
+    if (kept === undefined || this._certainty.status !== 'loading') return;
+    this._certainty = { status: 'ready', value: kept };
     this.notify();
   }
 

@@ -68,6 +68,13 @@ export class WholeDiaryCertainty {
     return this._kept.value;
   }
 
+  /** The values of the diary as it is, when they are already computed; undefined when the diary changed since. */
+  async kept(): Promise<TriggerCertaintyValues | undefined> {
+    const version = await this._diary.getDiaryVersion();
+    if (this._kept?.version !== version) this._kept = await this._stored(version);
+    return this._kept?.value;
+  }
+
   private async _stored(version: number): Promise<Kept | undefined> {
     const text = await this._diary.getFlag(WHOLE_DIARY_CERTAINTY_FLAG);
     if (text === undefined) return undefined;
