@@ -56,12 +56,13 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
-  // The insight cards are read only while the tab is shown: built hidden after the app's first
-  // frame, the tab would otherwise read (and, for a changed diary, compute) while the user is saving
-  // an entry. Hidden, it only takes over a certainty already kept for the diary as it is.
+  // The whole diary is read for the insight cards only while the tab is shown: built hidden after
+  // the app's first frame, the tab would otherwise read and compute while the user is saving an
+  // entry. Hidden, it takes over a certainty already kept for the diary as it is and scores the
+  // forecasts (a read of their windows only), so both cards are there when the tab opens.
   const visible = useTabVisible();
   useEffect(() => {
-    void (visible ? controller.refreshInsights(loaded) : controller.prepareInsights());
+    void controller.refreshInsights(loaded, visible);
   }, [controller, loaded, visible]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 

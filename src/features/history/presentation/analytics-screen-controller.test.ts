@@ -177,10 +177,10 @@ describe('trigger certainty and forecast scorecard', () => {
     assess.mockRestore();
   });
 
-  it('while hidden takes over only a certainty already kept for the diary as it is, and computes nothing', async () => {
+  it('while hidden takes over only a certainty already kept for the diary as it is, computes nothing, and computes once shown', async () => {
     const assess = vi.spyOn(TriggerCertaintyService, 'assess');
     const { history, controller, certaintySource, db } = await setUp();
-    await controller.prepareInsights();
+    await controller.refreshInsights(history.entries, false);
     expect(controller.triggerCertainty.status).toBe('loading');
     expect(assess).not.toHaveBeenCalled();
     // Computed once while shown (as by another start of the app), it is there before the tab is shown again.
@@ -191,13 +191,18 @@ describe('trigger certainty and forecast scorecard', () => {
       { getForecastLog: async () => [], getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
       new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
     );
-    await restarted.prepareInsights();
+    await restarted.refreshInsights(history.entries, false);
     expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });
-    expect(restarted.scorecard.status).toBe('loading');
-    await db.deleteEntry('r40');
-    await restarted.prepareInsights();
+    expect(restarted.scorecard.status).toBe('ready');
+    expect(assess).toHaveBeenCalledTimes(1);
+    // After a change, hidden keeps what it had; shown, it computes.
+    await history.deleteEntry('r40');
+    await restarted.refreshInsights(history.entries, false);
     expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });
     expect(assess).toHaveBeenCalledTimes(1);
+    await restarted.refreshInsights(history.entries);
+    expect(restarted.triggerCertainty).not.toEqual({ status: 'ready', value: computed });
+    expect(assess).toHaveBeenCalledTimes(2);
     assess.mockRestore();
   });
 

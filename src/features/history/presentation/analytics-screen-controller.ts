@@ -15,6 +15,7 @@ import { PAIN_WEATHER_CHART_METRICS, type PainWeatherChartMetric } from './timel
 
 /** Stored timestamps are compared as text: the entries for the scorecard are read from a day before its earliest window. */
 const SCORECARD_READ_BEFORE_MS = (PEAK_WINDOW_HOURS + 24) * 3_600_000;
+const SCORED_AFTER_PEAK_MS = PEAK_WINDOW_HOURS * 3_600_000;
 
 type ChartRanges = Readonly<Record<PainWeatherChartMetric, AnalyticsTimeRange>>;
 
@@ -59,7 +60,10 @@ export interface DiaryCertainty {
  */
 async function readScorecard(diary: AnalyticsDiary, now: Date): Promise<ForecastScorecard> {
   const log = await diary.getForecastLog();
-  const peaks = log.flatMap((f) => (f.peakTime ? [f.peakTime.getTime()] : []));
+  // Only forecasts whose window has passed are scored.
+  const peaks = log.flatMap((f) =>
+    f.peakTime && f.peakTime.getTime() + SCORED_AFTER_PEAK_MS <= now.getTime() ? [f.peakTime.getTime()] : [],
+  );
   const entries =
     peaks.length === 0
       ? []
@@ -97,8 +101,8 @@ export class AnalyticsScreenController extends Observable {
   private readonly _memos = new Map<PainWeatherChartMetric | 'wheel', Memo>();
   private _certainty: Loaded<TriggerCertaintyValues> = { status: 'loading' };
   private _scorecard: Loaded<ForecastScorecard> = { status: 'loading' };
-  /** The loaded entries the insights were last read for; a newer read makes an older answer stale. */
-  private _insightsFor: readonly PainEntry[] | undefined;
+  /** The latest request for the insights: for which loaded entries, and whether both were read; a newer one makes an older answer stale. */
+  private _insights: { readonly for: readonly PainEntry[]; complete: boolean } | undefined;
 
   constructor(
     private readonly _history: HistoryController,
@@ -119,35 +123,33 @@ export class AnalyticsScreenController extends Observable {
 
   /**
    * Reads the insights again for these loaded entries; the same entries
-   * again read nothing. While reading, the cards keep what they had, and
-   * only the answer for the newest entries is kept.
+   * again read nothing once both were read. While reading, the cards keep
+   * what they had, and only the answer of the newest request is kept.
+   * Without `compute` (the tab is hidden) the certainty is taken over only
+   * when it is kept for the diary as it is (two small reads): nothing is
+   * computed, and a later request with `compute` completes it.
    */
-  async refreshInsights(loaded: readonly PainEntry[]): Promise<void> {
-    if (this._insightsFor === loaded) return;
-    this._insightsFor = loaded;
+  async refreshInsights(loaded: readonly PainEntry[], compute = true): Promise<void> {
+    const previous = this._insights;
+    if (previous?.for === loaded && (previous.complete || !compute)) return;
+    const request = { for: loaded, complete: false };
+    this._insights = request;
     const [certainty, scorecard] = await Promise.allSettled([
-      this._certaintySource.values(),
+      compute ? this._certaintySource.values() : this._certaintySource.kept(),
       readScorecard(this._diary, this._clock.now()),
     ]);
-    if (this._insightsFor !== loaded) return;
-    // The same values (the diary did not change) keep their state, so the card is not drawn again.
-    if (certainty.status === 'rejected') this._certainty = { status: 'failed' };
-    else if (this._certainty.status !== 'ready' || this._certainty.value !== certainty.value)
-      this._certainty = { status: 'ready', value: certainty.value };
+    if (this._insights !== request) return;
+    if (certainty.status === 'rejected') {
+      this._certainty = { status: 'failed' };
+      request.complete = true;
+    } else if (certainty.value !== undefined) {
+      // The same values (the diary did not change) keep their state, so the card is not drawn again.
+      if (this._certainty.status !== 'ready' || this._certainty.value !== certainty.value)
+        this._certainty = { status: 'ready', value: certainty.value };
+      request.complete = true;
+    }
     this._scorecard =
       scorecard.status === 'rejected' ? { status: 'failed' } : { status: 'ready', value: scorecard.value };
-    this.notify();
-  }
-
-  /**
-   * While the tab is hidden: takes the certainty over when it is kept for the
-   * diary as it is (two small reads), so the card is there when the tab
-   * opens; computes nothing, and leaves a certainty already read alone.
-   */
-  async prepareInsights(): Promise<void> {
-    const kept = await this._certaintySource.kept().catch(() => undefined);
-    if (kept === undefined || this._certainty.status !== 'loading') return;
-    this._certainty = { status: 'ready', value: kept };
     this.notify();
   }
 
