@@ -28,15 +28,27 @@ const PAIN_COLUMNS = Object.keys(
   }).toDbMap(),
 );
 
-/** An entry's nested map form as stored with its row, or, when that is missing or damaged, the form of its columns. */
-function storedJsonMap(row: SqlRow): JsonMap {
+/** The nested map form stored with a row, when it reads as this row's entry. */
+function readStoredJsonMap(row: SqlRow): JsonMap | undefined {
   try {
     const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
     if (isMap(stored) && stored.id === row.id) return stored;
   } catch {
-    // The columns below still hold the entry.
+    // The row's columns still hold the entry.
   }
-  return PainEntry.fromDbMap(row).toJsonMap();
+  return undefined;
+}
+
+/** An entry's nested map form as stored with its row, or, when that is missing or damaged, the form of its columns. */
+function storedJsonMap(row: SqlRow): JsonMap {
+  return readStoredJsonMap(row) ?? PainEntry.fromDbMap(row).toJsonMap();
+}
+
+/** The same as JSON text: the stored text itself when it reads well. */
+function storedJsonText(row: SqlRow): string {
+  return readStoredJsonMap(row) && typeof row.raw_json === 'string'
+    ? row.raw_json
+    : JSON.stringify(PainEntry.fromDbMap(row).toJsonMap());
 }
 
 /**
@@ -165,11 +177,13 @@ export class DatabaseHelper {
   }
 
   /**
-   * The same maps as `getAllEntryJsonMaps`, oldest first (entries of one
-   * time by id), read `pageSize` rows at a time, so the whole diary is never
-   * held at once. Each page continues after the last row of the one before.
+   * The same maps as `getAllEntryJsonMaps` as JSON texts, oldest first
+   * (entries of one time by id), read `pageSize` rows at a time, so the
+   * whole diary is never held at once. A stored form that reads well is
+   * handed on as it is stored. Each page continues after the last row of
+   * the one before.
    */
-  async *entryJsonMapPages(pageSize: number): AsyncGenerator<JsonMap[]> {
+  async *entryJsonTextPages(pageSize: number): AsyncGenerator<string[]> {
     const db = await this.database();
     let after: readonly SqlValue[] | undefined;
     for (;;) {
@@ -179,7 +193,7 @@ export class DatabaseHelper {
             [...after, pageSize],
           )
         : await db.query('SELECT * FROM pain_entries ORDER BY timestamp, id LIMIT ?', [pageSize]);
-      if (rows.length > 0) yield rows.map(storedJsonMap);
+      if (rows.length > 0) yield rows.map(storedJsonText);
       const last = rows.at(-1);
       if (!last || rows.length < pageSize) return;
       after = [last.timestamp ?? null, last.id ?? null];

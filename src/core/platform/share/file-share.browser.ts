@@ -15,15 +15,30 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
 }
 
+/** Characters of small pieces gathered into one part of a file written in pieces. */
+const PART_CHARACTERS = 256 * 1024;
+
 /**
  * The file's content for the browser. Text written in pieces goes into the
- * browser's blob storage piece by piece, so a large file is never one string
- * (or one buffer) in the page's memory.
+ * browser's blob storage a few hundred kilobytes at a time, the pieces
+ * themselves handed over without joining them, so a large file is never one
+ * string (or one buffer) in the page's memory.
  */
 async function fileParts(file: ShareRequest): Promise<BlobPart[]> {
   if (!file.chunks) return [appFileBytes(file).slice().buffer];
   const parts: Blob[] = [];
-  for await (const chunk of file.chunks) parts.push(new Blob([chunk]));
+  let pieces: string[] = [];
+  let characters = 0;
+  for await (const chunk of file.chunks) {
+    pieces.push(chunk);
+    characters += chunk.length;
+    if (characters >= PART_CHARACTERS) {
+      parts.push(new Blob(pieces));
+      pieces = [];
+      characters = 0;
+    }
+  }
+  parts.push(new Blob(pieces));
   return parts;
 }
 

@@ -63,7 +63,8 @@ async function fileOf(maps: readonly JsonMap[], pageSize = 2): Promise<string> {
     maps.slice(i * pageSize, (i + 1) * pageSize),
   );
   let text = '';
-  for await (const chunk of writeBackup(pages, settings, '0.1.0', now)) text += chunk;
+  const texts = pages.map((page) => page.map((map) => JSON.stringify(map)));
+  for await (const chunk of writeBackup(texts, settings, '0.1.0', now)) text += chunk;
   return text;
 }
 
@@ -78,14 +79,12 @@ describe('backup file', () => {
     expect(await fileOf(maps, pageSize)).toBe(file({}, maps));
   });
 
-  it('writes no piece larger than a page of entries', async () => {
-    const maps = Array.from({ length: 40 }, () => entries[0]?.toJsonMap() ?? {});
+  it('writes no piece larger than one entry', async () => {
+    const entry = JSON.stringify(entries[0]?.toJsonMap() ?? {});
+    const page = Array.from({ length: 20 }, () => entry);
     const pieces: string[] = [];
-    for await (const piece of writeBackup([maps.slice(0, 20), [], maps.slice(20)], settings, '0.1.0', now))
-      pieces.push(piece);
-    const page = JSON.stringify(maps.slice(0, 20)).length;
-    expect(pieces.length).toBeGreaterThanOrEqual(4);
-    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(page + 1);
+    for await (const piece of writeBackup([page, [], page], settings, '0.1.0', now)) pieces.push(piece);
+    expect(Math.max(...pieces.slice(1, -1).map((p) => p.length))).toBe(entry.length);
     expect(JSON.parse(pieces.join('')).entries).toHaveLength(40);
   });
 

@@ -32,11 +32,12 @@ export type BackupReadResult =
 /**
  * The text of a backup file, written piece by piece as the diary is read
  * page by page: format, version, app version, export time, every entry in
- * its nested map form (as the diary stores it with each row), the settings.
- * The pieces joined are one JSON object; no piece holds more than a page.
+ * its nested map form (as the diary stores it with each row, given as JSON
+ * text), the settings. The pieces joined are one JSON object; no piece holds
+ * more than one entry, so none of them outlives the moment it is written.
  */
 export async function* writeBackup(
-  pages: AsyncIterable<readonly JsonMap[]> | Iterable<readonly JsonMap[]>,
+  pages: AsyncIterable<readonly string[]> | Iterable<readonly string[]>,
   settings: BackupSettings,
   appVersion: string,
   exportedAt: Date,
@@ -50,10 +51,11 @@ export async function* writeBackup(
   yield `${head.slice(0, -1)},"entries":[`;
   let first = true;
   for await (const page of pages) {
-    if (page.length === 0) continue;
-    const text = page.map((entry) => JSON.stringify(entry)).join(',');
-    yield first ? text : `,${text}`;
-    first = false;
+    for (const entry of page) {
+      if (!first) yield ',';
+      yield entry;
+      first = false;
+    }
   }
   yield `],"settings":${JSON.stringify(settings)}}`;
 }

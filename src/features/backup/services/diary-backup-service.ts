@@ -31,8 +31,8 @@ export interface BackupDiary {
   getEntries(limit: number): Promise<PainEntry[]>;
   /** Every entry in its nested map form, oldest first. */
   getAllEntryJsonMaps(): Promise<JsonMap[]>;
-  /** The same, a page of `pageSize` entries at a time. */
-  entryJsonMapPages(pageSize: number): AsyncIterable<JsonMap[]>;
+  /** The same as JSON texts, a page of `pageSize` entries at a time. */
+  entryJsonTextPages(pageSize: number): AsyncIterable<string[]>;
   insertEntries(entries: readonly PainEntry[]): Promise<void>;
 }
 
@@ -131,7 +131,7 @@ export class DiaryBackupService {
       await fileShare.shareFile({
         name: `kestova_backup_${toLocalIsoString(now).slice(0, 10)}.json`,
         mimeType: 'application/json',
-        chunks: writeBackup(diary.entryJsonMapPages(BACKUP_PAGE_SIZE), settings, appInfo.version, now),
+        chunks: writeBackup(diary.entryJsonTextPages(BACKUP_PAGE_SIZE), settings, appInfo.version, now),
         subject: 'Kestova diary backup',
       });
       return { kind: 'shared' };
