@@ -50,6 +50,14 @@ describe('certainty of the whole diary', () => {
     expect(wholeReads()).toBe(2);
   });
 
+  it('reads the diary once when asked again while computing', async () => {
+    const { certainty, wholeReads } = await setUp();
+    const page = certainty();
+    const [a, b] = await Promise.all([page.values(), page.values()]);
+    expect(b).toBe(a);
+    expect(wholeReads()).toBe(1);
+  });
+
   it('computes again what another build kept, or a copy that cannot be read', async () => {
     const { db, certainty, wholeReads } = await setUp();
     const first = await certainty('b1').values();

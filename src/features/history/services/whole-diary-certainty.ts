@@ -54,6 +54,8 @@ function newestFirst(a: PainEntry, b: PainEntry): number {
  */
 export class WholeDiaryCertainty {
   private _kept: Kept | undefined;
+  /** The computation running, for its version: asked again meanwhile, the diary is not read twice. */
+  private _computing: { readonly version: number; readonly kept: Promise<Kept> } | undefined;
 
   constructor(
     private readonly _diary: CertaintyDiary,
@@ -64,7 +66,7 @@ export class WholeDiaryCertainty {
   async values(): Promise<TriggerCertaintyValues> {
     const version = await this._diary.getDiaryVersion();
     if (this._kept?.version !== version)
-      this._kept = (await this._stored(version)) ?? (await this._compute(version));
+      this._kept = (await this._stored(version)) ?? (await this._computeOnce(version));
     return this._kept.value;
   }
 
@@ -90,6 +92,19 @@ export class WholeDiaryCertainty {
       // A damaged copy is computed again.
       return undefined;
     }
+  }
+
+  private _computeOnce(version: number): Promise<Kept> {
+    if (this._computing?.version !== version) {
+      const kept = this._compute(version);
+      const computing = { version, kept };
+      this._computing = computing;
+      const done = () => {
+        if (this._computing === computing) this._computing = undefined;
+      };
+      kept.then(done, done);
+    }
+    return this._computing.kept;
   }
 
   private async _compute(version: number): Promise<Kept> {
