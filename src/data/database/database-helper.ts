@@ -44,12 +44,8 @@ function storedJsonMap(row: SqlRow): JsonMap {
   return readStoredJsonMap(row) ?? PainEntry.fromDbMap(row).toJsonMap();
 }
 
-/** The same as JSON text: the stored text itself when it reads well. */
-function storedJsonText(row: SqlRow): string {
-  return readStoredJsonMap(row) && typeof row.raw_json === 'string'
-    ? row.raw_json
-    : JSON.stringify(PainEntry.fromDbMap(row).toJsonMap());
-}
+/** One diary row, all its columns. */
+const ROW_BY_ID = 'SELECT * FROM pain_entries WHERE id = ? LIMIT 1';
 
 /**
  * The owner of the app's SQLite file "kestova.db": creates and upgrades the
@@ -187,13 +183,26 @@ export class DatabaseHelper {
     const db = await this.database();
     let after: readonly SqlValue[] | undefined;
     for (;;) {
+      // The stored form alone; the columns are read only for a row whose stored form is damaged.
       const rows = after
         ? await db.query(
-            'SELECT * FROM pain_entries WHERE (timestamp, id) > (?, ?) ORDER BY timestamp, id LIMIT ?',
+            'SELECT id, timestamp, raw_json FROM pain_entries WHERE (timestamp, id) > (?, ?) ORDER BY timestamp, id LIMIT ?',
             [...after, pageSize],
           )
-        : await db.query('SELECT * FROM pain_entries ORDER BY timestamp, id LIMIT ?', [pageSize]);
-      if (rows.length > 0) yield rows.map(storedJsonText);
+        : await db.query('SELECT id, timestamp, raw_json FROM pain_entries ORDER BY timestamp, id LIMIT ?', [
+            pageSize,
+          ]);
+      const texts: string[] = [];
+      for (const row of rows) {
+        if (readStoredJsonMap(row) && typeof row.raw_json === 'string') {
+          texts.push(row.raw_json);
+        } else {
+          const [full] = await db.query(ROW_BY_ID, [row.id ?? null]);
+          // A row deleted since its page was read is left out, as it would be a moment later.
+          if (full) texts.push(JSON.stringify(storedJsonMap(full)));
+        }
+      }
+      if (texts.length > 0) yield texts;
       const last = rows.at(-1);
       if (!last || rows.length < pageSize) return;
       after = [last.timestamp ?? null, last.id ?? null];
@@ -218,7 +227,7 @@ export class DatabaseHelper {
 
   async getEntryById(id: string): Promise<PainEntry | undefined> {
     const db = await this.database();
-    const rows = await db.query('SELECT * FROM pain_entries WHERE id = ? LIMIT 1', [id]);
+    const rows = await db.query(ROW_BY_ID, [id]);
     return rows[0] ? PainEntry.fromDbMap(rows[0]) : undefined;
   }
 
