@@ -11,7 +11,7 @@ const HOUR = 3_600_000;
 /** Seeded in transactions of this many entries. */
 const SEED_BATCH = 10_000;
 const ANALYTICS_RUNS = 5;
-const WARMUP = 1;
+const WARMUP = 2;
 
 let server: RunningServer;
 const profile = new BrowserProfile();
@@ -38,6 +38,9 @@ async function growDiary(page: Page, size: number): Promise<void> {
     await seedDiary(page, batch, `large-${have}`, now - have * HOUR - batch * HOUR);
   }
 }
+
+/** Start-up's own reads and fetches (history, radar, weather, background work) are over by then on this machine. */
+const SETTLE_MS = 3000;
 
 /** A fresh browser on the app at 4x CPU throttling, once the Record tab is interactive. */
 async function startApp(): Promise<{ page: Page; cdp: CDPSession }> {
@@ -73,15 +76,19 @@ async function openAnalytics(page: Page): Promise<number> {
 }
 
 /**
- * The analytics tab on a diary of `size`: a start of the app, then the tap.
- * The first (warm-up) opening after the diary grew computes the diary's
- * certainty once; the figure is of later starts on the same diary.
+ * The analytics tab on a diary of `size`: a start of the app, then the tap
+ * once it has settled. The first (warm-up) openings after the diary grew
+ * compute the diary's certainty (the first start also records and then
+ * completes a baseline sample); the figure is of later starts on the same
+ * diary.
  */
 async function analyticsFigure(name: string, size: number): Promise<void> {
   const samples: number[] = [];
   for (let i = 0; i < WARMUP + ANALYTICS_RUNS; i++) {
     const { page } = await startApp();
     if (i === 0) expect(await count(page)).toBeGreaterThanOrEqual(size);
+    // The user taps once the app has settled; a tap during start-up waits for start-up's reads too.
+    await page.waitForTimeout(SETTLE_MS);
     const ms = await openAnalytics(page);
     if (i >= WARMUP) samples.push(ms);
   }
