@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ENGINE_PRELOAD_GLOBAL } from './src/core/platform/sqlite/engine-preload-global.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -65,6 +66,64 @@ function startupChunk() {
   };
 }
 
+/**
+ * Starts fetching and compiling the database engine from the page's first
+ * script, before the app's code has run: the build of the engine the browser
+ * can run (JSPI where WebAssembly can suspend on a promise, otherwise
+ * Asyncify), and a preload of that build's JavaScript. It starts once the
+ * static shell's first paint is on screen, so the shell is painted as soon
+ * as the page's stylesheet allows and the largest download does not hold it
+ * up; the app's engine loader takes the compiled module over, or starts it
+ * itself should it ask first.
+ */
+export function enginePreload() {
+  return {
+    name: 'engine-preload',
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(_html: string, ctx: { bundle?: Record<string, { fileName: string }> }) {
+        if (!ctx.bundle) return [];
+        const files = Object.values(ctx.bundle).map((f) => `/${f.fileName}`);
+        const find = (pattern: RegExp) => {
+          const file = files.find((f) => pattern.test(f));
+          if (!file) throw new Error(`The engine preload found no file like ${pattern}`);
+          return file;
+        };
+        const builds = {
+          jspi: { wasm: find(/\/wa-sqlite-jspi-[^/]+\.wasm$/), js: find(/\/wa-sqlite-jspi-[^/]+\.js$/) },
+          async: { wasm: find(/\/wa-sqlite-async-[^/]+\.wasm$/), js: find(/\/wa-sqlite-async-[^/]+\.js$/) },
+        };
+        const code = `(() => {
+  const build = ${JSON.stringify(builds)}[typeof WebAssembly.Suspending === 'function' ? 'jspi' : 'async'];
+  let module;
+  const preload = {
+    url: build.wasm,
+    start() {
+      if (!module) {
+        module = WebAssembly.compileStreaming(fetch(build.wasm, { credentials: 'same-origin' }));
+        module.catch(() => undefined);
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = build.js;
+        document.head.append(link);
+      }
+      return module;
+    },
+  };
+  window.${ENGINE_PRELOAD_GLOBAL} = preload;
+  // Once the first paint is on screen; a page that paints nothing yet (a hidden tab) starts it from its code.
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    preload.start();
+  }).observe({ type: 'paint', buffered: true });
+})();`;
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
 const startup = startupChunk();
 
 /**
@@ -89,6 +148,7 @@ export default defineConfig({
   },
   plugins: [
     startup.plugin,
+    enginePreload(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
 import { BrowserProfile } from '../e2e/support/browser';
 import { queryPage, seedDiary, seedReturningUser, waitForHooks } from '../e2e/support/page-hooks';
+import { serveStatic } from '../scripts/lib/static-server.mjs';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
 
@@ -15,11 +17,16 @@ const RUNS = 12;
 const WARMUP = 2;
 const CPU_SLOWDOWN = 4;
 
+/** The engine floor page (bench/floor), built by scripts/bench.mjs. */
+const floorDir = fileURLToPath(new URL('../dist-floor', import.meta.url));
+
 let server: RunningServer;
+let floor: RunningServer;
 const profile = new BrowserProfile();
 
 beforeAll(async () => {
   server = await startAppServer();
+  floor = await serveStatic(floorDir);
   await profile.launch();
   const page = await profile.page();
   await seedReturningUser(page, `${server.url}/`, DIARY);
@@ -29,19 +36,21 @@ beforeAll(async () => {
 afterAll(async () => {
   await profile.dispose();
   await server.close();
+  await floor.close();
 });
 
 /**
- * One start of the app in a freshly launched browser: navigation to the
- * Record tab's first interactive frame, and to the first paint of anything.
+ * One start of the app (or of the floor page) in a freshly launched
+ * browser: navigation to the Record tab's first interactive frame, and to
+ * the first paint of anything.
  */
-async function coldStart(): Promise<{ ms: number; firstPaintMs: number; page: Page }> {
+async function coldStart(url = `${server.url}/`): Promise<{ ms: number; firstPaintMs: number; page: Page }> {
   await profile.close();
   await profile.launch();
   const page = await profile.page();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${server.url}/`);
+  await page.goto(url);
   await page.getByTestId('pain-button').waitFor();
   const ms = await page.evaluate(async (mark) => {
     for (;;) {
@@ -73,19 +82,26 @@ function gzippedKb(paths: string[]): number {
   return Math.round((bytes / 1024) * 10) / 10;
 }
 
-it('app.coldStart: navigation to an interactive Record tab on a diary of 1,000 entries', async () => {
+it('app.coldStart: navigation to an interactive Record tab on a diary of 1,000 entries, against the engine floor', async () => {
   const samples: number[] = [];
+  const floorSamples: number[] = [];
   const firstPaints: number[] = [];
   let files: string[] = [];
+  // The app and the floor page take turns, so both meet the same load of the machine.
   for (let i = 0; i < WARMUP + RUNS; i++) {
     const { ms, firstPaintMs, page } = await coldStart();
     if (i === 0) files = await initialFiles(page);
+    const { ms: floorMs } = await coldStart(`${floor.url}/`);
     if (i >= WARMUP) {
       samples.push(ms);
       firstPaints.push(firstPaintMs);
+      floorSamples.push(floorMs);
     }
   }
-  report(summarise('app.coldStart', samples));
+  const figure = summarise('app.coldStart', samples);
+  const floorFigure = summarise('app.coldStart.floor', floorSamples);
+  report({ ...figure, extra: { ratio: (figure.median_ms ?? 0) / (floorFigure.median_ms ?? 1) } });
+  report(floorFigure);
   report(summarise('app.firstPaint', firstPaints));
 
   const scripts = files.filter((path) => !path.endsWith('.wasm'));

@@ -26,7 +26,7 @@ type Hooks = {
   db: { clearAllTables(): Promise<void>; getEntries(limit: number): Promise<unknown[]> };
   clock: { now(): Date };
   diaryBackup(): Promise<{
-    backupText(now: Date): Promise<string | undefined>;
+    backUp(): Promise<{ kind: string }>;
     prepareRestore(text: string): Promise<Ready>;
     restore(
       preview: Ready,
@@ -49,18 +49,25 @@ it('backup, restore and the doctor report of a 10,000-entry diary in Chromium', 
     const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
     const backup = await hooks.diaryBackup();
     const reportService = await hooks.doctorReport();
-    // Files go nowhere in the benchmark: the share sheet is the browser's, not ours.
+    // Files go nowhere in the benchmark: the share sheet is the browser's, not ours. The download's file is kept.
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     HTMLAnchorElement.prototype.click = () => undefined;
+    let downloaded: Blob | undefined;
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob) => {
+      downloaded = blob;
+      return createObjectURL(blob);
+    };
     const write: number[] = [];
     const restore: number[] = [];
     const pdf: number[] = [];
-    let text = '';
     for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
-      text = (await backup.backupText(hooks.clock.now())) ?? '';
+      const outcome = await backup.backUp();
+      if (outcome.kind !== 'shared') throw new Error(`backup ${outcome.kind}`);
       write.push(performance.now() - t0);
     }
+    const text = (await downloaded?.text()) ?? '';
     for (let i = 0; i < 3; i++) {
       await hooks.db.clearAllTables();
       const t0 = performance.now();

@@ -36,6 +36,12 @@ function runLocalBenchmarks() {
     },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The engine floor page that app.coldStart is measured against.
+  const floorBuild = spawnSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (floorBuild.status !== 0) process.exit(floorBuild.status ?? 1);
 
   const run = spawnSync(
     'npx',

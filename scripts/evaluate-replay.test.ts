@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { toLocalIsoString } from '../src/core/utils/iso-date-time';
-import { writeBackup } from '../src/features/backup/domain/diary-backup';
 import { replayDiary } from '../src/features/ml/services/forecast-replay';
 import { MushroomBodyEncoder } from '../src/features/ml/services/mushroom-body-encoder';
+import { backupText } from '../src/test-support/backup-text';
 import { COHORT_KINDS, replayHours } from '../src/test-support/forecast-cohort';
 import { syntheticDiary, syntheticWeather } from '../src/test-support/synthetic-diary';
 
@@ -23,7 +23,7 @@ const weather = join(dir, 'weather.json');
 const out = join(dir, 'result.json');
 writeFileSync(
   backup,
-  writeBackup(
+  await backupText(
     diary.map((e) => e.toJsonMap()),
     { language: 'en' } as never,
     '0.1.0',

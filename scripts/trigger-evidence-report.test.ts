@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { readBackup, writeBackup } from '../src/features/backup/domain/diary-backup';
+import { readBackup } from '../src/features/backup/domain/diary-backup';
 import { CaseCrossoverService } from '../src/features/history/domain/services/case-crossover-service';
+import { backupText } from '../src/test-support/backup-text';
 import { PUBLISHED_HUMIDITY_PER_10, syntheticDiary } from '../src/test-support/synthetic-diary';
 
 const SETTINGS = {
@@ -35,13 +36,13 @@ function report(...args: string[]) {
 }
 
 describe('trigger evidence of one backup file', () => {
-  it('prints the verdict, odds ratio and interval of every factor as the app computes them', () => {
+  it('prints the verdict, odds ratio and interval of every factor as the app computes them', async () => {
     const diary = syntheticDiary({
       seed: 4,
       days: 2 * 365,
       rule: { humidityPer10: 4 * PUBLISHED_HUMIDITY_PER_10 },
     });
-    const text = writeBackup(
+    const text = await backupText(
       diary.map((e) => e.toJsonMap()),
       SETTINGS,
       '0.1.0',
@@ -66,8 +67,8 @@ describe('trigger evidence of one backup file', () => {
     });
   });
 
-  it('gives null odds for factors that cannot be estimated, and refuses a file that is no backup or is missing', () => {
-    writeFileSync(join(dir, 'empty.json'), writeBackup([], SETTINGS, '0.1.0', new Date(2027, 0, 1)));
+  it('gives null odds for factors that cannot be estimated, and refuses a file that is no backup or is missing', async () => {
+    writeFileSync(join(dir, 'empty.json'), await backupText([], SETTINGS, '0.1.0', new Date(2027, 0, 1)));
     const empty = report('--diary', 'empty.json', '--json');
     expect(JSON.parse(empty.stdout)).toEqual({
       factors: ['pressure_drop', 'humidity', 'storm', 'moon'].map((factor) => ({

@@ -74,11 +74,17 @@ export async function queryPage<T = Record<string, unknown>>(
 
 /**
  * Fills the page's diary with `count` sample entries, an hour apart from
- * 2024-01-01, in one transaction (single inserts are slow on IndexedDB).
+ * `start` (2024-01-01 unless given), in one transaction (single inserts are
+ * slow on IndexedDB).
  */
-export async function seedDiary(page: Page, count: number, prefix = 'seed'): Promise<void> {
+export async function seedDiary(
+  page: Page,
+  count: number,
+  prefix = 'seed',
+  start = new Date(2024, 0, 1).getTime(),
+): Promise<void> {
   await page.evaluate(
-    async ({ count, prefix }) => {
+    async ({ count, prefix, start }) => {
       type SeedHooks = {
         db: {
           database(): Promise<{
@@ -91,7 +97,6 @@ export async function seedDiary(page: Page, count: number, prefix = 'seed'): Pro
       };
       const hooks = (window as unknown as { __kestova: SeedHooks }).__kestova;
       const db = await hooks.db.database();
-      const start = new Date(2024, 0, 1).getTime();
       await db.transaction(async (tx) => {
         for (let i = 0; i < count; i++) {
           const row = hooks.sampleEntry(`${prefix}-${i}`, new Date(start + i * 3_600_000), i).toDbMap();
@@ -103,7 +108,7 @@ export async function seedDiary(page: Page, count: number, prefix = 'seed'): Pro
         }
       });
     },
-    { count, prefix },
+    { count, prefix, start },
   );
 }
 

@@ -108,7 +108,7 @@ async function describeSchema(db: DatabaseHelper) {
 }
 
 describe('DatabaseHelper schema', () => {
-  it('creates all six tables and five indexes at version 8', async () => {
+  it('creates all seven tables, five indexes and the diary version triggers at version 8', async () => {
     const schema = await describeSchema(createTestDatabase(clock));
     expect(schema.version).toEqual([{ user_version: 8 }]);
     expect(schema.tables).toEqual([
@@ -119,10 +119,14 @@ describe('DatabaseHelper schema', () => {
       { name: 'idx_pain_entries_timestamp', type: 'index' },
       { name: 'ai_forecast_cache', type: 'table' },
       { name: 'app_flags', type: 'table' },
+      { name: 'diary_version', type: 'table' },
       { name: 'forecast_log', type: 'table' },
       { name: 'ml_feature_store', type: 'table' },
       { name: 'ml_synaptic_weights', type: 'table' },
       { name: 'pain_entries', type: 'table' },
+      { name: 'diary_version_on_delete', type: 'trigger' },
+      { name: 'diary_version_on_insert', type: 'trigger' },
+      { name: 'diary_version_on_update', type: 'trigger' },
     ]);
   });
 
@@ -210,6 +214,34 @@ describe('DatabaseHelper operations', () => {
     expect((await db.getEntries(5)).map((e) => e.id)).toEqual(['c', 'b', 'a']);
     expect((await db.getEntries(2)).map((e) => e.id)).toEqual(['c', 'b']);
     expect((await db.getUnsyncedEntries()).map((e) => e.id)).toEqual(['a', 'b']);
+  });
+
+  it('changes the diary version with every change of a diary row, and with nothing else (nor a row written again as it was)', async () => {
+    const db = createTestDatabase(clock);
+    const versions = [await db.getDiaryVersion()];
+    const step = async (change: () => Promise<unknown>) => {
+      await change();
+      versions.push(await db.getDiaryVersion());
+    };
+    await step(() => db.insertEntry(entry('a', new Date(2026, 0, 1))));
+    await step(() => db.updateEntry(entry('a', new Date(2026, 0, 1), { painLevel: 60 })));
+    await step(() => db.setFlag('welcome_seen', '1'));
+    await step(() => db.updateEntry(entry('a', new Date(2026, 0, 1), { painLevel: 60 })));
+    await step(async () => (await db.database()).run("UPDATE pain_entries SET notes = 'x'"));
+    await step(() => db.deleteEntry('a'));
+    await step(() => db.insertEntries([entry('b', new Date(2026, 0, 2)), entry('c', new Date(2026, 0, 3))]));
+    await step(() => db.clearAllTables());
+    const [start, inserted, updated, flagged, rewritten, raw, deleted, two, cleared] = versions as number[];
+    expect([flagged, rewritten]).toEqual([updated, updated]);
+    for (const [before, after] of [
+      [start, inserted],
+      [inserted, updated],
+      [rewritten, raw],
+      [raw, deleted],
+      [deleted, two],
+      [two, cleared],
+    ] as [number, number][])
+      expect(after).toBeGreaterThan(before);
   });
 
   it('replaces a row with the same id on insert, updates and deletes by id', async () => {

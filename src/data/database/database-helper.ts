@@ -5,11 +5,12 @@ import type {
   SqlRow,
   SqlValue,
 } from '../../core/platform/sqlite/sqlite-connection';
-import { toLocalIsoString } from '../../core/utils/iso-date-time';
+import { parseIso, toLocalIsoString } from '../../core/utils/iso-date-time';
 import { AiForecastRecord } from '../../features/alerts/domain/models/ai-forecast-record';
 import { isMap, type JsonMap } from '../../features/ingestion/domain/models/map-readers';
 import { ForecastLogRecord } from '../../features/ml/domain/models/forecast-log-record';
 import { LEARNED_THROUGH_FLAG } from '../../features/ml/domain/models/learned-layer';
+import type { EntryTime } from '../../features/ml/services/forecast-chance-service';
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
@@ -26,6 +27,25 @@ const PAIN_COLUMNS = Object.keys(
     isSynced: false,
   }).toDbMap(),
 );
+
+/** The nested map form stored with a row, when it reads as this row's entry. */
+function readStoredJsonMap(row: SqlRow): JsonMap | undefined {
+  try {
+    const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
+    if (isMap(stored) && stored.id === row.id) return stored;
+  } catch {
+    // The row's columns still hold the entry.
+  }
+  return undefined;
+}
+
+/** An entry's nested map form as stored with its row, or, when that is missing or damaged, the form of its columns. */
+function storedJsonMap(row: SqlRow): JsonMap {
+  return readStoredJsonMap(row) ?? PainEntry.fromDbMap(row).toJsonMap();
+}
+
+/** One diary row, all its columns. */
+const ROW_BY_ID = 'SELECT * FROM pain_entries WHERE id = ? LIMIT 1';
 
 /**
  * The owner of the app's SQLite file "kestova.db": creates and upgrades the
@@ -97,6 +117,42 @@ export class DatabaseHelper {
     return this._entries('ORDER BY timestamp ASC');
   }
 
+  /**
+   * The entries from `from` on, oldest first, read through the timestamp
+   * index. Timestamps are compared as stored text, so a caller that needs an
+   * exact bound asks from a little earlier and cuts the rest itself.
+   */
+  getEntriesSince(from: Date): Promise<PainEntry[]> {
+    return this._entries('WHERE timestamp >= ? ORDER BY timestamp ASC', [toLocalIsoString(from)]);
+  }
+
+  /**
+   * When each entry from `from` on was made and whether it was a pain
+   * report, oldest first: a light read of many entries (compared as stored
+   * text, as `getEntriesSince`).
+   */
+  async getEntryTimesSince(from: Date): Promise<EntryTime[]> {
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT timestamp, is_baseline FROM pain_entries WHERE timestamp >= ? ORDER BY timestamp ASC',
+      [toLocalIsoString(from)],
+    );
+    return rows.map((row) => ({
+      timestamp: parseIso(String(row.timestamp)),
+      isBaseline: row.is_baseline === 1,
+    }));
+  }
+
+  /**
+   * The diary's version: it changes with every change of a diary row, made
+   * by any context sharing the file, and never comes back to an earlier value.
+   */
+  async getDiaryVersion(): Promise<number> {
+    const db = await this.database();
+    const [row] = await db.query('SELECT version FROM diary_version WHERE id = 0');
+    return Number(row?.version ?? 0);
+  }
+
   /** The entries a fixed `clause` (a filter and an order) selects. */
   private async _entries(clause: string, params: readonly SqlValue[] = []): Promise<PainEntry[]> {
     const db = await this.database();
@@ -113,15 +169,44 @@ export class DatabaseHelper {
   async getAllEntryJsonMaps(): Promise<JsonMap[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM pain_entries ORDER BY timestamp ASC');
-    return rows.map((row) => {
-      try {
-        const stored: unknown = typeof row.raw_json === 'string' ? JSON.parse(row.raw_json) : undefined;
-        if (isMap(stored) && stored.id === row.id) return stored;
-      } catch {
-        // The columns below still hold the entry.
+    return rows.map(storedJsonMap);
+  }
+
+  /**
+   * The same maps as `getAllEntryJsonMaps` as JSON texts, oldest first
+   * (entries of one time by id), read `pageSize` rows at a time, so the
+   * whole diary is never held at once. A stored form that reads well is
+   * handed on as it is stored. Each page continues after the last row of
+   * the one before.
+   */
+  async *entryJsonTextPages(pageSize: number): AsyncGenerator<string[]> {
+    const db = await this.database();
+    let after: readonly SqlValue[] | undefined;
+    for (;;) {
+      // The stored form alone; the columns are read only for a row whose stored form is damaged.
+      const rows = after
+        ? await db.query(
+            'SELECT id, timestamp, raw_json FROM pain_entries WHERE (timestamp, id) > (?, ?) ORDER BY timestamp, id LIMIT ?',
+            [...after, pageSize],
+          )
+        : await db.query('SELECT id, timestamp, raw_json FROM pain_entries ORDER BY timestamp, id LIMIT ?', [
+            pageSize,
+          ]);
+      const texts: string[] = [];
+      for (const row of rows) {
+        if (readStoredJsonMap(row) && typeof row.raw_json === 'string') {
+          texts.push(row.raw_json);
+        } else {
+          const [full] = await db.query(ROW_BY_ID, [row.id ?? null]);
+          // A row deleted since its page was read is left out, as it would be a moment later.
+          if (full) texts.push(JSON.stringify(storedJsonMap(full)));
+        }
       }
-      return PainEntry.fromDbMap(row).toJsonMap();
-    });
+      if (texts.length > 0) yield texts;
+      const last = rows.at(-1);
+      if (!last || rows.length < pageSize) return;
+      after = [last.timestamp ?? null, last.id ?? null];
+    }
   }
 
   /** Inserts many entries in one transaction (each replacing a row with its id). */
@@ -142,7 +227,7 @@ export class DatabaseHelper {
 
   async getEntryById(id: string): Promise<PainEntry | undefined> {
     const db = await this.database();
-    const rows = await db.query('SELECT * FROM pain_entries WHERE id = ? LIMIT 1', [id]);
+    const rows = await db.query(ROW_BY_ID, [id]);
     return rows[0] ? PainEntry.fromDbMap(rows[0]) : undefined;
   }
 

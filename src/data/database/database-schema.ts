@@ -113,6 +113,31 @@ const CREATE_FORECAST_LOG = [
   'CREATE INDEX IF NOT EXISTS idx_forecast_log_issued ON forecast_log(issued_at)',
 ];
 
+/** The columns of pain_entries, as its definition lists them. */
+const PAIN_ENTRY_COLUMNS = [...CREATE_PAIN_ENTRIES.matchAll(/^ {2}(\w+) [A-Z]/gm)].map((m) => m[1] as string);
+
+const BUMP_DIARY_VERSION = 'BEGIN UPDATE diary_version SET version = version + 1; END';
+
+/**
+ * A number that changes with every insert and delete of a diary row and
+ * every update that changes one, by whichever page, tab or worker makes it:
+ * what is computed from the whole diary is kept under the version it was
+ * computed for. Writing a row again as it was (a context that is still
+ * missing, say) leaves the version as it is.
+ */
+const CREATE_DIARY_VERSION = [
+  `CREATE TABLE IF NOT EXISTS diary_version (
+  id INTEGER PRIMARY KEY CHECK (id = 0),
+  version INTEGER NOT NULL
+)`,
+  'INSERT OR IGNORE INTO diary_version (id, version) VALUES (0, 0)',
+  `CREATE TRIGGER IF NOT EXISTS diary_version_on_insert AFTER INSERT ON pain_entries ${BUMP_DIARY_VERSION}`,
+  `CREATE TRIGGER IF NOT EXISTS diary_version_on_delete AFTER DELETE ON pain_entries ${BUMP_DIARY_VERSION}`,
+  `CREATE TRIGGER IF NOT EXISTS diary_version_on_update AFTER UPDATE ON pain_entries
+  WHEN ${PAIN_ENTRY_COLUMNS.map((c) => `OLD.${c} IS NOT NEW.${c}`).join(' OR ')}
+  ${BUMP_DIARY_VERSION}`,
+];
+
 const MIGRATE_AI_FORECAST_TO_V5 = [
   'ALTER TABLE ai_forecast_cache RENAME TO ai_forecast_cache_old',
   'DROP INDEX IF EXISTS idx_ai_forecast_date',
@@ -135,6 +160,7 @@ export const kestovaSchema: VersionedSchema = {
     await runAll(db, CREATE_AI_FORECAST_CACHE);
     await runAll(db, CREATE_APP_FLAGS);
     await runAll(db, CREATE_FORECAST_LOG);
+    await runAll(db, CREATE_DIARY_VERSION);
   },
   async onUpgrade(db, oldVersion) {
     if (oldVersion < 2) await runAll(db, CREATE_FEATURE_STORE);
@@ -145,5 +171,6 @@ export const kestovaSchema: VersionedSchema = {
     if (oldVersion < 7) await runAll(db, CREATE_FORECAST_LOG);
     // A log made at version 7 gains the forecast window; one created above already has it.
     else if (oldVersion < 8) await db.run('ALTER TABLE forecast_log ADD COLUMN chance_window TEXT');
+    if (oldVersion < 8) await runAll(db, CREATE_DIARY_VERSION);
   },
 };

@@ -15,6 +15,33 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
 }
 
+/** Characters of small pieces gathered into one part of a file written in pieces. */
+const PART_CHARACTERS = 256 * 1024;
+
+/**
+ * The file's content for the browser. Text written in pieces goes into the
+ * browser's blob storage a few hundred kilobytes at a time, the pieces
+ * themselves handed over without joining them, so a large file is never one
+ * string (or one buffer) in the page's memory.
+ */
+async function fileParts(file: ShareRequest): Promise<BlobPart[]> {
+  if (!file.chunks) return [appFileBytes(file).slice().buffer];
+  const parts: Blob[] = [];
+  let pieces: string[] = [];
+  let characters = 0;
+  for await (const chunk of file.chunks) {
+    pieces.push(chunk);
+    characters += chunk.length;
+    if (characters >= PART_CHARACTERS) {
+      parts.push(new Blob(pieces));
+      pieces = [];
+      characters = 0;
+    }
+  }
+  parts.push(new Blob(pieces));
+  return parts;
+}
+
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
@@ -25,8 +52,7 @@ function isAbort(error: unknown): boolean {
  */
 export const browserFileShare = {
   async shareFile(request: ShareRequest): Promise<string> {
-    const bytes = appFileBytes(request);
-    const file = new File([bytes.slice().buffer], request.name, { type: request.mimeType });
+    const file = new File(await fileParts(request), request.name, { type: request.mimeType });
     const data: ShareData = { files: [file], title: request.subject ?? request.name };
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {

@@ -4,11 +4,20 @@ export type AppFile = {
   readonly name: string;
   readonly mimeType: string;
 } & (
-  | { readonly bytes: Uint8Array; readonly text?: never }
-  | { readonly text: string; readonly bytes?: never }
+  | { readonly bytes: Uint8Array; readonly text?: never; readonly chunks?: never }
+  | { readonly text: string; readonly bytes?: never; readonly chunks?: never }
 );
 
-export type ShareRequest = AppFile & {
+/** A file of text written piece by piece, read once by the share: a large file never becomes one string. */
+export interface ChunkedAppFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly chunks: AsyncIterable<string>;
+  readonly bytes?: never;
+  readonly text?: never;
+}
+
+export type ShareRequest = (AppFile | ChunkedAppFile) & {
   /** The subject offered to the receiving app (a mail subject, for example). */
   readonly subject?: string | undefined;
 };

@@ -2,6 +2,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import asyncifyWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
 import jspiWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url';
 import { describeError, StorageUnavailableError } from '../../errors/app-errors';
+import { ENGINE_PRELOAD_GLOBAL, type PreloadedEngine } from './engine-preload-global';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
 import { IDBMirrorVFS, type IDBMirrorVFSInstance, openIdbMirrorDatabase } from './vendor/idb-mirror-vfs.js';
 import { WaSqliteConnection } from './wa-sqlite-connection';
@@ -20,10 +21,19 @@ let engine: Promise<Engine> | undefined;
 
 /**
  * Fetches and compiles the engine's WebAssembly; streamed, so compiling
- * starts with the first bytes. Where the server does not label the file as
+ * starts with the first bytes. In the page, the first script of index.html
+ * does this (and has usually started it already). Where the server does not label the file as
  * WebAssembly, compiled once it is all there.
  */
 async function compileWasm(url: string): Promise<WebAssembly.Module> {
+  const preloaded = (globalThis as { [ENGINE_PRELOAD_GLOBAL]?: PreloadedEngine })[ENGINE_PRELOAD_GLOBAL];
+  if (preloaded?.url === url) {
+    try {
+      return await preloaded.start();
+    } catch {
+      // Fetched again below, with the fallback for a server that does not label WebAssembly.
+    }
+  }
   try {
     return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
   } catch {

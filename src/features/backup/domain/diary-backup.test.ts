@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleEntry } from '../../../test-support/sample-entry';
+import type { JsonMap } from '../../ingestion/domain/models/map-readers';
 import { SeededRandom } from '../../ml/services/seeded-random';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { planRestore, readBackup, writeBackup } from './diary-backup';
@@ -56,17 +57,39 @@ function file(
   });
 }
 
+/** The backup file written from these maps, a page of `pageSize` at a time, as one text. */
+async function fileOf(maps: readonly JsonMap[], pageSize = 2): Promise<string> {
+  const pages = Array.from({ length: Math.ceil(maps.length / pageSize) }, (_, i) =>
+    maps.slice(i * pageSize, (i + 1) * pageSize),
+  );
+  let text = '';
+  const texts = pages.map((page) => page.map((map) => JSON.stringify(map)));
+  for await (const chunk of writeBackup(texts, settings, '0.1.0', now)) text += chunk;
+  return text;
+}
+
 describe('backup file', () => {
-  it('gives back every entry in exactly its database row form, and the settings', () => {
-    const read = readBackup(
-      writeBackup(
-        entries.map((e) => e.toJsonMap()),
-        settings,
-        '0.1.0',
-        now,
-      ),
-      now,
-    );
+  it.each([
+    ['no entries', 0, 1],
+    ['one page', 3, 5],
+    ['pages with the last one short', 3, 2],
+    ['one entry a page', 3, 1],
+  ])('is written in pieces as exactly one JSON object: %s', async (_name, count, pageSize) => {
+    const maps = entries.slice(0, count).map((e) => e.toJsonMap());
+    expect(await fileOf(maps, pageSize)).toBe(file({}, maps));
+  });
+
+  it('writes no piece larger than one entry', async () => {
+    const entry = JSON.stringify(entries[0]?.toJsonMap() ?? {});
+    const page = Array.from({ length: 20 }, () => entry);
+    const pieces: string[] = [];
+    for await (const piece of writeBackup([page, [], page], settings, '0.1.0', now)) pieces.push(piece);
+    expect(Math.max(...pieces.slice(1, -1).map((p) => p.length))).toBe(entry.length);
+    expect(JSON.parse(pieces.join('')).entries).toHaveLength(40);
+  });
+
+  it('gives back every entry in exactly its database row form, and the settings', async () => {
+    const read = readBackup(await fileOf(entries.map((e) => e.toJsonMap())), now);
     if (!read.ok) throw new Error(read.refusal);
     expect(read.problems).toEqual([]);
     const byId = new Map(read.backup.entries.map((e) => [e.id, e]));
@@ -183,16 +206,8 @@ describe('backup file', () => {
 });
 
 describe('restore plan', () => {
-  it('adds only the entries the device lacks and names the ones it holds in another form', () => {
-    const read = readBackup(
-      writeBackup(
-        entries.map((e) => e.toJsonMap()),
-        settings,
-        '0.1.0',
-        now,
-      ),
-      now,
-    );
+  it('adds only the entries the device lacks and names the ones it holds in another form', async () => {
+    const read = readBackup(await fileOf(entries.map((e) => e.toJsonMap())), now);
     if (!read.ok) throw new Error(read.refusal);
     const [first, second] = entries;
     if (!first || !second) throw new Error('no entries');

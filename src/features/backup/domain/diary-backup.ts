@@ -30,24 +30,34 @@ export type BackupReadResult =
   | { readonly ok: false; readonly refusal: BackupRefusal; readonly detail: string };
 
 /**
- * The text of a backup file: format, version, app version, export time,
- * every entry in its nested map form (as the diary stores it with each row),
- * the settings.
+ * The text of a backup file, written piece by piece as the diary is read
+ * page by page: format, version, app version, export time, every entry in
+ * its nested map form (as the diary stores it with each row, given as JSON
+ * text), the settings. The pieces joined are one JSON object; no piece holds
+ * more than one entry, so none of them outlives the moment it is written.
  */
-export function writeBackup(
-  entries: readonly JsonMap[],
+export async function* writeBackup(
+  pages: AsyncIterable<readonly string[]> | Iterable<readonly string[]>,
   settings: BackupSettings,
   appVersion: string,
   exportedAt: Date,
-): string {
-  return JSON.stringify({
+): AsyncGenerator<string> {
+  const head = JSON.stringify({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     app_version: appVersion,
     exported_at: toLocalIsoString(exportedAt),
-    entries,
-    settings,
   });
+  yield `${head.slice(0, -1)},"entries":[`;
+  let first = true;
+  for await (const page of pages) {
+    for (const entry of page) {
+      if (!first) yield ',';
+      yield entry;
+      first = false;
+    }
+  }
+  yield `],"settings":${JSON.stringify(settings)}}`;
 }
 
 /** Reads one entry of the nested map form; fails on a map that is not a whole entry. */

@@ -132,6 +132,27 @@ describe('diary backup and restore', () => {
     expect(b.language()).toBe('ru');
   });
 
+  it('backs up a diary longer than a page, with entries sharing a time across the page breaks, each once, oldest first, a damaged stored form from its columns', async () => {
+    const a = setUp();
+    // Three entries an hour, inserted in a shuffled order: 1,201 entries make several pages.
+    const many = Array.from({ length: 1201 }, (_, n) => (n * 7919) % 1201).map((n) =>
+      sampleEntry(`m${String(n).padStart(4, '0')}`, new Date(2026, 0, 1, Math.floor(n / 3)), n),
+    );
+    await a.db.insertEntries(many);
+    // A row whose stored form is damaged is backed up from its columns.
+    await (await a.db.database()).run("UPDATE pain_entries SET raw_json = '{\"id\":' WHERE id = 'm0500'");
+    await a.service.backUp();
+    const file = JSON.parse(await sharedText(a.fileShare)) as { entries: { id: string }[] };
+    const expected = [...many]
+      .sort((x, y) => x.timestamp.getTime() - y.timestamp.getTime() || x.id.localeCompare(y.id))
+      .map((e) => e.id);
+    expect(file.entries.map((e) => e.id)).toEqual(expected);
+    expect(file.entries.find((e) => e.id === 'm0500')).toMatchObject({
+      id: 'm0500',
+      pain_level: (500 % 100) + 1,
+    });
+  });
+
   it('says an empty diary has nothing to back up, and reports a refused share', async () => {
     const a = setUp();
     expect(await a.service.backUp()).toEqual({ kind: 'empty' });

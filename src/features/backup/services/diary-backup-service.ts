@@ -22,10 +22,17 @@ import type { BackupSettings } from '../domain/diary-backup-format';
 
 const TAG = 'DiaryBackup';
 
+/** Rows read at a time for a backup: a few hundred kilobytes of text. */
+const BACKUP_PAGE_SIZE = 500;
+
 /** The diary as the backup reads and writes it. */
 export interface BackupDiary {
+  /** The newest `limit` entries; the backup asks for one to tell an empty diary. */
+  getEntries(limit: number): Promise<PainEntry[]>;
   /** Every entry in its nested map form, oldest first. */
   getAllEntryJsonMaps(): Promise<JsonMap[]>;
+  /** The same as JSON texts, a page of `pageSize` entries at a time. */
+  entryJsonTextPages(pageSize: number): AsyncIterable<string[]>;
   insertEntries(entries: readonly PainEntry[]): Promise<void>;
 }
 
@@ -111,29 +118,20 @@ export class DiaryBackupService {
     this._deps = deps;
   }
 
-  /** The backup file's text, or undefined for an empty diary. */
-  async backupText(now: Date): Promise<string | undefined> {
-    const { diary, prefs, locale, appInfo } = this._deps;
-    const entries = await diary.getAllEntryJsonMaps();
-    if (entries.length === 0) return undefined;
-    return writeBackup(
-      entries,
-      settingsOf(await AlertSettings.load(prefs), locale.locale),
-      appInfo.version,
-      now,
-    );
-  }
-
+  /**
+   * Shares the whole diary as one backup file, written while the diary is
+   * read page by page: a long diary is never held in memory at once.
+   */
   async backUp(): Promise<BackupOutcome> {
-    const { fileShare, clock, logger } = this._deps;
+    const { diary, prefs, locale, appInfo, fileShare, clock, logger } = this._deps;
     try {
+      if ((await diary.getEntries(1)).length === 0) return { kind: 'empty' };
       const now = clock.now();
-      const text = await this.backupText(now);
-      if (text === undefined) return { kind: 'empty' };
+      const settings = settingsOf(await AlertSettings.load(prefs), locale.locale);
       await fileShare.shareFile({
         name: `kestova_backup_${toLocalIsoString(now).slice(0, 10)}.json`,
         mimeType: 'application/json',
-        text,
+        chunks: writeBackup(diary.entryJsonTextPages(BACKUP_PAGE_SIZE), settings, appInfo.version, now),
         subject: 'Kestova diary backup',
       });
       return { kind: 'shared' };

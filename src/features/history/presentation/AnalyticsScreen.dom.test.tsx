@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type AppServices, AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
+import { memoryAppInfo } from '../../../core/platform/app-info/app-info.memory';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { renderUi } from '../../../test-support/render-ui';
@@ -30,7 +31,15 @@ function renderAnalytics(
   const services = {
     historyController,
     clock: new FakeClock(NOW),
-    databaseHelper: { getForecastLog, getAllEntries },
+    databaseHelper: {
+      getForecastLog,
+      getAllEntries,
+      getEntryTimesSince: async () => [old],
+      getDiaryVersion: async () => 1,
+      getFlag: async () => undefined,
+      setFlag: async () => undefined,
+    },
+    appInfo: memoryAppInfo('1.0.0'),
     cloudConfigured: cloud.configured,
     authController: {
       subscribe: () => () => {},

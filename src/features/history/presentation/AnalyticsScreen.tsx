@@ -9,6 +9,7 @@ import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
 import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
+import { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryTab } from './DiaryTab';
 import { ForecastScorecardCard } from './ForecastScorecardCard';
@@ -34,6 +35,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     historyController: history,
     clock,
     databaseHelper,
+    appInfo,
     cloudConfigured,
     authController,
   } = useAppServices();
@@ -43,8 +45,18 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     : ANALYTICS_CLOSING.noCloud;
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(
-    () => new AnalyticsScreenController(history, clock, databaseHelper),
-    [history, clock, databaseHelper],
+    () =>
+      new AnalyticsScreenController(
+        history,
+        clock,
+        databaseHelper,
+        new WholeDiaryCertainty(
+          databaseHelper,
+          history.analyticsService,
+          `${appInfo.version}+${appInfo.buildNumber}`,
+        ),
+      ),
+    [history, clock, databaseHelper, appInfo],
   );
   const timeRange = useSelector(history, (h) => h.timeRange);
   const entries = useSelector(history, () => controller.rangeEntries());
@@ -53,10 +65,12 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
   // The whole diary is read for the insight cards only while the tab is shown: built hidden after
-  // the app's first frame, the tab would otherwise read it while the user is saving an entry.
+  // the app's first frame, the tab would otherwise read and compute while the user is saving an
+  // entry. Hidden, it takes over a certainty already kept for the diary as it is and scores the
+  // forecasts (a read of their windows only), so both cards are there when the tab opens.
   const visible = useTabVisible();
   useEffect(() => {
-    if (visible) void controller.refreshInsights(loaded);
+    void controller.refreshInsights(loaded, visible);
   }, [controller, loaded, visible]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { createTestDatabase } from '../../../test-support/test-database';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { bioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service-impl';
 import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
+import { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { HistoryController } from './history-controller';
 
@@ -41,12 +44,11 @@ async function setUp(
   forecastLog: () => Promise<readonly ForecastLogRecord[]> = async () => [],
   loadedCount = entries.length,
 ) {
-  let stored = entries;
+  const db = createTestDatabase(new FakeClock(NOW));
+  await db.insertEntries(entries);
   const repository = {
-    getEntries: async () => stored.slice(0, loadedCount),
-    deleteEntry: async (id: string) => {
-      stored = stored.filter((e) => e.id !== id);
-    },
+    getEntries: () => db.getEntries(loadedCount),
+    deleteEntry: (id: string) => db.deleteEntry(id),
   } as unknown as PainRecordRepository;
   const history = new HistoryController({
     repository,
@@ -54,13 +56,16 @@ async function setUp(
     logger: new MemoryLogger(),
   });
   await history.loadEntries();
-  const controller = new AnalyticsScreenController(history, new FakeClock(NOW), {
-    getAllEntries: async () => [...stored].reverse(),
-    getForecastLog: forecastLog,
-  });
+  const certaintySource = new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test');
+  const controller = new AnalyticsScreenController(
+    history,
+    new FakeClock(NOW),
+    { getForecastLog: forecastLog, getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
+    certaintySource,
+  );
   let notified = 0;
   controller.subscribe(() => notified++);
-  return { history, controller, notified: () => notified };
+  return { db, history, controller, certaintySource, notified: () => notified };
 }
 
 const ids = (entries: readonly PainEntry[]) => entries.map((e) => e.id);
@@ -133,7 +138,7 @@ function forecast(daysAgo: number, peakRisk: number): ForecastLogRecord {
 }
 
 describe('trigger certainty and forecast scorecard', () => {
-  it('assesses the whole diary, not only the loaded entries, and again only when the diary read differs', async () => {
+  it('assesses the whole diary, not only the loaded entries, and again only when the diary changed', async () => {
     const assess = vi.spyOn(TriggerCertaintyService, 'assess');
     const { history, controller, notified } = await setUp(DIARY, async () => [], 2);
     expect(controller.triggerCertainty.status).toBe('loading');
@@ -163,8 +168,37 @@ describe('trigger certainty and forecast scorecard', () => {
     assess.mockRestore();
   });
 
-  it('checks the forecast log against the whole diary, and keeps only the answer for the newest entries', async () => {
-    // The alert of 40 days ago was for a peak at the report then, which is not among the loaded entries.
+  it('while hidden takes over only a certainty already kept for the diary as it is, computes nothing, and computes once shown', async () => {
+    const assess = vi.spyOn(TriggerCertaintyService, 'assess');
+    const { history, controller, certaintySource, db } = await setUp();
+    await controller.refreshInsights(history.entries, false);
+    expect(controller.triggerCertainty.status).toBe('loading');
+    expect(assess).not.toHaveBeenCalled();
+    // Computed once while shown (as by another start of the app), it is there before the tab is shown again.
+    const computed = await certaintySource.values();
+    const restarted = new AnalyticsScreenController(
+      history,
+      new FakeClock(NOW),
+      { getForecastLog: async () => [], getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
+      new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
+    );
+    await restarted.refreshInsights(history.entries, false);
+    expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });
+    expect(restarted.scorecard.status).toBe('ready');
+    expect(assess).toHaveBeenCalledTimes(1);
+    // After a change, hidden keeps what it had; shown, it computes.
+    await history.deleteEntry('r40');
+    await restarted.refreshInsights(history.entries, false);
+    expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });
+    expect(assess).toHaveBeenCalledTimes(1);
+    await restarted.refreshInsights(history.entries);
+    expect(restarted.triggerCertainty).not.toEqual({ status: 'ready', value: computed });
+    expect(assess).toHaveBeenCalledTimes(2);
+    assess.mockRestore();
+  });
+
+  it('scores the forecast log against the diary, also entries not loaded, and keeps only the answer for the newest entries', async () => {
+    // The forecast of 40 days ago peaks at the report then, which is not among the loaded entries.
     const log = [forecast(40.25, 80)];
     const pending: (() => void)[] = [];
     const { history, controller, notified } = await setUp(

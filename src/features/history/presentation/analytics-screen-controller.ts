@@ -1,17 +1,20 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { Observable } from '../../../core/utils/observable';
 import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
-import { computeScorecard, type ForecastScorecard } from '../../ml/services/forecast-scorecard';
+import type { EntryTime } from '../../ml/services/forecast-chance-service';
+import {
+  computeScorecard,
+  type ForecastScorecard,
+  PEAK_WINDOW_HOURS,
+} from '../../ml/services/forecast-scorecard';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
-import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/trigger-certainty';
-import { CaseCrossoverService } from '../domain/services/case-crossover-service';
-import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
+import type { TriggerCertaintyValues } from '../services/whole-diary-certainty';
 import type { HistoryController } from './history-controller';
 
-function newestFirst(a: PainEntry, b: PainEntry): number {
-  return b.timestamp.getTime() - a.timestamp.getTime();
-}
+/** Stored timestamps are compared as text: the entries for the scorecard are read from a day before its earliest window. */
+const READ_BEFORE_MS = 24 * 3_600_000;
+const SCORED_AFTER_PEAK_MS = PEAK_WINDOW_HOURS * 3_600_000;
 
 /** The same entries with the same contents, in the same order. */
 function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
@@ -27,16 +30,36 @@ function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
   );
 }
 
-/** What the tab needs beyond the loaded entries: the whole diary and the kept forecasts. */
+/** What the tab needs beyond the loaded entries: the kept forecasts and the entries around their peaks. */
 export interface AnalyticsDiary {
-  getAllEntries(): Promise<readonly PainEntry[]>;
   getForecastLog(): Promise<readonly ForecastLogRecord[]>;
+  /** When each entry from a moment on was made, and whether it was a pain report. */
+  getEntryTimesSince(from: Date): Promise<readonly EntryTime[]>;
 }
 
-/** How sure the whole diary is about each factor, both ways of comparing. */
-export interface TriggerCertaintyValues {
-  readonly certainty: readonly TriggerCertainty[];
-  readonly crossover: readonly CaseCrossoverEstimate[];
+/** The certainty of the whole diary, as the tab asks for it. */
+export interface DiaryCertainty {
+  values(): Promise<TriggerCertaintyValues>;
+  /** The values only when they need no computing. */
+  kept(): Promise<TriggerCertaintyValues | undefined>;
+}
+
+/**
+ * The forecast scorecard: only the entries from the earliest window on are
+ * read (the log keeps about a year), not the whole diary.
+ */
+async function readScorecard(diary: AnalyticsDiary, now: Date): Promise<ForecastScorecard> {
+  const log = await diary.getForecastLog();
+  // Only forecast windows and alert peaks that have passed are scored; the entries are read from a day before the earliest.
+  const starts = log.flatMap((f) => [
+    ...(f.window && f.window.end <= now ? [f.window.start.getTime()] : []),
+    ...(f.peakTime && f.peakTime.getTime() + SCORED_AFTER_PEAK_MS <= now.getTime()
+      ? [f.peakTime.getTime() - SCORED_AFTER_PEAK_MS]
+      : []),
+  ]);
+  const entries =
+    starts.length === 0 ? [] : await diary.getEntryTimesSince(new Date(Math.min(...starts) - READ_BEFORE_MS));
+  return computeScorecard(log, entries, now);
 }
 
 /** A value the tab reads from storage: loading, ready, or it could not be read. */
@@ -58,23 +81,23 @@ interface Memo {
  * range; they are recomputed only when the diary or the range changes, so a
  * chart whose inputs stay the same is not redrawn.
  * The trigger certainty of both comparisons comes from the whole diary
- * (not only the loaded newest entries), imputed, and is recomputed only when
- * it changes; the forecast scorecard scores the forecast log against the
- * whole diary. Both are read again whenever the loaded entries change.
+ * (not only the loaded newest entries), imputed, kept per diary version; the
+ * forecast scorecard scores the forecast log against the diary around its
+ * peaks. Both are read again whenever the loaded entries change.
  */
 export class AnalyticsScreenController extends Observable {
   private _imputed: { source: readonly PainEntry[]; value: readonly PainEntry[] } | undefined;
   private _memo: Memo | undefined;
   private _certainty: Loaded<TriggerCertaintyValues> = { status: 'loading' };
   private _scorecard: Loaded<ForecastScorecard> = { status: 'loading' };
-  private _wholeDiary: readonly PainEntry[] | undefined;
-  /** The loaded entries the insights were last read for; a newer read makes an older answer stale. */
-  private _insightsFor: readonly PainEntry[] | undefined;
+  /** The latest request for the insights: for which loaded entries, and whether both were read; a newer one makes an older answer stale. */
+  private _insights: { readonly for: readonly PainEntry[]; complete: boolean } | undefined;
 
   constructor(
     private readonly _history: HistoryController,
     private readonly _clock: Clock,
     private readonly _diary: AnalyticsDiary,
+    private readonly _certaintySource: DiaryCertainty,
   ) {
     super();
   }
@@ -88,39 +111,34 @@ export class AnalyticsScreenController extends Observable {
   }
 
   /**
-   * Reads the whole diary and the forecast log again for these loaded
-   * entries; the same entries again read nothing. While reading, the cards
-   * keep what they had, and only the answer for the newest entries is kept.
-   * The certainty is recomputed only when the whole diary read differs.
+   * Reads the insights again for these loaded entries; the same entries
+   * again read nothing once both were read. While reading, the cards keep
+   * what they had, and only the answer of the newest request is kept.
+   * Without `compute` (the tab is hidden) the certainty is taken over only
+   * when it is kept for the diary as it is (two small reads): nothing is
+   * computed, and a later request with `compute` completes it.
    */
-  async refreshInsights(loaded: readonly PainEntry[]): Promise<void> {
-    if (this._insightsFor === loaded) return;
-    this._insightsFor = loaded;
-    const [entries, log] = await Promise.allSettled([
-      this._diary.getAllEntries(),
-      this._diary.getForecastLog(),
+  async refreshInsights(loaded: readonly PainEntry[], compute = true): Promise<void> {
+    const previous = this._insights;
+    if (previous?.for === loaded && (previous.complete || !compute)) return;
+    const request = { for: loaded, complete: false };
+    this._insights = request;
+    const [certainty, scorecard] = await Promise.allSettled([
+      compute ? this._certaintySource.values() : this._certaintySource.kept(),
+      readScorecard(this._diary, this._clock.now()),
     ]);
-    if (this._insightsFor !== loaded) return;
-    if (entries.status === 'rejected') {
+    if (this._insights !== request) return;
+    if (certainty.status === 'rejected') {
       this._certainty = { status: 'failed' };
-      this._scorecard = { status: 'failed' };
-      this._wholeDiary = undefined;
-    } else {
-      const whole = [...entries.value].sort(newestFirst);
-      if (!(this._wholeDiary && this._certainty.status === 'ready' && sameDiary(this._wholeDiary, whole))) {
-        const imputed = this._history.analyticsService.adjustBaselinePainLevels(whole);
-        const crossover = CaseCrossoverService.analyze(imputed);
-        this._certainty = {
-          status: 'ready',
-          value: { certainty: TriggerCertaintyService.assess(imputed, crossover), crossover },
-        };
-      }
-      this._wholeDiary = whole;
-      this._scorecard =
-        log.status === 'rejected'
-          ? { status: 'failed' }
-          : { status: 'ready', value: computeScorecard(log.value, whole, this._clock.now()) };
+      request.complete = true;
+    } else if (certainty.value !== undefined) {
+      // The same values (the diary did not change) keep their state, so the card is not drawn again.
+      if (this._certainty.status !== 'ready' || this._certainty.value !== certainty.value)
+        this._certainty = { status: 'ready', value: certainty.value };
+      request.complete = true;
     }
+    this._scorecard =
+      scorecard.status === 'rejected' ? { status: 'failed' } : { status: 'ready', value: scorecard.value };
     this.notify();
   }
 

@@ -6,6 +6,7 @@ import type { AppServices } from '../../../app/app-services';
 import { AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
 import { useNavigationState } from '../../../app/use-navigation-state';
+import { memoryAppInfo } from '../../../core/platform/app-info/app-info.memory';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
@@ -29,8 +30,16 @@ const services = {
     csvExport: { exportCsv: async () => undefined } as unknown as CsvExportService,
     logger,
   }),
-  // The analytics tab's whole diary and forecast log, both empty.
-  databaseHelper: { getAllEntries: async () => [], getForecastLog: async () => [] },
+  // The analytics tab's diary and forecast log, both empty, with nothing kept.
+  databaseHelper: {
+    getAllEntries: async () => [],
+    getForecastLog: async () => [],
+    getEntryTimesSince: async () => [],
+    getDiaryVersion: async () => 0,
+    getFlag: async () => undefined,
+    setFlag: async () => undefined,
+  },
+  appInfo: memoryAppInfo('0.1.0'),
   stepCounter: { initialize: async () => {} },
   startupChecks: {
     permissions: { shouldShowInitialPrompt: async () => false },

@@ -34,6 +34,9 @@ export interface PastWindow {
   readonly outcome: 0 | 1;
 }
 
+/** What is read of an entry to score the forecasts: when it was, and whether it was a pain report. */
+export type EntryTime = Pick<PainEntry, 'timestamp' | 'isBaseline'>;
+
 /**
  * The windows that have passed, oldest first, as the scorecard scores them
  * and the chance learns from them: every calendar day for which a forecast
@@ -44,7 +47,7 @@ export interface PastWindow {
  */
 export function pastWindows(
   log: readonly ForecastLogRecord[],
-  entries: readonly PainEntry[],
+  entries: readonly EntryTime[],
   now: Date,
 ): PastWindow[] {
   const diary = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
@@ -59,11 +62,11 @@ export function pastWindows(
   let from = 0;
   for (const [, f] of [...newest].sort(([a], [b]) => a - b)) {
     const w = f.window as LoggedWindow;
-    while (from < diary.length && (diary[from] as PainEntry).timestamp < w.start) from++;
+    while (from < diary.length && (diary[from] as EntryTime).timestamp < w.start) from++;
     let sampled = false;
     let pain = false;
-    for (let i = from; i < diary.length && (diary[i] as PainEntry).timestamp < w.end; i++) {
-      if ((diary[i] as PainEntry).isBaseline) sampled = true;
+    for (let i = from; i < diary.length && (diary[i] as EntryTime).timestamp < w.end; i++) {
+      if ((diary[i] as EntryTime).isBaseline) sampled = true;
       else pain = true;
     }
     if (!sampled) continue;

@@ -1,8 +1,7 @@
 import { clamp } from '../../../core/utils/numbers';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { ForecastLogRecord } from '../domain/models/forecast-log-record';
 import { runningRate, WARM_UP_WINDOWS } from './calibrated-chance-model';
-import { pastWindows } from './forecast-chance-service';
+import { type EntryTime, pastWindows } from './forecast-chance-service';
 
 const HOUR_MS = 3_600_000;
 /** A forecast is checked against the diary from 3 hours before to 3 hours after its peak hour. */
@@ -14,7 +13,7 @@ const BIN_COUNT = 10;
  * pain (1); no pain report but a baseline sample in it is observed calm
  * (0); an empty window cannot be told and is not scored.
  */
-export function peakOutcome(forecast: ForecastLogRecord, entries: readonly PainEntry[]): 0 | 1 | undefined {
+export function peakOutcome(forecast: ForecastLogRecord, entries: readonly EntryTime[]): 0 | 1 | undefined {
   if (!forecast.peakTime) return undefined;
   const from = forecast.peakTime.getTime() - PEAK_WINDOW_HOURS * HOUR_MS;
   const to = forecast.peakTime.getTime() + PEAK_WINDOW_HOURS * HOUR_MS;
@@ -112,7 +111,7 @@ export function reliabilityBins(
  */
 export function computeScorecard(
   log: readonly ForecastLogRecord[],
-  entries: readonly PainEntry[],
+  entries: readonly EntryTime[],
   now: Date,
 ): ForecastScorecard {
   const windows = pastWindows(log, entries, now);

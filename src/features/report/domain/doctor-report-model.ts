@@ -51,6 +51,11 @@ function dayKey(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 }
 
+/** The first moment a report of the last `periodDays` days up to `now` covers: the start of its first day. */
+export function reportPeriodStart(periodDays: number, now: Date): Date {
+  return new Date(startOfDay(now).getTime() - (periodDays - 1) * DAY_MS);
+}
+
 /**
  * The report of the last `periodDays` days up to `now`: counts, episodes and
  * mean intensity per week (weeks counted back from today, the oldest one
@@ -63,7 +68,7 @@ export function buildDoctorReport(
 ): DoctorReportModel {
   const { periodDays, now } = options;
   const to = now;
-  const from = new Date(startOfDay(now).getTime() - (periodDays - 1) * DAY_MS);
+  const from = reportPeriodStart(periodDays, now);
   const inPeriod = entries
     .filter((e) => e.timestamp >= from && e.timestamp <= to)
     .sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());

@@ -31,6 +31,36 @@ describe('doctor report service', () => {
     expect(new TextDecoder().decode(file?.bytes?.slice(0, 5))).toBe('%PDF-');
   });
 
+  it('reads only its period, from the first day at midnight on, and reports a diary older than the period', async () => {
+    const { db, fileShare, logger } = setUp();
+    const read: string[] = [];
+    const diary = {
+      getEntries: (limit: number) => db.getEntries(limit),
+      getEntriesSince: async (from: Date) => {
+        const entries = await db.getEntriesSince(from);
+        read.push(...entries.map((e) => e.id));
+        return entries;
+      },
+      getForecastLog: () => db.getForecastLog(),
+    };
+    const clock = new FakeClock(new Date(2026, 11, 20, 12, 0));
+    const service = new DoctorReportService({ diary, fonts: nodeReportFonts, fileShare, clock, logger });
+    await db.insertEntries([
+      sampleEntry('two-years-ago', new Date(2024, 11, 20), 1),
+      sampleEntry('before-the-margin', new Date(2026, 10, 19, 23, 59), 2),
+      sampleEntry('first-midnight', new Date(2026, 10, 21), 3),
+    ]);
+    expect(await service.create({ periodDays: 30, includeNotes: false, language: 'en' })).toEqual({
+      kind: 'shared',
+    });
+    expect(read).toEqual(['first-midnight']);
+    await db.deleteEntry('first-midnight');
+    // A diary with nothing in the period still gets its (empty) report.
+    expect(await service.create({ periodDays: 30, includeNotes: false, language: 'en' })).toEqual({
+      kind: 'shared',
+    });
+  });
+
   it('has nothing to report for an empty diary, and reports a failure honestly', async () => {
     const { db, fileShare, logger, service } = setUp();
     expect(await service.create({ periodDays: 90, includeNotes: false, language: 'en' })).toEqual({

@@ -6,11 +6,17 @@ import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { buildDoctorReport, type ReportPeriod } from '../domain/doctor-report-model';
+import { buildDoctorReport, type ReportPeriod, reportPeriodStart } from '../domain/doctor-report-model';
+
+/** Stored timestamps are compared as text; the period is read from this much earlier and cut exactly in memory. */
+const PERIOD_READ_MARGIN_MS = 86_400_000;
 
 /** The diary as the report reads it. */
 export interface ReportDiary {
-  getAllEntries(): Promise<PainEntry[]>;
+  /** The newest `limit` entries; the report asks for one to tell an empty diary. */
+  getEntries(limit: number): Promise<PainEntry[]>;
+  /** The entries from a moment on, oldest first. */
+  getEntriesSince(from: Date): Promise<PainEntry[]>;
   getForecastLog(): Promise<ForecastLogRecord[]>;
 }
 
@@ -46,9 +52,11 @@ export class DoctorReportService {
   }): Promise<DoctorReportOutcome> {
     const { diary, fonts, fileShare, clock, logger } = this._deps;
     try {
-      const entries = await diary.getAllEntries();
-      if (entries.length === 0) return { kind: 'empty' };
+      if ((await diary.getEntries(1)).length === 0) return { kind: 'empty' };
       const now = clock.now();
+      // Only the period is read: a long diary costs the report no more than a short one.
+      const from = reportPeriodStart(options.periodDays, now);
+      const entries = await diary.getEntriesSince(new Date(from.getTime() - PERIOD_READ_MARGIN_MS));
       const alertTimes = (await diary.getForecastLog()).filter((f) => f.alertSent).map((f) => f.issuedAt);
       const model = buildDoctorReport(entries, {
         periodDays: options.periodDays,

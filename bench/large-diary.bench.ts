@@ -1,0 +1,180 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type RunningServer, startAppServer } from '../e2e/support/app-server';
+import { BrowserProfile } from '../e2e/support/browser';
+import { queryPage, seedDiary, skipFirstRun, waitForHooks } from '../e2e/support/page-hooks';
+import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
+import { report, summarise } from './harness';
+
+const CPU_SLOWDOWN = 4;
+const HOUR = 3_600_000;
+/** Seeded in transactions of this many entries. */
+const SEED_BATCH = 10_000;
+const ANALYTICS_RUNS = 5;
+const WARMUP = 2;
+
+let server: RunningServer;
+const profile = new BrowserProfile();
+
+beforeAll(async () => {
+  server = await startAppServer();
+  await profile.launch();
+});
+
+afterAll(async () => {
+  await profile.dispose();
+  await server.close();
+});
+
+async function count(page: Page): Promise<number> {
+  return (await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries'))[0]?.n ?? 0;
+}
+
+/** Grows the diary to `size` entries, an hour apart and ending now, so a year's report has a year of entries. */
+async function growDiary(page: Page, size: number): Promise<void> {
+  const now = Date.now();
+  for (let have = await count(page); have < size; have = await count(page)) {
+    const batch = Math.min(SEED_BATCH, size - have);
+    await seedDiary(page, batch, `large-${have}`, now - have * HOUR - batch * HOUR);
+  }
+}
+
+/** Start-up's own reads and fetches (history, radar, weather, background work) are over by then on this machine. */
+const SETTLE_MS = 3000;
+
+/** A fresh browser on the app at 4x CPU throttling, once the Record tab is interactive. */
+async function startApp(): Promise<{ page: Page; cdp: CDPSession }> {
+  await profile.close();
+  await profile.launch();
+  const page = await profile.page();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('pain-button').waitFor();
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    RECORD_INTERACTIVE_MARK,
+  );
+  return { page, cdp };
+}
+
+/** From the tap on the Analytics tab to the frame that shows both insight cards. */
+async function openAnalytics(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const tab = document.querySelector<HTMLElement>('[data-testid="tab-analytics"]');
+    if (!tab) throw new Error('no analytics tab');
+    const t0 = performance.now();
+    tab.click();
+    const shown = () =>
+      document.querySelector('[data-tab-id="analytics"] .evidence-card') !== null &&
+      document.querySelector('[data-tab-id="analytics"] .scorecard') !== null;
+    for (;;) {
+      const t = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      if (shown()) return t - t0;
+    }
+  });
+}
+
+/**
+ * The analytics tab on a diary of `size`: a start of the app, then the tap
+ * once it has settled. The first (warm-up) openings after the diary grew
+ * compute the diary's certainty (the first start also records and then
+ * completes a baseline sample); the figure is of later starts on the same
+ * diary.
+ */
+async function analyticsFigure(name: string, size: number): Promise<void> {
+  const samples: number[] = [];
+  for (let i = 0; i < WARMUP + ANALYTICS_RUNS; i++) {
+    const { page } = await startApp();
+    if (i === 0) expect(await count(page)).toBeGreaterThanOrEqual(size);
+    // The user taps once the app has settled; a tap during start-up waits for start-up's reads too.
+    await page.waitForTimeout(SETTLE_MS);
+    const ms = await openAnalytics(page);
+    if (i >= WARMUP) samples.push(ms);
+  }
+  report(summarise(name, samples));
+}
+
+it('ui.analytics.10k and ui.analytics.100k; backup.write.100k and report.pdf.1y.100k', async () => {
+  const page = await profile.page();
+  await page.goto(`${server.url}/`);
+  await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
+  await skipFirstRun(page);
+  await growDiary(page, 10_000);
+  await analyticsFigure('ui.analytics.10k', 10_000);
+
+  await profile.close();
+  await profile.launch();
+  const seeding = await profile.page();
+  await seeding.goto(`${server.url}/`);
+  await waitForHooks(seeding, 'db', 'sampleEntry');
+  await growDiary(seeding, 100_000);
+  await analyticsFigure('ui.analytics.100k', 100_000);
+
+  // Backup and report without throttling, as the 10,000-entry figures are taken.
+  const { page: app, cdp } = await startApp();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await waitForHooks(app, 'diaryBackup', 'doctorReport');
+  await cdp.send('HeapProfiler.enable');
+  const write: number[] = [];
+  const heapGrowth: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let peak = before;
+    let running = true;
+    // The heap is sampled while the backup runs: it yields to the event loop at every page of rows.
+    const sampler = (async () => {
+      while (running) {
+        peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+      }
+    })();
+    const outcome = await app.evaluate(async () => {
+      type Hooks = { diaryBackup(): Promise<{ backUp(): Promise<{ kind: string }> }> };
+      const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      HTMLAnchorElement.prototype.click = () => undefined;
+      let size = 0;
+      const createObjectURL = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob) => {
+        size = blob.size;
+        return createObjectURL(blob);
+      };
+      const backup = await hooks.diaryBackup();
+      const t0 = performance.now();
+      const { kind } = await backup.backUp();
+      return { kind, ms: performance.now() - t0, size };
+    });
+    running = false;
+    await sampler;
+    expect(outcome.kind).toBe('shared');
+    expect(outcome.size).toBeGreaterThan(50 * 1024 * 1024);
+    if (i > 0) {
+      write.push(outcome.ms);
+      heapGrowth.push((peak - before) / (1024 * 1024));
+    }
+  }
+  report({
+    ...summarise('backup.write.100k', write),
+    extra: { peak_heap_growth_mb: Math.max(...heapGrowth) },
+  });
+
+  const pdf = await app.evaluate(async () => {
+    type Hooks = {
+      doctorReport(): Promise<{
+        create(o: { periodDays: 365; includeNotes: boolean; language: 'en' }): Promise<{ kind: string }>;
+      }>;
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    const service = await hooks.doctorReport();
+    const samples: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const t0 = performance.now();
+      const outcome = await service.create({ periodDays: 365, includeNotes: true, language: 'en' });
+      if (outcome.kind !== 'shared') throw new Error(`report ${outcome.kind}`);
+      if (i > 0) samples.push(performance.now() - t0);
+    }
+    return samples;
+  });
+  report(summarise('report.pdf.1y.100k', pdf));
+});

@@ -1,0 +1,56 @@
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { type RunningServer, startAppServer } from '../e2e/support/app-server';
+import { CHROMIUM_FLAGS, executablePath } from '../e2e/support/browser';
+import { report, summarise } from './harness';
+
+const RUNS = 3;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/**
+ * Lighthouse's mobile audit with its default simulated throttling (slow 4G,
+ * 4x CPU), as a first visit: each run in a fresh browser with the site's
+ * storage cleared.
+ */
+it('lighthouse.performance and lighthouse.lcp: the mobile audit of the first visit', async () => {
+  const scores: number[] = [];
+  const lcp: number[] = [];
+  const tbt: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await launch({
+      chromePath: executablePath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+      logLevel: 'silent',
+    });
+    try {
+      const result = await lighthouse(`${server.url}/`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      expect(lhr.runtimeError).toBeUndefined();
+      scores.push(Math.round((lhr.categories.performance?.score ?? 0) * 100));
+      lcp.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
+      tbt.push(lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN);
+    } finally {
+      chrome.kill();
+    }
+  }
+  const median = [...scores].sort((a, b) => a - b)[Math.floor(scores.length / 2)] as number;
+  report({ name: 'lighthouse.performance', extra: { score: median } });
+  report(summarise('lighthouse.lcp', lcp));
+  report(summarise('lighthouse.tbt', tbt));
+});

@@ -1,0 +1,21 @@
+import { writeBackup } from '../features/backup/domain/diary-backup';
+import type { BackupSettings } from '../features/backup/domain/diary-backup-format';
+import type { JsonMap } from '../features/ingestion/domain/models/map-readers';
+
+/** The backup file of these entries (in their nested map form), as the app writes it, in one text. */
+export async function backupText(
+  maps: readonly JsonMap[],
+  settings: BackupSettings,
+  appVersion: string,
+  exportedAt: Date,
+): Promise<string> {
+  let text = '';
+  for await (const chunk of writeBackup(
+    [maps.map((m) => JSON.stringify(m))],
+    settings,
+    appVersion,
+    exportedAt,
+  ))
+    text += chunk;
+  return text;
+}
