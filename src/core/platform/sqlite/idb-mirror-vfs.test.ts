@@ -85,6 +85,26 @@ describe('IndexedDB mirror file system: reads', () => {
   });
 
   it.each([
+    ['that only hears of commits', false],
+    ['whose broadcast of one commit was lost', true],
+  ])('lets checkpoints prune what an idle context %s no longer needs', async (_, lost) => {
+    const { harness, contextA, a } = await diaryAt(5);
+    const idle = await (await harness.context()).open();
+    expect(await idle.query(COUNT)).toEqual([{ n: 4, distinct_v: 4 }]);
+    if (lost) harness.muteBroadcasts(contextA);
+    await a.run(INSERT, ['unheard']);
+    contextA.kill();
+    const c = await (await harness.context()).open();
+    for (let i = 0; (await harness.lastTxId()) < 40; i++) {
+      await c.run(INSERT, [`c${i}`]);
+      await settle();
+    }
+    // The checkpoint at 32 pruned what the idle context had read long ago: its view lock moved on.
+    expect((await harness.txIds())[0]).toBeGreaterThan(20);
+    expect(await idle.query(COUNT)).toEqual([{ n: 5 + 40 - 7 + 1, distinct_v: 5 + 40 - 7 + 1 }]);
+  });
+
+  it.each([
     ['a statement prepared before the change', true],
     ['a statement first prepared after it', false],
   ])(
