@@ -3,7 +3,6 @@ export interface IDBMirrorVFSInstance extends SQLiteVFS {
   moveFile(name: string, newName: string): Promise<void>;
   takeCommitConflict(name: string): boolean;
   withTurn<T>(name: string, attempt: () => Promise<T>): Promise<T>;
-  close(): void;
 }
 
 /** The broadcast channel the file system uses, as BroadcastChannel offers it. */
