@@ -92,11 +92,6 @@ export class FakeLockManager {
     };
   }
 
-  /** Whether a request of `context` for a lock named as `matches` selects waits. */
-  isWaiting(context: number, matches: (name: string) => boolean): boolean {
-    return this._queue.some((r) => r.context === context && matches(r.name));
-  }
-
   /**
    * Drops the locks `context` holds without telling it, as if the lock
    * manager had lost them; it may take new ones.
@@ -218,7 +213,6 @@ function payloadBytes(value: unknown): number {
  */
 export class MirrorContext {
   private readonly _live = new Set<IDBTransaction>();
-  private _dead = false;
 
   private constructor(
     readonly id: number,
@@ -276,15 +270,6 @@ export class MirrorContext {
     return openMirrorConnection(this._sqlite3, this._vfs, VFS_NAME, name);
   }
 
-  get dead(): boolean {
-    return this._dead;
-  }
-
-  /** IndexedDB transactions of this context that write and have not finished. */
-  get writesInFlight(): number {
-    return [...this._live].length;
-  }
-
   /**
    * The context dies as a closed tab does: its locks and channels are gone
    * at once. With `abortWrites` its unfinished IndexedDB writes are aborted
@@ -292,7 +277,6 @@ export class MirrorContext {
    * transaction that was already committed.
    */
   kill({ abortWrites = false } = {}): void {
-    this._dead = true;
     this._harness.locks.kill(this.id);
     this._harness.broadcasts.closeAll(this.id);
     if (abortWrites)
