@@ -393,6 +393,38 @@ type EntryHooks = {
   __steady?: { stop: boolean; saved: number; done: Promise<void> };
 };
 
+/**
+ * Starts committing entries in `page` as fast as it can, one after another in
+ * each of `lanes` loops side by side, until `stopSteadyWriter`.
+ */
+async function startSteadyWriter(page: Page, lanes = 1): Promise<void> {
+  await page.evaluate((lanes) => {
+    const w = window as unknown as EntryHooks;
+    const steady = { stop: false, saved: 0, done: Promise.resolve() };
+    const lane = async (n: number) => {
+      for (let i = 0; !steady.stop; i++) {
+        await w.__kestova.db.insertEntry(
+          w.__kestova.sampleEntry(`steady-${n}-${i}`, new Date(Date.UTC(2026, 0, 1, n, 0, i)), i),
+        );
+        steady.saved++;
+      }
+    };
+    steady.done = Promise.all(Array.from({ length: lanes }, (_, n) => lane(n))).then(() => undefined);
+    w.__steady = steady;
+  }, lanes);
+}
+
+/** Stops the writer of startSteadyWriter; how many entries it saved. */
+function stopSteadyWriter(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const steady = (window as unknown as EntryHooks).__steady;
+    if (!steady) return 0;
+    steady.stop = true;
+    await steady.done;
+    return steady.saved;
+  });
+}
+
 describe('tabs beside each other', () => {
   it('keeps every entry of a tab that opens again and again while another commits past checkpoints', async () => {
     const profile = newProfile();
@@ -400,20 +432,8 @@ describe('tabs beside each other', () => {
     const writer = await profile.page();
     await writer.goto(`${server.url}/`);
     await waitForHooks(writer, 'db', 'sampleEntry');
-    // The writer commits as fast as it can: a checkpoint every 32 commits, many during each opening below.
-    await writer.evaluate(() => {
-      const w = window as unknown as EntryHooks;
-      const steady = { stop: false, saved: 0, done: Promise.resolve() };
-      steady.done = (async () => {
-        for (let i = 0; !steady.stop; i++) {
-          await w.__kestova.db.insertEntry(
-            w.__kestova.sampleEntry(`steady-${i}`, new Date(Date.UTC(2026, 0, 1, 0, 0, i)), i),
-          );
-          steady.saved++;
-        }
-      })();
-      w.__steady = steady;
-    });
+    // A checkpoint every 32 commits: many during each opening below.
+    await startSteadyWriter(writer);
     const opener = await context.newPage();
     // Its start-up is held up now and then, as a busy phone's is, which widens any gap between
     // reading the file and taking its view lock.
@@ -437,13 +457,7 @@ describe('tabs beside each other', () => {
         );
       }, i);
     }
-    const steadySaved = await writer.evaluate(async () => {
-      const steady = (window as unknown as EntryHooks).__steady;
-      if (!steady) return 0;
-      steady.stop = true;
-      await steady.done;
-      return steady.saved;
-    });
+    const steadySaved = await stopSteadyWriter(writer);
     expect(steadySaved).toBeGreaterThan(64);
     await expectAfterRestart(
       profile,
@@ -454,6 +468,28 @@ describe('tabs beside each other', () => {
       ],
     );
   }, 180_000);
+
+  it('gets a large transaction through while another tab commits as fast as it can', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const writer = await profile.page();
+    await writer.goto(`${server.url}/`);
+    await waitForHooks(writer, 'db', 'sampleEntry');
+    const restorer = await context.newPage();
+    await restorer.goto(`${server.url}/`);
+    await waitForHooks(restorer, 'db');
+    await startSteadyWriter(writer, 4);
+    // Restores of 250 and of 2,000 entries (more than 64 pages).
+    await commitRows(restorer, 'bulk0', 1, 250);
+    await commitRows(restorer, 'bulk1', 1, 2000);
+    const steadySaved = await stopSteadyWriter(writer);
+    expect(steadySaved).toBeGreaterThan(0);
+    await expectAfterRestart(
+      profile,
+      "SELECT COUNT(*) AS n FROM pain_entries WHERE id LIKE 'bulk%' OR id LIKE 'steady-%'",
+      [{ n: 2250 + steadySaved }],
+    );
+  }, 120_000);
 });
 
 /** Opens the diary's IndexedDB database at `version` in `page`, as another build would, and keeps it open. */
