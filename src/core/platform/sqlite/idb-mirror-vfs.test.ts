@@ -108,14 +108,18 @@ describe('IndexedDB mirror file system: reads', () => {
     ['a statement prepared before the change', true],
     ['a statement first prepared after it', false],
   ])(
-    'names the columns of a table rebuilt with a column in the middle, in another context, for %s',
+    'names the columns of a table rebuilt with a column in the middle, in its own context and another, for %s',
     async (_, preparedBefore) => {
       const harness = new MirrorHarness();
       const a = await (await harness.context()).open();
       const b = await (await harness.context()).open();
       await a.run('CREATE TABLE c (id INTEGER PRIMARY KEY, today TEXT)');
       await a.run("INSERT INTO c (id, today) VALUES (1, 'sunny')");
-      if (preparedBefore) expect(await b.query('SELECT * FROM c')).toEqual([{ id: 1, today: 'sunny' }]);
+      // Both contexts know the old table; in both, the statement is kept prepared, or not yet.
+      for (const db of [a, b]) {
+        expect(await db.query('SELECT id FROM c')).toEqual([{ id: 1 }]);
+        if (preparedBefore) expect(await db.query('SELECT * FROM c')).toEqual([{ id: 1, today: 'sunny' }]);
+      }
       await a.transaction(async (tx) => {
         await tx.run('ALTER TABLE c RENAME TO c_old');
         await tx.run(
