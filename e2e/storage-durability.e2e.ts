@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  NEWER_VERSION_OPEN_MESSAGE,
   STORAGE_FULL_MESSAGE,
   SUCCESS_MESSAGES,
   WITHOUT_WEATHER_MESSAGE,
@@ -550,6 +551,12 @@ describe('two builds at once', () => {
     await newer.goto(`${server.url}/no-app-here.txt`);
     // This build's connections (the page's and the service worker's) close for it.
     expect(await openAsOtherBuild(newer, 3)).toBe('opened');
+    // A recording in this window says why it cannot be saved.
+    for (const language of LANGUAGES) {
+      await setDeviceLanguage(page, language);
+      expect(await recordThroughUi(page)).toBe(NEWER_VERSION_OPEN_MESSAGE[language]);
+      await shoot(page, 'record-newer-version-open', [language]);
+    }
     await page.reload();
     const screen = page.getByTestId('recovery-screen');
     await screen.waitFor();

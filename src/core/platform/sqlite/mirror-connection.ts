@@ -21,6 +21,7 @@ export async function openMirrorConnection(
   const connection = new WaSqliteConnection(sqlite3, db, {
     conflicted: () => vfs.takeCommitConflict(name),
     withTurn: (attempt) => vfs.withTurn(name, attempt),
+    superseded: () => vfs.superseded,
   });
   try {
     // The page size can only be chosen for a new, empty file; a file

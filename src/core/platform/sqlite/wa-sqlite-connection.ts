@@ -1,5 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { StorageBusyError } from '../../errors/app-errors';
+import { NewerDatabaseError, StorageBusyError } from '../../errors/app-errors';
 import type { SqlExecutor, SqliteConnection, SqlRow, SqlRunResult, SqlValue } from './sqlite-connection';
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
@@ -17,7 +17,8 @@ class SerialQueue {
 
 /**
  * How a connection learns that its commit lost to another connection's
- * on the same file, and how it gets its turn when it keeps losing.
+ * on the same file, how it gets its turn when it keeps losing, and whether
+ * a newer build has taken the storage over.
  */
 export interface CommitRace {
   /**
@@ -28,9 +29,15 @@ export interface CommitRace {
   conflicted(): boolean;
   /** Runs `attempt` while the other connections hold their commits back. */
   withTurn<T>(attempt: () => Promise<T>): Promise<T>;
+  /** Whether a newer build of the app has taken the storage over, so nothing can be read or written. */
+  superseded(): boolean;
 }
 
-const NO_RACE: CommitRace = { conflicted: () => false, withTurn: (attempt) => attempt() };
+const NO_RACE: CommitRace = {
+  conflicted: () => false,
+  withTurn: (attempt) => attempt(),
+  superseded: () => false,
+};
 
 /**
  * A connection over the wa-sqlite engine, used by the browser (with an
@@ -158,6 +165,10 @@ export class WaSqliteConnection implements SqliteConnection {
       try {
         return await attempt();
       } catch (error) {
+        if (this._race.superseded())
+          throw new NewerDatabaseError(
+            'A newer version of the app has taken the diary over in another window',
+          );
         if (!hasCode(error, SQLITE_IOERR) || !this._race.conflicted()) throw error;
         lost++;
         return LOST;

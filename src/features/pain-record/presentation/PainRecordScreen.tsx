@@ -13,6 +13,7 @@ import type { CaptureSources, PainRecordController, RecordingFeedback } from './
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
 import {
   FAILURE_MESSAGE,
+  NEWER_VERSION_OPEN_MESSAGE,
   recordedLevelLine,
   STORAGE_BUSY_MESSAGE,
   STORAGE_FULL_MESSAGE,
@@ -101,6 +102,8 @@ function notSavedMessage(failure: StorageFailure): LocalizedText {
       return STORAGE_FULL_MESSAGE;
     case 'busy':
       return STORAGE_BUSY_MESSAGE;
+    case 'newer':
+      return NEWER_VERSION_OPEN_MESSAGE;
     default:
       return FAILURE_MESSAGE;
   }

@@ -3,6 +3,8 @@ export interface IDBMirrorVFSInstance extends SQLiteVFS {
   moveFile(name: string, newName: string): Promise<void>;
   takeCommitConflict(name: string): boolean;
   withTurn<T>(name: string, attempt: () => Promise<T>): Promise<T>;
+  /** A newer build has taken the IndexedDB database over: nothing can be read or written any more. */
+  readonly superseded: boolean;
 }
 
 /** The broadcast channel the file system uses, as BroadcastChannel offers it. */
