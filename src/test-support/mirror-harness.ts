@@ -213,6 +213,7 @@ function payloadBytes(value: unknown): number {
  */
 export class MirrorContext {
   private readonly _live = new Set<IDBTransaction>();
+  private _killed = false;
 
   private constructor(
     readonly id: number,
@@ -270,6 +271,11 @@ export class MirrorContext {
     return openMirrorConnection(this._sqlite3, this._vfs, VFS_NAME, name);
   }
 
+  /** Whether the context has been killed. */
+  get killed(): boolean {
+    return this._killed;
+  }
+
   /**
    * The context dies as a closed tab does: its locks and channels are gone
    * at once. With `abortWrites` its unfinished IndexedDB writes are aborted
@@ -277,6 +283,7 @@ export class MirrorContext {
    * transaction that was already committed.
    */
   kill({ abortWrites = false } = {}): void {
+    this._killed = true;
     this._harness.locks.kill(this.id);
     this._harness.broadcasts.closeAll(this.id);
     if (abortWrites)

@@ -72,6 +72,8 @@ async function runRound(seed: number): Promise<void> {
   const actors = 3 + Math.floor(random() * 3);
   for (let i = 0; i < actors; i++) slots.push(await newSlot(harness));
   let serial = 0;
+  /** The context that was told each saved row was saved. */
+  const savedBy = new Map<string, MirrorContext>();
   // Half the rounds drop no context: a dropped committer's lost broadcast
   // leaves idle views behind, which keep checkpoints from pruning much.
   const drops = random() < 0.5;
@@ -95,8 +97,10 @@ async function runRound(seed: number): Promise<void> {
       ),
       slot.killed,
     ]);
-    if (outcome === 'saved') model.saved.push(ids);
-    else if (outcome === 'refused') model.refused.push(ids);
+    if (outcome === 'saved') {
+      model.saved.push(ids);
+      for (const id of ids) savedBy.set(id, slot.context);
+    } else if (outcome === 'refused') model.refused.push(ids);
     else model.unknown.push(ids);
     return outcome;
   }
@@ -119,8 +123,14 @@ async function runRound(seed: number): Promise<void> {
         void settle(later).then(release);
         await write(slot, group(index, 1), 50);
       } else if (roll < 0.8) {
-        const [{ n } = { n: -1 }] = await slot.connection.query('SELECT COUNT(*) AS n FROM t');
-        expect(n, `seed ${seed}: a count failed`).toBeGreaterThanOrEqual(0);
+        // A read sees every row saved before it began by a context that is
+        // still alive (its view lock tells of it), its own included.
+        const before = [...savedBy];
+        const seen = new Set((await slot.connection.query('SELECT id FROM t')).map((r) => r.id as string));
+        const unseen = before.filter(([id, by]) => !by.killed && !seen.has(id)).map(([id]) => id);
+        expect(unseen, `seed ${seed} (STORAGE_SEED=${seed} replays it): a read missed saved rows`).toEqual(
+          [],
+        );
       } else if (roll < 0.86) {
         // Opened again, its view locks granted late or at once.
         await slot.connection.close();
