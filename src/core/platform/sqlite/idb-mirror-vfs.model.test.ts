@@ -36,6 +36,8 @@ interface Model {
 interface Slot {
   context: MirrorContext;
   connection: SqliteConnection;
+  /** How many times the connection was opened again: a closed one holds no view lock that tells of its commits. */
+  reopened: number;
   killed: Promise<'killed'>;
   kill(options: { abortWrites: boolean }): void;
 }
@@ -50,6 +52,7 @@ async function newSlot(harness: MirrorHarness): Promise<Slot> {
   return {
     context,
     connection,
+    reopened: 0,
     killed,
     kill(options) {
       context.kill(options);
@@ -72,8 +75,8 @@ async function runRound(seed: number): Promise<void> {
   const actors = 3 + Math.floor(random() * 3);
   for (let i = 0; i < actors; i++) slots.push(await newSlot(harness));
   let serial = 0;
-  /** The context that was told each saved row was saved. */
-  const savedBy = new Map<string, MirrorContext>();
+  /** The connection that was told each saved row was saved, as it was then. */
+  const savedBy = new Map<string, { slot: Slot; reopened: number }>();
   // Half the rounds drop no context: a dropped committer's lost broadcast
   // leaves idle views behind, which keep checkpoints from pruning much.
   const drops = random() < 0.5;
@@ -99,7 +102,7 @@ async function runRound(seed: number): Promise<void> {
     ]);
     if (outcome === 'saved') {
       model.saved.push(ids);
-      for (const id of ids) savedBy.set(id, slot.context);
+      for (const id of ids) savedBy.set(id, { slot, reopened: slot.reopened });
     } else if (outcome === 'refused') model.refused.push(ids);
     else model.unknown.push(ids);
     return outcome;
@@ -123,17 +126,20 @@ async function runRound(seed: number): Promise<void> {
         void settle(later).then(release);
         await write(slot, group(index, 1), 50);
       } else if (roll < 0.8) {
-        // A read sees every row saved before it began by a context that is
-        // still alive (its view lock tells of it), its own included.
+        // A read sees every row saved before it began by a connection that
+        // is still open (its view lock tells of it), its own included.
         const before = [...savedBy];
         const seen = new Set((await slot.connection.query('SELECT id FROM t')).map((r) => r.id as string));
-        const unseen = before.filter(([id, by]) => !by.killed && !seen.has(id)).map(([id]) => id);
+        const open = (by: { slot: Slot; reopened: number }) =>
+          !by.slot.context.killed && by.slot.reopened === by.reopened;
+        const unseen = before.filter(([id, by]) => open(by) && !seen.has(id)).map(([id]) => id);
         expect(unseen, `seed ${seed} (STORAGE_SEED=${seed} replays it): a read missed saved rows`).toEqual(
           [],
         );
       } else if (roll < 0.86) {
         // Opened again, its view locks granted late or at once.
         await slot.connection.close();
+        slot.reopened++;
         const release = harness.locks.holdGrants(
           (_, context) => context === slot.context.id && random() < 0.5,
         );
