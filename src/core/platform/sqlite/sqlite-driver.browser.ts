@@ -9,7 +9,12 @@ import {
 } from '../../errors/app-errors';
 import { openMirrorConnection } from './mirror-connection';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
-import { IDBMirrorVFS, type IDBMirrorVFSInstance, openIdbMirrorDatabase } from './vendor/idb-mirror-vfs.js';
+import {
+  holdProvisionalView,
+  IDBMirrorVFS,
+  type IDBMirrorVFSInstance,
+  openIdbMirrorDatabase,
+} from './vendor/idb-mirror-vfs.js';
 
 /** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
 const IDB_NAME = 'kestova-sqlite';
@@ -89,20 +94,25 @@ function loadEngine(): Promise<Engine> {
           ? Promise.reject(new Error('This browser offers no IndexedDB'))
           : openIdbMirrorDatabase(IDB_NAME);
       database.catch(() => undefined);
+      const loading = loadModule();
+      // So is the lock that covers opening the diary file (no checkpoint
+      // elsewhere prunes what it reads), so its grant is not waited for then.
+      const provisional = typeof navigator.locks === 'undefined' ? undefined : holdProvisionalView();
       let module: unknown;
       try {
-        module = await loadModule();
+        module = await loading;
       } catch (error) {
         void database.then(
           (db) => db.close(),
           () => undefined,
         );
+        void provisional?.then((release) => release());
         throw error;
       }
       const sqlite3 = SQLite.Factory(module);
       let vfs: IDBMirrorVFSInstance;
       try {
-        vfs = await IDBMirrorVFS.create(IDB_NAME, module, { database });
+        vfs = await IDBMirrorVFS.create(IDB_NAME, module, { database, provisional });
       } catch (error) {
         throw storageOpeningError(error);
       }

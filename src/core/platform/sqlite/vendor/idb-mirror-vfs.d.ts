@@ -18,6 +18,8 @@ export interface IDBMirrorVFSOptions {
   database?: Promise<Pick<IDBDatabase, 'transaction' | 'close'>>;
   locks?: Pick<LockManager, 'request' | 'query'>;
   channel?: (name: string) => MirrorChannel;
+  /** The releaser of holdProvisionalView's lock, for the first file opened. */
+  provisional?: Promise<() => void>;
   /** Milliseconds on a monotonic clock, as performance.now() gives them. */
   now?: () => number;
 }
@@ -29,3 +31,5 @@ export const IDBMirrorVFS: {
 export function openIdbMirrorDatabase(name: string, factory?: IDBFactory): Promise<IDBDatabase>;
 
 export class DatabaseBlockedError extends Error {}
+
+export function holdProvisionalView(locks?: Pick<LockManager, 'request'>): Promise<() => void>;
