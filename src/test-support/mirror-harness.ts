@@ -241,6 +241,8 @@ export class MirrorContext {
         mode?: IDBTransactionMode,
         options?: IDBTransactionOptions,
       ) => {
+        // A dead context starts nothing more, as a closed tab cannot.
+        if (context?.killed) throw new DOMException('The context is gone.', 'InvalidStateError');
         const tx = db.transaction(names, mode, options);
         context?._track(tx, mode === 'readwrite');
         return tx;
@@ -278,9 +280,10 @@ export class MirrorContext {
 
   /**
    * The context dies as a closed tab does: its locks and channels are gone
-   * at once. With `abortWrites` its unfinished IndexedDB writes are aborted
-   * too; otherwise they may still complete, as a browser finishes a
-   * transaction that was already committed.
+   * at once, and it starts no IndexedDB transaction any more. With
+   * `abortWrites` its unfinished IndexedDB writes are aborted too; otherwise
+   * they may still complete, as a browser finishes a transaction that was
+   * already committed.
    */
   kill({ abortWrites = false } = {}): void {
     this._killed = true;
