@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  NEWER_VERSION_OPEN_MESSAGE,
   STORAGE_FULL_MESSAGE,
   SUCCESS_MESSAGES,
   WITHOUT_WEATHER_MESSAGE,
@@ -385,6 +386,181 @@ describe('the recovery screen', () => {
       expect.stringMatching(/^\/kestova-set-aside-\d{8}-\d{6}\.db$/),
     ]);
     expect(aside[0]?.data).toEqual(Array.from(damaged));
+  });
+});
+
+type EntryHooks = {
+  __kestova: { db: { insertEntry(e: unknown): Promise<number> }; sampleEntry(...a: unknown[]): unknown };
+  __steady?: { stop: boolean; saved: number; done: Promise<void> };
+};
+
+/**
+ * Starts committing entries in `page` as fast as it can, one after another in
+ * each of `lanes` loops side by side, until `stopSteadyWriter`.
+ */
+async function startSteadyWriter(page: Page, lanes = 1): Promise<void> {
+  await page.evaluate((lanes) => {
+    const w = window as unknown as EntryHooks;
+    const steady = { stop: false, saved: 0, done: Promise.resolve() };
+    const lane = async (n: number) => {
+      for (let i = 0; !steady.stop; i++) {
+        await w.__kestova.db.insertEntry(
+          w.__kestova.sampleEntry(`steady-${n}-${i}`, new Date(Date.UTC(2026, 0, 1, n, 0, i)), i),
+        );
+        steady.saved++;
+      }
+    };
+    steady.done = Promise.all(Array.from({ length: lanes }, (_, n) => lane(n))).then(() => undefined);
+    w.__steady = steady;
+  }, lanes);
+}
+
+/** Stops the writer of startSteadyWriter; how many entries it saved. */
+function stopSteadyWriter(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const steady = (window as unknown as EntryHooks).__steady;
+    if (!steady) return 0;
+    steady.stop = true;
+    await steady.done;
+    return steady.saved;
+  });
+}
+
+describe('tabs beside each other', () => {
+  it('keeps every entry of a tab that opens again and again while another commits past checkpoints', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const writer = await profile.page();
+    await writer.goto(`${server.url}/`);
+    await waitForHooks(writer, 'db', 'sampleEntry');
+    // A checkpoint every 32 commits: many during each opening below.
+    await startSteadyWriter(writer);
+    const opener = await context.newPage();
+    // Its start-up is held up now and then, as a busy phone's is, which widens any gap between
+    // reading the file and taking its view lock.
+    await opener.addInitScript(() => {
+      for (let at = 0; at < 200; at += 10)
+        setTimeout(() => {
+          const until = performance.now() + 8;
+          while (performance.now() < until) {
+            // Busy.
+          }
+        }, at);
+    });
+    const OPENINGS = 60;
+    for (let i = 0; i < OPENINGS; i++) {
+      await opener.goto(`${server.url}/`);
+      await waitForHooks(opener, 'db', 'sampleEntry');
+      await opener.evaluate(async (i) => {
+        const w = window as unknown as EntryHooks;
+        await w.__kestova.db.insertEntry(
+          w.__kestova.sampleEntry(`opener-${i}`, new Date(Date.UTC(2026, 1, 1, 0, i)), i),
+        );
+      }, i);
+    }
+    const steadySaved = await stopSteadyWriter(writer);
+    expect(steadySaved).toBeGreaterThan(64);
+    await expectAfterRestart(
+      profile,
+      "SELECT substr(id, 1, instr(id, '-') - 1) AS kind, COUNT(*) AS n FROM pain_entries WHERE id LIKE 'steady-%' OR id LIKE 'opener-%' GROUP BY kind ORDER BY kind",
+      [
+        { kind: 'opener', n: OPENINGS },
+        { kind: 'steady', n: steadySaved },
+      ],
+    );
+  }, 180_000);
+
+  it('gets a large transaction through while another tab commits as fast as it can', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const writer = await profile.page();
+    await writer.goto(`${server.url}/`);
+    await waitForHooks(writer, 'db', 'sampleEntry');
+    const restorer = await context.newPage();
+    await restorer.goto(`${server.url}/`);
+    await waitForHooks(restorer, 'db');
+    await startSteadyWriter(writer, 4);
+    // Restores of 250 and of 2,000 entries (more than 64 pages).
+    await commitRows(restorer, 'bulk0', 1, 250);
+    await commitRows(restorer, 'bulk1', 1, 2000);
+    const steadySaved = await stopSteadyWriter(writer);
+    expect(steadySaved).toBeGreaterThan(0);
+    await expectAfterRestart(
+      profile,
+      "SELECT COUNT(*) AS n FROM pain_entries WHERE id LIKE 'bulk%' OR id LIKE 'steady-%'",
+      [{ n: 2250 + steadySaved }],
+    );
+  }, 120_000);
+});
+
+/** Opens the diary's IndexedDB database at `version` in `page`, as another build would, and keeps it open. */
+function openAsOtherBuild(page: Page, version: number): Promise<'opened' | 'blocked'> {
+  return page.evaluate(
+    (version) =>
+      new Promise<'opened' | 'blocked'>((resolve, reject) => {
+        const request = indexedDB.open('kestova-sqlite', version);
+        request.onupgradeneeded = () => {
+          const db = request.result;
+          for (const name of ['blocks', 'tx'])
+            if (!db.objectStoreNames.contains(name))
+              db.createObjectStore(name, {
+                keyPath: name === 'blocks' ? ['path', 'offset'] : ['path', 'txId'],
+              });
+        };
+        request.onblocked = () => resolve('blocked');
+        request.onsuccess = () => {
+          (window as unknown as { __otherBuild: IDBDatabase }).__otherBuild = request.result;
+          resolve('opened');
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    version,
+  );
+}
+
+describe('two builds at once', () => {
+  it('shows a screen asking to close an older version’s window instead of hanging, and opens once it is closed', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const older = await profile.page();
+    await older.goto(`${server.url}/no-app-here.txt`);
+    // An older build keeps the database open at its layout and does not let go.
+    expect(await openAsOtherBuild(older, 1)).toBe('opened');
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    const screen = page.getByTestId('recovery-screen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-failure')).toBe('blocked');
+    expect(await page.getByTestId('recovery-save-file').count()).toBe(0);
+    expect(await page.getByTestId('recovery-start-fresh').count()).toBe(0);
+    await shoot(page, 'recovery-blocked');
+
+    await older.close();
+    await page.getByTestId('recovery-retry').click();
+    await waitForHooks(page, 'db');
+    await page.getByTestId('welcome_start_button').or(page.getByTestId('pain-button')).first().waitFor();
+    expect(await screen.count()).toBe(0);
+  });
+
+  it('lets a newer build open the database beside this one, and then tells that the diary is newer', async () => {
+    const profile = newProfile();
+    const context = await profile.launch();
+    const page = await profile.page();
+    await openRecordTab(page);
+    const newer = await context.newPage();
+    await newer.goto(`${server.url}/no-app-here.txt`);
+    // This build's connections (the page's and the service worker's) close for it.
+    expect(await openAsOtherBuild(newer, 3)).toBe('opened');
+    // A recording in this window says why it cannot be saved.
+    for (const language of LANGUAGES) {
+      await setDeviceLanguage(page, language);
+      expect(await recordThroughUi(page)).toBe(NEWER_VERSION_OPEN_MESSAGE[language]);
+      await shoot(page, 'record-newer-version-open', [language]);
+    }
+    await page.reload();
+    const screen = page.getByTestId('recovery-screen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-failure')).toBe('newer');
   });
 });
 

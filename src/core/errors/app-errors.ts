@@ -55,3 +55,16 @@ export class StorageUnavailableError extends Error {
 export class NewerDatabaseError extends Error {
   override readonly name = 'NewerDatabaseError';
 }
+
+/**
+ * Another window of the app, of an older version, keeps the diary's storage
+ * open at its layout, so this version cannot open it until that one closes.
+ */
+export class StorageBlockedError extends Error {
+  override readonly name = 'StorageBlockedError';
+}
+
+/** A write kept losing to other tabs' or the background worker's commits and was given up; nothing of it was stored. */
+export class StorageBusyError extends Error {
+  override readonly name = 'StorageBusyError';
+}

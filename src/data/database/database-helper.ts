@@ -47,6 +47,13 @@ function storedJsonMap(row: SqlRow): JsonMap {
 /** One diary row, all its columns. */
 const ROW_BY_ID = 'SELECT * FROM pain_entries WHERE id = ? LIMIT 1';
 
+/** The row's own columns, which an update of its context leaves alone. */
+const OWN_COLUMNS = new Set(['id', 'timestamp', 'pain_level', 'is_baseline', 'notes', 'raw_json']);
+/** The columns of the context snapshots and the sync flag. */
+const CONTEXT_COLUMNS = PAIN_COLUMNS.filter((c) => !OWN_COLUMNS.has(c));
+/** Their keys in the stored nested form. */
+const CONTEXT_KEYS = ['location', 'weather', 'geomagnetic', 'astronomy', 'activity', 'is_synced'] as const;
+
 /**
  * The owner of the app's SQLite file "kestova.db": creates and upgrades the
  * schema and offers the queries the rest of the app uses.
@@ -260,6 +267,32 @@ export class DatabaseHelper {
     return result.changes;
   }
 
+  /**
+   * Writes an entry's context snapshots and sync flag to its row, leaving
+   * the rest of the row (its notes, its level) as it stands, so a change
+   * made elsewhere while the context was being fetched is kept. The stored
+   * form takes the same snapshots. The number of rows changed.
+   */
+  async updateEntryContext(entry: PainEntry): Promise<number> {
+    const db = await this.database();
+    const map = entry.toDbMap();
+    const json = entry.toJsonMap();
+    const result = await db.run(
+      `UPDATE pain_entries SET ${CONTEXT_COLUMNS.map((c) => `${c} = ?`).join(', ')},
+        raw_json = json_set(CASE WHEN json_valid(raw_json) THEN raw_json ELSE ? END, ${CONTEXT_KEYS.map(
+          (k) => `'$.${k}', json(?)`,
+        ).join(', ')})
+        WHERE id = ?`,
+      [
+        ...CONTEXT_COLUMNS.map((c) => map[c] ?? null),
+        map.raw_json ?? null,
+        ...CONTEXT_KEYS.map((k) => JSON.stringify(json[k] ?? null)),
+        entry.id,
+      ],
+    );
+    return result.changes;
+  }
+
   async deleteEntry(id: string): Promise<number> {
     const db = await this.database();
     return (await db.run('DELETE FROM pain_entries WHERE id = ?', [id])).changes;
@@ -335,12 +368,14 @@ export class DatabaseHelper {
    */
   async logForecast(record: ForecastLogRecord): Promise<void> {
     const db = await this.database();
-    const row = record.toDbMap();
-    const hour = String(row.issued_at).slice(0, 13);
+    const hour = String(record.toDbMap().issued_at).slice(0, 13);
     const cutoff = toLocalIsoString(
       new Date(record.issuedAt.getTime() - FORECAST_RETENTION_DAYS * 86_400_000),
     );
     await db.transaction(async (tx) => {
+      // Built afresh by each run: a run that lost its commit may have seen an
+      // earlier forecast that the next run no longer finds.
+      const row = record.toDbMap();
       const earlier = await tx.query(
         'SELECT MAX(alert_sent) AS alert FROM forecast_log WHERE source = ? AND substr(issued_at, 1, 13) = ?',
         [row.source ?? null, hour],

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NewerDatabaseError, StorageUnavailableError } from '../../core/errors/app-errors';
+import {
+  NewerDatabaseError,
+  StorageBlockedError,
+  StorageBusyError,
+  StorageUnavailableError,
+} from '../../core/errors/app-errors';
 import { storageFailureOf } from './storage-failure';
 
 function sqliteError(code: number, message: string): Error {
@@ -15,6 +20,8 @@ describe('storageFailureOf', () => {
     [sqliteError(26, 'file is not a database'), 'damaged'],
     [sqliteError(10 | (3 << 8), 'disk I/O error'), 'other'],
     [new NewerDatabaseError('version 9'), 'newer'],
+    [new StorageBlockedError('version 1 open'), 'blocked'],
+    [new StorageBusyError('lost 50 times'), 'busy'],
     [new Error('anything'), 'other'],
     ['a string', 'other'],
   ])('%s is %s', (error, kind) => {

@@ -19,9 +19,12 @@ import {
 } from './recovery-texts';
 import './RecoveryScreen.css';
 
-/** A fresh diary helps with a damaged or unknown file; it cannot help without storage or space. */
+/**
+ * A fresh diary helps with a damaged or unknown file; it cannot help without
+ * storage or space, nor while another window holds the storage.
+ */
 function offersFreshStart(failure: StorageFailure): boolean {
-  return failure !== 'unavailable' && failure !== 'full';
+  return failure !== 'unavailable' && failure !== 'full' && failure !== 'blocked' && failure !== 'busy';
 }
 
 /**

@@ -51,13 +51,16 @@ export async function openDiaryAtStartup(deps: StartupDiaryDeps): Promise<void> 
     const controller = new RecoveryController(deps, error);
     const host = document.createElement('div');
     host.className = 'app-root';
-    deps.container.append(host);
+    // The start-up shell (a Record tab that cannot record yet) gives way to
+    // the screen, so the explanation is the first thing seen, not below it.
+    const shell = [...deps.container.childNodes];
+    deps.container.replaceChildren(host);
     applyTextScale(document);
     const root = createRoot(host);
     root.render(<RecoveryRoot controller={controller} />);
     await controller.whenOpened;
     root.unmount();
-    host.remove();
+    host.replaceWith(...shell);
     controller.dispose();
   }
 }

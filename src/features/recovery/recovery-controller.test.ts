@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StorageUnavailableError } from '../../core/errors/app-errors';
+import { StorageBlockedError, StorageUnavailableError } from '../../core/errors/app-errors';
 import { FakeClock } from '../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../core/platform/logger/logger.memory';
 import { MemoryFileShare } from '../../core/platform/share/file-share.memory';
@@ -81,6 +81,15 @@ describe('RecoveryController', () => {
     expect(database.moves).toEqual(['kestova-set-aside-20261220-030405.db']);
     expect(controller.state.kind).toBe('opened');
     await controller.whenOpened;
+  });
+
+  it('offers no file while an older version holds the storage, and opens the diary on a retry once it is closed', async () => {
+    const { controller, database } = setUp(new StorageBlockedError('version 1 is open'));
+    expect(controller.state).toMatchObject({ kind: 'failed', failure: 'blocked' });
+    expect(controller.mayHaveFile).toBe(false);
+    database.openError = undefined;
+    await controller.retry();
+    expect(controller.state.kind).toBe('opened');
   });
 
   it('retries: a new failure replaces the old one, and success opens the app', async () => {

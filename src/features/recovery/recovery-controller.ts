@@ -67,9 +67,16 @@ export class RecoveryController extends Observable {
     return this._download;
   }
 
-  /** True when there may be a file to save or set aside (not when the browser gives no storage at all). */
+  /**
+   * True when there may be a file to save or set aside: not when the browser
+   * gives no storage at all, nor while an older version's window holds it.
+   */
   get mayHaveFile(): boolean {
-    return this._state.kind !== 'opened' && this._state.failure !== 'unavailable';
+    return (
+      this._state.kind !== 'opened' &&
+      this._state.failure !== 'unavailable' &&
+      this._state.failure !== 'blocked'
+    );
   }
 
   async retry(): Promise<void> {

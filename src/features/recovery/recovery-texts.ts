@@ -30,6 +30,16 @@ export const FAILURE_EXPLANATIONS: Record<StorageFailure, LocalizedText> = {
     hr: 'Vaš dnevnik spremila je novija verzija Kestove od ove. Vaši zapisi nisu izgubljeni. Ponovno učitajte aplikaciju dok ste na mreži kako biste dobili noviju verziju pa dodirnite "Pokušaj ponovno".',
     ru: 'Дневник сохранён более новой версией Kestova, чем эта. Ваши записи не потеряны. Перезагрузите приложение при подключении к сети, чтобы получить новую версию, затем нажмите «Повторить».',
   },
+  blocked: {
+    en: 'Another window or tab has an older version of Kestova open, and while it is open this version cannot open your diary. Your entries are not lost. Close that window or tab, then tap "Try again".',
+    hr: 'U drugom prozoru ili kartici otvorena je starija verzija Kestove i dok je ona otvorena, ova verzija ne može otvoriti vaš dnevnik. Vaši zapisi nisu izgubljeni. Zatvorite taj prozor ili karticu pa dodirnite "Pokušaj ponovno".',
+    ru: 'В другом окне или вкладке открыта более старая версия Kestova, и пока она открыта, эта версия не может открыть дневник. Ваши записи не потеряны. Закройте то окно или вкладку, затем нажмите «Повторить».',
+  },
+  busy: {
+    en: 'Your diary was busy with another Kestova tab or its background work, so it could not be opened just now. Your entries are not lost. Tap "Try again".',
+    hr: 'Dnevnik je bio zauzet drugom karticom Kestove ili njezinim radom u pozadini pa ga upravo sada nije bilo moguće otvoriti. Vaši zapisi nisu izgubljeni. Dodirnite "Pokušaj ponovno".',
+    ru: 'Дневник был занят другой вкладкой Kestova или её фоновой работой, поэтому сейчас его не удалось открыть. Ваши записи не потеряны. Нажмите «Повторить».',
+  },
   other: {
     en: 'Something went wrong while opening your diary. Your entries are not lost. Tap "Try again"; if it keeps failing, save a copy of the diary file.',
     hr: 'Nešto nije u redu pri otvaranju dnevnika. Vaši zapisi nisu izgubljeni. Dodirnite "Pokušaj ponovno"; ako i dalje ne uspijeva, spremite kopiju datoteke dnevnika.',

@@ -37,9 +37,9 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     action: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
     const db = await this.db();
-    // A committed write is visible to every context at once; "relaxed" only
-    // skips waiting for the flush to disk, as the diary database does.
-    const tx = db.transaction(STORE, mode, { durability: 'relaxed' });
+    // "strict": a write is reported done only once it is on disk, so a
+    // setting the user changed survives a power loss, as diary entries do.
+    const tx = db.transaction(STORE, mode, { durability: 'strict' });
     const result = promisify(action(tx.objectStore(STORE)));
     // A read has its answer with the request; only a write waits for its transaction to commit.
     if (mode === 'readonly') return result;

@@ -27,7 +27,10 @@ export interface SqliteConnection extends SqlExecutor {
    * Runs `body` inside BEGIN IMMEDIATE ... COMMIT, rolling back when it
    * throws. When another connection to the same file commits first, the
    * whole transaction runs again on the newer version, so `body` may run
-   * more than once and should do nothing but its statements.
+   * more than once: it should do nothing but its statements, and build
+   * anything it changes from its inputs inside, afresh on each run. A
+   * transaction that keeps losing gets its turn while the others wait; one
+   * that still loses fails with a StorageBusyError.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;

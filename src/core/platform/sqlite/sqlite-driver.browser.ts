@@ -1,16 +1,24 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import asyncifyWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
 import jspiWasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-jspi.wasm?url';
-import { describeError, StorageUnavailableError } from '../../errors/app-errors';
+import {
+  describeError,
+  NewerDatabaseError,
+  StorageBlockedError,
+  StorageUnavailableError,
+} from '../../errors/app-errors';
 import { ENGINE_PRELOAD_GLOBAL, type PreloadedEngine } from './engine-preload-global';
+import { openMirrorConnection } from './mirror-connection';
 import type { SqliteConnection, SqliteDriver } from './sqlite-connection';
-import { IDBMirrorVFS, type IDBMirrorVFSInstance, openIdbMirrorDatabase } from './vendor/idb-mirror-vfs.js';
-import { WaSqliteConnection } from './wa-sqlite-connection';
+import {
+  holdProvisionalView,
+  IDBMirrorVFS,
+  type IDBMirrorVFSInstance,
+  openIdbMirrorDatabase,
+} from './vendor/idb-mirror-vfs.js';
 
 /** The IndexedDB database that holds the SQLite files' pages; also the file system's name. */
 const IDB_NAME = 'kestova-sqlite';
-/** 8 KiB holds a diary row comfortably; a commit stores only the bytes it changed, so larger pages cost it little. */
-const NEW_FILE_PAGE_SIZE = 8192;
 
 interface Engine {
   sqlite3: ReturnType<typeof SQLite.Factory>;
@@ -74,6 +82,19 @@ async function loadModule(): Promise<unknown> {
   });
 }
 
+/** Why the diary's IndexedDB database could not be opened, as the recovery screen tells it. */
+function storageOpeningError(error: unknown): Error {
+  const name = (error as { name?: unknown } | null)?.name;
+  // A newer build has moved the database past the layout this one knows.
+  if (name === 'VersionError')
+    return new NewerDatabaseError(`The diary's storage has a newer layout: ${describeError(error)}`);
+  if (name === 'DatabaseBlockedError')
+    return new StorageBlockedError(
+      `An older version keeps the diary's storage open: ${describeError(error)}`,
+    );
+  return new StorageUnavailableError(`The browser refused its storage: ${describeError(error)}`);
+}
+
 function loadEngine(): Promise<Engine> {
   if (!engine) {
     engine = (async () => {
@@ -83,22 +104,27 @@ function loadEngine(): Promise<Engine> {
           ? Promise.reject(new Error('This browser offers no IndexedDB'))
           : openIdbMirrorDatabase(IDB_NAME);
       database.catch(() => undefined);
+      const loading = loadModule();
+      // So is the lock that covers opening the diary file (no checkpoint
+      // elsewhere prunes what it reads), so its grant is not waited for then.
+      const provisional = typeof navigator.locks === 'undefined' ? undefined : holdProvisionalView();
       let module: unknown;
       try {
-        module = await loadModule();
+        module = await loading;
       } catch (error) {
         void database.then(
           (db) => db.close(),
           () => undefined,
         );
+        void provisional?.then((release) => release());
         throw error;
       }
       const sqlite3 = SQLite.Factory(module);
       let vfs: IDBMirrorVFSInstance;
       try {
-        vfs = await IDBMirrorVFS.create(IDB_NAME, module, { database });
+        vfs = await IDBMirrorVFS.create(IDB_NAME, module, { database, provisional });
       } catch (error) {
-        throw new StorageUnavailableError(`The browser refused its storage: ${describeError(error)}`);
+        throw storageOpeningError(error);
       }
       sqlite3.vfs_register(vfs, true);
       return { sqlite3, vfs };
@@ -128,28 +154,13 @@ export function preloadSqliteEngine(): void {
  * version of the file IndexedDB takes the first; the other transaction runs
  * again on the newer version. A commit returns once IndexedDB has it on
  * disk; one that IndexedDB refuses fails with SQLite's error and leaves
- * nothing behind.
+ * nothing behind. A read first applies every commit IndexedDB holds.
  */
 export const indexedDbSqliteDriver = {
   databasesPath: `indexeddb://${IDB_NAME}`,
   async open(name: string): Promise<SqliteConnection> {
     const { sqlite3, vfs } = await loadEngine();
-    const db = await sqlite3.open_v2(
-      name,
-      SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
-      IDB_NAME,
-    );
-    const connection = new WaSqliteConnection(sqlite3, db, () => vfs.takeCommitConflict(name));
-    try {
-      // The page size can only be chosen for a new, empty file; a file
-      // written with another size is opened at its own.
-      const [pages] = await connection.query('PRAGMA page_count');
-      if (pages?.page_count === 0) await connection.run(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
-    } catch (error) {
-      await connection.close().catch(() => undefined);
-      throw error;
-    }
-    return connection;
+    return openMirrorConnection(sqlite3, vfs, IDB_NAME, name);
   },
   async readRawFile(name: string): Promise<Uint8Array | undefined> {
     return (await loadEngine()).vfs.readRawFile(name);

@@ -1,4 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
+import { NewerDatabaseError, StorageBusyError } from '../../errors/app-errors';
 import type { SqlExecutor, SqliteConnection, SqlRow, SqlRunResult, SqlValue } from './sqlite-connection';
 
 type SQLiteAPI = ReturnType<typeof SQLite.Factory>;
@@ -15,14 +16,37 @@ class SerialQueue {
 }
 
 /**
+ * How a connection learns that its commit lost to another connection's
+ * on the same file, how it gets its turn when it keeps losing, and whether
+ * a newer build has taken the storage over.
+ */
+export interface CommitRace {
+  /**
+   * Whether the last failed statement's commit failed because another
+   * connection committed first (the file system then answers SQLITE_IOERR
+   * and keeps nothing of it).
+   */
+  conflicted(): boolean;
+  /** Runs `attempt` while the other connections hold their commits back. */
+  withTurn<T>(attempt: () => Promise<T>): Promise<T>;
+  /** Whether a newer build of the app has taken the storage over, so nothing can be read or written. */
+  superseded(): boolean;
+}
+
+const NO_RACE: CommitRace = {
+  conflicted: () => false,
+  withTurn: (attempt) => attempt(),
+  superseded: () => false,
+};
+
+/**
  * A connection over the wa-sqlite engine, used by the browser (with an
  * IndexedDB file system) and by Node (in memory). The asynchronous engine
  * cannot interleave calls, so everything goes through one queue.
  *
- * `commitConflicted` tells, after a failed statement, whether its commit
- * failed because another connection to the file committed first (the file
- * system then answers SQLITE_IOERR and keeps nothing of it); the statement
- * or transaction then runs again on the newer version.
+ * A statement or transaction whose commit lost to another connection's
+ * runs again on the newer version; after a few losses in a row it runs
+ * with its turn taken, so a steady writer elsewhere cannot starve it.
  */
 export class WaSqliteConnection implements SqliteConnection {
   private readonly _queue = new SerialQueue();
@@ -33,7 +57,7 @@ export class WaSqliteConnection implements SqliteConnection {
   constructor(
     private readonly _sqlite3: SQLiteAPI,
     private readonly _db: number,
-    private readonly _commitConflicted: () => boolean = () => false,
+    private readonly _race: CommitRace = NO_RACE,
   ) {}
 
   private async _execute(
@@ -46,8 +70,12 @@ export class WaSqliteConnection implements SqliteConnection {
     if (stmt !== undefined) {
       try {
         if (params.length > 0) this._sqlite3.bind_collection(stmt, [...params] as SQLiteCompatibleType[]);
-        const columns = this._sqlite3.column_names(stmt);
+        // Read once the first step has run: SQLite prepares the statement
+        // again there when the schema changed (here or in another context),
+        // and the names before it may be those of the old table.
+        let columns: string[] | undefined;
         while ((await this._sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+          columns ??= this._sqlite3.column_names(stmt);
           const values = this._sqlite3.row(stmt);
           const row: SqlRow = {};
           for (let i = 0; i < columns.length; i++) {
@@ -103,24 +131,20 @@ export class WaSqliteConnection implements SqliteConnection {
   };
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this._queue.run(() =>
-      this._againOnConflict(() => retryWhileBusy(() => this._direct.run(sql, params))),
-    );
+    return this._queue.run(() => this._againOnConflict(() => this._direct.run(sql, params)));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this._queue.run(() =>
-      this._againOnConflict(() => retryWhileBusy(() => this._direct.query(sql, params))),
-    );
+    return this._queue.run(() => this._againOnConflict(() => this._direct.query(sql, params)));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this._queue.run(() =>
       this._againOnConflict(async () => {
-        await retryWhileBusy(() => this._direct.run('BEGIN IMMEDIATE'));
+        await this._direct.run('BEGIN IMMEDIATE');
         try {
           const value = await body(this._direct);
-          await retryWhileBusy(() => this._direct.run('COMMIT'));
+          await this._direct.run('COMMIT');
           return value;
         } catch (error) {
           await this._direct.run('ROLLBACK').catch(() => undefined);
@@ -130,16 +154,39 @@ export class WaSqliteConnection implements SqliteConnection {
     );
   }
 
-  /** Runs `attempt` again while its commit loses to another connection's. */
+  /**
+   * Runs `attempt` again while its commit loses to another connection's,
+   * with its turn taken after a few losses. Fails with a StorageBusyError
+   * when even that does not get it through.
+   */
   private async _againOnConflict<T>(attempt: () => Promise<T>): Promise<T> {
-    for (let tries = 1; ; tries++) {
+    let lost = 0;
+    const again = async (): Promise<T | typeof LOST> => {
       try {
         return await attempt();
       } catch (error) {
-        if (!hasCode(error, SQLITE_IOERR) || !this._commitConflicted() || tries >= CONFLICT_RETRY_LIMIT)
-          throw error;
+        if (this._race.superseded())
+          throw new NewerDatabaseError(
+            'A newer version of the app has taken the diary over in another window',
+          );
+        if (!hasCode(error, SQLITE_IOERR) || !this._race.conflicted()) throw error;
+        lost++;
+        return LOST;
       }
+    };
+    while (lost < TURN_AFTER_LOSSES) {
+      const result = await again();
+      if (result !== LOST) return result;
     }
+    return this._race.withTurn(async () => {
+      while (lost < CONFLICT_RETRY_LIMIT) {
+        const result = await again();
+        if (result !== LOST) return result;
+      }
+      throw new StorageBusyError(
+        `The diary stayed busy: other tabs or the background worker committed first ${lost} times in a row, so nothing of this was saved`,
+      );
+    });
   }
 
   close(): Promise<void> {
@@ -155,33 +202,19 @@ export class WaSqliteConnection implements SqliteConnection {
 
 /** Statements kept prepared per connection: more than the app runs again and again. */
 const STATEMENT_CACHE_SIZE = 64;
-const SQLITE_BUSY = 5;
 const SQLITE_IOERR = 10;
-const BUSY_RETRY_LIMIT_MS = 10_000;
-/** Each try sees the commits that beat the one before, so only a stream of them outlasts this. */
+const LOST = Symbol('lost');
+/** Losses in a row after which a statement or transaction takes its turn. */
+const TURN_AFTER_LOSSES = 3;
+/**
+ * Each try sees the commits that beat the one before, and once it has its
+ * turn the others wait; only a connection that ignores turns outlasts this.
+ */
 const CONFLICT_RETRY_LIMIT = 50;
 
 function hasCode(error: unknown, primary: number): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'number' && (code & 0xff) === primary;
-}
-
-/**
- * Another tab or the service worker holds the file, or has changed it since
- * this connection last looked: the statement did nothing and can run again.
- * Used for statements outside a transaction and for BEGIN and COMMIT.
- */
-async function retryWhileBusy<T>(attempt: () => Promise<T>): Promise<T> {
-  let waited = 0;
-  for (let delay = 1; ; delay = Math.min(delay * 2, 50)) {
-    try {
-      return await attempt();
-    } catch (error) {
-      if (!hasCode(error, SQLITE_BUSY) || waited >= BUSY_RETRY_LIMIT_MS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      waited += delay;
-    }
-  }
 }
 
 function normalise(value: SQLiteCompatibleType): SqlValue {

@@ -135,7 +135,7 @@ describe('recordPain', () => {
 
   it('goes on with the enriched copy when the row update fails, and defers a failed upload', async () => {
     auth.setUser({ uid: 'u1' });
-    vi.spyOn(db, 'updateEntry').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(db, 'updateEntryContext').mockRejectedValueOnce(new Error('disk full'));
     sync.failWith = new Error('offline');
     const entry = await repo.recordPain(false, 55);
     expect(entry.weather).toEqual(fetchedWeather);

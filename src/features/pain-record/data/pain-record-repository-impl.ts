@@ -97,7 +97,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
     try {
       const context = await this._coordinator.captureContext(preliminary.timestamp);
       entry = preliminary.copyWith({ ...context, isSynced: false });
-      await this._db.updateEntry(entry);
+      await this._db.updateEntryContext(entry);
       this._learn(entry);
       this._log(
         `Enriched entry ${id}: temp=${entry.weather?.temperature ?? 'null'}, kp=${entry.geomagnetic?.kpIndex ?? 'null'}`,
@@ -174,7 +174,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
         astronomy: original.astronomy ?? context.astronomy,
         activity: original.activity ?? context.activity,
       });
-      await this._db.updateEntry(entry);
+      await this._db.updateEntryContext(entry);
       this._learn(entry);
       return entry;
     } catch (error) {

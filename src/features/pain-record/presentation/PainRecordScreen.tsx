@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
+import type { StorageFailure } from '../../../data/database/storage-failure';
 import { useText } from '../../../l10n/app-localizations';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import { FeedbackBanner } from './FeedbackBanner';
@@ -12,7 +13,9 @@ import type { CaptureSources, PainRecordController, RecordingFeedback } from './
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
 import {
   FAILURE_MESSAGE,
+  NEWER_VERSION_OPEN_MESSAGE,
   recordedLevelLine,
+  STORAGE_BUSY_MESSAGE,
   STORAGE_FULL_MESSAGE,
   STORED_MESSAGE,
   SUCCESS_MESSAGES,
@@ -93,9 +96,22 @@ function StatusRow({ capture }: { capture: CaptureSources | undefined }) {
   );
 }
 
+function notSavedMessage(failure: StorageFailure): LocalizedText {
+  switch (failure) {
+    case 'full':
+      return STORAGE_FULL_MESSAGE;
+    case 'busy':
+      return STORAGE_BUSY_MESSAGE;
+    case 'newer':
+      return NEWER_VERSION_OPEN_MESSAGE;
+    default:
+      return FAILURE_MESSAGE;
+  }
+}
+
 function bannerTexts(feedback: RecordingFeedback, t: (text: LocalizedText) => string) {
   if (feedback.kind === 'notSaved') {
-    return { heading: undefined, message: t(feedback.storageFull ? STORAGE_FULL_MESSAGE : FAILURE_MESSAGE) };
+    return { heading: undefined, message: t(notSavedMessage(feedback.failure)) };
   }
   const heading = t(recordedLevelLine(feedback.painLevel, format(feedback.time, 'HH:mm')));
   switch (feedback.kind) {

@@ -195,7 +195,7 @@ describe('PainRecordController', () => {
 
     expect(await controller.submitPain(40)).toBeUndefined();
     expect([controller.feedback, controller.feedbackIsError]).toEqual([
-      { kind: 'notSaved', storageFull: true },
+      { kind: 'notSaved', failure: 'full' },
       true,
     ]);
 
@@ -211,7 +211,7 @@ describe('PainRecordController', () => {
 
     expect(await controller.submitPain(40)).toBeUndefined();
 
-    expect(controller.feedback).toEqual({ kind: 'notSaved', storageFull: false });
+    expect(controller.feedback).toEqual({ kind: 'notSaved', failure: 'other' });
     expect(controller.feedbackIsError).toBe(true);
     expect(FAILURE_MESSAGE.en).toMatch(/^Not saved/);
     expect(controller.isSubmitting).toBe(false);

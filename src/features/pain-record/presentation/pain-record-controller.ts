@@ -2,7 +2,7 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { StorageProtection } from '../../../core/services/storage-protection';
 import type { Haptics } from '../../../core/utils/haptics';
 import { Observable } from '../../../core/utils/observable';
-import { storageFailureOf } from '../../../data/database/storage-failure';
+import { type StorageFailure, storageFailureOf } from '../../../data/database/storage-failure';
 import type { PainEntry } from '../domain/pain-entry';
 import type { PainRecordRepository } from '../domain/pain-record-repository';
 import { SUCCESS_MESSAGES } from './record-texts';
@@ -22,8 +22,8 @@ export type RecordingFeedback =
     }
   /** Stored, but no weather could be fetched; it is added when the connection returns. */
   | { readonly kind: 'recordedWithoutWeather'; readonly painLevel: number; readonly time: Date }
-  /** The entry could not be stored; `storageFull` when the device is out of space. */
-  | { readonly kind: 'notSaved'; readonly storageFull: boolean };
+  /** The entry could not be stored; `failure` says why, as far as the user can act on it. */
+  | { readonly kind: 'notSaved'; readonly failure: StorageFailure };
 
 /** Which context sources the last finished capture got. */
 export interface CaptureSources {
@@ -116,11 +116,7 @@ export class PainRecordController extends Observable {
         recording = await this._repository.beginRecording(false, painLevel, notes);
       } catch (error) {
         this._logger.log(logLine(TAG, 'Failed to record entry', error));
-        this._setFeedback(
-          token,
-          { kind: 'notSaved', storageFull: storageFailureOf(error) === 'full' },
-          undefined,
-        );
+        this._setFeedback(token, { kind: 'notSaved', failure: storageFailureOf(error) }, undefined);
         return undefined;
       }
       const { stored } = recording;

@@ -71,3 +71,23 @@ export const STORAGE_FULL_MESSAGE: LocalizedText = {
   hr: 'Nije spremljeno: na ovom uređaju nema slobodnog prostora. Oslobodite prostor (izbrišite nekorištene aplikacije, fotografije ili datoteke) pa ponovno zabilježite.',
   ru: 'Не сохранено: на устройстве закончилось место. Освободите место (удалите ненужные приложения, фото или файлы) и запишите снова.',
 };
+
+/**
+ * Shown, as an error, when the entry kept losing to other tabs' or the
+ * background worker's saves: nothing was saved, and the next try usually works.
+ */
+export const STORAGE_BUSY_MESSAGE: LocalizedText = {
+  en: 'Not saved: the diary was busy with another Kestova tab or its background work. Please record again.',
+  hr: 'Nije spremljeno: dnevnik je bio zauzet drugom karticom Kestove ili njezinim radom u pozadini. Molimo zabilježite ponovno.',
+  ru: 'Не сохранено: дневник был занят другой вкладкой Kestova или её фоновой работой. Пожалуйста, запишите снова.',
+};
+
+/**
+ * Shown, as an error, when a newer version of the app opened in another
+ * window has taken the diary over: this window can no longer save.
+ */
+export const NEWER_VERSION_OPEN_MESSAGE: LocalizedText = {
+  en: 'Not saved: a newer version of Kestova is open in another window. Reload this window to use it, then record again.',
+  hr: 'Nije spremljeno: novija verzija Kestove otvorena je u drugom prozoru. Ponovno učitajte ovaj prozor da biste je koristili pa ponovno zabilježite.',
+  ru: 'Не сохранено: в другом окне открыта более новая версия Kestova. Перезагрузите это окно, чтобы перейти на неё, и запишите снова.',
+};
