@@ -126,5 +126,3 @@ export function getPainTextColor(level: number): string {
   if (level > 60) return colors.orangeText;
   return getPainColor(level);
 }
-
-export const AppTheme = { darkTheme, getPainColor } as const;

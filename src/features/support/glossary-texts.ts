@@ -7,8 +7,6 @@ export const GLOSSARY_TITLE: LocalizedText = {
   ru: 'О ПРИЛОЖЕНИИ И ГЛОССАРИЙ',
 };
 
-export const GLOSSARY_BACK: LocalizedText = { en: 'Back', hr: 'Natrag', ru: 'Назад' };
-
 export const PURPOSE_HEADING: LocalizedText = {
   en: 'Why Kestova?',
   hr: 'Zašto vam treba Kestova?',

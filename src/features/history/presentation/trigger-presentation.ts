@@ -15,43 +15,31 @@ export const TRIGGER_COLORS = {
   white24: 'rgba(255, 255, 255, 0.24)',
 } as const;
 
-/** A Material Symbols glyph and the style it is drawn in. */
-export interface TriggerIcon {
-  readonly glyph: string;
-  readonly style: 'rounded' | 'outlined';
-}
-
 interface KindLook {
   readonly title: LocalizedText;
   readonly color: string;
-  readonly icon: TriggerIcon;
 }
 
 const KIND_LOOKS: Readonly<Record<TriggerKind, KindLook>> = {
   pressureDrop: {
     title: { en: 'Pressure drops', hr: 'Pad tlaka', ru: 'Падение давления' },
     color: TRIGGER_COLORS.orangeAccent,
-    icon: { glyph: 'compress', style: 'rounded' },
   },
   geomagneticStorm: {
     title: { en: 'Magnetic storms', hr: 'Magnetske oluje', ru: 'Магнитные бури' },
     color: TRIGGER_COLORS.amberAccent,
-    icon: { glyph: 'bolt', style: 'outlined' },
   },
   highHumidity: {
     title: { en: 'High humidity', hr: 'Visoka vlažnost', ru: 'Высокая влажность' },
     color: TRIGGER_COLORS.lightBlueAccent,
-    icon: { glyph: 'water_drop', style: 'outlined' },
   },
   temperatureExtreme: {
     title: { en: 'Cold or heat', hr: 'Hladnoća ili vrućina', ru: 'Холод или жара' },
     color: TRIGGER_COLORS.cyanAccent,
-    icon: { glyph: 'thermostat', style: 'outlined' },
   },
   brightMoon: {
     title: { en: 'Bright moon', hr: 'Svijetli Mjesec', ru: 'Яркая луна' },
     color: TRIGGER_COLORS.purpleAccent,
-    icon: { glyph: 'dark_mode', style: 'rounded' },
   },
 };
 
@@ -86,10 +74,6 @@ export function strengthLabel(evidence: TriggerEvidence, language: AppLanguage):
 
 export function triggerKindColor(kind: TriggerKind): string {
   return KIND_LOOKS[kind].color;
-}
-
-export function triggerKindIcon(kind: TriggerKind): TriggerIcon {
-  return KIND_LOOKS[kind].icon;
 }
 
 export function triggerStrengthColor(strength: TriggerStrength): string {
