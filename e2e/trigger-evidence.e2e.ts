@@ -202,10 +202,15 @@ describe("the radar's trigger summary", () => {
 
       // The card is as tall as the side in view, not as the taller of its two sides:
       // no blank space under the shorter one. The back is made much taller than the
-      // front here, so the check does not rest on how long the texts run in the fonts
-      // this machine has.
-      const tallBack = await page.addStyleTag({ content: '.trigger-back { padding-bottom: 600px; }' });
+      // front here, by more than the front's own height, so the check does not rest on
+      // how long the texts run in the fonts this machine has.
       const card = page.locator(`${SUMMARY} .flip-card`);
+      const frontHeight = await card.evaluate(
+        (el) => el.querySelector('.trigger-view:not(.trigger-back)')?.getBoundingClientRect().height ?? 0,
+      );
+      const tallBack = await page.addStyleTag({
+        content: `.trigger-back { padding-bottom: ${Math.ceil(frontHeight) + 600}px; }`,
+      });
       const heights = () =>
         card.evaluate((el) => ({
           card: el.getBoundingClientRect().height,
