@@ -107,7 +107,7 @@ function TriggerEvidenceRow({
           <div className="trigger-row__certainty">
             <WithinPersonBlock certainty={certainty} />
             <span className="certainty__label">
-              {t(COMPARISON_LABELS.simple)}: {strength}
+              {t(COMPARISON_LABELS.simple)} · {strength}
             </span>
           </div>
         ) : null}
