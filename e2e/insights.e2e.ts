@@ -130,6 +130,15 @@ describe('insights on the analytics tab', () => {
       const tab = page.locator('[data-tab-id="analytics"]');
       const scorecard = tab.locator('.scorecard');
       expect(await scorecard.getByText(want.scorecard).count()).toBe(1);
+      // Each card's title starts where the text under it starts.
+      for (const card of ['.scorecard', '.evidence-card']) {
+        const [title, text] = await tab
+          .locator(card)
+          .evaluate((el) =>
+            [el.querySelector('h3'), el.querySelector('p')].map((e) => e?.getBoundingClientRect().left),
+          );
+        expect(title).toBeCloseTo(text ?? Number.NaN, 0);
+      }
       expect(await scorecard.locator('.scorecard__diagram circle').count()).toBeGreaterThan(0);
       expect(Number(await scorecard.locator('dd').nth(3).textContent())).toBeGreaterThanOrEqual(20);
 

@@ -212,6 +212,10 @@ describe('the radar tab', () => {
     expect(await page.textContent('[data-testid="risk-chance"]')).toMatch(
       /^Chance of an episode in the next 24 hours: \d+ % \(likely \d+–\d+ %\), your usual so far: 35 %, still learning from your diary\.$/,
     );
+    // The dial's percentage and the chance differ; the card says they are not the same figure.
+    expect(await page.textContent('[data-testid="risk-index-note"]')).toBe(
+      'The dial shows the risk index from 0 to 100, not a chance of an episode.',
+    );
     expect(await page.isVisible('[data-testid="calibrating-chip"]')).toBe(false);
     await expectNoSeriousA11yViolations(page, '[data-tab-id="radar"]');
   });

@@ -2,7 +2,7 @@ import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
 import type { ForecastScorecard } from '../../ml/services/forecast-scorecard';
-import { reliabilityDots } from './reliability-diagram';
+import { reliabilityDots, reliabilityViewBox } from './reliability-diagram';
 import { scorecardSentence, skillPercent, SCORECARD_TEXTS as T } from './scorecard-texts';
 import './ForecastScorecardCard.css';
 
@@ -24,7 +24,7 @@ export function ForecastScorecardCard({ scorecard }: { scorecard: ForecastScorec
         <div className="scorecard__body">
           <svg
             className="scorecard__diagram"
-            viewBox={`-6 -6 ${SIZE + 12} ${SIZE + 12}`}
+            viewBox={reliabilityViewBox(SIZE)}
             role="img"
             aria-label={t(T.diagram)}
           >

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reliabilityDots } from './reliability-diagram';
+import { reliabilityDots, reliabilityViewBox } from './reliability-diagram';
 
 const bin = (low: number, count: number, meanForecast?: number, observedFrequency?: number) => ({
   low,
@@ -36,5 +36,16 @@ describe('reliability diagram', () => {
       expect(d.r).toBeCloseTo(want.r, 9);
       expect(d.count).toBe(want.count);
     });
+  });
+
+  it('the view box holds every dot whole, even the largest in a corner', () => {
+    const [x, y, w, h] = reliabilityViewBox(100).split(' ').map(Number) as [number, number, number, number];
+    const corners = [bin(0, 4, 0, 0), bin(0.9, 4, 1, 1), bin(0, 4, 0, 1), bin(0.9, 4, 1, 0)];
+    for (const d of reliabilityDots(corners, 100)) {
+      expect(d.cx - d.r).toBeGreaterThanOrEqual(x);
+      expect(d.cy - d.r).toBeGreaterThanOrEqual(y);
+      expect(d.cx + d.r).toBeLessThanOrEqual(x + w);
+      expect(d.cy + d.r).toBeLessThanOrEqual(y + h);
+    }
   });
 });

@@ -11,6 +11,11 @@ export interface ReliabilityDot {
 const MIN_RADIUS = 3;
 const MAX_RADIUS = 9;
 
+/** The diagram's view box: the square of `size` with room around it for the largest dot on its edges. */
+export function reliabilityViewBox(size: number): string {
+  return `${-MAX_RADIUS} ${-MAX_RADIUS} ${size + 2 * MAX_RADIUS} ${size + 2 * MAX_RADIUS}`;
+}
+
 /**
  * The dots of a reliability diagram in a square of `size` (y grows down, as
  * on screen): one per bin that holds forecasts, at its mean forecast against

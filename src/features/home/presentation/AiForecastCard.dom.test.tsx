@@ -27,6 +27,7 @@ function card(props: Partial<AiForecastCardProps> = {}) {
     painReportCount: 3,
     onRefresh: vi.fn(),
     consentEnabled: false,
+    cloudConfigured: true,
     onConsentChange: vi.fn(),
     showConsentDialog: vi.fn(async () => undefined),
     ...props,
@@ -65,6 +66,16 @@ describe('AiForecastCard', () => {
     expect(screen.getByText(/Advisory only/)).toBeTruthy();
   });
 
+  it('in a build without a cloud, the note says the forecast is written on the device instead of offering the cloud', () => {
+    card({ cloudConfigured: false });
+    expect(screen.queryByText(NOTE)).toBeNull();
+    expect(
+      screen.getByText(
+        'This version of the app has no cloud, so the daily forecast is written on this device.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('shows the calibrating count of the diary, and no calibrating chip once it has 10 reports', () => {
     card({ record: record({ calibrating: true }), painReportCount: 4 });
     expect(screen.getByTestId('ai-calibrating-chip').textContent).toBe('Calibrating: 4/10 logs');
@@ -92,6 +103,7 @@ describe('AiForecastCard', () => {
         painReportCount={0}
         onRefresh={() => {}}
         consentEnabled
+        cloudConfigured
         onConsentChange={() => {}}
         showConsentDialog={async () => true}
       />,

@@ -6,6 +6,7 @@ import { Spinner } from '../../../core/widgets/Spinner';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { CALIBRATION_REPORT_COUNT } from '../../alerts/services/personal-risk-calculator';
+import { RADAR_TEXTS } from '../../radar/presentation/radar-texts';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';
 
@@ -21,6 +22,8 @@ export interface AiForecastCardProps {
   painReportCount: number;
   onRefresh(): void;
   consentEnabled: boolean;
+  /** Whether this build has a cloud to write the personalized forecast; without one, the note says so. */
+  cloudConfigured: boolean;
   onConsentChange(enabled: boolean): void;
   /** Asks for consent: true agreed, false declined, undefined dismissed. */
   showConsentDialog(): Promise<boolean | undefined>;
@@ -86,7 +89,11 @@ export function AiForecastCard(props: AiForecastCardProps) {
           <span className="ai-switch__track" aria-hidden="true" />
         </span>
       </label>
-      {!consentEnabled && <p className="ai-card__note">{t(T.consentNote)}</p>}
+      {!consentEnabled && (
+        <p className="ai-card__note">
+          {t(props.cloudConfigured ? T.consentNote : RADAR_TEXTS.noCloudForecast)}
+        </p>
+      )}
       {record && day && next && (
         <div className="ai-card__chips">
           <span className="ai-chip" style={{ color: '#06b6d4' }}>

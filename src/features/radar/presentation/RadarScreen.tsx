@@ -149,6 +149,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
               painReportCount={painReports}
               onRefresh={() => void controller.loadAiForecast(true)}
               consentEnabled={state.aiConsentEnabled}
+              cloudConfigured={services.cloudConfigured}
               onConsentChange={(v) => void changeConsent(v)}
               showConsentDialog={() => new Promise((resolve) => setConsentAnswer(() => resolve))}
             />

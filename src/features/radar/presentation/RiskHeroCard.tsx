@@ -191,9 +191,14 @@ function RiskReadoutCard({
         {peakWindowText(report.peak?.time)}
       </p>
       {report.chance && (
-        <p className="risk-hero__chance" data-testid="risk-chance">
-          {t(chanceSentence(report.chance.estimate))}
-        </p>
+        <>
+          <p className="risk-hero__chance" data-testid="risk-chance">
+            {t(chanceSentence(report.chance.estimate))}
+          </p>
+          <p className="risk-hero__explanation" data-testid="risk-index-note">
+            {t(RADAR_TEXTS.indexNotChance)}
+          </p>
+        </>
       )}
       {report.hourly.length > 1 && <HourlyRiskStrip hourly={report.hourly} peak={report.peak} />}
       <p className="risk-hero__explanation" data-testid="risk-explanation">

@@ -74,6 +74,19 @@ describe('TriggerSummaryWidget', () => {
     expect(within(row('brightMoon')).getByText(/скорее с новолунием, чем с полнолунием/)).toBeTruthy();
     expect(within(row('geomagneticStorm')).getByText(/почти не подтверждают/)).toBeTruthy();
     expect(row('pressureDrop').querySelector('.certainty__wider')).toBeNull();
+    // The simple comparison's strength stands with that comparison, not beside the title as a second verdict.
+    for (const kind of [
+      'pressureDrop',
+      'highHumidity',
+      'temperatureExtreme',
+      'geomagneticStorm',
+      'brightMoon',
+    ]) {
+      expect(row(kind).querySelector('.trigger-row__line .trigger-row__strength')).toBeNull();
+      expect(row(kind).querySelector('.certainty__label .trigger-row__strength')?.textContent).toMatch(
+        /связь|Связи нет/,
+      );
+    }
     expect(within(front).getByText('По всему вашему дневнику, как на вкладке «Аналитика».')).toBeTruthy();
   });
 

@@ -88,21 +88,27 @@ function TriggerEvidenceRow({
   // The faint colours of "no link" and "not enough data" suit the bar; their label needs more contrast.
   const labelColor = insufficient || evidence.strength === 'none' ? 'rgba(255, 255, 255, 0.6)' : color;
   const fill = clamp(evidence.score / 100, 0.04, 1);
+  const strength = (
+    <span className="trigger-row__strength" style={{ color: labelColor }}>
+      {strengthLabel(evidence, language)}
+    </span>
+  );
   return (
     <li className="trigger-row" data-kind={evidence.kind}>
       <KindBadge kind={evidence.kind} />
       <div className="trigger-row__main">
         <div className="trigger-row__line">
           <span className="trigger-row__title">{triggerTitle(language, evidence.kind)}</span>
-          <span className="trigger-row__strength" style={{ color: labelColor }}>
-            {strengthLabel(evidence, language)}
-          </span>
+          {/* Beside the verdict, the simple comparison's strength stands with that comparison, so it is not read as a second verdict. */}
+          {certainty ? null : strength}
         </div>
         {certainty?.withinPerson ? <VerdictBadge verdict={certainty.withinPerson.verdict} /> : null}
         {certainty ? (
           <div className="trigger-row__certainty">
             <WithinPersonBlock certainty={certainty} />
-            <span className="certainty__label">{t(COMPARISON_LABELS.simple)}</span>
+            <span className="certainty__label">
+              {t(COMPARISON_LABELS.simple)} · {strength}
+            </span>
           </div>
         ) : null}
         <div className="trigger-row__track" aria-hidden="true">

@@ -31,6 +31,11 @@ export const RADAR_TEXTS = {
     hr: 'Nema veze: rizik je izračunat iz posljednje primljene prognoze, stanje od',
     ru: 'Нет связи: риск рассчитан по последнему полученному прогнозу, по состоянию на',
   },
+  indexNotChance: {
+    en: 'The dial shows the risk index from 0 to 100, not a chance of an episode.',
+    hr: 'Brojčanik pokazuje indeks rizika od 0 do 100, a ne vjerojatnost epizode.',
+    ru: 'Шкала показывает индекс риска от 0 до 100, а не вероятность приступа.',
+  },
   peakWindow: { en: 'Peak window: ', hr: 'Razdoblje vrhunca: ', ru: 'Окно пика: ' },
   mitigation: {
     en: 'Proactive prevention advised: reduce physical strain and avoid cold drafts.',
