@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/platform/clock/clock';
 import type {
+  SqlExecutor,
   SqliteConnection,
   SqliteDriver,
   SqlRow,
@@ -13,6 +14,13 @@ import { LEARNED_THROUGH_FLAG } from '../../features/ml/domain/models/learned-la
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
+
+/**
+ * The app flag counting the commits that changed the diary: a context that
+ * takes in another context's commit reads it to tell whether the diary
+ * changed, rather than reloading it after every forecast another tab logs.
+ */
+const DIARY_REVISION_FLAG = 'diary_revision';
 
 /** Issued forecasts are kept this long, enough for a year's scorecard. */
 const FORECAST_RETENTION_DAYS = 400;
@@ -34,6 +42,9 @@ const PAIN_COLUMNS = Object.keys(
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private _connection: Promise<SqliteConnection> | undefined;
+  private readonly _entriesListeners = new Set<() => void>();
+  /** The diary revision as of the last change this context made or heard of. */
+  private _diaryRevision: string | undefined;
 
   constructor(
     private readonly _driver: SqliteDriver,
@@ -55,13 +66,65 @@ export class DatabaseHelper {
   /** The open connection; the first call opens the file, later ones share it. */
   database(): Promise<SqliteConnection> {
     if (!this._connection) {
-      this._connection = openVersionedDatabase(this._driver, this._name, kestovaSchema);
+      this._connection = openVersionedDatabase(this._driver, this._name, kestovaSchema).then(
+        async (connection) => {
+          this._diaryRevision = await readFlag(connection, DIARY_REVISION_FLAG);
+          connection.onCommitsElsewhere(() => void this._diaryChangedElsewhere());
+          return connection;
+        },
+      );
       // A failed opening may be retried by the next caller.
       this._connection.catch(() => {
         this._connection = undefined;
       });
     }
     return this._connection;
+  }
+
+  /**
+   * Calls `listener` after every commit that changed the diary: this
+   * context's own, once it has committed, and another context's (a tab,
+   * the service worker), once this context reads it. Returns the unsubscribe.
+   */
+  onEntriesChanged(listener: () => void): () => void {
+    this._entriesListeners.add(listener);
+    return () => {
+      this._entriesListeners.delete(listener);
+    };
+  }
+
+  private _announceEntriesChanged(revision: string | undefined): void {
+    this._diaryRevision = revision;
+    for (const listener of [...this._entriesListeners]) listener();
+  }
+
+  /** Another context committed: the diary changed when its revision moved. */
+  private async _diaryChangedElsewhere(): Promise<void> {
+    let revision: string | undefined;
+    try {
+      revision = await this.getFlag(DIARY_REVISION_FLAG);
+    } catch {
+      // Unreadable now: the next commit heard of looks again.
+      return;
+    }
+    if (revision !== this._diaryRevision) this._announceEntriesChanged(revision);
+  }
+
+  /** Runs `body` in one transaction with the count of diary changes, and announces the change once committed. */
+  private async _changeDiary<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const db = await this.database();
+    const { value, revision } = await db.transaction(async (tx) => {
+      const value = await body(tx);
+      const [row] = await tx.query(
+        `INSERT INTO app_flags (key, value, updated_at) VALUES (?, '1', ?)
+         ON CONFLICT(key) DO UPDATE SET value = CAST(value AS INTEGER) + 1, updated_at = excluded.updated_at
+         RETURNING value`,
+        [DIARY_REVISION_FLAG, toLocalIsoString(this._clock.now())],
+      );
+      return { value, revision: row?.value === undefined ? undefined : String(row.value) };
+    });
+    this._announceEntriesChanged(revision);
+    return value;
   }
 
   /** The file's name in the databases location. */
@@ -127,16 +190,8 @@ export class DatabaseHelper {
   /** Inserts many entries in one transaction (each replacing a row with its id). */
   async insertEntries(entries: readonly PainEntry[]): Promise<void> {
     if (entries.length === 0) return;
-    const db = await this.database();
-    await db.transaction(async (tx) => {
-      for (const entry of entries) {
-        const row = entry.toDbMap();
-        const columns = Object.keys(row);
-        await tx.run(
-          `INSERT OR REPLACE INTO pain_entries (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          columns.map((c) => row[c] ?? null),
-        );
-      }
+    await this._changeDiary(async (tx) => {
+      for (const entry of entries) await insertOrReplace(tx, 'pain_entries', entry.toDbMap());
     });
   }
 
@@ -150,34 +205,27 @@ export class DatabaseHelper {
     return this._entries('WHERE is_synced = 0 ORDER BY timestamp ASC');
   }
 
-  /** Inserts one row, replacing a row that conflicts with it; the new row id. */
-  private async _insertOrReplace(table: string, row: SqlRow): Promise<number> {
-    const db = await this.database();
-    const columns = Object.keys(row);
-    const result = await db.run(
-      `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map((c) => row[c] ?? null),
-    );
-    return result.lastInsertRowId;
-  }
-
   insertEntry(entry: PainEntry): Promise<number> {
-    return this._insertOrReplace('pain_entries', entry.toDbMap());
+    return this._changeDiary((tx) => insertOrReplace(tx, 'pain_entries', entry.toDbMap()));
   }
 
-  async updateEntry(entry: PainEntry): Promise<number> {
-    const db = await this.database();
+  updateEntry(entry: PainEntry): Promise<number> {
     const map = entry.toDbMap();
-    const result = await db.run(
-      `UPDATE pain_entries SET ${PAIN_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-      [...PAIN_COLUMNS.map((c) => map[c] ?? null), entry.id],
+    return this._changeDiary(
+      async (tx) =>
+        (
+          await tx.run(
+            `UPDATE pain_entries SET ${PAIN_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+            [...PAIN_COLUMNS.map((c) => map[c] ?? null), entry.id],
+          )
+        ).changes,
     );
-    return result.changes;
   }
 
-  async deleteEntry(id: string): Promise<number> {
-    const db = await this.database();
-    return (await db.run('DELETE FROM pain_entries WHERE id = ?', [id])).changes;
+  deleteEntry(id: string): Promise<number> {
+    return this._changeDiary(
+      async (tx) => (await tx.run('DELETE FROM pain_entries WHERE id = ?', [id])).changes,
+    );
   }
 
   async getSynapticWeights(): Promise<Map<number, number>> {
@@ -222,8 +270,8 @@ export class DatabaseHelper {
     });
   }
 
-  insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
-    return this._insertOrReplace('ai_forecast_cache', record.toDbMap());
+  async insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
+    return insertOrReplace(await this.database(), 'ai_forecast_cache', record.toDbMap());
   }
 
   async getAiForecastByDate(date: string, language: string): Promise<AiForecastRecord | undefined> {
@@ -282,10 +330,7 @@ export class DatabaseHelper {
   }
 
   async getFlag(key: string): Promise<string | undefined> {
-    const db = await this.database();
-    const rows = await db.query('SELECT value FROM app_flags WHERE key = ? LIMIT 1', [key]);
-    const v = rows[0]?.value;
-    return typeof v === 'string' ? v : undefined;
+    return readFlag(await this.database(), key);
   }
 
   async setFlag(key: string, value: string): Promise<void> {
@@ -299,8 +344,7 @@ export class DatabaseHelper {
 
   /** Empties the data tables; the schema and the app flags stay (but the learned layer's). */
   async clearAllTables(): Promise<void> {
-    const db = await this.database();
-    await db.transaction(async (tx) => {
+    await this._changeDiary(async (tx) => {
       await tx.run('DELETE FROM pain_entries');
       await tx.run('DELETE FROM ml_feature_store');
       await tx.run('DELETE FROM ml_synaptic_weights');
@@ -310,4 +354,20 @@ export class DatabaseHelper {
       await tx.run('DELETE FROM forecast_log');
     });
   }
+}
+
+/** Inserts one row, replacing a row that conflicts with it; the new row id. */
+async function insertOrReplace(db: SqlExecutor, table: string, row: SqlRow): Promise<number> {
+  const columns = Object.keys(row);
+  const result = await db.run(
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    columns.map((c) => row[c] ?? null),
+  );
+  return result.lastInsertRowId;
+}
+
+async function readFlag(db: SqlExecutor, key: string): Promise<string | undefined> {
+  const rows = await db.query('SELECT value FROM app_flags WHERE key = ? LIMIT 1', [key]);
+  const v = rows[0]?.value;
+  return typeof v === 'string' ? v : undefined;
 }

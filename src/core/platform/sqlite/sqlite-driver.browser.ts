@@ -129,7 +129,12 @@ export const indexedDbSqliteDriver = {
       SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
       IDB_NAME,
     );
-    const connection = new WaSqliteConnection(sqlite3, db, () => vfs.takeCommitConflict(name));
+    const connection = new WaSqliteConnection(
+      sqlite3,
+      db,
+      () => vfs.takeCommitConflict(name),
+      (listener) => vfs.onCommitsElsewhere(name, listener),
+    );
     try {
       // The page size can only be chosen for a new, empty file; a file
       // written with another size is opened at its own.

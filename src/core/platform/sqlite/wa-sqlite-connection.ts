@@ -23,6 +23,8 @@ class SerialQueue {
  * failed because another connection to the file committed first (the file
  * system then answers SQLITE_IOERR and keeps nothing of it); the statement
  * or transaction then runs again on the newer version.
+ * `watchCommitsElsewhere` passes on the file system's word that other
+ * connections' commits have been taken in.
  */
 export class WaSqliteConnection implements SqliteConnection {
   private readonly _queue = new SerialQueue();
@@ -34,7 +36,13 @@ export class WaSqliteConnection implements SqliteConnection {
     private readonly _sqlite3: SQLiteAPI,
     private readonly _db: number,
     private readonly _commitConflicted: () => boolean = () => false,
+    /** How the file system tells of other connections' commits; a file only this connection opens has none. */
+    private readonly _watchCommitsElsewhere: (listener: () => void) => () => void = () => () => undefined,
   ) {}
+
+  onCommitsElsewhere(listener: () => void): () => void {
+    return this._watchCommitsElsewhere(listener);
+  }
 
   private async _execute(
     sql: string,

@@ -2,6 +2,7 @@ export interface IDBMirrorVFSInstance extends SQLiteVFS {
   readRawFile(name: string): Promise<Uint8Array | undefined>;
   moveFile(name: string, newName: string): Promise<void>;
   takeCommitConflict(name: string): boolean;
+  onCommitsElsewhere(name: string, listener: () => void): () => void;
 }
 
 export const IDBMirrorVFS: {
