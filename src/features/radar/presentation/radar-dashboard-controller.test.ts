@@ -230,8 +230,12 @@ describe('the dashboard load', () => {
     const first = unlocated('a', new Date(2026, 11, 2));
     const h = harness({ entries: [first] });
     await opened(h);
+    const statuses: string[] = [];
+    h.controller.subscribe(() => statuses.push(h.controller.state.dashboard.status));
     h.change({ entries: [unlocated('b', new Date(2026, 11, 3)), first] });
     await flush();
+    // The dashboard stays in view while it follows the diary.
+    expect([...new Set(statuses)]).toEqual(['ready']);
     const fallback = `weather ${FALLBACK_POSITION.latitude},${FALLBACK_POSITION.longitude}`;
     const steps = () => h.calls.filter((c) => c.startsWith('weather') || c.startsWith('mitigation'));
     expect(steps()).toEqual([fallback, 'mitigation 1 true', 'mitigation 2 true']);

@@ -203,7 +203,8 @@ export class RadarDashboardController extends Observable {
   /**
    * Loads the dashboard for the diary's entries as they are now. Unless
    * `freshForecast`, the last forecast serves again while the position is
-   * the same: a change of the diary changes the risk, not the weather.
+   * the same (a change of the diary changes the risk, not the weather), and
+   * the dashboard shown stays in view until the new one replaces it.
    */
   private async _loadDashboard(freshForecast: boolean): Promise<void> {
     const { learner, weather, spaceWeather, mitigation, encoder } = this._services;
@@ -211,7 +212,7 @@ export class RadarDashboardController extends Observable {
     const current = () => this._shown && load === this._loads;
     const entries = this._context.history.entries;
     this._entriesUsed = entries;
-    this._set({ dashboard: reloading(this._state.dashboard) });
+    if (freshForecast) this._set({ dashboard: reloading(this._state.dashboard) });
     try {
       await learner.initialize();
       if (!current()) return;
