@@ -267,6 +267,21 @@ describe('the dashboard load', () => {
     expect(h.calls.filter((c) => c.startsWith('mitigation'))).toEqual(['mitigation 1 true']);
   });
 
+  it('loads again when shown after a load it stopped by closing', async () => {
+    const h = harness({ entries: [unlocated('a', new Date(2026, 11, 2))] });
+    const release = h.gateWeather();
+    await opened(h);
+    h.controller.close();
+    release(0);
+    await flush();
+    expect(h.controller.dashboard).toBeUndefined();
+    h.controller.open();
+    await flush();
+    release(1);
+    await flush();
+    expect(h.controller.state.dashboard.status).toBe('ready');
+  });
+
   it('stops following the diary while closed and catches up when shown again', async () => {
     const h = harness({ entries: [unlocated('a', new Date(2026, 11, 2))] });
     await opened(h);

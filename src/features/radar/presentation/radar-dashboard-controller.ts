@@ -209,7 +209,12 @@ export class RadarDashboardController extends Observable {
   private async _loadDashboard(freshForecast: boolean): Promise<void> {
     const { learner, weather, spaceWeather, mitigation, encoder } = this._services;
     const load = ++this._loads;
-    const current = () => this._shown && load === this._loads;
+    const current = () => {
+      if (this._shown && load === this._loads) return true;
+      // Stopped by the screen closing: the next time it is shown, this diary is loaded again.
+      if (load === this._loads) this._entriesUsed = undefined;
+      return false;
+    };
     const entries = this._context.history.entries;
     this._entriesUsed = entries;
     if (freshForecast) this._set({ dashboard: reloading(this._state.dashboard) });
