@@ -198,6 +198,9 @@ export async function createAppServices(
     vapidPublicKey: appConfig.pushPublicKey,
     logger,
   });
+  // The diary list follows every change of the diary, made here, in another tab or by the service worker.
+  const historyController = new HistoryController({ repository, csvExport, logger });
+  historyController.followDiary(databaseHelper);
   const settingsController = new SettingsController({ notificationService, preferences: prefs, logger });
   // The backend warns with the settings as they are now: every saved change (and the first load) reaches it.
   settingsController.subscribe(() => {
@@ -296,7 +299,7 @@ export async function createAppServices(
       logger,
       storageProtection: new StorageProtection(browserStoragePersistence),
     }),
-    historyController: new HistoryController({ repository, csvExport, logger }),
+    historyController,
     settingsController,
   };
   exposeTestHooks({ ...services });

@@ -31,6 +31,7 @@ function interruptedOnce(driver: SqliteDriver): {
           run: (sql, params) => connection.run(sql, params),
           query: (sql, params) => connection.query(sql, params),
           close: () => connection.close(),
+          onCommitsElsewhere: (listener) => connection.onCommitsElsewhere(listener),
           transaction: (body) =>
             connection.transaction((tx) => {
               const stopping: SqlExecutor = {

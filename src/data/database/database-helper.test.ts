@@ -294,7 +294,7 @@ describe('DatabaseHelper operations', () => {
     expect(await db.getEntries(10)).toEqual([]);
     expect(await db.getSynapticWeights()).toEqual(new Map());
     expect(await db.getLatestAiForecast()).toBeUndefined();
-    const flagRows = await connection.query('SELECT updated_at FROM app_flags');
+    const flagRows = await connection.query("SELECT updated_at FROM app_flags WHERE key = 'welcome_seen'");
     expect(flagRows).toEqual([{ updated_at: '2026-12-20T09:00:00.000' }]);
   });
 
@@ -321,6 +321,111 @@ describe('DatabaseHelper operations', () => {
       }),
     ).rejects.toThrow('stop');
     expect(await db.getFlag('k')).toBeUndefined();
+  });
+});
+
+/**
+ * Drivers of several contexts over one file, as tabs and the service worker
+ * share it: each context's connection tells the others once a write of its
+ * own has committed, as the browser's file system does.
+ */
+function sharedFileDrivers(): () => SqliteDriver {
+  let file: Promise<SqliteConnection> | undefined;
+  const contexts: Set<() => void>[] = [];
+  return () => {
+    const heard = new Set<() => void>();
+    contexts.push(heard);
+    const tellOthers = () => {
+      for (const other of contexts) if (other !== heard) for (const listener of [...other]) listener();
+    };
+    return {
+      ...nodeMemorySqliteDriver,
+      open: async (name) => {
+        file ??= nodeMemorySqliteDriver.open(name);
+        const real = await file;
+        return {
+          query: (sql, params) => real.query(sql, params),
+          run: async (sql, params) => {
+            const result = await real.run(sql, params);
+            tellOthers();
+            return result;
+          },
+          transaction: async (body) => {
+            const value = await real.transaction(body);
+            tellOthers();
+            return value;
+          },
+          onCommitsElsewhere: (listener) => {
+            heard.add(listener);
+            return () => heard.delete(listener);
+          },
+          close: async () => undefined,
+        };
+      },
+    };
+  };
+}
+
+/** Resolves with the entries `db` reads when it next announces a diary change. */
+function nextAnnouncement(db: DatabaseHelper): Promise<string[]> {
+  return new Promise((resolve) => {
+    const stop = db.onEntriesChanged(() => {
+      stop();
+      void db.getEntries(10).then((entries) => resolve(entries.map((e) => e.id)));
+    });
+  });
+}
+
+describe('DatabaseHelper diary changes', () => {
+  const day = new Date(2026, 0, 1);
+  const writes: [string, (db: DatabaseHelper) => Promise<unknown>, string[]][] = [
+    ['insertEntry', (db) => db.insertEntry(entry('b', new Date(2026, 0, 2))), ['b', 'a']],
+    ['insertEntries', (db) => db.insertEntries([entry('b', new Date(2026, 0, 2))]), ['b', 'a']],
+    ['updateEntry', (db) => db.updateEntry(entry('a', day, { painLevel: 90 })), ['a']],
+    ['deleteEntry', (db) => db.deleteEntry('a'), []],
+    ['clearAllTables', (db) => db.clearAllTables(), []],
+  ];
+
+  it.each(writes)('announces %s once, after it committed', async (_name, write, idsAfter) => {
+    const db = createTestDatabase(clock);
+    await db.insertEntry(entry('a', day));
+    let announced = 0;
+    db.onEntriesChanged(() => announced++);
+    const seen = nextAnnouncement(db);
+    await write(db);
+    expect(await seen).toEqual(idsAfter);
+    expect(announced).toBe(1);
+  });
+
+  it.each(writes)("announces another context's %s once this one reads it", async (_name, write, idsAfter) => {
+    const context = sharedFileDrivers();
+    const page = new DatabaseHelper(context(), clock);
+    const worker = new DatabaseHelper(context(), clock);
+    await page.database();
+    await worker.insertEntry(entry('a', day));
+    const seen = nextAnnouncement(page);
+    await write(worker);
+    expect(await seen).toEqual(idsAfter);
+  });
+
+  it('announces nothing for commits that leave the diary as it was, here or in another context', async () => {
+    const context = sharedFileDrivers();
+    const page = new DatabaseHelper(context(), clock);
+    const worker = new DatabaseHelper(context(), clock);
+    await page.database();
+    const announced: string[] = [];
+    page.onEntriesChanged(() => announced.push('page'));
+    worker.onEntriesChanged(() => announced.push('worker'));
+    for (const db of [page, worker]) {
+      await db.setFlag('welcome_seen', '1');
+      await db.insertOrUpdateAiForecast(forecast('2026-01-01', 'en', 1));
+      await db.saveSynapticWeights(new Map([[3, 0.5]]));
+    }
+    // A diary write last: once the page has heard of it, it has heard of everything before.
+    const seen = nextAnnouncement(page);
+    await worker.insertEntry(entry('a', day));
+    await seen;
+    expect(announced).toEqual(['worker', 'page']);
   });
 });
 

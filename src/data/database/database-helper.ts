@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/platform/clock/clock';
 import type {
+  SqlExecutor,
   SqliteConnection,
   SqliteDriver,
   SqlRow,
@@ -14,6 +15,17 @@ import type { EntryTime } from '../../features/ml/services/forecast-chance-servi
 import { PainEntry } from '../../features/pain-record/domain/pain-entry';
 import { DATABASE_NAME, kestovaSchema } from './database-schema';
 import { openVersionedDatabase } from './open-versioned-database';
+
+/**
+ * The diary's version, which the schema's triggers move with every change
+ * of a diary row: a context that takes in another context's commit reads it
+ * to tell whether the diary changed, rather than reloading it after every
+ * forecast another tab logs.
+ */
+async function readDiaryVersion(db: SqlExecutor): Promise<number> {
+  const [row] = await db.query('SELECT version FROM diary_version WHERE id = 0');
+  return Number(row?.version ?? 0);
+}
 
 /** Issued forecasts are kept this long, enough for a year's scorecard. */
 const FORECAST_RETENTION_DAYS = 400;
@@ -61,6 +73,9 @@ const CONTEXT_KEYS = ['location', 'weather', 'geomagnetic', 'astronomy', 'activi
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private _connection: Promise<SqliteConnection> | undefined;
+  private readonly _entriesListeners = new Set<() => void>();
+  /** The diary version as of the last change this context made or heard of. */
+  private _diaryVersion: number | undefined;
 
   constructor(
     private readonly _driver: SqliteDriver,
@@ -82,13 +97,59 @@ export class DatabaseHelper {
   /** The open connection; the first call opens the file, later ones share it. */
   database(): Promise<SqliteConnection> {
     if (!this._connection) {
-      this._connection = openVersionedDatabase(this._driver, this._name, kestovaSchema);
+      this._connection = openVersionedDatabase(this._driver, this._name, kestovaSchema).then(
+        async (connection) => {
+          this._diaryVersion = await readDiaryVersion(connection);
+          connection.onCommitsElsewhere(() => void this._diaryChangedElsewhere());
+          return connection;
+        },
+      );
       // A failed opening may be retried by the next caller.
       this._connection.catch(() => {
         this._connection = undefined;
       });
     }
     return this._connection;
+  }
+
+  /**
+   * Calls `listener` after every commit that changed the diary: this
+   * context's own, once it has committed, and another context's (a tab,
+   * the service worker), once this context reads it. Returns the unsubscribe.
+   */
+  onEntriesChanged(listener: () => void): () => void {
+    this._entriesListeners.add(listener);
+    return () => {
+      this._entriesListeners.delete(listener);
+    };
+  }
+
+  private _announceEntriesChanged(version: number): void {
+    this._diaryVersion = version;
+    for (const listener of [...this._entriesListeners]) listener();
+  }
+
+  /** Another context committed: the diary changed when its version moved. */
+  private async _diaryChangedElsewhere(): Promise<void> {
+    let version: number;
+    try {
+      version = await this.getDiaryVersion();
+    } catch {
+      // Unreadable now: the next commit heard of looks again.
+      return;
+    }
+    if (version !== this._diaryVersion) this._announceEntriesChanged(version);
+  }
+
+  /** Runs `body` in one transaction, and announces the change of the diary once committed. */
+  private async _changeDiary<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const db = await this.database();
+    const { value, version } = await db.transaction(async (tx) => ({
+      value: await body(tx),
+      version: await readDiaryVersion(tx),
+    }));
+    this._announceEntriesChanged(version);
+    return value;
   }
 
   /** The file's name in the databases location. */
@@ -155,9 +216,7 @@ export class DatabaseHelper {
    * by any context sharing the file, and never comes back to an earlier value.
    */
   async getDiaryVersion(): Promise<number> {
-    const db = await this.database();
-    const [row] = await db.query('SELECT version FROM diary_version WHERE id = 0');
-    return Number(row?.version ?? 0);
+    return readDiaryVersion(await this.database());
   }
 
   /** The entries a fixed `clause` (a filter and an order) selects. */
@@ -219,16 +278,8 @@ export class DatabaseHelper {
   /** Inserts many entries in one transaction (each replacing a row with its id). */
   async insertEntries(entries: readonly PainEntry[]): Promise<void> {
     if (entries.length === 0) return;
-    const db = await this.database();
-    await db.transaction(async (tx) => {
-      for (const entry of entries) {
-        const row = entry.toDbMap();
-        const columns = Object.keys(row);
-        await tx.run(
-          `INSERT OR REPLACE INTO pain_entries (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          columns.map((c) => row[c] ?? null),
-        );
-      }
+    await this._changeDiary(async (tx) => {
+      for (const entry of entries) await insertOrReplace(tx, 'pain_entries', entry.toDbMap());
     });
   }
 
@@ -242,29 +293,21 @@ export class DatabaseHelper {
     return this._entries('WHERE is_synced = 0 ORDER BY timestamp ASC');
   }
 
-  /** Inserts one row, replacing a row that conflicts with it; the new row id. */
-  private async _insertOrReplace(table: string, row: SqlRow): Promise<number> {
-    const db = await this.database();
-    const columns = Object.keys(row);
-    const result = await db.run(
-      `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map((c) => row[c] ?? null),
-    );
-    return result.lastInsertRowId;
-  }
-
   insertEntry(entry: PainEntry): Promise<number> {
-    return this._insertOrReplace('pain_entries', entry.toDbMap());
+    return this._changeDiary((tx) => insertOrReplace(tx, 'pain_entries', entry.toDbMap()));
   }
 
-  async updateEntry(entry: PainEntry): Promise<number> {
-    const db = await this.database();
+  updateEntry(entry: PainEntry): Promise<number> {
     const map = entry.toDbMap();
-    const result = await db.run(
-      `UPDATE pain_entries SET ${PAIN_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-      [...PAIN_COLUMNS.map((c) => map[c] ?? null), entry.id],
+    return this._changeDiary(
+      async (tx) =>
+        (
+          await tx.run(
+            `UPDATE pain_entries SET ${PAIN_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+            [...PAIN_COLUMNS.map((c) => map[c] ?? null), entry.id],
+          )
+        ).changes,
     );
-    return result.changes;
   }
 
   /**
@@ -273,29 +316,31 @@ export class DatabaseHelper {
    * made elsewhere while the context was being fetched is kept. The stored
    * form takes the same snapshots. The number of rows changed.
    */
-  async updateEntryContext(entry: PainEntry): Promise<number> {
-    const db = await this.database();
+  updateEntryContext(entry: PainEntry): Promise<number> {
     const map = entry.toDbMap();
     const json = entry.toJsonMap();
-    const result = await db.run(
-      `UPDATE pain_entries SET ${CONTEXT_COLUMNS.map((c) => `${c} = ?`).join(', ')},
+    return this._changeDiary(async (tx) => {
+      const result = await tx.run(
+        `UPDATE pain_entries SET ${CONTEXT_COLUMNS.map((c) => `${c} = ?`).join(', ')},
         raw_json = json_set(CASE WHEN json_valid(raw_json) THEN raw_json ELSE ? END, ${CONTEXT_KEYS.map(
           (k) => `'$.${k}', json(?)`,
         ).join(', ')})
         WHERE id = ?`,
-      [
-        ...CONTEXT_COLUMNS.map((c) => map[c] ?? null),
-        map.raw_json ?? null,
-        ...CONTEXT_KEYS.map((k) => JSON.stringify(json[k] ?? null)),
-        entry.id,
-      ],
-    );
-    return result.changes;
+        [
+          ...CONTEXT_COLUMNS.map((c) => map[c] ?? null),
+          map.raw_json ?? null,
+          ...CONTEXT_KEYS.map((k) => JSON.stringify(json[k] ?? null)),
+          entry.id,
+        ],
+      );
+      return result.changes;
+    });
   }
 
-  async deleteEntry(id: string): Promise<number> {
-    const db = await this.database();
-    return (await db.run('DELETE FROM pain_entries WHERE id = ?', [id])).changes;
+  deleteEntry(id: string): Promise<number> {
+    return this._changeDiary(
+      async (tx) => (await tx.run('DELETE FROM pain_entries WHERE id = ?', [id])).changes,
+    );
   }
 
   async getSynapticWeights(): Promise<Map<number, number>> {
@@ -340,8 +385,8 @@ export class DatabaseHelper {
     });
   }
 
-  insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
-    return this._insertOrReplace('ai_forecast_cache', record.toDbMap());
+  async insertOrUpdateAiForecast(record: AiForecastRecord): Promise<number> {
+    return insertOrReplace(await this.database(), 'ai_forecast_cache', record.toDbMap());
   }
 
   async getAiForecastByDate(date: string, language: string): Promise<AiForecastRecord | undefined> {
@@ -402,10 +447,7 @@ export class DatabaseHelper {
   }
 
   async getFlag(key: string): Promise<string | undefined> {
-    const db = await this.database();
-    const rows = await db.query('SELECT value FROM app_flags WHERE key = ? LIMIT 1', [key]);
-    const v = rows[0]?.value;
-    return typeof v === 'string' ? v : undefined;
+    return readFlag(await this.database(), key);
   }
 
   async setFlag(key: string, value: string): Promise<void> {
@@ -419,8 +461,7 @@ export class DatabaseHelper {
 
   /** Empties the data tables; the schema and the app flags stay (but the learned layer's). */
   async clearAllTables(): Promise<void> {
-    const db = await this.database();
-    await db.transaction(async (tx) => {
+    await this._changeDiary(async (tx) => {
       await tx.run('DELETE FROM pain_entries');
       await tx.run('DELETE FROM ml_feature_store');
       await tx.run('DELETE FROM ml_synaptic_weights');
@@ -430,4 +471,20 @@ export class DatabaseHelper {
       await tx.run('DELETE FROM forecast_log');
     });
   }
+}
+
+/** Inserts one row, replacing a row that conflicts with it; the new row id. */
+async function insertOrReplace(db: SqlExecutor, table: string, row: SqlRow): Promise<number> {
+  const columns = Object.keys(row);
+  const result = await db.run(
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    columns.map((c) => row[c] ?? null),
+  );
+  return result.lastInsertRowId;
+}
+
+async function readFlag(db: SqlExecutor, key: string): Promise<string | undefined> {
+  const rows = await db.query('SELECT value FROM app_flags WHERE key = ? LIMIT 1', [key]);
+  const v = rows[0]?.value;
+  return typeof v === 'string' ? v : undefined;
 }

@@ -22,6 +22,7 @@ export async function openMirrorConnection(
     conflicted: () => vfs.takeCommitConflict(name),
     withTurn: (attempt) => vfs.withTurn(name, attempt),
     superseded: () => vfs.superseded,
+    onCommitsElsewhere: (listener) => vfs.onCommitsElsewhere(name, listener),
   });
   try {
     // The page size can only be chosen for a new, empty file; a file

@@ -33,6 +33,12 @@ export interface SqliteConnection extends SqlExecutor {
    * that still loses fails with a StorageBusyError.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` after this connection has taken in commits that other
+   * connections to the file made (another tab, the service worker), so that
+   * its next reads see them. Returns the unsubscribe.
+   */
+  onCommitsElsewhere(listener: () => void): () => void;
   close(): Promise<void>;
 }
 

@@ -31,12 +31,16 @@ export interface CommitRace {
   withTurn<T>(attempt: () => Promise<T>): Promise<T>;
   /** Whether a newer build of the app has taken the storage over, so nothing can be read or written. */
   superseded(): boolean;
+  /** Calls `listener` whenever other connections' commits have been taken in; returns the unsubscribe. */
+  onCommitsElsewhere(listener: () => void): () => void;
 }
 
 const NO_RACE: CommitRace = {
   conflicted: () => false,
   withTurn: (attempt) => attempt(),
   superseded: () => false,
+  // A file only this connection opens has no commits from elsewhere.
+  onCommitsElsewhere: () => () => undefined,
 };
 
 /**
@@ -47,6 +51,8 @@ const NO_RACE: CommitRace = {
  * A statement or transaction whose commit lost to another connection's
  * runs again on the newer version; after a few losses in a row it runs
  * with its turn taken, so a steady writer elsewhere cannot starve it.
+ * `onCommitsElsewhere` passes on the file system's word that other
+ * connections' commits have been taken in.
  */
 export class WaSqliteConnection implements SqliteConnection {
   private readonly _queue = new SerialQueue();
@@ -59,6 +65,10 @@ export class WaSqliteConnection implements SqliteConnection {
     private readonly _db: number,
     private readonly _race: CommitRace = NO_RACE,
   ) {}
+
+  onCommitsElsewhere(listener: () => void): () => void {
+    return this._race.onCommitsElsewhere(listener);
+  }
 
   private async _execute(
     sql: string,

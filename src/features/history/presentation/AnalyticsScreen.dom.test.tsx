@@ -28,6 +28,8 @@ function renderAnalytics(
     csvExport: { exportAndShare: async () => undefined, generateCsv: () => '' },
     logger: new MemoryLogger(),
   });
+  // The list loads itself as the app starts, not when a screen is drawn.
+  void historyController.loadEntries();
   const services = {
     historyController,
     clock: new FakeClock(NOW),

@@ -8,7 +8,6 @@ import { useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import { DiaryTabHeader } from './DiaryTabHeader';
 import { DIARY_TAB_TEXTS } from './history-texts';
-import { useLoadAfterFirstFrame } from './use-load-after-first-frame';
 import './HistoryScreen.css';
 
 /**
@@ -34,7 +33,6 @@ export function DiaryTab({
   const { historyController: history } = useAppServices();
   const hasEntries = useSelector(history, (h) => h.entries.length > 0);
   const isLoading = useSelector(history, (h) => h.isLoading);
-  useLoadAfterFirstFrame(() => history.loadEntries());
 
   let body: ReactNode;
   if (hasEntries) body = children();

@@ -39,6 +39,8 @@ function renderHistory() {
     csvExport: { exportAndShare: async () => undefined, generateCsv: () => '' },
     logger: new MemoryLogger(),
   });
+  // The list loads itself as the app starts, not when a screen is drawn.
+  void historyController.loadEntries();
   const services = { historyController } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(

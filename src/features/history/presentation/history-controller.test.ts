@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { MemoryFileShare } from '../../../core/platform/share/file-share.memory';
@@ -164,6 +164,54 @@ describe('loading and syncing', () => {
     expect(controller.isSyncing).toBe(false);
     expect(repo.calls.at(-1)).toBe('syncPendingEntries');
     expect(logger.lines).toEqual(['[HistoryController] Sync failed: Error: syncPendingEntries broke']);
+  });
+});
+
+describe('following the diary', () => {
+  /** A diary whose change announcements the test makes. */
+  function announcingDiary() {
+    const listeners = new Set<() => void>();
+    return {
+      onEntriesChanged(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      announce: () => {
+        for (const listener of listeners) listener();
+      },
+    };
+  }
+
+  it('loads at once and again after every announced change, until stopped', async () => {
+    const diary = announcingDiary();
+    repo.stored = newestFirst(1);
+    const stop = controller.followDiary(diary);
+    await vi.waitFor(() => expect(controller.hasLoaded).toBe(true));
+    expect(ids(controller.entries)).toEqual(['e0']);
+
+    repo.stored = newestFirst(2);
+    diary.announce();
+    await vi.waitFor(() => expect(ids(controller.entries)).toEqual(['e1', 'e0']));
+
+    stop();
+    repo.stored = newestFirst(3);
+    diary.announce();
+    await controller.loadEntries();
+    expect(repo.calls.filter((c) => c === 'getEntries')).toHaveLength(3);
+  });
+
+  it('of overlapping loads shows the one started last, and stays loading until both end', async () => {
+    const answers: ((entries: PainEntry[]) => void)[] = [];
+    repo.getEntries = () => new Promise((resolve) => answers.push(resolve));
+    const older = controller.loadEntries();
+    const newer = controller.loadEntries();
+    answers[1]?.(newestFirst(2));
+    await newer;
+    expect(controller.isLoading).toBe(true);
+    answers[0]?.(newestFirst(1));
+    await older;
+    expect(ids(controller.entries)).toEqual(['e1', 'e0']);
+    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -351,5 +399,10 @@ describe('with the real repository and database', () => {
     expect(await db.getEntryById(removed.id)).toEqual(removed);
 
     expect(await real.exportCsv()).toBe('kestova_export_20261220_090000.csv');
+
+    // A row written to the diary shows in the list once the database announces it.
+    real.followDiary(db);
+    await db.insertEntry(entry(200));
+    await vi.waitFor(() => expect(real.entries[0]?.id).toBe('e200'));
   });
 });

@@ -10,6 +10,12 @@ import type { CsvExportService } from '../services/csv-export-service';
 
 const TAG = 'HistoryController';
 
+/** Where the diary announces its changes (the database). */
+export interface DiaryChanges {
+  /** Calls `listener` after every change of the diary; returns the unsubscribe. */
+  onEntriesChanged(listener: () => void): () => void;
+}
+
 export interface HistoryControllerDeps {
   repository: PainRecordRepository;
   csvExport: CsvExportService;
@@ -34,6 +40,11 @@ export class HistoryController extends Observable {
 
   private _entries: readonly PainEntry[] = [];
   private _isLoading = false;
+  private _hasLoaded = false;
+  /** Reads of the diary started, and the newest whose list is shown. */
+  private _readsStarted = 0;
+  private _readShown = 0;
+  private _loadsRunning = 0;
   private _isSyncing = false;
   private _isExporting = false;
   private _filter: HistoryFilter = 'all';
@@ -56,6 +67,11 @@ export class HistoryController extends Observable {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Whether a load has finished, also a failed one: the list is no longer the empty one of the start. */
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
   }
 
   get isSyncing(): boolean {
@@ -93,15 +109,40 @@ export class HistoryController extends Observable {
     this._logger.log(logLine(TAG, message, error));
   }
 
+  /**
+   * Keeps the list following the diary: loads it now and again after every
+   * change the diary announces, whichever context made it. Returns the stop.
+   */
+  followDiary(diary: DiaryChanges): () => void {
+    void this.loadEntries();
+    return diary.onEntriesChanged(() => void this.loadEntries());
+  }
+
+  /**
+   * Reads the newest entries into the list. Of reads that overlap, a read
+   * started later shows what the diary held later, so an earlier one that
+   * ends after it is dropped.
+   */
+  private async _readEntries(): Promise<void> {
+    const read = ++this._readsStarted;
+    const entries = await this._repository.getEntries();
+    if (read < this._readShown) return;
+    this._readShown = read;
+    this._entries = entries;
+  }
+
   async loadEntries(): Promise<void> {
+    this._loadsRunning++;
     this._isLoading = true;
     this.notify();
     try {
-      this._entries = await this._repository.getEntries();
+      await this._readEntries();
     } catch (error) {
       this._log('Failed to load entries', error);
     } finally {
-      this._isLoading = false;
+      this._loadsRunning--;
+      this._isLoading = this._loadsRunning > 0;
+      this._hasLoaded = true;
       this.notify();
     }
   }
@@ -112,7 +153,7 @@ export class HistoryController extends Observable {
     this.notify();
     try {
       await this._repository.syncPendingEntries();
-      this._entries = await this._repository.getEntries();
+      await this._readEntries();
     } catch (error) {
       this._log('Sync failed', error);
     } finally {

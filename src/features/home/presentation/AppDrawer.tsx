@@ -86,7 +86,6 @@ export function AppDrawer({ onClose }: DrawerContentProps) {
         {
           diaryBackup: () => services.diaryBackup(),
           doctorReport: () => services.doctorReport(),
-          history: services.historyController,
           settings: services.settingsController,
           logger: services.logger,
         },

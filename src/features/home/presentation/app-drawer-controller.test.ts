@@ -35,10 +35,6 @@ function setup(options: Options = {}) {
     get entries() {
       return entries;
     },
-    loadEntries: async () => {
-      log.push('load');
-      entries = options.afterSync ?? entries;
-    },
     refreshAndSync: async () => {
       log.push('sync');
       entries = options.afterSync ?? entries;
@@ -114,11 +110,11 @@ function setup(options: Options = {}) {
 }
 
 describe('the exports', () => {
-  it('on an empty diary load the list once more, then show the empty-journal message and create no file', async () => {
+  it('on an empty diary show the empty-journal message and create no file', async () => {
     const { controller, log, messages, fileShare } = setup({ entries: [] });
     await controller.exportCsv();
     await controller.exportMlFeatures();
-    expect(log).toEqual(['load', 'load']);
+    expect(log).toEqual([]);
     expect(messages).toEqual([DRAWER_MESSAGES.emptyJournal, DRAWER_MESSAGES.emptyJournal]);
     expect(fileShare.shared).toEqual([]);
   });
@@ -234,10 +230,10 @@ describe('sync and restore', () => {
       'Restore did not finish (3 entries restored). Check the connection and try again.',
       'error',
     ],
-  ])('restores for the signed-in user, reloads the list and reports %o', async (restore, text, tone) => {
+  ])('restores for the signed-in user and reports %o', async (restore, text, tone) => {
     const { controller, log, messages } = setup({ restore });
     await controller.restore();
-    expect(log).toEqual(['restore anna', 'load']);
+    expect(log).toEqual(['restore anna']);
     expect(messages).toEqual([restoreMessage(restore)]);
     expect(messages[0]).toMatchObject({ text: { en: text }, tone });
   });

@@ -29,7 +29,7 @@ const SIGN_OUT_FAILED: UserMessage = {
 
 export interface AppDrawerDeps {
   auth: Pick<AuthController, 'user' | 'errorMessage' | 'signInWithGoogle' | 'signOut'>;
-  history: Pick<HistoryController, 'entries' | 'loadEntries' | 'refreshAndSync' | 'exportCsv'>;
+  history: Pick<HistoryController, 'entries' | 'refreshAndSync' | 'exportCsv'>;
   cloudSync: Pick<CloudSyncService, 'restoreFromCloud'>;
   updates: Pick<AppUpdateService, 'checkForUpdate' | 'checkNow' | 'getCurrentVersionInfo'>;
   /** The installed version and build; may fail when they are unknown. */
@@ -159,24 +159,21 @@ export class AppDrawerController extends Observable {
     this._change(() => (this._isRestoring = true));
     try {
       const outcome = await this._deps.cloudSync.restoreFromCloud(uid);
-      await this._deps.history.loadEntries();
       this._show(restoreMessage(outcome));
     } finally {
       this._change(() => (this._isRestoring = false));
     }
   }
 
-  /** True when the diary holds entries; the list is loaded first if nothing has loaded it yet. */
-  private async _hasEntries(): Promise<boolean> {
-    const { history } = this._deps;
-    if (history.entries.length === 0) await history.loadEntries();
-    if (history.entries.length > 0) return true;
+  /** True when the diary holds entries. */
+  private _hasEntries(): boolean {
+    if (this._deps.history.entries.length > 0) return true;
     this._show(DRAWER_MESSAGES.emptyJournal);
     return false;
   }
 
   async exportCsv(): Promise<void> {
-    if (!(await this._hasEntries())) return;
+    if (!this._hasEntries()) return;
     try {
       await this._deps.history.exportCsv();
     } catch (error) {
@@ -185,7 +182,7 @@ export class AppDrawerController extends Observable {
   }
 
   async exportMlFeatures(): Promise<void> {
-    if (this._isExportingMl || !(await this._hasEntries())) return;
+    if (this._isExportingMl || !this._hasEntries()) return;
     this._change(() => (this._isExportingMl = true));
     try {
       const file = await this._deps.exportMlFeatures();

@@ -33,7 +33,6 @@ function setup(options: { preview?: RestorePreview; restoreFails?: boolean; repo
           return options.report ?? { kind: 'shared' };
         },
       }),
-      history: { loadEntries: async () => void log.push('load') },
       settings: { loadSettings: async () => void log.push('settings') },
       logger: new MemoryLogger(),
     },
@@ -54,7 +53,7 @@ describe('DiaryFilesController', () => {
     expect(log).toEqual([]);
   });
 
-  it('restores with the chosen options off by default, then tells the counts and reloads the history', async () => {
+  it('restores with the chosen options off by default, then tells the counts and rereads the settings', async () => {
     const { controller, messages, log } = setup({});
     await controller.chooseRestoreFile(file('{}'));
     expect(controller.restoreSheet).toMatchObject({
@@ -63,7 +62,7 @@ describe('DiaryFilesController', () => {
     });
     controller.setRestoreChoices({ overwriteConflicts: true, restoreSettings: true });
     await controller.confirmRestore();
-    expect(log).toEqual(['restore {"overwriteConflicts":true,"restoreSettings":true}', 'load', 'settings']);
+    expect(log).toEqual(['restore {"overwriteConflicts":true,"restoreSettings":true}', 'settings']);
     expect(messages).toEqual([restoredMessage({ added: 2, replaced: 0, skipped: 1 })]);
     expect(controller.restoreSheet).toEqual({ kind: 'closed' });
   });

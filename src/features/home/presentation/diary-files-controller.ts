@@ -34,8 +34,6 @@ export interface DiaryFilesDeps {
       language: AppLanguage;
     }): Promise<DoctorReportOutcome>;
   }>;
-  /** Reloads the history list after a restore. */
-  history: { loadEntries(): Promise<void> };
   /** Rereads the alert settings after the file's were taken over. */
   settings: { loadSettings(): Promise<void> };
   logger: Logger;
@@ -161,7 +159,6 @@ export class DiaryFilesController extends Observable {
       const outcome = await (await this._deps.diaryBackup()).restore(sheet.preview, sheet.choices);
       this._change(() => (this._restore = { kind: 'closed' }));
       this._show(restoredMessage(outcome));
-      await this._deps.history.loadEntries();
       if (sheet.choices.restoreSettings) await this._deps.settings.loadSettings();
     } catch (error) {
       this._deps.logger.log(logLine(TAG, 'Restore failed', error));

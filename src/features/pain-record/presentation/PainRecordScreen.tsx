@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
@@ -129,12 +129,10 @@ function bannerTexts(feedback: RecordingFeedback, t: (text: LocalizedText) => st
  * returns, fills in the context of recent entries saved without it, so they
  * do not wait for the background run.
  */
-function useContextCatchUp(controller: PainRecordController, onChanged: () => void): void {
+function useContextCatchUp(controller: PainRecordController): void {
   useEffect(() => {
     const catchUp = () => {
-      void controller.catchUpContext().then((changed) => {
-        if (changed) onChanged();
-      });
+      void controller.catchUpContext();
     };
     const onVisibility = () => {
       if (document.visibilityState === 'visible') catchUp();
@@ -146,17 +144,16 @@ function useContextCatchUp(controller: PainRecordController, onChanged: () => vo
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('online', catchUp);
     };
-  }, [controller, onChanged]);
+  }, [controller]);
 }
 
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const { painRecordController, historyController } = useAppServices();
+  const { painRecordController } = useAppServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const reloadHistory = useCallback(() => void historyController.loadEntries(), [historyController]);
-  useContextCatchUp(painRecordController, reloadHistory);
+  useContextCatchUp(painRecordController);
 
   useEffect(() => {
     if (performance.getEntriesByName(RECORD_INTERACTIVE_MARK).length === 0) {
@@ -165,8 +162,7 @@ export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void })
   }, []);
 
   const save = async (level: number, note: string | undefined) => {
-    await controller.submitPain(level, note, () => void historyController.loadEntries());
-    await historyController.loadEntries();
+    await controller.submitPain(level, note);
   };
   const banner = controller.feedback === undefined ? undefined : bannerTexts(controller.feedback, t);
 

@@ -98,13 +98,8 @@ describe('PainRecordController', () => {
   it('says the entry is stored as soon as it is, while the weather is still being fetched', async () => {
     const ingestion = new GatedIngestion();
     const { db, controller, haptics } = setUp({ ingestion, random: () => 0.6 });
-    let announceStored = () => {};
-    const storedSeen = new Promise<void>((resolve) => {
-      announceStored = resolve;
-    });
-
-    const recording = controller.submitPain(73, 'temples', () => announceStored());
-    await storedSeen;
+    const recording = controller.submitPain(73, 'temples');
+    await vi.waitFor(() => expect(controller.feedback?.kind).toBe('stored'));
 
     expect(controller.feedback).toEqual({ kind: 'stored', painLevel: 73, time: NOW });
     expect(controller.isSubmitting).toBe(true);
@@ -153,11 +148,12 @@ describe('PainRecordController', () => {
     const { db, controller } = setUp({ ingestion, random: () => 0 });
     await controller.submitPain(55);
     await controller.submitPain(56);
-    expect(await controller.catchUpContext()).toBe(false);
+    await controller.catchUpContext();
+    expect(controller.feedback).toMatchObject({ kind: 'recordedWithoutWeather', painLevel: 56 });
 
     ingestion.failWith = undefined;
     ingestion.result = FULL_CONTEXT;
-    expect(await controller.catchUpContext()).toBe(true);
+    await controller.catchUpContext();
 
     expect(controller.feedback).toMatchObject({ kind: 'recorded', painLevel: 56 });
     expect(controller.lastCapture?.weather).toBe(true);
@@ -166,10 +162,11 @@ describe('PainRecordController', () => {
 
   it('catches up nothing while a recording captures its own context', async () => {
     const ingestion = new GatedIngestion();
-    const { controller } = setUp({ ingestion });
+    const { db, controller } = setUp({ ingestion });
     const recording = controller.submitPain(30);
     await vi.waitFor(() => expect(ingestion.gates).toHaveLength(1));
-    expect(await controller.catchUpContext()).toBe(false);
+    await controller.catchUpContext();
+    expect((await db.getEntries(10)).map((e) => e.weather)).toEqual([undefined]);
     ingestion.gates[0]?.();
     await recording;
   });

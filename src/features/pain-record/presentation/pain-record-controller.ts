@@ -103,9 +103,9 @@ export class PainRecordController extends Observable {
   /**
    * Records a pain report. The banner says the entry is stored as soon as it
    * is, then what the capture got. Recordings may overlap; the banner always
-   * speaks of the newest one. `onStored` runs once the entry is stored.
+   * speaks of the newest one.
    */
-  async submitPain(painLevel: number, notes?: string, onStored?: () => void): Promise<PainEntry | undefined> {
+  async submitPain(painLevel: number, notes?: string): Promise<PainEntry | undefined> {
     const token = ++this._newest;
     this._running++;
     this._setFeedback(token, undefined, undefined);
@@ -124,7 +124,6 @@ export class PainRecordController extends Observable {
       void this.storageProtection.protectAfterSave();
       this._setFeedback(token, { kind: 'stored', painLevel, time: stored.timestamp }, stored.id);
       this.notify();
-      onStored?.();
 
       const entry = await recording.completed;
       if (token === this._newest) this._lastCapture = sourcesOf(entry);
@@ -141,16 +140,13 @@ export class PainRecordController extends Observable {
    * with the weather service down); run at start, on every return to the
    * foreground and when the connection returns. Skipped while a recording
    * runs, which captures its own. A banner that said the weather was missing
-   * then reports it. True when an entry changed, so lists can reload. Never
-   * fails.
+   * then reports it. Never fails.
    */
-  async catchUpContext(): Promise<boolean> {
-    if (this._running > 0 || this._catchingUp) return false;
+  async catchUpContext(): Promise<void> {
+    if (this._running > 0 || this._catchingUp) return;
     this._catchingUp = true;
     try {
-      const changed = (await this._repository.enrichRecentEntries()) > 0;
-      if (changed) await this._reportAddedWeather();
-      return changed;
+      if ((await this._repository.enrichRecentEntries()) > 0) await this._reportAddedWeather();
     } finally {
       this._catchingUp = false;
     }

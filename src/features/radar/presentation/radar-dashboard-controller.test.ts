@@ -70,7 +70,11 @@ interface Harness {
   controller: RadarDashboardController;
   calls: string[];
   logger: MemoryLogger;
-  history: { entries: readonly PainEntry[]; loadEntries(): Promise<void> };
+  /** The diary list: `change` gives it new entries (or starts a load of it) and tells the radar. */
+  history: { entries: readonly PainEntry[]; isLoading: boolean };
+  change(changes: { entries?: readonly PainEntry[]; isLoading?: boolean }): void;
+  /** Holds every forecast fetch until `release` (by call, 0 the first). */
+  gateWeather(): (call: number) => void;
   setLanguage(code: string): void;
   setSignedIn(v: boolean): void;
   failAi(v: boolean): void;
@@ -95,11 +99,14 @@ function harness(
   let signedIn = true;
   let aiFails = false;
   let weatherFails = false;
+  let weatherGates: (() => void)[] | undefined;
+  const listeners = new Set<() => void>();
   const history = {
     entries: opts.entries ?? ([] as readonly PainEntry[]),
-    async loadEntries() {
-      calls.push('loadEntries');
-      history.entries = opts.stored ?? [];
+    isLoading: false,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
   const services: RadarServices = {
@@ -108,6 +115,7 @@ function harness(
     weather: {
       async fetchForecast(lat, lon) {
         calls.push(`weather ${lat},${lon}`);
+        if (weatherGates) await new Promise<void>((resolve) => weatherGates?.push(resolve));
         if (weatherFails) throw new Error('offline');
         return opts.offline ? [] : hourly;
       },
@@ -163,6 +171,15 @@ function harness(
     calls,
     logger,
     history,
+    change: (changes) => {
+      Object.assign(history, changes);
+      for (const listener of [...listeners]) listener();
+    },
+    gateWeather: () => {
+      const gates: (() => void)[] = [];
+      weatherGates = gates;
+      return (call) => gates[call]?.();
+    },
     setLanguage: (c) => {
       language = c;
     },
@@ -200,20 +217,16 @@ const unlocated = (id: string, t: Date, n = 2) =>
   new PainEntry({ ...sampleEntry(id, t, n), isBaseline: false, location: undefined });
 
 describe('the dashboard load', () => {
-  it('runs its steps in order: learner, diary, weather then Kp, early warning, then the daily forecast', async () => {
+  it('runs its steps in order: learner, weather then Kp, early warning, then the daily forecast', async () => {
     const h = harness({
-      stored: [unlocated('new', new Date(now.getTime() - HOUR)), located('old', new Date(2026, 11, 1), 45.5)],
+      entries: [
+        unlocated('new', new Date(now.getTime() - HOUR)),
+        located('old', new Date(2026, 11, 1), 45.5),
+      ],
     });
     await opened(h);
     const load = h.calls.filter((c) => c !== 'sync' && c !== 'cached');
-    expect(load).toEqual([
-      'learner',
-      'loadEntries',
-      'weather 45.5,16',
-      'kp',
-      'mitigation 2 true',
-      'ai en false',
-    ]);
+    expect(load).toEqual(['learner', 'weather 45.5,16', 'kp', 'mitigation 2 true', 'ai en false']);
     const s = h.controller.state;
     expect(s.dashboard.status).toBe('ready');
     expect(h.controller.dashboard?.report.hourly.length).toBeGreaterThan(40);
@@ -222,11 +235,92 @@ describe('the dashboard load', () => {
     expect(s.aiRecord?.todayText).toBe('forecast en');
   });
 
-  it('uses the fixed position when no entry has one, and does not reload a diary it already holds', async () => {
+  it('uses the fixed position when no entry has one', async () => {
     const h = harness({ entries: [unlocated('a', new Date(2026, 11, 2))] });
     await opened(h);
     expect(h.calls).toContain(`weather ${FALLBACK_POSITION.latitude},${FALLBACK_POSITION.longitude}`);
-    expect(h.calls).not.toContain('loadEntries');
+  });
+
+  it('waits for a running load of the diary list, then loads for its entries', async () => {
+    const h = harness();
+    h.change({ isLoading: true });
+    await opened(h);
+    expect(h.calls).not.toContain('learner');
+    h.change({ entries: [located('a', new Date(2026, 11, 2), 45.5)], isLoading: false });
+    await flush();
+    expect(h.calls.filter((c) => c.startsWith('weather'))).toEqual(['weather 45.5,16']);
+    expect(h.controller.state.dashboard.status).toBe('ready');
+  });
+
+  it('follows a change of the diary with the forecast it has; a new position or a refresh fetches again', async () => {
+    const first = unlocated('a', new Date(2026, 11, 2));
+    const h = harness({ entries: [first] });
+    await opened(h);
+    const statuses: string[] = [];
+    h.controller.subscribe(() => statuses.push(h.controller.state.dashboard.status));
+    h.change({ entries: [unlocated('b', new Date(2026, 11, 3)), first] });
+    await flush();
+    // The dashboard stays in view while it follows the diary.
+    expect([...new Set(statuses)]).toEqual(['ready']);
+    const fallback = `weather ${FALLBACK_POSITION.latitude},${FALLBACK_POSITION.longitude}`;
+    const steps = () => h.calls.filter((c) => c.startsWith('weather') || c.startsWith('mitigation'));
+    expect(steps()).toEqual([fallback, 'mitigation 1 true', 'mitigation 2 true']);
+
+    h.change({ entries: [located('c', new Date(2026, 11, 4), 45.5), first] });
+    await flush();
+    await h.controller.loadDashboardData();
+    expect(steps().slice(3)).toEqual([
+      'weather 45.5,16',
+      'mitigation 2 true',
+      'weather 45.5,16',
+      'mitigation 2 true',
+    ]);
+  });
+
+  it('shows what the newest load found when an older one ends after it', async () => {
+    const h = harness({ entries: [unlocated('a', new Date(2026, 11, 2))] });
+    const release = h.gateWeather();
+    await opened(h);
+    h.change({ entries: [located('b', new Date(2026, 11, 3), 45.5)] });
+    await flush();
+    release(1);
+    await flush();
+    const newest = h.controller.dashboard;
+    expect(newest).toBeDefined();
+    release(0);
+    await flush();
+    expect(h.controller.dashboard).toBe(newest);
+    expect(h.calls.filter((c) => c.startsWith('mitigation'))).toEqual(['mitigation 1 true']);
+  });
+
+  it('loads again when shown after a load it stopped by closing', async () => {
+    const h = harness({ entries: [unlocated('a', new Date(2026, 11, 2))] });
+    const release = h.gateWeather();
+    await opened(h);
+    h.controller.close();
+    release(0);
+    await flush();
+    expect(h.controller.dashboard).toBeUndefined();
+    h.controller.open();
+    await flush();
+    release(1);
+    await flush();
+    expect(h.controller.state.dashboard.status).toBe('ready');
+  });
+
+  it('stops following the diary while closed and catches up when shown again', async () => {
+    const h = harness({ entries: [unlocated('a', new Date(2026, 11, 2))] });
+    await opened(h);
+    h.controller.close();
+    h.change({ entries: [] });
+    await flush();
+    expect(h.calls.filter((c) => c.startsWith('mitigation'))).toEqual(['mitigation 1 true']);
+    h.controller.open();
+    await flush();
+    expect(h.calls.filter((c) => c.startsWith('mitigation'))).toEqual([
+      'mitigation 1 true',
+      'mitigation 0 true',
+    ]);
   });
 
   it('finds the best twin of the peak hour in the diary', async () => {

@@ -48,7 +48,12 @@ export interface RadarServices {
 
 /** What the radar reads from the app-wide state. */
 export interface RadarContext {
-  history: { readonly entries: readonly PainEntry[]; loadEntries(): Promise<void> };
+  /** The diary list, which follows the diary and tells its observers after every change. */
+  history: {
+    readonly entries: readonly PainEntry[];
+    readonly isLoading: boolean;
+    subscribe(listener: () => void): () => void;
+  };
   settings(): AlertSettings;
   isSignedIn(): boolean;
   logger: Logger;
@@ -93,6 +98,24 @@ export class RadarDashboardController extends Observable {
   private _state: RadarState = INITIAL;
   private _shown = false;
   private _started = false;
+  /** The first frame is drawn: from now on the dashboard follows the diary. */
+  private _framed = false;
+  private _stopFollowing: (() => void) | undefined;
+  /** The entries the newest dashboard load was started with. */
+  private _entriesUsed: readonly PainEntry[] | undefined;
+  /** Dashboard loads started; only the newest may show what it found. */
+  private _loads = 0;
+  /** The forecast of the last load, kept for loads that only follow a change of the diary. */
+  private _forecast:
+    | {
+        latitude: number;
+        longitude: number;
+        hourly: readonly WeatherForecastPoint[];
+        kp: readonly KpForecastPoint[];
+        /** When a forecast kept from before was received, if no new one came. */
+        keptAsOf: Date | undefined;
+      }
+    | undefined;
   private _lastLanguage: string | undefined;
   private _lastPainReports: number | undefined;
 
@@ -120,23 +143,38 @@ export class RadarDashboardController extends Observable {
 
   /**
    * The screen is shown. The first call starts the consent check and the
-   * cached forecast at once and the dashboard load on the next frame.
+   * cached forecast at once; from the next frame on, the dashboard is loaded
+   * for the diary as the history holds it, and again after each change of
+   * its entries (once a running load of the list has ended).
    */
   open(afterFirstFrame: (run: () => void) => void = queueMicrotask): void {
     this._shown = true;
-    if (this._started) return;
+    this._stopFollowing ??= this._context.history.subscribe(this._followDiary);
+    if (this._started) {
+      this._followDiary();
+      return;
+    }
     this._started = true;
     void this.initConsent();
     void this.loadInitialCachedForecast();
     afterFirstFrame(() => {
-      void this.loadDashboardData();
+      this._framed = true;
+      this._followDiary();
     });
   }
 
   /** The screen is gone; running work ends without effect. */
   close(): void {
     this._shown = false;
+    this._stopFollowing?.();
+    this._stopFollowing = undefined;
   }
+
+  private readonly _followDiary = (): void => {
+    const { history } = this._context;
+    if (!this._framed || !this._shown || history.isLoading || history.entries === this._entriesUsed) return;
+    void this._loadDashboard(false);
+  };
 
   private _set(changes: Partial<RadarState>): void {
     this._state = { ...this._state, ...changes };
@@ -170,25 +208,50 @@ export class RadarDashboardController extends Observable {
     }
   }
 
-  async loadDashboardData(): Promise<void> {
+  /** Loads the dashboard with a fresh forecast (the refresh button, pull to refresh). */
+  loadDashboardData(): Promise<void> {
+    return this._loadDashboard(true);
+  }
+
+  /**
+   * Loads the dashboard for the diary's entries as they are now. Unless
+   * `freshForecast`, the last forecast serves again while the position is
+   * the same (a change of the diary changes the risk, not the weather), and
+   * the dashboard shown stays in view until the new one replaces it.
+   */
+  private async _loadDashboard(freshForecast: boolean): Promise<void> {
     const { learner, weather, spaceWeather, sky, mitigation, encoder } = this._services;
-    const { history } = this._context;
-    this._set({ dashboard: reloading(this._state.dashboard) });
+    const load = ++this._loads;
+    const current = () => {
+      if (this._shown && load === this._loads) return true;
+      // Stopped by the screen closing: the next time it is shown, this diary is loaded again.
+      if (load === this._loads) this._entriesUsed = undefined;
+      return false;
+    };
+    const entries = this._context.history.entries;
+    this._entriesUsed = entries;
+    if (freshForecast) this._set({ dashboard: reloading(this._state.dashboard) });
     try {
       await learner.initialize();
-      if (!this._shown) return;
-      if (history.entries.length === 0) await history.loadEntries();
-      const entries = history.entries;
+      if (!current()) return;
       const located = entries.find((e) => e.location !== undefined)?.location;
-      const position = located ?? FALLBACK_POSITION;
-      const forecast = await sky.remember(
-        'forecast',
-        await weather.fetchForecast(position.latitude, position.longitude),
-      );
-      const kpForecast = await sky.remember('kpForecast', await spaceWeather.fetchGeomagneticForecast());
-      const hourly = forecast?.value ?? [];
-      const kp = kpForecast?.value ?? [];
-      if (!this._shown) return;
+      const { latitude, longitude } = located ?? FALLBACK_POSITION;
+      const kept = this._forecast;
+      let forecast = kept;
+      if (freshForecast || kept?.latitude !== latitude || kept.longitude !== longitude) {
+        const remembered = await sky.remember('forecast', await weather.fetchForecast(latitude, longitude));
+        const kpRemembered = await sky.remember('kpForecast', await spaceWeather.fetchGeomagneticForecast());
+        forecast = {
+          latitude,
+          longitude,
+          hourly: remembered?.value ?? [],
+          kp: kpRemembered?.value ?? [],
+          keptAsOf: remembered && !remembered.fresh ? remembered.asOf : undefined,
+        };
+      }
+      if (!current() || !forecast) return;
+      this._forecast = forecast;
+      const { hourly, kp, keptAsOf } = forecast;
       const reports = entries.filter((e) => !e.isBaseline).length;
       const report = await mitigation.evaluateAndDispatchMitigationAlerts(
         reports,
@@ -197,13 +260,14 @@ export class RadarDashboardController extends Observable {
         hourly,
       );
       const bestMatch = report.peak ? encoder.findMatches(entries, report.peak.fingerprint)[0] : undefined;
-      if (!this._shown) return;
-      const keptForecastAsOf = forecast && !forecast.fresh ? forecast.asOf : undefined;
-      this._set({ dashboard: loaded({ report, bestMatch, forecastPoints: hourly, keptForecastAsOf }) });
+      if (!current()) return;
+      this._set({
+        dashboard: loaded({ report, bestMatch, forecastPoints: hourly, keptForecastAsOf: keptAsOf }),
+      });
       void this.loadAiForecast(false, report);
     } catch (error) {
       this._log('Error loading forecast', error);
-      if (this._shown) this._set({ dashboard: loadFailed(this._state.dashboard, error) });
+      if (current()) this._set({ dashboard: loadFailed(this._state.dashboard, error) });
     }
   }
 

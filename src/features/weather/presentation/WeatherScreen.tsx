@@ -71,11 +71,6 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
     void controller.load();
     return () => controller.dispose();
   }, [controller]);
-  // The baseline archive and the stored position need the diary; load it unless a screen already did.
-  useEffect(() => {
-    const diary = services.historyController;
-    if (diary.entries.length === 0 && !diary.isLoading) void diary.loadEntries();
-  }, [services.historyController]);
 
   // The cards' code loads when the tab is first shown, not with the app's start; the data loads at once.
   const visible = useTabVisible();

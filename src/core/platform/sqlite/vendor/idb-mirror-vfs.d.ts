@@ -5,6 +5,7 @@ export interface IDBMirrorVFSInstance extends SQLiteVFS {
   withTurn<T>(name: string, attempt: () => Promise<T>): Promise<T>;
   /** A newer build has taken the IndexedDB database over: nothing can be read or written any more. */
   readonly superseded: boolean;
+  onCommitsElsewhere(name: string, listener: () => void): () => void;
 }
 
 /** The broadcast channel the file system uses, as BroadcastChannel offers it. */
