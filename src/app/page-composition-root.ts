@@ -29,6 +29,7 @@ import { AuthController } from '../features/auth/presentation/auth-controller';
 import { findPosition } from '../features/background/services/background-service';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
+import { WholeDiaryCertainty } from '../features/history/services/whole-diary-certainty';
 import { SkyMemory } from '../features/ingestion/services/sky-memory';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
@@ -204,6 +205,7 @@ export async function createAppServices(
     if (!settingsController.isLoading) void pushAlerts.refresh(settingsController.settings);
   });
 
+  const historyController = new HistoryController({ repository, csvExport, logger });
   const services: AppServices = {
     clock,
     logger,
@@ -234,6 +236,11 @@ export async function createAppServices(
     pushAlerts,
     stepCounter,
     csvExport,
+    wholeDiaryCertainty: new WholeDiaryCertainty(
+      databaseHelper,
+      historyController.analyticsService,
+      `${platform.appInfo.version}+${platform.appInfo.buildNumber}`,
+    ),
     mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
     appUpdates: domain.appUpdateService,
     // Configured by the start-up checks above, the one permission service of the page.
@@ -296,7 +303,7 @@ export async function createAppServices(
       logger,
       storageProtection: new StorageProtection(browserStoragePersistence),
     }),
-    historyController: new HistoryController({ repository, csvExport, logger }),
+    historyController,
     settingsController,
   };
   exposeTestHooks({ ...services });
