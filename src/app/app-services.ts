@@ -22,6 +22,7 @@ import type { AuthController } from '../features/auth/presentation/auth-controll
 import type { DiaryBackupService } from '../features/backup/services/diary-backup-service';
 import type { HistoryController } from '../features/history/presentation/history-controller';
 import type { CsvExportService } from '../features/history/services/csv-export-service';
+import type { WholeDiaryCertainty } from '../features/history/services/whole-diary-certainty';
 import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
 import type { ActivityService } from '../features/ingestion/services/activity-service';
 import type { AstronomyService } from '../features/ingestion/services/astronomy-service';
@@ -84,6 +85,8 @@ export interface AppServices {
   /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;
+  /** How sure the whole diary is about each trigger, kept per diary version; the radar and Analytics tabs share it. */
+  readonly wholeDiaryCertainty: WholeDiaryCertainty;
   /** The risk dashboard's forecast, learning, early-warning, daily-forecast and consent services. */
   readonly radar: RadarServices;
   readonly mlFeatureStore: MlFeatureStoreService;

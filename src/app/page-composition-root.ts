@@ -29,6 +29,7 @@ import { AuthController } from '../features/auth/presentation/auth-controller';
 import { findPosition } from '../features/background/services/background-service';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
+import { WholeDiaryCertainty } from '../features/history/services/whole-diary-certainty';
 import { SkyMemory } from '../features/ingestion/services/sky-memory';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
@@ -237,6 +238,11 @@ export async function createAppServices(
     pushAlerts,
     stepCounter,
     csvExport,
+    wholeDiaryCertainty: new WholeDiaryCertainty(
+      databaseHelper,
+      historyController.analyticsService,
+      `${platform.appInfo.version}+${platform.appInfo.buildNumber}`,
+    ),
     mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
     appUpdates: domain.appUpdateService,
     // Configured by the start-up checks above, the one permission service of the page.

@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type AppServices, AppServicesContext } from '../../../app/app-services';
 import { type Navigation, NavigationContext } from '../../../app/navigation';
-import { memoryAppInfo } from '../../../core/platform/app-info/app-info.memory';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { renderUi } from '../../../test-support/render-ui';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { type CertaintyDiary, WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { HistoryController } from './history-controller';
 import { wheelDots, wheelLayout } from './lunar-wheel-geometry';
@@ -30,18 +30,23 @@ function renderAnalytics(
   });
   // The list loads itself as the app starts, not when a screen is drawn.
   void historyController.loadEntries();
+  const databaseHelper = {
+    getForecastLog,
+    getAllEntries,
+    getEntryTimesSince: async () => [old],
+    getDiaryVersion: async () => 1,
+    getFlag: async () => undefined,
+    setFlag: async () => undefined,
+  };
   const services = {
     historyController,
     clock: new FakeClock(NOW),
-    databaseHelper: {
-      getForecastLog,
-      getAllEntries,
-      getEntryTimesSince: async () => [old],
-      getDiaryVersion: async () => 1,
-      getFlag: async () => undefined,
-      setFlag: async () => undefined,
-    },
-    appInfo: memoryAppInfo('1.0.0'),
+    databaseHelper,
+    wholeDiaryCertainty: new WholeDiaryCertainty(
+      databaseHelper as unknown as CertaintyDiary,
+      historyController.analyticsService,
+      'test',
+    ),
     cloudConfigured: cloud.configured,
     authController: {
       subscribe: () => () => {},

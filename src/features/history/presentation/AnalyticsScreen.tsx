@@ -9,7 +9,6 @@ import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
 import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
-import { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryTab } from './DiaryTab';
 import { ForecastScorecardCard } from './ForecastScorecardCard';
@@ -35,7 +34,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     historyController: history,
     clock,
     databaseHelper,
-    appInfo,
+    wholeDiaryCertainty,
     cloudConfigured,
     authController,
   } = useAppServices();
@@ -45,18 +44,8 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     : ANALYTICS_CLOSING.noCloud;
   const { pressureUnit } = usePressureFormat();
   const controller = useMemo(
-    () =>
-      new AnalyticsScreenController(
-        history,
-        clock,
-        databaseHelper,
-        new WholeDiaryCertainty(
-          databaseHelper,
-          history.analyticsService,
-          `${appInfo.version}+${appInfo.buildNumber}`,
-        ),
-      ),
-    [history, clock, databaseHelper, appInfo],
+    () => new AnalyticsScreenController(history, clock, databaseHelper, wholeDiaryCertainty),
+    [history, clock, databaseHelper, wholeDiaryCertainty],
   );
   const timeRange = useSelector(history, (h) => h.timeRange);
   const entries = useSelector(history, () => controller.rangeEntries());

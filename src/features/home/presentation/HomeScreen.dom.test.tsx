@@ -11,8 +11,10 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
+import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import { HistoryController } from '../../history/presentation/history-controller';
 import type { CsvExportService } from '../../history/services/csv-export-service';
+import { WholeDiaryCertainty } from '../../history/services/whole-diary-certainty';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { HomeScreen } from './HomeScreen';
 
@@ -20,6 +22,15 @@ import { HomeScreen } from './HomeScreen';
 vi.mock('../../radar/presentation/RadarScreen', () => ({ RadarScreen: () => <h1>Radar</h1> }));
 
 const logger = new MemoryLogger();
+
+const diary = {
+  getAllEntries: async () => [],
+  getForecastLog: async () => [],
+  getEntryTimesSince: async () => [],
+  getDiaryVersion: async () => 0,
+  getFlag: async () => undefined,
+  setFlag: async () => undefined,
+};
 
 /** Only what the home frame and the tabs kept alive beside it read; nothing here is used by these tests otherwise. */
 const services = {
@@ -31,14 +42,8 @@ const services = {
     logger,
   }),
   // The analytics tab's diary and forecast log, both empty, with nothing kept.
-  databaseHelper: {
-    getAllEntries: async () => [],
-    getForecastLog: async () => [],
-    getEntryTimesSince: async () => [],
-    getDiaryVersion: async () => 0,
-    getFlag: async () => undefined,
-    setFlag: async () => undefined,
-  },
+  databaseHelper: diary,
+  wholeDiaryCertainty: new WholeDiaryCertainty(diary, bioMeteoAnalyticsService, 'test'),
   appInfo: memoryAppInfo('0.1.0'),
   stepCounter: { initialize: async () => {} },
   startupChecks: {

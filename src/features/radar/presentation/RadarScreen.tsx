@@ -80,7 +80,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
   }, [navigation.riskHighlight]);
 
   const entries = history.entries;
-  const diary = useWholeDiary(services.databaseHelper, entries, visible);
+  const diary = useWholeDiary(services.wholeDiaryCertainty, entries, visible);
   const painReports = entries.filter((e) => !e.isBaseline).length;
   useEffect(() => {
     controller.painReportsChanged(painReports);

@@ -4,11 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '../../../test-support/render-ui';
 import { syntheticDiary } from '../../../test-support/synthetic-diary';
+import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
 import { TriggerSummaryWidget } from './TriggerSummaryWidget';
 
 describe('TriggerSummaryWidget', () => {
   it('with no entries: the verdict asks for more, the radar shows the info box and every row lacks data', () => {
-    renderUi(<TriggerSummaryWidget scope={{ entries: [], wholeDiary: false }} />);
+    renderUi(
+      <TriggerSummaryWidget
+        scope={{ profile: TriggerRadarProfileData.fromEntries([]), wholeDiary: false }}
+      />,
+    );
     expect(screen.getByTestId('trigger-verdict').textContent).toBe(
       'Not enough data yet. Log a few more episodes.',
     );
@@ -29,7 +34,11 @@ describe('TriggerSummaryWidget', () => {
   });
 
   it('both views list the factors in the same display order', async () => {
-    renderUi(<TriggerSummaryWidget scope={{ entries: [], wholeDiary: false }} />);
+    renderUi(
+      <TriggerSummaryWidget
+        scope={{ profile: TriggerRadarProfileData.fromEntries([]), wholeDiary: false }}
+      />,
+    );
     const order = (testId: string) =>
       [...screen.getByTestId(testId).querySelectorAll('.trigger-row')].map((r) =>
         r.getAttribute('data-kind'),
@@ -49,14 +58,24 @@ describe('TriggerSummaryWidget', () => {
   });
 
   it('the back of a view explains the method with the thresholds in force', async () => {
-    renderUi(<TriggerSummaryWidget scope={{ entries: [], wholeDiary: false }} />, 'hr');
+    renderUi(
+      <TriggerSummaryWidget
+        scope={{ profile: TriggerRadarProfileData.fromEntries([]), wholeDiary: false }}
+      />,
+      'hr',
+    );
     expect(screen.getByText(/tlak zraka pao je za više od 1.5 hPa/)).toBeTruthy();
     expect(screen.getByText(/10 °C ili niža, ili 26 °C ili viša/)).toBeTruthy();
   });
 
   it('beside each factor: the within-person verdict and odds, the simple effect with its interval, and the wider evidence for the moon and Kp', () => {
     const diary = syntheticDiary({ seed: 3, days: 365, rule: { humidityPer10: 0.9 } });
-    renderUi(<TriggerSummaryWidget scope={{ entries: diary, wholeDiary: true }} />, 'ru');
+    renderUi(
+      <TriggerSummaryWidget
+        scope={{ profile: TriggerRadarProfileData.fromEntries(diary), wholeDiary: true }}
+      />,
+      'ru',
+    );
     const front = screen.getByTestId('trigger-radar-front');
     const row = (kind: string) => front.querySelector(`.trigger-row[data-kind="${kind}"]`) as HTMLElement;
     expect(within(row('highHumidity')).getByText('вероятно')).toBeTruthy();
@@ -94,7 +113,9 @@ describe('TriggerSummaryWidget', () => {
     renderUi(
       <TriggerSummaryWidget
         scope={{
-          entries: syntheticDiary({ seed: 5, days: 45, rule: { humidityPer10: 0.6 } }),
+          profile: TriggerRadarProfileData.fromEntries(
+            syntheticDiary({ seed: 5, days: 45, rule: { humidityPer10: 0.6 } }),
+          ),
           wholeDiary: true,
         }}
       />,

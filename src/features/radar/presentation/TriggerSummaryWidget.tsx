@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { withAlpha } from '../../../core/theme/app-theme';
 import { clamp } from '../../../core/utils/numbers';
 import { FlipCard } from '../../../core/widgets/FlipCard';
@@ -7,7 +7,7 @@ import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { TriggerCertainty } from '../../history/domain/models/trigger-certainty';
 import type { TriggerEvidence } from '../../history/domain/models/trigger-evidence';
 import { TRIGGER_KINDS, type TriggerKind } from '../../history/domain/models/trigger-kind';
-import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
+import type { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
 import {
   SimpleEffect,
   VerdictBadge,
@@ -296,14 +296,13 @@ export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
 
 /**
  * Which weather factor goes with the user's discomfort: verdict, radar or
- * bar view, and how it works; from the whole diary, as on the Analytics tab,
- * once it is read.
+ * bar view, and how it works; from the whole diary's certainty, the one the
+ * Analytics tab shows, once it is there.
  */
 export function TriggerSummaryWidget({ scope }: { scope: DiaryScope }) {
   const t = useText();
   const [mode, setMode] = useState<TriggerViewMode>('radar');
-  const { entries, wholeDiary } = scope;
-  const profile = useMemo(() => TriggerRadarProfileData.fromEntries(entries), [entries]);
+  const { profile, wholeDiary } = scope;
   const modes: [TriggerViewMode, LineIconName, string][] = [
     ['radar', 'radar', t(T.radarView)],
     ['bars', 'bars', t(T.barView)],

@@ -1,38 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
+import type { DiaryCertainty } from '../../history/presentation/analytics-screen-controller';
+import type { TriggerCertaintyValues } from '../../history/services/whole-diary-certainty';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
-/** The entries a display weighs, and whether they are the whole diary or only the loaded newest ones. */
+/** The trigger profile a display shows, and whether it weighs the whole diary or only the loaded newest entries. */
 export interface DiaryScope {
-  readonly entries: readonly PainEntry[];
+  readonly profile: TriggerRadarProfileData;
   readonly wholeDiary: boolean;
 }
 
-/** Where the whole diary is read from. */
-export interface WholeDiaryReader {
-  getAllEntries(): Promise<readonly PainEntry[]>;
-}
+/** Where the certainty of the whole diary comes from: kept per diary version, computed only when it changed. */
+export type WholeDiarySource = Pick<DiaryCertainty, 'values'>;
 
 /**
- * The whole diary, read again whenever the loaded newest entries change
- * while the tab is shown (not while it is built hidden after the first
- * frame). Until it is read, or when it cannot be, the loaded entries stand
- * in, and the scope says so.
+ * The trigger profile of the whole diary, asked again whenever the loaded
+ * newest entries change while the tab is shown (not while it is built
+ * hidden after the first frame). The certainty is the one the Analytics tab
+ * uses, so a diary version computed there is not computed again here.
+ * Until it is there, or when it cannot be had, the loaded entries stand in,
+ * and the scope says so.
  */
 export function useWholeDiary(
-  diary: WholeDiaryReader,
+  source: WholeDiarySource,
   loaded: readonly PainEntry[],
   visible: boolean,
 ): DiaryScope {
-  const [whole, setWhole] = useState<readonly PainEntry[] | undefined>(undefined);
-  const readFor = useRef<readonly PainEntry[] | undefined>(undefined);
+  const [whole, setWhole] = useState<TriggerCertaintyValues | undefined>(undefined);
+  const askedFor = useRef<readonly PainEntry[] | undefined>(undefined);
   useEffect(() => {
-    if (!visible || readFor.current === loaded) return;
+    if (!visible || askedFor.current === loaded) return;
     let current = true;
-    diary.getAllEntries().then(
-      (entries) => {
+    source.values().then(
+      (values) => {
         if (!current) return;
-        readFor.current = loaded;
-        setWhole(entries);
+        askedFor.current = loaded;
+        setWhole(values);
       },
       () => {
         if (current) setWhole(undefined);
@@ -41,7 +44,15 @@ export function useWholeDiary(
     return () => {
       current = false;
     };
-  }, [diary, loaded, visible]);
-  // While a newer read runs, the diary read before stands in: it lacks at most the newest entries.
-  return whole ? { entries: whole, wholeDiary: true } : { entries: loaded, wholeDiary: false };
+  }, [source, loaded, visible]);
+  // While a newer answer is awaited, the certainty had before stands in: it lacks at most the newest entries.
+  // Built from a certainty already assessed, the whole diary's profile costs nothing to rebuild.
+  const profile = useMemo(
+    () =>
+      whole
+        ? TriggerRadarProfileData.fromCertainty(whole.certainty)
+        : TriggerRadarProfileData.fromEntries(loaded),
+    [whole, loaded],
+  );
+  return { profile, wholeDiary: whole !== undefined };
 }

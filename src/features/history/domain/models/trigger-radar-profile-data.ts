@@ -22,7 +22,11 @@ export class TriggerRadarProfileData {
   /** Imputes the baseline samples, then evaluates every kind and how sure each result is. */
   static fromEntries(entries: readonly PainEntry[]): TriggerRadarProfileData {
     const adjusted = bioMeteoAnalyticsService.adjustBaselinePainLevels(entries);
-    const certainty = TriggerCertaintyService.assess(adjusted);
+    return TriggerRadarProfileData.fromCertainty(TriggerCertaintyService.assess(adjusted));
+  }
+
+  /** The profile of a certainty already assessed, such as the one kept for the whole diary. */
+  static fromCertainty(certainty: readonly TriggerCertainty[]): TriggerRadarProfileData {
     return new TriggerRadarProfileData(
       certainty.map((c) => c.evidence),
       certainty,
