@@ -184,6 +184,7 @@ export class RadarDashboardController extends Observable {
       const forecast = await sky.remember(
         'forecast',
         await weather.fetchForecast(position.latitude, position.longitude),
+        position,
       );
       const kpForecast = await sky.remember('kpForecast', await spaceWeather.fetchGeomagneticForecast());
       const hourly = forecast?.value ?? [];
