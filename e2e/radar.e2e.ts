@@ -364,9 +364,9 @@ describe('the radar tab', () => {
       await second.goto(`${fresh.url}/`);
       await prepare(second, 3);
       const texts = {
-        en: 'No forecast has been received on this device yet, so there is no risk figure.',
-        hr: 'Na ovaj uređaj još nije stigla prognoza, pa nema ni procjene rizika.',
-        ru: 'Прогноз на это устройство ещё не поступал, поэтому оценки риска нет.',
+        en: 'No forecast has been received for this place yet, so there is no risk figure.',
+        hr: 'Za ovo mjesto još nije stigla prognoza, pa nema ni procjene rizika.',
+        ru: 'Прогноз для этого места ещё не поступал, поэтому оценки риска нет.',
       };
       for (const [language, text] of Object.entries(texts)) {
         await setLanguage(second, language);

@@ -365,16 +365,16 @@ describe('the weather tab', () => {
       const cases = {
         en: {
           notice:
-            'No connection, and no weather has been received on this device yet. Pull down to try again.',
+            'No connection, and no weather has been received for this place yet. Pull down to try again.',
           assessment: 'No weather received yet, so there is no assessment of the coming hours.',
         },
         hr: {
           notice:
-            'Nema veze, a na ovaj uređaj još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
+            'Nema veze, a za ovo mjesto još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
           assessment: 'Još nema podataka o vremenu, pa nema ni procjene za sljedeće sate.',
         },
         ru: {
-          notice: 'Нет связи, а погода на это устройство ещё не поступала. Потяните вниз, чтобы повторить.',
+          notice: 'Нет связи, а погода для этого места ещё не поступала. Потяните вниз, чтобы повторить.',
           assessment: 'Погода ещё не получена, поэтому оценки ближайших часов нет.',
         },
       };

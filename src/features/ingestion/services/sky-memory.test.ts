@@ -10,6 +10,7 @@ import { SkyMemory } from './sky-memory';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 11, 20, 9, 30);
+const ZAGREB = { latitude: 45.8131, longitude: 15.9819 };
 
 function memory(prefs = new MemoryPreferenceStore()) {
   const clock = new FakeClock(NOW);
@@ -31,10 +32,18 @@ const weather = new WeatherSnapshot({
 describe('SkyMemory', () => {
   it('gives back the last real reading with the time it came, once requests bring nothing', async () => {
     const { sky, clock } = memory();
-    expect(await sky.remember('current', undefined)).toBeUndefined();
-    expect(await sky.remember('current', weather)).toEqual({ value: weather, asOf: NOW, fresh: true });
+    expect(await sky.remember('current', undefined, ZAGREB)).toBeUndefined();
+    expect(await sky.remember('current', weather, ZAGREB)).toEqual({
+      value: weather,
+      asOf: NOW,
+      fresh: true,
+    });
     clock.advance(26 * HOUR);
-    expect(await sky.remember('current', undefined)).toEqual({ value: weather, asOf: NOW, fresh: false });
+    expect(await sky.remember('current', undefined, ZAGREB)).toEqual({
+      value: weather,
+      asOf: NOW,
+      fresh: false,
+    });
     const storm = new GeomagneticSnapshot({ kpIndex: 5.33, stormLevel: 'G1 (Minor)', observationTime: NOW });
     await sky.remember('geomagnetic', storm);
     expect((await sky.remember('geomagnetic', undefined))?.value).toEqual(storm);
@@ -43,8 +52,8 @@ describe('SkyMemory', () => {
   it('an empty forecast is no forecast: the kept one stands', async () => {
     const { sky } = memory();
     const points = [{ time: NOW, surfacePressure: 1001, temperature: 2, relativeHumidity: 80 }];
-    await sky.remember('forecast', points);
-    expect(await sky.remember('forecast', [])).toMatchObject({ value: points, fresh: false });
+    await sky.remember('forecast', points, ZAGREB);
+    expect(await sky.remember('forecast', [], ZAGREB)).toMatchObject({ value: points, fresh: false });
   });
 
   it.each([
@@ -71,6 +80,49 @@ describe('SkyMemory', () => {
   );
 
   it.each([
+    // where the forecast was kept → where it is asked for again → whether it is given back
+    { kept: ZAGREB, asked: ZAGREB, given: true },
+    // Within the rounding of the weather requests (about a kilometre) it is the same place.
+    { kept: ZAGREB, asked: { latitude: 45.8149, longitude: 15.9751 }, given: true },
+    { kept: { latitude: -0.001, longitude: 0 }, asked: { latitude: 0.001, longitude: 0 }, given: true },
+    { kept: ZAGREB, asked: { latitude: 45.83, longitude: 15.9819 }, given: false },
+    { kept: ZAGREB, asked: { latitude: 55.7558, longitude: 37.6173 }, given: false },
+  ])(
+    'a forecast kept at $kept.latitude,$kept.longitude asked for at $asked.latitude,$asked.longitude: given back $given',
+    async ({ kept, asked, given }) => {
+      const { sky } = memory();
+      const points = [{ time: NOW, surfacePressure: 1001, temperature: 2, relativeHumidity: 80 }];
+      await sky.remember('forecast', points, kept);
+      await sky.remember('current', weather, kept);
+      expect((await sky.remember('forecast', [], asked))?.value).toEqual(given ? points : undefined);
+      expect((await sky.remember('current', undefined, asked))?.value).toEqual(given ? weather : undefined);
+    },
+  );
+
+  it('a forecast received for another place replaces the kept one', async () => {
+    const { sky } = memory();
+    const moscow = { latitude: 55.7558, longitude: 37.6173 };
+    const point = { time: NOW, surfacePressure: 1001, temperature: 2, relativeHumidity: 80 };
+    await sky.remember('forecast', [point], ZAGREB);
+    await sky.remember('forecast', [{ ...point, surfacePressure: 990 }], moscow);
+    expect(await sky.remember('forecast', [], ZAGREB)).toBeUndefined();
+    expect((await sky.remember('forecast', [], moscow))?.value[0]?.surfacePressure).toBe(990);
+  });
+
+  it('a reading kept before places were kept with it is of an unknown place, and not given back', async () => {
+    const prefs = new MemoryPreferenceStore({
+      [PREFERENCE_KEYS.sky.current]: JSON.stringify({ asOf: NOW.getTime(), value: weather.toMap() }),
+      [PREFERENCE_KEYS.sky.forecast]: JSON.stringify({
+        asOf: NOW.getTime(),
+        value: [{ t: NOW.getTime(), p: 1001, c: 2, h: 80 }],
+      }),
+    });
+    const { sky } = memory(prefs);
+    expect(await sky.remember('current', undefined, ZAGREB)).toBeUndefined();
+    expect(await sky.remember('forecast', [], ZAGREB)).toBeUndefined();
+  });
+
+  it.each([
     ['not JSON', '{'],
     ['no date', JSON.stringify({ value: weather.toMap() })],
     ['a list with a broken point', JSON.stringify({ asOf: 1, value: [{ t: 'x' }] })],
@@ -80,7 +132,7 @@ describe('SkyMemory', () => {
       [PREFERENCE_KEYS.sky.forecast]: stored,
     });
     const { sky } = memory(prefs);
-    expect(await sky.remember('current', undefined)).toBeUndefined();
-    expect(await sky.remember('forecast', [])).toBeUndefined();
+    expect(await sky.remember('current', undefined, ZAGREB)).toBeUndefined();
+    expect(await sky.remember('forecast', [], ZAGREB)).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { roundPosition } from '../../../../functions/src/shared/grid';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
@@ -28,6 +29,31 @@ export interface SkyReadings {
 }
 
 export type SkyPart = keyof SkyReadings;
+
+/** The parts that hold for one place only; the Kp readings are planetary. */
+type PlacedPart = 'current' | 'forecast';
+
+/** Where a placed reading was asked for. */
+export interface SkyPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The place a part is asked for, given for the placed parts only. */
+type PlaceOf<K extends SkyPart> = K extends PlacedPart ? [place: SkyPlace] : [];
+
+/** A place on the grid the weather requests are rounded to, so nearby positions share their readings. */
+function onGrid(place: SkyPlace): SkyPlace {
+  return { latitude: roundPosition(place.latitude), longitude: roundPosition(place.longitude) };
+}
+
+function samePlace(stored: unknown, place: SkyPlace | undefined): boolean {
+  if (place === undefined) return true;
+  // A reading kept without its place is of an unknown one.
+  if (!isMap(stored)) return false;
+  const wanted = onGrid(place);
+  return stored.latitude === wanted.latitude && stored.longitude === wanted.longitude;
+}
 
 interface PartCodec<T> {
   key: string;
@@ -123,7 +149,8 @@ export interface SkyMemoryDeps {
  * The last real weather, forecast and Kp the device received, kept in the
  * preference store so that a screen opened without a connection shows them
  * with their age instead of made-up standard values. Forecast hours already
- * gone by are never given back.
+ * gone by are never given back, and the weather and its forecast only for the
+ * place they were received for.
  */
 export class SkyMemory {
   constructor(private readonly _deps: SkyMemoryDeps) {}
@@ -131,38 +158,52 @@ export class SkyMemory {
   /**
    * What a request for `part` brought, dated now and kept for later; when it
    * brought nothing, the last one kept, with its own date; nothing when none
-   * was ever received (or nothing of it is still ahead).
+   * was ever received for `place` (or nothing of it is still ahead).
    */
   async remember<K extends SkyPart>(
     part: K,
     fetched: SkyReadings[K] | undefined,
+    ...[place]: PlaceOf<K>
   ): Promise<Dated<SkyReadings[K]> | undefined> {
     const codec = CODECS[part] as PartCodec<SkyReadings[K]>;
     const now = this._deps.clock.now();
     if (fetched !== undefined && codec.present(fetched)) {
-      await this._save(codec, fetched, now);
+      await this._save(codec, fetched, now, place);
       return { value: fetched, asOf: now, fresh: true };
     }
-    return this._read(codec, now);
+    return this._read(codec, now, place);
   }
 
-  private async _save<T>(codec: PartCodec<T>, value: T, now: Date): Promise<void> {
+  private async _save<T>(
+    codec: PartCodec<T>,
+    value: T,
+    now: Date,
+    place: SkyPlace | undefined,
+  ): Promise<void> {
     try {
       await this._deps.prefs.set(
         codec.key,
-        JSON.stringify({ asOf: now.getTime(), value: codec.encode(value) }),
+        JSON.stringify({
+          asOf: now.getTime(),
+          value: codec.encode(value),
+          ...(place && { place: onGrid(place) }),
+        }),
       );
     } catch (error) {
       this._deps.logger.log(logLine(TAG, 'Error keeping the readings', error));
     }
   }
 
-  private async _read<T>(codec: PartCodec<T>, now: Date): Promise<Dated<T> | undefined> {
+  private async _read<T>(
+    codec: PartCodec<T>,
+    now: Date,
+    place: SkyPlace | undefined,
+  ): Promise<Dated<T> | undefined> {
     try {
       const text = await getString(this._deps.prefs, codec.key);
       if (text === undefined) return undefined;
       const stored: unknown = JSON.parse(text);
-      if (!isMap(stored) || !finite(stored.asOf)) return undefined;
+      if (!isMap(stored) || !finite(stored.asOf) || !samePlace(stored.place, place)) return undefined;
       const decoded = codec.decode(stored.value);
       if (decoded === undefined) return undefined;
       const value = codec.current(decoded, now);

@@ -16,6 +16,7 @@ import { AstronomyService } from '../../ingestion/services/astronomy-service';
 import { SkyMemory } from '../../ingestion/services/sky-memory';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
+import { WeatherController } from '../../weather/presentation/weather-controller';
 import {
   FALLBACK_POSITION,
   RadarDashboardController,
@@ -369,6 +370,50 @@ describe('without a connection', () => {
     expect(shown?.forecastPoints).toHaveLength(hourly.length - 5);
     expect(shown?.report.peak).toBeDefined();
   });
+
+  it.each([
+    // where the weather tab last received a forecast → whether the radar, at the diary's place, computes from it
+    { tab: { latitude: 45.5, longitude: 16 }, computed: true },
+    { tab: { latitude: 48.2082, longitude: 16.3738 }, computed: false },
+  ])(
+    'after the weather tab received a forecast at $tab.latitude,$tab.longitude: risk computed $computed',
+    async ({ tab, computed }) => {
+      const prefs = new MemoryPreferenceStore();
+      const diary = [located('here', new Date(2026, 11, 19), 45.5)];
+      await opened(harness({ prefs, entries: diary }));
+      // The weather tab asks for the device's position, and its forecast is kept in the same place.
+      const tabForecast = hourly.map((p) => ({ ...p, surfacePressure: p.surfacePressure - 20 }));
+      const weatherTab = new WeatherController({
+        location: {
+          getCurrentLocation: async () => new LocationSnapshot({ ...tab, altitude: 0, accuracy: 5 }),
+        },
+        weather: { fetchWeather: async () => undefined, fetchForecast: async () => tabForecast },
+        spaceWeather: {
+          fetchGeomagneticReading: async () => undefined,
+          fetchGeomagneticForecast: async () => [],
+        },
+        sky: new SkyMemory({ prefs, clock, logger: new MemoryLogger() }),
+        astronomy: new AstronomyService(clock),
+        logger: new MemoryLogger(),
+        storedLocation: () => undefined,
+      });
+      await weatherTab.load();
+      const h = harness({ prefs, entries: diary, offline: true, at: new Date(now.getTime() + HOUR) });
+      await opened(h);
+      const shown = h.controller.dashboard;
+      if (computed) {
+        expect(shown?.forecastPoints[0]?.surfacePressure).toBe(tabForecast[1]?.surfacePressure);
+        expect(shown?.keptForecastAsOf).toEqual(now);
+        expect(shown?.report.peak).toBeDefined();
+      } else {
+        // As when nothing was ever received here: no figure, no kept-forecast note, no daily forecast.
+        expect(shown?.forecastPoints).toEqual([]);
+        expect(shown?.keptForecastAsOf).toBeUndefined();
+        expect(shown?.report.peak).toBeUndefined();
+        expect(h.calls.filter((c) => c.startsWith('ai '))).toEqual([]);
+      }
+    },
+  );
 
   it('with nothing ever received gives a report without a peak, and no daily forecast from it', async () => {
     const h = harness({ offline: true });

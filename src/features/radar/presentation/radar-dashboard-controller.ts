@@ -235,11 +235,16 @@ export class RadarDashboardController extends Observable {
       await learner.initialize();
       if (!current()) return;
       const located = entries.find((e) => e.location !== undefined)?.location;
-      const { latitude, longitude } = located ?? FALLBACK_POSITION;
+      const position = located ?? FALLBACK_POSITION;
+      const { latitude, longitude } = position;
       const kept = this._forecast;
       let forecast = kept;
       if (freshForecast || kept?.latitude !== latitude || kept.longitude !== longitude) {
-        const remembered = await sky.remember('forecast', await weather.fetchForecast(latitude, longitude));
+        const remembered = await sky.remember(
+          'forecast',
+          await weather.fetchForecast(latitude, longitude),
+          position,
+        );
         const kpRemembered = await sky.remember('kpForecast', await spaceWeather.fetchGeomagneticForecast());
         forecast = {
           latitude,

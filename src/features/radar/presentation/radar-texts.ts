@@ -22,9 +22,9 @@ export const RADAR_TEXTS = {
   },
   calibrating: { en: 'Calibrating', hr: 'Kalibracija', ru: 'Калибровка' },
   noForecast: {
-    en: 'No forecast has been received on this device yet, so there is no risk figure. Connect to the internet and pull down to refresh.',
-    hr: 'Na ovaj uređaj još nije stigla prognoza, pa nema ni procjene rizika. Spojite se na internet i povucite prema dolje za osvježavanje.',
-    ru: 'Прогноз на это устройство ещё не поступал, поэтому оценки риска нет. Подключитесь к интернету и потяните вниз, чтобы обновить.',
+    en: 'No forecast has been received for this place yet, so there is no risk figure. Connect to the internet and pull down to refresh.',
+    hr: 'Za ovo mjesto još nije stigla prognoza, pa nema ni procjene rizika. Spojite se na internet i povucite prema dolje za osvježavanje.',
+    ru: 'Прогноз для этого места ещё не поступал, поэтому оценки риска нет. Подключитесь к интернету и потяните вниз, чтобы обновить.',
   },
   keptForecast: {
     en: 'No connection: the risk is computed from the last forecast received, as of',

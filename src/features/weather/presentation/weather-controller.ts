@@ -121,8 +121,9 @@ export class WeatherController extends Observable {
       const statusRequest = spaceWeather.fetchGeomagneticReading();
       const kpRequest = spaceWeather.fetchGeomagneticForecast();
       const { sky } = this._deps;
-      const current = await sky.remember('current', await currentRequest);
-      const hourlyForecast = await sky.remember('forecast', await forecastRequest);
+      const place = { latitude, longitude };
+      const current = await sky.remember('current', await currentRequest, place);
+      const hourlyForecast = await sky.remember('forecast', await forecastRequest, place);
       const geomagnetic = await sky.remember('geomagnetic', await statusRequest);
       const kpForecast = await sky.remember('kpForecast', await kpRequest);
       const astronomy = this._deps.astronomy.getAstronomySnapshot();

@@ -20,9 +20,9 @@ export const WEATHER_TEXTS = {
   },
   loading: { en: 'Loading the weather…', hr: 'Učitavanje vremena…', ru: 'Загрузка погоды…' },
   offlineNoData: {
-    en: 'No connection, and no weather has been received on this device yet. Pull down to try again.',
-    hr: 'Nema veze, a na ovaj uređaj još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
-    ru: 'Нет связи, а погода на это устройство ещё не поступала. Потяните вниз, чтобы повторить.',
+    en: 'No connection, and no weather has been received for this place yet. Pull down to try again.',
+    hr: 'Nema veze, a za ovo mjesto još nisu stigli podaci o vremenu. Povucite prema dolje za ponovni pokušaj.',
+    ru: 'Нет связи, а погода для этого места ещё не поступала. Потяните вниз, чтобы повторить.',
   },
   offlineStale: {
     en: 'Could not refresh. Showing the last weather received, as of',
