@@ -10,7 +10,7 @@ export abstract class AppLocalizations {
   abstract readonly language: AppLanguage;
 }
 
-export class AppLocalizationsEn extends AppLocalizations {
+class AppLocalizationsEn extends AppLocalizations {
   readonly language = 'en';
 }
 

@@ -5,7 +5,7 @@ import { LineIcon } from './LineIcon';
 import { useBackDismiss } from './use-back-dismiss';
 import './app-update-dialog.css';
 
-export interface AppUpdateDialogProps {
+interface AppUpdateDialogProps {
   update: AppUpdateInfo;
   /** "v" + version, or the drawer's "v" + version + "+" + build; may be empty. */
   installedVersionLabel: string;

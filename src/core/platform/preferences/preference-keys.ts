@@ -74,7 +74,7 @@ export const PREFERENCE_KEYS = {
 type Leaves<T> = T extends string ? T : { [K in keyof T]: Leaves<T[K]> }[keyof T];
 
 /** A key of the registry. */
-export type PreferenceKey = Leaves<typeof PREFERENCE_KEYS>;
+type PreferenceKey = Leaves<typeof PREFERENCE_KEYS>;
 
 /** Every key of the registry, in order. */
 export function allPreferenceKeys(): PreferenceKey[] {

@@ -10,7 +10,7 @@ import type { CsvExportService } from '../services/csv-export-service';
 
 const TAG = 'HistoryController';
 
-export interface HistoryControllerDeps {
+interface HistoryControllerDeps {
   repository: PainRecordRepository;
   csvExport: CsvExportService;
   logger: Logger;

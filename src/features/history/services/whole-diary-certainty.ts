@@ -15,7 +15,7 @@ export interface TriggerCertaintyValues {
 }
 
 /** What the certainty is computed from, and where it is kept. */
-export interface CertaintyDiary {
+interface CertaintyDiary {
   getDiaryVersion(): Promise<number>;
   /** Every entry. */
   getAllEntries(): Promise<readonly PainEntry[]>;

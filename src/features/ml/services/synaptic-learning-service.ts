@@ -6,7 +6,7 @@ import { HebbianTrainer, learningMoment, learningOrder } from './hebbian-trainer
 import type { MushroomBodyEncoder } from './mushroom-body-encoder';
 
 /** The stored side of the learned layer. */
-export interface SynapticStore {
+interface SynapticStore {
   getSynapticWeights(): Promise<Map<number, number>>;
   saveSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void>;
   replaceSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void>;
@@ -16,7 +16,7 @@ export interface SynapticStore {
   setFlag(key: string, value: string): Promise<void>;
 }
 
-export interface SynapticLearningServiceDeps {
+interface SynapticLearningServiceDeps {
   readonly store: SynapticStore;
   readonly encoder: MushroomBodyEncoder;
   readonly logger: Logger;

@@ -47,7 +47,7 @@ export interface RadarServices {
 }
 
 /** What the radar reads from the app-wide state. */
-export interface RadarContext {
+interface RadarContext {
   history: { readonly entries: readonly PainEntry[]; loadEntries(): Promise<void> };
   settings(): AlertSettings;
   isSignedIn(): boolean;
@@ -55,7 +55,7 @@ export interface RadarContext {
 }
 
 /** What one dashboard load finds. */
-export interface RadarDashboard {
+interface RadarDashboard {
   readonly report: PersonalRiskForecastReport;
   /** The best weather twin of the peak hour. */
   readonly bestMatch: WeatherFingerprintMatch | undefined;
@@ -65,7 +65,7 @@ export interface RadarDashboard {
   readonly keptForecastAsOf: Date | undefined;
 }
 
-export interface RadarState {
+interface RadarState {
   /** The dashboard load; a failed or running load keeps what was shown before. */
   readonly dashboard: LoadState<RadarDashboard>;
   readonly aiRecord: AiForecastRecord | undefined;
@@ -74,7 +74,7 @@ export interface RadarState {
 }
 
 /** What turning the forecast switch did. */
-export type ConsentChangeResult = 'changed' | 'signInRequired' | 'closed';
+type ConsentChangeResult = 'changed' | 'signInRequired' | 'closed';
 
 const INITIAL: RadarState = {
   dashboard: initialLoad(),

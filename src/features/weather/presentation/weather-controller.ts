@@ -26,7 +26,7 @@ const TAG = 'WeatherScreen';
 export const DEFAULT_COORDINATES = { latitude: 55.7558, longitude: 37.6173 } as const;
 
 /** What the weather tab reads its data from; the page builds these once. */
-export interface WeatherSources {
+interface WeatherSources {
   readonly location: Pick<LocationService, 'getCurrentLocation'>;
   readonly weather: Pick<OpenMeteoService, 'fetchWeather' | 'fetchForecast'>;
   readonly spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticReading' | 'fetchGeomagneticForecast'>;
@@ -36,7 +36,7 @@ export interface WeatherSources {
   readonly logger: Logger;
 }
 
-export interface WeatherControllerDeps extends WeatherSources {
+interface WeatherControllerDeps extends WeatherSources {
   /** The newest position stored in the diary, used when the device gives none. */
   storedLocation(): LocationSnapshot | undefined;
 }
@@ -60,7 +60,7 @@ export interface WeatherData {
  * not answer), so what is shown is the last received, if any; or something
  * unexpected went wrong.
  */
-export type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
+type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
 
 export type WeatherState = LoadState<WeatherData, WeatherLoadError>;
 
