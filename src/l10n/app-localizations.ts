@@ -32,11 +32,6 @@ const PROVIDERS = {
   ru: new AppLocalizationsRu(),
 } as const;
 
-/** True for a locale code whose language is en, hr or ru. */
-export function isSupportedLocale(code: string): boolean {
-  return supportedLanguage(code) !== undefined;
-}
-
 /** The provider for a supported locale code; any other code is an error. */
 export function lookupAppLocalizations(code: string): AppLocalizations {
   const language = supportedLanguage(code);
