@@ -1,4 +1,5 @@
 import { describeError } from '../../../core/errors/app-errors';
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
@@ -37,9 +38,6 @@ const RETRY_DELAY_MS = 30 * 60 * 1000;
 const RECENT_ENTRIES_FOR_BASELINE = 100;
 /** From this hour on, a failed morning forecast waits for the next morning. */
 const LAST_RETRY_HOUR = 20;
-
-/** Used when neither the device nor the diary gives a position. */
-const FALLBACK_POSITION = { latitude: 55.75, longitude: 37.62 } as const;
 
 export interface Position {
   latitude: number;

@@ -1,3 +1,4 @@
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import {
@@ -26,9 +27,6 @@ import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { TwinComparison } from '../domain/models/twin-comparison';
 
 const TAG = 'RadarScreen';
-
-/** Where the forecast is fetched when no diary entry carries a position. */
-export const FALLBACK_POSITION = { latitude: 55.7558, longitude: 37.6173 } as const;
 
 /** The long-lived services the radar works with; the composition root builds them once. */
 export interface RadarServices {

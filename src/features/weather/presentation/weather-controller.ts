@@ -1,3 +1,4 @@
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import {
   initialLoad,
@@ -21,9 +22,6 @@ import type { OpenMeteoService } from '../../ingestion/services/open-meteo-servi
 import type { SkyMemory } from '../../ingestion/services/sky-memory';
 
 const TAG = 'WeatherScreen';
-
-/** Where the weather is fetched for when no position is known. */
-export const DEFAULT_COORDINATES = { latitude: 55.7558, longitude: 37.6173 } as const;
 
 /** What the weather tab reads its data from; the page builds these once. */
 interface WeatherSources {
@@ -114,7 +112,7 @@ export class WeatherController extends Observable {
     this._set(reloading(this._state));
     try {
       const location = await this._location();
-      const { latitude, longitude } = location ?? DEFAULT_COORDINATES;
+      const { latitude, longitude } = location ?? FALLBACK_POSITION;
       const { weather, spaceWeather } = this._deps;
       const currentRequest = weather.fetchWeather(latitude, longitude);
       const forecastRequest = weather.fetchForecast(latitude, longitude);
