@@ -6,9 +6,10 @@
 // helpers, and the programs around the app (scripts, benchmarks, end-to-end
 // tests, reports, configs) export nothing that must be used; their imports
 // of the app's files count.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, normalize, relative } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readSourceTree } from './check-boundaries.mjs';
 
 const ROOTS = ['src', 'functions/src', 'scripts', 'bench', 'e2e', 'reports'];
 const ENTRIES = new Set(['src/main.tsx', 'src/sw.ts', 'functions/src/index.ts']);
@@ -89,14 +90,7 @@ function resolveIn(files, from, spec) {
     .split('\\')
     .join('/');
   const bare = base.replace(/\.(m?js|tsx?)$/, '');
-  for (const candidate of [
-    base,
-    `${bare}.ts`,
-    `${bare}.tsx`,
-    `${bare}.mjs`,
-    `${base}/index.ts`,
-    `${base}/index.tsx`,
-  ]) {
+  for (const candidate of [base, `${bare}.ts`, `${bare}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
     if (files.has(candidate)) return candidate;
   }
   return undefined;
@@ -143,17 +137,9 @@ export function findDeadExports(files) {
 /** The source files of the project under `root`, keyed by their path relative to it. */
 export function readProject(root) {
   const files = new Map();
-  const walk = (d) => {
-    for (const name of readdirSync(d)) {
-      const full = join(d, name);
-      if (statSync(full).isDirectory()) {
-        if (name !== 'node_modules' && name !== 'vendor' && name !== '__fixtures__') walk(full);
-      } else if (/\.(tsx?|mjs)$/.test(name) && !name.endsWith('.d.ts')) {
-        files.set(relative(root, full).split('\\').join('/'), readFileSync(full, 'utf8'));
-      }
-    }
-  };
-  for (const dir of ROOTS) walk(join(root, dir));
+  for (const dir of ROOTS) {
+    for (const [path, source] of readSourceTree(join(root, dir))) files.set(`${dir}/${path}`, source);
+  }
   for (const name of readdirSync(root)) {
     if (/\.config\.ts$/.test(name)) files.set(name, readFileSync(join(root, name), 'utf8'));
   }
