@@ -25,7 +25,7 @@ const isChecked = (path) =>
   !isTestHelper(path);
 
 const DECLARATION =
-  /(?:^|\n)\s*export\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:abstract\s+)?(?:const|let|var|function\*?|class|enum|interface|type|namespace)\s+([\w$]+)/g;
+  /(?:^|\n)\s*export\s+(?:declare\s+)?(?:async\s+)?(?:abstract\s+)?(?:const|let|var|function\*?|class|enum|interface|type|namespace)\s+([\w$]+)/g;
 const DEFAULT = /(?:^|\n)\s*export\s+default\b/g;
 const LOCAL_LIST = /(?:^|\n)\s*export\s+(?:type\s+)?\{([^}]*)\}(?!\s*from)/g;
 const FROM = /(?:^|[\n;])\s*(import|export)\s+(?:type\s+)?(?:([\w*\s{},$]*?)\s+from\s+)?['"]([^'"]+)['"]/g;

@@ -26,7 +26,7 @@ describe('the dead-export check', () => {
       ],
       [
         'src/lib.ts',
-        'export default 1;\nexport const a = 1;\nexport interface B {}\nexport const notUsed = 2;\n',
+        'export default function App() {}\nexport const a = 1;\nexport interface B {}\nexport const notUsed = 2;\n',
       ],
       ['src/index.ts', "export { c } from './c';\nexport * from './d';\n"],
       ['src/c.ts', 'export const c = 1;\n'],
