@@ -49,7 +49,7 @@ const listNames = (list) =>
  * (`'*'` for `export *`); `imports`: the names it takes from each module
  * (`'*'` for a namespace or dynamic import, which may reach any of them).
  */
-export function moduleFacts(source) {
+function moduleFacts(source) {
   const exports = new Set();
   const reexports = [];
   const imports = [];
