@@ -4,7 +4,7 @@ import { sampleEntry } from './test-support/sample-entry';
  * Handles that end-to-end tests reach from the page as `window.__kestova`.
  * Only builds made with VITE_E2E=1 expose them.
  */
-export type TestHooks = Record<string, unknown>;
+type TestHooks = Record<string, unknown>;
 
 declare global {
   interface Window {

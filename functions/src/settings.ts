@@ -12,7 +12,7 @@ function positiveInteger(name: string, fallback: number): number {
   return value;
 }
 
-export interface BackendSettings {
+interface BackendSettings {
   /** Where the functions run; the app's VITE_FIREBASE_REGION must name the same. */
   readonly region: string;
   /** Calls without a valid App Check token are refused; ENFORCE_APP_CHECK=true turns it on. */

@@ -16,7 +16,7 @@ import { NavigationContext } from './navigation';
 import { routeNotificationPayload } from './navigation-state';
 import { useNavigationState } from './use-navigation-state';
 
-export interface KestovaAppProps {
+interface KestovaAppProps {
   /** The app's services, built once by the composition root. */
   readonly services: AppServices;
   /** True when the welcome has not been completed yet. */

@@ -13,7 +13,7 @@ import { defaultFirebaseOptions, isFirebaseConfigured } from '../firebase-option
 import type { DomainPlatform } from './domain-services';
 
 /** The platform parts the page and the service worker build alike, over the same database file and store. */
-export type SharedBrowserPlatform = Omit<
+type SharedBrowserPlatform = Omit<
   DomainPlatform,
   'stepSensor' | 'notifications' | 'deviceLanguage' | 'scheduler' | 'linkOpener' | 'forecastSource'
 >;

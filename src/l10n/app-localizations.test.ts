@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AppLocalizationsHr,
   AppLocalizationsRu,
-  isSupportedLocale,
   lookupAppLocalizations,
   resolveDeviceLanguage,
   textFor,
@@ -21,7 +20,6 @@ describe('AppLocalizations', () => {
   });
 
   it('refuses an unsupported language', () => {
-    expect(isSupportedLocale('de')).toBe(false);
     expect(() => lookupAppLocalizations('de')).toThrow(UnsupportedLocaleError);
   });
 

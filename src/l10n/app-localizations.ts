@@ -10,7 +10,7 @@ export abstract class AppLocalizations {
   abstract readonly language: AppLanguage;
 }
 
-export class AppLocalizationsEn extends AppLocalizations {
+class AppLocalizationsEn extends AppLocalizations {
   readonly language = 'en';
 }
 
@@ -31,11 +31,6 @@ const PROVIDERS = {
   hr: new AppLocalizationsHr(),
   ru: new AppLocalizationsRu(),
 } as const;
-
-/** True for a locale code whose language is en, hr or ru. */
-export function isSupportedLocale(code: string): boolean {
-  return supportedLanguage(code) !== undefined;
-}
 
 /** The provider for a supported locale code; any other code is an error. */
 export function lookupAppLocalizations(code: string): AppLocalizations {

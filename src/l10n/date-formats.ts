@@ -23,11 +23,6 @@ export function timeOfDay(date: Date, language: AppLanguage): string {
   return formatter(language, TIME).format(date);
 }
 
-/** "Jan 5", "5. sij", "5 янв." */
-export function dayMonth(date: Date, language: AppLanguage): string {
-  return formatter(language, { month: 'short', day: 'numeric' }).format(date);
-}
-
 /** "Jan 5, 04:45": the day and the time. */
 export function dayMonthTime(date: Date, language: AppLanguage): string {
   return formatter(language, { month: 'short', day: 'numeric', ...TIME }).format(date);

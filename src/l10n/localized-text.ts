@@ -20,7 +20,7 @@ export function languageFromCode(code: string | undefined | null): AppLanguage {
 }
 
 /** The lower-case language subtag of a locale code ("hr-HR" → "hr"). */
-export function baseLanguageCode(code: string | undefined | null): string {
+function baseLanguageCode(code: string | undefined | null): string {
   return (code ?? '').trim().toLowerCase().split(/[-_]/)[0] ?? '';
 }
 

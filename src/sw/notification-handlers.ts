@@ -7,7 +7,7 @@ import {
 } from '../core/platform/notifications/local-notifications';
 
 /** Test-only request of E2E builds: act as if the user tapped the shown notification with `tag`. */
-export const E2E_CLICK_NOTIFICATION = 'e2e-notification-click';
+const E2E_CLICK_NOTIFICATION = 'e2e-notification-click';
 
 interface E2eClickRequest {
   type: typeof E2E_CLICK_NOTIFICATION;

@@ -9,26 +9,26 @@ import {
   textMatching,
 } from '../request-checks.js';
 
-export const FORECAST_LANGUAGES = ['en', 'hr', 'ru'] as const;
+const FORECAST_LANGUAGES = ['en', 'hr', 'ru'] as const;
 export type ForecastLanguage = (typeof FORECAST_LANGUAGES)[number];
 
-export const TWIN_METRICS = ['pressure_change', 'humidity', 'geomagnetic'] as const;
+const TWIN_METRICS = ['pressure_change', 'humidity', 'geomagnetic'] as const;
 export type TwinMetric = (typeof TWIN_METRICS)[number];
 
-export interface ActivitySummary {
+interface ActivitySummary {
   readonly stepsYesterday: number;
   readonly avgSteps30d: number;
   readonly daysWithData: number;
 }
 
-export interface PainSummary {
+interface PainSummary {
   readonly avg7d: number;
   readonly max7d: number;
   readonly activeEntries7d: number;
   readonly trend: 'rising' | 'falling' | 'stable';
 }
 
-export interface WeatherTwinSummary {
+interface WeatherTwinSummary {
   readonly similarityPercent: number;
   readonly daysAgo: number;
   readonly painLevel: number;

@@ -1,10 +1,10 @@
 import type { ForecastLanguage, TwinMetric } from './forecast-request.js';
 
 /** One entry per language: leaving a language out does not compile. */
-export type Localized<T> = Readonly<Record<ForecastLanguage, T>>;
+type Localized<T> = Readonly<Record<ForecastLanguage, T>>;
 
 export type RiskLevel = 'low' | 'moderate' | 'high' | 'severe';
-export type Trend = 'rising' | 'falling' | 'stable';
+type Trend = 'rising' | 'falling' | 'stable';
 export type Comparison = 'higher' | 'lower' | 'same';
 export type Hazard = 'pressure' | 'geomagnetic' | 'humidity';
 

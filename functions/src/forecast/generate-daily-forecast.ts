@@ -4,13 +4,13 @@ import type { ForecastStore, StoredForecast } from './forecast-store.js';
 import type { ForecastWriter } from './forecast-writer.js';
 import { riskLevel } from './risk-level.js';
 
-export interface DailyForecastDeps {
+interface DailyForecastDeps {
   readonly store: ForecastStore;
   readonly writer: ForecastWriter;
   readonly now: () => number;
 }
 
-export type DailyForecastAnswer = StoredForecast & {
+type DailyForecastAnswer = StoredForecast & {
   readonly user_language: string;
   readonly cached: boolean;
 };

@@ -3,7 +3,7 @@ import type { ForecastRequest } from './forecast-request.js';
 import type { ForecastTexts, ForecastWriter } from './forecast-writer.js';
 import { writeTemplateForecast } from './template-forecast-writer.js';
 
-export interface LanguageModelSettings {
+interface LanguageModelSettings {
   /** The chat-completions address of an OpenAI-compatible service. */
   readonly url: string;
   readonly model: string;
@@ -31,7 +31,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** The model's answer as forecast texts, or undefined when it is not the JSON asked for. */
-export function readModelAnswer(body: unknown): ForecastTexts | undefined {
+function readModelAnswer(body: unknown): ForecastTexts | undefined {
   const content = (body as { choices?: { message?: { content?: unknown } }[] } | null)?.choices?.[0]?.message
     ?.content;
   if (typeof content !== 'string') return undefined;

@@ -45,7 +45,7 @@ const OVEREXERTION_RATIO = 1.8;
 const INACTIVITY_RATIO = 0.5;
 const MIN_USUAL_STEPS = 500;
 
-export function peakConditions(keyHazards: readonly string[]): PeakConditions {
+function peakConditions(keyHazards: readonly string[]): PeakConditions {
   const read = (pattern: RegExp) => {
     for (const h of keyHazards) {
       const m = pattern.exec(h);

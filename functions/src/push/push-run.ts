@@ -30,7 +30,7 @@ export interface PushTarget {
   readonly auth: string;
 }
 
-export interface PushRunDeps {
+interface PushRunDeps {
   readonly store: PushSubscriptionStore;
   /** The hourly pressure forecast of a rounded position; empty when the weather service fails. */
   readonly pressureForecast: (latitude: number, longitude: number) => Promise<PressurePoint[]>;
@@ -40,7 +40,7 @@ export interface PushRunDeps {
   readonly now: () => number;
 }
 
-export interface PushRunLimits {
+interface PushRunLimits {
   readonly pageSize: number;
   /** Weather requests under way at once. */
   readonly fetchConcurrency: number;

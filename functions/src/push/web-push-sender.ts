@@ -2,7 +2,7 @@ import webPush from 'web-push';
 import type { PushTarget, SendOutcome } from './push-run.js';
 import type { PushPost } from './push-transport.js';
 
-export interface VapidKeys {
+interface VapidKeys {
   /** A mailto: or https: address the push services may contact. */
   readonly subject: string;
   /** Base64url, the uncompressed P-256 point. */

@@ -7,7 +7,7 @@
 
 const HOUR_MS = 3_600_000;
 /** At most one warning of a kind per this many milliseconds. */
-export const ALERT_COOLDOWN_MS = 6 * HOUR_MS;
+const ALERT_COOLDOWN_MS = 6 * HOUR_MS;
 /** Pressure drops are looked for this many hours ahead. */
 const PRESSURE_HORIZON_HOURS = 24;
 /** Storm slots are looked for this many hours ahead. */

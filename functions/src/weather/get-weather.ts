@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../request-checks.js';
 import type { AnswerCache } from './answer-cache.js';
 import { parseWeatherQuery, weatherQueryString } from './weather-query.js';
 
-export interface GetWeatherDeps {
+interface GetWeatherDeps {
   /** Scheme and host of the weather service, without a trailing slash. */
   readonly host: string;
   readonly timeoutMs: number;

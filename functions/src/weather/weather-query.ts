@@ -10,9 +10,9 @@ const CURRENT_VARIABLES =
 const FORECAST_VARIABLES =
   'hourly=surface_pressure,temperature_2m,relative_humidity_2m,wind_speed_10m,wind_direction_10m';
 
-export const MAX_FORECAST_HOURS = 168;
+const MAX_FORECAST_HOURS = 168;
 
-export type WeatherQuery =
+type WeatherQuery =
   | { readonly kind: 'current'; readonly latitude: number; readonly longitude: number }
   | {
       readonly kind: 'forecast';

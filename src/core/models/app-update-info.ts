@@ -37,7 +37,7 @@ function versionParts(version: string): number[] {
   return parts.slice(0, 3);
 }
 
-export interface AppUpdateInfoFields {
+interface AppUpdateInfoFields {
   version: string;
   buildNumber?: number | undefined;
   releaseDate?: string | undefined;

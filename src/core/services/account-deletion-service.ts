@@ -20,7 +20,7 @@ export interface AccountDeletionBackend {
  * They hold no personal data, and without them no baseline sample, warning
  * or morning forecast would run again until the app was restarted.
  */
-export const PRESERVED_PREFERENCE_KEYS: readonly string[] = [PREFERENCE_KEYS.jobRegistrations];
+const PRESERVED_PREFERENCE_KEYS: readonly string[] = [PREFERENCE_KEYS.jobRegistrations];
 
 /** Removes every stored preference except the preserved ones. */
 async function clearPreferences(preferences: PreferenceStore): Promise<void> {
@@ -76,7 +76,7 @@ export class FirebaseAccountDeletionBackend implements AccountDeletionBackend {
   }
 }
 
-export interface AccountDeletionServiceDeps {
+interface AccountDeletionServiceDeps {
   backend: AccountDeletionBackend;
   /** Empties the local diary, feature and forecast tables. */
   clearLocalData: () => Promise<void>;

@@ -41,7 +41,7 @@ export class PermissionStatusSummary {
   }
 }
 
-export interface AppPermissionsServiceDeps {
+interface AppPermissionsServiceDeps {
   platform: PermissionsPlatform;
   preferences: PreferenceStore;
   logger: Logger;

@@ -5,22 +5,22 @@ import { type Logger, logLine } from '../platform/logger/logger';
 import { PREFERENCE_KEYS } from '../platform/preferences/preference-keys';
 import { getInt, getString, type PreferenceStore } from '../platform/preferences/preference-store';
 
-export const MANIFEST_PATH = '/kestova/version.json';
+const MANIFEST_PATH = '/kestova/version.json';
 const DOWNLOAD_TIMEOUT_MS = 4000;
 const TAG = 'AppUpdateService';
 
 /** The installed app as the build describes it. */
-export interface PackageInfo {
+interface PackageInfo {
   version: string;
   buildNumber: string;
 }
 
-export interface InstalledVersion {
+interface InstalledVersion {
   buildNumber: number;
   version: string;
 }
 
-export interface AppUpdateServiceDeps {
+interface AppUpdateServiceDeps {
   http: HttpClient;
   preferences: PreferenceStore;
   clock: Clock;

@@ -24,14 +24,14 @@ export const NOTIFICATION_IDS = {
 } as const;
 
 /** Every notification opens the risk dashboard. */
-export const RADAR_PAYLOAD = JSON.stringify({ route: '/radar' });
+const RADAR_PAYLOAD = JSON.stringify({ route: '/radar' });
 
 /**
  * The channel and per-post settings as the Android packaging needs them.
  * Browsers know none of this beyond the channel's identity; kept in one
  * place so that the native build picks them up unchanged.
  */
-export const ANDROID_NOTIFICATION_SETTINGS = {
+const ANDROID_NOTIFICATION_SETTINGS = {
   smallIcon: '@mipmap/ic_launcher',
   channel: {
     id: 'meteo_alerts',
@@ -62,13 +62,13 @@ export const ANDROID_NOTIFICATION_SETTINGS = {
   },
 } as const;
 
-export const METEO_ALERTS_CHANNEL: NotificationChannelSpec = {
+const METEO_ALERTS_CHANNEL: NotificationChannelSpec = {
   id: ANDROID_NOTIFICATION_SETTINGS.channel.id,
   name: ANDROID_NOTIFICATION_SETTINGS.channel.name,
   description: ANDROID_NOTIFICATION_SETTINGS.channel.description,
 };
 
-export interface NotificationTexts {
+interface NotificationTexts {
   title: LocalizedText;
   body: LocalizedText;
 }
@@ -86,7 +86,7 @@ export function translateStormLevel(level: string): LocalizedText {
 }
 
 /** Notification 1001; `dropHpa` is positive for a fall and shown with a minus. */
-export function barometricAlertTexts(hoursAhead: number, dropHpa: number): NotificationTexts {
+function barometricAlertTexts(hoursAhead: number, dropHpa: number): NotificationTexts {
   const d = dropHpa > 0 ? `-${dropHpa.toFixed(1)}` : dropHpa.toFixed(1);
   const h = hoursAhead;
   return {
@@ -104,7 +104,7 @@ export function barometricAlertTexts(hoursAhead: number, dropHpa: number): Notif
 }
 
 /** Notification 1002. */
-export function geomagneticAlertTexts(hoursAhead: number, stormLevel: string, kp: number): NotificationTexts {
+function geomagneticAlertTexts(hoursAhead: number, stormLevel: string, kp: number): NotificationTexts {
   const k = kp.toFixed(1);
   const l = translateStormLevel(stormLevel);
   const h = hoursAhead;
@@ -123,7 +123,7 @@ export function geomagneticAlertTexts(hoursAhead: number, stormLevel: string, kp
 }
 
 /** Notification 1004. */
-export const AI_FORECAST_READY_TEXTS: NotificationTexts = {
+const AI_FORECAST_READY_TEXTS: NotificationTexts = {
   title: {
     en: 'Your body-weather outlook is ready',
     hr: 'Vaša bio-meteo prognoza je spremna',
@@ -140,7 +140,7 @@ function supported(code: string | undefined): AppLanguage | undefined {
   return APP_LANGUAGES.find((language) => language === code);
 }
 
-export interface NotificationServiceDeps {
+interface NotificationServiceDeps {
   notifications: LocalNotifications;
   preferences: PreferenceStore;
   logger: Logger;

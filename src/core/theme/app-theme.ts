@@ -30,7 +30,7 @@ const colors = {
   sliderInactive: '#334155',
 } as const;
 
-export type ThemeColor = keyof typeof colors;
+type ThemeColor = keyof typeof colors;
 
 interface TextStyle {
   /** Size in points (CSS pixels at a text scale of 1). */
@@ -52,7 +52,7 @@ const text = {
   labelSmall: { size: 14, weight: 500, lineHeight: 1.3, color: 'textLow' },
 } as const satisfies Record<string, TextStyle>;
 
-export const darkTheme = {
+const darkTheme = {
   colors,
   text,
   card: { radius: 16, elevation: 2 },

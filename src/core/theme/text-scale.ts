@@ -1,8 +1,8 @@
 import { clamp } from '../utils/numbers';
 import { BASE_FONT_PX } from './app-theme';
 
-export const MIN_TEXT_SCALE = 1.0;
-export const MAX_TEXT_SCALE = 1.35;
+const MIN_TEXT_SCALE = 1.0;
+const MAX_TEXT_SCALE = 1.35;
 
 /** The device's text scale limited to what the layouts are made for; unknown counts as 1. */
 export function clampTextScale(scale: number | undefined): number {
@@ -15,7 +15,7 @@ export function clampTextScale(scale: number | undefined): number {
  * Read from a probe with the user's medium size, so the app's own root size
  * does not count.
  */
-export function deviceTextScale(doc: Document): number | undefined {
+function deviceTextScale(doc: Document): number | undefined {
   const probe = doc.createElement('div');
   probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
   doc.body.append(probe);

@@ -1,5 +1,5 @@
 /** The moon's place in its synodic month and its illuminated share. */
-export interface MoonPhaseInfo {
+interface MoonPhaseInfo {
   /** 0 new, 0.25 first quarter, 0.5 full, 0.75 last quarter; always in [0, 1). */
   readonly phase: number;
   /** Illuminated percentage of the disc, 0..100. */

@@ -27,7 +27,7 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-export interface ParsedIso {
+interface ParsedIso {
   time: Date;
   /** True when the text carried a zone designator ("Z" or an offset). */
   hasZone: boolean;

@@ -33,26 +33,3 @@ export function loadFailed<T, E>(state: LoadState<T, E>, error: E): LoadState<T,
 export function shownValue<T, E>(state: LoadState<T, E>): T | undefined {
   return state.status === 'ready' ? state.value : state.previous;
 }
-
-/**
- * Runs `load` and reports each state through `set`: loading (keeping what
- * was shown), then ready or failed with the error `toError` makes of what
- * was thrown. Returns the final state.
- */
-export async function runLoad<T, E>(
-  current: LoadState<T, E>,
-  load: () => Promise<T>,
-  set: (state: LoadState<T, E>) => void,
-  toError: (thrown: unknown) => E,
-): Promise<LoadState<T, E>> {
-  const pending = reloading(current);
-  set(pending);
-  let next: LoadState<T, E>;
-  try {
-    next = loaded(await load());
-  } catch (thrown) {
-    next = loadFailed(pending, toError(thrown));
-  }
-  set(next);
-  return next;
-}

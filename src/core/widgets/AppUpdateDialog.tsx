@@ -1,11 +1,11 @@
-import { textFor, useAppLocalizations } from '../../l10n/app-localizations';
+import { useAppLocalizations, useLanguage, useText } from '../../l10n/app-localizations';
 import type { AppUpdateInfo } from '../models/app-update-info';
 import type { AppUpdateService } from '../services/app-update-service';
 import { LineIcon } from './LineIcon';
 import { useBackDismiss } from './use-back-dismiss';
 import './app-update-dialog.css';
 
-export interface AppUpdateDialogProps {
+interface AppUpdateDialogProps {
   update: AppUpdateInfo;
   /** "v" + version, or the drawer's "v" + version + "+" + build; may be empty. */
   installedVersionLabel: string;
@@ -21,8 +21,8 @@ export interface AppUpdateDialogProps {
  */
 export function AppUpdateDialog({ update, installedVersionLabel, service, onClose }: AppUpdateDialogProps) {
   const l10n = useAppLocalizations();
-  const t = (text: { en: string; hr: string; ru: string }) => textFor(l10n, text);
-  const notes = update.getReleaseNotes(l10n?.language ?? 'en');
+  const t = useText();
+  const notes = update.getReleaseNotes(useLanguage());
   const offered = `v${update.version}`;
 
   const download = async () => {

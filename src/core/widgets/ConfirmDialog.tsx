@@ -5,13 +5,13 @@ import { useBackDismiss } from './use-back-dismiss';
 import './ConfirmDialog.css';
 
 /** The second question of a two-step confirmation, asked after the first is confirmed. */
-export interface ConfirmSecondStep {
+interface ConfirmSecondStep {
   readonly message: string;
   readonly confirmLabel: string;
 }
 
 /** A third answer that does something first and leaves the question open (a backup before a deletion). */
-export interface ConfirmAlternative {
+interface ConfirmAlternative {
   readonly label: string;
   run(): Promise<void>;
 }

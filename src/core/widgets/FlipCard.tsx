@@ -3,7 +3,7 @@ import { prefersReducedMotion } from './use-reduced-motion';
 import './FlipCard.css';
 
 /** Length of one flip, in milliseconds. */
-export const FLIP_MS = 450;
+const FLIP_MS = 450;
 
 /**
  * A card with a front and a back that turns around its vertical axis. Each

@@ -17,7 +17,7 @@ const WHERE_TO_CHANGE: LocalizedText = {
 };
 const UNDERSTOOD: LocalizedText = { en: 'OK', hr: 'U redu', ru: 'Понятно' };
 
-export interface InitialPermissionsSheetProps {
+interface InitialPermissionsSheetProps {
   service: AppPermissionsService;
   /** Restarts the step counter, so that a fresh activity grant takes effect at once. */
   reinitializeSteps: () => Promise<void>;

@@ -3,7 +3,7 @@ import { LineIcon, type LineIconName } from './LineIcon';
 import './ListRow.css';
 
 /** The colour of a row's title: a warning (orange) or a destructive action (red). */
-export type ListRowTone = 'normal' | 'warning' | 'danger';
+type ListRowTone = 'normal' | 'warning' | 'danger';
 
 /**
  * One row of a settings-style list: an optional mark, a title with an

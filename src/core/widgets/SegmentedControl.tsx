@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useRef } from 'react';
 import './SegmentedControl.css';
 
-export interface Segment<T extends string> {
+interface Segment<T extends string> {
   readonly value: T;
   readonly label: string;
 }

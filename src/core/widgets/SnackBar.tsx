@@ -15,7 +15,7 @@ import { LineIcon } from './LineIcon';
 import './SnackBar.css';
 
 /** How long a message stays: short and long ones hide by themselves, indefinite ones wait for the user. */
-export type SnackBarDuration = 'short' | 'long' | 'indefinite';
+type SnackBarDuration = 'short' | 'long' | 'indefinite';
 
 export const SNACK_BAR_DURATION_MS: Readonly<Record<Exclude<SnackBarDuration, 'indefinite'>, number>> = {
   short: 4_000,

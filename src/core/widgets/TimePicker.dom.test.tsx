@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderUi } from '../../test-support/render-ui';
-import { formatTimeOfDay, minuteChoices, type TimeOfDay, TimePicker } from './TimePicker';
+import { minuteChoices, type TimeOfDay, TimePicker } from './TimePicker';
 
 describe('minuteChoices', () => {
   it.each([
@@ -31,6 +31,5 @@ describe('TimePicker', () => {
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Quiet hours start: Часы' }), '7');
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Quiet hours start: Минуты' }), '45');
     expect(latest).toEqual({ hour: 7, minute: 45 });
-    expect(formatTimeOfDay({ hour: 7, minute: 5 })).toBe('07:05');
   });
 });

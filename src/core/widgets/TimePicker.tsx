@@ -13,11 +13,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
-/** "HH:MM" on the 24-hour clock. */
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${pad(time.hour)}:${pad(time.minute)}`;
-}
-
 /** The minutes offered with a step of `step`, always including `current` so a stored odd minute stays shown. */
 export function minuteChoices(step: number, current: number): number[] {
   const choices: number[] = [];

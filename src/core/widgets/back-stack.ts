@@ -17,7 +17,7 @@ export interface BackLayer {
 }
 
 /** The slice of the browser's history the stack drives. */
-export interface HistoryDriver {
+interface HistoryDriver {
   pushEntry(): void;
   /** Goes back `count` entries; one `popstate` follows. */
   goBack(count: number): void;
@@ -38,7 +38,7 @@ function browserHistory(): HistoryDriver {
   };
 }
 
-export class BackStack {
+class BackStack {
   private readonly _layers: BackLayer[] = [];
   /** Entries still to push (positive) or to take back (negative) at the end of this task. */
   private _pendingDelta = 0;

@@ -1,7 +1,7 @@
 import type { LocalizedText } from '../../l10n/localized-text';
 import type { AppPermission } from '../platform/permissions/permissions';
 
-export interface PermissionRowText {
+interface PermissionRowText {
   readonly title: LocalizedText;
   readonly explanation: LocalizedText;
 }

@@ -1,5 +1,5 @@
 /** Longer than the gap between the two taps of a quick double tap. */
-export const TAP_SHIELD_MS = 450;
+const TAP_SHIELD_MS = 450;
 /** A close this soon after a finger or button came up was caused by that tap. */
 const TAP_CAUSE_MS = 300;
 

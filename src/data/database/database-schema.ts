@@ -2,7 +2,7 @@ import type { SqlExecutor } from '../../core/platform/sqlite/sqlite-connection';
 import type { VersionedSchema } from './open-versioned-database';
 
 export const DATABASE_NAME = 'kestova.db';
-export const DATABASE_VERSION = 8;
+const DATABASE_VERSION = 8;
 
 const CREATE_PAIN_ENTRIES = `CREATE TABLE pain_entries (
   id TEXT PRIMARY KEY,

@@ -13,7 +13,7 @@ import { useDeviceLanguages } from '../../l10n/device-languages';
 import { RecoveryScreen } from './RecoveryScreen';
 import { type RecoverableDatabase, RecoveryController } from './recovery-controller';
 
-export interface StartupDiaryDeps {
+interface StartupDiaryDeps {
   /** Where the recovery screen is drawn; it is emptied again once the diary is open. */
   container: HTMLElement;
   database: RecoverableDatabase;

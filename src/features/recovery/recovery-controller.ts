@@ -8,7 +8,7 @@ import { type StorageFailure, storageFailureOf } from '../../data/database/stora
 const TAG = 'Recovery';
 
 /** What the recovery screen is doing; `failure` says why the diary could not be opened. */
-export type RecoveryState =
+type RecoveryState =
   | { readonly kind: 'failed'; readonly failure: StorageFailure; readonly detail: string }
   /** The user asked for a fresh diary and has not confirmed it yet. */
   | { readonly kind: 'confirmingFresh'; readonly failure: StorageFailure; readonly detail: string }
@@ -29,7 +29,7 @@ export interface RecoverableDatabase {
   moveFileAside(newName: string): Promise<void>;
 }
 
-export interface RecoveryControllerDeps {
+interface RecoveryControllerDeps {
   database: RecoverableDatabase;
   fileShare: FileShare;
   clock: Clock;

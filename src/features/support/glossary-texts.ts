@@ -46,11 +46,11 @@ export const TERMS_HEADING: LocalizedText = {
 /** Accent of a term card's icon and badge. */
 export type GlossaryAccent = 'orange' | 'cyan' | 'amber' | 'deepOrange' | 'teal' | 'green' | 'purple';
 
-export type GlossaryIcon =
+type GlossaryIcon =
   'trendDown' | 'gauge' | 'magnet' | 'flare' | 'moon' | 'sensor' | 'brain' | 'timeline' | 'shield' | 'radar';
 
 /** The terms, by the id a page route can open the glossary at. */
-export type GlossaryTermId =
+type GlossaryTermId =
   | 'pressureChange'
   | 'pressure'
   | 'kp'

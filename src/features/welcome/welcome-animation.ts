@@ -1,13 +1,13 @@
 /** Length of the introduction, in milliseconds. */
-export const INTRO_MS = 3000;
+const INTRO_MS = 3000;
 /** Length of one loop of the moving background, in milliseconds. */
 export const BACKGROUND_LOOP_MS = 14_000;
 /** The hero icon draws itself this many times faster than the introduction runs. */
-export const HERO_ICON_SPEED = 2.2;
+const HERO_ICON_SPEED = 2.2;
 /** Icon progress from which the marker dots show. */
-export const DOTS_FROM_PROGRESS = 0.85;
+const DOTS_FROM_PROGRESS = 0.85;
 
-export const easeOutCubic = (x: number): number => 1 - (1 - x) ** 3;
+const easeOutCubic = (x: number): number => 1 - (1 - x) ** 3;
 
 /** The x in 0..1 at which the rising function `f` reaches `target`, by bisection. */
 function solveRising(f: (x: number) => number, target: number): number {
@@ -26,7 +26,7 @@ function cubicBezier(s: number, p1: number, p2: number): number {
 }
 
 /** The standard ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1). */
-export function easeInOut(x: number): number {
+function easeInOut(x: number): number {
   return cubicBezier(
     solveRising((s) => cubicBezier(s, 0.42, 0.58), x),
     0,
@@ -35,12 +35,12 @@ export function easeInOut(x: number): number {
 }
 
 /** The part of the introduction (as fractions 0..1) in which element k appears. */
-export function revealInterval(k: number): { start: number; end: number } {
+function revealInterval(k: number): { start: number; end: number } {
   return { start: Math.min(0.08 * k, 0.7), end: Math.min(0.08 * k + 0.3, 1.0) };
 }
 
 /** The first x in 0..1 at which the rising curve `ease` reaches `progress`. */
-export function timeAtProgress(ease: (x: number) => number, progress: number): number {
+function timeAtProgress(ease: (x: number) => number, progress: number): number {
   return solveRising(ease, progress);
 }
 

@@ -13,7 +13,7 @@ export const HERO_BODY: LocalizedText = {
   ru: 'Я Орвел. Уже 15 лет погода влияет на мою чувствительность и самочувствие. Kestova — моё первое приложение, и я очень рад, что вы его открыли.',
 };
 
-export interface WelcomeCard {
+interface WelcomeCard {
   readonly icon: WelcomeIconType;
   /** Shown only in a build with a cloud, where one can sign in. */
   readonly needsCloud?: boolean;

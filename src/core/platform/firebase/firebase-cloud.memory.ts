@@ -15,7 +15,7 @@ import type {
 const key = (path: CloudPath) => path.join('/');
 
 /** Documents in a map; the deletes of every batch are recorded. */
-export class MemoryCloudFirestore implements CloudFirestore {
+class MemoryCloudFirestore implements CloudFirestore {
   readonly documents = new Map<string, CloudData>();
   readonly deletedBatches: string[][] = [];
 
@@ -60,7 +60,7 @@ type AuthStep = CloudUser | CloudError | Error;
  * re-authentication takes the next queued outcome (a user, or an error to
  * fail with).
  */
-export class MemoryCloudAuth implements CloudAuth {
+class MemoryCloudAuth implements CloudAuth {
   currentUser: CloudUser | undefined;
   readonly calls: string[] = [];
   /** Queued outcomes of interactive Google sign-ins and re-authentications. */
@@ -127,7 +127,7 @@ export class MemoryCloudAuth implements CloudAuth {
 }
 
 /** Callable functions answered by a handler; every call is recorded. */
-export class MemoryCloudFunctions implements CloudFunctions {
+class MemoryCloudFunctions implements CloudFunctions {
   readonly calls: { name: string; data: unknown; timeoutMs: number }[] = [];
   handler: (name: string, data: unknown) => unknown = (name) => {
     throw new CloudError('not-found', `No function ${name}`);

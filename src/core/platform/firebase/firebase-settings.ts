@@ -15,7 +15,7 @@ const SERVICES = ['auth', 'firestore', 'functions'] as const;
 const HOST_AND_PORT = /^[A-Za-z0-9.-]+:\d{1,5}$/;
 
 /** Reads "auth=127.0.0.1:9099,firestore=127.0.0.1:8080"; unknown services and malformed addresses are ignored. */
-export function parseEmulatorHosts(text: string | undefined): FirebaseEmulatorHosts {
+function parseEmulatorHosts(text: string | undefined): FirebaseEmulatorHosts {
   const hosts: Record<string, string> = {};
   for (const part of (text ?? '').split(',')) {
     const [service = '', address = ''] = part.split('=').map((s) => s.trim());

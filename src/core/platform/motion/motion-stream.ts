@@ -12,7 +12,7 @@ export interface MotionStream {
 }
 
 /** How much of each new reading goes into the smoothed energy. */
-export const SHAKE_SMOOTHING = 0.25;
+const SHAKE_SMOOTHING = 0.25;
 
 /**
  * The shake energy after one reading of linear acceleration (gravity

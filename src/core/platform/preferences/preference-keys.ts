@@ -70,19 +70,3 @@ export const PREFERENCE_KEYS = {
     pendingSync: 'ai_consent_pending_sync',
   },
 } as const;
-
-type Leaves<T> = T extends string ? T : { [K in keyof T]: Leaves<T[K]> }[keyof T];
-
-/** A key of the registry. */
-export type PreferenceKey = Leaves<typeof PREFERENCE_KEYS>;
-
-/** Every key of the registry, in order. */
-export function allPreferenceKeys(): PreferenceKey[] {
-  const keys: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node === 'string') keys.push(node);
-    else for (const child of Object.values(node as Record<string, unknown>)) walk(child);
-  };
-  walk(PREFERENCE_KEYS);
-  return keys as PreferenceKey[];
-}

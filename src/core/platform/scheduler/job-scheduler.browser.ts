@@ -15,19 +15,19 @@ const MIN_TIMER_MS = 1000;
 const DEFAULT_SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
 
 /** Web Locks: shared by every tab and the service worker of the origin. */
-export const webLocks = {
+const webLocks = {
   withLock<T>(name: string, body: () => Promise<T>): Promise<T> {
     return navigator.locks.request(name, body) as Promise<T>;
   },
 } satisfies WorkLocks;
 
-export interface BrowserWorkDeps {
+interface BrowserWorkDeps {
   preferences: PreferenceStore;
   clock: Clock;
   logger: Logger;
 }
 
-export interface BrowserJobSchedulerDeps extends BrowserWorkDeps {
+interface BrowserJobSchedulerDeps extends BrowserWorkDeps {
   /** Due work waits for this, so it does not compete with start-up; at once when absent. */
   startAfter?: Promise<unknown>;
 }

@@ -26,7 +26,7 @@ export class MemoryWorkLocks implements WorkLocks {
   }
 }
 
-export interface MemoryJobSchedulerDeps {
+interface MemoryJobSchedulerDeps {
   clock: Clock;
   logger: Logger;
   /** Share one store (and one lock set) between schedulers to model restarts or other contexts. */

@@ -1,5 +1,5 @@
 /** What to do when work with the same unique name is already registered. */
-export type ExistingWorkPolicy = 'keep' | 'replace';
+type ExistingWorkPolicy = 'keep' | 'replace';
 
 /**
  * The input key that carries, for periodic work, when its last successful
@@ -18,7 +18,7 @@ export const LAST_SUCCESS_INPUT_KEY = 'last_succeeded_at';
 export type TaskHandler = (taskId: string, inputData: Readonly<Record<string, unknown>>) => Promise<boolean>;
 
 /** Handed to the background entry point, which gives it the task handler of its context. */
-export interface TaskExecutor {
+interface TaskExecutor {
   executeTask(handler: TaskHandler): void;
 }
 
@@ -29,7 +29,7 @@ export interface TaskExecutor {
  */
 export type BackgroundEntryPoint = (executor: TaskExecutor) => void;
 
-export interface WorkConstraints {
+interface WorkConstraints {
   /** Run only while the device is online; a run that falls due offline waits for the network. */
   networkConnected?: boolean;
 }

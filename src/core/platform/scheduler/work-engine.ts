@@ -20,11 +20,11 @@ export interface WorkLocks {
   withLock<T>(name: string, body: () => Promise<T>): Promise<T>;
 }
 
-export interface NetworkStatus {
+interface NetworkStatus {
   isOnline(): boolean;
 }
 
-export interface WorkEngineDeps {
+interface WorkEngineDeps {
   /** Where registrations persist; shared by every context. */
   preferences: PreferenceStore;
   locks: WorkLocks;

@@ -18,7 +18,7 @@ export interface WorkRegistration {
 }
 
 /** First retry after a failure; each further failure doubles it. */
-export const INITIAL_BACKOFF_MS = 30_000;
+const INITIAL_BACKOFF_MS = 30_000;
 /** Longest wait between retries. */
 export const MAX_BACKOFF_MS = 5 * 60 * 60 * 1000;
 

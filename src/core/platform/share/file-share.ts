@@ -9,7 +9,7 @@ export type AppFile = {
 );
 
 /** A file of text written piece by piece, read once by the share: a large file never becomes one string. */
-export interface ChunkedAppFile {
+interface ChunkedAppFile {
   readonly name: string;
   readonly mimeType: string;
   readonly chunks: AsyncIterable<string>;

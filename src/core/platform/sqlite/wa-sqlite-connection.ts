@@ -20,7 +20,7 @@ class SerialQueue {
  * on the same file, how it gets its turn when it keeps losing, and whether
  * a newer build has taken the storage over.
  */
-export interface CommitRace {
+interface CommitRace {
   /**
    * Whether the last failed statement's commit failed because another
    * connection committed first (the file system then answers SQLITE_IOERR

@@ -1,5 +1,6 @@
 import { clamp } from '../../utils/numbers';
-export interface StepDetectorOptions {
+
+interface StepDetectorOptions {
   /** How far (m/s²) the acceleration must rise above its moving mean to make a step. */
   threshold?: number;
   /** Peaks closer together than this belong to one step. */

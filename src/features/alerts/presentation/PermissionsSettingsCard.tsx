@@ -38,7 +38,7 @@ function badgeFor(
   return { label: t(battery ? OPTIMIZED : ACTION_REQUIRED), tone: 'warn' };
 }
 
-export interface PermissionsCardBodyProps {
+interface PermissionsCardBodyProps {
   summary: PermissionStatusSummary;
   onRow: (permission: AppPermission) => void;
   onGrant: () => void;
@@ -83,7 +83,7 @@ export function PermissionsCardBody({
   );
 }
 
-export interface PermissionsSettingsCardProps {
+interface PermissionsSettingsCardProps {
   service: AppPermissionsService;
   /** Restarts the step counter after an activity grant. */
   reinitializeSteps: () => Promise<void>;

@@ -5,7 +5,7 @@ import type { NotificationService } from '../../../core/services/notification-se
 import { Observable } from '../../../core/utils/observable';
 import { AlertSettings, type PressureSensitivity } from '../domain/models/alert-settings';
 
-export interface SettingsControllerDeps {
+interface SettingsControllerDeps {
   notificationService: Pick<
     NotificationService,
     'requestPermission' | 'showBarometricAlert' | 'showGeomagneticAlert'

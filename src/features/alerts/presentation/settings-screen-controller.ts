@@ -19,7 +19,7 @@ import { clearLocalDialog, DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
 const TAG = 'SettingsScreen';
 
 /** The web pages of the maker's site the settings open. */
-export const WEBSITE_PATHS = {
+const WEBSITE_PATHS = {
   releases: '/kestova',
   privacy: '/kestova/privacy',
   deleteAccount: '/kestova/delete-account',
@@ -39,11 +39,11 @@ export function formatClockTime(hour: number, minute: number): string {
 }
 
 /** What the settings screen does for its controller. */
-export interface SettingsScreenPorts extends UpdateScreenPorts {
+interface SettingsScreenPorts extends UpdateScreenPorts {
   confirm(request: ConfirmationRequest): Promise<boolean>;
 }
 
-export interface SettingsScreenDeps {
+interface SettingsScreenDeps {
   settings: SettingsController;
   auth: Pick<AuthController, 'user'>;
   history: Pick<HistoryController, 'clearCachedEntries'>;
@@ -67,7 +67,7 @@ export interface SettingsScreenDeps {
 }
 
 /** A destructive flow under way; its row is disabled meanwhile. */
-export type SettingsBusy = 'none' | 'clearing' | 'deleting';
+type SettingsBusy = 'none' | 'clearing' | 'deleting';
 
 /**
  * The settings screen's flows: the update check, the web pages, the test

@@ -53,7 +53,7 @@ export class FirestoreAiConsentRemote implements AiConsentRemote {
   }
 }
 
-export interface AiConsentServiceDeps {
+interface AiConsentServiceDeps {
   preferences: PreferenceStore;
   remote: AiConsentRemote;
   clock: Clock;

@@ -23,7 +23,7 @@ import type { PersonalRiskForecastReport } from './personal-risk-calculator';
 const TAG = 'AiForecastService';
 const FUNCTION_NAME = 'generateDailyForecast';
 /** The time the cloud function is given, per attempt. */
-export const FORECAST_CALL_TIMEOUT_MS = 25_000;
+const FORECAST_CALL_TIMEOUT_MS = 25_000;
 const RETRY_DELAY_MS = 1_000;
 const TRANSIENT_CODES = new Set(['deadline-exceeded', 'unavailable', 'internal']);
 
@@ -48,7 +48,7 @@ export class DefaultCloudFunctionsClient implements CloudFunctionsClient {
   }
 }
 
-export interface AiForecastServiceDeps {
+interface AiForecastServiceDeps {
   databaseHelper: DatabaseHelper;
   cloudClient: CloudFunctionsClient;
   contextBuilder: PersonalContextBuilder;
@@ -74,7 +74,7 @@ function optionalText(response: Record<string, unknown>, key: string): string | 
 }
 
 /** The outcome of a forced refresh: the forecast to show and whether the refresh failed. */
-export interface ForecastRefresh {
+interface ForecastRefresh {
   record: AiForecastRecord;
   refreshFailed: boolean;
 }

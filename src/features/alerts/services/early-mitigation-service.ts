@@ -24,7 +24,7 @@ const LEAD_HOURS_MIN = 4;
 const LEAD_HOURS_MAX = 6;
 
 /** Title and body of the early mitigation alert for `peak`, `hoursAhead` whole hours away. */
-export function earlyMitigationTexts(
+function earlyMitigationTexts(
   peak: HourlyRiskAssessment,
   hoursAhead: number,
 ): { title: LocalizedText; body: LocalizedText } {
@@ -46,7 +46,7 @@ export function earlyMitigationTexts(
   };
 }
 
-export interface EarlyMitigationDeps {
+interface EarlyMitigationDeps {
   notificationService: NotificationService;
   riskCalculator: Pick<PersonalRiskCalculator, 'compute48hRiskReport'>;
   preferences: PreferenceStore;

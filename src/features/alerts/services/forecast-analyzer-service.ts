@@ -14,7 +14,7 @@ import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { type AlertSettings, pressureDropThreshold } from '../domain/models/alert-settings';
 
-export interface ForecastAnalysisReport {
+interface ForecastAnalysisReport {
   readonly pressureDrop: PressureDropEvent | undefined;
   readonly geomagneticStorm: GeomagneticStormEvent | undefined;
 }
@@ -38,7 +38,7 @@ export async function cooldownPassed(preferences: PreferenceStore, key: string, 
   return alertCooldownPassed((await getInt(preferences, key)) ?? 0, now.getTime());
 }
 
-export interface ForecastAnalyzerDeps {
+interface ForecastAnalyzerDeps {
   notificationService: NotificationService;
   preferences: PreferenceStore;
   clock: Clock;

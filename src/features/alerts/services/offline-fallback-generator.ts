@@ -3,7 +3,7 @@ import { clamp } from '../../../core/utils/numbers';
 import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
 import { AiForecastRecord } from '../domain/models/ai-forecast-record';
 
-export type ForecastRiskLevel = 'low' | 'moderate' | 'high' | 'severe';
+type ForecastRiskLevel = 'low' | 'moderate' | 'high' | 'severe';
 
 /** The level word of the daily forecast for a risk in percent. */
 export function forecastRiskLevel(risk: number): ForecastRiskLevel {

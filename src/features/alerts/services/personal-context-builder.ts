@@ -4,22 +4,22 @@ import type { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encode
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PersonalRiskForecastReport } from './personal-risk-calculator';
 
-export interface ActivityContext {
+interface ActivityContext {
   steps_yesterday: number;
   avg_steps_30d: number;
   days_with_data: number;
 }
 
-export interface PainContext {
+interface PainContext {
   avg_7d: number;
   max_7d: number;
   active_entries_7d: number;
   trend: 'rising' | 'falling' | 'stable';
 }
 
-export type MatchingMetric = 'pressure_change' | 'humidity' | 'geomagnetic';
+type MatchingMetric = 'pressure_change' | 'humidity' | 'geomagnetic';
 
-export interface WeatherTwinContext {
+interface WeatherTwinContext {
   similarity_percent: number;
   days_ago: number;
   pain_level: number;

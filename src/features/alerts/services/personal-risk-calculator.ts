@@ -15,7 +15,7 @@ export const CALIBRATION_REPORT_COUNT = 10;
 /** A peak at or above this risk is high. */
 export const HIGH_RISK_THRESHOLD = 65;
 /** Hours ahead covered by the report. */
-export const RISK_HORIZON_HOURS = 48;
+const RISK_HORIZON_HOURS = 48;
 
 const HOUR_MS = 3_600_000;
 
@@ -86,7 +86,7 @@ export class PersonalRiskForecastReport {
   }
 }
 
-export interface PersonalRiskCalculatorDeps {
+interface PersonalRiskCalculatorDeps {
   clock: Clock;
   logger: Logger;
   /** A new encoder when not given. */
@@ -157,7 +157,7 @@ export class PersonalRiskCalculator {
 }
 
 /** The conditions of one moment as the risk reads them. */
-export interface RiskConditions {
+interface RiskConditions {
   readonly kp: number;
   /** hPa over 6 hours. */
   readonly pressureDelta6h: number;
@@ -220,7 +220,7 @@ export const PHYSICAL_SHARE = 0.55;
 export const LEARNED_SHARE = 0.45;
 
 /** The blend of the physical layer and the learned score, 0..1. */
-export function blendLearned(physical: number, learned: number): number {
+function blendLearned(physical: number, learned: number): number {
   return clamp(PHYSICAL_SHARE * physical + LEARNED_SHARE * learned, 0, 1);
 }
 

@@ -6,7 +6,7 @@ import type { NotificationService } from '../../../core/services/notification-se
 import { stormLevelFor } from '../../ingestion/services/noaa-swpc-service';
 import { cooldownPassed } from './forecast-analyzer-service';
 
-export interface PushAlertAnnouncerDeps {
+interface PushAlertAnnouncerDeps {
   readonly notificationService: Pick<NotificationService, 'showBarometricAlert' | 'showGeomagneticAlert'>;
   readonly preferences: PreferenceStore;
   readonly clock: Clock;

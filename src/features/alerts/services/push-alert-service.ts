@@ -47,9 +47,9 @@ export function pushSubscriptionDocument(
 }
 
 /** The answer to switching the push warnings on. */
-export type PushSwitchOutcome = 'on' | 'signed-out' | 'refused' | 'failed';
+type PushSwitchOutcome = 'on' | 'signed-out' | 'refused' | 'failed';
 
-export interface PushAlertDeps {
+interface PushAlertDeps {
   readonly webPush: WebPushPlatform;
   readonly connection: FirebaseConnection;
   readonly preferences: PreferenceStore;

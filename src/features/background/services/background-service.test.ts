@@ -326,7 +326,7 @@ describe('BackgroundService task handler', () => {
       ],
       [43.5, 16.44],
     ],
-    ['the fallback position', undefined, [], [55.75, 37.62]],
+    ['the fallback position', undefined, [], [55.7558, 37.6173]],
   ])('analyses the forecast for %s', async (_label, location, entries, expected) => {
     const t = setup();
     t.run.location = location;
@@ -346,7 +346,7 @@ describe('BackgroundService task handler', () => {
     const t = setup();
     t.run.getCurrentLocation = () => Promise.reject(new Error('no GPS'));
     await t.execute(FORECAST_ALERTS_TASK);
-    expect(t.run.forecastRequests).toEqual([[55.75, 37.62]]);
+    expect(t.run.forecastRequests).toEqual([[55.7558, 37.6173]]);
     expect(
       t.logger.has('[BackgroundService] Failed to get GPS coordinates, using fallback: Error: no GPS'),
     ).toBe(true);

@@ -1,4 +1,5 @@
 import { describeError } from '../../../core/errors/app-errors';
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
@@ -19,27 +20,24 @@ import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 
-export const BASELINE_WORK_NAME = 'kestova_daily_baseline_worker';
-export const FORECAST_ALERTS_WORK_NAME = 'kestova_forecast_alerts_worker';
+const BASELINE_WORK_NAME = 'kestova_daily_baseline_worker';
+const FORECAST_ALERTS_WORK_NAME = 'kestova_forecast_alerts_worker';
 export const MORNING_FORECAST_WORK_NAME = 'kestova_morning_ai_forecast_worker';
 /** An older daily registration, cancelled at every start-up. */
-export const LEGACY_DAILY_FORECAST_WORK_NAME = 'kestova_daily_ai_forecast_worker';
+const LEGACY_DAILY_FORECAST_WORK_NAME = 'kestova_daily_ai_forecast_worker';
 
 export const BASELINE_TASK = 'kestova.task.baseline_collection';
 export const FORECAST_ALERTS_TASK = 'kestova.task.forecast_alerts';
 export const AI_FORECAST_TASK = 'kestova.task.ai_forecast';
 export const SYNC_PENDING_TASK = 'kestova.task.sync_pending';
 
-export const BASELINE_PERIOD_MS = 12 * 60 * 60 * 1000;
-export const FORECAST_ALERTS_PERIOD_MS = 4 * 60 * 60 * 1000;
+const BASELINE_PERIOD_MS = 12 * 60 * 60 * 1000;
+const FORECAST_ALERTS_PERIOD_MS = 4 * 60 * 60 * 1000;
 const RETRY_DELAY_MS = 30 * 60 * 1000;
 /** Enough of the newest entries to hold any baseline of the current period. */
 const RECENT_ENTRIES_FOR_BASELINE = 100;
 /** From this hour on, a failed morning forecast waits for the next morning. */
 const LAST_RETRY_HOUR = 20;
-
-/** Used when neither the device nor the diary gives a position. */
-export const FALLBACK_POSITION = { latitude: 55.75, longitude: 37.62 } as const;
 
 export interface Position {
   latitude: number;
@@ -79,7 +77,7 @@ export interface ForecastClients {
   fetchGeomagneticForecast(): Promise<KpForecastPoint[]>;
 }
 
-export interface BackgroundNotifications {
+interface BackgroundNotifications {
   initialize(): Promise<void>;
   /** The language code of texts built outside a screen. */
   resolveLocale(): Promise<string>;
@@ -119,7 +117,7 @@ export interface BackgroundRun {
   ): Promise<AiForecastRecord>;
 }
 
-export interface BackgroundServiceDeps {
+interface BackgroundServiceDeps {
   scheduler: JobScheduler;
   clock: Clock;
   logger: Logger;

@@ -25,7 +25,7 @@ export interface ReadBackup {
   readonly settings: BackupSettings | undefined;
 }
 
-export type BackupReadResult =
+type BackupReadResult =
   | { readonly ok: true; readonly backup: ReadBackup; readonly problems: readonly string[] }
   | { readonly ok: false; readonly refusal: BackupRefusal; readonly detail: string };
 

@@ -40,7 +40,7 @@ export function IntervalBarView({ bar, label }: { bar: IntervalBar; label: strin
 }
 
 /** How far the diary is from telling about a factor, with the entries still needed. */
-export function EpisodesMeter({ needed }: { needed: EpisodesNeeded }) {
+function EpisodesMeter({ needed }: { needed: EpisodesNeeded }) {
   const language = useLanguage();
   const percent = Math.round(needed.progress * 100);
   return (

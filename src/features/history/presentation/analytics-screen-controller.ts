@@ -31,7 +31,7 @@ function sameDiary(a: readonly PainEntry[], b: readonly PainEntry[]): boolean {
 }
 
 /** What the tab needs beyond the loaded entries: the kept forecasts and the entries around their peaks. */
-export interface AnalyticsDiary {
+interface AnalyticsDiary {
   getForecastLog(): Promise<readonly ForecastLogRecord[]>;
   /** When each entry from a moment on was made, and whether it was a pain report. */
   getEntryTimesSince(from: Date): Promise<readonly EntryTime[]>;
@@ -63,7 +63,7 @@ async function readScorecard(diary: AnalyticsDiary, now: Date): Promise<Forecast
 }
 
 /** A value the tab reads from storage: loading, ready, or it could not be read. */
-export type Loaded<T> =
+type Loaded<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'ready'; readonly value: T }
   | { readonly status: 'failed' };

@@ -11,11 +11,11 @@ import { DETAIL_TEXTS } from './history-texts';
 import { moonPhaseText } from './lunar-wheel-texts';
 import { TRIGGER_COLORS } from './trigger-presentation';
 
-export type PillIcon = 'thermometer' | 'compress' | 'trendDown' | 'trendUp' | 'radar';
-export type PillTone = 'default' | 'orange' | 'amber';
+type PillIcon = 'thermometer' | 'compress' | 'trendDown' | 'trendUp' | 'radar';
+type PillTone = 'default' | 'orange' | 'amber';
 
 /** One small fact on an entry card. */
-export interface EntryPill {
+interface EntryPill {
   readonly key: 'temperature' | 'pressure' | 'pressureChange' | 'kp' | 'moon';
   readonly text: string;
   readonly icon: PillIcon | undefined;
@@ -100,7 +100,7 @@ export function sheetTimestamp(time: Date): string {
   return format(time, 'dd.MM.yyyy HH:mm:ss');
 }
 
-export type TileIcon =
+type TileIcon =
   | 'thermometer'
   | 'humidity'
   | 'compress'
@@ -121,7 +121,7 @@ export interface DetailTile {
 
 const DASH = '—';
 
-export interface DetailSections {
+interface DetailSections {
   readonly weather: readonly DetailTile[];
   readonly space: readonly DetailTile[];
   readonly activity: readonly DetailTile[];

@@ -11,12 +11,12 @@ import type { CsvExportService } from '../services/csv-export-service';
 const TAG = 'HistoryController';
 
 /** Where the diary announces its changes (the database). */
-export interface DiaryChanges {
+interface DiaryChanges {
   /** Calls `listener` after every change of the diary; returns the unsubscribe. */
   onEntriesChanged(listener: () => void): () => void;
 }
 
-export interface HistoryControllerDeps {
+interface HistoryControllerDeps {
   repository: PainRecordRepository;
   csvExport: CsvExportService;
   logger: Logger;

@@ -2,7 +2,7 @@ import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { HistoryController } from './history-controller';
 
 /** A deletion the user can still take back. */
-export interface PendingDeletion {
+interface PendingDeletion {
   readonly entry: PainEntry;
   /** The entry's place in the whole list (not the filtered one) when it was deleted. */
   readonly index: number;

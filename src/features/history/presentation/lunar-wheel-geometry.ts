@@ -3,7 +3,7 @@ import { MOON_PHASE_NAMES, moonPhaseIndex } from '../../../core/utils/astronomy-
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 
 /** The lunar cycle is cut into the eight phases, each an eighth centred on its moment. */
-export const PHASE_BIN_COUNT = MOON_PHASE_NAMES.length;
+const PHASE_BIN_COUNT = MOON_PHASE_NAMES.length;
 
 const TAU = 2 * Math.PI;
 
@@ -29,13 +29,13 @@ export function binAngle(bin: number): number {
   return fractionAngle(binCentreFraction(bin));
 }
 
-export interface Point {
+interface Point {
   readonly x: number;
   readonly y: number;
 }
 
 /** Where the wheel lies in its drawing area. */
-export interface WheelLayout {
+interface WheelLayout {
   readonly cx: number;
   readonly cy: number;
   /** The outer ring. */
@@ -49,7 +49,7 @@ export function wheelLayout(width: number, height: number): WheelLayout {
   return { cx: width / 2, cy: height / 2, radius, innerRadius: 0.6 * radius };
 }
 
-export function polar(layout: WheelLayout, angle: number, distance: number): Point {
+function polar(layout: WheelLayout, angle: number, distance: number): Point {
   return { x: layout.cx + Math.cos(angle) * distance, y: layout.cy + Math.sin(angle) * distance };
 }
 
@@ -63,7 +63,7 @@ export function dotDistance(layout: WheelLayout, painLevel: number): number {
   return layout.innerRadius + 0.12 * layout.radius * (0.3 + (0.6 * painLevel) / 100);
 }
 
-export interface WheelDot extends Point {
+interface WheelDot extends Point {
   readonly radius: number;
   readonly color: string;
   /** Opaque with a white ring when highlighted; faint otherwise. */
@@ -92,7 +92,7 @@ export function wheelDots(
   return dots;
 }
 
-export interface PhaseMoon extends Point {
+interface PhaseMoon extends Point {
   readonly fraction: number;
 }
 

@@ -13,7 +13,7 @@ import { drawMoon } from './moon-drawing';
 
 const RING = 'rgba(255, 255, 255, 0.118)';
 
-export interface LunarWheelScene {
+interface LunarWheelScene {
   /** Oldest first, so newer dots lie on top. */
   readonly entries: readonly PainEntry[];
   readonly presentFraction: number;

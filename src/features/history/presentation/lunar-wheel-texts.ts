@@ -3,7 +3,7 @@ import { clamp } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 
 /** Names of the eight phase bins, from the new moon on. */
-export const PHASE_BIN_NAMES: readonly LocalizedText[] = [
+const PHASE_BIN_NAMES: readonly LocalizedText[] = [
   { en: 'New Moon', hr: 'Mlad Mjesec', ru: 'Новолуние' },
   { en: 'Waxing Crescent', hr: 'Rastući srp', ru: 'Растущий серп' },
   { en: 'First Quarter', hr: 'Prva četvrt', ru: 'Первая четверть' },

@@ -1,7 +1,7 @@
 import { themeColor, withAlpha } from '../../../core/theme/app-theme';
 
 /** Colours of the drawn moon. */
-export const MOON_COLORS = {
+const MOON_COLORS = {
   light: '#e2e8f0',
   dark: themeColor('background'),
   crater: '#94a3b8',
@@ -13,7 +13,7 @@ export function litShare(fraction: number): number {
 }
 
 /** What is drawn for one moon, before any canvas is touched. */
-export interface MoonPlan {
+interface MoonPlan {
   /** Alpha (0..255) of the soft glow around a bright moon; undefined for none. */
   readonly glowAlpha: number | undefined;
   readonly face:

@@ -1,6 +1,6 @@
 import type { ReliabilityBin } from '../../ml/services/forecast-scorecard';
 
-export interface ReliabilityDot {
+interface ReliabilityDot {
   /** Centre in the diagram's own units: x the mean forecast, y the observed frequency, both 0..size. */
   readonly cx: number;
   readonly cy: number;

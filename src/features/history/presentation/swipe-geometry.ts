@@ -1,5 +1,5 @@
 /** A card is dismissed when let go after moving this share of its width to the left. */
-export const DISMISS_SHARE = 0.4;
+const DISMISS_SHARE = 0.4;
 
 /** The card follows the finger to the left only. */
 export function swipeOffset(dx: number): number {

@@ -41,12 +41,12 @@ export function metricColor(metric: PainWeatherChartMetric): string {
   return LOOKS[metric].color;
 }
 
-export interface Bounds {
+interface Bounds {
   readonly lower: number;
   readonly upper: number;
 }
 
-export function defaultBounds(metric: PainWeatherChartMetric, unit: PressureUnit): Bounds {
+function defaultBounds(metric: PainWeatherChartMetric, unit: PressureUnit): Bounds {
   switch (metric) {
     case 'pressure':
       return unit === PressureUnit.mmHg ? { lower: 740, upper: 775 } : { lower: 990, upper: 1030 };
@@ -60,7 +60,7 @@ export function defaultBounds(metric: PainWeatherChartMetric, unit: PressureUnit
 }
 
 /** The entry's value of the metric, pressure in the display unit; undefined without weather or when missing. */
-export function metricValue(
+function metricValue(
   metric: PainWeatherChartMetric,
   entry: PainEntry,
   unit: PressureUnit,
@@ -186,7 +186,7 @@ export function metricSubtitle(metric: PainWeatherChartMetric, language: AppLang
   return pick(SUBTITLES[metric], language);
 }
 
-export interface ChartPoint {
+interface ChartPoint {
   readonly x: number;
   readonly y: number;
 }
@@ -203,7 +203,7 @@ export interface TimelineSeries {
   readonly bottomTicks: readonly BottomTick[];
 }
 
-export interface BottomTick {
+interface BottomTick {
   readonly index: number;
   readonly label: string;
 }
@@ -270,7 +270,7 @@ export function timelineSeries(
   };
 }
 
-export interface PainDotStyle {
+interface PainDotStyle {
   readonly fill: string;
   readonly size: number;
   readonly ring: string;
@@ -289,7 +289,7 @@ export function painDotStyle(entry: PainEntry): PainDotStyle {
   return { fill: getPainColor(entry.painLevel), size: 3, ring: '#ffffff', ringWidth: 1 };
 }
 
-export const TOOLTIP_TEXTS = {
+const TOOLTIP_TEXTS = {
   discomfort: { en: 'Discomfort', hr: 'Nelagoda', ru: 'Дискомфорт' },
   baseline: { en: 'Baseline snapshot', hr: 'Osnovni zapis', ru: 'Фоновый замер' },
   kp: { en: 'Kp-index (NOAA)', hr: 'Kp-indeks (NOAA)', ru: 'Kp-индекс (NOAA)' },

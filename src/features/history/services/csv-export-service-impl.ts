@@ -56,7 +56,7 @@ function diaryRow(e: PainEntry): string[] {
   ];
 }
 
-export interface CsvExportServiceDeps {
+interface CsvExportServiceDeps {
   fileShare: FileShare;
   clock: Clock;
   logger: Logger;

@@ -4,7 +4,7 @@ import type { LocalizedText } from '../../../l10n/localized-text';
 const line = (en: string, hr: string, ru: string): LocalizedText => ({ en, hr, ru });
 
 /** The risk pill of the daily forecast, by the record's level word. */
-export const FORECAST_RISK_LOOKS: Readonly<
+const FORECAST_RISK_LOOKS: Readonly<
   Record<'severe' | 'high' | 'moderate' | 'low', { color: string; label: LocalizedText }>
 > = {
   severe: { color: '#ef4444', label: line('Severe Risk', 'Izražen rizik', 'Выраженный риск') },

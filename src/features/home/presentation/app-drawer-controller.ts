@@ -27,7 +27,7 @@ const SIGN_OUT_FAILED: UserMessage = {
   durationMs: 4000,
 };
 
-export interface AppDrawerDeps {
+interface AppDrawerDeps {
   auth: Pick<AuthController, 'user' | 'errorMessage' | 'signInWithGoogle' | 'signOut'>;
   history: Pick<HistoryController, 'entries' | 'refreshAndSync' | 'exportCsv'>;
   cloudSync: Pick<CloudSyncService, 'restoreFromCloud'>;

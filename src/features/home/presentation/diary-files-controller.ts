@@ -20,7 +20,7 @@ import { backUpDiary } from './back-up-flow';
 
 const TAG = 'DiaryFiles';
 
-export interface DiaryFilesDeps {
+interface DiaryFilesDeps {
   /** The backup service; its code loads on first use. */
   diaryBackup(): Promise<{
     backUp(): Promise<BackupOutcome>;
@@ -40,12 +40,12 @@ export interface DiaryFilesDeps {
 }
 
 /** A file the user chose; a browser `File` is one. */
-export interface ChosenFile {
+interface ChosenFile {
   text(): Promise<string>;
 }
 
 /** The restore sheet: closed, reading the chosen file, showing what it holds, or restoring it. */
-export type RestoreSheetState =
+type RestoreSheetState =
   | { readonly kind: 'closed' }
   | { readonly kind: 'reading' }
   | {
@@ -56,7 +56,7 @@ export type RestoreSheetState =
     };
 
 /** The report sheet: closed, or open with its choices and whether a report is being made. */
-export type ReportSheetState =
+type ReportSheetState =
   | { readonly kind: 'closed' }
   | {
       readonly kind: 'open';

@@ -9,7 +9,7 @@ export interface PageScreenProps<P extends PageId = PageId> {
   onClose(): void;
 }
 
-export interface HomePage<P extends PageId> {
+interface HomePage<P extends PageId> {
   readonly title: LocalizedText;
   readonly Screen: ComponentType<PageScreenProps<P>>;
   /** A sheet over what lies beneath (the home or another page), which stays in view behind it. */

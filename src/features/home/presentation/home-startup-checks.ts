@@ -4,12 +4,12 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 const TAG = 'HomeScreen';
 
 /** Whether the first-run permission sheet is due. */
-export interface PermissionPromptCheck {
+interface PermissionPromptCheck {
   shouldShowInitialPrompt(): Promise<boolean>;
 }
 
 /** The automatic update check at start-up. */
-export interface StartupUpdateCheck<U> {
+interface StartupUpdateCheck<U> {
   /** `force` skips the cache, as a manual check does; start-up checks without it. */
   checkForUpdate(force: boolean): Promise<U | undefined>;
   shouldPromptStartup(update: U): Promise<boolean>;

@@ -10,7 +10,7 @@ export interface TabScreenProps {
   onOpenDrawer(): void;
 }
 
-export interface HomeTab {
+interface HomeTab {
   readonly label: LocalizedText;
   readonly icon: TabIconName;
   readonly Screen: ComponentType<TabScreenProps>;

@@ -3,7 +3,7 @@ import type { HistoryController } from '../../history/presentation/history-contr
 import type { UserMessage } from '../../support/presentation/user-message';
 import { DRAWER_MESSAGES } from './drawer-texts';
 
-export interface SignInFlowDeps {
+interface SignInFlowDeps {
   auth: Pick<AuthController, 'errorMessage' | 'signInWithGoogle'>;
   history: Pick<HistoryController, 'refreshAndSync'>;
 }

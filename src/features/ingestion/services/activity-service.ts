@@ -10,7 +10,7 @@ import { ActivitySnapshot } from '../domain/models/activity-snapshot';
 const TAG = 'ActivityService';
 const PERMISSION_TIMEOUT_MS = 5_000;
 
-export type ActivityStatus =
+type ActivityStatus =
   | 'initialized'
   | 'permission_required'
   | 'listening'
@@ -29,7 +29,7 @@ function dayBeforeText(time: Date): string {
   return localDateText(new Date(time.getFullYear(), time.getMonth(), time.getDate() - 1, 12));
 }
 
-export interface ActivityServiceDeps {
+interface ActivityServiceDeps {
   stepCounter: StepCounter;
   prefs: PreferenceStore;
   clock: Clock;

@@ -25,7 +25,7 @@ export interface ContextSources {
   activity: Pick<ActivityService, 'getActivitySnapshot'>;
 }
 
-export interface ContextIngestionCoordinatorDeps extends ContextSources {
+interface ContextIngestionCoordinatorDeps extends ContextSources {
   databaseHelper: Pick<DatabaseHelper, 'getEntries'>;
   clock: Clock;
   logger: Logger;

@@ -12,7 +12,7 @@ import { LocationService } from './location-service';
 import { NoaaSwpcService } from './noaa-swpc-service';
 import { noWeatherProxy, OpenMeteoService, type WeatherProxyFetcher } from './open-meteo-service';
 
-export interface ContextIngestionDeps {
+interface ContextIngestionDeps {
   http: HttpClient;
   prefs: PreferenceStore;
   clock: Clock;

@@ -10,7 +10,7 @@ function toSnapshot(position: GeoPosition): LocationSnapshot {
   return new LocationSnapshot(position);
 }
 
-export interface LocationServiceDeps {
+interface LocationServiceDeps {
   device: DeviceLocation;
   logger: Logger;
 }

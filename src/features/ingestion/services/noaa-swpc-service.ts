@@ -80,7 +80,7 @@ function snapshot(kp: number, observationTime: Date | undefined): GeomagneticSna
  * header row (every value text), or a list of objects with "time_tag" and
  * "Kp". Undefined when it holds no reading; throws when it is malformed.
  */
-export function readKpProduct(data: unknown): GeomagneticSnapshot | undefined {
+function readKpProduct(data: unknown): GeomagneticSnapshot | undefined {
   if (!Array.isArray(data)) throw new FormatError('The Kp product is not a list');
   const last: unknown = data[data.length - 1];
   if (isMap(last)) {
@@ -124,7 +124,7 @@ function forecastRows(data: readonly unknown[]): ForecastRow[] {
   }));
 }
 
-export interface NoaaSwpcServiceDeps {
+interface NoaaSwpcServiceDeps {
   http: HttpClient;
   clock: Clock;
   logger: Logger;

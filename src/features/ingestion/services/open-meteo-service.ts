@@ -36,7 +36,7 @@ export type WeatherProxyFetcher = (params: JsonMap) => Promise<JsonMap | undefin
 /** The proxy of a build without a configured cloud app. */
 export const noWeatherProxy: WeatherProxyFetcher = async () => undefined;
 
-export interface OpenMeteoServiceDeps {
+interface OpenMeteoServiceDeps {
   http: HttpClient;
   prefs: PreferenceStore;
   clock: Clock;

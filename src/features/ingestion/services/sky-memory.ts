@@ -14,27 +14,27 @@ const HOUR_MS = 3_600_000;
 const KP_SLOT_MS = 3 * HOUR_MS;
 
 /** A reading with the time it was received; `fresh` when it came by this request. */
-export interface Dated<T> {
+interface Dated<T> {
   readonly value: T;
   readonly asOf: Date;
   readonly fresh: boolean;
 }
 
 /** What the device keeps of the sky. */
-export interface SkyReadings {
+interface SkyReadings {
   current: WeatherSnapshot;
   forecast: readonly WeatherForecastPoint[];
   geomagnetic: GeomagneticSnapshot;
   kpForecast: readonly KpForecastPoint[];
 }
 
-export type SkyPart = keyof SkyReadings;
+type SkyPart = keyof SkyReadings;
 
 /** The parts that hold for one place only; the Kp readings are planetary. */
 type PlacedPart = 'current' | 'forecast';
 
 /** Where a placed reading was asked for. */
-export interface SkyPlace {
+interface SkyPlace {
   readonly latitude: number;
   readonly longitude: number;
 }
@@ -139,7 +139,7 @@ const CODECS: { [K in SkyPart]: PartCodec<SkyReadings[K]> } = {
   },
 };
 
-export interface SkyMemoryDeps {
+interface SkyMemoryDeps {
   prefs: PreferenceStore;
   clock: Clock;
   logger: Logger;

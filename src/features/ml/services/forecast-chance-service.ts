@@ -25,7 +25,7 @@ export interface ReportChances {
 }
 
 /** A window that has passed: what was forecast for it and what it brought. */
-export interface PastWindow {
+interface PastWindow {
   readonly start: Date;
   readonly end: Date;
   readonly chance: number;
@@ -83,12 +83,12 @@ export function pastWindows(
 }
 
 /** The start of the calendar day after `now`'s. */
-export function nextDayStart(now: Date): Date {
+function nextDayStart(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 /** Where the passed forecasts and the diary are read from. */
-export interface ForecastChanceSource {
+interface ForecastChanceSource {
   getForecastLog(): Promise<readonly ForecastLogRecord[]>;
   getAllEntries(): Promise<readonly PainEntry[]>;
 }

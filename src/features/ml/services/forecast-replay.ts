@@ -36,7 +36,7 @@ export interface ReplayWindow {
   readonly outcome: 0 | 1;
 }
 
-export interface ReplayResult {
+interface ReplayResult {
   readonly windows: readonly ReplayWindow[];
   /** Brier skill of the calibrated chance against the running rate; undefined without windows. */
   readonly skill: number | undefined;

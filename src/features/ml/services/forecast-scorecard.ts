@@ -57,7 +57,7 @@ export interface ForecastScorecard {
 }
 
 /** Fewer scored windows than this say nothing yet. */
-export const MIN_SCORED_WINDOWS = 20;
+const MIN_SCORED_WINDOWS = 20;
 
 /**
  * 1 − Brier of `forecasts` / Brier of `reference` on the same outcomes

@@ -4,11 +4,11 @@ import { DatabaseHelper } from '../../../data/database/database-helper';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 
 /** Where the stored synaptic weights come from (by Kenyon cell index). */
-export interface SynapticWeightSource {
+interface SynapticWeightSource {
   getSynapticWeights(): Promise<Map<number, number>>;
 }
 
-export interface HebbianLearnerDeps {
+interface HebbianLearnerDeps {
   logger: Logger;
   /** The app's database when not given. */
   database?: SynapticWeightSource;

@@ -83,7 +83,7 @@ function nearestIndex(times: Float64Array, target: number, toleranceMinutes: num
   return after <= toleranceMinutes ? j : -1;
 }
 
-export interface MlFeatureStoreServiceDeps {
+interface MlFeatureStoreServiceDeps {
   databaseHelper: DatabaseHelper;
   clock: Clock;
   analytics?: BioMeteoAnalyticsService;

@@ -6,25 +6,25 @@ import { deterministicCos, deterministicLn } from './deterministic-math';
 import { SeededRandom } from './seeded-random';
 
 /** Length of a feature vector. */
-export const INPUT_DIMENSION = 15;
+const INPUT_DIMENSION = 15;
 /** Number of Kenyon cells. */
 export const KENYON_CELL_COUNT = 2000;
 /** The humidity (%) taken for a moment whose humidity is missing. */
 export const NEUTRAL_HUMIDITY = 50;
 /** Cells kept active by the winner-take-all step (5 %). */
-export const ACTIVE_CELL_COUNT = 100;
+const ACTIVE_CELL_COUNT = 100;
 /** Seed of both the projection matrix and the tie-break order. */
-export const PROJECTION_SEED = 42;
+const PROJECTION_SEED = 42;
 /** Most inputs one cell is connected to. */
 const MAX_CONNECTIONS = 6;
 /** Weather twins need at least this Jaccard similarity (67 of 100 shared cells). */
-export const MATCH_THRESHOLD = 0.5;
+const MATCH_THRESHOLD = 0.5;
 
 /** Fingerprints kept by entry id; the oldest are dropped beyond this. */
 const CACHE_LIMIT = 50_000;
 
 /** The optional inputs of `extractFeatureVector`. */
-export interface FeatureVectorExtras {
+interface FeatureVectorExtras {
   pressureDelta12h?: number | undefined;
   rollingAvgHumidity24h?: number | undefined;
   moonIllumination?: number | undefined;
@@ -282,7 +282,7 @@ export class MushroomBodyEncoder {
 }
 
 /** Work space for `strongestCells`, reused across calls. */
-export interface SelectionScratch {
+interface SelectionScratch {
   values: Float64Array;
   cells: Int32Array;
 }
@@ -292,7 +292,7 @@ function selectionScratch(size: number): SelectionScratch {
 }
 
 /** Sum and sum of squares of the activations; they place the candidate bound. */
-export interface ActivationSums {
+interface ActivationSums {
   sum: number;
   sumOfSquares: number;
 }

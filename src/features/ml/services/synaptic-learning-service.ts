@@ -2,11 +2,11 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
 import type { HebbianLearner } from './hebbian-learner';
-import { HebbianTrainer, learningMoment, learningOrder } from './hebbian-trainer';
+import { HebbianTrainer, learningMoment, learningOrder, trainFromDiary } from './hebbian-trainer';
 import type { MushroomBodyEncoder } from './mushroom-body-encoder';
 
 /** The stored side of the learned layer. */
-export interface SynapticStore {
+interface SynapticStore {
   getSynapticWeights(): Promise<Map<number, number>>;
   saveSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void>;
   replaceSynapticWeights(weights: ReadonlyMap<number, number>): Promise<void>;
@@ -16,7 +16,7 @@ export interface SynapticStore {
   setFlag(key: string, value: string): Promise<void>;
 }
 
-export interface SynapticLearningServiceDeps {
+interface SynapticLearningServiceDeps {
   readonly store: SynapticStore;
   readonly encoder: MushroomBodyEncoder;
   readonly logger: Logger;
@@ -89,14 +89,8 @@ export class SynapticLearningService {
   private async _rebuild(): Promise<void> {
     const { store, encoder } = this._deps;
     const entries = (await store.getAllEntries()).sort(learningOrder);
-    const trainer = new HebbianTrainer();
-    let last: PainEntry | undefined;
-    for (const entry of entries) {
-      const moment = learningMoment(encoder, entry);
-      if (!moment) continue;
-      trainer.learn(moment.fingerprint, moment.target);
-      last = entry;
-    }
+    const trainer = trainFromDiary(encoder, entries);
+    const last = entries.findLast((entry) => learningMoment(encoder, entry) !== undefined);
     const weights = trainer.weights;
     this._cache = undefined;
     await store.replaceSynapticWeights(weights);

@@ -14,7 +14,7 @@ const ENRICH_WINDOW_MINUTES = 120;
 /** Entries made within the window are among the newest; looking at this many is plenty. */
 const RECENT_ENTRIES = 20;
 
-export interface PainRecordRepositoryDeps {
+interface PainRecordRepositoryDeps {
   databaseHelper: DatabaseHelper;
   ingestionCoordinator: ContextIngestion;
   cloudSync: CloudSyncService;
@@ -28,7 +28,7 @@ export interface PainRecordRepositoryDeps {
 }
 
 /** What the diary tells the learned layer. */
-export interface EntryLearning {
+interface EntryLearning {
   /** An entry now has its weather. */
   learnEntry(entry: PainEntry): Promise<void>;
   /** The diary changed otherwise (an entry went): learn it anew. */

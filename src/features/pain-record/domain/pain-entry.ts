@@ -13,7 +13,7 @@ export const NOTE_MAX_LENGTH = 2000;
 /** The longest entry id the cloud takes; the diary's own ids are UUIDs of 36 characters. */
 export const ENTRY_ID_MAX_LENGTH = 64;
 
-export interface PainEntryFields {
+interface PainEntryFields {
   id: string;
   timestamp: Date;
   /** 1..100 for a report, 0 for a baseline sample. */
@@ -28,7 +28,7 @@ export interface PainEntryFields {
   notes?: string | undefined;
 }
 
-export type PainEntryChanges = Partial<
+type PainEntryChanges = Partial<
   Pick<
     PainEntryFields,
     'painLevel' | 'isSynced' | 'location' | 'weather' | 'geomagnetic' | 'astronomy' | 'activity'

@@ -42,7 +42,7 @@ function sourcesOf(entry: PainEntry): CaptureSources {
   };
 }
 
-export interface PainRecordControllerDeps {
+interface PainRecordControllerDeps {
   repository: PainRecordRepository;
   haptics: Haptics;
   logger: Logger;

@@ -46,7 +46,7 @@ function useCountUp(target: number, reducedMotion: boolean): number {
   return v;
 }
 
-export function HourlyRiskStrip({
+function HourlyRiskStrip({
   hourly,
   peak,
 }: {

@@ -34,7 +34,7 @@ import {
 } from './trigger-summary-texts';
 import type { DiaryScope } from './use-whole-diary';
 
-export type TriggerViewMode = 'radar' | 'bars';
+type TriggerViewMode = 'radar' | 'bars';
 
 const KIND_ICONS: Readonly<Record<TriggerKind, LineIconName>> = {
   pressureDrop: 'compress',
@@ -60,7 +60,7 @@ function sensitivity(profile: TriggerRadarProfileData, kind: TriggerKind): numbe
 }
 
 /** The verdict: the primary trigger, none found, or too little data. */
-export function verdictOf(profile: TriggerRadarProfileData) {
+function verdictOf(profile: TriggerRadarProfileData) {
   if (!profile.hasSufficientData) return VERDICTS.insufficient;
   return VERDICTS[profile.primaryTrigger ?? 'none'];
 }
@@ -261,7 +261,7 @@ function BarFront({ profile, wholeDiary, onFlip }: FrontProps) {
   );
 }
 
-export function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
+function TriggerExplanationBack({ onFlip }: { onFlip: () => void }) {
   const t = useText();
   return (
     <div className="radar-card trigger-view trigger-back">

@@ -27,11 +27,11 @@ const INTRO_S = 1.4;
 const loopValue = (seconds: number) => (seconds % LOOP_S) / LOOP_S;
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
-export function TwinSectionTitle({ children }: { children: ReactNode }) {
+function TwinSectionTitle({ children }: { children: ReactNode }) {
   return <h2 className="twin-section-title">{children}</h2>;
 }
 
-export function TwinPortal({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
+function TwinPortal({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
   const t = useText();
   const language = useLanguage();
   const inputs = useMemo(() => skyDiscInputs(comparison), [comparison]);
@@ -67,7 +67,7 @@ export function TwinPortal({ comparison, running }: { comparison: TwinComparison
   );
 }
 
-export function TwinConstellation({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
+function TwinConstellation({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
   const t = useText();
   const stars = useMemo(() => constellationStars(comparison), [comparison]);
   const canvas = useFrameCanvas(170, running, (ctx, w, h, s) =>
@@ -96,7 +96,7 @@ export function TwinConstellation({ comparison, running }: { comparison: TwinCom
   );
 }
 
-export function TwinTugOfWar({
+function TwinTugOfWar({
   comparison,
   metricName,
 }: {
@@ -164,7 +164,7 @@ export function TwinTugOfWar({
   );
 }
 
-export function TwinPainEcho({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
+function TwinPainEcho({ comparison, running }: { comparison: TwinComparison; running: boolean }) {
   const t = useText();
   const level = comparison.match.painLevel;
   const color = twinPainColor(level);
@@ -199,7 +199,7 @@ const TREND_LOOKS: Record<ReturnType<typeof aftermathTrend>, [string, LineIconNa
   increased: ['#ef4444', 'trendUp'],
 };
 
-export function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
+function TwinAftermath({ comparison }: { comparison: TwinComparison }) {
   const t = useText();
   const language = useLanguage();
   const p0 = comparison.match.painLevel;

@@ -42,7 +42,7 @@ export function valueAngle(v: number): number {
   return Math.PI + (v / 100) * Math.PI;
 }
 
-export interface ArcSpec {
+interface ArcSpec {
   readonly start: number;
   readonly end: number;
   readonly color: string;
@@ -66,7 +66,7 @@ export function valueArc(v: number): ArcSpec | undefined {
   return { start: valueAngle(0), end: valueAngle(0) + (v / 100) * Math.PI, color: riskLevelColor(v) };
 }
 
-export interface Tick {
+interface Tick {
   readonly angle: number;
   readonly outer: number;
   readonly inner: number;
@@ -88,7 +88,7 @@ export function gaugeTicks(g: GaugeGeometry): Tick[] {
   });
 }
 
-export interface TickLabel {
+interface TickLabel {
   readonly text: string;
   readonly at: Point;
   readonly fontSize: number;

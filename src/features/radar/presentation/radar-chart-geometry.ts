@@ -2,9 +2,9 @@ import { clamp } from '../../../core/utils/numbers';
 import type { Point } from './gauge-geometry';
 
 /** Axis titles sit this far beyond the outer ring, as a fraction of its radius. */
-export const TITLE_OFFSET = 0.22;
+const TITLE_OFFSET = 0.22;
 
-export interface RadarChartGeometry {
+interface RadarChartGeometry {
   /** Spoke ends, first axis straight up, then clockwise. */
   readonly spokes: readonly Point[];
   /** The data polygon, values 0..100 scaled to the radius. */

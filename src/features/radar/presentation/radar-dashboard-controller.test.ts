@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
@@ -17,11 +18,7 @@ import { SkyMemory } from '../../ingestion/services/sky-memory';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { WeatherController } from '../../weather/presentation/weather-controller';
-import {
-  FALLBACK_POSITION,
-  RadarDashboardController,
-  type RadarServices,
-} from './radar-dashboard-controller';
+import { RadarDashboardController, type RadarServices } from './radar-dashboard-controller';
 
 const HOUR = 3_600_000;
 const now = new Date(2026, 11, 20, 9, 0);

@@ -1,3 +1,4 @@
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import {
@@ -27,9 +28,6 @@ import { TwinComparison } from '../domain/models/twin-comparison';
 
 const TAG = 'RadarScreen';
 
-/** Where the forecast is fetched when no diary entry carries a position. */
-export const FALLBACK_POSITION = { latitude: 55.7558, longitude: 37.6173 } as const;
-
 /** The long-lived services the radar works with; the composition root builds them once. */
 export interface RadarServices {
   learner: { initialize(): Promise<void> };
@@ -47,7 +45,7 @@ export interface RadarServices {
 }
 
 /** What the radar reads from the app-wide state. */
-export interface RadarContext {
+interface RadarContext {
   /** The diary list, which follows the diary and tells its observers after every change. */
   history: {
     readonly entries: readonly PainEntry[];
@@ -60,7 +58,7 @@ export interface RadarContext {
 }
 
 /** What one dashboard load finds. */
-export interface RadarDashboard {
+interface RadarDashboard {
   readonly report: PersonalRiskForecastReport;
   /** The best weather twin of the peak hour. */
   readonly bestMatch: WeatherFingerprintMatch | undefined;
@@ -70,7 +68,7 @@ export interface RadarDashboard {
   readonly keptForecastAsOf: Date | undefined;
 }
 
-export interface RadarState {
+interface RadarState {
   /** The dashboard load; a failed or running load keeps what was shown before. */
   readonly dashboard: LoadState<RadarDashboard>;
   readonly aiRecord: AiForecastRecord | undefined;
@@ -79,7 +77,7 @@ export interface RadarState {
 }
 
 /** What turning the forecast switch did. */
-export type ConsentChangeResult = 'changed' | 'signInRequired' | 'closed';
+type ConsentChangeResult = 'changed' | 'signInRequired' | 'closed';
 
 const INITIAL: RadarState = {
   dashboard: initialLoad(),

@@ -3,7 +3,7 @@ import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import { RADAR_COLORS } from './radar-colors';
 
-export type RiskLevel = 'severe' | 'high' | 'moderate' | 'low';
+type RiskLevel = 'severe' | 'high' | 'moderate' | 'low';
 
 /** The level of a risk in percent on the dashboard's scale. */
 export function riskLevelOf(risk: number): RiskLevel {
@@ -13,7 +13,7 @@ export function riskLevelOf(risk: number): RiskLevel {
   return 'low';
 }
 
-export const RISK_LEVEL_COLORS: Readonly<Record<RiskLevel, string>> = {
+const RISK_LEVEL_COLORS: Readonly<Record<RiskLevel, string>> = {
   severe: RADAR_COLORS.red,
   high: RADAR_COLORS.orangeAccent,
   moderate: RADAR_COLORS.amberAccent,

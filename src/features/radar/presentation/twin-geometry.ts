@@ -18,7 +18,7 @@ export interface SkyDiscInputs {
   readonly windSpeed: number;
 }
 
-export interface SkyLayout {
+interface SkyLayout {
   readonly cy: number;
   readonly r: number;
   /** Centres of the now and the twin disc; they slide in with the intro p. */
@@ -32,7 +32,7 @@ export function skyLayout(w: number, h: number, p: number): SkyLayout {
   return { cy, r, x1: -r + (w / 4 + r) * p, x2: w + r + (0.75 * w - (w + r)) * p };
 }
 
-export interface Bridge {
+interface Bridge {
   readonly from: Point;
   readonly c1: Point;
   readonly c2: Point;
@@ -67,7 +67,7 @@ export function pulseRing(r: number, pressureChange: number, t: number, phase: n
   return { radius: r * (0.78 + 0.18 * w), alpha: 0.12 + 0.25 * w };
 }
 
-export interface KpArc {
+interface KpArc {
   readonly radius: number;
   readonly start: number;
   readonly sweep: number;
@@ -95,7 +95,7 @@ export function moonBadge(c: Point, r: number, illumination: number) {
   };
 }
 
-export interface WindArrow {
+interface WindArrow {
   readonly from: Point;
   readonly tip: Point;
   readonly heads: readonly [Point, Point];

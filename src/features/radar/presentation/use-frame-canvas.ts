@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 /** Paints one frame on a canvas of w × h CSS pixels at time t (seconds since the loop began). */
-export type FramePainter = (ctx: CanvasRenderingContext2D, w: number, h: number, t: number) => void;
+type FramePainter = (ctx: CanvasRenderingContext2D, w: number, h: number, t: number) => void;
 
 /**
  * A full-width canvas of the given height, repainted on every display frame

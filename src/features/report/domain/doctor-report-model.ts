@@ -7,17 +7,17 @@ import type { PainEntry } from '../../pain-record/domain/pain-entry';
 const DAY_MS = 86_400_000;
 
 /** The periods a report can cover, in days. */
-export const REPORT_PERIODS = [30, 90, 365] as const;
+const REPORT_PERIODS = [30, 90, 365] as const;
 export type ReportPeriod = (typeof REPORT_PERIODS)[number];
 
-export interface WeekSummary {
+interface WeekSummary {
   readonly weekStart: Date;
   readonly episodes: number;
   /** Mean level of the week's pain reports; absent in a week without any. */
   readonly meanLevel: number | undefined;
 }
 
-export interface ReportNote {
+interface ReportNote {
   readonly time: Date;
   readonly level: number;
   readonly text: string;

@@ -5,12 +5,12 @@ import { SUPPORT_MESSAGES, SUPPORT_TEXTS } from './support-texts';
 import type { ScreenPorts } from './user-message';
 
 /** What the feedback sheet does for its controller. */
-export interface FeedbackPorts extends ScreenPorts {
+interface FeedbackPorts extends ScreenPorts {
   /** Closes the sheet. */
   close(): void;
 }
 
-export interface FeedbackControllerDeps {
+interface FeedbackControllerDeps {
   service: Pick<FeedbackService, 'sendFeedback' | 'copyFeedbackToClipboard' | 'supportEmail'>;
   /** Gathers the technical details; never fails. */
   collectDiagnostics: () => Promise<DiagnosticInfo>;

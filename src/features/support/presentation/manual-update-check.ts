@@ -14,14 +14,14 @@ export const UPDATE_TEXTS = {
   },
 } as const satisfies Record<string, LocalizedText>;
 
-export const CHECKING_FOR_UPDATES: UserMessage = {
+const CHECKING_FOR_UPDATES: UserMessage = {
   text: { en: 'Checking for updates...', hr: 'Provjera ažuriranja...', ru: 'Проверка обновлений...' },
   tone: 'info',
   durationMs: 2000,
   progress: true,
 };
 
-export const UPDATE_CHECK_FAILED: UserMessage = {
+const UPDATE_CHECK_FAILED: UserMessage = {
   text: {
     en: 'Could not check for updates. Please try again later.',
     hr: 'Provjera ažuriranja nije uspjela. Pokušajte ponovno kasnije.',
@@ -32,7 +32,7 @@ export const UPDATE_CHECK_FAILED: UserMessage = {
 };
 
 /** "You have the latest version (v1.2.3)." */
-export function latestVersionMessage(version: string): UserMessage {
+function latestVersionMessage(version: string): UserMessage {
   return {
     text: {
       en: `You have the latest version (v${version}).`,

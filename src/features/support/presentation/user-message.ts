@@ -2,7 +2,7 @@ import type { AppUpdateInfo } from '../../../core/models/app-update-info';
 import type { LocalizedText } from '../../../l10n/localized-text';
 
 /** How a message bar looks: neutral, green or red. */
-export type MessageTone = 'info' | 'success' | 'error';
+type MessageTone = 'info' | 'success' | 'error';
 
 /** A message bar a screen controller asks for; the screen shows it. */
 export interface UserMessage {

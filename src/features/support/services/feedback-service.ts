@@ -2,7 +2,7 @@ import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { DiagnosticInfo } from '../domain/diagnostic-info';
 
-export interface FeedbackServiceDeps {
+interface FeedbackServiceDeps {
   /** The maker's support address (a build setting). */
   supportEmail: string;
   /** Hands an address (here a mail draft) to the platform; true when something opened it. */

@@ -13,7 +13,7 @@ import type { CloudSyncService, RestoreOutcome } from '../domain/cloud-sync-serv
 
 const TAG = 'FirestoreSyncService';
 
-export interface FirestoreSyncServiceDeps {
+interface FirestoreSyncServiceDeps {
   databaseHelper: DatabaseHelper;
   connection: FirebaseConnection;
   clock: Clock;

@@ -8,7 +8,7 @@ const TILE_STEP = 3;
 const HOUR_MS = 3_600_000;
 
 /** How a tile is tinted: geomagnetic activity first, then a quick pressure fall. */
-export type ForecastTileTint = 'geomagnetic' | 'drop' | 'neutral';
+type ForecastTileTint = 'geomagnetic' | 'drop' | 'neutral';
 
 export interface ForecastTile {
   readonly point: WeatherForecastPoint;

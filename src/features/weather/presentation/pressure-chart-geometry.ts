@@ -27,7 +27,7 @@ const LOW_DOT_ROOM = 6;
 const MAX_STEP_MS = 90 * 60_000;
 const HOUR_MS = 3_600_000;
 
-export interface ChartPoint {
+interface ChartPoint {
   readonly x: number;
   readonly y: number;
   /** hPa */
@@ -35,14 +35,14 @@ export interface ChartPoint {
   readonly time: Date;
 }
 
-export interface ValueLabel {
+interface ValueLabel {
   readonly point: ChartPoint;
   /** Start of the label's baseline box, kept inside the chart. */
   readonly x: number;
   readonly y: number;
 }
 
-export interface TimeLabel {
+interface TimeLabel {
   /** 16 left of its point, kept inside the chart (so "Now" is not cut at the left edge). */
   readonly x: number;
   readonly y: number;
@@ -52,7 +52,7 @@ export interface TimeLabel {
 }
 
 /** A value of the light scale, at the right end of a grid line. */
-export interface ScaleLabel {
+interface ScaleLabel {
   /** hPa */
   readonly pressure: number;
   /** The right end of the label's baseline box. */
@@ -61,7 +61,7 @@ export interface ScaleLabel {
   readonly y: number;
 }
 
-export interface PressureChartGeometry {
+interface PressureChartGeometry {
   readonly width: number;
   readonly height: number;
   readonly plot: {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
@@ -10,12 +11,7 @@ import { LocationSnapshot } from '../../ingestion/domain/models/location-snapsho
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { SkyMemory } from '../../ingestion/services/sky-memory';
-import {
-  DEFAULT_COORDINATES,
-  NO_WEATHER_DATA,
-  newestStoredLocation,
-  WeatherController,
-} from './weather-controller';
+import { NO_WEATHER_DATA, newestStoredLocation, WeatherController } from './weather-controller';
 
 const NOW = new Date(Date.UTC(2026, 11, 20, 9, 30));
 const ZAGREB = new LocationSnapshot({ latitude: 45.815, longitude: 15.982, altitude: 122, accuracy: 20 });
@@ -185,7 +181,7 @@ describe('WeatherController', () => {
     const load = controller.load();
     answer(0, {});
     await load;
-    const { latitude, longitude } = expected ?? DEFAULT_COORDINATES;
+    const { latitude, longitude } = expected ?? FALLBACK_POSITION;
     expect(coordinates).toEqual([{ latitude, longitude }]);
     expect(shown(controller)?.location).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { FALLBACK_POSITION } from '../../../core/models/fallback-position';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import {
   initialLoad,
@@ -22,11 +23,8 @@ import type { SkyMemory } from '../../ingestion/services/sky-memory';
 
 const TAG = 'WeatherScreen';
 
-/** Where the weather is fetched for when no position is known. */
-export const DEFAULT_COORDINATES = { latitude: 55.7558, longitude: 37.6173 } as const;
-
 /** What the weather tab reads its data from; the page builds these once. */
-export interface WeatherSources {
+interface WeatherSources {
   readonly location: Pick<LocationService, 'getCurrentLocation'>;
   readonly weather: Pick<OpenMeteoService, 'fetchWeather' | 'fetchForecast'>;
   readonly spaceWeather: Pick<NoaaSwpcService, 'fetchGeomagneticReading' | 'fetchGeomagneticForecast'>;
@@ -36,7 +34,7 @@ export interface WeatherSources {
   readonly logger: Logger;
 }
 
-export interface WeatherControllerDeps extends WeatherSources {
+interface WeatherControllerDeps extends WeatherSources {
   /** The newest position stored in the diary, used when the device gives none. */
   storedLocation(): LocationSnapshot | undefined;
 }
@@ -60,7 +58,7 @@ export interface WeatherData {
  * not answer), so what is shown is the last received, if any; or something
  * unexpected went wrong.
  */
-export type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
+type WeatherLoadError = 'noCurrentWeather' | 'unexpected';
 
 export type WeatherState = LoadState<WeatherData, WeatherLoadError>;
 
@@ -114,7 +112,7 @@ export class WeatherController extends Observable {
     this._set(reloading(this._state));
     try {
       const location = await this._location();
-      const { latitude, longitude } = location ?? DEFAULT_COORDINATES;
+      const { latitude, longitude } = location ?? FALLBACK_POSITION;
       const { weather, spaceWeather } = this._deps;
       const currentRequest = weather.fetchWeather(latitude, longitude);
       const forecastRequest = weather.fetchForecast(latitude, longitude);

@@ -42,7 +42,7 @@ export function kpSeverity(kp: number): KpSeverity {
 /** How many baseline rows the archive card lists. */
 const ARCHIVE_ROWS = 4;
 
-export interface BaselineArchive {
+interface BaselineArchive {
   /** The baseline samples among the loaded entries. */
   readonly count: number;
   /** The newest of them, newest first. */

@@ -120,7 +120,7 @@ export const WIND_CAPTIONS: Record<WindCaption, LocalizedText> = {
 };
 
 /** The three segments of the stability bar. */
-export type StabilitySegment = 'stable' | 'drift' | 'alert';
+type StabilitySegment = 'stable' | 'drift' | 'alert';
 
 export const STABILITY_SEGMENTS: readonly StabilitySegment[] = ['stable', 'drift', 'alert'];
 

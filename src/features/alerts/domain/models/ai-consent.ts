@@ -1,7 +1,7 @@
 /** "unset" (never decided), "agreed", "revoked" or "declined"; a cloud copy may carry another word. */
-export type AiConsentDecision = string;
+type AiConsentDecision = string;
 
-export interface AiConsentFields {
+interface AiConsentFields {
   enabled: boolean;
   decision: AiConsentDecision;
   /** Version of the consent text agreed to; 1 for decisions taken now, 0 when never decided. */

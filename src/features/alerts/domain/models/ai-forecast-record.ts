@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../../../core/platform/sqlite/sqlite-connection';
 
-export interface AiForecastRecordFields {
+interface AiForecastRecordFields {
   id?: number | undefined;
   /** "yyyy-MM-dd" in local time. */
   date: string;

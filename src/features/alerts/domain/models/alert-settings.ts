@@ -18,7 +18,7 @@ export {
   pressureDropThreshold,
 } from '../../../../../functions/src/shared/alert-rules';
 
-export interface AlertSettingsFields {
+interface AlertSettingsFields {
   meteoAlertsEnabled: boolean;
   pressureSensitivity: PressureSensitivity;
   geomagneticAlertsEnabled: boolean;

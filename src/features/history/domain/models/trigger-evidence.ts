@@ -2,7 +2,7 @@ import { clamp } from '../../../../core/utils/numbers';
 import type { TriggerKind } from './trigger-kind';
 import type { TriggerStrength } from './trigger-strength';
 
-export interface TriggerEvidenceFields {
+interface TriggerEvidenceFields {
   kind: TriggerKind;
   withCount: number;
   withoutCount: number;

@@ -1,5 +1,5 @@
 /** Strength bands of a trigger's effect, weakest first. */
-export const TRIGGER_STRENGTHS = ['insufficient', 'none', 'weak', 'medium', 'strong'] as const;
+const TRIGGER_STRENGTHS = ['insufficient', 'none', 'weak', 'medium', 'strong'] as const;
 
 export type TriggerStrength = (typeof TRIGGER_STRENGTHS)[number];
 

@@ -41,7 +41,7 @@ export interface MatchedSet {
 }
 
 /** The joint fit: per factor its log odds ratio and standard error, absent for a factor left out. */
-export interface JointFit {
+interface JointFit {
   readonly beta: readonly (number | undefined)[];
   readonly se: readonly (number | undefined)[];
 }

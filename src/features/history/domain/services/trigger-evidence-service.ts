@@ -5,7 +5,7 @@ import { TRIGGER_ACTIVITY, TRIGGER_KINDS, type TriggerKind } from '../models/tri
 import { strengthOfEffect } from '../models/trigger-strength';
 
 /** The smallest group that is compared. */
-export const MIN_GROUP = 3;
+const MIN_GROUP = 3;
 const EPSILON = 1e-9;
 const MAX_EFFECT = 3;
 /** Stands in for t when both groups have no spread at all. */
@@ -25,7 +25,7 @@ function signOf(d: number, magnitude: number): number {
 }
 
 /** Size, mean and sample variance (denominator n - 1) of one group. */
-export interface GroupStats {
+interface GroupStats {
   readonly n: number;
   readonly mean: number;
   readonly variance: number;
@@ -72,7 +72,7 @@ export function welchTest(a: GroupStats, b: GroupStats): { t: number; df: number
 }
 
 /** The pain levels recorded with and without one factor; entries that cannot tell are left out. */
-export interface TriggerGroups {
+interface TriggerGroups {
   readonly withGroup: readonly number[];
   readonly withoutGroup: readonly number[];
 }

@@ -5,7 +5,7 @@ function optionalInt(value: unknown): number | undefined {
   return v === undefined ? undefined : Math.trunc(v);
 }
 
-export interface ActivitySnapshotFields {
+interface ActivitySnapshotFields {
   stepsToday: number;
   /** Steps of the day before; absent when that day was not counted. */
   stepsYesterday?: number | undefined;

@@ -1,6 +1,6 @@
 import { type JsonMap, readReal, readText } from './map-readers';
 
-export interface AstronomySnapshotFields {
+interface AstronomySnapshotFields {
   /** Position in the synodic month: 0 new moon, 0.5 full moon. */
   moonFraction: number;
   /** Illuminated percentage, 0..100. */

@@ -1,7 +1,7 @@
 import { toLocalIsoString, tryParseIso } from '../../../../core/utils/iso-date-time';
 import { type JsonMap, readReal, readText } from './map-readers';
 
-export interface GeomagneticSnapshotFields {
+interface GeomagneticSnapshotFields {
   kpIndex: number;
   stormLevel: string;
   observationTime?: Date | undefined;

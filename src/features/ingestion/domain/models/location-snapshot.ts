@@ -1,6 +1,6 @@
 import { type JsonMap, readReal } from './map-readers';
 
-export interface LocationSnapshotFields {
+interface LocationSnapshotFields {
   latitude: number;
   longitude: number;
   /** Metres. */

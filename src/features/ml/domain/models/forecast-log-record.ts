@@ -67,7 +67,7 @@ function windowFromJson(text: unknown): LoggedWindow | undefined {
 /** Where a forecast was computed. */
 export type ForecastSource = 'dashboard' | 'background';
 
-export interface ForecastLogFields {
+interface ForecastLogFields {
   issuedAt: Date;
   source: ForecastSource;
   modelVersion: string;

@@ -1,7 +1,7 @@
 import { toLocalIsoString } from '../../../../core/utils/iso-date-time';
 import { fixedCell } from '../../../history/services/csv-writer';
 
-export interface MlFeatureRecordFields {
+interface MlFeatureRecordFields {
   id: string;
   timestamp: Date;
   /** The level as stored in the diary (0 for a baseline sample). */

@@ -8,7 +8,7 @@ import type { WeatherFingerprintMatch } from '../../../ml/domain/models/weather-
 import type { PainEntry } from '../../../pain-record/domain/pain-entry';
 
 /** The seven paired measurements, in display order. */
-export const TWIN_METRIC_TYPES = [
+const TWIN_METRIC_TYPES = [
   'pressure',
   'pressureDelta6h',
   'temperature',
@@ -20,7 +20,7 @@ export const TWIN_METRIC_TYPES = [
 export type TwinMetricType = (typeof TWIN_METRIC_TYPES)[number];
 
 /** How long after the twin its diary entries count as its aftermath. */
-export const AFTERMATH_WINDOW_MS = 172_800_000;
+const AFTERMATH_WINDOW_MS = 172_800_000;
 
 /** One measurement today against the twin day. Immutable. */
 export class TwinMetric {
@@ -45,7 +45,7 @@ export class TwinMetric {
   }
 }
 
-export interface TwinComparisonFields {
+interface TwinComparisonFields {
   readonly match: WeatherFingerprintMatch;
   readonly twinEntry: PainEntry;
   readonly targetTime: Date;

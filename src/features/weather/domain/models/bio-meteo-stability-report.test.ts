@@ -3,7 +3,17 @@ import { PressureUnit } from '../../../../core/models/pressure-unit';
 import type { KpForecastPoint } from '../../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../../ingestion/domain/models/weather-forecast-point';
 import { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
-import { BIO_METEO_STABILITY_LEVELS, BioMeteoStabilityReport } from './bio-meteo-stability-report';
+import { type BioMeteoStabilityLevel, BioMeteoStabilityReport } from './bio-meteo-stability-report';
+
+/** Every level: the record's type refuses one that lacks a level. */
+const LEVELS = Object.keys({
+  stable: true,
+  mildFluctuation: true,
+  baricDropAlert: true,
+  geomagneticDisturbance: true,
+  coldDampLoad: true,
+  turbulentLoad: true,
+} satisfies Record<BioMeteoStabilityLevel, true>) as BioMeteoStabilityLevel[];
 
 const snapshot = (pressureChange3h: number | undefined, temperature = 15, relativeHumidity = 60) =>
   new WeatherSnapshot({
@@ -82,7 +92,7 @@ describe('BioMeteoStabilityReport.evaluate', () => {
 
 describe('texts', () => {
   it('has a title, description and recommendation in every language for every level', () => {
-    for (const level of BIO_METEO_STABILITY_LEVELS) {
+    for (const level of LEVELS) {
       const r = new BioMeteoStabilityReport(level, 2.4, 5.33);
       for (const language of ['en', 'hr', 'ru'] as const) {
         expect(r.getLocalizedTitle(language)).not.toBe('');

@@ -13,15 +13,6 @@ export type BioMeteoStabilityLevel =
   | 'coldDampLoad'
   | 'turbulentLoad';
 
-export const BIO_METEO_STABILITY_LEVELS: readonly BioMeteoStabilityLevel[] = [
-  'stable',
-  'mildFluctuation',
-  'baricDropAlert',
-  'geomagneticDisturbance',
-  'coldDampLoad',
-  'turbulentLoad',
-];
-
 const TITLES: Record<BioMeteoStabilityLevel, LocalizedText> = {
   stable: {
     en: 'Calm Atmospheric Equilibrium',
