@@ -193,6 +193,12 @@ describe('the weather tab', () => {
     expect(await text(page, 'location')).toBe('45.81°N, 15.98°E');
     expect(await text(page, 'trend')).toMatch(/^(Stable|Falling|Rising|Rapid Drop) \([+-]\d+\.\d hPa\/3h\)$/);
     expect(await page.getByTestId('weather-notice').count()).toBe(0);
+    // Every icon of the tab and of the bar is one of the app's set; the selected tab's is filled.
+    expect(await page.locator('.wx-screen svg:not(.line-icon, .pressure-chart svg)').count()).toBe(0);
+    expect(await page.locator('.wx-screen svg.line-icon').count()).toBeGreaterThan(5);
+    expect(await page.locator('.home__bar svg:not(.line-icon)').count()).toBe(0);
+    expect(await page.locator('.home__bar svg.line-icon[data-filled="true"]').count()).toBe(1);
+    expect(await page.getByTestId('tab-weather').locator('svg[data-filled="true"]').count()).toBe(1);
 
     // The first tile is the current hour in the device's zone, though the service answers in GMT.
     const localHour = new Intl.DateTimeFormat('en-GB', {

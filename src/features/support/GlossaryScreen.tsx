@@ -1,11 +1,11 @@
 import { type CSSProperties, useEffect } from 'react';
+import { LineIcon } from '../../core/widgets/LineIcon';
 import { PageHeader } from '../../core/widgets/PageHeader';
 import { useLanguage, useText } from '../../l10n/app-localizations';
 import { TRIGGER_KINDS } from '../history/domain/models/trigger-kind';
 import { widerEvidence } from '../history/presentation/trigger-certainty-presentation';
 import { triggerTitle } from '../history/presentation/trigger-presentation';
 import type { PageScreenProps } from '../home/presentation/home-pages';
-import { WeatherIcon } from '../weather/presentation/WeatherIcon';
 import {
   CERTAINTY_HEADING,
   CERTAINTY_TERMS,
@@ -46,7 +46,7 @@ function TermList({ terms }: { terms: readonly GlossaryTerm[] }) {
         >
           <div className="glossary__term-top">
             <span className="glossary__term-icon">
-              <WeatherIcon name={term.icon} size={22} />
+              <LineIcon name={term.icon} size={22} />
             </span>
             <h3 className="glossary__term-name">{t(term.term)}</h3>
             <span className="glossary__badge">{term.badge}</span>

@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, Suspense, useEffect, useState } fro
 import { useAppServices } from '../../../app/app-services';
 import { type PageRoute, TAB_IDS, useNavigation } from '../../../app/navigation';
 import type { Logger } from '../../../core/platform/logger/logger';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { TabVisibilityContext } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
@@ -9,7 +10,6 @@ import { HomeDrawer } from './HomeDrawer';
 import { HOME_PAGES, type PageScreenProps } from './home-pages';
 import { type HomeStartupChecks, runHomeStartupChecks } from './home-startup-checks';
 import { HOME_TABS } from './home-tabs';
-import { TabIcon } from './TabIcon';
 import './HomeScreen.css';
 
 /** Runs the start-up checks once, after the first frame, while the screen is shown. */
@@ -167,7 +167,7 @@ export function HomeScreen() {
                 onClick={() => navigation.openTab(id)}
               >
                 <span className="home__indicator">
-                  <TabIcon name={icon} filled={selected} />
+                  <LineIcon name={icon} filled={selected} />
                 </span>
                 <span className="home__label">{t(label)}</span>
               </button>

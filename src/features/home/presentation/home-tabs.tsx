@@ -1,8 +1,8 @@
 import { type ComponentType, lazy } from 'react';
 import type { TabId } from '../../../app/navigation';
+import type { LineIconName } from '../../../core/widgets/LineIcon';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import { PainRecordScreen } from '../../pain-record/presentation/PainRecordScreen';
-import type { TabIconName } from './TabIcon';
 
 /** What the home screen hands every tab screen; everything else comes from `useNavigation()` and `useAppServices()`. */
 export interface TabScreenProps {
@@ -12,7 +12,7 @@ export interface TabScreenProps {
 
 interface HomeTab {
   readonly label: LocalizedText;
-  readonly icon: TabIconName;
+  readonly icon: LineIconName;
   readonly Screen: ComponentType<TabScreenProps>;
 }
 

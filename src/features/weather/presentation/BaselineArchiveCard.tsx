@@ -1,10 +1,10 @@
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { formatFixed } from '../../../core/utils/numbers';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
 import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import { WeatherIcon } from './WeatherIcon';
 import { baselineArchive } from './weather-readings';
 import { WEATHER_TEXTS } from './weather-texts';
 
@@ -56,7 +56,7 @@ export function BaselineArchiveCard({
     <section className="wx-card" aria-labelledby="wx-baseline-heading" data-testid="baseline-archive">
       <div className="wx-card__heading-row">
         <h2 className="wx-card__heading" id="wx-baseline-heading">
-          <WeatherIcon name="sensor" size={18} />
+          <LineIcon name="sensor" size={18} />
           <span>{t(WEATHER_TEXTS.baselineHeading)}</span>
         </h2>
         <span
@@ -67,7 +67,7 @@ export function BaselineArchiveCard({
       <p className="wx-card__subtitle">{t(WEATHER_TEXTS.baselineSubtitle)}</p>
       {archive.count === 0 ? (
         <p className="wx-info">
-          <WeatherIcon name="info" size={18} />
+          <LineIcon name="info" size={18} />
           <span>{t(WEATHER_TEXTS.noBaseline)}</span>
         </p>
       ) : (

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { formatFixed } from '../../../core/utils/numbers';
+import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
 import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
@@ -11,7 +12,6 @@ import type { LocationSnapshot } from '../../ingestion/domain/models/location-sn
 import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
 import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { WmoWeather } from '../domain/models/wmo-weather';
-import { WeatherIcon, type WeatherIconName } from './WeatherIcon';
 import { argbCss, KP_COLORS, TREND_STYLE, WX } from './weather-colors';
 import {
   coordinatesText,
@@ -47,7 +47,7 @@ function Reading({
   color,
   testId,
 }: {
-  icon: WeatherIconName;
+  icon: LineIconName;
   title: string;
   value: string;
   /** Set smaller after the value and never parted from it, so "15.8 km/h" fits a narrow tile on one line. */
@@ -60,7 +60,7 @@ function Reading({
     <div className="wx-reading" style={{ '--wx-accent': color } as CSSProperties} data-testid={testId}>
       <span className="wx-reading__title">{title}</span>
       <span className="wx-reading__value">
-        <WeatherIcon name={icon} size={18} />
+        <LineIcon name={icon} size={18} />
         <span className="wx-reading__figure">
           {value}
           {unit ? <span className="wx-reading__unit">{`\u00a0${unit}`}</span> : null}
@@ -100,7 +100,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
       data-testid="current-conditions"
     >
       <div className="wx-location">
-        <WeatherIcon name="pin" size={18} />
+        <LineIcon name="location" size={18} />
         <span className="wx-location__place" data-testid="location">
           {location ? coordinatesText(location) : t(WEATHER_TEXTS.currentLocation)}
         </span>
@@ -133,7 +133,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
             style={{ '--wx-accent': trendStyle.color } as CSSProperties}
             data-testid="trend"
           >
-            <WeatherIcon name={trendStyle.icon} size={16} />
+            <LineIcon name={trendStyle.icon} size={16} />
             {trendText}
           </span>
         ) : null}
@@ -142,7 +142,7 @@ export function CurrentConditionsCard(props: CurrentConditionsProps) {
       <div className="wx-condition">
         {wmo ? (
           <span className="wx-condition__icon" style={{ color: argbCss(wmo.color) }}>
-            <WeatherIcon name={wmo.icon} size={28} />
+            <LineIcon name={wmo.icon} size={28} filled />
           </span>
         ) : null}
         <span className="wx-condition__temperature" data-testid="temperature">

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
-import { WeatherIcon } from './WeatherIcon';
 import { LEVEL_STYLE } from './weather-colors';
 import { LEVEL_SEGMENTS, SEGMENT_TEXTS, STABILITY_SEGMENTS, WEATHER_TEXTS } from './weather-texts';
 
@@ -26,11 +26,11 @@ export function StabilityCard({
     return (
       <section className="wx-card" aria-labelledby="wx-stability-heading" data-testid="stability">
         <h2 className="wx-card__heading" id="wx-stability-heading">
-          <WeatherIcon name="shield" size={18} />
+          <LineIcon name="shield" size={18} />
           <span>{t(WEATHER_TEXTS.stabilityHeading)}</span>
         </h2>
         <p className="wx-info" data-testid="no-assessment">
-          <WeatherIcon name="info" size={18} />
+          <LineIcon name="info" size={18} />
           <span>{t(WEATHER_TEXTS.noAssessment)}</span>
         </p>
       </section>
@@ -41,12 +41,12 @@ export function StabilityCard({
   return (
     <section className="wx-card" aria-labelledby="wx-stability-heading" data-testid="stability">
       <h2 className="wx-card__heading" id="wx-stability-heading">
-        <WeatherIcon name="shield" size={18} />
+        <LineIcon name="shield" size={18} />
         <span>{t(WEATHER_TEXTS.stabilityHeading)}</span>
       </h2>
       <div className="wx-level" style={{ '--wx-accent': style.color } as CSSProperties}>
         <span className="wx-level__icon">
-          <WeatherIcon name={style.icon} size={24} />
+          <LineIcon name={style.icon} size={24} />
         </span>
         <div>
           <p className="wx-level__title" data-testid="stability-title">

@@ -1,5 +1,6 @@
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { formatFixed } from '../../../core/utils/numbers';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
@@ -7,7 +8,6 @@ import { kpText } from '../../ingestion/domain/models/kp-text';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import { type ForecastTile, forecastTiles } from './forecast-tiles';
 import { PressureChart } from './PressureChart';
-import { WeatherIcon } from './WeatherIcon';
 import { WEATHER_TEXTS } from './weather-texts';
 
 function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
@@ -20,7 +20,7 @@ function Tile({ tile, unit }: { tile: ForecastTile; unit: PressureUnit }) {
       {/* With its minutes: in zones a half hour off GMT the forecast's hours fall on :30. */}
       <span className="wx-tile__hour">{timeOfDay(point.time, language)}</span>
       <span className="wx-tile__temperature">
-        <WeatherIcon name="sun" size={14} />
+        <LineIcon name="sun" size={14} />
         {`${formatFixed(point.temperature, 0)}°C`}
       </span>
       <span className="wx-tile__pressure">{unit.format(point.surfacePressure, 0)}</span>
@@ -55,7 +55,7 @@ export function TimelineCard({
   return (
     <section className="wx-card" aria-labelledby="wx-timeline-heading" data-testid="timeline">
       <h2 className="wx-card__heading" id="wx-timeline-heading">
-        <WeatherIcon name="timeline" size={18} />
+        <LineIcon name="timeline" size={18} />
         <span>{t(WEATHER_TEXTS.timelineHeading)}</span>
       </h2>
       <p className="wx-card__subtitle">{t(WEATHER_TEXTS.timelineSubtitle)}</p>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppServices } from '../../../app/app-services';
 import { useNavigation } from '../../../app/navigation';
 import { shownValue } from '../../../core/utils/load-state';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
@@ -11,7 +12,6 @@ import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
 import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
 import type { TabScreenProps } from '../../home/presentation/home-tabs';
-import { WeatherIcon } from './WeatherIcon';
 import {
   NO_WEATHER_DATA,
   newestStoredLocation,
@@ -41,7 +41,7 @@ function FreshnessNotice({ state, now }: { state: WeatherState; now: Date }) {
   }
   return (
     <p className="wx-notice" role="status" data-testid="weather-notice">
-      <WeatherIcon name="info" size={18} />
+      <LineIcon name="info" size={18} />
       <span>{text}</span>
     </p>
   );
@@ -109,7 +109,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
               onClick={() => navigation.openPage({ page: 'glossary' })}
               data-testid="glossary-button"
             >
-              <WeatherIcon name="book" size={24} />
+              <LineIcon name="book" size={24} />
             </button>
             <button
               type="button"
@@ -124,7 +124,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
               {loading ? (
                 <span className="wx-spinner" aria-hidden="true" />
               ) : (
-                <WeatherIcon name="refresh" size={24} />
+                <LineIcon name="refresh" size={24} />
               )}
             </button>
           </>
@@ -141,7 +141,7 @@ export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
             </Suspense>
           )}
           <p className="wx-source">
-            <WeatherIcon name="wind" size={18} />
+            <LineIcon name="wind" size={18} />
             <span>{t(WEATHER_TEXTS.sourceNote)}</span>
           </p>
         </div>

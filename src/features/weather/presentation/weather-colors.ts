@@ -1,5 +1,5 @@
+import type { LineIconName } from '../../../core/widgets/LineIcon';
 import type { BioMeteoStabilityLevel } from '../domain/models/bio-meteo-stability-report';
-import type { WeatherIconName } from './WeatherIcon';
 import type { KpSeverity, PressureTrendKind } from './weather-readings';
 
 /** The colours of the weather tab. */
@@ -21,15 +21,15 @@ export function argbCss(argb: number): string {
   return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${Math.round(a * 100) / 100})`;
 }
 
-export const TREND_STYLE: Record<PressureTrendKind, { color: string; icon: WeatherIconName }> = {
+export const TREND_STYLE: Record<PressureTrendKind, { color: string; icon: LineIconName }> = {
   none: { color: WX.faint, icon: 'dash' },
   rapidDrop: { color: WX.red, icon: 'arrowDown' },
   falling: { color: WX.orange, icon: 'arrowDownRight' },
   rising: { color: WX.cyan, icon: 'arrowUp' },
-  stable: { color: WX.green, icon: 'arrowFlat' },
+  stable: { color: WX.green, icon: 'arrowForward' },
 };
 
-export const LEVEL_STYLE: Record<BioMeteoStabilityLevel, { color: string; icon: WeatherIconName }> = {
+export const LEVEL_STYLE: Record<BioMeteoStabilityLevel, { color: string; icon: LineIconName }> = {
   stable: { color: WX.green, icon: 'health' },
   mildFluctuation: { color: WX.cyan, icon: 'waves' },
   baricDropAlert: { color: WX.red, icon: 'trendDown' },

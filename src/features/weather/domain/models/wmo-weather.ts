@@ -1,7 +1,7 @@
 import { type AppLanguage, type LocalizedText, pick } from '../../../../l10n/localized-text';
 
-/** Icon names; the weather screen maps them to its drawings. */
-export type WmoWeatherIcon =
+/** Icon names, each one of the app's icon set. */
+type WmoWeatherIcon =
   | 'sun'
   | 'sunBehindCloud'
   | 'cloud'
