@@ -5,6 +5,7 @@ import { report } from '../../bench/harness.js';
 import { PUSH_SUBSCRIPTIONS } from './push/push-subscription.js';
 import { PushReceiver } from './testing/push-receiver.js';
 import { triggerPushRun } from './testing/push-run-trigger.js';
+import { defaultAlertSettings } from './testing/push-subscription-settings.js';
 
 // One scheduled run over 100,000 subscriptions on 2,000 grid cells, in the emulators, in the worst case:
 // the fixture weather service forecasts a pressure fall and a geomagnetic storm everywhere, so every
@@ -36,14 +37,8 @@ beforeAll(async () => {
     void writer.set(db.collection(PUSH_SUBSCRIPTIONS).doc(name), {
       ...receiver.subscriber(name),
       ...cell(i % CELLS),
+      ...defaultAlertSettings('Europe/Zagreb'),
       pressure_sensitivity: i % 2 === 0 ? 'standard' : 'high',
-      geomagnetic_alerts_enabled: true,
-      quiet_hours_enabled: false,
-      quiet_hours_start_hour: 22,
-      quiet_hours_start_min: 0,
-      quiet_hours_end_hour: 8,
-      quiet_hours_end_min: 0,
-      time_zone: 'Europe/Zagreb',
     });
   }
   await writer.close();

@@ -5,6 +5,7 @@ import { PUSH_SUBSCRIPTIONS } from './push/push-subscription.js';
 import { readPushPayload } from './shared/push-payload.js';
 import { PushReceiver } from './testing/push-receiver.js';
 import { triggerPushRun } from './testing/push-run-trigger.js';
+import { defaultAlertSettings } from './testing/push-subscription-settings.js';
 
 // scripts/cloud-tests.mjs starts the emulators with a VAPID key pair of its own and points the functions'
 // weather and space-weather hosts at one fixture server, which the tests turn to its storm scenario: a
@@ -36,14 +37,7 @@ async function subscribe(
       auth,
       latitude,
       longitude,
-      pressure_sensitivity: 'standard',
-      geomagnetic_alerts_enabled: true,
-      quiet_hours_enabled: false,
-      quiet_hours_start_hour: 22,
-      quiet_hours_start_min: 0,
-      quiet_hours_end_hour: 8,
-      quiet_hours_end_min: 0,
-      time_zone: 'Europe/Zagreb',
+      ...defaultAlertSettings('Europe/Zagreb'),
       ...changes,
     });
 }

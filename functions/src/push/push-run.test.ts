@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PressurePoint } from '../shared/alert-rules.js';
 import { readPushPayload } from '../shared/push-payload.js';
+import { defaultAlertSettings } from '../testing/push-subscription-settings.js';
 import {
   type PushSubscriptionStore,
   type PushTarget,
@@ -29,14 +30,7 @@ function subscription(id: string, latitude: number, longitude: number, extra: Re
       auth: 'a',
       latitude,
       longitude,
-      pressure_sensitivity: 'standard',
-      geomagnetic_alerts_enabled: true,
-      quiet_hours_enabled: false,
-      quiet_hours_start_hour: 22,
-      quiet_hours_start_min: 0,
-      quiet_hours_end_hour: 8,
-      quiet_hours_end_min: 0,
-      time_zone: 'UTC',
+      ...defaultAlertSettings('UTC'),
       ...extra,
     },
   };
