@@ -13,7 +13,7 @@ import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import type { CsvExportService } from '../services/csv-export-service';
 import { CsvExportServiceImpl } from '../services/csv-export-service-impl';
-import { HistoryController } from './history-controller';
+import { FOLLOW_READ_DELAY_MS, HistoryController } from './history-controller';
 
 const T0 = new Date(2026, 11, 1, 8, 0, 0).getTime();
 const HOUR = 3_600_000;
@@ -182,22 +182,33 @@ describe('following the diary', () => {
     };
   }
 
-  it('loads at once and again after every announced change, until stopped', async () => {
-    const diary = announcingDiary();
-    repo.stored = newestFirst(1);
-    const stop = controller.followDiary(diary);
-    await vi.waitFor(() => expect(controller.hasLoaded).toBe(true));
-    expect(ids(controller.entries)).toEqual(['e0']);
+  it('loads at once, and again shortly after announced changes, one read for a burst, until stopped', async () => {
+    vi.useFakeTimers();
+    try {
+      const diary = announcingDiary();
+      repo.stored = newestFirst(1);
+      const stop = controller.followDiary(diary);
+      await vi.waitFor(() => expect(controller.hasLoaded).toBe(true));
+      expect(ids(controller.entries)).toEqual(['e0']);
+      const reads = () => repo.calls.filter((c) => c === 'getEntries').length;
 
-    repo.stored = newestFirst(2);
-    diary.announce();
-    await vi.waitFor(() => expect(ids(controller.entries)).toEqual(['e1', 'e0']));
+      repo.stored = newestFirst(2);
+      for (let i = 0; i < 5; i++) diary.announce();
+      expect(reads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(FOLLOW_READ_DELAY_MS);
+      expect(ids(controller.entries)).toEqual(['e1', 'e0']);
+      expect(reads()).toBe(2);
 
-    stop();
-    repo.stored = newestFirst(3);
-    diary.announce();
-    await controller.loadEntries();
-    expect(repo.calls.filter((c) => c === 'getEntries')).toHaveLength(3);
+      diary.announce();
+      stop();
+      repo.stored = newestFirst(3);
+      diary.announce();
+      await vi.advanceTimersByTimeAsync(FOLLOW_READ_DELAY_MS);
+      expect(reads()).toBe(2);
+      expect(ids(controller.entries)).toEqual(['e1', 'e0']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('of overlapping loads shows the one started last, and stays loading until both end', async () => {

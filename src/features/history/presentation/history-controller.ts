@@ -10,6 +10,13 @@ import type { CsvExportService } from '../services/csv-export-service';
 
 const TAG = 'HistoryController';
 
+/**
+ * How long after an announced change the list is read again. Changes
+ * within it (a restore, a burst of saves, another tab's sync) are read
+ * once, and the read does not queue in front of the next write.
+ */
+export const FOLLOW_READ_DELAY_MS = 50;
+
 /** Where the diary announces its changes (the database). */
 interface DiaryChanges {
   /** Calls `listener` after every change of the diary; returns the unsubscribe. */
@@ -45,6 +52,8 @@ export class HistoryController extends Observable {
   private _readsStarted = 0;
   private _readShown = 0;
   private _loadsRunning = 0;
+  /** Whether a read for announced changes is waiting to run. */
+  private _followReadDue = false;
   private _isSyncing = false;
   private _isExporting = false;
   private _filter: HistoryFilter = 'all';
@@ -110,12 +119,25 @@ export class HistoryController extends Observable {
   }
 
   /**
-   * Keeps the list following the diary: loads it now and again after every
-   * change the diary announces, whichever context made it. Returns the stop.
+   * Keeps the list following the diary: loads it now and again shortly
+   * after every change the diary announces, whichever context made it.
+   * Returns the stop.
    */
   followDiary(diary: DiaryChanges): () => void {
     void this.loadEntries();
-    return diary.onEntriesChanged(() => void this.loadEntries());
+    let stopped = false;
+    const stopListening = diary.onEntriesChanged(() => {
+      if (this._followReadDue) return;
+      this._followReadDue = true;
+      setTimeout(() => {
+        this._followReadDue = false;
+        if (!stopped) void this.loadEntries();
+      }, FOLLOW_READ_DELAY_MS);
+    });
+    return () => {
+      stopped = true;
+      stopListening();
+    };
   }
 
   /**
