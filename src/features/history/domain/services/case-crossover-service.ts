@@ -5,6 +5,7 @@ import type { CaseCrossoverEstimate, EpisodesNeeded, TriggerVerdict } from '../m
 import { benjaminiHochberg } from './benjamini-hochberg';
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 /**
  * A pain report starts an episode only when no other report came in the
  * 24 hours before it: the further reports of a flare say how long it
@@ -51,8 +52,9 @@ interface Moment {
   readonly x: readonly number[];
 }
 
-function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+/** A local calendar day as a number; consecutive days have consecutive numbers. */
+function dayNumber(year: number, month: number, day: number): number {
+  return Date.UTC(year, month, day) / DAY_MS;
 }
 
 /** Every factor's exposure of an entry, or undefined when one is unknown. */
@@ -72,13 +74,15 @@ function exposures(e: PainEntry): number[] | undefined {
  * midnight. One per referent day: two samples of one day at nearly one time
  * say the same thing twice.
  */
-function nearestSample(samplesByDay: ReadonlyMap<string, Moment[]>, target: Date): Moment | undefined {
-  const at = target.getTime();
+function nearestSample(
+  samplesByDay: ReadonlyMap<number, Moment[]>,
+  targetDay: number,
+  at: number,
+): Moment | undefined {
   let best: Moment | undefined;
   // Days and their samples in time order, so the earlier of two equally near samples stays.
-  for (const offset of [-1, 0, 1]) {
-    const day = new Date(target.getFullYear(), target.getMonth(), target.getDate() + offset);
-    for (const sample of samplesByDay.get(dayKey(day)) ?? []) {
+  for (let day = targetDay - 1; day <= targetDay + 1; day++) {
+    for (const sample of samplesByDay.get(day) ?? []) {
       const distance = Math.abs(sample.time - at);
       if (distance > REFERENT_HOURS * HOUR_MS) continue;
       if (!best || distance < Math.abs(best.time - at)) best = sample;
@@ -102,7 +106,7 @@ function nearestSample(samplesByDay: ReadonlyMap<string, Moment[]>, target: Date
 export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   const sorted = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
   const gap = EPISODE_GAP_HOURS * HOUR_MS;
-  const samplesByDay = new Map<string, Moment[]>();
+  const samplesByDay = new Map<number, Moment[]>();
   const episodes: { date: Date; x: readonly number[] }[] = [];
   let lastReport = Number.NEGATIVE_INFINITY;
   for (const e of sorted) {
@@ -113,7 +117,8 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
     const x = exposures(e);
     if (x === undefined) continue;
     if (e.isBaseline) {
-      const day = dayKey(e.timestamp);
+      const t = e.timestamp;
+      const day = dayNumber(t.getFullYear(), t.getMonth(), t.getDate());
       const list = samplesByDay.get(day) ?? [];
       list.push({ time, x });
       samplesByDay.set(day, list);
@@ -123,13 +128,16 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   }
   return episodes.map(({ date, x }) => {
     const referentExposures: (readonly number[])[] = [];
-    const daysInMonth = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    const year = date.getFullYear();
+    const month = date.getMonth();
+    const first = dayNumber(year, month, 1);
+    const daysInMonth = dayNumber(year, month + 1, 1) - first;
     for (let day = 1; day <= daysInMonth; day++) {
       if (day === date.getDate()) continue;
       // The same time on the clock on that day, across a change of summer time too.
       const target = new Date(date);
       target.setDate(day);
-      const sample = nearestSample(samplesByDay, target);
+      const sample = nearestSample(samplesByDay, first + day - 1, target.getTime());
       if (sample) referentExposures.push(sample.x);
     }
     return { caseExposure: x, referentExposures };
