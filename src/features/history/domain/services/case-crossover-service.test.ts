@@ -310,6 +310,28 @@ describe('verdicts', () => {
     expect(humidity?.adjustedP).toBeLessThanOrEqual(0.05);
   });
 
+  it('keeps the interval and the test in step in short diaries, where the estimates run far', () => {
+    // Weeks to months of entries, few or many episodes, samples at any hours: seeded, the failing seed printed.
+    for (let seed = 1; seed <= 400; seed++) {
+      const diary = syntheticDiary({
+        seed,
+        days: 10 + ((seed * 7919) % 200),
+        episodesPerDay: [0.1, 0.4, 1.5][seed % 3],
+        missedDays: seed % 2 ? 0.6 : 0.1,
+        rule: { humidityPer10: (seed % 5) * 0.2, storm: (seed % 3) * 0.8 },
+        samples: (['twiceDaily', 'roundTheClock', 'byDay'] as const)[seed % 3],
+      });
+      for (const e of CaseCrossoverService.analyze(diary)) {
+        if (e.oddsRatio === undefined) continue;
+        const where = `seed ${seed}, ${e.factor}`;
+        expect(e.pValue, where).toBeLessThanOrEqual(1);
+        expect(e.low, where).toBeLessThanOrEqual(e.oddsRatio);
+        expect(e.high, where).toBeGreaterThanOrEqual(e.oddsRatio);
+        expect((e.low ?? 0) > 1 || (e.high ?? 0) < 1, where).toBe((e.pValue ?? 1) < 0.05);
+      }
+    }
+  });
+
   it('rarely calls any factor likely in diaries without an effect, however the samples fall', () => {
     const seeds = Array.from({ length: 60 }, (_, i) => 3000 + i);
     for (const samples of ['twiceDaily', 'byDay'] as const) {

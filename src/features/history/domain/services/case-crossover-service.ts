@@ -35,6 +35,8 @@ const POSSIBLE_AT = 0.25;
 const SMALLEST_LOG_ODDS = Math.log(1.05);
 const MAX_ITERATIONS = 50;
 const CONVERGED = 1e-10;
+/** A fall of the log likelihood beyond its rounding error: the step went too far. */
+const OVERSHOOT = 1e-8;
 /** Beyond this |log odds ratio| the estimate has run away (every case exposed, no referent, or the reverse). */
 const RUNAWAY = 10;
 /** A pivot this small (relative to the diagonal) means the factors cannot be told apart. */
@@ -277,13 +279,31 @@ type NewtonResult =
  * Newton's method on the conditional log likelihood from `start`, with the
  * coefficient `fixed` (an index into the design, or −1 for none) held where
  * it starts. On failure it names the coefficient to leave out: the one that
- * ran away, or the one with the least information.
+ * ran away, or the one with the least information. With a coefficient held,
+ * the others may run off towards a supremum of the likelihood (a factor that
+ * no referent with its exposure outdoes, once the held one is where it is);
+ * the likelihood is then what counts, and the fit ends once it stops rising.
  */
 function newton(d: Design, start: Float64Array, fixed: number): NewtonResult {
   const { p } = d;
   const beta = Float64Array.from(start);
+  const before = Float64Array.from(start);
+  let step: Float64Array | undefined;
+  let previous = Number.NEGATIVE_INFINITY;
   for (let iteration = 0; iteration < MAX_ITERATIONS; iteration++) {
     const at = derivatives(d, beta);
+    const rise = at.loglik - previous;
+    if (step && rise < -OVERSHOOT) {
+      // Newton's step overshot (far from the estimate, where the likelihood is far from a
+      // parabola): go back and take half of it.
+      const half = step.map((v) => v / 2);
+      step = half;
+      for (let a = 0; a < p; a++) beta[a] = (before[a] as number) + (half[a] as number);
+      continue;
+    }
+    if (fixed >= 0 && rise < CONVERGED) return { ok: true, beta, at };
+    previous = at.loglik;
+    before.set(beta);
     const info = Float64Array.from(at.info);
     const score = Float64Array.from(at.score);
     if (fixed >= 0) {
@@ -292,7 +312,7 @@ function newton(d: Design, start: Float64Array, fixed: number): NewtonResult {
       info[fixed * p + fixed] = 1;
       score[fixed] = 0;
     }
-    const [step] = choleskySolve(info, p, [score]) ?? [];
+    [step] = choleskySolve(info, p, [score]) ?? [];
     if (!step) {
       let weakest = 0;
       for (let a = 1; a < p; a++)
@@ -305,7 +325,7 @@ function newton(d: Design, start: Float64Array, fixed: number): NewtonResult {
       beta[a] = (beta[a] as number) + (step[a] as number);
       largest = Math.max(largest, Math.abs(step[a] as number));
       if (
-        a !== fixed &&
+        fixed < 0 &&
         Math.abs(beta[a] as number) > RUNAWAY &&
         (runaway < 0 || Math.abs(beta[a] as number) > Math.abs(beta[runaway] as number))
       )
@@ -386,7 +406,8 @@ function profileTest(d: Design, hat: Float64Array, top: number, a: number, se: n
   warm = hat;
   const atZero = fall(0).drop;
   return {
-    pValue: 2 * normalUpperTail(Math.sqrt(Math.max(0, atZero))),
+    // The tail's approximation is a hair above one half at 0.
+    pValue: Math.min(1, 2 * normalUpperTail(Math.sqrt(Math.max(0, atZero)))),
     low: bound(-1),
     high: bound(1),
   };
