@@ -30,11 +30,14 @@ export interface CaseCrossoverEstimate {
   readonly informativeEpisodes: number;
   /** Episodes (first reports of a flare) with every exposure known. */
   readonly episodes: number;
-  /** Odds ratio per unit of the factor, adjusted for the others, and its 95 % interval; absent when it cannot be estimated. */
+  /**
+   * Odds ratio per unit of the factor, adjusted for the others, and its 95 %
+   * profile-likelihood interval; absent when it cannot be estimated.
+   */
   readonly oddsRatio: number | undefined;
   readonly low: number | undefined;
   readonly high: number | undefined;
-  /** Two-sided p of the odds ratio against 1; absent when it cannot be estimated. */
+  /** Two-sided likelihood-ratio p of the odds ratio against 1; absent when it cannot be estimated. */
   readonly pValue: number | undefined;
   /** The p value adjusted over the factors estimated together (a q value). */
   readonly adjustedP: number | undefined;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { normalUpperTail } from '../../../../core/utils/normal';
 import { PUBLISHED_HUMIDITY_PER_10, syntheticDiary } from '../../../../test-support/synthetic-diary';
 import { AstronomySnapshot } from '../../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../../ingestion/domain/models/geomagnetic-snapshot';
@@ -60,12 +61,98 @@ const humidityOf = (set: MatchedSet | undefined) => ({
   referentExposures: set?.referentExposures.map((x) => x[1]),
 });
 
+/**
+ * Sets of a case and three referents with two exposures, the second
+ * following the first closely; only the first changes the odds (β = 0.8).
+ */
+function companionSets(count: number): MatchedSet[] {
+  const sets: MatchedSet[] = [];
+  let state = 7;
+  const next = () => {
+    state = (state * 48271) % 2147483647;
+    return state / 2147483647;
+  };
+  for (let i = 0; i < count; i++) {
+    const members = Array.from({ length: 4 }, () => {
+      const a = next() * 2;
+      return [a, a + (next() - 0.5) * 0.6];
+    });
+    const weights = members.map((x) => Math.exp(0.8 * (x[0] as number)));
+    let pick = next() * weights.reduce((s, w) => s + w, 0);
+    let caseAt = 0;
+    while (pick > (weights[caseAt] as number)) pick -= weights[caseAt++] as number;
+    sets.push({
+      caseExposure: members[caseAt] as number[],
+      referentExposures: members.filter((_, j) => j !== caseAt),
+    });
+  }
+  return sets;
+}
+
+/** The conditional log likelihood of the sets at the log odds ratios given (absent ones as 0). */
+function conditionalLoglik(sets: readonly MatchedSet[], beta: readonly (number | undefined)[]): number {
+  const eta = (x: readonly number[]) => x.reduce((sum, v, j) => sum + (beta[j] ?? 0) * v, 0);
+  return sets.reduce(
+    (sum, s) =>
+      sum +
+      eta(s.caseExposure) -
+      Math.log([s.caseExposure, ...s.referentExposures].reduce((w, x) => w + Math.exp(eta(x)), 0)),
+    0,
+  );
+}
+
+const CHI2_95 = 3.841458820694124;
+
 describe('conditional logistic regression', () => {
   it('gives the discordant-pair ratio for 1:1 matched binary exposures', () => {
     // 6 pairs with only the case exposed, 2 with only the referent: OR = 6 / 2, SE = √(1/6 + 1/2).
     const fit = conditionalLogit(pairs(6, 2, 5), 1);
     expect(Math.exp(fit.beta[0] ?? Number.NaN)).toBeCloseTo(3, 8);
     expect(fit.se[0]).toBeCloseTo(Math.sqrt(1 / 6 + 1 / 2), 8);
+  });
+
+  it('tests by the likelihood ratio and bounds by the profile likelihood, as the discordant pairs give them', () => {
+    // 1:1 pairs leave the likelihood of 6 cases exposed out of 8 discordant pairs, at log odds β.
+    const loglik = (b: number) => 6 * b - 8 * Math.log(1 + Math.exp(b));
+    const fall = (b: number) => 2 * (loglik(Math.log(3)) - loglik(b)) - CHI2_95;
+    const root = (inside: number, outside: number) => {
+      for (let i = 0; i < 200; i++) {
+        const mid = (inside + outside) / 2;
+        if (fall(mid) < 0) inside = mid;
+        else outside = mid;
+      }
+      return inside;
+    };
+    const test = conditionalLogit(pairs(6, 2, 5), 1).test[0];
+    // 2 (ℓ(ln 3) − ℓ(0)) = 12 ln 3 − 16 ln 2 = 2.093 against χ²(1); the standard error's z would give 0.178.
+    expect(test?.pValue).toBeCloseTo(0.147976, 5);
+    expect(test?.low).toBeCloseTo(root(Math.log(3), -10), 5);
+    expect(test?.high).toBeCloseTo(root(Math.log(3), 10), 5);
+    // Not the symmetric interval around the estimate: the upper end lies further out.
+    expect((test?.high ?? 0) - Math.log(3)).toBeGreaterThan(Math.log(3) - (test?.low ?? 0) + 0.2);
+  });
+
+  it('tests each factor against the fit of the others alone', () => {
+    // With the companion fitted again, most of the first factor's effect moves to it.
+    const sets = companionSets(150);
+    const joint = conditionalLogit(sets, 2);
+    const without = (j: number) => {
+      const other = 1 - j;
+      const alone = conditionalLogit(
+        sets.map((s) => ({
+          caseExposure: [s.caseExposure[other] as number],
+          referentExposures: s.referentExposures.map((x) => [x[other] as number]),
+        })),
+        1,
+      );
+      const beta = [undefined, undefined] as (number | undefined)[];
+      beta[other] = alone.beta[0];
+      return conditionalLoglik(sets, beta);
+    };
+    for (const j of [0, 1]) {
+      const ratio = 2 * (conditionalLoglik(sets, joint.beta) - without(j));
+      expect(joint.test[j]?.pValue, `factor ${j}`).toBeCloseTo(2 * normalUpperTail(Math.sqrt(ratio)), 8);
+    }
   });
 
   it.each([
@@ -90,26 +177,7 @@ describe('conditional logistic regression', () => {
 
   it('credits each of two factors that move together with its own effect only', () => {
     // Exposure 1 follows exposure 0 closely; only exposure 0 changes the odds (β = 0.8).
-    const sets: MatchedSet[] = [];
-    let state = 7;
-    const next = () => {
-      state = (state * 48271) % 2147483647;
-      return state / 2147483647;
-    };
-    for (let i = 0; i < 3000; i++) {
-      const members = Array.from({ length: 4 }, () => {
-        const a = next() * 2;
-        return [a, a + (next() - 0.5) * 0.6];
-      });
-      const weights = members.map((x) => Math.exp(0.8 * (x[0] as number)));
-      let pick = next() * weights.reduce((s, w) => s + w, 0);
-      let caseAt = 0;
-      while (pick > (weights[caseAt] as number)) pick -= weights[caseAt++] as number;
-      sets.push({
-        caseExposure: members[caseAt] as number[],
-        referentExposures: members.filter((_, j) => j !== caseAt),
-      });
-    }
+    const sets = companionSets(3000);
     const joint = conditionalLogit(sets, 2);
     expect(joint.beta[0]).toBeGreaterThan(0.8 - 2.5 * (joint.se[0] ?? 0));
     expect(joint.beta[0]).toBeLessThan(0.8 + 2.5 * (joint.se[0] ?? 0));
@@ -205,6 +273,28 @@ describe('episodes and referent moments', () => {
 });
 
 describe('verdicts', () => {
+  it('calls a factor different from no effect exactly when its interval leaves out 1', () => {
+    let apart = 0;
+    for (let seed = 1; seed <= 16; seed++) {
+      const diary = syntheticDiary({
+        seed,
+        days: 365,
+        rule: { humidityPer10: (seed % 4) * PUBLISHED_HUMIDITY_PER_10, storm: seed % 2 ? 0.5 : 0 },
+      });
+      for (const e of CaseCrossoverService.analyze(diary)) {
+        if (e.oddsRatio === undefined) continue;
+        expect(e.low).toBeLessThan(e.oddsRatio);
+        expect(e.high).toBeGreaterThan(e.oddsRatio);
+        const excludesOne = (e.low ?? 0) > 1 || (e.high ?? 0) < 1;
+        expect(excludesOne, `seed ${seed}, ${e.factor}`).toBe((e.pValue ?? 1) < 0.05);
+        if (excludesOne) apart++;
+      }
+    }
+    // Both kinds of outcome occur, or the comparison above proves nothing.
+    expect(apart).toBeGreaterThan(3);
+    expect(apart).toBeLessThan(60);
+  });
+
   it('tells a planted humidity effect in a long diary and no other factor', () => {
     const estimates = CaseCrossoverService.analyze(
       syntheticDiary({ seed: 7, days: 3 * 365, rule: { humidityPer10: 4 * PUBLISHED_HUMIDITY_PER_10 } }),
@@ -218,6 +308,28 @@ describe('verdicts', () => {
     const humidity = estimates[1];
     expect(humidity?.episodesNeeded).toBeUndefined();
     expect(humidity?.adjustedP).toBeLessThanOrEqual(0.05);
+  });
+
+  it('keeps the interval and the test in step in short diaries, where the estimates run far', () => {
+    // Weeks to months of entries, few or many episodes, samples at any hours: seeded, the failing seed printed.
+    for (let seed = 1; seed <= 400; seed++) {
+      const diary = syntheticDiary({
+        seed,
+        days: 10 + ((seed * 7919) % 200),
+        episodesPerDay: [0.1, 0.4, 1.5][seed % 3],
+        missedDays: seed % 2 ? 0.6 : 0.1,
+        rule: { humidityPer10: (seed % 5) * 0.2, storm: (seed % 3) * 0.8 },
+        samples: (['twiceDaily', 'roundTheClock', 'byDay'] as const)[seed % 3],
+      });
+      for (const e of CaseCrossoverService.analyze(diary)) {
+        if (e.oddsRatio === undefined) continue;
+        const where = `seed ${seed}, ${e.factor}`;
+        expect(e.pValue, where).toBeLessThanOrEqual(1);
+        expect(e.low, where).toBeLessThanOrEqual(e.oddsRatio);
+        expect(e.high, where).toBeGreaterThanOrEqual(e.oddsRatio);
+        expect((e.low ?? 0) > 1 || (e.high ?? 0) < 1, where).toBe((e.pValue ?? 1) < 0.05);
+      }
+    }
   });
 
   it('rarely calls any factor likely in diaries without an effect, however the samples fall', () => {

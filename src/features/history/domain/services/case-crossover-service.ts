@@ -5,6 +5,7 @@ import type { CaseCrossoverEstimate, EpisodesNeeded, TriggerVerdict } from '../m
 import { benjaminiHochberg } from './benjamini-hochberg';
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 /**
  * A pain report starts an episode only when no other report came in the
  * 24 hours before it: the further reports of a flare say how long it
@@ -15,6 +16,11 @@ const EPISODE_GAP_HOURS = 24;
 /** Referent moments lie within this many hours of the episode's time of day; a wider window lets the daily cycle of the weather bias the estimate. */
 const REFERENT_HOURS = 1;
 const Z_95 = 1.959963984540054;
+const CHI2_95 = Z_95 * Z_95;
+/** Profile-likelihood interval ends are found to this precision in the log odds ratio (and in twice the fall of the log likelihood). */
+const PROFILE_TOLERANCE = 1e-7;
+/** An interval end beyond this log odds ratio is given as this: the diary cannot bound the odds ratio there. */
+const PROFILE_LIMIT = 20;
 /**
  * Two-sided critical values z(0.025 / m) for m factors tested together: the
  * false-discovery threshold of the factor ranked first, which every later
@@ -29,6 +35,8 @@ const POSSIBLE_AT = 0.25;
 const SMALLEST_LOG_ODDS = Math.log(1.05);
 const MAX_ITERATIONS = 50;
 const CONVERGED = 1e-10;
+/** A fall of the log likelihood beyond its rounding error: the step went too far. */
+const OVERSHOOT = 1e-8;
 /** Beyond this |log odds ratio| the estimate has run away (every case exposed, no referent, or the reverse). */
 const RUNAWAY = 10;
 /** A pivot this small (relative to the diagonal) means the factors cannot be told apart. */
@@ -40,19 +48,14 @@ export interface MatchedSet {
   readonly referentExposures: readonly (readonly number[])[];
 }
 
-/** The joint fit: per factor its log odds ratio and standard error, absent for a factor left out. */
-interface JointFit {
-  readonly beta: readonly (number | undefined)[];
-  readonly se: readonly (number | undefined)[];
-}
-
 interface Moment {
   readonly time: number;
   readonly x: readonly number[];
 }
 
-function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+/** A local calendar day as a number; consecutive days have consecutive numbers. */
+function dayNumber(year: number, month: number, day: number): number {
+  return Date.UTC(year, month, day) / DAY_MS;
 }
 
 /** Every factor's exposure of an entry, or undefined when one is unknown. */
@@ -72,13 +75,15 @@ function exposures(e: PainEntry): number[] | undefined {
  * midnight. One per referent day: two samples of one day at nearly one time
  * say the same thing twice.
  */
-function nearestSample(samplesByDay: ReadonlyMap<string, Moment[]>, target: Date): Moment | undefined {
-  const at = target.getTime();
+function nearestSample(
+  samplesByDay: ReadonlyMap<number, Moment[]>,
+  targetDay: number,
+  at: number,
+): Moment | undefined {
   let best: Moment | undefined;
   // Days and their samples in time order, so the earlier of two equally near samples stays.
-  for (const offset of [-1, 0, 1]) {
-    const day = new Date(target.getFullYear(), target.getMonth(), target.getDate() + offset);
-    for (const sample of samplesByDay.get(dayKey(day)) ?? []) {
+  for (let day = targetDay - 1; day <= targetDay + 1; day++) {
+    for (const sample of samplesByDay.get(day) ?? []) {
       const distance = Math.abs(sample.time - at);
       if (distance > REFERENT_HOURS * HOUR_MS) continue;
       if (!best || distance < Math.abs(best.time - at)) best = sample;
@@ -102,7 +107,7 @@ function nearestSample(samplesByDay: ReadonlyMap<string, Moment[]>, target: Date
 export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   const sorted = [...entries].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
   const gap = EPISODE_GAP_HOURS * HOUR_MS;
-  const samplesByDay = new Map<string, Moment[]>();
+  const samplesByDay = new Map<number, Moment[]>();
   const episodes: { date: Date; x: readonly number[] }[] = [];
   let lastReport = Number.NEGATIVE_INFINITY;
   for (const e of sorted) {
@@ -113,7 +118,8 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
     const x = exposures(e);
     if (x === undefined) continue;
     if (e.isBaseline) {
-      const day = dayKey(e.timestamp);
+      const t = e.timestamp;
+      const day = dayNumber(t.getFullYear(), t.getMonth(), t.getDate());
       const list = samplesByDay.get(day) ?? [];
       list.push({ time, x });
       samplesByDay.set(day, list);
@@ -123,13 +129,16 @@ export function matchedSets(entries: readonly PainEntry[]): MatchedSet[] {
   }
   return episodes.map(({ date, x }) => {
     const referentExposures: (readonly number[])[] = [];
-    const daysInMonth = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+    const year = date.getFullYear();
+    const month = date.getMonth();
+    const first = dayNumber(year, month, 1);
+    const daysInMonth = dayNumber(year, month + 1, 1) - first;
     for (let day = 1; day <= daysInMonth; day++) {
       if (day === date.getDate()) continue;
       // The same time on the clock on that day, across a change of summer time too.
       const target = new Date(date);
       target.setDate(day);
-      const sample = nearestSample(samplesByDay, target);
+      const sample = nearestSample(samplesByDay, first + day - 1, target.getTime());
       if (sample) referentExposures.push(sample.x);
     }
     return { caseExposure: x, referentExposures };
@@ -174,68 +183,141 @@ function choleskySolve(a: Float64Array, p: number, rhs: readonly Float64Array[])
   });
 }
 
-type NewtonResult =
-  | { readonly ok: true; readonly beta: Float64Array; readonly se: Float64Array }
-  | { readonly ok: false; readonly drop: number };
-
 /**
- * Newton's method on the conditional log likelihood
- * Σ [β·x_case − ln Σ_j exp(β·x_j)] over the factors `active` (indices into
- * the exposure vectors). On failure it names the factor to leave out: the
- * one that ran away, or the one with the least information.
+ * The members of the sets that tell something about the fitted factors,
+ * flattened: `x` holds each member's exposures of those factors, the case
+ * first in every set; set k has the members starts[k] to starts[k + 1] − 1.
  */
-function newton(sets: readonly MatchedSet[], active: readonly number[]): NewtonResult {
-  const p = active.length;
-  const rows = sets
-    .filter((s) => active.some((j) => isDiscordant(s, j)))
-    .map((s) => [s.caseExposure, ...s.referentExposures].map((x) => active.map((j) => x[j] as number)));
+interface Design {
+  readonly p: number;
+  readonly x: Float64Array;
+  readonly starts: Int32Array;
+  /** The log likelihood the other sets add whatever the odds ratios: −ln(members) each. */
+  readonly constant: number;
+}
 
-  const beta = new Float64Array(p);
+function designOf(sets: readonly MatchedSet[], active: readonly number[]): Design {
+  const p = active.length;
+  const kept: MatchedSet[] = [];
+  let constant = 0;
+  for (const s of sets) {
+    if (active.some((j) => isDiscordant(s, j))) kept.push(s);
+    else constant -= Math.log(1 + s.referentExposures.length);
+  }
+  const starts = new Int32Array(kept.length + 1);
+  kept.forEach((s, k) => {
+    starts[k + 1] = (starts[k] as number) + 1 + s.referentExposures.length;
+  });
+  const x = new Float64Array((starts[kept.length] as number) * p);
+  let at = 0;
+  for (const s of kept) {
+    for (const member of [s.caseExposure, ...s.referentExposures]) {
+      for (const j of active) x[at++] = member[j] as number;
+    }
+  }
+  return { p, x, starts, constant };
+}
+
+interface Derivatives {
+  readonly loglik: number;
+  readonly score: Float64Array;
+  /** Minus the second derivatives, p × p. */
+  readonly info: Float64Array;
+}
+
+/** The conditional log likelihood Σ [β·x_case − ln Σ_members exp(β·x)] and its first two derivatives. */
+function derivatives(d: Design, beta: Float64Array): Derivatives {
+  const { p, x, starts } = d;
   const score = new Float64Array(p);
   const info = new Float64Array(p * p);
   const wx = new Float64Array(p);
   const wxx = new Float64Array(p * p);
-  for (let iteration = 0; iteration < MAX_ITERATIONS; iteration++) {
-    score.fill(0);
-    info.fill(0);
-    for (const set of rows) {
-      let top = Number.NEGATIVE_INFINITY;
-      const eta = set.map((x) => {
-        let sum = 0;
-        for (let a = 0; a < p; a++) sum += (beta[a] as number) * (x[a] as number);
-        top = Math.max(top, sum);
-        return sum;
-      });
-      let w = 0;
-      wx.fill(0);
-      wxx.fill(0);
-      set.forEach((x, r) => {
-        const weight = Math.exp((eta[r] as number) - top);
-        w += weight;
-        for (let a = 0; a < p; a++) {
-          const xa = x[a] as number;
-          wx[a] = (wx[a] as number) + weight * xa;
-          for (let b = 0; b <= a; b++)
-            wxx[a * p + b] = (wxx[a * p + b] as number) + weight * xa * (x[b] as number);
-        }
-      });
-      const caseX = set[0] as number[];
+  const eta = new Float64Array(starts[starts.length - 1] as number);
+  let loglik = d.constant;
+  for (let k = 0; k + 1 < starts.length; k++) {
+    const first = starts[k] as number;
+    const end = starts[k + 1] as number;
+    let top = Number.NEGATIVE_INFINITY;
+    for (let m = first; m < end; m++) {
+      let sum = 0;
+      for (let a = 0; a < p; a++) sum += (beta[a] as number) * (x[m * p + a] as number);
+      eta[m] = sum;
+      top = Math.max(top, sum);
+    }
+    let w = 0;
+    wx.fill(0);
+    wxx.fill(0);
+    for (let m = first; m < end; m++) {
+      const weight = Math.exp((eta[m] as number) - top);
+      w += weight;
       for (let a = 0; a < p; a++) {
-        const meanA = (wx[a] as number) / w;
-        score[a] = (score[a] as number) + (caseX[a] as number) - meanA;
-        for (let b = 0; b <= a; b++) {
-          info[a * p + b] =
-            (info[a * p + b] as number) + (wxx[a * p + b] as number) / w - meanA * ((wx[b] as number) / w);
-        }
+        const xa = weight * (x[m * p + a] as number);
+        wx[a] = (wx[a] as number) + xa;
+        for (let b = 0; b <= a; b++)
+          wxx[a * p + b] = (wxx[a * p + b] as number) + xa * (x[m * p + b] as number);
       }
     }
-    for (let a = 0; a < p; a++) for (let b = 0; b < a; b++) info[b * p + a] = info[a * p + b] as number;
-    const [step] = choleskySolve(info, p, [score]) ?? [];
+    loglik += (eta[first] as number) - top - Math.log(w);
+    for (let a = 0; a < p; a++) {
+      const meanA = (wx[a] as number) / w;
+      score[a] = (score[a] as number) + (x[first * p + a] as number) - meanA;
+      for (let b = 0; b <= a; b++) {
+        info[a * p + b] =
+          (info[a * p + b] as number) + (wxx[a * p + b] as number) / w - meanA * ((wx[b] as number) / w);
+      }
+    }
+  }
+  for (let a = 0; a < p; a++) for (let b = 0; b < a; b++) info[b * p + a] = info[a * p + b] as number;
+  return { loglik, score, info };
+}
+
+type NewtonResult =
+  | { readonly ok: true; readonly beta: Float64Array; readonly at: Derivatives }
+  | { readonly ok: false; readonly drop: number };
+
+/**
+ * Newton's method on the conditional log likelihood from `start`, with the
+ * coefficient `fixed` (an index into the design, or −1 for none) held where
+ * it starts. On failure it names the coefficient to leave out: the one that
+ * ran away, or the one with the least information. With a coefficient held,
+ * the others may run off towards a supremum of the likelihood (a factor that
+ * no referent with its exposure outdoes, once the held one is where it is);
+ * the likelihood is then what counts, and the fit ends once it stops rising.
+ */
+function newton(d: Design, start: Float64Array, fixed: number): NewtonResult {
+  const { p } = d;
+  const beta = Float64Array.from(start);
+  const before = Float64Array.from(start);
+  let step: Float64Array | undefined;
+  let previous = Number.NEGATIVE_INFINITY;
+  for (let iteration = 0; iteration < MAX_ITERATIONS; iteration++) {
+    const at = derivatives(d, beta);
+    const rise = at.loglik - previous;
+    if (step && rise < -OVERSHOOT) {
+      // Newton's step overshot (far from the estimate, where the likelihood is far from a
+      // parabola): go back and take half of it.
+      const half = step.map((v) => v / 2);
+      step = half;
+      for (let a = 0; a < p; a++) beta[a] = (before[a] as number) + (half[a] as number);
+      continue;
+    }
+    if (fixed >= 0 && rise < CONVERGED) return { ok: true, beta, at };
+    previous = at.loglik;
+    before.set(beta);
+    const info = Float64Array.from(at.info);
+    const score = Float64Array.from(at.score);
+    if (fixed >= 0) {
+      // A unit row and column and no slope: Newton's step leaves the coefficient where it is.
+      for (let a = 0; a < p; a++) info[fixed * p + a] = info[a * p + fixed] = 0;
+      info[fixed * p + fixed] = 1;
+      score[fixed] = 0;
+    }
+    [step] = choleskySolve(info, p, [score]) ?? [];
     if (!step) {
       let weakest = 0;
       for (let a = 1; a < p; a++)
         if ((info[a * p + a] as number) < (info[weakest * p + weakest] as number)) weakest = a;
-      return { ok: false, drop: active[weakest] as number };
+      return { ok: false, drop: weakest };
     }
     let largest = 0;
     let runaway = -1;
@@ -243,28 +325,92 @@ function newton(sets: readonly MatchedSet[], active: readonly number[]): NewtonR
       beta[a] = (beta[a] as number) + (step[a] as number);
       largest = Math.max(largest, Math.abs(step[a] as number));
       if (
+        fixed < 0 &&
         Math.abs(beta[a] as number) > RUNAWAY &&
         (runaway < 0 || Math.abs(beta[a] as number) > Math.abs(beta[runaway] as number))
       )
         runaway = a;
     }
-    if (runaway >= 0) return { ok: false, drop: active[runaway] as number };
-    if (largest < CONVERGED) {
-      const units = active.map((_, a) => {
-        const e = new Float64Array(p);
-        e[a] = 1;
-        return e;
-      });
-      const inverse = choleskySolve(info, p, units);
-      if (!inverse) return { ok: false, drop: active[0] as number };
-      return {
-        ok: true,
-        beta,
-        se: Float64Array.from(inverse, (column, a) => Math.sqrt(column[a] as number)),
-      };
-    }
+    if (runaway >= 0) return { ok: false, drop: runaway };
+    // The last step is too small to change the derivatives that took it.
+    if (largest < CONVERGED) return { ok: true, beta, at };
   }
-  return { ok: false, drop: active[0] as number };
+  return { ok: false, drop: 0 };
+}
+
+/** The joint fit: per factor its log odds ratio and standard error, absent for a factor left out. */
+interface JointFit {
+  readonly beta: readonly (number | undefined)[];
+  readonly se: readonly (number | undefined)[];
+  /** For a factor fitted, its likelihood-ratio p value against no effect and its 95 % profile-likelihood interval (log odds ratio). */
+  readonly test: readonly (ProfileTest | undefined)[];
+}
+
+interface ProfileTest {
+  readonly pValue: number;
+  readonly low: number;
+  readonly high: number;
+}
+
+/**
+ * The likelihood-ratio test and the profile-likelihood interval of the
+ * coefficient `a`: the log likelihood maximised over the other factors
+ * with `a` held at a value falls by half a χ²(1) quantile at the interval's
+ * ends and, at 0, gives the test. Both stay true in the small samples of
+ * a diary, where the standard error's normal approximation does not.
+ */
+function profileTest(d: Design, hat: Float64Array, top: number, a: number, se: number): ProfileTest {
+  let warm = hat;
+  /** Twice the fall of the profile log likelihood at `b`, and its slope there. */
+  const fall = (b: number): { drop: number; slope: number } => {
+    const start = Float64Array.from(warm);
+    start[a] = b;
+    const fit = newton(d, start, a);
+    // Should the others run away with this one held there, the diary tells nothing against
+    // the value: no fall, so the test finds nothing and the interval stays open on that side.
+    if (!fit.ok) return { drop: 0, slope: 0 };
+    warm = fit.beta;
+    return { drop: 2 * (top - fit.at.loglik), slope: -2 * (fit.at.score[a] as number) };
+  };
+  const center = hat[a] as number;
+  const bound = (side: 1 | -1): number => {
+    warm = hat;
+    // Bracket the end between the estimate (inside) and a point outside, then Newton's
+    // method on the fall, kept inside the bracket by halving when it would leave it.
+    let inside = center;
+    let outside = center + side * Z_95 * se;
+    let at = fall(outside);
+    while (at.drop < CHI2_95) {
+      inside = outside;
+      outside = center + 2 * (outside - center);
+      if (Math.abs(outside) > PROFILE_LIMIT) return side * PROFILE_LIMIT;
+      at = fall(outside);
+    }
+    let b = outside;
+    for (
+      let iteration = 0;
+      iteration < MAX_ITERATIONS && Math.abs(outside - inside) > PROFILE_TOLERANCE;
+      iteration++
+    ) {
+      const newtonStep = at.slope === 0 ? Number.NaN : b - (at.drop - CHI2_95) / at.slope;
+      const low = Math.min(inside, outside);
+      const high = Math.max(inside, outside);
+      b = newtonStep > low && newtonStep < high ? newtonStep : (inside + outside) / 2;
+      at = fall(b);
+      if (Math.abs(at.drop - CHI2_95) < PROFILE_TOLERANCE) break;
+      if (at.drop < CHI2_95) inside = b;
+      else outside = b;
+    }
+    return b;
+  };
+  warm = hat;
+  const atZero = fall(0).drop;
+  return {
+    // The tail's approximation is a hair above one half at 0.
+    pValue: Math.min(1, 2 * normalUpperTail(Math.sqrt(Math.max(0, atZero)))),
+    low: bound(-1),
+    high: bound(1),
+  };
 }
 
 /**
@@ -279,21 +425,32 @@ export function conditionalLogit(sets: readonly MatchedSet[], factorCount: numbe
     sets.some((s) => isDiscordant(s, j)),
   );
   while (active.length > 0) {
-    const result = newton(sets, active);
-    if (result.ok) {
-      const beta: (number | undefined)[] = new Array(factorCount).fill(undefined);
-      const se: (number | undefined)[] = new Array(factorCount).fill(undefined);
-      active.forEach((j, a) => {
-        beta[j] = result.beta[a];
-        se[j] = result.se[a];
-      });
-      return { beta, se };
+    const d = designOf(sets, active);
+    const result = newton(d, new Float64Array(d.p), -1);
+    if (!result.ok) {
+      const dropped = active[result.drop];
+      active = active.filter((j) => j !== dropped);
+      continue;
     }
-    const dropped = result.drop;
-    active = active.filter((j) => j !== dropped);
+    const units = active.map((_, a) => Float64Array.from(active, (_, b) => (a === b ? 1 : 0)));
+    const inverse = choleskySolve(result.at.info, d.p, units);
+    if (!inverse) {
+      active = active.slice(1);
+      continue;
+    }
+    const beta: (number | undefined)[] = new Array(factorCount).fill(undefined);
+    const se: (number | undefined)[] = new Array(factorCount).fill(undefined);
+    const test: (ProfileTest | undefined)[] = new Array(factorCount).fill(undefined);
+    active.forEach((j, a) => {
+      const error = Math.sqrt((inverse[a] as Float64Array)[a] as number);
+      beta[j] = result.beta[a];
+      se[j] = error;
+      test[j] = profileTest(d, result.beta, result.at.loglik, a, error);
+    });
+    return { beta, se, test };
   }
   const none = new Array<undefined>(factorCount).fill(undefined);
-  return { beta: none, se: none };
+  return { beta: none, se: none, test: none };
 }
 
 function verdictOf(beta: number | undefined, q: number | undefined): TriggerVerdict {
@@ -335,18 +492,15 @@ function episodesNeeded(
 
 /**
  * The within-person odds ratio of every factor, all fitted together, each
- * episode compared with its own referent moments; two-sided p values
- * adjusted across the factors for the verdicts (likely only with higher odds), and the entries still
+ * episode compared with its own referent moments; two-sided likelihood-ratio
+ * p values adjusted across the factors for the verdicts (likely only with
+ * higher odds), profile-likelihood intervals, and the entries still
  * needed for a factor not yet likely. A pure function of the entries.
  */
 function analyze(entries: readonly PainEntry[]): CaseCrossoverEstimate[] {
   const sets = matchedSets(entries);
   const fit = conditionalLogit(sets, CASE_CROSSOVER_FACTORS.length);
-  const pValues = CASE_CROSSOVER_FACTORS.map((_, j) => {
-    const beta = fit.beta[j];
-    const se = fit.se[j];
-    return beta === undefined || se === undefined ? undefined : 2 * normalUpperTail(Math.abs(beta / se));
-  });
+  const pValues = fit.test.map((t) => t?.pValue);
   const tested = pValues.filter((p): p is number => p !== undefined);
   const adjusted = benjaminiHochberg(tested);
   const painReports = entries.filter((e) => !e.isBaseline).length;
@@ -358,17 +512,18 @@ function analyze(entries: readonly PainEntry[]): CaseCrossoverEstimate[] {
   return CASE_CROSSOVER_FACTORS.map((factor, j) => {
     const beta = fit.beta[j];
     const se = fit.se[j];
-    const pValue = pValues[j];
+    const test = fit.test[j];
+    const pValue = test?.pValue;
     const adjustedP = pValue === undefined ? undefined : adjusted[next++];
     const verdict = verdictOf(beta, adjustedP);
-    const estimated = beta !== undefined && se !== undefined;
+    const estimated = beta !== undefined && se !== undefined && test !== undefined;
     return {
       factor,
       episodes: sets.length,
       informativeEpisodes: sets.filter((s) => isDiscordant(s, j)).length,
       oddsRatio: estimated ? Math.exp(beta) : undefined,
-      low: estimated ? Math.exp(beta - Z_95 * se) : undefined,
-      high: estimated ? Math.exp(beta + Z_95 * se) : undefined,
+      low: estimated ? Math.exp(test.low) : undefined,
+      high: estimated ? Math.exp(test.high) : undefined,
       pValue,
       adjustedP,
       verdict,
