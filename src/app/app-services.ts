@@ -15,7 +15,6 @@ import type { LocaleController } from '../core/services/locale-controller';
 import type { NotificationService } from '../core/services/notification-service';
 import type { Haptics } from '../core/utils/haptics';
 import type { DatabaseHelper } from '../data/database/database-helper';
-import type { SettingsController } from '../features/alerts/presentation/settings-controller';
 import type { PushAlertService } from '../features/alerts/services/push-alert-service';
 import type { AuthService } from '../features/auth/domain/auth-service';
 import type { AuthController } from '../features/auth/presentation/auth-controller';
@@ -37,6 +36,7 @@ import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain
 import type { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
 import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
 import type { DoctorReportService } from '../features/report/services/doctor-report-service';
+import type { SettingsController } from '../features/settings/presentation/settings-controller';
 import type { FeedbackService } from '../features/support/services/feedback-service';
 import type { CloudSyncService } from '../features/sync/domain/cloud-sync-service';
 import type { WelcomeService } from '../features/welcome/welcome-service';

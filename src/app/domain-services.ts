@@ -24,10 +24,6 @@ import {
 } from '../features/alerts/services/ai-forecast-service';
 import { ForecastAnalyzerService } from '../features/alerts/services/forecast-analyzer-service';
 import { PersonalContextBuilder } from '../features/alerts/services/personal-context-builder';
-import {
-  PersonalRiskCalculator,
-  type PersonalRiskForecastReport,
-} from '../features/alerts/services/personal-risk-calculator';
 import { FirebaseAuthService } from '../features/auth/data/firebase-auth-service';
 import type { AuthUser } from '../features/auth/domain/auth-service';
 import {
@@ -47,6 +43,10 @@ import { type ForecastSource, forecastLogRecord } from '../features/ml/domain/mo
 import { ForecastChanceService } from '../features/ml/services/forecast-chance-service';
 import { HebbianLearner } from '../features/ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
+import {
+  PersonalRiskCalculator,
+  type PersonalRiskForecastReport,
+} from '../features/ml/services/personal-risk-calculator';
 import { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
 import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
 import { FirestoreSyncService } from '../features/sync/data/firestore-sync-service';

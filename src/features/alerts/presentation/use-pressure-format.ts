@@ -1,7 +1,7 @@
 import { useContext, useSyncExternalStore } from 'react';
 import { AppServicesContext } from '../../../app/app-services';
 import { PressureUnit } from '../../../core/models/pressure-unit';
-import { SettingsController } from './settings-controller';
+import { SettingsController } from '../../settings/presentation/settings-controller';
 
 /** The display unit held by `holder` when it is the settings controller; hPa otherwise. */
 export function pressureUnitOf(holder: unknown): PressureUnit {

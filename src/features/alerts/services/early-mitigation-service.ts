@@ -9,14 +9,14 @@ import { type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { ForecastChanceService } from '../../ml/services/forecast-chance-service';
-import type { AlertSettings } from '../domain/models/alert-settings';
-import { cooldownPassed } from './forecast-analyzer-service';
 import {
   HIGH_RISK_THRESHOLD,
   type HourlyRiskAssessment,
   type PersonalRiskCalculator,
   type PersonalRiskForecastReport,
-} from './personal-risk-calculator';
+} from '../../ml/services/personal-risk-calculator';
+import type { AlertSettings } from '../domain/models/alert-settings';
+import { cooldownPassed } from './forecast-analyzer-service';
 
 const TAG = 'EarlyMitigationService';
 /** A high peak this many whole hours away is announced. */

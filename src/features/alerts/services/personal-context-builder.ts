@@ -1,8 +1,8 @@
 import { startOfDay, subDays } from 'date-fns';
 import { roundTo } from '../../../core/utils/numbers';
 import type { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import type { PersonalRiskForecastReport } from '../../ml/services/personal-risk-calculator';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { PersonalRiskForecastReport } from './personal-risk-calculator';
 
 interface ActivityContext {
   steps_yesterday: number;

@@ -12,11 +12,11 @@ import {
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import type { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import type { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { PersonalRiskForecastReport } from '../../ml/services/personal-risk-calculator';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 

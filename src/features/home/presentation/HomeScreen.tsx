@@ -6,7 +6,7 @@ import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { TabVisibilityContext } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
-import { HomeDrawer } from './HomeDrawer';
+import { HomeDrawer } from '../../drawer/presentation/HomeDrawer';
 import { HOME_PAGES, type PageScreenProps } from './home-pages';
 import { type HomeStartupChecks, runHomeStartupChecks } from './home-startup-checks';
 import { HOME_TABS } from './home-tabs';

@@ -36,7 +36,7 @@ export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   settings: {
     title: PAGE_TITLES.settings,
     Screen: lazy(() =>
-      import('../../alerts/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+      import('../../settings/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
     ),
   },
   glossary: {

@@ -1,10 +1,10 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { AppFile } from '../../../core/platform/share/file-share';
+import { csvFileBytes, csvText } from '../../../core/utils/csv-writer';
 import { roundTo } from '../../../core/utils/numbers';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
 import type { BioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service';
 import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
-import { csvFileBytes, csvText } from '../../history/services/csv-writer';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { MlFeatureRecord } from '../domain/models/ml-feature-record';
 

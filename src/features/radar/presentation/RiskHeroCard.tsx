@@ -8,7 +8,7 @@ import { timeOrDayTime } from '../../../l10n/date-formats';
 import type {
   HourlyRiskAssessment,
   PersonalRiskForecastReport,
-} from '../../alerts/services/personal-risk-calculator';
+} from '../../ml/services/personal-risk-calculator';
 import { RiskGauge } from './RiskGauge';
 import { chanceSentence, RADAR_TEXTS } from './radar-texts';
 import {

@@ -10,6 +10,7 @@ import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
 import { BACKUP_TEXTS } from '../../backup/presentation/backup-texts';
 import { RestoreFileSheet } from '../../backup/presentation/RestoreFileSheet';
+import { PAGE_TITLES } from '../../home/presentation/home-pages';
 import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import { DoctorReportSheet } from '../../report/presentation/DoctorReportSheet';
 import { REPORT_SHEET_TEXTS } from '../../report/presentation/report-texts';
@@ -20,7 +21,6 @@ import { AppDrawerController } from './app-drawer-controller';
 import { DiaryFilesController } from './diary-files-controller';
 import { pendingUploadsText, SECURITY_NOTE, DRAWER_TEXTS as T } from './drawer-texts';
 import type { DrawerContentProps } from './HomeDrawer';
-import { PAGE_TITLES } from './home-pages';
 import './AppDrawer.css';
 
 function Avatar({ user }: { user: AuthUser | undefined }) {

@@ -16,12 +16,12 @@ import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { forBuild } from '../../../l10n/cloud-texts';
+import type { PressureSensitivity } from '../../alerts/domain/models/alert-settings';
 import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import type { ConfirmationRequest } from '../../support/presentation/user-message';
-import type { PressureSensitivity } from '../domain/models/alert-settings';
 import { PermissionsSettingsCard } from './PermissionsSettingsCard';
 import { formatClockTime, LANGUAGE_ROWS, SettingsScreenController } from './settings-screen-controller';
 import {

@@ -5,10 +5,10 @@ import { clamp, roundTo } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
-import type { ReportChances, WindowChance } from '../../ml/services/forecast-chance-service';
-import { HebbianLearner } from '../../ml/services/hebbian-learner';
-import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
+import type { ReportChances, WindowChance } from './forecast-chance-service';
+import { HebbianLearner } from './hebbian-learner';
+import { MushroomBodyEncoder } from './mushroom-body-encoder';
 
 /** Pain reports needed before the learned score is blended in. */
 export const CALIBRATION_REPORT_COUNT = 10;

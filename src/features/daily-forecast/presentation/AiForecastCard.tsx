@@ -5,7 +5,7 @@ import { LineIcon } from '../../../core/widgets/LineIcon';
 import { Spinner } from '../../../core/widgets/Spinner';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
-import { CALIBRATION_REPORT_COUNT } from '../../alerts/services/personal-risk-calculator';
+import { CALIBRATION_REPORT_COUNT } from '../../ml/services/personal-risk-calculator';
 import { RADAR_TEXTS } from '../../radar/presentation/radar-texts';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';

@@ -5,9 +5,9 @@ import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-k
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { MemoryWebPush } from '../../../core/platform/push/web-push.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
+import { PushAlertService } from '../../alerts/services/push-alert-service';
 import { BACKUP_MESSAGES } from '../../backup/presentation/backup-texts';
 import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
-import { PushAlertService } from '../services/push-alert-service';
 import { SettingsController } from './settings-controller';
 import { formatClockTime, SettingsScreenController } from './settings-screen-controller';
 import { DIALOGS, SETTINGS_MESSAGES } from './settings-texts';

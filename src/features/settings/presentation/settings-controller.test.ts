@@ -4,9 +4,9 @@ import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-k
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { Observable } from '../../../core/utils/observable';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
-import { AlertSettings } from '../domain/models/alert-settings';
+import { AlertSettings } from '../../alerts/domain/models/alert-settings';
+import { pressureUnitOf } from '../../alerts/presentation/use-pressure-format';
 import { SettingsController } from './settings-controller';
-import { pressureUnitOf } from './use-pressure-format';
 
 function setup(preferences = new MemoryPreferenceStore()) {
   const { notificationService, notifications, logger } = memoryNotificationService(preferences);

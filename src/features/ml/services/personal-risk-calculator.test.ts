@@ -3,9 +3,9 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
-import { HebbianLearner } from '../../ml/services/hebbian-learner';
-import { KENYON_CELL_COUNT, MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
+import { HebbianLearner } from './hebbian-learner';
+import { KENYON_CELL_COUNT, MushroomBodyEncoder } from './mushroom-body-encoder';
 import {
   type HourlyRiskAssessment,
   PersonalRiskCalculator,
