@@ -11,8 +11,9 @@ import {
   resolveDeviceLanguage,
 } from '../l10n/app-localizations';
 import { useDeviceLanguages } from '../l10n/device-languages';
-import { type AppServices, AppServicesContext } from './app-services';
-import { NavigationContext } from './navigation';
+import { NavigationContext } from '../shared/navigation';
+import { ServicesContext } from '../shared/services';
+import type { AppServices } from './app-services';
 import { routeNotificationPayload } from './navigation-state';
 import { useNavigationState } from './use-navigation-state';
 
@@ -68,7 +69,7 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
 
   return (
     <AppLocalizationsContext.Provider value={l10n}>
-      <AppServicesContext.Provider value={services}>
+      <ServicesContext.Provider value={services}>
         <HapticsContext.Provider value={services.haptics}>
           <NavigationContext.Provider value={navigation}>
             <SnackBarProvider>
@@ -88,7 +89,7 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
             </SnackBarProvider>
           </NavigationContext.Provider>
         </HapticsContext.Provider>
-      </AppServicesContext.Provider>
+      </ServicesContext.Provider>
     </AppLocalizationsContext.Provider>
   );
 }

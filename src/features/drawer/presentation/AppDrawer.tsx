@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { useNavigation } from '../../../app/navigation';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { ListCard, ListRow } from '../../../core/widgets/ListRow';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { forBuild } from '../../../l10n/cloud-texts';
+import { useNavigation } from '../../../shared/navigation';
+import { PAGE_TITLES } from '../../../shared/pages';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { GoogleSignInButton } from '../../auth/presentation/GoogleSignInButton';
 import { BACKUP_TEXTS } from '../../backup/presentation/backup-texts';
 import { RestoreFileSheet } from '../../backup/presentation/RestoreFileSheet';
-import { PAGE_TITLES } from '../../home/presentation/home-pages';
 import { StorageProtectionNote } from '../../pain-record/presentation/StorageProtectionNote';
 import { DoctorReportSheet } from '../../report/presentation/DoctorReportSheet';
 import { REPORT_SHEET_TEXTS } from '../../report/presentation/report-texts';
@@ -19,6 +18,7 @@ import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import { AppDrawerController } from './app-drawer-controller';
 import { DiaryFilesController } from './diary-files-controller';
+import { useDrawerServices } from './drawer-services';
 import { pendingUploadsText, SECURITY_NOTE, DRAWER_TEXTS as T } from './drawer-texts';
 import type { DrawerContentProps } from './HomeDrawer';
 import './AppDrawer.css';
@@ -49,7 +49,7 @@ function Avatar({ user }: { user: AuthUser | undefined }) {
 /** The side panel: who is signed in, the cloud actions, settings, exports, support and the version. */
 export function AppDrawer({ onClose }: DrawerContentProps) {
   const t = useText();
-  const services = useAppServices();
+  const services = useDrawerServices();
   const { authController, historyController } = services;
   const navigation = useNavigation();
   const { ports, updateDialog } = useScreenPorts(services.appUpdates, onClose);

@@ -4,7 +4,7 @@ import { useText } from '../../../l10n/app-localizations';
 import './HomeDrawer.css';
 import { shieldTapsBriefly } from '../../../core/widgets/tap-shield';
 
-/** What the drawer's content receives; services come from `useAppServices()`. */
+/** What the drawer's content receives; services come from `useDrawerServices()`. */
 export interface DrawerContentProps {
   /** Closes the drawer. */
   onClose(): void;

@@ -1,13 +1,7 @@
 import { type ComponentType, lazy } from 'react';
-import type { PageId, PageRouteOf } from '../../../app/navigation';
 import type { LocalizedText } from '../../../l10n/localized-text';
-
-/** What a pushed page receives. */
-export interface PageScreenProps<P extends PageId = PageId> {
-  readonly route: PageRouteOf<P>;
-  /** Closes the page, as the back gesture does. */
-  onClose(): void;
-}
+import type { PageId } from '../../../shared/navigation';
+import { PAGE_TITLES, type PageScreenProps } from '../../../shared/pages';
 
 interface HomePage<P extends PageId> {
   readonly title: LocalizedText;
@@ -15,18 +9,6 @@ interface HomePage<P extends PageId> {
   /** A sheet over what lies beneath (the home or another page), which stays in view behind it. */
   readonly overlay?: boolean;
 }
-
-/** The pages' titles, also their headers' and the rows' that open them. */
-export const PAGE_TITLES = {
-  settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
-  glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
-  twin: { en: 'Time Echo', hr: 'Jeka vremena', ru: 'Эхо времени' },
-  feedback: {
-    en: 'Support & Feedback',
-    hr: 'Podrška i povratne informacije',
-    ru: 'Поддержка и обратная связь',
-  },
-} as const satisfies Record<PageId, LocalizedText>;
 
 /**
  * The full-screen pages the home screen pushes, by id; each is imported when

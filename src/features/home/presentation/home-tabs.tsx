@@ -1,14 +1,9 @@
 import { type ComponentType, lazy } from 'react';
-import type { TabId } from '../../../app/navigation';
 import type { LineIconName } from '../../../core/widgets/LineIcon';
 import type { LocalizedText } from '../../../l10n/localized-text';
+import type { TabId } from '../../../shared/navigation';
+import type { TabScreenProps } from '../../../shared/pages';
 import { PainRecordScreen } from '../../pain-record/presentation/PainRecordScreen';
-
-/** What the home screen hands every tab screen; everything else comes from `useNavigation()` and `useAppServices()`. */
-export interface TabScreenProps {
-  /** Opens the side drawer. */
-  onOpenDrawer(): void;
-}
 
 interface HomeTab {
   readonly label: LocalizedText;

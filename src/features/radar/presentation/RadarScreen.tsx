@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { useNavigation } from '../../../app/navigation';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
@@ -12,13 +10,15 @@ import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { exposeTestHooks } from '../../../e2e-hooks';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { useNavigation } from '../../../shared/navigation';
+import type { TabScreenProps } from '../../../shared/pages';
 import { AiConsentDialog } from '../../daily-forecast/presentation/AiConsentDialog';
 import { AiForecastCard } from '../../daily-forecast/presentation/AiForecastCard';
 import { signInAndSync } from '../../drawer/presentation/sign-in-flow';
-import type { TabScreenProps } from '../../home/presentation/home-tabs';
 import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
 import { RiskHeroCard } from './RiskHeroCard';
 import { RadarDashboardController } from './radar-dashboard-controller';
+import { useRadarScreenServices } from './radar-screen-services';
 import { RADAR_TEXTS } from './radar-texts';
 import { TriggerSummaryWidget } from './TriggerSummaryWidget';
 import { useWholeDiary } from './use-whole-diary';
@@ -33,7 +33,7 @@ function afterFirstFrame(run: () => void): void {
 
 /** The risk dashboard tab. */
 export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
-  const services = useAppServices();
+  const services = useRadarScreenServices();
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const t = useText();

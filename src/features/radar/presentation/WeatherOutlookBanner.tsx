@@ -1,6 +1,6 @@
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
-import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
+import { usePressureFormat } from '../../../shared/use-pressure-format';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { OUTLOOK_TEXTS } from './outlook-texts';
 

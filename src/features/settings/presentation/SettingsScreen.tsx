@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { useNavigation } from '../../../app/navigation';
 import { PressureUnit } from '../../../core/models/pressure-unit';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
@@ -16,14 +14,16 @@ import { type TimeOfDay, TimePicker } from '../../../core/widgets/TimePicker';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { forBuild } from '../../../l10n/cloud-texts';
+import { useNavigation } from '../../../shared/navigation';
+import { PAGE_TITLES, type PageScreenProps } from '../../../shared/pages';
 import type { PressureSensitivity } from '../../alerts/domain/models/alert-settings';
-import { PAGE_TITLES, type PageScreenProps } from '../../home/presentation/home-pages';
 import { UPDATE_TEXTS } from '../../support/presentation/manual-update-check';
 import { SUPPORT_TEXTS } from '../../support/presentation/support-texts';
 import { useScreenPorts } from '../../support/presentation/use-screen-ports';
 import type { ConfirmationRequest } from '../../support/presentation/user-message';
 import { PermissionsSettingsCard } from './PermissionsSettingsCard';
 import { formatClockTime, LANGUAGE_ROWS, SettingsScreenController } from './settings-screen-controller';
+import { useSettingsServices } from './settings-services';
 import {
   CLEAR_LOCAL_SUBTITLE,
   SETTINGS_TEXTS as T,
@@ -43,7 +43,7 @@ type QuietEdge = 'start' | 'end';
 export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
   const t = useText();
   const language = useLanguage();
-  const services = useAppServices();
+  const services = useSettingsServices();
   const { settingsController, localeController, authController } = services;
   const navigation = useNavigation();
   const { ports, updateDialog } = useScreenPorts(services.appUpdates);

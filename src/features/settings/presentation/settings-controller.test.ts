@@ -3,9 +3,9 @@ import { PressureUnit } from '../../../core/models/pressure-unit';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { Observable } from '../../../core/utils/observable';
+import { pressureUnitOf } from '../../../shared/use-pressure-format';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import { pressureUnitOf } from '../../alerts/presentation/use-pressure-format';
 import { SettingsController } from './settings-controller';
 
 function setup(preferences = new MemoryPreferenceStore()) {

@@ -3,7 +3,7 @@ import { formatFixed } from '../../../core/utils/numbers';
 import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
-import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import type { PressureFormat } from '../../../shared/use-pressure-format';
 import { moonPhaseText } from '../../history/presentation/lunar-wheel-texts';
 import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';

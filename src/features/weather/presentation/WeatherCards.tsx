@@ -1,4 +1,4 @@
-import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
+import type { PressureFormat } from '../../../shared/use-pressure-format';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
 import { BaselineArchiveCard } from './BaselineArchiveCard';

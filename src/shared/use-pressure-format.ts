@@ -1,11 +1,17 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { AppServicesContext } from '../../../app/app-services';
-import { PressureUnit } from '../../../core/models/pressure-unit';
-import { SettingsController } from '../../settings/presentation/settings-controller';
+import { PressureUnit } from '../core/models/pressure-unit';
+import type { Observable } from '../core/utils/observable';
+import { ServicesContext } from './services';
 
-/** The display unit held by `holder` when it is the settings controller; hPa otherwise. */
+/** The holder of the user's settings, as the services name it: it tells of every change. */
+interface PressureUnitHolder extends Pick<Observable, 'subscribe' | 'version'> {
+  readonly settings: { readonly pressureUnit: PressureUnit };
+}
+
+/** The display unit held by `holder` when it holds the settings; hPa otherwise. */
 export function pressureUnitOf(holder: unknown): PressureUnit {
-  return holder instanceof SettingsController ? holder.settings.pressureUnit : PressureUnit.hPa;
+  const unit = (holder as Partial<PressureUnitHolder> | undefined)?.settings?.pressureUnit;
+  return unit instanceof PressureUnit ? unit : PressureUnit.hPa;
 }
 
 const noSubscription = () => () => {};
@@ -25,7 +31,8 @@ export interface PressureFormat {
  * the unit changes.
  */
 export function usePressureFormat(): PressureFormat {
-  const holder = useContext(AppServicesContext)?.settingsController;
+  const holder = (useContext(ServicesContext) as { settingsController?: PressureUnitHolder } | undefined)
+    ?.settingsController;
   useSyncExternalStore(
     holder?.subscribe ?? noSubscription,
     holder ? () => holder.version : noVersion,

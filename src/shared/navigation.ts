@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { TwinComparison } from '../features/radar/domain/models/twin-comparison';
 
 /** The five tabs of the home screen, in the order of the bottom bar. */
 export type TabId = 'record' | 'radar' | 'weather' | 'analytics' | 'history';
@@ -7,19 +6,27 @@ export type TabId = 'record' | 'radar' | 'weather' | 'analytics' | 'history';
 export const TAB_IDS: readonly TabId[] = ['record', 'radar', 'weather', 'analytics', 'history'];
 
 /**
- * A full-screen page pushed over the home screen. Each open page holds a
- * history entry, so the back gesture closes it.
+ * The full-screen pages pushed over the home screen, by id, each with the
+ * route that opens it. Each open page holds a history entry, so the back
+ * gesture closes it. A feature whose page opens with data of its own types
+ * adds that page here (`declare module`), so this layer names no feature.
  */
-export type PageRoute =
-  | { readonly page: 'settings' }
-  | { readonly page: 'glossary' /** The term to open at, if any. */; readonly termId?: string }
-  | { readonly page: 'twin'; readonly comparison: TwinComparison }
-  | { readonly page: 'feedback' };
+export interface PageRoutes {
+  readonly settings: { readonly page: 'settings' };
+  readonly glossary: {
+    readonly page: 'glossary' /** The term to open at, if any. */;
+    readonly termId?: string;
+  };
+  readonly feedback: { readonly page: 'feedback' };
+}
 
-export type PageId = PageRoute['page'];
+export type PageId = keyof PageRoutes;
+
+/** A page pushed over the home screen. */
+export type PageRoute = PageRoutes[PageId];
 
 /** The route of one page kind. */
-export type PageRouteOf<P extends PageId> = Extract<PageRoute, { readonly page: P }>;
+export type PageRouteOf<P extends PageId> = PageRoutes[P];
 
 /** Where the user is and how screens move them. */
 export interface Navigation {
