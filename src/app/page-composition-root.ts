@@ -26,6 +26,7 @@ import { EarlyMitigationService } from '../features/alerts/services/early-mitiga
 import { PushAlertService } from '../features/alerts/services/push-alert-service';
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { findPosition } from '../features/background/services/background-service';
+import { bioMeteoAnalyticsService } from '../features/history/domain/services/bio-meteo-analytics-service-impl';
 import { HistoryController } from '../features/history/presentation/history-controller';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
 import { WholeDiaryCertainty } from '../features/history/services/whole-diary-certainty';
@@ -243,7 +244,7 @@ export async function createAppServices(
       historyController.analyticsService,
       `${platform.appInfo.version}+${platform.appInfo.buildNumber}`,
     ),
-    mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
+    mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock, analytics: bioMeteoAnalyticsService }),
     appUpdates: domain.appUpdateService,
     // Configured by the start-up checks above, the one permission service of the page.
     permissions: AppPermissionsService.instance,

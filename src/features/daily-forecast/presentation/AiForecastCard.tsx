@@ -6,7 +6,6 @@ import { Spinner } from '../../../core/widgets/Spinner';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { CALIBRATION_REPORT_COUNT } from '../../ml/services/personal-risk-calculator';
-import { RADAR_TEXTS } from '../../radar/presentation/radar-texts';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';
 
@@ -90,9 +89,7 @@ export function AiForecastCard(props: AiForecastCardProps) {
         </span>
       </label>
       {!consentEnabled && (
-        <p className="ai-card__note">
-          {t(props.cloudConfigured ? T.consentNote : RADAR_TEXTS.noCloudForecast)}
-        </p>
+        <p className="ai-card__note">{t(props.cloudConfigured ? T.consentNote : T.noCloudForecast)}</p>
       )}
       {record && day && next && (
         <div className="ai-card__chips">

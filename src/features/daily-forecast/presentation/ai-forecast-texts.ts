@@ -22,6 +22,11 @@ export function forecastRiskLook(riskLevel: string) {
 }
 
 export const AI_FORECAST_TEXTS = {
+  noCloudForecast: {
+    en: 'This version of the app has no cloud, so the daily forecast is written on this device.',
+    hr: 'Ova inačica aplikacije nema oblak, pa se dnevna prognoza piše na ovom uređaju.',
+    ru: 'В этой версии приложения нет облака, поэтому ежедневный прогноз составляется на этом устройстве.',
+  },
   title: line('DAILY AI FORECAST', 'DNEVNA AI PROGNOZA', 'ЕЖЕДНЕВНЫЙ AI-ПРОГНОЗ'),
   subtitle: line(
     'Personalized bio-meteorological guidance for the next 48 hours',

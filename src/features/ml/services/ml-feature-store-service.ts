@@ -4,7 +4,6 @@ import { csvFileBytes, csvText } from '../../../core/utils/csv-writer';
 import { roundTo } from '../../../core/utils/numbers';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
 import type { BioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service';
-import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { MlFeatureRecord } from '../domain/models/ml-feature-record';
 
@@ -86,7 +85,8 @@ function nearestIndex(times: Float64Array, target: number, toleranceMinutes: num
 interface MlFeatureStoreServiceDeps {
   databaseHelper: DatabaseHelper;
   clock: Clock;
-  analytics?: BioMeteoAnalyticsService;
+  /** Fills in the baseline conditions of entries that lack them. */
+  analytics: BioMeteoAnalyticsService;
 }
 
 /** Learning examples computed from the diary, and their export as CSV. */
@@ -98,7 +98,7 @@ export class MlFeatureStoreService {
   constructor(deps: MlFeatureStoreServiceDeps) {
     this._db = deps.databaseHelper;
     this._clock = deps.clock;
-    this._analytics = deps.analytics ?? bioMeteoAnalyticsService;
+    this._analytics = deps.analytics;
   }
 
   /** One record per entry, oldest first. */

@@ -14,6 +14,7 @@ import { useNavigation } from '../../../shared/navigation';
 import type { TabScreenProps } from '../../../shared/pages';
 import { AiConsentDialog } from '../../daily-forecast/presentation/AiConsentDialog';
 import { AiForecastCard } from '../../daily-forecast/presentation/AiForecastCard';
+import { AI_FORECAST_TEXTS } from '../../daily-forecast/presentation/ai-forecast-texts';
 import { signInAndSync } from '../../drawer/presentation/sign-in-flow';
 import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
 import { RiskHeroCard } from './RiskHeroCard';
@@ -95,7 +96,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
         snackBar.show(toSnackBarMessage(message)),
       );
     snackBar.show({
-      message: services.cloudConfigured ? RADAR_TEXTS.signInNeeded : RADAR_TEXTS.noCloudForecast,
+      message: services.cloudConfigured ? RADAR_TEXTS.signInNeeded : AI_FORECAST_TEXTS.noCloudForecast,
       ...(services.cloudConfigured ? { action: { label: RADAR_TEXTS.signIn, onAction: signIn } } : {}),
     });
   };
