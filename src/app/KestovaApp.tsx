@@ -4,7 +4,8 @@ import { HapticsContext } from '../core/widgets/haptics-context';
 import { SnackBarProvider } from '../core/widgets/SnackBar';
 import { useObservable } from '../core/widgets/use-observable';
 import { exposeTestHooks } from '../e2e-hooks';
-import { HomeScreen } from '../features/home/presentation/HomeScreen';
+import { HomeScreen } from '../features/home';
+import { loadWelcomeScreen } from '../features/welcome';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
@@ -25,9 +26,7 @@ interface KestovaAppProps {
 }
 
 /** Shown once per installation, so returning users never load it. */
-const WelcomeScreen = lazy(() =>
-  import('../features/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
-);
+const WelcomeScreen = lazy(() => loadWelcomeScreen().then((m) => ({ default: m.WelcomeScreen })));
 
 /** The app root: services, language, theme, navigation, the welcome gate and notification routing. */
 export function KestovaApp({ services, welcomePending: initiallyPending }: KestovaAppProps) {

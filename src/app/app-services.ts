@@ -1,17 +1,15 @@
 import type { NotificationService } from '../core/services/notification-service';
-import type { AuthService } from '../features/auth/domain/auth-service';
-import type { DrawerServices } from '../features/drawer/presentation/drawer-services';
-import type { HistoryServices } from '../features/history/presentation/history-services';
-import type { CsvExportService } from '../features/history/services/csv-export-service';
-import type { HomeServices } from '../features/home/presentation/home-services';
-import type { ContextIngestion } from '../features/ingestion/services/context-ingestion';
-import type { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
-import type { PainRecordServices } from '../features/pain-record/presentation/pain-record-services';
-import type { RadarScreenServices } from '../features/radar/presentation/radar-screen-services';
-import type { SettingsServices } from '../features/settings/presentation/settings-services';
-import type { SupportServices } from '../features/support/presentation/support-services';
-import type { WeatherServices } from '../features/weather/presentation/weather-services';
-import type { WelcomeService } from '../features/welcome/welcome-service';
+import type { AuthService } from '../features/auth';
+import type { DrawerServices } from '../features/drawer';
+import type { CsvExportService, HistoryServices } from '../features/history';
+import type { HomeServices } from '../features/home';
+import type { ContextIngestion } from '../features/ingestion';
+import type { PainRecordRepositoryImpl, PainRecordServices } from '../features/pain-record';
+import type { RadarScreenServices } from '../features/radar';
+import type { SettingsServices } from '../features/settings';
+import type { SupportServices } from '../features/support';
+import type { WeatherServices } from '../features/weather';
+import type { WelcomeService } from '../features/welcome';
 import type { PlatformServices } from '../shared/services';
 import type { DomainServices } from './domain-services';
 

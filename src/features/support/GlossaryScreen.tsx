@@ -3,9 +3,7 @@ import { LineIcon } from '../../core/widgets/LineIcon';
 import { PageHeader } from '../../core/widgets/PageHeader';
 import { useLanguage, useText } from '../../l10n/app-localizations';
 import type { PageScreenProps } from '../../shared/pages';
-import { TRIGGER_KINDS } from '../history/domain/models/trigger-kind';
-import { widerEvidence } from '../history/presentation/trigger-certainty-presentation';
-import { triggerTitle } from '../history/presentation/trigger-presentation';
+import { TRIGGER_KINDS, triggerTitle, widerEvidence } from '../history';
 import {
   CERTAINTY_HEADING,
   CERTAINTY_TERMS,

@@ -7,8 +7,8 @@ import type { PreferenceStore } from '../../../core/platform/preferences/prefere
 import { toLocalIsoString, utcOffsetMinutes } from '../../../core/utils/iso-date-time';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import type { PersonalRiskForecastReport } from '../../ml/services/personal-risk-calculator';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PersonalRiskForecastReport } from '../../ml';
+import type { PainEntry } from '../../pain-record';
 import { AiForecastRecord } from '../domain/models/ai-forecast-record';
 import { AiConsentService } from './ai-consent-service';
 import {

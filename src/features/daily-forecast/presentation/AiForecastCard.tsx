@@ -4,8 +4,8 @@ import { tryParseIso } from '../../../core/utils/iso-date-time';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { Spinner } from '../../../core/widgets/Spinner';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
-import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
-import { CALIBRATION_REPORT_COUNT } from '../../ml/services/personal-risk-calculator';
+import type { AiForecastRecord } from '../../alerts';
+import { CALIBRATION_REPORT_COUNT } from '../../ml';
 import { calibratingChip, forecastRiskLook, monthDay, AI_FORECAST_TEXTS as T } from './ai-forecast-texts';
 import './AiForecastCard.css';
 

@@ -5,12 +5,11 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { AppFile, FileShare } from '../../../core/platform/share/file-share';
 import type { AppUpdateService } from '../../../core/services/app-update-service';
 import { Observable } from '../../../core/utils/observable';
-import type { PushAlertService } from '../../alerts/services/push-alert-service';
-import type { AuthController } from '../../auth/presentation/auth-controller';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
-import type { UpdateScreenPorts, UserMessage } from '../../support/presentation/user-message';
-import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
+import type { PushAlertService } from '../../alerts';
+import type { AuthController } from '../../auth';
+import type { HistoryController } from '../../history';
+import { runManualUpdateCheck, type UpdateScreenPorts, type UserMessage } from '../../support';
+import type { CloudSyncService } from '../../sync';
 import { DRAWER_MESSAGES, exportErrorMessage, restoreMessage } from './drawer-texts';
 import { signInAndSync } from './sign-in-flow';
 

@@ -1,7 +1,6 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
-import { BACKUP_MESSAGES } from '../../backup/presentation/backup-texts';
-import type { BackupOutcome } from '../../backup/services/diary-backup-service';
-import type { UserMessage } from '../../support/presentation/user-message';
+import { BACKUP_MESSAGES, type BackupOutcome } from '../../backup';
+import type { UserMessage } from '../../support';
 import { DRAWER_MESSAGES } from './drawer-texts';
 
 export interface BackUpFlowDeps {

@@ -2,20 +2,16 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { Observable } from '../../../core/utils/observable';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import {
+  type BackupOutcome,
+  type RestoreChoices,
+  type RestoreOutcome,
+  type RestorePreview,
   refusalMessage,
   restoredMessage,
   restoreFailedMessage,
-} from '../../backup/presentation/backup-texts';
-import type {
-  BackupOutcome,
-  RestoreChoices,
-  RestoreOutcome,
-  RestorePreview,
-} from '../../backup/services/diary-backup-service';
-import type { ReportPeriod } from '../../report/domain/doctor-report-model';
-import { REPORT_MESSAGES } from '../../report/presentation/report-texts';
-import type { DoctorReportOutcome } from '../../report/services/doctor-report-service';
-import type { ScreenPorts } from '../../support/presentation/user-message';
+} from '../../backup';
+import { type DoctorReportOutcome, REPORT_MESSAGES, type ReportPeriod } from '../../report';
+import type { ScreenPorts } from '../../support';
 import { backUpDiary } from './back-up-flow';
 
 const TAG = 'DiaryFiles';

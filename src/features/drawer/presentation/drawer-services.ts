@@ -1,14 +1,13 @@
 import type { AppUpdateService } from '../../../core/services/app-update-service';
 import { type PlatformServices, useServices } from '../../../shared/services';
-import type { PushAlertService } from '../../alerts/services/push-alert-service';
-import type { AuthController } from '../../auth/presentation/auth-controller';
-import type { DiaryBackupService } from '../../backup/services/diary-backup-service';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import type { MlFeatureStoreService } from '../../ml/services/ml-feature-store-service';
-import type { SynapticLearningService } from '../../ml/services/synaptic-learning-service';
-import type { DoctorReportService } from '../../report/services/doctor-report-service';
-import type { SettingsController } from '../../settings/presentation/settings-controller';
-import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
+import type { PushAlertService } from '../../alerts';
+import type { AuthController } from '../../auth';
+import type { DiaryBackupService } from '../../backup';
+import type { HistoryController } from '../../history';
+import type { MlFeatureStoreService, SynapticLearningService } from '../../ml';
+import type { DoctorReportService } from '../../report';
+import type { SettingsController } from '../../settings';
+import type { CloudSyncService } from '../../sync';
 
 /** What the drawer needs. */
 export interface DrawerServices

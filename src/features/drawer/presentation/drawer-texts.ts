@@ -1,6 +1,6 @@
 import type { CloudDependentText } from '../../../l10n/cloud-texts';
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { type UserMessage, userMessage } from '../../support/presentation/user-message';
+import { type UserMessage, userMessage } from '../../support';
 
 /** Labels and rows of the app drawer. */
 export const DRAWER_TEXTS = {

@@ -1,6 +1,6 @@
-import type { AuthController } from '../../auth/presentation/auth-controller';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import type { UserMessage } from '../../support/presentation/user-message';
+import type { AuthController } from '../../auth';
+import type { HistoryController } from '../../history';
+import type { UserMessage } from '../../support';
 import { DRAWER_MESSAGES } from './drawer-texts';
 
 interface SignInFlowDeps {

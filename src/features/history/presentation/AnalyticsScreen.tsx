@@ -6,7 +6,7 @@ import { useSelector } from '../../../core/widgets/use-selector';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../../shared/use-pressure-format';
-import { AstronomyService } from '../../ingestion/services/astronomy-service';
+import { AstronomyService } from '../../ingestion';
 import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryTab } from './DiaryTab';

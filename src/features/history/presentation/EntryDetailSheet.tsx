@@ -8,8 +8,8 @@ import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { Tile } from '../../../core/widgets/Tile';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
-import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { LocationSnapshot } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import {
   coordinateLabel,
   type DetailTile,

@@ -7,7 +7,7 @@ import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { sameItems, useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../../shared/use-pressure-format';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import { HISTORY_FILTERS, historyFilterLabel } from '../domain/models/history-filter';
 import { DiaryTab } from './DiaryTab';
 import { EntryCard } from './EntryCard';

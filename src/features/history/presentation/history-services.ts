@@ -1,5 +1,5 @@
 import { type PlatformServices, useServices } from '../../../shared/services';
-import type { AuthController } from '../../auth/presentation/auth-controller';
+import type { AuthController } from '../../auth';
 import type { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import type { HistoryController } from './history-controller';
 

@@ -4,7 +4,7 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { FileShare } from '../../../core/platform/share/file-share';
 import { csvFileBytes, csvText, fixedCell, intCell, textCell } from '../../../core/utils/csv-writer';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import type { CsvExportService } from './csv-export-service';
 
 const TAG = 'CsvExportService';

@@ -6,7 +6,7 @@ import { TabVisibilityContext } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import { type PageRoute, TAB_IDS, useNavigation } from '../../../shared/navigation';
 import type { PageScreenProps } from '../../../shared/pages';
-import { HomeDrawer } from '../../drawer/presentation/HomeDrawer';
+import { HomeDrawer } from '../../drawer';
 import { HOME_PAGES } from './home-pages';
 import { useHomeServices } from './home-services';
 import { type HomeStartupChecks, runHomeStartupChecks } from './home-startup-checks';

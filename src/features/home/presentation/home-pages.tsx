@@ -2,6 +2,9 @@ import { type ComponentType, lazy } from 'react';
 import type { LocalizedText } from '../../../l10n/localized-text';
 import type { PageId } from '../../../shared/navigation';
 import { PAGE_TITLES, type PageScreenProps } from '../../../shared/pages';
+import { loadWeatherTwinPage } from '../../radar';
+import { loadSettingsScreen } from '../../settings';
+import { loadFeedbackSheet, loadGlossaryScreen } from '../../support';
 
 interface HomePage<P extends PageId> {
   readonly title: LocalizedText;
@@ -12,30 +15,24 @@ interface HomePage<P extends PageId> {
 
 /**
  * The full-screen pages the home screen pushes, by id; each is imported when
- * first opened (`lazy(() => import('…/SettingsScreen').then((m) => ({ default: m.SettingsScreen })))`).
+ * first opened through its feature's loader (`lazy(() => loadSettingsScreen().then((m) => ({ default: m.SettingsScreen })))`).
  */
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   settings: {
     title: PAGE_TITLES.settings,
-    Screen: lazy(() =>
-      import('../../settings/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
-    ),
+    Screen: lazy(() => loadSettingsScreen().then((m) => ({ default: m.SettingsScreen }))),
   },
   glossary: {
     title: PAGE_TITLES.glossary,
-    Screen: lazy(() => import('../../support/GlossaryScreen').then((m) => ({ default: m.GlossaryScreen }))),
+    Screen: lazy(() => loadGlossaryScreen().then((m) => ({ default: m.GlossaryScreen }))),
   },
   twin: {
     title: PAGE_TITLES.twin,
-    Screen: lazy(() =>
-      import('../../radar/presentation/WeatherTwinPage').then((m) => ({ default: m.WeatherTwinPage })),
-    ),
+    Screen: lazy(() => loadWeatherTwinPage().then((m) => ({ default: m.WeatherTwinPage }))),
   },
   feedback: {
     title: PAGE_TITLES.feedback,
     overlay: true,
-    Screen: lazy(() =>
-      import('../../support/presentation/FeedbackSheet').then((m) => ({ default: m.FeedbackSheet })),
-    ),
+    Screen: lazy(() => loadFeedbackSheet().then((m) => ({ default: m.FeedbackSheet }))),
   },
 };

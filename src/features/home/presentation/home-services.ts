@@ -1,5 +1,5 @@
 import { type PlatformServices, useServices } from '../../../shared/services';
-import type { ActivityService } from '../../ingestion/services/activity-service';
+import type { ActivityService } from '../../ingestion';
 import type { HomeStartupChecks } from './home-startup-checks';
 
 /** What the home screen itself needs (its tabs, pages and drawer state their own). */

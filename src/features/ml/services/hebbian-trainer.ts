@@ -1,5 +1,5 @@
 import { clamp } from '../../../core/utils/numbers';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import { KENYON_CELL_COUNT, type MushroomBodyEncoder, NEUTRAL_HUMIDITY } from './mushroom-body-encoder';
 import {

@@ -3,8 +3,8 @@ import type { AppFile } from '../../../core/platform/share/file-share';
 import { csvFileBytes, csvText } from '../../../core/utils/csv-writer';
 import { roundTo } from '../../../core/utils/numbers';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import type { BioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { BioMeteoAnalyticsService } from '../../history';
+import type { PainEntry } from '../../pain-record';
 import { MlFeatureRecord } from '../domain/models/ml-feature-record';
 
 const MINUTE_MS = 60_000;

@@ -1,8 +1,7 @@
 import { type PlatformServices, useServices } from '../../../shared/services';
-import type { AuthController } from '../../auth/presentation/auth-controller';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import type { WholeDiaryCertainty } from '../../history/services/whole-diary-certainty';
-import type { SettingsController } from '../../settings/presentation/settings-controller';
+import type { AuthController } from '../../auth';
+import type { HistoryController, WholeDiaryCertainty } from '../../history';
+import type { SettingsController } from '../../settings';
 import type { RadarServices } from './radar-dashboard-controller';
 
 /** What the Radar tab needs. */

@@ -1,6 +1,6 @@
 import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { type ChanceEstimate, WARM_UP_WINDOWS } from '../../ml/services/calibrated-chance-model';
+import { type ChanceEstimate, WARM_UP_WINDOWS } from '../../ml';
 
 /** The radar tab's own texts. */
 export const RADAR_TEXTS = {

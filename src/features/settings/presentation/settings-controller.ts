@@ -3,7 +3,7 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { NotificationService } from '../../../core/services/notification-service';
 import { Observable } from '../../../core/utils/observable';
-import { AlertSettings, type PressureSensitivity } from '../../alerts/domain/models/alert-settings';
+import { AlertSettings, type PressureSensitivity } from '../../alerts';
 
 interface SettingsControllerDeps {
   notificationService: Pick<

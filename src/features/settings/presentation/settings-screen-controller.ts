@@ -3,16 +3,16 @@ import type { AccountDeletionService } from '../../../core/services/account-dele
 import type { AppUpdateService } from '../../../core/services/app-update-service';
 import { Observable } from '../../../core/utils/observable';
 import type { AppLanguage } from '../../../l10n/localized-text';
-import type { PushAlertService } from '../../alerts/services/push-alert-service';
-import type { AuthController } from '../../auth/presentation/auth-controller';
-import { type BackUpFlowDeps, backUpDiary } from '../../drawer/presentation/back-up-flow';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import { runManualUpdateCheck } from '../../support/presentation/manual-update-check';
-import type {
-  ConfirmationRequest,
-  UpdateScreenPorts,
-  UserMessage,
-} from '../../support/presentation/user-message';
+import type { PushAlertService } from '../../alerts';
+import type { AuthController } from '../../auth';
+import { type BackUpFlowDeps, backUpDiary } from '../../drawer';
+import type { HistoryController } from '../../history';
+import {
+  type ConfirmationRequest,
+  runManualUpdateCheck,
+  type UpdateScreenPorts,
+  type UserMessage,
+} from '../../support';
 import type { SettingsController } from './settings-controller';
 import { clearLocalDialog, DIALOGS, SETTINGS_MESSAGES } from './settings-texts';
 

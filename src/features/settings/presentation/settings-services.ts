@@ -3,12 +3,12 @@ import type { AppPermissionsService } from '../../../core/services/app-permissio
 import type { AppUpdateService } from '../../../core/services/app-update-service';
 import type { LocaleController } from '../../../core/services/locale-controller';
 import { type PlatformServices, useServices } from '../../../shared/services';
-import type { PushAlertService } from '../../alerts/services/push-alert-service';
-import type { AuthController } from '../../auth/presentation/auth-controller';
-import type { DiaryBackupService } from '../../backup/services/diary-backup-service';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import type { ActivityService } from '../../ingestion/services/activity-service';
-import type { SynapticLearningService } from '../../ml/services/synaptic-learning-service';
+import type { PushAlertService } from '../../alerts';
+import type { AuthController } from '../../auth';
+import type { DiaryBackupService } from '../../backup';
+import type { HistoryController } from '../../history';
+import type { ActivityService } from '../../ingestion';
+import type { SynapticLearningService } from '../../ml';
 import type { SettingsController } from './settings-controller';
 
 /** What the settings page needs. */

@@ -1,6 +1,6 @@
 import { type CloudDependentText, forBuild } from '../../../l10n/cloud-texts';
 import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
-import type { ConfirmationRequest, UserMessage } from '../../support/presentation/user-message';
+import type { ConfirmationRequest, UserMessage } from '../../support';
 
 /** Section titles and rows of the settings screen. */
 export const SETTINGS_TEXTS = {

@@ -1,10 +1,12 @@
 import { type PlatformServices, useServices } from '../../../shared/services';
-import type { HistoryController } from '../../history/presentation/history-controller';
-import type { AstronomyService } from '../../ingestion/services/astronomy-service';
-import type { LocationService } from '../../ingestion/services/location-service';
-import type { NoaaSwpcService } from '../../ingestion/services/noaa-swpc-service';
-import type { OpenMeteoService } from '../../ingestion/services/open-meteo-service';
-import type { SkyMemory } from '../../ingestion/services/sky-memory';
+import type { HistoryController } from '../../history';
+import type {
+  AstronomyService,
+  LocationService,
+  NoaaSwpcService,
+  OpenMeteoService,
+  SkyMemory,
+} from '../../ingestion';
 
 /** What the Weather tab needs. */
 export interface WeatherServices extends Pick<PlatformServices, 'clock' | 'logger'> {
