@@ -7,7 +7,8 @@
 // - a feature imports nothing of app/: the composition roots import the
 //   features, never the reverse;
 // - another feature, app/ and sw/ import a feature only through its public
-//   surface, its `index.ts`;
+//   surface, its `index.ts`, which only passes on names of the feature's own
+//   modules (the build takes it as free of effects);
 // - no features import each other in a circle, so each can be read on its
 //   own: every import between two features counts but a type-only one (a
 //   lazy import of a screen is still an arrow between the two).
@@ -55,6 +56,15 @@ const isReact = (spec) => spec === 'react' || spec.startsWith('react/') || spec.
 /** The feature folder a path lies in ("history" for "features/history/x.ts"), if any. */
 const featureOf = (path) => path.match(/^features\/([^/]+)\//)?.[1];
 const surfaceOf = (feature) => `features/${feature}/index.ts`;
+const isSurface = (path) => /^features\/[^/]+\/index\.ts$/.test(path);
+const REEXPORT = /^export\s+(type\s+)?(\{[^}]*\}|\*)\s+from\s+['"]\.\/[^'"]+['"];?$/;
+/** The statements of a surface that do more than pass on names of the feature's own modules. */
+const surfaceStatements = (source) =>
+  source
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+    .split(/;\s*\n|\n(?=\s*export\b)/)
+    .map((statement) => statement.trim())
+    .filter((statement) => statement && !REEXPORT.test(statement));
 /** Files that must reach a feature through its surface when they lie outside it. */
 const usesSurfaces = (path) => /^(features|app|sw)\//.test(path);
 
@@ -114,6 +124,13 @@ export function findBoundaryViolations(files) {
     const edges = new Set();
     graph.set(path, edges);
     const feature = featureOf(path);
+    if (isSurface(path)) {
+      for (const statement of surfaceStatements(source)) {
+        violations.push(
+          `${path}: a feature's surface only passes on names of its modules ('${statement.split('\n')[0]}')`,
+        );
+      }
+    }
     for (const { spec, typeOnly, lazy } of importsOf(source)) {
       const target = resolveIn(files, path, spec);
       if (isDomainOrServices(path) && !typeOnly && !lazy) {

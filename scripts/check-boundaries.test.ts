@@ -110,6 +110,24 @@ describe('the boundary check', () => {
     ]);
   });
 
+  it('fails on a surface that does more than pass on names of its own modules', () => {
+    const tree = new Map([
+      [
+        'features/a/index.ts',
+        "/** The surface. */\nexport { a } from './a';\nexport type {\n  A,\n  B,\n} from './a';\nexport * from './b'\nexport const later = () => import('./a');\nexport { c } from '../c';\nimport './a.css';\n",
+      ],
+      ['features/a/a.ts', 'export const a = 1;\nexport type A = 1;\nexport type B = 2;\n'],
+      ['features/a/b.ts', 'export const b = 1;\n'],
+      ['features/c/index.ts', "export { c } from './c';\n"],
+      ['features/c/c.ts', 'export const c = 1;\n'],
+    ]);
+    expect(findBoundaryViolations(tree)).toEqual([
+      "features/a/index.ts: a feature's surface only passes on names of its modules ('export const later = () => import('./a')')",
+      "features/a/index.ts: a feature's surface only passes on names of its modules ('export { c } from '../c'')",
+      "features/a/index.ts: a feature's surface only passes on names of its modules ('import './a.css'')",
+    ]);
+  });
+
   it('fails on features that import each other in a circle, lazily too, but not through a type-only import', () => {
     const tree = new Map([
       ['features/home/index.ts', "export { Home } from './Home';\n"],
@@ -135,8 +153,9 @@ describe('the boundary check', () => {
     // Through its surface the lazy import still makes the circle.
     tree.set(
       'features/radar/index.ts',
-      "export { TITLES } from './titles';\nexport const loadRadar = () => import('./Radar');\n",
+      "export { loadRadar } from './loaders';\nexport { TITLES } from './titles';\n",
     );
+    tree.set('features/radar/loaders.ts', "export const loadRadar = () => import('./Radar');\n");
     tree.set(
       'features/home/Home.tsx',
       "import { loadRadar, TITLES } from '../radar';\nexport const Home = loadRadar;\nexport const t = TITLES;\n",
