@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -11,17 +12,77 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 type ModuleGraph = {
   getModuleInfo(id: string): {
     isEntry: boolean;
+    code: string | null;
     importers: readonly string[];
     dynamicImporters: readonly string[];
     importedIds: readonly string[];
   } | null;
 };
 
+/** A feature's public surface: its index, which only passes on names of the feature's modules. */
+const FEATURE_SURFACE = /\/src\/features\/[^/]+\/index\.ts$/;
+const NAMED_IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+const NAMED_REEXPORT = /\bexport\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+/** The names of a braced list (`a, b as c`): each as the module that has it names it, and as it is taken. */
+const bindingNames = (list: string) =>
+  list
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean)
+    .map((n) => {
+      const [name = n, as = name] = n.split(/\s+as\s+/);
+      return { name, as };
+    });
+
+/**
+ * The modules a feature's surface passes `names` on from. Only these load
+ * with the importer: the surface's other modules are there for other
+ * importers (often screens loaded later), and stay out of their chunk.
+ */
+function throughSurface(surface: string, names: ReadonlySet<string>, graph: ModuleGraph): string[] {
+  const code = graph.getModuleInfo(surface)?.code ?? '';
+  const ids = graph.getModuleInfo(surface)?.importedIds ?? [];
+  const found = new Set<string>();
+  for (const [, list, spec] of code.matchAll(NAMED_REEXPORT)) {
+    if (!bindingNames(list as string).some(({ as }) => names.has(as))) continue;
+    const base = posix.join(posix.dirname(surface), spec as string);
+    const id = ids.find((i) => i.replace(/\.tsx?$/, '') === base || i === base);
+    if (id) found.add(id);
+  }
+  return [...found];
+}
+
+/** What `id` imports statically, through a feature's surface only the modules of the names it takes. */
+function staticImports(id: string, graph: ModuleGraph): readonly string[] {
+  const info = graph.getModuleInfo(id);
+  if (!info) return [];
+  const direct = info.importedIds.filter((i) => !FEATURE_SURFACE.test(i));
+  const surfaces = info.importedIds.filter((i) => FEATURE_SURFACE.test(i));
+  if (surfaces.length === 0) return direct;
+  const taken = new Map<string, Set<string>>();
+  for (const [, list, spec] of (info.code ?? '').matchAll(NAMED_IMPORT)) {
+    const surface = surfaces.find((s) => posix.dirname(s) === posix.join(posix.dirname(id), spec as string));
+    if (!surface) continue;
+    const names = taken.get(surface) ?? new Set<string>();
+    for (const { name } of bindingNames(list as string)) names.add(name);
+    taken.set(surface, names);
+  }
+  return [
+    ...direct,
+    // A surface imported in another way (a namespace, or for its effects alone) passes on everything.
+    ...surfaces.flatMap((s) => {
+      const names = taken.get(s);
+      return names ? throughSurface(s, names, graph) : (graph.getModuleInfo(s)?.importedIds ?? []);
+    }),
+  ];
+}
+
 /**
  * Puts every module that the page's entry imports statically into one chunk
  * (and their styles into one stylesheet): the browser then fetches and
  * handles a few files at start-up instead of dozens, so the page is parsed
- * and painted sooner. What loads later is split as usual.
+ * and painted sooner. What loads later is split as usual. Through a
+ * feature's public surface only the modules of the names taken count.
  */
 function startupChunk() {
   /** The modules reached from the entry through static imports alone; found on the first question of a build. */
@@ -45,7 +106,7 @@ function startupChunk() {
       const next = down.pop() as string;
       if (found.has(next)) continue;
       found.add(next);
-      down.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+      down.push(...staticImports(next, graph));
     }
     return found;
   }
@@ -127,6 +188,18 @@ export function enginePreload() {
 const startup = startupChunk();
 
 /**
+ * A feature's surface has no effects of its own: whoever imports it loads
+ * only the modules of the names it takes, not every module the surface
+ * passes names on from.
+ */
+const featureSurfaces = {
+  name: 'feature-surfaces',
+  transform(code: string, id: string) {
+    return FEATURE_SURFACE.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+  },
+};
+
+/**
  * The service worker's build is set up by the PWA plugin with the bundler's
  * old name for "one file, no split" (`inlineDynamicImports`), which the
  * bundler reports as deprecated on every build; this gives it the current name.
@@ -147,6 +220,7 @@ export default defineConfig({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },
   plugins: [
+    featureSurfaces,
     startup.plugin,
     enginePreload(),
     react(),
@@ -160,7 +234,7 @@ export default defineConfig({
         // The report font is cached too, so a doctor's report can be made offline.
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest,ttf}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        buildPlugins: { vite: [serviceWorkerSingleFile] },
+        buildPlugins: { vite: [serviceWorkerSingleFile, featureSurfaces] },
       },
       devOptions: { enabled: false },
     }),

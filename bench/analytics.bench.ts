@@ -6,6 +6,7 @@ import { toLocalIsoString } from '../src/core/utils/iso-date-time';
 import { TriggerEvidence } from '../src/features/history/domain/models/trigger-evidence';
 import type { TriggerKind } from '../src/features/history/domain/models/trigger-kind';
 import { TriggerRadarProfileData } from '../src/features/history/domain/models/trigger-radar-profile-data';
+import { bioMeteoAnalyticsService } from '../src/features/history/domain/services/bio-meteo-analytics-service-impl';
 import {
   CsvExportServiceImpl,
   DIARY_CSV_HEADER,
@@ -382,7 +383,11 @@ it('stats.triggerProfile.10k', () => {
 
 it('features.compute.10k', () => {
   const clock = new FakeClock(new Date(2026, 0, 1));
-  const service = new MlFeatureStoreService({ databaseHelper: createTestDatabase(clock), clock });
+  const service = new MlFeatureStoreService({
+    databaseHelper: createTestDatabase(clock),
+    clock,
+    analytics: bioMeteoAnalyticsService,
+  });
   compare(
     'features.compute.10k',
     () => service.computeFeatures(entries),

@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../src/core/platform/clock/clock.memory';
 import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { roundTo } from '../src/core/utils/numbers';
-import {
-  PersonalRiskCalculator,
-  type PersonalRiskForecastReport,
-} from '../src/features/alerts/services/personal-risk-calculator';
 import { ActivitySnapshot } from '../src/features/ingestion/domain/models/activity-snapshot';
 import { AstronomySnapshot } from '../src/features/ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../src/features/ingestion/domain/models/geomagnetic-snapshot';
@@ -17,6 +13,10 @@ import type { WeatherFingerprintMatch } from '../src/features/ml/domain/models/w
 import { deterministicCos, deterministicLn } from '../src/features/ml/services/deterministic-math';
 import { HebbianLearner } from '../src/features/ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../src/features/ml/services/mushroom-body-encoder';
+import {
+  PersonalRiskCalculator,
+  type PersonalRiskForecastReport,
+} from '../src/features/ml/services/personal-risk-calculator';
 import { SeededRandom } from '../src/features/ml/services/seeded-random';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { report, summarise } from './harness';

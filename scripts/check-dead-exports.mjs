@@ -2,6 +2,7 @@
 // file under src/ or functions/src/ exports must be imported by some other
 // file. Tests count as importers: the in-memory platform implementations and
 // the collaborator types of every service exist to be handed in by tests.
+// A module augmentation (`declare module`) takes the names it adds to.
 // Entry points (the page, the service worker, the cloud's index), test
 // helpers, and the programs around the app (scripts, benchmarks, end-to-end
 // tests, reports, configs) export nothing that must be used; their imports
@@ -30,6 +31,9 @@ const DEFAULT = /(?:^|\n)\s*export\s+default\b/g;
 const LOCAL_LIST = /(?:^|\n)\s*export\s+(?:type\s+)?\{([^}]*)\}(?!\s*from)/g;
 const FROM = /(?:^|[\n;])\s*(import|export)\s+(?:type\s+)?(?:([\w*\s{},$]*?)\s+from\s+)?['"]([^'"]+)['"]/g;
 const DYNAMIC = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+/** `declare module './x' { interface A … }`: adds to the declarations of another module. */
+const AUGMENTATION = /\bdeclare\s+module\s+['"]([^'"]+)['"]\s*\{([\s\S]*?)\n\}/g;
+const AUGMENTED = /\b(?:interface|namespace)\s+([\w$]+)/g;
 
 const strip = (name) => name.trim().replace(/^type\s+/, '');
 /** `a`, `b as c` in a braced list: the pairs of (name in the source module, name here). */
@@ -81,6 +85,9 @@ function moduleFacts(source) {
     imports.push({ spec, names });
   }
   for (const m of source.matchAll(DYNAMIC)) imports.push({ spec: m[1], names: [EVERYTHING] });
+  for (const m of source.matchAll(AUGMENTATION)) {
+    imports.push({ spec: m[1], names: [...m[2].matchAll(AUGMENTED)].map((a) => a[1]) });
+  }
   return { exports, reexports, imports };
 }
 

@@ -18,7 +18,7 @@ describe('the dead-export check', () => {
     ]);
   });
 
-  it('follows every way a name is taken: named, renamed, default, type, passed on, namespace, lazy', () => {
+  it('follows every way a name is taken: named, renamed, default, type, passed on, namespace, lazy, augmented', () => {
     const tree = new Map([
       [
         'src/main.tsx',
@@ -34,12 +34,16 @@ describe('the dead-export check', () => {
       ['src/e.ts', 'export const e = 1;\n'],
       ['src/f.ts', 'export const f = 1;\n'],
       ['src/sw.ts', "import * as all from './e';\nconst later = () => import('./f');\n"],
+      ['src/routes.ts', 'export interface Routes {}\nexport interface Other {}\n'],
+      ['src/g.ts', "declare module './routes' {\n  interface Routes {\n    g: 1;\n  }\n}\n"],
     ]);
     // main and sw are entry points; `d` goes out through index's `export *` but nobody takes it.
     expect(findDeadExports(tree)).toEqual([
       "src/d.ts: 'd' is exported but nothing else imports it",
       "src/lib.ts: 'notUsed' is exported but nothing else imports it",
+      "src/routes.ts: 'Other' is exported but nothing else imports it",
     ]);
+    tree.set('src/g.ts', `${tree.get('src/g.ts')}declare module './routes' {\n  interface Other {}\n}\n`);
     tree.set(
       'src/main.tsx',
       `${tree.get('src/main.tsx')}import { d } from './index';\nimport { notUsed } from './lib';\n`,

@@ -15,5 +15,14 @@ if (!name || !available.includes(name)) {
 const file = `${root}/reports/${name}.ts`;
 if (!existsSync(file)) process.exit(2);
 const { runnerImport } = await import('vite');
-const { module } = await runnerImport(file, { configFile: false, logLevel: 'warn' });
+// A report reaches screens' modules through the features' public surfaces;
+// their style sheets mean nothing in Node, so they load as empty modules.
+const NO_STYLE = '\0no-style';
+const noStyles = {
+  name: 'no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (id.endsWith('.css') ? NO_STYLE : null),
+  load: (id) => (id === NO_STYLE ? 'export {};' : null),
+};
+const { module } = await runnerImport(file, { configFile: false, logLevel: 'warn', plugins: [noStyles] });
 await module.default();

@@ -6,9 +6,9 @@ import type { HttpClient } from '../src/core/platform/http/http-client';
 import { MemoryLogger } from '../src/core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../src/core/platform/preferences/preference-store.memory';
 import { AppUpdateService } from '../src/core/services/app-update-service';
-import { PersonalRiskCalculator } from '../src/features/alerts/services/personal-risk-calculator';
 import { NoaaSwpcService } from '../src/features/ingestion/services/noaa-swpc-service';
 import { OpenMeteoService } from '../src/features/ingestion/services/open-meteo-service';
+import { PersonalRiskCalculator } from '../src/features/ml/services/personal-risk-calculator';
 import { renderTile, type SkyServer, startSkyServer, synthesiseForecast } from './sky-server.mjs';
 
 /** 20 December 2026, 09:40 UTC. */

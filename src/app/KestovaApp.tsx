@@ -4,15 +4,17 @@ import { HapticsContext } from '../core/widgets/haptics-context';
 import { SnackBarProvider } from '../core/widgets/SnackBar';
 import { useObservable } from '../core/widgets/use-observable';
 import { exposeTestHooks } from '../e2e-hooks';
-import { HomeScreen } from '../features/home/presentation/HomeScreen';
+import { HomeScreen } from '../features/home';
+import { loadWelcomeScreen } from '../features/welcome';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
   resolveDeviceLanguage,
 } from '../l10n/app-localizations';
 import { useDeviceLanguages } from '../l10n/device-languages';
-import { type AppServices, AppServicesContext } from './app-services';
-import { NavigationContext } from './navigation';
+import { NavigationContext } from '../shared/navigation';
+import { ServicesContext } from '../shared/services';
+import type { AppServices } from './app-services';
 import { routeNotificationPayload } from './navigation-state';
 import { useNavigationState } from './use-navigation-state';
 
@@ -24,9 +26,7 @@ interface KestovaAppProps {
 }
 
 /** Shown once per installation, so returning users never load it. */
-const WelcomeScreen = lazy(() =>
-  import('../features/welcome/WelcomeScreen').then((m) => ({ default: m.WelcomeScreen })),
-);
+const WelcomeScreen = lazy(() => loadWelcomeScreen().then((m) => ({ default: m.WelcomeScreen })));
 
 /** The app root: services, language, theme, navigation, the welcome gate and notification routing. */
 export function KestovaApp({ services, welcomePending: initiallyPending }: KestovaAppProps) {
@@ -68,7 +68,7 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
 
   return (
     <AppLocalizationsContext.Provider value={l10n}>
-      <AppServicesContext.Provider value={services}>
+      <ServicesContext.Provider value={services}>
         <HapticsContext.Provider value={services.haptics}>
           <NavigationContext.Provider value={navigation}>
             <SnackBarProvider>
@@ -88,7 +88,7 @@ export function KestovaApp({ services, welcomePending: initiallyPending }: Kesto
             </SnackBarProvider>
           </NavigationContext.Provider>
         </HapticsContext.Provider>
-      </AppServicesContext.Provider>
+      </ServicesContext.Provider>
     </AppLocalizationsContext.Provider>
   );
 }

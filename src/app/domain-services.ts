@@ -16,40 +16,40 @@ import type { StepCounter } from '../core/platform/step-counter/step-counter';
 import { AppUpdateService } from '../core/services/app-update-service';
 import { NotificationService } from '../core/services/notification-service';
 import type { DatabaseHelper } from '../data/database/database-helper';
-import { AlertSettings } from '../features/alerts/domain/models/alert-settings';
-import { AiConsentService } from '../features/alerts/services/ai-consent-service';
 import {
+  AiConsentService,
   AiForecastService,
+  AlertSettings,
   DefaultCloudFunctionsClient,
-} from '../features/alerts/services/ai-forecast-service';
-import { ForecastAnalyzerService } from '../features/alerts/services/forecast-analyzer-service';
-import { PersonalContextBuilder } from '../features/alerts/services/personal-context-builder';
-import {
-  PersonalRiskCalculator,
-  type PersonalRiskForecastReport,
-} from '../features/alerts/services/personal-risk-calculator';
-import { FirebaseAuthService } from '../features/auth/data/firebase-auth-service';
-import type { AuthUser } from '../features/auth/domain/auth-service';
+  ForecastAnalyzerService,
+  PersonalContextBuilder,
+} from '../features/alerts';
+import { type AuthUser, FirebaseAuthService } from '../features/auth';
 import {
   type BackgroundRun,
   BackgroundService,
   type BackgroundSignIn,
   type ForecastClients,
-} from '../features/background/services/background-service';
+} from '../features/background';
 import {
   type ContextIngestionServices,
+  cloudWeatherProxy,
   createContextIngestion,
-} from '../features/ingestion/services/create-context-ingestion';
-import { NoaaSwpcService } from '../features/ingestion/services/noaa-swpc-service';
-import { OpenMeteoService } from '../features/ingestion/services/open-meteo-service';
-import { cloudWeatherProxy } from '../features/ingestion/services/weather-proxy-fetcher';
-import { type ForecastSource, forecastLogRecord } from '../features/ml/domain/models/forecast-log-record';
-import { ForecastChanceService } from '../features/ml/services/forecast-chance-service';
-import { HebbianLearner } from '../features/ml/services/hebbian-learner';
-import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
-import { SynapticLearningService } from '../features/ml/services/synaptic-learning-service';
-import { PainRecordRepositoryImpl } from '../features/pain-record/data/pain-record-repository-impl';
-import { FirestoreSyncService } from '../features/sync/data/firestore-sync-service';
+  NoaaSwpcService,
+  OpenMeteoService,
+} from '../features/ingestion';
+import {
+  ForecastChanceService,
+  type ForecastSource,
+  forecastLogRecord,
+  HebbianLearner,
+  MushroomBodyEncoder,
+  PersonalRiskCalculator,
+  type PersonalRiskForecastReport,
+  SynapticLearningService,
+} from '../features/ml';
+import { PainRecordRepositoryImpl } from '../features/pain-record';
+import { FirestoreSyncService } from '../features/sync';
 import type { FirebaseOptions } from '../firebase-options';
 
 /** The cloud platform as start-up sets it up and as the cloud services reach it. */

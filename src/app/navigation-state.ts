@@ -1,4 +1,4 @@
-import type { PageRoute, TabId } from './navigation';
+import type { PageRoute, TabId } from '../shared/navigation';
 
 /** What the navigation context is made of; the app root holds it. */
 export interface NavigationState {

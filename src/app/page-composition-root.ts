@@ -21,23 +21,30 @@ import { LocaleController } from '../core/services/locale-controller';
 import { StorageProtection } from '../core/services/storage-protection';
 import { Haptics } from '../core/utils/haptics';
 import { exposeTestHooks } from '../e2e-hooks';
-import { SettingsController } from '../features/alerts/presentation/settings-controller';
-import { AiConsentService, FirestoreAiConsentRemote } from '../features/alerts/services/ai-consent-service';
-import { EarlyMitigationService } from '../features/alerts/services/early-mitigation-service';
-import { PushAlertService } from '../features/alerts/services/push-alert-service';
-import { AuthController } from '../features/auth/presentation/auth-controller';
-import { findPosition } from '../features/background/services/background-service';
-import { HistoryController } from '../features/history/presentation/history-controller';
-import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
-import { WholeDiaryCertainty } from '../features/history/services/whole-diary-certainty';
-import { SkyMemory } from '../features/ingestion/services/sky-memory';
-import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
-import { PainEntry } from '../features/pain-record/domain/pain-entry';
-import { PainRecordController } from '../features/pain-record/presentation/pain-record-controller';
-import type { RadarServices } from '../features/radar/presentation/radar-dashboard-controller';
-import { openDiaryAtStartup } from '../features/recovery/open-diary-at-startup';
-import { FeedbackService } from '../features/support/services/feedback-service';
-import { WelcomeService } from '../features/welcome/welcome-service';
+import {
+  AiConsentService,
+  EarlyMitigationService,
+  FirestoreAiConsentRemote,
+  PushAlertService,
+} from '../features/alerts';
+import { AuthController } from '../features/auth';
+import { findPosition } from '../features/background';
+import { loadDiaryBackupService } from '../features/backup';
+import {
+  bioMeteoAnalyticsService,
+  CsvExportServiceImpl,
+  HistoryController,
+  WholeDiaryCertainty,
+} from '../features/history';
+import { SkyMemory } from '../features/ingestion';
+import { MlFeatureStoreService } from '../features/ml';
+import { PainEntry, PainRecordController } from '../features/pain-record';
+import type { RadarServices } from '../features/radar';
+import { openDiaryAtStartup } from '../features/recovery';
+import { loadDoctorReportService } from '../features/report';
+import { SettingsController } from '../features/settings';
+import { FeedbackService } from '../features/support';
+import { WelcomeService } from '../features/welcome';
 import type { AppServices } from './app-services';
 import { sharedBrowserPlatform } from './browser-platform';
 import { buildDomainServices, type DomainPlatform, once } from './domain-services';
@@ -243,7 +250,7 @@ export async function createAppServices(
       historyController.analyticsService,
       `${platform.appInfo.version}+${platform.appInfo.buildNumber}`,
     ),
-    mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
+    mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock, analytics: bioMeteoAnalyticsService }),
     appUpdates: domain.appUpdateService,
     // Configured by the start-up checks above, the one permission service of the page.
     permissions: AppPermissionsService.instance,
@@ -266,7 +273,7 @@ export async function createAppServices(
         logger,
       }),
     diaryBackup: once(async () => {
-      const { DiaryBackupService } = await import('../features/backup/services/diary-backup-service');
+      const { DiaryBackupService } = await loadDiaryBackupService();
       return new DiaryBackupService({
         diary: databaseHelper,
         prefs,
@@ -280,7 +287,7 @@ export async function createAppServices(
     }),
     doctorReport: once(async () => {
       const [{ DoctorReportService }, { browserReportFonts }] = await Promise.all([
-        import('../features/report/services/doctor-report-service'),
+        loadDoctorReportService(),
         import('../core/platform/fonts/report-fonts.browser'),
       ]);
       return new DoctorReportService({

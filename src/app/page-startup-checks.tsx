@@ -8,8 +8,8 @@ import { AppPermissionsService } from '../core/services/app-permissions-service'
 import type { AppUpdateService } from '../core/services/app-update-service';
 import { AppUpdateDialog } from '../core/widgets/AppUpdateDialog';
 import { InitialPermissionsSheet } from '../core/widgets/InitialPermissionsSheet';
-import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
-import type { ActivityService } from '../features/ingestion/services/activity-service';
+import type { HomeStartupChecks } from '../features/home';
+import type { ActivityService } from '../features/ingestion';
 
 /** The first-run permission sheet and the start-up update prompt of the page. */
 export function createHomeStartupChecks(deps: {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { Navigation, PageRoute, TabId } from './navigation';
+import type { Navigation, PageRoute, TabId } from '../shared/navigation';
 import { INITIAL_NAVIGATION, type NavigationState, routeNotificationPayload } from './navigation-state';
 
 /**

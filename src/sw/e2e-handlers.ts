@@ -3,7 +3,7 @@
 import { systemClock } from '../core/platform/clock/clock.browser';
 import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
 import { DatabaseHelper } from '../data/database/database-helper';
-import { PainEntry } from '../features/pain-record/domain/pain-entry';
+import { PainEntry } from '../features/pain-record';
 
 type E2eRequest =
   | { type: 'e2e'; op: 'insertEntries'; ids: string[] }

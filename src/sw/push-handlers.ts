@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { readPushPayload } from '../../functions/src/shared/push-payload';
 import type { DomainPlatform, DomainServices } from '../app/domain-services';
-import { announcePushAlerts } from '../features/alerts/services/push-alert-announcer';
+import { announcePushAlerts } from '../features/alerts';
 
 /** Shows the warnings the app's backend pushes while the app is closed, as the app's own. */
 export function installPushHandlers(

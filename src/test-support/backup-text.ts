@@ -1,6 +1,5 @@
-import { writeBackup } from '../features/backup/domain/diary-backup';
-import type { BackupSettings } from '../features/backup/domain/diary-backup-format';
-import type { JsonMap } from '../features/ingestion/domain/models/map-readers';
+import { type BackupSettings, writeBackup } from '../features/backup';
+import type { JsonMap } from '../features/ingestion';
 
 /** The backup file of these entries (in their nested map form), as the app writes it, in one text. */
 export async function backupText(

@@ -1,4 +1,4 @@
-import type { AuthService, AuthUser, SignInResult } from '../features/auth/domain/auth-service';
+import type { AuthService, AuthUser, SignInResult } from '../features/auth';
 
 /** A sign-in service whose user the test sets. */
 export class FakeAuthService implements AuthService {

@@ -1,6 +1,6 @@
 import type { DatabaseHelper } from '../data/database/database-helper';
-import type { PainEntry } from '../features/pain-record/domain/pain-entry';
-import type { CloudSyncService, RestoreOutcome } from '../features/sync/domain/cloud-sync-service';
+import type { PainEntry } from '../features/pain-record';
+import type { CloudSyncService, RestoreOutcome } from '../features/sync';
 
 /**
  * A cloud copy held in memory. Like the real service it marks the local row

@@ -1,8 +1,4 @@
-import type { LocationSnapshot } from '../features/ingestion/domain/models/location-snapshot';
-import type {
-  ContextIngestion,
-  IngestionContextResult,
-} from '../features/ingestion/services/context-ingestion';
+import type { ContextIngestion, IngestionContextResult, LocationSnapshot } from '../features/ingestion';
 
 /** Gives a fixed context (or throws), and records every call. */
 export class FakeContextIngestion implements ContextIngestion {

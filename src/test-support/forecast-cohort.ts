@@ -1,10 +1,16 @@
 import { MemoryLogger } from '../core/platform/logger/logger.memory';
-import { ForecastLogRecord, RISK_MODEL_VERSION } from '../features/ml/domain/models/forecast-log-record';
-import { type ReplayHour, type ReplayWindow, replayDiary } from '../features/ml/services/forecast-replay';
-import { brierSkill } from '../features/ml/services/forecast-scorecard';
-import { windowEnd, windowFeatures } from '../features/ml/services/forecast-window';
-import { MushroomBodyEncoder } from '../features/ml/services/mushroom-body-encoder';
-import type { PainEntry } from '../features/pain-record/domain/pain-entry';
+import {
+  brierSkill,
+  ForecastLogRecord,
+  MushroomBodyEncoder,
+  type ReplayHour,
+  type ReplayWindow,
+  RISK_MODEL_VERSION,
+  replayDiary,
+  windowEnd,
+  windowFeatures,
+} from '../features/ml';
+import type { PainEntry } from '../features/pain-record';
 import {
   episodeChance,
   isWakingHour,

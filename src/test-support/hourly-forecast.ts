@@ -1,4 +1,4 @@
-import type { WeatherForecastPoint } from '../features/ingestion/domain/models/weather-forecast-point';
+import type { WeatherForecastPoint } from '../features/ingestion';
 
 /** The first hour of `hourlyForecast`. */
 export const FORECAST_START = Date.UTC(2026, 11, 20, 9);

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../features/ml/services/seeded-random';
+import { SeededRandom } from '../features/ml';
 
 /** Where a generated value is spliced into a JSON text. */
 export const SLOT = '"__malformed__"';

@@ -1,9 +1,11 @@
-import { ActivitySnapshot } from '../features/ingestion/domain/models/activity-snapshot';
-import { AstronomySnapshot } from '../features/ingestion/domain/models/astronomy-snapshot';
-import { GeomagneticSnapshot } from '../features/ingestion/domain/models/geomagnetic-snapshot';
-import { LocationSnapshot } from '../features/ingestion/domain/models/location-snapshot';
-import { WeatherSnapshot } from '../features/ingestion/domain/models/weather-snapshot';
-import { PainEntry } from '../features/pain-record/domain/pain-entry';
+import {
+  ActivitySnapshot,
+  AstronomySnapshot,
+  GeomagneticSnapshot,
+  LocationSnapshot,
+  WeatherSnapshot,
+} from '../features/ingestion';
+import { PainEntry } from '../features/pain-record';
 
 /** An entry with every snapshot filled, varied a little by `n`. */
 export function sampleEntry(id: string, timestamp: Date, n = 0): PainEntry {

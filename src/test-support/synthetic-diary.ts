@@ -1,9 +1,7 @@
-import { isNewMoon } from '../features/history/domain/models/case-crossover-factor';
-import { AstronomySnapshot } from '../features/ingestion/domain/models/astronomy-snapshot';
-import { GeomagneticSnapshot } from '../features/ingestion/domain/models/geomagnetic-snapshot';
-import { WeatherSnapshot } from '../features/ingestion/domain/models/weather-snapshot';
-import { SeededRandom } from '../features/ml/services/seeded-random';
-import { PainEntry } from '../features/pain-record/domain/pain-entry';
+import { isNewMoon } from '../features/history';
+import { AstronomySnapshot, GeomagneticSnapshot, WeatherSnapshot } from '../features/ingestion';
+import { SeededRandom } from '../features/ml';
+import { PainEntry } from '../features/pain-record';
 
 const HOUR_MS = 3_600_000;
 const SYNODIC_DAYS = 29.530588853;

@@ -2,10 +2,8 @@ import { type CSSProperties, useEffect } from 'react';
 import { LineIcon } from '../../core/widgets/LineIcon';
 import { PageHeader } from '../../core/widgets/PageHeader';
 import { useLanguage, useText } from '../../l10n/app-localizations';
-import { TRIGGER_KINDS } from '../history/domain/models/trigger-kind';
-import { widerEvidence } from '../history/presentation/trigger-certainty-presentation';
-import { triggerTitle } from '../history/presentation/trigger-presentation';
-import type { PageScreenProps } from '../home/presentation/home-pages';
+import type { PageScreenProps } from '../../shared/pages';
+import { TRIGGER_KINDS, triggerTitle, widerEvidence } from '../history';
 import {
   CERTAINTY_HEADING,
   CERTAINTY_TERMS,

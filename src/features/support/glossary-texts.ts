@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../l10n/localized-text';
-import type { TriggerKind } from '../history/domain/models/trigger-kind';
+import type { TriggerKind } from '../history';
 
 export const GLOSSARY_TITLE: LocalizedText = {
   en: 'APP GUIDE & GLOSSARY',

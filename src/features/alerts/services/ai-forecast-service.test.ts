@@ -9,6 +9,10 @@ import { FakeAuthService } from '../../../test-support/fake-auth-service';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import { createTestDatabase } from '../../../test-support/test-database';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import {
+  type HourlyRiskAssessment,
+  PersonalRiskForecastReport,
+} from '../../ml/services/personal-risk-calculator';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { AiForecastRecord } from '../domain/models/ai-forecast-record';
 import {
@@ -18,7 +22,6 @@ import {
   DefaultCloudFunctionsClient,
 } from './ai-forecast-service';
 import { PersonalContextBuilder } from './personal-context-builder';
-import { type HourlyRiskAssessment, PersonalRiskForecastReport } from './personal-risk-calculator';
 
 const NOW = new Date(2026, 11, 20, 7, 30);
 const encoder = new MushroomBodyEncoder();

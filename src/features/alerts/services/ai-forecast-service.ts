@@ -7,7 +7,8 @@ import type { PreferenceStore } from '../../../core/platform/preferences/prefere
 import { toLocalIsoString, utcOffsetMinutes } from '../../../core/utils/iso-date-time';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PersonalRiskForecastReport } from '../../ml';
+import type { PainEntry } from '../../pain-record';
 import { AiForecastRecord } from '../domain/models/ai-forecast-record';
 import { AiConsentService } from './ai-consent-service';
 import {
@@ -18,7 +19,6 @@ import {
   offlineFallbackGenerator,
 } from './offline-fallback-generator';
 import type { PersonalContextBuilder } from './personal-context-builder';
-import type { PersonalRiskForecastReport } from './personal-risk-calculator';
 
 const TAG = 'AiForecastService';
 const FUNCTION_NAME = 'generateDailyForecast';

@@ -4,9 +4,9 @@ import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-k
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { memoryNotificationService } from '../../../test-support/memory-notification-service';
 import { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
+import { PersonalRiskForecastReport } from '../../ml/services/personal-risk-calculator';
 import { AlertSettings } from '../domain/models/alert-settings';
 import { EarlyMitigationService, peakWorthAlert } from './early-mitigation-service';
-import { PersonalRiskForecastReport } from './personal-risk-calculator';
 
 const HOUR = 3_600_000;
 const noon = new Date(2026, 10, 3, 12, 0);

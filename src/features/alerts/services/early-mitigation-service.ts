@@ -6,17 +6,16 @@ import type { PreferenceStore } from '../../../core/platform/preferences/prefere
 import { NOTIFICATION_IDS, type NotificationService } from '../../../core/services/notification-service';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import { type LocalizedText, pick } from '../../../l10n/localized-text';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { ForecastChanceService } from '../../ml/services/forecast-chance-service';
-import type { AlertSettings } from '../domain/models/alert-settings';
-import { cooldownPassed } from './forecast-analyzer-service';
+import type { KpForecastPoint, WeatherForecastPoint } from '../../ingestion';
 import {
+  type ForecastChanceService,
   HIGH_RISK_THRESHOLD,
   type HourlyRiskAssessment,
   type PersonalRiskCalculator,
   type PersonalRiskForecastReport,
-} from './personal-risk-calculator';
+} from '../../ml';
+import type { AlertSettings } from '../domain/models/alert-settings';
+import { cooldownPassed } from './forecast-analyzer-service';
 
 const TAG = 'EarlyMitigationService';
 /** A high peak this many whole hours away is announced. */

@@ -9,9 +9,7 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import { getInt, type PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { NotificationService } from '../../../core/services/notification-service';
-import type { GeomagneticStormEvent } from '../../ingestion/domain/models/geomagnetic-storm-event';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { GeomagneticStormEvent, KpForecastPoint, WeatherForecastPoint } from '../../ingestion';
 import { type AlertSettings, pressureDropThreshold } from '../domain/models/alert-settings';
 
 interface ForecastAnalysisReport {

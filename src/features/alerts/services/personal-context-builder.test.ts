@@ -3,9 +3,12 @@ import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapsho
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import {
+  type HourlyRiskAssessment,
+  PersonalRiskForecastReport,
+} from '../../ml/services/personal-risk-calculator';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { PersonalContextBuilder } from './personal-context-builder';
-import { type HourlyRiskAssessment, PersonalRiskForecastReport } from './personal-risk-calculator';
 
 const NOW = new Date(2026, 11, 20, 9, 0);
 const encoder = new MushroomBodyEncoder();

@@ -1,8 +1,7 @@
 import { startOfDay, subDays } from 'date-fns';
 import { roundTo } from '../../../core/utils/numbers';
-import type { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { PersonalRiskForecastReport } from './personal-risk-calculator';
+import type { MushroomBodyEncoder, PersonalRiskForecastReport } from '../../ml';
+import type { PainEntry } from '../../pain-record';
 
 interface ActivityContext {
   steps_yesterday: number;

@@ -3,7 +3,7 @@ import type { Clock } from '../../../core/platform/clock/clock';
 import { PREFERENCE_KEYS } from '../../../core/platform/preferences/preference-keys';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
 import type { NotificationService } from '../../../core/services/notification-service';
-import { stormLevelFor } from '../../ingestion/services/noaa-swpc-service';
+import { stormLevelFor } from '../../ingestion';
 import { cooldownPassed } from './forecast-analyzer-service';
 
 interface PushAlertAnnouncerDeps {

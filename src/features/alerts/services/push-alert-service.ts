@@ -13,7 +13,7 @@ import {
   type WebPushPlatform,
 } from '../../../core/platform/push/web-push';
 import { withTimeout } from '../../../core/utils/with-timeout';
-import type { Position } from '../../background/services/background-service';
+import type { Position } from '../../background';
 import type { AlertSettings } from '../domain/models/alert-settings';
 
 const TAG = 'PushAlertService';

@@ -7,9 +7,9 @@ import { LAST_SUCCESS_INPUT_KEY, type TaskHandler } from '../../../core/platform
 import { MemoryJobScheduler, MemoryWorkLocks } from '../../../core/platform/scheduler/job-scheduler.memory';
 import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
 import type { AuthUser } from '../../auth/domain/auth-service';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
+import { PersonalRiskForecastReport } from '../../ml/services/personal-risk-calculator';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import {
   AI_FORECAST_TASK,

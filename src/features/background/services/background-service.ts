@@ -10,15 +10,11 @@ import {
   LAST_SUCCESS_INPUT_KEY,
 } from '../../../core/platform/scheduler/job-scheduler';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
-import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
-import type { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import type { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
-import type { AuthUser } from '../../auth/domain/auth-service';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import type { AiForecastRecord, AlertSettings } from '../../alerts';
+import type { AuthUser } from '../../auth';
+import type { KpForecastPoint, LocationSnapshot, WeatherForecastPoint } from '../../ingestion';
+import type { PersonalRiskForecastReport } from '../../ml';
+import type { PainEntry, PainRecordRepository } from '../../pain-record';
 
 const BASELINE_WORK_NAME = 'kestova_daily_baseline_worker';
 const FORECAST_ALERTS_WORK_NAME = 'kestova_forecast_alerts_worker';

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ENTRY_ID_MAX_LENGTH, NOTE_MAX_LENGTH } from '../../pain-record/domain/pain-entry';
+import { ENTRY_ID_MAX_LENGTH, NOTE_MAX_LENGTH } from '../../pain-record';
 
 /** The name every backup file carries, so a foreign JSON file is told apart. */
 export const BACKUP_FORMAT = 'kestova-diary-backup';

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
-import type { JsonMap } from '../../ingestion/domain/models/map-readers';
-import { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { JsonMap } from '../../ingestion';
+import { PainEntry } from '../../pain-record';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,

@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { type UserMessage, userMessage } from '../../support/presentation/user-message';
+import { type UserMessage, userMessage } from '../../support';
 import type { BackupRefusal } from '../domain/diary-backup';
 import type { RestoreOutcome } from '../services/diary-backup-service';
 

@@ -6,9 +6,9 @@ import type { PreferenceStore } from '../../../core/platform/preferences/prefere
 import type { FileShare } from '../../../core/platform/share/file-share';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import type { AppLanguage } from '../../../l10n/localized-text';
-import { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import type { JsonMap } from '../../ingestion/domain/models/map-readers';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { AlertSettings } from '../../alerts';
+import type { JsonMap } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import {
   type BackupRefusal,
   entryFromJsonMap,

@@ -2,10 +2,11 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { type AppServices, AppServicesContext } from '../../../app/app-services';
-import { type Navigation, NavigationContext } from '../../../app/navigation';
+import type { AppServices } from '../../../app/app-services';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { type Navigation, NavigationContext } from '../../../shared/navigation';
+import { ServicesContext } from '../../../shared/services';
 import { renderUi } from '../../../test-support/render-ui';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
@@ -56,11 +57,11 @@ function renderAnalytics(
   } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(
-    <AppServicesContext.Provider value={services}>
+    <ServicesContext.Provider value={services}>
       <NavigationContext.Provider value={navigation}>
         <AnalyticsScreen onOpenDrawer={() => {}} />
       </NavigationContext.Provider>
-    </AppServicesContext.Provider>,
+    </ServicesContext.Provider>,
   );
   return historyController;
 }

@@ -1,17 +1,17 @@
 import { useEffect, useMemo } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
-import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
-import { AstronomyService } from '../../ingestion/services/astronomy-service';
+import { usePressureFormat } from '../../../shared/use-pressure-format';
+import { AstronomyService } from '../../ingestion';
 import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryTab } from './DiaryTab';
 import { ForecastScorecardCard } from './ForecastScorecardCard';
+import { useHistoryServices } from './history-services';
 import { ANALYTICS_CLOSING, ANALYTICS_TEXTS } from './history-texts';
 import { LunarPainWheel } from './LunarPainWheel';
 import { PainWeatherTimelineChart } from './PainWeatherTimelineChart';
@@ -37,7 +37,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     wholeDiaryCertainty,
     cloudConfigured,
     authController,
-  } = useAppServices();
+  } = useHistoryServices();
   const signedIn = useSelector(authController, (a) => a.user !== undefined);
   const closing = cloudConfigured
     ? ANALYTICS_CLOSING[signedIn ? 'signedIn' : 'signedOut']

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import { EmptyState } from '../../../core/widgets/EmptyState';
 import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
@@ -7,6 +6,7 @@ import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import { DiaryTabHeader } from './DiaryTabHeader';
+import { useHistoryServices } from './history-services';
 import { DIARY_TAB_TEXTS } from './history-texts';
 import './HistoryScreen.css';
 
@@ -30,7 +30,7 @@ export function DiaryTab({
   children: () => ReactNode;
 }) {
   const t = useText();
-  const { historyController: history } = useAppServices();
+  const { historyController: history } = useHistoryServices();
   const hasEntries = useSelector(history, (h) => h.entries.length > 0);
   const isLoading = useSelector(history, (h) => h.isLoading);
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { useNavigation } from '../../../app/navigation';
 import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import type { LocalizedText } from '../../../l10n/localized-text';
+import { useNavigation } from '../../../shared/navigation';
+import { useHistoryServices } from './history-services';
 import { DIARY_TAB_TEXTS } from './history-texts';
 import './DiaryTabHeader.css';
 
@@ -19,7 +19,7 @@ function errorText(error: unknown): string {
 
 /** The export of the diary from a tab: a note when it is empty, a red message when it fails. */
 function useDiaryExport(): () => Promise<void> {
-  const { historyController } = useAppServices();
+  const { historyController } = useHistoryServices();
   const snackBar = useSnackBar();
   const mounted = useRef(true);
   useEffect(() => {
@@ -79,7 +79,7 @@ function ActionButton({
 /** The app bar of the history and analytics tabs: menu, title, glossary, export and sync. */
 export function DiaryTabHeader({ title, onOpenDrawer }: { title: string; onOpenDrawer: () => void }) {
   const t = useText();
-  const { historyController } = useAppServices();
+  const { historyController } = useHistoryServices();
   const navigation = useNavigation();
   const isExporting = useSelector(historyController, (h) => h.isExporting);
   const isSyncing = useSelector(historyController, (h) => h.isSyncing);

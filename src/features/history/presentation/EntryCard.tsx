@@ -6,7 +6,7 @@ import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { LineIcon, LineIconImage } from '../../../core/widgets/LineIcon';
 import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
 import { useText } from '../../../l10n/app-localizations';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import { cardDate, entryPills, PILL_TONE_COLORS } from './entry-presentation';
 import { HISTORY_TEXTS } from './history-texts';
 import { dismissesAt, swipeOffset } from './swipe-geometry';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import { appConfig } from '../../../app-config';
 import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
@@ -9,8 +8,8 @@ import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { Tile } from '../../../core/widgets/Tile';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
-import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { LocationSnapshot } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import {
   coordinateLabel,
   type DetailTile,
@@ -18,6 +17,7 @@ import {
   mapSearchUrl,
   sheetTimestamp,
 } from './entry-presentation';
+import { useHistoryServices } from './history-services';
 import { DETAIL_TEXTS } from './history-texts';
 
 /** How long "Coordinates copied" stays. */
@@ -82,7 +82,7 @@ function PositionMap({ location }: { location: LocationSnapshot }) {
 
 function PositionCard({ location }: { location: LocationSnapshot | undefined }) {
   const t = useText();
-  const { clipboard, linkOpener } = useAppServices();
+  const { clipboard, linkOpener } = useHistoryServices();
   const snackBar = useSnackBar();
   if (!location) {
     return (

@@ -1,7 +1,7 @@
 import { SectionHeader } from '../../../core/widgets/SectionHeader';
 import { useLanguage } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/localized-text';
-import type { ForecastScorecard } from '../../ml/services/forecast-scorecard';
+import type { ForecastScorecard } from '../../ml';
 import { reliabilityDots, reliabilityViewBox } from './reliability-diagram';
 import { scorecardSentence, skillPercent, SCORECARD_TEXTS as T } from './scorecard-texts';
 import './ForecastScorecardCard.css';

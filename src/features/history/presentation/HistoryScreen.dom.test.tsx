@@ -2,9 +2,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { type AppServices, AppServicesContext } from '../../../app/app-services';
-import { type Navigation, NavigationContext } from '../../../app/navigation';
+import type { AppServices } from '../../../app/app-services';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import { type Navigation, NavigationContext } from '../../../shared/navigation';
+import { ServicesContext } from '../../../shared/services';
 import { renderUi } from '../../../test-support/render-ui';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
@@ -44,11 +45,11 @@ function renderHistory() {
   const services = { historyController } as unknown as AppServices;
   const navigation = { openPage: () => {} } as unknown as Navigation;
   renderUi(
-    <AppServicesContext.Provider value={services}>
+    <ServicesContext.Provider value={services}>
       <NavigationContext.Provider value={navigation}>
         <HistoryScreen onOpenDrawer={() => {}} />
       </NavigationContext.Provider>
-    </AppServicesContext.Provider>,
+    </ServicesContext.Provider>,
   );
   return historyController;
 }

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { EmptyState } from '../../../core/widgets/EmptyState';
@@ -7,13 +6,14 @@ import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { sameItems, useSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
-import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { usePressureFormat } from '../../../shared/use-pressure-format';
+import type { PainEntry } from '../../pain-record';
 import { HISTORY_FILTERS, historyFilterLabel } from '../domain/models/history-filter';
 import { DiaryTab } from './DiaryTab';
 import { EntryCard } from './EntryCard';
 import { EntryDetailSheet } from './EntryDetailSheet';
 import { deleteWithUndo } from './history-deletion';
+import { useHistoryServices } from './history-services';
 import { HISTORY_TEXTS } from './history-texts';
 import './HistoryScreen.css';
 
@@ -23,7 +23,7 @@ const SKELETON_CARDS = 6;
 /** The journal tab: filter chips, the entry cards, their details, and delete with undo. */
 export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const { historyController: history } = useAppServices();
+  const { historyController: history } = useHistoryServices();
   const snackBar = useSnackBar();
   const { pressureUnit } = usePressureFormat();
   const shown = useSelector(history, (h) => h.filteredEntries, sameItems);

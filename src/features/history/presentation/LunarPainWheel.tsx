@@ -3,8 +3,8 @@ import { getPainColor, getPainTextColor } from '../../../core/theme/app-theme';
 import { InfoDialog } from '../../../core/widgets/InfoDialog';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
-import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { AstronomySnapshot } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import {
   binCentreFraction,
   oldestFirst,

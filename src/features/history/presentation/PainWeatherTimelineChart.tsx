@@ -4,7 +4,7 @@ import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
 import type { AppLanguage } from '../../../l10n/localized-text';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import { ANALYTICS_TEXTS } from './history-texts';
 import {
   CHART_COLORS,

@@ -1,13 +1,13 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import { Observable } from '../../../core/utils/observable';
-import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
-import type { EntryTime } from '../../ml/services/forecast-chance-service';
 import {
   computeScorecard,
+  type EntryTime,
+  type ForecastLogRecord,
   type ForecastScorecard,
   PEAK_WINDOW_HOURS,
-} from '../../ml/services/forecast-scorecard';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+} from '../../ml';
+import type { PainEntry } from '../../pain-record';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
 import type { TriggerCertaintyValues } from '../services/whole-diary-certainty';
 import type { HistoryController } from './history-controller';

@@ -1,7 +1,6 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { Observable } from '../../../core/utils/observable';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import type { PainEntry, PainRecordRepository } from '../../pain-record';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
 import { type HistoryFilter, historyFilterMatches } from '../domain/models/history-filter';
 import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';

@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import type { HistoryController } from './history-controller';
 
 /** A deletion the user can still take back. */

@@ -1,6 +1,6 @@
 import { getPainColor } from '../../../core/theme/app-theme';
 import { MOON_PHASE_NAMES, moonPhaseIndex } from '../../../core/utils/astronomy-calc';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 
 /** The lunar cycle is cut into the eight phases, each an eighth centred on its moment. */
 const PHASE_BIN_COUNT = MOON_PHASE_NAMES.length;

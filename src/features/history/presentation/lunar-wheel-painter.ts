@@ -1,5 +1,5 @@
 import { themeColor, withAlpha } from '../../../core/theme/app-theme';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import {
   binSector,
   phaseMoons,

@@ -1,4 +1,4 @@
-import type { ReliabilityBin } from '../../ml/services/forecast-scorecard';
+import type { ReliabilityBin } from '../../ml';
 
 interface ReliabilityDot {
   /** Centre in the diagram's own units: x the mean forecast, y the observed frequency, both 0..size. */

@@ -1,5 +1,5 @@
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
-import type { ForecastScorecard } from '../../ml/services/forecast-scorecard';
+import type { ForecastScorecard } from '../../ml';
 
 export const SCORECARD_TEXTS = {
   title: {

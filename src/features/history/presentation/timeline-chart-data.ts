@@ -3,8 +3,8 @@ import { PressureUnit } from '../../../core/models/pressure-unit';
 import { getPainColor, themeColor } from '../../../core/theme/app-theme';
 import { clamp, formatFixed } from '../../../core/utils/numbers';
 import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/localized-text';
-import { kpText } from '../../ingestion/domain/models/kp-text';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { kpText } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import { TRIGGER_COLORS } from './trigger-presentation';
 
 /** The weather quantities set against pain, in display order. */

@@ -4,12 +4,12 @@ import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { appFileBytes } from '../../../core/platform/share/file-share';
 import { MemoryFileShare } from '../../../core/platform/share/file-share.memory';
+import { csvFileBytes } from '../../../core/utils/csv-writer';
 import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapshot';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { diaryFixtureEntries } from './__fixtures__/diary-entries';
 import { CsvExportServiceImpl } from './csv-export-service-impl';
-import { csvFileBytes } from './csv-writer';
 
 const golden = readFileSync(new URL('./__fixtures__/diary-export.csv', import.meta.url));
 const goldenText = golden.subarray(3).toString('utf8');

@@ -2,10 +2,10 @@ import { format } from 'date-fns';
 import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { FileShare } from '../../../core/platform/share/file-share';
+import { csvFileBytes, csvText, fixedCell, intCell, textCell } from '../../../core/utils/csv-writer';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import type { CsvExportService } from './csv-export-service';
-import { csvFileBytes, csvText, fixedCell, intCell, textCell } from './csv-writer';
 
 const TAG = 'CsvExportService';
 const STAMP_PATTERN = 'yyyyMMdd_HHmmss';

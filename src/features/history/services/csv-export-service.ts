@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 
 /** The diary as a CSV file for spreadsheets. */
 export interface CsvExportService {

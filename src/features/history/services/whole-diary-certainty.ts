@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/trigger-certainty';
 import { TriggerEvidence } from '../domain/models/trigger-evidence';
 import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';

@@ -3,13 +3,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../../app/app-services';
-import { AppServicesContext } from '../../../app/app-services';
-import { type Navigation, NavigationContext } from '../../../app/navigation';
 import { useNavigationState } from '../../../app/use-navigation-state';
 import { memoryAppInfo } from '../../../core/platform/app-info/app-info.memory';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { backStack } from '../../../core/widgets/back-stack';
+import { type Navigation, NavigationContext } from '../../../shared/navigation';
+import { ServicesContext } from '../../../shared/services';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
 import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import { HistoryController } from '../../history/presentation/history-controller';
@@ -81,11 +81,11 @@ function Home({ launchPayload }: { launchPayload?: string }) {
   const state = useNavigationState(launchPayload);
   navigation = state.navigation;
   return (
-    <AppServicesContext.Provider value={services}>
+    <ServicesContext.Provider value={services}>
       <NavigationContext.Provider value={state.navigation}>
         <HomeScreen />
       </NavigationContext.Provider>
-    </AppServicesContext.Provider>
+    </ServicesContext.Provider>
   );
 }
 

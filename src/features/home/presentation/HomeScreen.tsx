@@ -1,13 +1,14 @@
 import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { type PageRoute, TAB_IDS, useNavigation } from '../../../app/navigation';
 import type { Logger } from '../../../core/platform/logger/logger';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useBackDismiss } from '../../../core/widgets/use-back-dismiss';
 import { TabVisibilityContext } from '../../../core/widgets/use-tab-visible';
 import { useText } from '../../../l10n/app-localizations';
-import { HomeDrawer } from './HomeDrawer';
-import { HOME_PAGES, type PageScreenProps } from './home-pages';
+import { type PageRoute, TAB_IDS, useNavigation } from '../../../shared/navigation';
+import type { PageScreenProps } from '../../../shared/pages';
+import { HomeDrawer } from '../../drawer';
+import { HOME_PAGES } from './home-pages';
+import { useHomeServices } from './home-services';
 import { type HomeStartupChecks, runHomeStartupChecks } from './home-startup-checks';
 import { HOME_TABS } from './home-tabs';
 import './HomeScreen.css';
@@ -115,7 +116,7 @@ function useFirstFramePassed(): boolean {
 /** The frame after the welcome: five tabs kept alive behind a bottom bar, the drawer and pushed pages. */
 export function HomeScreen() {
   const t = useText();
-  const { startupChecks, stepCounter, logger } = useAppServices();
+  const { startupChecks, stepCounter, logger } = useHomeServices();
   const navigation = useNavigation();
   const { tab, pages, riskHighlight, openDrawer, closeDrawer, closePage } = navigation;
   const overlay = useStartupChecks(startupChecks, logger);

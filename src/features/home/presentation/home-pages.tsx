@@ -1,13 +1,10 @@
 import { type ComponentType, lazy } from 'react';
-import type { PageId, PageRouteOf } from '../../../app/navigation';
 import type { LocalizedText } from '../../../l10n/localized-text';
-
-/** What a pushed page receives. */
-export interface PageScreenProps<P extends PageId = PageId> {
-  readonly route: PageRouteOf<P>;
-  /** Closes the page, as the back gesture does. */
-  onClose(): void;
-}
+import type { PageId } from '../../../shared/navigation';
+import { PAGE_TITLES, type PageScreenProps } from '../../../shared/pages';
+import { loadWeatherTwinPage } from '../../radar';
+import { loadSettingsScreen } from '../../settings';
+import { loadFeedbackSheet, loadGlossaryScreen } from '../../support';
 
 interface HomePage<P extends PageId> {
   readonly title: LocalizedText;
@@ -16,44 +13,26 @@ interface HomePage<P extends PageId> {
   readonly overlay?: boolean;
 }
 
-/** The pages' titles, also their headers' and the rows' that open them. */
-export const PAGE_TITLES = {
-  settings: { en: 'Settings', hr: 'Postavke', ru: 'Настройки' },
-  glossary: { en: 'Glossary', hr: 'Pojmovnik', ru: 'Глоссарий' },
-  twin: { en: 'Time Echo', hr: 'Jeka vremena', ru: 'Эхо времени' },
-  feedback: {
-    en: 'Support & Feedback',
-    hr: 'Podrška i povratne informacije',
-    ru: 'Поддержка и обратная связь',
-  },
-} as const satisfies Record<PageId, LocalizedText>;
-
 /**
  * The full-screen pages the home screen pushes, by id; each is imported when
- * first opened (`lazy(() => import('…/SettingsScreen').then((m) => ({ default: m.SettingsScreen })))`).
+ * first opened through its feature's loader (`lazy(() => loadSettingsScreen().then((m) => ({ default: m.SettingsScreen })))`).
  */
 export const HOME_PAGES: { readonly [P in PageId]: HomePage<P> } = {
   settings: {
     title: PAGE_TITLES.settings,
-    Screen: lazy(() =>
-      import('../../alerts/presentation/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
-    ),
+    Screen: lazy(() => loadSettingsScreen().then((m) => ({ default: m.SettingsScreen }))),
   },
   glossary: {
     title: PAGE_TITLES.glossary,
-    Screen: lazy(() => import('../../support/GlossaryScreen').then((m) => ({ default: m.GlossaryScreen }))),
+    Screen: lazy(() => loadGlossaryScreen().then((m) => ({ default: m.GlossaryScreen }))),
   },
   twin: {
     title: PAGE_TITLES.twin,
-    Screen: lazy(() =>
-      import('../../radar/presentation/WeatherTwinPage').then((m) => ({ default: m.WeatherTwinPage })),
-    ),
+    Screen: lazy(() => loadWeatherTwinPage().then((m) => ({ default: m.WeatherTwinPage }))),
   },
   feedback: {
     title: PAGE_TITLES.feedback,
     overlay: true,
-    Screen: lazy(() =>
-      import('../../support/presentation/FeedbackSheet').then((m) => ({ default: m.FeedbackSheet })),
-    ),
+    Screen: lazy(() => loadFeedbackSheet().then((m) => ({ default: m.FeedbackSheet }))),
   },
 };

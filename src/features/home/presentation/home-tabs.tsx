@@ -1,14 +1,12 @@
 import { type ComponentType, lazy } from 'react';
-import type { TabId } from '../../../app/navigation';
 import type { LineIconName } from '../../../core/widgets/LineIcon';
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { PainRecordScreen } from '../../pain-record/presentation/PainRecordScreen';
-
-/** What the home screen hands every tab screen; everything else comes from `useNavigation()` and `useAppServices()`. */
-export interface TabScreenProps {
-  /** Opens the side drawer. */
-  onOpenDrawer(): void;
-}
+import type { TabId } from '../../../shared/navigation';
+import type { TabScreenProps } from '../../../shared/pages';
+import { loadAnalyticsScreen, loadHistoryScreen } from '../../history';
+import { PainRecordScreen } from '../../pain-record';
+import { loadRadarScreen } from '../../radar';
+import { loadWeatherScreen } from '../../weather';
 
 interface HomeTab {
   readonly label: LocalizedText;
@@ -16,12 +14,8 @@ interface HomeTab {
   readonly Screen: ComponentType<TabScreenProps>;
 }
 
-const AnalyticsScreen = lazy(() =>
-  import('../../history/presentation/AnalyticsScreen').then((m) => ({ default: m.AnalyticsScreen })),
-);
-const HistoryScreen = lazy(() =>
-  import('../../history/presentation/HistoryScreen').then((m) => ({ default: m.HistoryScreen })),
-);
+const AnalyticsScreen = lazy(() => loadAnalyticsScreen().then((m) => ({ default: m.AnalyticsScreen })));
+const HistoryScreen = lazy(() => loadHistoryScreen().then((m) => ({ default: m.HistoryScreen })));
 
 const LABELS = {
   record: { en: 'Record', hr: 'Evidencija', ru: 'Фиксация' },
@@ -34,7 +28,7 @@ const LABELS = {
 /**
  * The five tabs by id; the bar shows them in the order of `TAB_IDS`. Every
  * screen but Record, which the app opens on, is imported when the home
- * screen first shows (`lazy(() => import('…/RadarScreen').then((m) => ({ default: m.RadarScreen })))`),
+ * screen first shows through its feature's loader (`lazy(() => loadRadarScreen().then((m) => ({ default: m.RadarScreen })))`),
  * so its libraries stay out of the start-up bundle.
  */
 export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
@@ -42,16 +36,12 @@ export const HOME_TABS: { readonly [K in TabId]: HomeTab } = {
   radar: {
     label: LABELS.radar,
     icon: 'radar',
-    Screen: lazy(() =>
-      import('../../radar/presentation/RadarScreen').then((m) => ({ default: m.RadarScreen })),
-    ),
+    Screen: lazy(() => loadRadarScreen().then((m) => ({ default: m.RadarScreen }))),
   },
   weather: {
     label: LABELS.weather,
     icon: 'cloud',
-    Screen: lazy(() =>
-      import('../../weather/presentation/WeatherScreen').then((m) => ({ default: m.WeatherScreen })),
-    ),
+    Screen: lazy(() => loadWeatherScreen().then((m) => ({ default: m.WeatherScreen }))),
   },
   analytics: { label: LABELS.analytics, icon: 'insights', Screen: AnalyticsScreen },
   history: { label: LABELS.history, icon: 'history', Screen: HistoryScreen },

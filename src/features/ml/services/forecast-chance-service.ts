@@ -1,10 +1,9 @@
-import { closestKp } from '../../alerts/services/personal-risk-calculator';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { KpForecastPoint, WeatherForecastPoint } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import type { ForecastLogRecord, LoggedWindow } from '../domain/models/forecast-log-record';
 import { CalibratedChanceModel, type ChanceEstimate } from './calibrated-chance-model';
 import { type WindowFeatures, windowEnd, windowFeatures } from './forecast-window';
+import { closestKp } from './personal-risk-calculator';
 
 const HOUR_MS = 3_600_000;
 

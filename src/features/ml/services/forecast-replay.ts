@@ -1,15 +1,14 @@
 import type { Logger } from '../../../core/platform/logger/logger';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
-import { PersonalRiskCalculator, physicalRisk } from '../../alerts/services/personal-risk-calculator';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { KpForecastPoint, WeatherForecastPoint } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import { CalibratedChanceModel, WARM_UP_WINDOWS } from './calibrated-chance-model';
 import { brierSkill } from './forecast-scorecard';
 import { type WindowHour, windowEnd, windowFeatures, windowOutcome } from './forecast-window';
 import { HebbianLearner } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, learningOrder } from './hebbian-trainer';
 import type { MushroomBodyEncoder } from './mushroom-body-encoder';
+import { PersonalRiskCalculator, physicalRisk } from './personal-risk-calculator';
 
 const HOUR_MS = 3_600_000;
 

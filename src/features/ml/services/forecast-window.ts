@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 
 const HOUR_MS = 3_600_000;
 /** Fewer known hours than this in a window give no features (a window spans a day). */

@@ -4,7 +4,6 @@ import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import { syntheticDiary } from '../../../test-support/synthetic-diary';
 import { createTestDatabase } from '../../../test-support/test-database';
-import { PersonalRiskCalculator } from '../../alerts/services/personal-risk-calculator';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
@@ -12,6 +11,7 @@ import { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerpr
 import { HebbianLearner } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, trainFromDiary, WEIGHT_BOUND } from './hebbian-trainer';
 import { KENYON_CELL_COUNT, MushroomBodyEncoder } from './mushroom-body-encoder';
+import { PersonalRiskCalculator } from './personal-risk-calculator';
 import { SynapticLearningService } from './synaptic-learning-service';
 
 const encoder = new MushroomBodyEncoder();

@@ -1,14 +1,14 @@
 import { clamp } from '../../../core/utils/numbers';
+import type { PainEntry } from '../../pain-record';
+import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
+import { KENYON_CELL_COUNT, type MushroomBodyEncoder, NEUTRAL_HUMIDITY } from './mushroom-body-encoder';
 import {
   LEARNED_SHARE,
   PHYSICAL_SHARE,
   physicalRisk,
   riskFingerprint,
   THREE_HOUR_SHARE,
-} from '../../alerts/services/personal-risk-calculator';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
-import { KENYON_CELL_COUNT, type MushroomBodyEncoder, NEUTRAL_HUMIDITY } from './mushroom-body-encoder';
+} from './personal-risk-calculator';
 
 /** The squashing slope of the learner's score, 1 − e^(−0.35 × Σ). */
 const SLOPE = 0.35;

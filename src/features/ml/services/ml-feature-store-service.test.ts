@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { appFileBytes } from '../../../core/platform/share/file-share';
+import { csvFileBytes } from '../../../core/utils/csv-writer';
 import { createTestDatabase } from '../../../test-support/test-database';
+import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import { mlFixtureEntries } from '../../history/services/__fixtures__/ml-feature-entries';
-import { csvFileBytes } from '../../history/services/csv-writer';
 import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapshot';
 import { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
@@ -19,7 +20,10 @@ const MINUTE = 60_000;
 function newService() {
   const clock = new FakeClock(NOW);
   const databaseHelper = createTestDatabase(clock);
-  return { databaseHelper, service: new MlFeatureStoreService({ databaseHelper, clock }) };
+  return {
+    databaseHelper,
+    service: new MlFeatureStoreService({ databaseHelper, clock, analytics: bioMeteoAnalyticsService }),
+  };
 }
 
 const { service } = newService();

@@ -1,11 +1,10 @@
 import type { Clock } from '../../../core/platform/clock/clock';
 import type { AppFile } from '../../../core/platform/share/file-share';
+import { csvFileBytes, csvText } from '../../../core/utils/csv-writer';
 import { roundTo } from '../../../core/utils/numbers';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import type { BioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service';
-import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
-import { csvFileBytes, csvText } from '../../history/services/csv-writer';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { BioMeteoAnalyticsService } from '../../history';
+import type { PainEntry } from '../../pain-record';
 import { MlFeatureRecord } from '../domain/models/ml-feature-record';
 
 const MINUTE_MS = 60_000;
@@ -86,7 +85,8 @@ function nearestIndex(times: Float64Array, target: number, toleranceMinutes: num
 interface MlFeatureStoreServiceDeps {
   databaseHelper: DatabaseHelper;
   clock: Clock;
-  analytics?: BioMeteoAnalyticsService;
+  /** Fills in the baseline conditions of entries that lack them. */
+  analytics: BioMeteoAnalyticsService;
 }
 
 /** Learning examples computed from the diary, and their export as CSV. */
@@ -98,7 +98,7 @@ export class MlFeatureStoreService {
   constructor(deps: MlFeatureStoreServiceDeps) {
     this._db = deps.databaseHelper;
     this._clock = deps.clock;
-    this._analytics = deps.analytics ?? bioMeteoAnalyticsService;
+    this._analytics = deps.analytics;
   }
 
   /** One record per entry, oldest first. */

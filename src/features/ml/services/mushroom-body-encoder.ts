@@ -1,5 +1,5 @@
 import { clamp, roundTo } from '../../../core/utils/numbers';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import type { WeatherFingerprintMatch } from '../domain/models/weather-fingerprint-match';
 import { deterministicCos, deterministicLn } from './deterministic-math';

@@ -1,5 +1,5 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
 import type { HebbianLearner } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, learningOrder, trainFromDiary } from './hebbian-trainer';

@@ -2,9 +2,9 @@ import type { Clock } from '../../../core/platform/clock/clock';
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { minutesBetween } from '../../../core/utils/iso-date-time';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import type { AuthService } from '../../auth/domain/auth-service';
-import type { ContextIngestion } from '../../ingestion/services/context-ingestion';
-import type { CloudSyncService } from '../../sync/domain/cloud-sync-service';
+import type { AuthService } from '../../auth';
+import type { ContextIngestion } from '../../ingestion';
+import type { CloudSyncService } from '../../sync';
 import { PainEntry } from '../domain/pain-entry';
 import type { PainRecordRepository, RecordingInProgress } from '../domain/pain-record-repository';
 

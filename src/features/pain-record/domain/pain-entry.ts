@@ -1,12 +1,17 @@
 import { DataTypeError } from '../../../core/errors/app-errors';
 import type { SqlRow } from '../../../core/platform/sqlite/sqlite-connection';
 import { parseIso, toLocalIsoString } from '../../../core/utils/iso-date-time';
-import { ActivitySnapshot } from '../../ingestion/domain/models/activity-snapshot';
-import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
-import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
-import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import { isMap, type JsonMap, numberOrUndefined } from '../../ingestion/domain/models/map-readers';
-import { stripUndefined, WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import {
+  ActivitySnapshot,
+  AstronomySnapshot,
+  GeomagneticSnapshot,
+  isMap,
+  type JsonMap,
+  LocationSnapshot,
+  numberOrUndefined,
+  stripUndefined,
+  WeatherSnapshot,
+} from '../../ingestion';
 
 /** The longest note the diary keeps; the cloud refuses longer ones. */
 export const NOTE_MAX_LENGTH = 2000;

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
 import type { StorageFailure } from '../../../data/database/storage-failure';
@@ -10,6 +9,7 @@ import { FeedbackBanner } from './FeedbackBanner';
 import { PainButton } from './PainButton';
 import { PainIntensityModal } from './PainIntensityModal';
 import type { CaptureSources, PainRecordController, RecordingFeedback } from './pain-record-controller';
+import { usePainRecordServices } from './pain-record-services';
 import { RECORD_INTERACTIVE_MARK } from './record-interactive-mark';
 import {
   FAILURE_MESSAGE,
@@ -150,7 +150,7 @@ function useContextCatchUp(controller: PainRecordController): void {
 /** The Record tab: one big button that opens the intensity sheet and records the entry. */
 export function PainRecordScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const t = useText();
-  const { painRecordController } = useAppServices();
+  const { painRecordController } = usePainRecordServices();
   const controller = useObservable(painRecordController);
   const [sheetOpen, setSheetOpen] = useState(false);
   useContextCatchUp(painRecordController);

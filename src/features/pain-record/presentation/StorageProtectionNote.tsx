@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import type { StorageProtectionState } from '../../../core/services/storage-protection';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
 import { type CloudDependentText, forBuild } from '../../../l10n/cloud-texts';
 import type { LocalizedText } from '../../../l10n/localized-text';
+import { usePainRecordServices } from './pain-record-services';
 
 /** Not protected: what keeps the entries safe in this build. */
 const UNPROTECTED: CloudDependentText = {
@@ -36,7 +36,7 @@ const NOTES: Record<Exclude<StorageProtectionState, 'unprotected'>, LocalizedTex
 /** One line on whether the browser protects the diary's storage from its clean-up. */
 export function StorageProtectionNote({ className }: { className?: string }) {
   const t = useText();
-  const services = useAppServices();
+  const services = usePainRecordServices();
   const protection = useObservable(services.painRecordController.storageProtection);
   useEffect(() => {
     void protection.refresh();

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { useNavigation } from '../../../app/navigation';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
@@ -12,13 +10,14 @@ import { useReducedMotion } from '../../../core/widgets/use-reduced-motion';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { exposeTestHooks } from '../../../e2e-hooks';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
-import { AiConsentDialog } from '../../home/presentation/AiConsentDialog';
-import { AiForecastCard } from '../../home/presentation/AiForecastCard';
-import type { TabScreenProps } from '../../home/presentation/home-tabs';
-import { signInAndSync } from '../../home/presentation/sign-in-flow';
-import { toSnackBarMessage } from '../../support/presentation/snack-bar-message';
+import { useNavigation } from '../../../shared/navigation';
+import type { TabScreenProps } from '../../../shared/pages';
+import { AI_FORECAST_TEXTS, AiConsentDialog, AiForecastCard } from '../../daily-forecast';
+import { signInAndSync } from '../../drawer';
+import { toSnackBarMessage } from '../../support';
 import { RiskHeroCard } from './RiskHeroCard';
 import { RadarDashboardController } from './radar-dashboard-controller';
+import { useRadarScreenServices } from './radar-screen-services';
 import { RADAR_TEXTS } from './radar-texts';
 import { TriggerSummaryWidget } from './TriggerSummaryWidget';
 import { useWholeDiary } from './use-whole-diary';
@@ -33,7 +32,7 @@ function afterFirstFrame(run: () => void): void {
 
 /** The risk dashboard tab. */
 export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
-  const services = useAppServices();
+  const services = useRadarScreenServices();
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const t = useText();
@@ -95,7 +94,7 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
         snackBar.show(toSnackBarMessage(message)),
       );
     snackBar.show({
-      message: services.cloudConfigured ? RADAR_TEXTS.signInNeeded : RADAR_TEXTS.noCloudForecast,
+      message: services.cloudConfigured ? RADAR_TEXTS.signInNeeded : AI_FORECAST_TEXTS.noCloudForecast,
       ...(services.cloudConfigured ? { action: { label: RADAR_TEXTS.signIn, onAction: signIn } } : {}),
     });
   };

@@ -5,10 +5,7 @@ import { clamp } from '../../../core/utils/numbers';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
-import type {
-  HourlyRiskAssessment,
-  PersonalRiskForecastReport,
-} from '../../alerts/services/personal-risk-calculator';
+import type { HourlyRiskAssessment, PersonalRiskForecastReport } from '../../ml';
 import { RiskGauge } from './RiskGauge';
 import { chanceSentence, RADAR_TEXTS } from './radar-texts';
 import {

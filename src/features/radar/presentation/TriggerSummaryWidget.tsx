@@ -4,23 +4,22 @@ import { clamp } from '../../../core/utils/numbers';
 import { FlipCard } from '../../../core/widgets/FlipCard';
 import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
-import type { TriggerCertainty } from '../../history/domain/models/trigger-certainty';
-import type { TriggerEvidence } from '../../history/domain/models/trigger-evidence';
-import { TRIGGER_KINDS, type TriggerKind } from '../../history/domain/models/trigger-kind';
-import type { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
 import {
+  COMPARISON_LABELS,
   SimpleEffect,
-  VerdictBadge,
-  WiderEvidence,
-  WithinPersonBlock,
-} from '../../history/presentation/TriggerCertaintyParts';
-import { COMPARISON_LABELS } from '../../history/presentation/trigger-certainty-presentation';
-import {
   strengthLabel,
+  TRIGGER_KINDS,
+  type TriggerCertainty,
+  type TriggerEvidence,
+  type TriggerKind,
+  type TriggerRadarProfileData,
   triggerKindColor,
   triggerStrengthColor,
   triggerTitle,
-} from '../../history/presentation/trigger-presentation';
+  VerdictBadge,
+  WiderEvidence,
+  WithinPersonBlock,
+} from '../../history';
 import { RadarCardHeader } from './RadarCardHeader';
 import { radarChartGeometry } from './radar-chart-geometry';
 import {

@@ -1,7 +1,7 @@
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { mediumDate } from '../../../l10n/date-formats';
-import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
+import type { WeatherFingerprintMatch } from '../../ml';
 import { RadarCardHeader } from './RadarCardHeader';
 import { RADAR_TEXTS } from './radar-texts';
 

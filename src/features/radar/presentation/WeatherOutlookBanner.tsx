@@ -1,7 +1,7 @@
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
-import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { usePressureFormat } from '../../../shared/use-pressure-format';
+import type { PainEntry } from '../../pain-record';
 import { OUTLOOK_TEXTS } from './outlook-texts';
 
 /** A fall of this much (hPa over 3 hours) or more shows in red. */

@@ -8,7 +8,6 @@ import { sampleEntry } from '../../../test-support/sample-entry';
 import { AiConsent } from '../../alerts/domain/models/ai-consent';
 import { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
 import { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import { PersonalRiskCalculator } from '../../alerts/services/personal-risk-calculator';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
@@ -16,6 +15,7 @@ import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather
 import { AstronomyService } from '../../ingestion/services/astronomy-service';
 import { SkyMemory } from '../../ingestion/services/sky-memory';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
+import { PersonalRiskCalculator } from '../../ml/services/personal-risk-calculator';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
 import { WeatherController } from '../../weather/presentation/weather-controller';
 import { RadarDashboardController, type RadarServices } from './radar-dashboard-controller';

@@ -10,20 +10,17 @@ import {
   shownValue,
 } from '../../../core/utils/load-state';
 import { Observable } from '../../../core/utils/observable';
-import type { AiConsent } from '../../alerts/domain/models/ai-consent';
-import type { AiForecastRecord } from '../../alerts/domain/models/ai-forecast-record';
-import type { AlertSettings } from '../../alerts/domain/models/alert-settings';
-import type { AiConsentService } from '../../alerts/services/ai-consent-service';
-import type { AiForecastService } from '../../alerts/services/ai-forecast-service';
-import type { EarlyMitigationService } from '../../alerts/services/early-mitigation-service';
-import type { PersonalRiskForecastReport } from '../../alerts/services/personal-risk-calculator';
-import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { SkyMemory } from '../../ingestion/services/sky-memory';
-import type { WeatherFingerprintMatch } from '../../ml/domain/models/weather-fingerprint-match';
-import type { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type {
+  AiConsent,
+  AiConsentService,
+  AiForecastRecord,
+  AiForecastService,
+  AlertSettings,
+  EarlyMitigationService,
+} from '../../alerts';
+import type { AstronomySnapshot, KpForecastPoint, SkyMemory, WeatherForecastPoint } from '../../ingestion';
+import type { MushroomBodyEncoder, PersonalRiskForecastReport, WeatherFingerprintMatch } from '../../ml';
+import type { PainEntry } from '../../pain-record';
 import { TwinComparison } from '../domain/models/twin-comparison';
 
 const TAG = 'RadarScreen';

@@ -1,6 +1,6 @@
 import { clamp } from '../../../core/utils/numbers';
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { type ChanceEstimate, WARM_UP_WINDOWS } from '../../ml/services/calibrated-chance-model';
+import { type ChanceEstimate, WARM_UP_WINDOWS } from '../../ml';
 
 /** The radar tab's own texts. */
 export const RADAR_TEXTS = {
@@ -70,11 +70,6 @@ export const RADAR_TEXTS = {
     ru: 'Войдите в аккаунт, чтобы использовать персональный AI-прогноз.',
   },
   signIn: { en: 'Sign in', hr: 'Prijava', ru: 'Войти' },
-  noCloudForecast: {
-    en: 'This version of the app has no cloud, so the daily forecast is written on this device.',
-    hr: 'Ova inačica aplikacije nema oblak, pa se dnevna prognoza piše na ovom uređaju.',
-    ru: 'В этой версии приложения нет облака, поэтому ежедневный прогноз составляется на этом устройстве.',
-  },
 } as const satisfies Record<string, LocalizedText>;
 
 /** A chance as a whole percentage, "31 %"; never 0 or 100, which no forecast can promise. */

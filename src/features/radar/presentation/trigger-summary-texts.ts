@@ -1,6 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import type { CaseCrossoverFactor } from '../../history/domain/models/case-crossover-factor';
-import { TRIGGER_THRESHOLDS as T, type TriggerKind } from '../../history/domain/models/trigger-kind';
+import { type CaseCrossoverFactor, TRIGGER_THRESHOLDS as T, type TriggerKind } from '../../history';
 
 /**
  * Verdict of the trigger summary by main trigger: a within-person factor

@@ -1,5 +1,5 @@
 import { clamp } from '../../../core/utils/numbers';
-import { SeededRandom } from '../../ml/services/seeded-random';
+import { SeededRandom } from '../../ml';
 import type { TwinComparison, TwinMetric } from '../domain/models/twin-comparison';
 import type { Point } from './gauge-geometry';
 import { lerpColor, RADAR_COLORS } from './radar-colors';

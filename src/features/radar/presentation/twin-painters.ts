@@ -1,5 +1,5 @@
 import { withAlpha } from '../../../core/theme/app-theme';
-import { KENYON_CELL_COUNT } from '../../ml/services/mushroom-body-encoder';
+import { KENYON_CELL_COUNT } from '../../ml';
 import type { Point } from './gauge-geometry';
 import { RADAR_COLORS } from './radar-colors';
 import {

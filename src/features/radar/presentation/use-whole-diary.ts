@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { TriggerRadarProfileData } from '../../history/domain/models/trigger-radar-profile-data';
-import type { DiaryCertainty } from '../../history/presentation/analytics-screen-controller';
-import type { TriggerCertaintyValues } from '../../history/services/whole-diary-certainty';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { type DiaryCertainty, type TriggerCertaintyValues, TriggerRadarProfileData } from '../../history';
+import type { PainEntry } from '../../pain-record';
 
 /** The trigger profile a display shows, and whether it weighs the whole diary or only the loaded newest entries. */
 export interface DiaryScope {

@@ -1,8 +1,6 @@
 import { clamp } from '../../../core/utils/numbers';
-import type { TriggerCertainty } from '../../history/domain/models/trigger-certainty';
-import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
-import { TriggerCertaintyService } from '../../history/domain/services/trigger-certainty-service';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { bioMeteoAnalyticsService, type TriggerCertainty, TriggerCertaintyService } from '../../history';
+import type { PainEntry } from '../../pain-record';
 
 const DAY_MS = 86_400_000;
 

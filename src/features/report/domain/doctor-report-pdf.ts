@@ -7,9 +7,9 @@ import {
   crossoverEstimateText,
   crossoverFactorTitle,
   effectWithInterval,
+  triggerTitle,
   verdictLabel,
-} from '../../history/presentation/trigger-certainty-presentation';
-import { triggerTitle } from '../../history/presentation/trigger-presentation';
+} from '../../history';
 import {
   type Box,
   barRects,

@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { userMessage } from '../../support/presentation/user-message';
+import { userMessage } from '../../support';
 
 /** The drawer row and the report sheet. */
 export const REPORT_SHEET_TEXTS = {

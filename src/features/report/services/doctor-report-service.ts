@@ -4,8 +4,8 @@ import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import type { FileShare } from '../../../core/platform/share/file-share';
 import { toLocalIsoString } from '../../../core/utils/iso-date-time';
 import type { AppLanguage } from '../../../l10n/localized-text';
-import type { ForecastLogRecord } from '../../ml/domain/models/forecast-log-record';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { ForecastLogRecord } from '../../ml';
+import type { PainEntry } from '../../pain-record';
 import { buildDoctorReport, type ReportPeriod, reportPeriodStart } from '../domain/doctor-report-model';
 
 /** Stored timestamps are compared as text; the period is read from this much earlier and cut exactly in memory. */

@@ -1,22 +1,22 @@
 import { useEffect, useId, useMemo, useRef } from 'react';
-import { useAppServices } from '../../../app/app-services';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
 import { SwitchRow } from '../../../core/widgets/SwitchRow';
 import { useObservable } from '../../../core/widgets/use-observable';
 import { useText } from '../../../l10n/app-localizations';
-import type { PageScreenProps } from '../../home/presentation/home-pages';
+import type { PageScreenProps } from '../../../shared/pages';
 import { DiagnosticInfo } from '../domain/diagnostic-info';
 import { FeedbackController } from './feedback-controller';
 import { toSnackBarMessage } from './snack-bar-message';
+import { useSupportServices } from './support-services';
 import { diagnosticsSubtitle, noMailAppText, SUPPORT_TEXTS as T } from './support-texts';
 import './FeedbackSheet.css';
 
 /** Where a user writes to support: subject, description, the technical details and two ways of sending. */
 export function FeedbackSheet({ onClose }: PageScreenProps<'feedback'>) {
   const t = useText();
-  const services = useAppServices();
+  const services = useSupportServices();
   const snackBar = useSnackBar();
   const shown = useRef(true);
   const ids = { subject: useId(), subjectError: useId(), description: useId(), descriptionError: useId() };

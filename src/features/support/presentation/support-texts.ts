@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
-import { PAGE_TITLES } from '../../home/presentation/home-pages';
+import { PAGE_TITLES } from '../../../shared/pages';
 import type { DiagnosticInfo } from '../domain/diagnostic-info';
 import type { UserMessage } from './user-message';
 

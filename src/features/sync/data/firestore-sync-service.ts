@@ -8,7 +8,7 @@ import {
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import { PainEntry } from '../../pain-record/domain/pain-entry';
+import { PainEntry } from '../../pain-record';
 import type { CloudSyncService, RestoreOutcome } from '../domain/cloud-sync-service';
 
 const TAG = 'FirestoreSyncService';

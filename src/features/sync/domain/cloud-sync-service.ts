@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../pain-record';
 
 /** The cloud copy of the diary. */
 export interface CloudSyncService {

@@ -3,8 +3,8 @@ import { formatFixed } from '../../../core/utils/numbers';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
-import { kpText } from '../../ingestion/domain/models/kp-text';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { kpText } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import { baselineArchive } from './weather-readings';
 import { WEATHER_TEXTS } from './weather-texts';
 

@@ -2,8 +2,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../core/models/pressure-unit';
+import type { PressureFormat } from '../../../shared/use-pressure-format';
 import { renderUi } from '../../../test-support/render-ui';
-import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
 import { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
 import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
 import { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';

@@ -3,14 +3,16 @@ import { formatFixed } from '../../../core/utils/numbers';
 import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
-import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
-import { moonPhaseText } from '../../history/presentation/lunar-wheel-texts';
-import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
-import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
-import { kpText } from '../../ingestion/domain/models/kp-text';
-import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import { localizedStormLevel } from '../../ingestion/domain/models/storm-level-texts';
-import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
+import type { PressureFormat } from '../../../shared/use-pressure-format';
+import { moonPhaseText } from '../../history';
+import {
+  type AstronomySnapshot,
+  type GeomagneticSnapshot,
+  kpText,
+  type LocationSnapshot,
+  localizedStormLevel,
+  type WeatherSnapshot,
+} from '../../ingestion';
 import { WmoWeather } from '../domain/models/wmo-weather';
 import { argbCss, KP_COLORS, TREND_STYLE, WX } from './weather-colors';
 import {

@@ -3,7 +3,7 @@ import type { PressureUnit } from '../../../core/models/pressure-unit';
 import { themeColor } from '../../../core/theme/app-theme';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { weekdayTime } from '../../../l10n/date-formats';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { WeatherForecastPoint } from '../../ingestion';
 import { PRESSURE_CHART_HEIGHT, pressureChartGeometry, scaleDecimals } from './pressure-chart-geometry';
 import { WEATHER_TEXTS } from './weather-texts';
 

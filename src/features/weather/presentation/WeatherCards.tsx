@@ -1,5 +1,5 @@
-import type { PressureFormat } from '../../alerts/presentation/use-pressure-format';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { PressureFormat } from '../../../shared/use-pressure-format';
+import type { PainEntry } from '../../pain-record';
 import { BioMeteoStabilityReport } from '../domain/models/bio-meteo-stability-report';
 import { BaselineArchiveCard } from './BaselineArchiveCard';
 import { CurrentConditionsCard } from './CurrentConditionsCard';

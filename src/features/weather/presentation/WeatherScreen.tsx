@@ -1,6 +1,4 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useAppServices } from '../../../app/app-services';
-import { useNavigation } from '../../../app/navigation';
 import { shownValue } from '../../../core/utils/load-state';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
@@ -10,14 +8,16 @@ import { useObservable } from '../../../core/widgets/use-observable';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { timeOrDayTime } from '../../../l10n/date-formats';
-import { usePressureFormat } from '../../alerts/presentation/use-pressure-format';
-import type { TabScreenProps } from '../../home/presentation/home-tabs';
+import { useNavigation } from '../../../shared/navigation';
+import type { TabScreenProps } from '../../../shared/pages';
+import { usePressureFormat } from '../../../shared/use-pressure-format';
 import {
   NO_WEATHER_DATA,
   newestStoredLocation,
   WeatherController,
   type WeatherState,
 } from './weather-controller';
+import { useWeatherServices } from './weather-services';
 import { WEATHER_TEXTS } from './weather-texts';
 import './WeatherScreen.css';
 
@@ -50,7 +50,7 @@ function FreshnessNotice({ state, now }: { state: WeatherState; now: Date }) {
 /** The Weather tab: the atmosphere around the user now and over the next 48 hours. */
 export function WeatherScreen({ onOpenDrawer }: TabScreenProps) {
   const t = useText();
-  const services = useAppServices();
+  const services = useWeatherServices();
   const navigation = useNavigation();
   const pressure = usePressureFormat();
   const history = useObservable(services.historyController);

@@ -1,6 +1,5 @@
 import { roundTo } from '../../../core/utils/numbers';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { KpForecastPoint, WeatherForecastPoint } from '../../ingestion';
 import { isNextHour } from './pressure-chart-geometry';
 
 const MAX_TILES = 16;

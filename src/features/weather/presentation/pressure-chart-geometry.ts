@@ -1,5 +1,5 @@
 import { clamp } from '../../../core/utils/numbers';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
+import type { WeatherForecastPoint } from '../../ingestion';
 
 /** The chart's height; its width follows the card. */
 export const PRESSURE_CHART_HEIGHT = 120;

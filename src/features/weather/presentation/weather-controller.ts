@@ -9,17 +9,19 @@ import {
   shownValue,
 } from '../../../core/utils/load-state';
 import { Observable } from '../../../core/utils/observable';
-import type { AstronomySnapshot } from '../../ingestion/domain/models/astronomy-snapshot';
-import type { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-snapshot';
-import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-point';
-import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
-import type { WeatherSnapshot } from '../../ingestion/domain/models/weather-snapshot';
-import type { AstronomyService } from '../../ingestion/services/astronomy-service';
-import type { LocationService } from '../../ingestion/services/location-service';
-import type { NoaaSwpcService } from '../../ingestion/services/noaa-swpc-service';
-import type { OpenMeteoService } from '../../ingestion/services/open-meteo-service';
-import type { SkyMemory } from '../../ingestion/services/sky-memory';
+import type {
+  AstronomyService,
+  AstronomySnapshot,
+  GeomagneticSnapshot,
+  KpForecastPoint,
+  LocationService,
+  LocationSnapshot,
+  NoaaSwpcService,
+  OpenMeteoService,
+  SkyMemory,
+  WeatherForecastPoint,
+  WeatherSnapshot,
+} from '../../ingestion';
 
 const TAG = 'WeatherScreen';
 

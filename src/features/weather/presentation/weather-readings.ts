@@ -1,5 +1,5 @@
-import type { LocationSnapshot } from '../../ingestion/domain/models/location-snapshot';
-import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import type { LocationSnapshot } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 
 /** The kinds of the 3-hour trend chip. */
 export type PressureTrendKind = 'none' | 'rapidDrop' | 'falling' | 'rising' | 'stable';

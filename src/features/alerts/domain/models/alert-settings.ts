@@ -11,7 +11,7 @@ import {
   getString,
   type PreferenceStore,
 } from '../../../../core/platform/preferences/preference-store';
-import { stripUndefined } from '../../../ingestion/domain/models/weather-snapshot';
+import { stripUndefined } from '../../../ingestion';
 
 export {
   type PressureSensitivity,

@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import type { TriggerKind } from './trigger-kind';
 
 /** The factors of the within-person analysis, each with the unit its odds ratio is given per. */

@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../../../../l10n/localized-text';
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import { isTriggerActive } from './trigger-kind';
 
 /** The filters of the history list, in display order. */

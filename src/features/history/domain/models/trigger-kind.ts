@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 
 /** The five environmental factors, in evaluation (and tie-break) order. */
 export const TRIGGER_KINDS = [

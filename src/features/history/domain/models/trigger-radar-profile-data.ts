@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import { bioMeteoAnalyticsService } from '../services/bio-meteo-analytics-service-impl';
 import { TriggerCertaintyService } from '../services/trigger-certainty-service';
 import type { CaseCrossoverFactor } from './case-crossover-factor';

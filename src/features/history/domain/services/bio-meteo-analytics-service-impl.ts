@@ -1,5 +1,5 @@
 import { clamp } from '../../../../core/utils/numbers';
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import { ANALYTICS_TIME_RANGE_SECONDS, type AnalyticsTimeRange } from '../models/analytics-time-range';
 import type { BioMeteoAnalyticsService } from './bio-meteo-analytics-service';
 

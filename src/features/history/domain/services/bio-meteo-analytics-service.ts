@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import type { AnalyticsTimeRange } from '../models/analytics-time-range';
 
 /** Prepares the diary for every statistic and chart. Stateless. */

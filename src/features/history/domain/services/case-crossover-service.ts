@@ -1,5 +1,5 @@
 import { normalUpperTail } from '../../../../core/utils/normal';
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import { CASE_CROSSOVER_EXPOSURE, CASE_CROSSOVER_FACTORS } from '../models/case-crossover-factor';
 import type { CaseCrossoverEstimate, EpisodesNeeded, TriggerVerdict } from '../models/trigger-certainty';
 import { benjaminiHochberg } from './benjamini-hochberg';

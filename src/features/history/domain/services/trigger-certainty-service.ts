@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import { VERDICT_FACTOR } from '../models/case-crossover-factor';
 import type { CaseCrossoverEstimate, EffectInterval, TriggerCertainty } from '../models/trigger-certainty';
 import { CaseCrossoverService } from './case-crossover-service';

@@ -1,5 +1,5 @@
 import { clamp } from '../../../../core/utils/numbers';
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { PainEntry } from '../../../pain-record';
 import { TriggerEvidence } from '../models/trigger-evidence';
 import { TRIGGER_ACTIVITY, TRIGGER_KINDS, type TriggerKind } from '../models/trigger-kind';
 import { strengthOfEffect } from '../models/trigger-strength';

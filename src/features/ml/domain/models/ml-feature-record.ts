@@ -1,5 +1,5 @@
+import { fixedCell } from '../../../../core/utils/csv-writer';
 import { toLocalIsoString } from '../../../../core/utils/iso-date-time';
-import { fixedCell } from '../../../history/services/csv-writer';
 
 interface MlFeatureRecordFields {
   id: string;

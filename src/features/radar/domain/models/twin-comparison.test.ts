@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../../../core/models/pressure-unit';
 import { sampleEntry } from '../../../../test-support/sample-entry';
-import type { HourlyRiskAssessment } from '../../../alerts/services/personal-risk-calculator';
 import { AstronomySnapshot } from '../../../ingestion/domain/models/astronomy-snapshot';
 import type { WeatherForecastPoint } from '../../../ingestion/domain/models/weather-forecast-point';
 import { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
 import { MushroomBodyFingerprint } from '../../../ml/domain/models/mushroom-body-fingerprint';
+import type { HourlyRiskAssessment } from '../../../ml/services/personal-risk-calculator';
 import { PainEntry } from '../../../pain-record/domain/pain-entry';
 import { TwinComparison, TwinMetric } from './twin-comparison';
 

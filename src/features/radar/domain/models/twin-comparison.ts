@@ -1,11 +1,8 @@
 import { PressureUnit } from '../../../../core/models/pressure-unit';
 import { clamp } from '../../../../core/utils/numbers';
-import type { HourlyRiskAssessment } from '../../../alerts/services/personal-risk-calculator';
-import type { AstronomySnapshot } from '../../../ingestion/domain/models/astronomy-snapshot';
-import type { WeatherForecastPoint } from '../../../ingestion/domain/models/weather-forecast-point';
-import type { MushroomBodyFingerprint } from '../../../ml/domain/models/mushroom-body-fingerprint';
-import type { WeatherFingerprintMatch } from '../../../ml/domain/models/weather-fingerprint-match';
-import type { PainEntry } from '../../../pain-record/domain/pain-entry';
+import type { AstronomySnapshot, WeatherForecastPoint } from '../../../ingestion';
+import type { HourlyRiskAssessment, MushroomBodyFingerprint, WeatherFingerprintMatch } from '../../../ml';
+import type { PainEntry } from '../../../pain-record';
 
 /** The seven paired measurements, in display order. */
 const TWIN_METRIC_TYPES = [

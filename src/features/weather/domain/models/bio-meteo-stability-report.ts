@@ -1,8 +1,6 @@
 import type { PressureUnit } from '../../../../core/models/pressure-unit';
 import { type AppLanguage, type LocalizedText, pick } from '../../../../l10n/localized-text';
-import type { KpForecastPoint } from '../../../ingestion/domain/models/kp-forecast-point';
-import type { WeatherForecastPoint } from '../../../ingestion/domain/models/weather-forecast-point';
-import type { WeatherSnapshot } from '../../../ingestion/domain/models/weather-snapshot';
+import type { KpForecastPoint, WeatherForecastPoint, WeatherSnapshot } from '../../../ingestion';
 
 /** Atmospheric load levels, in order. */
 export type BioMeteoStabilityLevel =

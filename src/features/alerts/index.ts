@@ -1,0 +1,10 @@
+export type { AiConsent } from './domain/models/ai-consent';
+export { AiForecastRecord } from './domain/models/ai-forecast-record';
+export { AlertSettings, type PressureSensitivity } from './domain/models/alert-settings';
+export { AiConsentService, FirestoreAiConsentRemote } from './services/ai-consent-service';
+export { AiForecastService, DefaultCloudFunctionsClient } from './services/ai-forecast-service';
+export { EarlyMitigationService } from './services/early-mitigation-service';
+export { ForecastAnalyzerService } from './services/forecast-analyzer-service';
+export { PersonalContextBuilder } from './services/personal-context-builder';
+export { announcePushAlerts } from './services/push-alert-announcer';
+export { PushAlertService } from './services/push-alert-service';

@@ -1,0 +1,7 @@
+export { PainRecordRepositoryImpl } from './data/pain-record-repository-impl';
+export { ENTRY_ID_MAX_LENGTH, NOTE_MAX_LENGTH, PainEntry } from './domain/pain-entry';
+export type { PainRecordRepository } from './domain/pain-record-repository';
+export { PainRecordScreen } from './presentation/PainRecordScreen';
+export { PainRecordController } from './presentation/pain-record-controller';
+export type { PainRecordServices } from './presentation/pain-record-services';
+export { StorageProtectionNote } from './presentation/StorageProtectionNote';

@@ -1,0 +1,1 @@
+export { openDiaryAtStartup } from './open-diary-at-startup';

@@ -1,0 +1,3 @@
+export { loadSettingsScreen } from './loaders';
+export { SettingsController } from './presentation/settings-controller';
+export type { SettingsServices } from './presentation/settings-services';

@@ -1,0 +1,2 @@
+/** The parts of this feature that load on first use, each in a chunk of its own. */
+export const loadSettingsScreen = () => import('./presentation/SettingsScreen');

@@ -1,0 +1,2 @@
+export { loadWeatherScreen } from './loaders';
+export type { WeatherServices } from './presentation/weather-services';

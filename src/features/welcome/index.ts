@@ -1,0 +1,2 @@
+export { loadWelcomeScreen } from './loaders';
+export { WelcomeService } from './welcome-service';
