@@ -12,6 +12,7 @@ import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.br
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
 import { browserStoragePersistence } from '../core/platform/storage/storage-persistence.browser';
+import { WorkerRequests } from '../core/platform/worker/worker-requests';
 import {
   AccountDeletionService,
   FirebaseAccountDeletionBackend,
@@ -28,8 +29,13 @@ import { PushAlertService } from '../features/alerts/services/push-alert-service
 import { AuthController } from '../features/auth/presentation/auth-controller';
 import { findPosition } from '../features/background/services/background-service';
 import { HistoryController } from '../features/history/presentation/history-controller';
+import {
+  type ComputedCertainty,
+  DiaryCertaintyComputation,
+} from '../features/history/services/certainty-computation';
 import { CsvExportServiceImpl } from '../features/history/services/csv-export-service-impl';
 import { WholeDiaryCertainty } from '../features/history/services/whole-diary-certainty';
+import { WorkerCertaintyComputation } from '../features/history/services/worker-certainty-computation';
 import { SkyMemory } from '../features/ingestion/services/sky-memory';
 import { MlFeatureStoreService } from '../features/ml/services/ml-feature-store-service';
 import { PainEntry } from '../features/pain-record/domain/pain-entry';
@@ -208,6 +214,15 @@ export async function createAppServices(
     if (!settingsController.isLoading) void pushAlerts.refresh(settingsController.settings);
   });
 
+  // The whole diary's certainty is computed in a worker of its own, started when first asked for; on
+  // the page only when the worker fails.
+  const certaintyWorker = new WorkerRequests<void, ComputedCertainty>(
+    () =>
+      new Worker(new URL('./certainty-worker.ts', import.meta.url), { type: 'module', name: 'certainty' }),
+  );
+  const certaintyHere = new DiaryCertaintyComputation(databaseHelper, historyController.analyticsService);
+  exposeTestHooks({ certaintyWorker, certaintyHere });
+
   const services: AppServices = {
     clock,
     logger,
@@ -240,7 +255,7 @@ export async function createAppServices(
     csvExport,
     wholeDiaryCertainty: new WholeDiaryCertainty(
       databaseHelper,
-      historyController.analyticsService,
+      new WorkerCertaintyComputation(certaintyWorker, certaintyHere, logger),
       `${platform.appInfo.version}+${platform.appInfo.buildNumber}`,
     ),
     mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock }),
