@@ -10,8 +10,8 @@ import { DiaryCertaintyComputation } from '../features/history/services/certaint
  * The certainty worker's composition root: a dedicated worker of the page
  * that reads the whole diary through its own connection to the diary file
  * and computes its certainty, so the page's thread stays free however large
- * the diary. The connection stays open between requests: the next one
- * takes in only the commits made since.
+ * the diary. The connection stays open between requests while the page
+ * keeps the worker: the next one takes in only the commits made since.
  */
 const computation = new DiaryCertaintyComputation(
   new DatabaseHelper(indexedDbSqliteDriver, systemClock),

@@ -50,6 +50,8 @@ import { buildDomainServices, type DomainPlatform, once } from './domain-service
 import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
+/** How long the certainty worker is kept after its last answer: long enough for the next entry of a sitting. */
+const CERTAINTY_WORKER_IDLE_MS = 60_000;
 
 /**
  * The page's platform: the shared browser parts, the motion pedometer, the
@@ -215,10 +217,12 @@ export async function createAppServices(
   });
 
   // The whole diary's certainty is computed in a worker of its own, started when first asked for; on
-  // the page only when the worker fails.
+  // the page only when the worker fails. The worker keeps a copy of the diary file in memory, so it is
+  // ended once it has had nothing to do for a while.
   const certaintyWorker = new WorkerRequests<void, ComputedCertainty>(
     () =>
       new Worker(new URL('./certainty-worker.ts', import.meta.url), { type: 'module', name: 'certainty' }),
+    { afterMs: CERTAINTY_WORKER_IDLE_MS, timers: globalThis },
   );
   const certaintyHere = new DiaryCertaintyComputation(databaseHelper, historyController.analyticsService);
   exposeTestHooks({ certaintyWorker, certaintyHere });
