@@ -122,11 +122,13 @@ async function saveOnAnalytics(page: Page): Promise<{ ms: number; longestTaskMs:
     const t0 = performance.now();
     await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
     for (;;) {
-      const t = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       if ((await hooks.wholeDiaryCertainty.kept()) !== undefined && shown()) {
+        // Taken after the check, which would hold up a frame's time should it wait for a long task.
+        const ms = performance.now() - t0;
         tasks.push(...observer.takeRecords());
         observer.disconnect();
-        return { ms: t - t0, longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)) };
+        return { ms, longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)) };
       }
     }
   });
