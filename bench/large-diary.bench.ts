@@ -12,6 +12,8 @@ const HOUR = 3_600_000;
 const SEED_BATCH = 10_000;
 const ANALYTICS_RUNS = 5;
 const WARMUP = 2;
+/** Each run a start of the app and one saved entry, so each is the first change after a start. */
+const AFTER_CHANGE_RUNS = 3;
 
 let server: RunningServer;
 const profile = new BrowserProfile();
@@ -95,6 +97,64 @@ async function analyticsFigure(name: string, size: number): Promise<void> {
   report(summarise(name, samples));
 }
 
+/**
+ * On the analytics tab, from saving a pain report to the frame in which the
+ * certainty of the changed diary is ready and both insight cards are shown,
+ * and the longest task the page's thread ran meanwhile (the Long Tasks API
+ * reports those over 50 ms; 0 when there was none).
+ */
+async function saveOnAnalytics(page: Page): Promise<{ ms: number; longestTaskMs: number }> {
+  return page.evaluate(async () => {
+    type Hooks = {
+      db: { insertEntry(e: unknown): Promise<number> };
+      PainEntry: { fromDbMap(row: unknown): unknown };
+      sampleEntry(id: string, t: Date, n: number): { toDbMap(): Record<string, unknown> };
+      wholeDiaryCertainty: { kept(): Promise<unknown> };
+    };
+    const hooks = (window as unknown as { __kestova: Hooks }).__kestova;
+    const tasks: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const shown = () =>
+      document.querySelector('[data-tab-id="analytics"] .evidence-card') !== null &&
+      document.querySelector('[data-tab-id="analytics"] .scorecard') !== null;
+    const row = { ...hooks.sampleEntry(`saved-${Date.now()}`, new Date(), 64).toDbMap(), is_baseline: 0 };
+    const t0 = performance.now();
+    await hooks.db.insertEntry(hooks.PainEntry.fromDbMap(row));
+    for (;;) {
+      await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      if ((await hooks.wholeDiaryCertainty.kept()) !== undefined && shown()) {
+        // Taken after the check, which would hold up a frame's time should it wait for a long task.
+        const ms = performance.now() - t0;
+        tasks.push(...observer.takeRecords());
+        observer.disconnect();
+        return { ms, longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)) };
+      }
+    }
+  });
+}
+
+/**
+ * The first change of the diary after a start, at `size` entries: a start
+ * of the app, the analytics tab opened once it has settled (its cards come
+ * from the kept certainty), then a pain report saved on it, which the
+ * certainty is computed again for.
+ */
+async function afterChangeFigure(name: string, size: number): Promise<void> {
+  const samples: number[] = [];
+  const longest: number[] = [];
+  for (let i = 0; i < AFTER_CHANGE_RUNS; i++) {
+    const { page } = await startApp();
+    if (i === 0) expect(await count(page)).toBeGreaterThanOrEqual(size);
+    await page.waitForTimeout(SETTLE_MS);
+    await openAnalytics(page);
+    const { ms, longestTaskMs } = await saveOnAnalytics(page);
+    samples.push(ms);
+    longest.push(longestTaskMs);
+  }
+  report(summarise(name, samples, { longest_task_ms: Math.max(...longest) }));
+}
+
 it('ui.analytics.10k and ui.analytics.100k; backup.write.100k and report.pdf.1y.100k', async () => {
   const page = await profile.page();
   await page.goto(`${server.url}/`);
@@ -110,6 +170,7 @@ it('ui.analytics.10k and ui.analytics.100k; backup.write.100k and report.pdf.1y.
   await waitForHooks(seeding, 'db', 'sampleEntry');
   await growDiary(seeding, 100_000);
   await analyticsFigure('ui.analytics.100k', 100_000);
+  await afterChangeFigure('ui.analytics.100k.afterChange', 100_000);
 
   // Backup and report without throttling, as the 10,000-entry figures are taken.
   const { page: app, cdp } = await startApp();

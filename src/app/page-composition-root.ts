@@ -12,6 +12,7 @@ import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.br
 import { browserFileShare } from '../core/platform/share/file-share.browser';
 import { MotionStepCounter } from '../core/platform/step-counter/step-counter.browser';
 import { browserStoragePersistence } from '../core/platform/storage/storage-persistence.browser';
+import { WorkerRequests } from '../core/platform/worker/worker-requests';
 import {
   AccountDeletionService,
   FirebaseAccountDeletionBackend,
@@ -32,9 +33,12 @@ import { findPosition } from '../features/background';
 import { loadDiaryBackupService } from '../features/backup';
 import {
   bioMeteoAnalyticsService,
+  type ComputedCertainty,
   CsvExportServiceImpl,
+  DiaryCertaintyComputation,
   HistoryController,
   WholeDiaryCertainty,
+  WorkerCertaintyComputation,
 } from '../features/history';
 import { SkyMemory } from '../features/ingestion';
 import { MlFeatureStoreService } from '../features/ml';
@@ -51,6 +55,8 @@ import { buildDomainServices, type DomainPlatform, once } from './domain-service
 import { createHomeStartupChecks } from './page-startup-checks';
 
 const TAG = 'Main';
+/** How long the certainty worker is kept after its last answer: long enough for the next entry of a sitting. */
+const CERTAINTY_WORKER_IDLE_MS = 60_000;
 
 /**
  * The page's platform: the shared browser parts, the motion pedometer, the
@@ -215,6 +221,17 @@ export async function createAppServices(
     if (!settingsController.isLoading) void pushAlerts.refresh(settingsController.settings);
   });
 
+  // The whole diary's certainty is computed in a worker of its own, started when first asked for; on
+  // the page only when the worker fails. The worker keeps a copy of the diary file in memory, so it is
+  // ended once it has had nothing to do for a while.
+  const certaintyWorker = new WorkerRequests<void, ComputedCertainty>(
+    () =>
+      new Worker(new URL('./certainty-worker.ts', import.meta.url), { type: 'module', name: 'certainty' }),
+    { afterMs: CERTAINTY_WORKER_IDLE_MS, timers: globalThis },
+  );
+  const certaintyHere = new DiaryCertaintyComputation(databaseHelper, historyController.analyticsService);
+  exposeTestHooks({ certaintyWorker, certaintyHere });
+
   const services: AppServices = {
     clock,
     logger,
@@ -247,7 +264,7 @@ export async function createAppServices(
     csvExport,
     wholeDiaryCertainty: new WholeDiaryCertainty(
       databaseHelper,
-      historyController.analyticsService,
+      new WorkerCertaintyComputation(certaintyWorker, certaintyHere, logger),
       `${platform.appInfo.version}+${platform.appInfo.buildNumber}`,
     ),
     mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock, analytics: bioMeteoAnalyticsService }),

@@ -31,6 +31,11 @@ export {
   triggerStrengthColor,
   triggerTitle,
 } from './presentation/trigger-presentation';
+export {
+  type ComputedCertainty,
+  DiaryCertaintyComputation,
+} from './services/certainty-computation';
 export type { CsvExportService } from './services/csv-export-service';
 export { CsvExportServiceImpl } from './services/csv-export-service-impl';
 export { type TriggerCertaintyValues, WholeDiaryCertainty } from './services/whole-diary-certainty';
+export { WorkerCertaintyComputation } from './services/worker-certainty-computation';

@@ -10,6 +10,7 @@ import { ServicesContext } from '../../../shared/services';
 import { renderUi } from '../../../test-support/render-ui';
 import { sampleEntry } from '../../../test-support/sample-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { DiaryCertaintyComputation, type EntryDiary } from '../services/certainty-computation';
 import { type CertaintyDiary, WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { HistoryController } from './history-controller';
@@ -45,7 +46,10 @@ function renderAnalytics(
     databaseHelper,
     wholeDiaryCertainty: new WholeDiaryCertainty(
       databaseHelper as unknown as CertaintyDiary,
-      historyController.analyticsService,
+      new DiaryCertaintyComputation(
+        databaseHelper as unknown as EntryDiary,
+        historyController.analyticsService,
+      ),
       'test',
     ),
     cloudConfigured: cloud.configured,

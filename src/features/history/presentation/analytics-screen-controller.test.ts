@@ -8,6 +8,7 @@ import { PainEntry } from '../../pain-record/domain/pain-entry';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { bioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service-impl';
 import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
+import { DiaryCertaintyComputation } from '../services/certainty-computation';
 import { WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { HistoryController } from './history-controller';
@@ -56,7 +57,11 @@ async function setUp(
     logger: new MemoryLogger(),
   });
   await history.loadEntries();
-  const certaintySource = new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test');
+  const certaintySource = new WholeDiaryCertainty(
+    db,
+    new DiaryCertaintyComputation(db, bioMeteoAnalyticsService),
+    'test',
+  );
   const controller = new AnalyticsScreenController(
     history,
     new FakeClock(NOW),
@@ -180,7 +185,7 @@ describe('trigger certainty and forecast scorecard', () => {
       history,
       new FakeClock(NOW),
       { getForecastLog: async () => [], getEntryTimesSince: (from) => db.getEntryTimesSince(from) },
-      new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test'),
+      new WholeDiaryCertainty(db, new DiaryCertaintyComputation(db, bioMeteoAnalyticsService), 'test'),
     );
     await restarted.refreshInsights(history.entries, false);
     expect(restarted.triggerCertainty).toEqual({ status: 'ready', value: computed });

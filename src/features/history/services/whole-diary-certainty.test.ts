@@ -4,6 +4,7 @@ import { sampleEntry } from '../../../test-support/sample-entry';
 import { createTestDatabase } from '../../../test-support/test-database';
 import { TriggerEvidence } from '../domain/models/trigger-evidence';
 import { bioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service-impl';
+import { DiaryCertaintyComputation } from './certainty-computation';
 import { WHOLE_DIARY_CERTAINTY_FLAG, WholeDiaryCertainty } from './whole-diary-certainty';
 
 const clock = new FakeClock(new Date(2026, 11, 20, 12, 0));
@@ -24,7 +25,8 @@ async function setUp(count = 60) {
     getFlag: (key: string) => db.getFlag(key),
     setFlag: (key: string, value: string) => db.setFlag(key, value),
   };
-  const certainty = (build = 'b1') => new WholeDiaryCertainty(diary, bioMeteoAnalyticsService, build);
+  const certainty = (build = 'b1') =>
+    new WholeDiaryCertainty(diary, new DiaryCertaintyComputation(diary, bioMeteoAnalyticsService), build);
   return { db, certainty, wholeReads: () => wholeReads };
 }
 

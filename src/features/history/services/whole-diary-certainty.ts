@@ -1,9 +1,5 @@
-import type { PainEntry } from '../../pain-record';
 import type { CaseCrossoverEstimate, TriggerCertainty } from '../domain/models/trigger-certainty';
-import { TriggerEvidence } from '../domain/models/trigger-evidence';
-import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';
-import { CaseCrossoverService } from '../domain/services/case-crossover-service';
-import { TriggerCertaintyService } from '../domain/services/trigger-certainty-service';
+import { type CertaintyComputation, reviveCertaintyValues } from './certainty-computation';
 
 /** The app flag under which the certainty of the whole diary is kept with the diary version it was computed for. */
 export const WHOLE_DIARY_CERTAINTY_FLAG = 'whole_diary_certainty';
@@ -14,11 +10,9 @@ export interface TriggerCertaintyValues {
   readonly crossover: readonly CaseCrossoverEstimate[];
 }
 
-/** What the certainty is computed from, and where it is kept. */
+/** Where the certainty is kept, with the version of the diary. */
 export interface CertaintyDiary {
   getDiaryVersion(): Promise<number>;
-  /** Every entry. */
-  getAllEntries(): Promise<readonly PainEntry[]>;
   getFlag(key: string): Promise<string | undefined>;
   setFlag(key: string, value: string): Promise<void>;
 }
@@ -40,10 +34,6 @@ function readNumber(_key: string, value: unknown): unknown {
   return value;
 }
 
-function newestFirst(a: PainEntry, b: PainEntry): number {
-  return b.timestamp.getTime() - a.timestamp.getTime();
-}
-
 /**
  * The certainty of every factor over the whole diary, computed once per
  * diary version and kept in the diary file with that version: opening the
@@ -59,7 +49,7 @@ export class WholeDiaryCertainty {
 
   constructor(
     private readonly _diary: CertaintyDiary,
-    private readonly _analytics: BioMeteoAnalyticsService,
+    private readonly _computation: CertaintyComputation,
     private readonly _build: string,
   ) {}
 
@@ -83,11 +73,7 @@ export class WholeDiaryCertainty {
     try {
       const kept = JSON.parse(text, readNumber) as Kept;
       if (kept.build !== this._build || kept.version !== version) return undefined;
-      const certainty = kept.value.certainty.map((c) => ({
-        ...c,
-        evidence: new TriggerEvidence(c.evidence),
-      }));
-      return { ...kept, value: { certainty, crossover: kept.value.crossover } };
+      return { ...kept, value: reviveCertaintyValues(kept.value) };
     } catch {
       // A damaged copy is computed again.
       return undefined;
@@ -96,7 +82,7 @@ export class WholeDiaryCertainty {
 
   private _computeOnce(version: number): Promise<Kept> {
     if (this._computing?.version !== version) {
-      const kept = this._compute(version);
+      const kept = this._compute();
       const computing = { version, kept };
       this._computing = computing;
       const done = () => {
@@ -107,15 +93,9 @@ export class WholeDiaryCertainty {
     return this._computing.kept;
   }
 
-  private async _compute(version: number): Promise<Kept> {
-    const whole = [...(await this._diary.getAllEntries())].sort(newestFirst);
-    const imputed = this._analytics.adjustBaselinePainLevels(whole);
-    const crossover = CaseCrossoverService.analyze(imputed);
-    const kept: Kept = {
-      build: this._build,
-      version,
-      value: { certainty: TriggerCertaintyService.assess(imputed, crossover), crossover },
-    };
+  private async _compute(): Promise<Kept> {
+    const { version, value } = await this._computation.compute();
+    const kept: Kept = { build: this._build, version, value };
     // The diary may have changed while it was read: the copy is then kept under a version already gone, and unused.
     // A copy that cannot be kept (the storage is full) costs only the next opening's time.
     await this._diary

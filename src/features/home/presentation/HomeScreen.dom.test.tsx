@@ -13,6 +13,7 @@ import { ServicesContext } from '../../../shared/services';
 import { pressBack, renderUi, settleHistory } from '../../../test-support/render-ui';
 import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-meteo-analytics-service-impl';
 import { HistoryController } from '../../history/presentation/history-controller';
+import { DiaryCertaintyComputation } from '../../history/services/certainty-computation';
 import type { CsvExportService } from '../../history/services/csv-export-service';
 import { WholeDiaryCertainty } from '../../history/services/whole-diary-certainty';
 import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
@@ -43,7 +44,11 @@ const services = {
   }),
   // The analytics tab's diary and forecast log, both empty, with nothing kept.
   databaseHelper: diary,
-  wholeDiaryCertainty: new WholeDiaryCertainty(diary, bioMeteoAnalyticsService, 'test'),
+  wholeDiaryCertainty: new WholeDiaryCertainty(
+    diary,
+    new DiaryCertaintyComputation(diary, bioMeteoAnalyticsService),
+    'test',
+  ),
   appInfo: memoryAppInfo('0.1.0'),
   stepCounter: { initialize: async () => {} },
   startupChecks: {

@@ -11,6 +11,7 @@ import { bioMeteoAnalyticsService } from '../../history/domain/services/bio-mete
 import { TriggerCertaintyService } from '../../history/domain/services/trigger-certainty-service';
 import { AnalyticsScreenController } from '../../history/presentation/analytics-screen-controller';
 import { HistoryController } from '../../history/presentation/history-controller';
+import { DiaryCertaintyComputation } from '../../history/services/certainty-computation';
 import {
   type TriggerCertaintyValues,
   WholeDiaryCertainty,
@@ -89,7 +90,11 @@ describe('useWholeDiary', () => {
       logger: new MemoryLogger(),
     });
     await history.loadEntries();
-    const shared = new WholeDiaryCertainty(db, bioMeteoAnalyticsService, 'test');
+    const shared = new WholeDiaryCertainty(
+      db,
+      new DiaryCertaintyComputation(db, bioMeteoAnalyticsService),
+      'test',
+    );
     const analytics = new AnalyticsScreenController(
       history,
       new FakeClock(new Date(2027, 0, 4)),
