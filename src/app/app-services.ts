@@ -82,7 +82,7 @@ export interface AppServices {
   readonly notificationService: NotificationService;
   /** The backend's push warnings while the app is closed. */
   readonly pushAlerts: PushAlertService;
-  /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
+  /** The page's step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   readonly csvExport: CsvExportService;
   /** How sure the whole diary is about each trigger, kept per diary version; the radar and Analytics tabs share it. */

@@ -7,7 +7,7 @@ import type { KpForecastPoint } from '../../ingestion/domain/models/kp-forecast-
 import type { WeatherForecastPoint } from '../../ingestion/domain/models/weather-forecast-point';
 import type { MushroomBodyFingerprint } from '../../ml/domain/models/mushroom-body-fingerprint';
 import type { ReportChances, WindowChance } from '../../ml/services/forecast-chance-service';
-import { HebbianLearner } from '../../ml/services/hebbian-learner';
+import { HebbianLearner, NO_STORED_WEIGHTS } from '../../ml/services/hebbian-learner';
 import { MushroomBodyEncoder } from '../../ml/services/mushroom-body-encoder';
 
 /** Pain reports needed before the learned score is blended in. */
@@ -111,7 +111,8 @@ export class PersonalRiskCalculator {
   constructor(deps: PersonalRiskCalculatorDeps) {
     this._clock = deps.clock;
     this.encoder = deps.encoder ?? new MushroomBodyEncoder();
-    this.hebbianLearner = deps.hebbianLearner ?? new HebbianLearner({ logger: deps.logger });
+    this.hebbianLearner =
+      deps.hebbianLearner ?? new HebbianLearner({ logger: deps.logger, database: NO_STORED_WEIGHTS });
   }
 
   compute48hRiskReport(
