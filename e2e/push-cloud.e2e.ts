@@ -10,7 +10,7 @@ import {
 import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signIn } from './support/cloud-sign-in';
-import { waitForHooks } from './support/page-hooks';
+import { setTextScale, waitForHooks } from './support/page-hooks';
 import { comboSuffix, SCREEN_COMBOS } from './support/screen-combos';
 
 // Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the build made there with demo
@@ -66,11 +66,7 @@ async function openSettings(page: Page): Promise<void> {
 async function screenshots(page: Page): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   for (const scale of [1, 1.35]) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'auth');
-    await cdp.detach();
+    await setTextScale(page, scale, 'localeController', 'auth');
     await setLocale(page, 'en');
     await openSettings(page);
     for (const combo of SCREEN_COMBOS.filter((c) => c.scale === scale)) {

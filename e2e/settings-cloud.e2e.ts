@@ -10,7 +10,7 @@ import {
 import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { signIn } from './support/cloud-sign-in';
-import { queryPage, waitForHooks } from './support/page-hooks';
+import { queryPage, setTextScale, waitForHooks } from './support/page-hooks';
 
 // Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the
 // build made there with demo cloud options pointing at them.
@@ -39,11 +39,7 @@ const SHOTS = 'screenshots/settings';
 async function screenshotsSignedIn(page: Page): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   for (const scale of [1, 1.35]) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'auth');
-    await cdp.detach();
+    await setTextScale(page, scale, 'localeController', 'auth');
     for (const language of ['en', 'hr', 'ru']) {
       await page.evaluate(
         (code) =>
