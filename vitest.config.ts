@@ -5,7 +5,8 @@ process.env.TZ = 'Europe/Zagreb';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'functions/src/**/*.test.ts'],
+    // The backend's tests need the packages of functions/: vitest.backend.config.ts runs them.
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     // Run by scripts/cloud-tests.mjs against the Firebase emulators.
     exclude: ['**/node_modules/**', '**/*.cloud.test.ts'],
     environment: 'node',

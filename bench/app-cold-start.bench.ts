@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { distDir, type RunningServer, startAppServer } from '../e2e/support/app-server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { appInBrowser } from '../e2e/support/app-in-browser';
+import { distDir, type RunningServer } from '../e2e/support/app-server';
 import { queryPage, seedDiary, seedReturningUser, waitForHooks } from '../e2e/support/page-hooks';
 import { serveStatic } from '../scripts/lib/static-server.mjs';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
@@ -20,31 +20,25 @@ const CPU_SLOWDOWN = 4;
 /** The engine floor page (bench/floor), built by scripts/bench.mjs. */
 const floorDir = fileURLToPath(new URL('../dist-floor', import.meta.url));
 
-let server: RunningServer;
+const app = appInBrowser({ launch: true });
+const { profile } = app;
 let floor: RunningServer;
-const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  server = await startAppServer();
   floor = await serveStatic(floorDir);
-  await profile.launch();
   const page = await profile.page();
-  await seedReturningUser(page, `${server.url}/`, DIARY);
+  await seedReturningUser(page, `${app.url}/`, DIARY);
   await profile.close();
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-  await floor.close();
-});
+afterAll(() => floor.close());
 
 /**
  * One start of the app (or of the floor page) in a freshly launched
  * browser: navigation to the Record tab's first interactive frame, and to
  * the first paint of anything.
  */
-async function coldStart(url = `${server.url}/`): Promise<{ ms: number; firstPaintMs: number; page: Page }> {
+async function coldStart(url = `${app.url}/`): Promise<{ ms: number; firstPaintMs: number; page: Page }> {
   await profile.close();
   await profile.launch();
   const page = await profile.page();
@@ -114,7 +108,7 @@ it('app.coldStart.10k: navigation to an interactive Record tab on a diary of 10,
   await profile.close();
   await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'sampleEntry');
   // The cold starts so far may have added baseline entries of their own.
   const count = async () =>

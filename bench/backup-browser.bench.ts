@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from '../e2e/support/app-server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { expect, it } from 'vitest';
+import { appInBrowser } from '../e2e/support/app-in-browser';
 import { seedDiary, waitForHooks, waitForServiceWorker } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const app = appInBrowser({ launch: true });
+const { profile } = app;
 
 interface Ready {
   kind: 'ready' | 'refused';
@@ -40,7 +29,7 @@ type Hooks = {
 
 it('backup, restore and the doctor report of a 10,000-entry diary in Chromium', async () => {
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'diaryBackup', 'doctorReport');
   await waitForServiceWorker(page);
   await seedDiary(page, 10_000);

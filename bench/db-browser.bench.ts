@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from '../e2e/support/app-server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { expect, it } from 'vitest';
+import { appInBrowser } from '../e2e/support/app-in-browser';
 import {
   queryPage,
   seedDiary,
@@ -15,18 +14,8 @@ const DIARY = 10_000;
 const INSERTS = 50;
 const WARMUP = 3;
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const app = appInBrowser({ launch: true });
+const { profile } = app;
 
 type Hooks = {
   db: {
@@ -70,7 +59,7 @@ async function openDuration(page: Page): Promise<number> {
 
 it('diary database in Chromium', async () => {
   let page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
   // Measure the steady state, not the first minutes of an install: the
   // service worker caches the app's files right after the first load.
@@ -102,7 +91,7 @@ it('diary database in Chromium', async () => {
     await profile.close();
     await profile.launch();
     page = await profile.page();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForHooks(page, 'db');
     coldOpens.push(await openDuration(page));
   }

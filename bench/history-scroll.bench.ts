@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from '../e2e/support/app-server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { beforeAll, expect, it } from 'vitest';
+import { appInBrowser } from '../e2e/support/app-in-browser';
 import { seedReturningUser } from '../e2e/support/page-hooks';
 import { report, summarise } from './harness';
 
@@ -10,24 +9,17 @@ const CPU_SLOWDOWN = 4;
 /** Scroll passes down and up the whole list. */
 const PASSES = 4;
 
-let server: RunningServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ launch: true });
+const { profile } = app;
 
 beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch();
   const page = await profile.page();
-  await seedReturningUser(page, `${server.url}/`, DIARY);
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
+  await seedReturningUser(page, `${app.url}/`, DIARY);
 });
 
 it('ui.history.scroll: frame times while flinging through 100 cards at 4x CPU throttling', async () => {
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await page.getByTestId('tab-history').click();
   const list = page.locator('[data-tab-id="history"] .pull-refresh');
   await page

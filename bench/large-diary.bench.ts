@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from '../e2e/support/app-server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { expect, it } from 'vitest';
+import { appInBrowser } from '../e2e/support/app-in-browser';
 import { queryPage, seedDiary, skipFirstRun, waitForHooks } from '../e2e/support/page-hooks';
 import { RECORD_INTERACTIVE_MARK } from '../src/features/pain-record/presentation/record-interactive-mark';
 import { report, summarise } from './harness';
@@ -15,18 +14,8 @@ const WARMUP = 2;
 /** Each run a start of the app and one saved entry, so each is the first change after a start. */
 const AFTER_CHANGE_RUNS = 3;
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const served = appInBrowser({ launch: true });
+const { profile } = served;
 
 async function count(page: Page): Promise<number> {
   return (await queryPage<{ n: number }>(page, 'SELECT COUNT(*) AS n FROM pain_entries'))[0]?.n ?? 0;
@@ -51,7 +40,7 @@ async function startApp(): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await profile.page();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${server.url}/`);
+  await page.goto(`${served.url}/`);
   await page.getByTestId('pain-button').waitFor();
   await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark).length > 0,
@@ -157,7 +146,7 @@ async function afterChangeFigure(name: string, size: number): Promise<void> {
 
 it('ui.analytics.10k and ui.analytics.100k; backup.write.100k and report.pdf.1y.100k', async () => {
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${served.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry');
   await skipFirstRun(page);
   await growDiary(page, 10_000);
@@ -166,7 +155,7 @@ it('ui.analytics.10k and ui.analytics.100k; backup.write.100k and report.pdf.1y.
   await profile.close();
   await profile.launch();
   const seeding = await profile.page();
-  await seeding.goto(`${server.url}/`);
+  await seeding.goto(`${served.url}/`);
   await waitForHooks(seeding, 'db', 'sampleEntry');
   await growDiary(seeding, 100_000);
   await analyticsFigure('ui.analytics.100k', 100_000);

@@ -1,21 +1,13 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from '../e2e/support/app-server';
+import { expect, it } from 'vitest';
+import { appInBrowser } from '../e2e/support/app-in-browser';
 import { CHROMIUM_FLAGS, executablePath } from '../e2e/support/browser';
 import { report, summarise } from './harness';
 
 const RUNS = 3;
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const app = appInBrowser();
 
 /**
  * Lighthouse's mobile audit with its default simulated throttling (slow 4G,
@@ -33,7 +25,7 @@ it('lighthouse.performance and lighthouse.lcp: the mobile audit of the first vis
       logLevel: 'silent',
     });
     try {
-      const result = await lighthouse(`${server.url}/`, {
+      const result = await lighthouse(`${app.url}/`, {
         port: chrome.port,
         onlyCategories: ['performance'],
         logLevel: 'error',

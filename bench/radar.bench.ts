@@ -1,33 +1,21 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type RunningServer, skyPort, startAppServer } from '../e2e/support/app-server';
-import { BrowserProfile } from '../e2e/support/browser';
+import { beforeAll, expect, it } from 'vitest';
+import { appInBrowser } from '../e2e/support/app-in-browser';
 import { seedReturningUser, waitForHooks } from '../e2e/support/page-hooks';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { report, summarise } from './harness';
 
 const FRAMES = 600;
 const WARMUP = 60;
 
-let server: RunningServer;
-let sky: SkyServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ sky: true, launch: true });
+const { profile } = app;
 
 beforeAll(async () => {
-  sky = await startSkyServer({ port: skyPort() });
-  server = await startAppServer();
-  await profile.launch();
-  await seedReturningUser(await profile.page(), `${server.url}/`, 200);
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-  await sky.close();
+  await seedReturningUser(await profile.page(), `${app.url}/`, 200);
 });
 
 it('ui.radar.frame: one frame of the gauge, the needle layer alone, in Chromium', async () => {
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await page.click('[data-testid="tab-radar"]');
   await page.waitForSelector('[data-testid="risk-hero-card"]');
   await waitForHooks(page, 'riskGauge');

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
 import { settle, waitForHooks } from './support/page-hooks';
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const app = appInBrowser();
+const { profile } = app;
 
 describe('accessibility and the back gesture on a phone', () => {
   it('the welcome, the permission sheet, the Record tab and the intensity sheet have no serious violations', async () => {
     await profile.launch();
     const page = await profile.page();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto(server.url);
+    await page.goto(app.url);
     await waitForHooks(page, 'db', 'notificationService');
 
     const start = page.getByTestId('welcome_start_button');
@@ -55,7 +45,7 @@ describe('accessibility and the back gesture on a phone', () => {
     // The sheet of the first test is still open: back closes it and leaves the app where it is.
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
 
     await page.getByTestId('pain-button').click({ force: true });
     await page.getByRole('button', { name: 'Add note (area, sensation)' }).click();

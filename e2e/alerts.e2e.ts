@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
 const RADAR_PAYLOAD = '{"route":"/radar"}';
 const RADAR_TAB = '[data-testid="tab-radar"]';
 
-let server: RunningServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ launch: { permissions: ['notifications'] } });
+const { profile } = app;
 
 interface AlertHooks {
   db: { setFlag(key: string, value: string): Promise<void> };
@@ -29,11 +28,9 @@ interface Shown {
 }
 
 beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch({ permissions: ['notifications'] });
   // Past the first-run welcome, with the service worker in control.
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'notificationService');
   await page.evaluate(() =>
     (window as unknown as { __kestova: AlertHooks }).__kestova.db.setFlag('welcome_seen', '1'),
@@ -41,14 +38,9 @@ beforeAll(async () => {
   await waitForServiceWorker(page);
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
-
 async function openHome(path = '/'): Promise<Page> {
   const page = await profile.page();
-  await page.goto(`${server.url}${path}`);
+  await page.goto(`${app.url}${path}`);
   await waitForHooks(page, 'notificationService', 'prefs');
   await waitForServiceWorker(page);
   await page.waitForSelector('[data-testid="tab-record"]');

@@ -3,7 +3,7 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAUNCH_PAYLOAD_PARAM } from '../src/core/platform/notifications/local-notifications';
 import { WITHOUT_WEATHER_MESSAGE } from '../src/features/pain-record/presentation/record-texts';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
 import { answerPermissionSheetLater, queryPage, settle, waitForHooks } from './support/page-hooks';
@@ -11,21 +11,15 @@ import { selectedTab } from './support/screen';
 
 const SHOTS = 'test-results/screenshots';
 
-let server: RunningServer;
-const profile = new BrowserProfile();
+const app = appInBrowser();
+const { profile } = app;
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
 });
 
 async function open(page: Page, path = '/'): Promise<void> {
-  await page.goto(`${server.url}${path}`);
+  await page.goto(`${app.url}${path}`);
   await waitForHooks(page, 'db', 'repository', 'prefs', 'notificationService');
 }
 

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
@@ -19,18 +18,7 @@ interface Registration {
   nextRunAt: number;
 }
 
-let server: RunningServer;
-let sky: { close(): Promise<void> };
-
-beforeAll(async () => {
-  server = await startAppServer();
-  sky = await startSkyServer({ port: skyPort() });
-});
-
-afterAll(async () => {
-  await server.close();
-  await sky.close();
-});
+const served = appInBrowser({ sky: true });
 
 async function baselineCount(page: Page): Promise<number> {
   const rows = await queryPage<{ n: number }>(
@@ -68,7 +56,7 @@ function runDueWork(page: Page): Promise<Outcome[]> {
 
 /** Opens the app and waits until its first baseline run has finished. */
 async function openApp(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
+  await page.goto(`${served.url}/`);
   await waitForHooks(page, 'db', 'scheduler');
   await expect
     .poll(
@@ -151,14 +139,14 @@ describe('background work in the browser', () => {
       const cdp = await context.newCDPSession(blank);
       const registered = new Promise<{ registrationId: string; scopeURL: string }>((resolve) => {
         cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-          const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(server.url));
+          const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(served.url));
           if (ours) resolve(ours);
         });
       });
       await cdp.send('ServiceWorker.enable');
       const { registrationId } = await registered;
       await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
-        origin: server.url,
+        origin: served.url,
         registrationId,
         tag: 'kestova-scheduled-work',
       });
@@ -173,7 +161,7 @@ describe('background work in the browser', () => {
         .toBeGreaterThan(Date.now() + HOUR);
 
       const reopened = await context.newPage();
-      await reopened.goto(`${server.url}/`);
+      await reopened.goto(`${served.url}/`);
       await waitForHooks(reopened, 'repository');
       const entries = await reopened.evaluate(async () => {
         const hooks = (
@@ -202,7 +190,7 @@ describe('background work in the browser', () => {
     try {
       await profile.launch();
       const page = await profile.page();
-      await page.goto(`${server.url}/`);
+      await page.goto(`${served.url}/`);
       await page.getByTestId('welcome_start_button').click();
       const sheet = page.getByRole('dialog', { name: 'Permissions Setup' });
       await sheet.waitFor({ timeout: 30_000 });

@@ -4,10 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
 import {
   queryPage,
   recordSharedFiles,
@@ -24,9 +22,8 @@ const SEEDED = 60;
 /** The seeded pain reports (every seventh sample entry is a baseline sample). */
 const PAIN_REPORTS = SEEDED - Math.ceil(SEEDED / 7);
 
-let app: RunningServer;
-let sky: SkyServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ sky: true, launch: true });
+const { profile } = app;
 let page: Page;
 let pdfDir: string;
 
@@ -97,10 +94,7 @@ async function seed(): Promise<void> {
 }
 
 beforeAll(async () => {
-  app = await startAppServer();
-  sky = await startSkyServer({ port: skyPort() });
   pdfDir = mkdtempSync(join(tmpdir(), 'kestova-report-'));
-  await profile.launch();
   page = await profile.page();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(recordSharedFiles);
@@ -117,9 +111,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await profile.dispose();
-  await sky.close();
-  await app.close();
   rmSync(pdfDir, { recursive: true, force: true });
 });
 

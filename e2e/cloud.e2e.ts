@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import {
   adminDocumentExists,
   adminListIds,
@@ -7,7 +6,7 @@ import {
   fakeGoogleIdToken,
   resetEmulators,
 } from '../src/test-support/cloud-emulators';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { BrowserProfile } from './support/browser';
 import { queryPage, waitForHooks } from './support/page-hooks';
 
@@ -44,24 +43,13 @@ interface CloudHooks {
 
 type HookWindow = Window & { __kestova: CloudHooks };
 
-let app: RunningServer;
-let sky: SkyServer;
-const profile = new BrowserProfile();
+beforeAll(resetEmulators);
+// The fixture server is the weather service as the app reaches it directly; the functions have one of their own.
+const app = appInBrowser({ sky: true });
+const { profile } = app;
 const backendProfile = new BrowserProfile();
 
-beforeAll(async () => {
-  await resetEmulators();
-  app = await startAppServer();
-  // The weather service as the app reaches it directly; the functions have one of their own.
-  sky = await startSkyServer({ port: skyPort() });
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await backendProfile.dispose();
-  await sky.close();
-  await app.close();
-});
+afterAll(() => backendProfile.dispose());
 
 describe('the cloud copy in the browser', () => {
   it('signs in, uploads a new entry, and restores it after the local data was cleared', async () => {
@@ -150,7 +138,7 @@ describe('the backend in the browser', () => {
     expect(record.todayText).toContain('Vaš osobni rizik danas: 62%');
     expect(record.tomorrowText).toContain('Sutra: 53%');
 
-    sky.setFault('/v1/forecast', 'status500');
+    app.sky.setFault('/v1/forecast', 'status500');
     const weather = await page.evaluate(async () => {
       const hooks = (window as unknown as HookWindow).__kestova;
       const forecast = await hooks.weather.fetchForecast(45.81, 15.98);

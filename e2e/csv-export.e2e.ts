@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { diaryFixtureEntries } from '../src/features/history/services/__fixtures__/diary-entries';
-import { type RunningServer, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { appInBrowser } from './support/app-in-browser';
 import {
   queryPage,
   recordSharedFiles,
@@ -18,18 +17,8 @@ const golden = readFileSync(
 );
 const FILE_NAME = /^kestova_export_\d{8}_\d{6}\.csv$/;
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const app = appInBrowser({ launch: true });
+const { profile } = app;
 
 interface PageHooks {
   db: { insertEntry(entry: unknown): Promise<number> };
@@ -44,7 +33,7 @@ async function openApp(setup?: () => void): Promise<Page> {
   if (!context) throw new Error('The browser is not running');
   const page = await context.newPage();
   if (setup) await page.addInitScript(setup);
-  await page.goto(server.url);
+  await page.goto(app.url);
   await waitForHooks(page, 'db', 'PainEntry', 'repository', 'csvExport');
   return page;
 }

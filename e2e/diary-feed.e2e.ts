@@ -1,8 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { askServiceWorker, skipFirstRun, waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
 const HOUR = 3_600_000;
@@ -18,10 +16,9 @@ interface Hooks {
   radar: { dashboard?: { report: { isCalibrating: boolean } } };
 }
 
-let server: RunningServer;
-let sky: SkyServer;
+const app = appInBrowser({ sky: true });
+const { profile } = app;
 let context: BrowserContext;
-const profile = new BrowserProfile();
 
 /** Stores a pain report (not a baseline sample) `hoursAgo` hours back, from `page`'s own database. */
 async function storeReport(page: Page, id: string, hoursAgo: number): Promise<void> {
@@ -43,26 +40,18 @@ function radarCalibrating(page: Page): Promise<boolean | undefined> {
 }
 
 beforeAll(async () => {
-  sky = await startSkyServer({ port: skyPort() });
-  server = await startAppServer();
   context = await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry', 'PainEntry');
   await skipFirstRun(page);
   for (let i = 0; i < REPORTS; i++) await storeReport(page, `seed-${i}`, 30 * (i + 1));
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-  await sky.close();
-});
-
 describe('the diary change feed', () => {
   it("shows another tab's and the service worker's entries in an open history list and the radar, without a reload", async () => {
     const page = await profile.page();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForServiceWorker(page);
     await page.getByTestId('tab-history').click();
     const history = page.locator('[data-tab-id="history"]');
@@ -79,7 +68,7 @@ describe('the diary change feed', () => {
 
     // Another tab of the app records the tenth report, which ends the calibration.
     const other = await context.newPage();
-    await other.goto(`${server.url}/`);
+    await other.goto(`${app.url}/`);
     await waitForHooks(other, 'db', 'sampleEntry', 'PainEntry');
     await storeReport(other, 'from-tab', 1);
     await history.locator('[data-entry-id="from-tab"]').waitFor(SETTLED);

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { askServiceWorker, queryPage, waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
 const PER_WRITER = 25;
 // The app may record entries of its own (a baseline sample at first start); count only the test's.
 const OURS = "(id LIKE 'tab-%' OR id LIKE 'sw-%')";
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const app = appInBrowser();
+const { profile } = app;
 
 async function insertFromPage(page: import('playwright-core').Page, prefix: string): Promise<void> {
   await page.evaluate(
@@ -46,11 +36,11 @@ describe('the diary database in the browser', () => {
   it('takes concurrent writes from two tabs and the service worker, and keeps them across a restart', async () => {
     const context = await profile.launch();
     const tabA = await profile.page();
-    await tabA.goto(`${server.url}/`);
+    await tabA.goto(`${app.url}/`);
     await waitForHooks(tabA, 'db');
     await waitForServiceWorker(tabA);
     const tabB = await context.newPage();
-    await tabB.goto(`${server.url}/`);
+    await tabB.goto(`${app.url}/`);
     await waitForHooks(tabB, 'db');
 
     const swIds = Array.from({ length: PER_WRITER }, (_, i) => `sw-${i}`);
@@ -90,7 +80,7 @@ describe('the diary database in the browser', () => {
     await profile.close();
     await profile.launch();
     const again = await profile.page();
-    await again.goto(`${server.url}/`);
+    await again.goto(`${app.url}/`);
     await waitForHooks(again, 'db');
     const rows = await queryPage<{ n: number; distinct_ids: number }>(
       again,
@@ -111,10 +101,10 @@ describe('the diary database in the browser', () => {
     await profile.close();
     const context = await profile.launch();
     const tabA = await profile.page();
-    await tabA.goto(`${server.url}/`);
+    await tabA.goto(`${app.url}/`);
     await waitForHooks(tabA, 'db');
     const tabB = await context.newPage();
-    await tabB.goto(`${server.url}/`);
+    await tabB.goto(`${app.url}/`);
     await waitForHooks(tabB, 'db');
 
     // Tab A's transaction stays open on its first run until tab B has committed.
@@ -169,7 +159,7 @@ describe('the diary database in the browser', () => {
     await profile.close();
     await profile.launch();
     const page = await profile.page();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForHooks(page, 'prefs');
     await waitForServiceWorker(page);
     await askServiceWorker(page, { op: 'setPreference', key: 'e2e.from_worker', value: 'w' });
@@ -200,7 +190,7 @@ describe('the diary database in the browser', () => {
           .map((path) => (path.includes('-jspi-') ? 'jspi' : 'asyncify')),
       );
     const withJspi = await profile.page();
-    await withJspi.goto(`${server.url}/`);
+    await withJspi.goto(`${app.url}/`);
     await waitForHooks(withJspi, 'db');
     expect(await engineOf(withJspi)).toEqual(['jspi']);
     await insertFromPage(withJspi, 'jspi');
@@ -210,7 +200,7 @@ describe('the diary database in the browser', () => {
       delete (WebAssembly as { Suspending?: unknown }).Suspending;
     });
     const without = await context.newPage();
-    await without.goto(`${server.url}/`);
+    await without.goto(`${app.url}/`);
     await waitForHooks(without, 'db');
     expect(await engineOf(without)).toEqual(['asyncify']);
     const count = async (page: import('playwright-core').Page, prefix: string) =>

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
 import { queryPage, settle, waitForHooks } from './support/page-hooks';
 import { selectedTab } from './support/screen';
 
 const SMALL_PHONE = { width: 360, height: 780 };
 
-let server: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch({ viewport: SMALL_PHONE });
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-});
+const app = appInBrowser({ launch: { viewport: SMALL_PHONE } });
+const { profile } = app;
 
 describe('first use on a small phone', () => {
   it('after "Grant" with permissions refused, says which were not granted and where to change them', async () => {
     const page = await profile.page();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForHooks(page, 'db', 'repository');
     await page.getByTestId('welcome_start_button').click();
     await page.getByRole('button', { name: 'Grant Permissions' }).click();

@@ -5,10 +5,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { type AppInBrowser, appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { skipFirstRun, waitForHooks } from './support/page-hooks';
@@ -18,8 +17,8 @@ import { openAppAt } from './support/seeded-profile';
 const OUT = new URL('../screenshots/history/', import.meta.url).pathname;
 const HOUR = 3_600_000;
 
-let server: RunningServer;
-let sky: SkyServer;
+/** The app served while the screenshots are taken. */
+let app: AppInBrowser;
 
 function fullDiary(now: number): PainEntry[] {
   const entries = Array.from({ length: 40 }, (_, i) =>
@@ -54,7 +53,7 @@ async function seededProfile(entries: PainEntry[]): Promise<BrowserProfile> {
   const profile = new BrowserProfile();
   await profile.launch({ permissions: ['clipboard-read', 'clipboard-write'] });
   const page = await profile.page();
-  await page.goto(server.url);
+  await page.goto(app.url);
   await waitForHooks(page, 'db', 'prefs', 'PainEntry');
   await page.waitForTimeout(1500);
   await page.evaluate(
@@ -82,7 +81,7 @@ function name(c: ScreenCombo, state: string): string {
 
 /** Opens the app in the combo's language, width and text size, on `tab`. */
 async function open(profile: BrowserProfile, c: ScreenCombo, tab: 'history' | 'analytics'): Promise<Page> {
-  const page = await openAppAt(profile, server.url, c);
+  const page = await openAppAt(profile, app.url, c);
   await page.getByTestId(`tab-${tab}`).click();
   await page.waitForTimeout(600);
   return page;
@@ -99,11 +98,10 @@ describe.runIf(process.env.SCREENSHOTS === '1')('history and analytics screensho
   let full: BrowserProfile;
   let bare: BrowserProfile;
   let empty: BrowserProfile;
+  app = appInBrowser({ sky: true });
 
   beforeAll(async () => {
     mkdirSync(OUT, { recursive: true });
-    sky = await startSkyServer({ port: skyPort() });
-    server = await startAppServer();
     full = await seededProfile(fullDiary(Date.now()));
     bare = await seededProfile(bareDiary(Date.now()));
     empty = await seededProfile([]);
@@ -111,8 +109,6 @@ describe.runIf(process.env.SCREENSHOTS === '1')('history and analytics screensho
 
   afterAll(async () => {
     await Promise.all([full?.dispose(), bare?.dispose(), empty?.dispose()]);
-    await server?.close();
-    await sky?.close();
   });
 
   it.each(SCREEN_COMBOS)('$language at $width px, text $scale', async (c) => {

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ActivitySnapshot } from '../src/features/ingestion/domain/models/activity-snapshot';
 import { PainEntry } from '../src/features/pain-record/domain/pain-entry';
 import { sampleEntry } from '../src/test-support/sample-entry';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
+import { skyPort } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { queryPage, skipFirstRun, waitForHooks } from './support/page-hooks';
@@ -12,9 +12,8 @@ import { queryPage, skipFirstRun, waitForHooks } from './support/page-hooks';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-let server: RunningServer;
-let sky: SkyServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ sky: true, launch: { permissions: ['clipboard-read', 'clipboard-write'] } });
+const { profile } = app;
 
 /**
  * The seeded diary, newest first: six entries with every snapshot over the
@@ -40,11 +39,8 @@ function diary(now: number): PainEntry[] {
 const SEEDED = new Set(diary(Date.now()).map((e) => e.id));
 
 beforeAll(async () => {
-  sky = await startSkyServer({ port: skyPort() });
-  server = await startAppServer();
-  await profile.launch({ permissions: ['clipboard-read', 'clipboard-write'] });
   const page = await profile.page();
-  await page.goto(server.url);
+  await page.goto(app.url);
   await waitForHooks(page, 'db', 'prefs', 'PainEntry');
   const rows = diary(Date.now()).map((e) => e.toDbMap());
   await page.evaluate(async (rows) => {
@@ -58,12 +54,6 @@ beforeAll(async () => {
   await skipFirstRun(page);
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-  await sky.close();
-});
-
 /** The app opened afresh on the given tab, with `window.open` recorded. */
 async function openTab(tab: 'history' | 'analytics'): Promise<Page> {
   const page = await profile.page();
@@ -75,7 +65,7 @@ async function openTab(tab: 'history' | 'analytics'): Promise<Page> {
       return null;
     };
   });
-  await page.goto(server.url);
+  await page.goto(app.url);
   await page.getByTestId(`tab-${tab}`).click();
   return page;
 }
@@ -326,7 +316,7 @@ describe('history tab', () => {
       moon_illumination: 15.8,
       moon_phase_name: 'Last Quarter',
     };
-    await page.goto(server.url);
+    await page.goto(app.url);
     await waitForHooks(page, 'db', 'PainEntry', 'prefs');
     await skipFirstRun(page);
     await page.evaluate(async (r) => {
@@ -346,7 +336,7 @@ describe('history tab', () => {
             ).__kestova.prefs.set('app_locale_code', code),
           language,
         );
-        await page.goto(server.url);
+        await page.goto(app.url);
         await page.getByTestId('tab-weather').click();
         const moon = page.getByTestId('moon');
         await expect.poll(() => moon.textContent()).toContain(name);

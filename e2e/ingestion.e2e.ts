@@ -6,8 +6,8 @@ import {
   SUCCESS_MESSAGES,
   WITHOUT_WEATHER_MESSAGE,
 } from '../src/features/pain-record/presentation/record-texts';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { appInBrowser } from './support/app-in-browser';
+import { skyPort } from './support/app-server';
 import { passFirstRun, queryPage, waitForHooks } from './support/page-hooks';
 
 /** The end-to-end build points both service hosts here. */
@@ -29,20 +29,16 @@ interface EntryRow {
   is_synced: number;
 }
 
-let app: RunningServer;
+const app = appInBrowser();
+const { profile } = app;
+// Started here rather than by the helper: the tests stop and restart it.
 let sky: SkyServer;
-const profile = new BrowserProfile();
 
 beforeAll(async () => {
-  app = await startAppServer();
   sky = await startSkyServer({ port: skyPort() });
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await sky.close();
-  await app.close();
-});
+afterAll(() => sky.close());
 
 /** Records a pain report through the app's repository; gives its id. */
 function recordPain(page: Page, level: number): Promise<string> {

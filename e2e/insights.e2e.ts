@@ -5,10 +5,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { ForecastLogRecord } from '../src/features/ml/domain/models/forecast-log-record';
 import { syntheticDiary } from '../src/test-support/synthetic-diary';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import type { BrowserProfile } from './support/browser';
 import { settle } from './support/page-hooks';
@@ -20,8 +19,7 @@ const HOUR = 3_600_000;
 const LANGUAGES = ['en', 'hr', 'ru'] as const;
 type Language = (typeof LANGUAGES)[number];
 
-let server: RunningServer;
-let sky: SkyServer;
+const app = appInBrowser({ sky: true });
 let full: BrowserProfile;
 let young: BrowserProfile;
 
@@ -65,7 +63,7 @@ async function openAnalytics(
   width = 360,
   scale = 1,
 ): Promise<Page> {
-  const page = await openAppAt(profile, server.url, { language, width, scale });
+  const page = await openAppAt(profile, app.url, { language, width, scale });
   await page.getByTestId('tab-analytics').click();
   await page.locator('[data-tab-id="analytics"] .evidence-card').waitFor({ timeout: 20_000 });
   await page.locator('[data-tab-id="analytics"] .scorecard').waitFor({ timeout: 20_000 });
@@ -101,15 +99,13 @@ const EXPECTED = {
 } as const;
 
 beforeAll(async () => {
-  sky = await startSkyServer({ port: skyPort() });
-  server = await startAppServer();
   full = await seededProfile(
-    server.url,
+    app.url,
     syntheticDiary({ seed: 3, days: 365, start: midnight(365), rule: { humidityPer10: 0.9 } }),
     pastForecasts(75),
   );
   young = await seededProfile(
-    server.url,
+    app.url,
     syntheticDiary({ seed: 5, days: 10, start: midnight(10) }),
     pastForecasts(6),
   );
@@ -117,8 +113,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([full?.dispose(), young?.dispose()]);
-  await server?.close();
-  await sky?.close();
 });
 
 describe('insights on the analytics tab', () => {

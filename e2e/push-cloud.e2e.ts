@@ -1,17 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   adminDocumentExists,
   EMULATOR_PROJECT_ID,
   emulatorHosts,
-  fakeGoogleIdToken,
   resetEmulators,
 } from '../src/test-support/cloud-emulators';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
-import { waitForHooks } from './support/page-hooks';
+import { signIn } from './support/cloud-sign-in';
+import { setTextScale, waitForHooks } from './support/page-hooks';
 import { comboSuffix, SCREEN_COMBOS } from './support/screen-combos';
 
 // Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the build made there with demo
@@ -29,18 +28,9 @@ const SUBSCRIPTION = {
   },
 };
 
-let app: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  await resetEmulators();
-  app = await startAppServer();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await app.close();
-});
+beforeAll(resetEmulators);
+const app = appInBrowser();
+const { profile } = app;
 
 /** The stored subscription's fields as plain values, read past the security rules. */
 async function storedSubscription(uid: string): Promise<Record<string, unknown> | undefined> {
@@ -53,28 +43,6 @@ async function storedSubscription(uid: string): Promise<Record<string, unknown> 
       const [kind, value] = Object.entries(v)[0] ?? [];
       return [k, kind === 'integerValue' ? Number(value) : value];
     }),
-  );
-}
-
-async function signIn(page: Page): Promise<string> {
-  await page.evaluate(async (token) => {
-    type CloudAuth = {
-      signInWithGoogle(): Promise<unknown>;
-      signInWithGoogleIdToken(t: string): Promise<unknown>;
-    };
-    const service = (
-      window as unknown as { __kestova: { auth: { _connection: { cloud(): Promise<{ auth: CloudAuth }> } } } }
-    ).__kestova.auth;
-    const cloud = await service._connection.cloud();
-    cloud.auth.signInWithGoogle = () => cloud.auth.signInWithGoogleIdToken(token);
-  }, fakeGoogleIdToken('push-user'));
-  await page.getByRole('button', { name: 'Menu and sync' }).first().click();
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('status').getByText('Signed in successfully!').waitFor();
-  return page.evaluate(
-    () =>
-      (window as unknown as { __kestova: { auth: { currentUser: { uid: string } } } }).__kestova.auth
-        .currentUser.uid,
   );
 }
 
@@ -98,11 +66,7 @@ async function openSettings(page: Page): Promise<void> {
 async function screenshots(page: Page): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   for (const scale of [1, 1.35]) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'auth');
-    await cdp.detach();
+    await setTextScale(page, scale, 'localeController', 'auth');
     await setLocale(page, 'en');
     await openSettings(page);
     for (const combo of SCREEN_COMBOS.filter((c) => c.scale === scale)) {
@@ -136,7 +100,7 @@ describe('the switch for warnings while the app is closed', () => {
     await waitForHooks(page, 'auth', 'localeController');
     await page.getByTestId('welcome_start_button').click();
     await page.getByRole('button', { name: 'Later' }).click();
-    const uid = await signIn(page);
+    const uid = await signIn(page, 'push-user');
 
     await page.getByRole('button', { name: /^Settings/ }).click();
     const toggle = page.getByRole('switch', { name: SWITCH });

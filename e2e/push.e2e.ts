@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { waitForHooks, waitForServiceWorker } from './support/page-hooks';
 
 // A push as the app's backend sends it: a pressure fall and a storm, figures only.
@@ -37,9 +35,8 @@ interface Shown {
   data: unknown;
 }
 
-let server: RunningServer;
-let sky: { url: string; close(): Promise<void> };
-const profile = new BrowserProfile();
+const app = appInBrowser({ sky: true, launch: { permissions: ['notifications'] } });
+const { profile } = app;
 
 const hooks = (page: Page) => ({
   set: (key: string, value: unknown) =>
@@ -52,11 +49,8 @@ const hooks = (page: Page) => ({
 });
 
 beforeAll(async () => {
-  server = await startAppServer();
-  sky = await startSkyServer({ port: skyPort() });
-  await profile.launch({ permissions: ['notifications'] });
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'scheduler');
   await page.evaluate(() =>
     (window as unknown as { __kestova: Hooks }).__kestova.db.setFlag('welcome_seen', '1'),
@@ -80,15 +74,9 @@ beforeAll(async () => {
   await hooks(page).set('alert_settings.meteo_alerts_enabled', false);
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await sky.close();
-  await server.close();
-});
-
 async function openHome(): Promise<Page> {
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'prefs', 'scheduler');
   await waitForServiceWorker(page);
   await page.waitForSelector('[data-testid="tab-record"]');
@@ -100,13 +88,13 @@ async function deliverPush(page: Page, data: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const registered = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(server.url));
+      const ours = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(app.url));
       if (ours) resolve(ours.registrationId);
     });
   });
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registered;
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin: server.url, registrationId, data });
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: app.url, registrationId, data });
   await cdp.detach();
 }
 
@@ -214,7 +202,7 @@ describe('warnings pushed by the app’s backend', () => {
   });
 
   it('are recorded, so the app’s own analysis of the same storm does not warn again when it next runs', async () => {
-    await fetch(`${sky.url}/__sky/weather?kind=storm`);
+    await fetch(`${app.sky.url}/__sky/weather?kind=storm`);
     try {
       const page = await openHome();
       await hooks(page).set('alert_settings.meteo_alerts_enabled', true);
@@ -246,7 +234,7 @@ describe('warnings pushed by the app’s backend', () => {
       );
       expect(await runForecastAnalysis()).toEqual([]);
     } finally {
-      await fetch(`${sky.url}/__sky/reset`);
+      await fetch(`${app.sky.url}/__sky/reset`);
     }
   });
 });

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { synthesiseForecast } from '../scripts/sky-server.mjs';
+import { appInBrowser } from './support/app-in-browser';
+import { startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { settle, skipFirstRun, waitForHooks } from './support/page-hooks';
@@ -45,9 +46,8 @@ interface Hooks {
   notificationService: { payloadHandler: ((payload: string | undefined) => void) | undefined };
 }
 
-let server: RunningServer;
-let sky: SkyServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ sky: true, launch: true });
+const { profile } = app;
 
 /** Twenty reports of the last weeks in Zagreb, a day and a quarter apart. */
 function diaryRows(now: number): { id: string; at: number; n: number }[] {
@@ -74,25 +74,16 @@ async function prepare(page: Page, reports: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  sky = await startSkyServer({ port: skyPort() });
-  server = await startAppServer();
-  await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await prepare(page, 20);
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
-  await sky.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${sky.url}/__sky/reset`);
+  await fetch(`${app.sky.url}/__sky/reset`);
 });
 
-async function openRadar(page: Page, origin = server.url): Promise<void> {
+async function openRadar(page: Page, origin = app.url): Promise<void> {
   await page.goto(`${origin}/`);
   await waitForHooks(page, 'notificationService');
   await page.click('[data-testid="tab-radar"]');
@@ -319,7 +310,7 @@ describe('the radar tab', () => {
   });
 
   it('on a storm day shows a severe risk with the prevention advice', async () => {
-    await fetch(`${sky.url}/__sky/weather?kind=storm`);
+    await fetch(`${app.sky.url}/__sky/weather?kind=storm`);
     const page = await profile.page();
     // What the user's diary has taught the learner weighs in from the tenth report on.
     await setLearnedWeights(page, 1);
@@ -335,7 +326,7 @@ describe('the radar tab', () => {
     const page = await profile.page();
     await openRadar(page);
     expect(await page.locator('[data-testid="kept-forecast"]').count()).toBe(0);
-    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    await fetch(`${app.sky.url}/__sky/fault?path=*&kind=status500`);
     await openRadar(page);
     const texts: Record<string, RegExp> = {
       en: /^No connection: the risk is computed from the last forecast received, as of \d\d:\d\d\.$/,
@@ -355,7 +346,7 @@ describe('the radar tab', () => {
   });
 
   it('offline on a device that never received a forecast shows no risk figure and no level, and says why', async () => {
-    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    await fetch(`${app.sky.url}/__sky/fault?path=*&kind=status500`);
     // A new origin: nothing was ever kept there.
     const fresh = await startAppServer();
     const second = await profile.context?.newPage();
@@ -406,7 +397,7 @@ describe('the radar tab', () => {
         await page.route('**/v1/forecast?*', (route) =>
           route.fulfill({ json: synthesiseForecast(new URL(route.request().url()).searchParams, now) }),
         );
-        await page.goto(`${server.url}/`);
+        await page.goto(`${app.url}/`);
         await prepare(page, 3);
         await openRadar(page);
         const card = page.getByTestId('ai-forecast-card');
@@ -555,7 +546,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       },
       '.radar',
     );
-    await fetch(`${sky.url}/__sky/fault?path=*&kind=status500`);
+    await fetch(`${app.sky.url}/__sky/fault?path=*&kind=status500`);
     await shoot(page, 'radar-offline', radar, '.radar');
     // Offline on an origin that never received a forecast.
     const fresh = await startAppServer();
@@ -569,7 +560,7 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       await second.close();
       await Promise.race([fresh.close(), new Promise((resolve) => setTimeout(resolve, 5_000))]);
     }
-    await fetch(`${sky.url}/__sky/reset`);
+    await fetch(`${app.sky.url}/__sky/reset`);
   }, 900_000);
 
   it('writes the radar and Time Echo in every state', async () => {
@@ -589,11 +580,11 @@ describe.runIf(process.env.RADAR_SCREENSHOTS === '1')('radar screenshots', () =>
       },
       '[data-testid="twin-screen"]',
     );
-    await fetch(`${sky.url}/__sky/weather?kind=storm`);
+    await fetch(`${app.sky.url}/__sky/weather?kind=storm`);
     await setLearnedWeights(page, 1);
     await shoot(page, 'radar-storm', radar, '.radar');
     await setLearnedWeights(page, undefined);
-    await fetch(`${sky.url}/__sky/reset`);
+    await fetch(`${app.sky.url}/__sky/reset`);
 
     // A new user with three reports, on an origin of its own.
     const fresh = await startAppServer();

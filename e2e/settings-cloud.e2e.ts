@@ -1,23 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   adminDocumentExists,
   adminListIds,
   authAccountExists,
-  fakeGoogleIdToken,
   resetEmulators,
 } from '../src/test-support/cloud-emulators';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
-import { queryPage, waitForHooks } from './support/page-hooks';
+import { signIn } from './support/cloud-sign-in';
+import { queryPage, setTextScale, waitForHooks } from './support/page-hooks';
 
 // Runs inside the Firebase emulators (scripts/cloud-tests.mjs), against the
 // build made there with demo cloud options pointing at them.
 
 interface Hooks {
-  auth: { readonly currentUser: { uid: string } | undefined };
   repository: {
     recordPain(
       isBaseline: boolean,
@@ -41,11 +39,7 @@ const SHOTS = 'screenshots/settings';
 async function screenshotsSignedIn(page: Page): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   for (const scale of [1, 1.35]) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
-    await page.reload();
-    await waitForHooks(page, 'localeController', 'auth');
-    await cdp.detach();
+    await setTextScale(page, scale, 'localeController', 'auth');
     for (const language of ['en', 'hr', 'ru']) {
       await page.evaluate(
         (code) =>
@@ -79,38 +73,9 @@ async function screenshotsSignedIn(page: Page): Promise<void> {
   await page.locator('.app-drawer__sync-on').waitFor();
 }
 
-let app: RunningServer;
-const profile = new BrowserProfile();
-
-beforeAll(async () => {
-  await resetEmulators();
-  app = await startAppServer();
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await app.close();
-});
-
-/**
- * Google's own sign-in window loads Google's scripts from the internet,
- * which the tests do not have. Everything else of the drawer's sign-in runs
- * as it stands; only the window's answer is replaced by a Google ID token
- * that the Auth emulator accepts.
- */
-async function answerGoogleWindowWith(page: Page, idToken: string): Promise<void> {
-  await page.evaluate(async (token) => {
-    type CloudAuth = {
-      signInWithGoogle(): Promise<unknown>;
-      signInWithGoogleIdToken(t: string): Promise<unknown>;
-    };
-    const service = (
-      window as unknown as { __kestova: { auth: { _connection: { cloud(): Promise<{ auth: CloudAuth }> } } } }
-    ).__kestova.auth;
-    const cloud = await service._connection.cloud();
-    cloud.auth.signInWithGoogle = () => cloud.auth.signInWithGoogleIdToken(token);
-  }, idToken);
-}
+beforeAll(resetEmulators);
+const app = appInBrowser();
+const { profile } = app;
 
 describe('the account rows against the emulators', () => {
   it('signs in from the drawer, syncs and restores, then deletes the account and its cloud data', async () => {
@@ -122,12 +87,8 @@ describe('the account rows against the emulators', () => {
     await page.getByTestId('welcome_start_button').click();
     await page.getByRole('button', { name: 'Later' }).click();
 
-    await page.getByRole('button', { name: 'Menu and sync' }).first().click();
-    await answerGoogleWindowWith(page, fakeGoogleIdToken('drawer-user'));
-    await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await page.getByRole('status').getByText('Signed in successfully!').waitFor();
+    const uid = await signIn(page, 'drawer-user');
     await page.getByText('Firebase Sync On').waitFor();
-    const uid = await hooks(page, (h) => h.auth.currentUser?.uid);
     expect(uid).toBeTypeOf('string');
     await expectNoSeriousA11yViolations(page);
     await screenshotsSignedIn(page);

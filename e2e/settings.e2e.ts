@@ -1,10 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile } from './support/browser';
 import {
   queryPage,
   seedDiary,
@@ -17,9 +15,11 @@ import {
 const SHOTS = 'screenshots/settings';
 const MANIFEST = '**/kestova/version.json';
 
-let app: RunningServer;
-let sky: SkyServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({
+  sky: true,
+  launch: { permissions: ['notifications', 'clipboard-read', 'clipboard-write'] },
+});
+const { profile } = app;
 let page: Page;
 
 interface Hooks {
@@ -53,9 +53,6 @@ const row = (name: RegExp) => page.getByRole('button', { name });
 const sectionTitle = (name: string) => page.getByRole('heading', { name, exact: true });
 
 beforeAll(async () => {
-  app = await startAppServer();
-  sky = await startSkyServer({ port: skyPort() });
-  await profile.launch({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
   page = await profile.page();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`${app.url}/`);
@@ -65,12 +62,6 @@ beforeAll(async () => {
   // The app's first baseline sample is taken at start; the tests begin on an empty diary after it.
   await waitForFirstBaseline(page);
   await hooks((h) => h.db.clearAllTables());
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await sky.close();
-  await app.close();
 });
 
 async function openDrawer(): Promise<void> {
@@ -265,7 +256,7 @@ describe('the settings page', () => {
     const opened = profile.context?.waitForEvent('page');
     await page.getByRole('button', { name: 'Continue' }).click();
     const deletionPage = await opened;
-    expect(deletionPage?.url()).toBe(`${sky.url}/kestova/delete-account`);
+    expect(deletionPage?.url()).toBe(`${app.sky.url}/kestova/delete-account`);
     await deletionPage?.close();
   });
 

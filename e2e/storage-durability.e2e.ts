@@ -1,13 +1,13 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   NEWER_VERSION_OPEN_MESSAGE,
   STORAGE_FULL_MESSAGE,
   SUCCESS_MESSAGES,
   WITHOUT_WEATHER_MESSAGE,
 } from '../src/features/pain-record/presentation/record-texts';
-import { type RunningServer, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { KillableBrowser } from './support/killable-browser';
@@ -15,16 +15,11 @@ import { oldDiaryFile, queryDiaryFile } from './support/old-diary-file';
 import { passFirstRun, queryPage, waitForHooks } from './support/page-hooks';
 import { writeRawDiary } from './support/raw-diary';
 
-let server: RunningServer;
+const app = appInBrowser();
 const profiles: BrowserProfile[] = [];
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
 
 afterAll(async () => {
   for (const profile of profiles) await profile.dispose();
-  await server.close();
 });
 
 function newProfile(): BrowserProfile {
@@ -46,7 +41,7 @@ async function profileWithRawDiary(
   await profile.launch();
   const page = await profile.page();
   // A missing file answers 404 with no app on the page, so nothing else opens the diary meanwhile.
-  await page.goto(`${server.url}/no-app-here.txt`);
+  await page.goto(`${app.url}/no-app-here.txt`);
   await writeRawDiary(page, bytes, pageSize, lastTxId);
   return { profile, page };
 }
@@ -106,7 +101,7 @@ async function expectAfterRestart(profile: BrowserProfile, query: string, expect
   await profile.close();
   await profile.launch();
   const page = await profile.page();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db');
   expect(await queryPage(page, query)).toEqual(expected);
   expect(await integrity(page)).toBe('ok');
@@ -114,7 +109,7 @@ async function expectAfterRestart(profile: BrowserProfile, query: string, expect
 
 /** The Record tab, past the welcome and the permission sheet. */
 async function openRecordTab(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'repository');
   await passFirstRun(page);
 }
@@ -146,11 +141,11 @@ describe('durable storage', () => {
     const page = await profile.page();
     // Chromium applies a later quota override only to an origin that had one when its page loaded.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: 2 ** 40 });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url, quotaSize: 2 ** 40 });
     // No fixture server runs here: the context capture fails at once, and each recording is one insert.
     await openRecordTab(page);
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: usage + 100_000 });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url, quotaSize: usage + 100_000 });
 
     let saved = 0;
     let refused = '';
@@ -172,7 +167,7 @@ describe('durable storage', () => {
     expect(await queryPage(page, RECORDED)).toEqual([{ n: saved, ids: saved }]);
 
     // Space returns: recording works again, and the refused entry does not come back with the next commit.
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url });
     expect(reportsSaved(await recordThroughUi(page))).toBe(true);
     expect(reportsSaved(await recordThroughUi(page))).toBe(true);
     await page.getByRole('button', { name: 'Menu and sync' }).first().click();
@@ -195,7 +190,7 @@ describe('durable storage', () => {
     for (let round = 0; round <= ROUNDS; round++) {
       await crashing.launch();
       const page = await crashing.page();
-      await page.goto(`${server.url}/`);
+      await page.goto(`${app.url}/`);
       await waitForHooks(page, 'db');
       const stored = await queryPage<{ id: string }>(
         page,
@@ -241,7 +236,7 @@ describe('durable storage', () => {
   it('opens a diary written with another page size, with all its entries', async () => {
     const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
     const { page } = await profileWithRawDiary(await oldDiaryFile(4096, ids), 4096);
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForHooks(page, 'db');
     expect(await queryPage(page, 'PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
     const rows = await queryPage<{ id: string }>(page, "SELECT id FROM pain_entries WHERE id LIKE 'old-%'");
@@ -258,7 +253,7 @@ describe('durable storage', () => {
     const ids = Array.from({ length: 30 }, (_, i) => `old-${i}`);
     const opened = await profileWithRawDiary(await oldDiaryFile(8192, ids), 8192, 41);
     const { profile, page } = opened;
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForHooks(page, 'db');
     // Commits one at a time past a checkpoint, one of many pages, and a few after it.
     await commitRows(page, 'one', 40, 1);
@@ -288,10 +283,10 @@ describe('durable storage', () => {
     const profile = newProfile();
     const context = await profile.launch();
     const writer = await profile.page();
-    await writer.goto(`${server.url}/`);
+    await writer.goto(`${app.url}/`);
     await waitForHooks(writer, 'db');
     const other = await context.newPage();
-    await other.goto(`${server.url}/`);
+    await other.goto(`${app.url}/`);
     await waitForHooks(other, 'db');
 
     // About 250 pages, written once with the commit.
@@ -319,7 +314,7 @@ describe('the recovery screen', () => {
       };
     });
     const page = await profile.page();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     const screen = page.getByTestId('recovery-screen');
     await screen.waitFor();
     expect(await screen.getAttribute('data-failure')).toBe('unavailable');
@@ -335,7 +330,7 @@ describe('the recovery screen', () => {
   it('appears for a damaged file, hands over the raw file, and starts a fresh diary only after a confirmation', async () => {
     const damaged = new Uint8Array(8192).map((_, i) => (i * 7 + 3) % 251);
     const { page } = await profileWithRawDiary(damaged, 8192);
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     const screen = page.getByTestId('recovery-screen');
     await screen.waitFor();
     expect(await screen.getAttribute('data-failure')).toBe('damaged');
@@ -431,7 +426,7 @@ describe('tabs beside each other', () => {
     const profile = newProfile();
     const context = await profile.launch();
     const writer = await profile.page();
-    await writer.goto(`${server.url}/`);
+    await writer.goto(`${app.url}/`);
     await waitForHooks(writer, 'db', 'sampleEntry');
     // A checkpoint every 32 commits: many during each opening below.
     await startSteadyWriter(writer);
@@ -449,7 +444,7 @@ describe('tabs beside each other', () => {
     });
     const OPENINGS = 60;
     for (let i = 0; i < OPENINGS; i++) {
-      await opener.goto(`${server.url}/`);
+      await opener.goto(`${app.url}/`);
       await waitForHooks(opener, 'db', 'sampleEntry');
       await opener.evaluate(async (i) => {
         const w = window as unknown as EntryHooks;
@@ -474,10 +469,10 @@ describe('tabs beside each other', () => {
     const profile = newProfile();
     const context = await profile.launch();
     const writer = await profile.page();
-    await writer.goto(`${server.url}/`);
+    await writer.goto(`${app.url}/`);
     await waitForHooks(writer, 'db', 'sampleEntry');
     const restorer = await context.newPage();
-    await restorer.goto(`${server.url}/`);
+    await restorer.goto(`${app.url}/`);
     await waitForHooks(restorer, 'db');
     await startSteadyWriter(writer, 4);
     // Restores of 250 and of 2,000 entries (more than 64 pages).
@@ -523,11 +518,11 @@ describe('two builds at once', () => {
     const profile = newProfile();
     const context = await profile.launch();
     const older = await profile.page();
-    await older.goto(`${server.url}/no-app-here.txt`);
+    await older.goto(`${app.url}/no-app-here.txt`);
     // An older build keeps the database open at its layout and does not let go.
     expect(await openAsOtherBuild(older, 1)).toBe('opened');
     const page = await context.newPage();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.url}/`);
     const screen = page.getByTestId('recovery-screen');
     await screen.waitFor();
     expect(await screen.getAttribute('data-failure')).toBe('blocked');
@@ -548,7 +543,7 @@ describe('two builds at once', () => {
     const page = await profile.page();
     await openRecordTab(page);
     const newer = await context.newPage();
-    await newer.goto(`${server.url}/no-app-here.txt`);
+    await newer.goto(`${app.url}/no-app-here.txt`);
     // This build's connections (the page's and the service worker's) close for it.
     expect(await openAsOtherBuild(newer, 3)).toBe('opened');
     // A recording in this window says why it cannot be saved.

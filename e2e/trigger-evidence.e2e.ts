@@ -8,10 +8,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SkyServer, startSkyServer } from '../scripts/sky-server.mjs';
 import { TRIGGER_SUMMARY_TEXTS } from '../src/features/radar/presentation/trigger-summary-texts';
 import { syntheticDiary } from '../src/test-support/synthetic-diary';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import type { BrowserProfile } from './support/browser';
 import { settle, waitForHooks } from './support/page-hooks';
@@ -23,28 +22,23 @@ const LANGUAGES = ['en', 'hr', 'ru'] as const;
 type Language = (typeof LANGUAGES)[number];
 const SUMMARY = '[data-testid="trigger-summary"]';
 
-let server: RunningServer;
-let sky: SkyServer;
+const app = appInBrowser({ sky: true });
 let full: BrowserProfile;
 let young: BrowserProfile;
 
 beforeAll(async () => {
-  sky = await startSkyServer({ port: skyPort() });
-  server = await startAppServer();
   full = await seededProfile(
-    server.url,
+    app.url,
     syntheticDiary({ seed: 3, days: 365, start: midnight(365), rule: { humidityPer10: 1.5 } }),
   );
   young = await seededProfile(
-    server.url,
+    app.url,
     syntheticDiary({ seed: 5, days: 45, start: midnight(45), rule: { humidityPer10: 0.6 } }),
   );
 }, 120_000);
 
 afterAll(async () => {
   await Promise.all([full?.dispose(), young?.dispose()]);
-  await server?.close();
-  await sky?.close();
 });
 
 interface Options {
@@ -55,7 +49,7 @@ interface Options {
 
 /** Opens the radar tab with its trigger summary drawn, in `language`. */
 async function openRadar(profile: BrowserProfile, language: Language, options: Options = {}): Promise<Page> {
-  const page = await openAppAt(profile, server.url, { language, ...options });
+  const page = await openAppAt(profile, app.url, { language, ...options });
   await page.getByTestId('tab-radar').click();
   await page.locator(`${SUMMARY} .trigger-row .verdict`).first().waitFor({ timeout: 20_000 });
   // The summary weighs the whole diary once it is read, as the Analytics tab does.
@@ -73,7 +67,7 @@ async function openGlossary(
   language: Language,
   options: Options = {},
 ): Promise<Page> {
-  const page = await openAppAt(profile, server.url, { language, ...options });
+  const page = await openAppAt(profile, app.url, { language, ...options });
   await page.getByTestId('tab-weather').click();
   await page.getByTestId('glossary-button').click();
   await page.getByTestId('glossary').waitFor();
@@ -85,7 +79,7 @@ const REPORT_SHEET = '[role="dialog"] .diary-file-sheet';
 
 /** Opens the drawer, then its doctor-report sheet, in `language`. */
 async function openReportSheet(profile: BrowserProfile, language: Language, options: Options): Promise<Page> {
-  const page = await openAppAt(profile, server.url, { language, ...options });
+  const page = await openAppAt(profile, app.url, { language, ...options });
   await waitForHooks(page, 'db', 'historyController');
   await page.locator('.screen-header__menu').first().click();
   await page.locator('.app-drawer__footer').waitFor();

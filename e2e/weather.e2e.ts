@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SkyServer, startSkyServer, synthesiseForecast } from '../scripts/sky-server.mjs';
 import { PREFERENCE_KEYS } from '../src/core/platform/preferences/preference-keys';
-import { type RunningServer, skyPort, startAppServer } from './support/app-server';
+import { appInBrowser } from './support/app-in-browser';
+import { skyPort, startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { BrowserProfile, PHONE_VIEWPORT } from './support/browser';
+import { PHONE_VIEWPORT } from './support/browser';
 import { queryPage, seedDiary, waitForHooks } from './support/page-hooks';
 
 const SHOTS = 'screenshots/weather';
@@ -17,21 +18,17 @@ const HOUR = 3_600_000;
 const SKY_NOW = Math.floor(Date.now() / HOUR) * HOUR + 20 * 60_000;
 const MMHG_PER_HPA = 0.750062;
 
-let app: RunningServer;
+const app = appInBrowser();
+const { profile } = app;
+// Started here rather than by the helper: its clock is the test's, and the tests stop and restart it.
 let sky: SkyServer;
-const profile = new BrowserProfile();
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startAppServer();
   sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
 });
 
-afterAll(async () => {
-  await profile.dispose();
-  await sky.close();
-  await app.close();
-});
+afterAll(() => sky.close());
 
 /** What the fixture server answers the app's current-weather request at `nowMs`. */
 function currentAt(nowMs: number) {

@@ -79,6 +79,8 @@ function firstLine(text) {
 
 const runs = [];
 runs.push(runVitest('unit', 'vitest.config.ts'));
+// The backend's own unit tests, over the packages installed in functions/ above.
+runs.push(runVitest('backend', 'vitest.backend.config.ts'));
 
 console.log('\nBuilding the app for the browser tests...');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {

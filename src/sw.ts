@@ -65,4 +65,4 @@ installNotificationHandlers(sw);
 const services = createWorkerServices(sw);
 installBackgroundHandlers(sw, services);
 installPushHandlers(sw, services.domain, services.platform);
-if (import.meta.env.VITE_E2E === '1') installE2eHandlers(sw);
+if (import.meta.env.VITE_E2E === '1') installE2eHandlers(sw, services.platform);

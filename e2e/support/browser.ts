@@ -21,6 +21,15 @@ export function executablePath(): string {
   return path;
 }
 
+/** How `BrowserProfile.launch` starts the browser. */
+export interface LaunchOptions {
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number };
+  /** The device's time zone (IANA name); the machine's by default. */
+  timezoneId?: string;
+  viewport?: { width: number; height: number };
+}
+
 /**
  * A Chromium profile on disk. `launch` starts the browser on it and can be
  * called again after `close`, which is how tests restart the browser.
@@ -29,15 +38,7 @@ export class BrowserProfile {
   readonly dir = mkdtempSync(join(tmpdir(), 'kestova-profile-'));
   context: BrowserContext | undefined;
 
-  async launch(
-    options: {
-      permissions?: string[];
-      geolocation?: { latitude: number; longitude: number };
-      /** The device's time zone (IANA name); the machine's by default. */
-      timezoneId?: string;
-      viewport?: { width: number; height: number };
-    } = {},
-  ) {
+  async launch(options: LaunchOptions = {}) {
     this.context = await chromium.launchPersistentContext(this.dir, {
       executablePath: executablePath(),
       headless: true,

@@ -18,7 +18,11 @@ type SharedBrowserPlatform = Omit<
   'stepSensor' | 'notifications' | 'deviceLanguage' | 'scheduler' | 'linkOpener' | 'forecastSource'
 >;
 
-/** The browser implementations both execution contexts use, and the build settings. */
+/**
+ * The browser implementations both execution contexts use, and the build
+ * settings. Each composition root calls this once, so its context has one
+ * database helper (one connection to the file) and one preference store.
+ */
 export function sharedBrowserPlatform(): SharedBrowserPlatform {
   const clock = systemClock;
   const logger = consoleLogger;
@@ -27,7 +31,7 @@ export function sharedBrowserPlatform(): SharedBrowserPlatform {
     clock,
     logger,
     prefs,
-    databaseHelper: DatabaseHelper.configure(indexedDbSqliteDriver, clock),
+    databaseHelper: new DatabaseHelper(indexedDbSqliteDriver, clock),
     http: fetchHttpClient,
     location: new BrowserDeviceLocation(prefs),
     cloud: new FirebaseCloudPlatform(firebaseBuildSettings, logger),

@@ -44,7 +44,10 @@ function sharedInputs() {
 }
 
 /** One execution context's platform over the shared inputs; the worker has no motion sensor. */
-function platformOf(context: 'page' | 'worker', shared: ReturnType<typeof sharedInputs>): DomainPlatform {
+function platformOf(
+  context: 'page' | 'worker',
+  shared: ReturnType<typeof sharedInputs>,
+): DomainPlatform & { readonly stepSensor: FakeStepCounter } {
   const logger = new MemoryLogger();
   const steps = new FakeStepCounter();
   if (context === 'worker') steps.sensorMissing = true;
@@ -124,5 +127,25 @@ describe('buildDomainServices', () => {
       const log = await shared.databaseHelper.getForecastLog();
       expect(log.map((f) => f.source).sort()).toEqual(['background', 'dashboard']);
     });
+  });
+
+  it("keeps each context's step bookkeeping to its own pedometer, and lends it to the context's background runs", async () => {
+    const a = platformOf('page', sharedInputs());
+    const b = platformOf('page', sharedInputs());
+    const first = buildDomainServices(a);
+    const second = buildDomainServices(b);
+    await first.ingestion.activity.initialize();
+    await second.ingestion.activity.initialize();
+    // A background run records through the context's bookkeeping rather than listening again.
+    await first.openRun().repository.recordBaseline();
+    a.stepSensor.emit(1000);
+    a.stepSensor.emit(1250);
+    b.stepSensor.emit(70);
+
+    expect([a.stepSensor.listens, b.stepSensor.listens]).toEqual([1, 1]);
+    await vi.waitFor(async () => {
+      expect((await first.ingestion.activity.getActivitySnapshot()).stepsToday).toBe(250);
+    });
+    expect((await second.ingestion.activity.getActivitySnapshot()).stepsToday).toBe(0);
   });
 });

@@ -32,6 +32,7 @@ import {
   type ForecastClients,
 } from '../features/background';
 import {
+  ActivityService,
   type ContextIngestionServices,
   cloudWeatherProxy,
   createContextIngestion,
@@ -159,7 +160,11 @@ function signInOf(cloud: FirebaseConnection): BackgroundSignIn {
   };
 }
 
-function ingestionOver(platform: DomainPlatform, location: DeviceLocation): ContextIngestionServices {
+function ingestionOver(
+  platform: DomainPlatform,
+  location: DeviceLocation,
+  activity: ActivityService,
+): ContextIngestionServices {
   const { http, prefs, clock, logger, databaseHelper, cloud } = platform;
   return createContextIngestion({
     http,
@@ -167,7 +172,7 @@ function ingestionOver(platform: DomainPlatform, location: DeviceLocation): Cont
     clock,
     logger,
     location,
-    stepCounter: platform.stepSensor,
+    activity,
     databaseHelper,
     hosts: platform.hosts,
     proxyFetcher: cloudWeatherProxy(cloud),
@@ -207,18 +212,17 @@ export function once<T>(make: () => T): () => T {
 /**
  * The one graph of domain services, shared by the page's and the service
  * worker's composition roots: the same forecast, risk and AI services,
- * whichever context runs them. Configures this context's process-wide
- * notification and update services.
+ * whichever context runs them, each built for the given context alone.
  */
 export function buildDomainServices(platform: DomainPlatform): DomainServices {
   const { clock, logger, prefs, databaseHelper, http, cloud } = platform;
-  const notificationService = NotificationService.configure({
+  const notificationService = new NotificationService({
     notifications: platform.notifications,
     preferences: prefs,
     logger,
     deviceLanguage: platform.deviceLanguage,
   });
-  const appUpdateService = AppUpdateService.configure({
+  const appUpdateService = new AppUpdateService({
     http,
     preferences: prefs,
     clock,
@@ -227,7 +231,9 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
     packageInfo: () => platform.appInfo,
     openUrl: (url) => platform.linkOpener.open(url),
   });
-  const ingestion = ingestionOver(platform, platform.location);
+  // One step bookkeeping per context: a second listener on the same pedometer would count each step twice.
+  const activity = new ActivityService({ stepCounter: platform.stepSensor, prefs, clock, logger });
+  const ingestion = ingestionOver(platform, platform.location, activity);
   // One encoder and one learner per context: the risk calculator scores with the weights the diary taught,
   // and every forecast's twin search reuses the fingerprints the encoder has cached.
   const encoder = new MushroomBodyEncoder();
@@ -307,7 +313,7 @@ export function buildDomainServices(platform: DomainPlatform): DomainServices {
    * permission.
    */
   const openRun = (): BackgroundRun => {
-    const runIngestion = ingestionOver(platform, withoutPrompts(platform.location));
+    const runIngestion = ingestionOver(platform, withoutPrompts(platform.location), activity);
     return {
       repository: cloudServicesOver(platform, runIngestion, learning).repository,
       signIn: signInOf(cloud),

@@ -7,6 +7,7 @@ import { BrowserLinkOpener } from '../core/platform/link-opener/link-opener.brow
 import { logLine } from '../core/platform/logger/logger';
 import { BrowserMotionStream } from '../core/platform/motion/motion-stream.browser';
 import { BrowserLocalNotifications } from '../core/platform/notifications/local-notifications.browser';
+import { BrowserPermissionsPlatform } from '../core/platform/permissions/permissions.browser';
 import { BrowserWebPush } from '../core/platform/push/web-push.browser';
 import { BrowserJobScheduler } from '../core/platform/scheduler/job-scheduler.browser';
 import { browserFileShare } from '../core/platform/share/file-share.browser';
@@ -117,7 +118,7 @@ export async function createAppServices(
   await notificationService.initialize();
   exposeTestHooks({ notificationService });
 
-  // 3. The process-wide step bookkeeping over the device-motion pedometer (guards its own errors).
+  // 3. The page's step bookkeeping over the device-motion pedometer (guards its own errors).
   await stepCounter.initialize();
 
   // 4. The cloud platform.
@@ -190,11 +191,15 @@ export async function createAppServices(
   exposeTestHooks({ localeController });
 
   const clipboard = new BrowserClipboard();
-  const startupChecks = createHomeStartupChecks({
-    prefs,
+  // The page's one permission service, which the first-run sheet and the settings share.
+  const permissions = new AppPermissionsService({
+    platform: new BrowserPermissionsPlatform(platform.location, platform.stepSensor),
+    preferences: prefs,
     logger,
-    location: platform.location,
-    stepSensor: platform.stepSensor,
+  });
+  const startupChecks = createHomeStartupChecks({
+    logger,
+    permissions,
     activity: stepCounter,
     updates: domain.appUpdateService,
   });
@@ -269,8 +274,7 @@ export async function createAppServices(
     ),
     mlFeatureStore: new MlFeatureStoreService({ databaseHelper, clock, analytics: bioMeteoAnalyticsService }),
     appUpdates: domain.appUpdateService,
-    // Configured by the start-up checks above, the one permission service of the page.
-    permissions: AppPermissionsService.instance,
+    permissions,
     feedback: new FeedbackService({
       supportEmail: appConfig.supportEmail,
       openLink: (url) => platform.linkOpener.open(url),

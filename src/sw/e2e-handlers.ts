@@ -1,8 +1,6 @@
 /// <reference lib="webworker" />
 
-import { systemClock } from '../core/platform/clock/clock.browser';
-import { IndexedDbPreferenceStore } from '../core/platform/preferences/preference-store.browser';
-import { DatabaseHelper } from '../data/database/database-helper';
+import type { DomainPlatform } from '../app/domain-services';
 import { PainEntry } from '../features/pain-record';
 
 type E2eRequest =
@@ -12,22 +10,22 @@ type E2eRequest =
   | { type: 'e2e'; op: 'getPreference'; key: string };
 
 /**
- * Test-only requests that let end-to-end tests use the database and the
- * preference store from the service worker. Installed only in E2E builds.
+ * Test-only requests that let end-to-end tests use the service worker's
+ * own database and preference store, those its composition root built.
+ * Installed only in E2E builds.
  */
-export function installE2eHandlers(sw: ServiceWorkerGlobalScope): void {
-  const prefs = new IndexedDbPreferenceStore();
-
+export function installE2eHandlers(
+  sw: ServiceWorkerGlobalScope,
+  { databaseHelper: db, prefs, clock }: Pick<DomainPlatform, 'databaseHelper' | 'prefs' | 'clock'>,
+): void {
   async function handle(request: E2eRequest): Promise<unknown> {
-    // The worker's own database, set up by its background handlers.
-    const db = DatabaseHelper.instance;
     switch (request.op) {
       case 'insertEntries':
         for (const id of request.ids) {
           await db.insertEntry(
             new PainEntry({
               id,
-              timestamp: systemClock.now(),
+              timestamp: clock.now(),
               painLevel: 5,
               isBaseline: false,
               isSynced: false,

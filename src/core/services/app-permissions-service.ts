@@ -49,8 +49,6 @@ interface AppPermissionsServiceDeps {
 
 /** Checks and requests the runtime grants; every platform error reads as "not granted". */
 export class AppPermissionsService {
-  private static _instance: AppPermissionsService | undefined;
-
   private readonly _platform: PermissionsPlatform;
   private readonly _prefs: PreferenceStore;
   private readonly _logger: Logger;
@@ -59,17 +57,6 @@ export class AppPermissionsService {
     this._platform = deps.platform;
     this._prefs = deps.preferences;
     this._logger = deps.logger;
-  }
-
-  /** Sets up the process-wide instance; start-up calls this once. */
-  static configure(deps: AppPermissionsServiceDeps): AppPermissionsService {
-    AppPermissionsService._instance = new AppPermissionsService(deps);
-    return AppPermissionsService._instance;
-  }
-
-  static get instance(): AppPermissionsService {
-    if (!AppPermissionsService._instance) throw new Error('AppPermissionsService has not been configured');
-    return AppPermissionsService._instance;
   }
 
   private _log(message: string, error: unknown): void {

@@ -49,8 +49,6 @@ function isWebAddress(address: string): boolean {
 
 /** Checks the maker's version manifest for a newer release and remembers postponements. */
 export class AppUpdateService {
-  private static _instance: AppUpdateService | undefined;
-
   readonly manifestUrl: string;
   readonly minCheckIntervalMs: number;
   readonly postponeMs: number;
@@ -71,17 +69,6 @@ export class AppUpdateService {
     this.manifestUrl = `${deps.websiteHost}${MANIFEST_PATH}`;
     this.minCheckIntervalMs = deps.minCheckIntervalMs ?? 12 * 60 * 60 * 1000;
     this.postponeMs = deps.postponeMs ?? 24 * 60 * 60 * 1000;
-  }
-
-  /** Sets up the process-wide instance; each execution context calls this once. */
-  static configure(deps: AppUpdateServiceDeps): AppUpdateService {
-    AppUpdateService._instance = new AppUpdateService(deps);
-    return AppUpdateService._instance;
-  }
-
-  static get instance(): AppUpdateService {
-    if (!AppUpdateService._instance) throw new Error('AppUpdateService has not been configured');
-    return AppUpdateService._instance;
   }
 
   private _log(message: string, error?: unknown): void {

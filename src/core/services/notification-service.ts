@@ -154,8 +154,6 @@ interface NotificationServiceDeps {
  * for the permission and hands tapped payloads to the app root.
  */
 export class NotificationService {
-  private static _instance: NotificationService | undefined;
-
   /** Called with the payload of a notification tapped while the app runs (never with an absent one). */
   payloadHandler: ((payload: string | undefined) => void) | undefined;
   private _launchPayload: string | undefined;
@@ -169,17 +167,6 @@ export class NotificationService {
     this._prefs = deps.preferences;
     this._logger = deps.logger;
     this._deviceLanguage = deps.deviceLanguage;
-  }
-
-  /** Sets up the instance of this execution context; start-up and each background run call this once. */
-  static configure(deps: NotificationServiceDeps): NotificationService {
-    NotificationService._instance = new NotificationService(deps);
-    return NotificationService._instance;
-  }
-
-  static get instance(): NotificationService {
-    if (!NotificationService._instance) throw new Error('NotificationService has not been configured');
-    return NotificationService._instance;
   }
 
   /** The payload of the notification whose tap launched the app; kept for the app root. */

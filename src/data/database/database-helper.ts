@@ -71,7 +71,6 @@ const CONTEXT_KEYS = ['location', 'weather', 'geomagnetic', 'astronomy', 'activi
  * schema and offers the queries the rest of the app uses.
  */
 export class DatabaseHelper {
-  private static _instance: DatabaseHelper | undefined;
   private _connection: Promise<SqliteConnection> | undefined;
   private readonly _entriesListeners = new Set<() => void>();
   /** The diary version as of the last change this context made or heard of. */
@@ -82,17 +81,6 @@ export class DatabaseHelper {
     private readonly _clock: Clock,
     private readonly _name: string = DATABASE_NAME,
   ) {}
-
-  /** Sets up the process-wide instance; start-up calls this once. */
-  static configure(driver: SqliteDriver, clock: Clock): DatabaseHelper {
-    DatabaseHelper._instance = new DatabaseHelper(driver, clock);
-    return DatabaseHelper._instance;
-  }
-
-  static get instance(): DatabaseHelper {
-    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper has not been configured');
-    return DatabaseHelper._instance;
-  }
 
   /** The open connection; the first call opens the file, later ones share it. */
   database(): Promise<SqliteConnection> {

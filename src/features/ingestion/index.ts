@@ -9,7 +9,7 @@ export { isMap, type JsonMap, numberOrUndefined } from './domain/models/map-read
 export { localizedStormLevel } from './domain/models/storm-level-texts';
 export type { WeatherForecastPoint } from './domain/models/weather-forecast-point';
 export { stripUndefined, WeatherSnapshot } from './domain/models/weather-snapshot';
-export type { ActivityService } from './services/activity-service';
+export { ActivityService } from './services/activity-service';
 export { AstronomyService } from './services/astronomy-service';
 export type { ContextIngestion, IngestionContextResult } from './services/context-ingestion';
 export { type ContextIngestionServices, createContextIngestion } from './services/create-context-ingestion';

@@ -42,7 +42,6 @@ interface ActivityServiceDeps {
  * restarts of the app.
  */
 export class ActivityService {
-  private static _shared: ActivityService | undefined;
   private readonly _counter: StepCounter;
   private readonly _prefs: PreferenceStore;
   private readonly _clock: Clock;
@@ -58,12 +57,6 @@ export class ActivityService {
     this._prefs = deps.prefs;
     this._clock = deps.clock;
     this._logger = deps.logger;
-  }
-
-  /** The process-wide instance: the first call builds it from `deps`, later calls return that one. */
-  static shared(deps: ActivityServiceDeps): ActivityService {
-    ActivityService._shared ??= new ActivityService(deps);
-    return ActivityService._shared;
   }
 
   get status(): ActivityStatus {

@@ -6,6 +6,7 @@ import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
 import { MemoryPreferenceStore } from '../../../core/platform/preferences/preference-store.memory';
 import { FakeStepCounter } from '../../../core/platform/step-counter/step-counter.memory';
 import { createTestDatabase } from '../../../test-support/test-database';
+import { ActivityService } from './activity-service';
 import { createContextIngestion } from './create-context-ingestion';
 
 describe('createContextIngestion', () => {
@@ -21,13 +22,15 @@ describe('createContextIngestion', () => {
         body: '[{"time_tag":"2026-11-03T15:00:00","Kp":4.33}]',
       });
     const proxyCalls: unknown[] = [];
+    const prefs = new MemoryPreferenceStore();
+    const logger = new MemoryLogger();
     const services = createContextIngestion({
       http,
-      prefs: new MemoryPreferenceStore(),
+      prefs,
       clock,
-      logger: new MemoryLogger(),
+      logger,
       location: new FakeDeviceLocation({ latitude: 45.8, longitude: 16, altitude: 120, accuracy: 30 }),
-      stepCounter: new FakeStepCounter(),
+      activity: new ActivityService({ stepCounter: new FakeStepCounter(), prefs, clock, logger }),
       databaseHelper: createTestDatabase(clock),
       hosts: { weatherHost: 'http://weather.test', spaceWeatherHost: 'http://space.test' },
       proxyFetcher: async (params) => {

@@ -3,9 +3,8 @@ import type { HttpClient } from '../../../core/platform/http/http-client';
 import type { DeviceLocation } from '../../../core/platform/location/location';
 import type { Logger } from '../../../core/platform/logger/logger';
 import type { PreferenceStore } from '../../../core/platform/preferences/preference-store';
-import type { StepCounter } from '../../../core/platform/step-counter/step-counter';
 import type { DatabaseHelper } from '../../../data/database/database-helper';
-import { ActivityService } from './activity-service';
+import type { ActivityService } from './activity-service';
 import { AstronomyService } from './astronomy-service';
 import { ContextIngestionCoordinator } from './context-ingestion-coordinator';
 import { LocationService } from './location-service';
@@ -18,7 +17,8 @@ interface ContextIngestionDeps {
   clock: Clock;
   logger: Logger;
   location: DeviceLocation;
-  stepCounter: StepCounter;
+  /** The context's one step bookkeeping, shared by every ingestion the context builds. */
+  activity: ActivityService;
   databaseHelper: Pick<DatabaseHelper, 'getEntries'>;
   /** The service hosts of the build settings. */
   hosts: { readonly weatherHost: string; readonly spaceWeatherHost: string };
@@ -33,7 +33,7 @@ export interface ContextIngestionServices {
   readonly weather: OpenMeteoService;
   readonly spaceWeather: NoaaSwpcService;
   readonly astronomy: AstronomyService;
-  /** The process-wide step bookkeeping; start-up initialises it. */
+  /** The context's step bookkeeping; start-up initialises it. */
   readonly activity: ActivityService;
 }
 
@@ -51,7 +51,7 @@ export function createContextIngestion(deps: ContextIngestionDeps): ContextInges
   });
   const spaceWeather = new NoaaSwpcService({ http, clock, logger, host: deps.hosts.spaceWeatherHost });
   const astronomy = new AstronomyService(clock);
-  const activity = ActivityService.shared({ stepCounter: deps.stepCounter, prefs, clock, logger });
+  const { activity } = deps;
   const coordinator = new ContextIngestionCoordinator({
     location,
     weather,

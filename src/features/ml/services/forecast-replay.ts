@@ -5,7 +5,7 @@ import type { PainEntry } from '../../pain-record';
 import { CalibratedChanceModel, WARM_UP_WINDOWS } from './calibrated-chance-model';
 import { brierSkill } from './forecast-scorecard';
 import { type WindowHour, windowEnd, windowFeatures, windowOutcome } from './forecast-window';
-import { HebbianLearner } from './hebbian-learner';
+import { HebbianLearner, NO_STORED_WEIGHTS } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, learningOrder } from './hebbian-trainer';
 import type { MushroomBodyEncoder } from './mushroom-body-encoder';
 import { PersonalRiskCalculator, physicalRisk } from './personal-risk-calculator';
@@ -87,7 +87,7 @@ export function replayDiary(
   const first = diary[0];
   const last = diary[diary.length - 1];
   if (!first || !last || hours.length === 0) return { windows: [], skill: undefined, baseRate: undefined };
-  const learner = new HebbianLearner({ logger: deps.logger });
+  const learner = new HebbianLearner({ logger: deps.logger, database: NO_STORED_WEIGHTS });
   const calculator = new PersonalRiskCalculator({
     clock: { now: () => first.timestamp },
     logger: deps.logger,

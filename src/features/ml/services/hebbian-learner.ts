@@ -1,6 +1,5 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { clamp, roundTo } from '../../../core/utils/numbers';
-import { DatabaseHelper } from '../../../data/database/database-helper';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 
 /** Where the stored synaptic weights come from (by Kenyon cell index). */
@@ -8,10 +7,13 @@ interface SynapticWeightSource {
   getSynapticWeights(): Promise<Map<number, number>>;
 }
 
+/** A source without stored weights, for a learner taught only in memory (`replaceWeights`). */
+export const NO_STORED_WEIGHTS: SynapticWeightSource = { getSynapticWeights: async () => new Map() };
+
 interface HebbianLearnerDeps {
   logger: Logger;
-  /** The app's database when not given. */
-  database?: SynapticWeightSource;
+  /** The context's database, or `NO_STORED_WEIGHTS`. */
+  database: SynapticWeightSource;
 }
 
 /**
@@ -22,7 +24,7 @@ interface HebbianLearnerDeps {
 export class HebbianLearner {
   private readonly _weights = new Map<number, number>();
   private readonly _logger: Logger;
-  private readonly _database: SynapticWeightSource | undefined;
+  private readonly _database: SynapticWeightSource;
   private _initialised = false;
 
   constructor(deps: HebbianLearnerDeps) {
@@ -38,7 +40,7 @@ export class HebbianLearner {
   async initialize(): Promise<void> {
     if (this._initialised) return;
     try {
-      const weights = await (this._database ?? DatabaseHelper.instance).getSynapticWeights();
+      const weights = await this._database.getSynapticWeights();
       for (const [cell, weight] of weights) this._weights.set(cell, weight);
     } catch (error) {
       this._logger.log(logLine('HebbianLearner', 'Initialization error', error));

@@ -8,7 +8,7 @@ import { GeomagneticSnapshot } from '../../ingestion/domain/models/geomagnetic-s
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
 import { LEARNED_THROUGH_FLAG } from '../domain/models/learned-layer';
 import { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
-import { HebbianLearner } from './hebbian-learner';
+import { HebbianLearner, NO_STORED_WEIGHTS } from './hebbian-learner';
 import { HebbianTrainer, learningMoment, trainFromDiary, WEIGHT_BOUND } from './hebbian-trainer';
 import { KENYON_CELL_COUNT, MushroomBodyEncoder } from './mushroom-body-encoder';
 import { PersonalRiskCalculator } from './personal-risk-calculator';
@@ -17,7 +17,7 @@ import { SynapticLearningService } from './synaptic-learning-service';
 const encoder = new MushroomBodyEncoder();
 
 function scorer(weights: ReadonlyMap<number, number>) {
-  const learner = new HebbianLearner({ logger: new MemoryLogger() });
+  const learner = new HebbianLearner({ logger: new MemoryLogger(), database: NO_STORED_WEIGHTS });
   learner.replaceWeights(weights);
   return (e: PainEntry) => learner.calculateScoreFromFingerprint(encoder.encode(encoder.extractFromEntry(e)));
 }

@@ -6,7 +6,7 @@ import { type AppLanguage, type LocalizedText, pick } from '../../../l10n/locali
 import type { KpForecastPoint, WeatherForecastPoint } from '../../ingestion';
 import type { MushroomBodyFingerprint } from '../domain/models/mushroom-body-fingerprint';
 import type { ReportChances, WindowChance } from './forecast-chance-service';
-import { HebbianLearner } from './hebbian-learner';
+import { HebbianLearner, NO_STORED_WEIGHTS } from './hebbian-learner';
 import { MushroomBodyEncoder } from './mushroom-body-encoder';
 
 /** Pain reports needed before the learned score is blended in. */
@@ -110,7 +110,8 @@ export class PersonalRiskCalculator {
   constructor(deps: PersonalRiskCalculatorDeps) {
     this._clock = deps.clock;
     this.encoder = deps.encoder ?? new MushroomBodyEncoder();
-    this.hebbianLearner = deps.hebbianLearner ?? new HebbianLearner({ logger: deps.logger });
+    this.hebbianLearner =
+      deps.hebbianLearner ?? new HebbianLearner({ logger: deps.logger, database: NO_STORED_WEIGHTS });
   }
 
   compute48hRiskReport(

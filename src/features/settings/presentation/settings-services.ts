@@ -23,7 +23,7 @@ export interface SettingsServices
   readonly permissions: AppPermissionsService;
   /** The backend's push warnings while the app is closed. */
   readonly pushAlerts: PushAlertService;
-  /** The process-wide step bookkeeping; `initialize` (re)starts counting where allowed. */
+  /** The page's step bookkeeping; `initialize` (re)starts counting where allowed. */
   readonly stepCounter: ActivityService;
   /** The whole diary as one backup file, and its restore (its code loads on first use). */
   diaryBackup(): Promise<DiaryBackupService>;
