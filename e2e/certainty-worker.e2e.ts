@@ -2,9 +2,8 @@
 // the diary file, against the page computing it on its own thread: the same values for the same
 // diary version, and after an entry is saved, the worker reads the diary as it is now.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startAppServer } from './support/app-server';
-import { BrowserProfile } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appInBrowser } from './support/app-in-browser';
 import { seedDiary, skipFirstRun, waitForHooks } from './support/page-hooks';
 
 const HOUR = 3_600_000;
@@ -22,26 +21,18 @@ interface Hooks {
   certaintyHere: { compute(): Promise<Computed> };
 }
 
-let server: RunningServer;
-const profile = new BrowserProfile();
+const app = appInBrowser({ launch: true });
 let page: Page;
 const logs: string[] = [];
 
 beforeAll(async () => {
-  server = await startAppServer();
-  await profile.launch();
-  page = await profile.page();
+  page = await app.profile.page();
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(`${server.url}/`);
+  await page.goto(`${app.url}/`);
   await waitForHooks(page, 'db', 'prefs', 'sampleEntry', 'PainEntry', 'certaintyWorker', 'certaintyHere');
   await skipFirstRun(page);
   // Three months of hourly entries: episodes, baseline samples and every exposure.
   await seedDiary(page, 24 * 90, 'seed', Date.now() - 24 * 90 * HOUR);
-});
-
-afterAll(async () => {
-  await profile.dispose();
-  await server.close();
 });
 
 /** The certainty from the worker and from the page, each as JSON (which both pass through when kept). */
