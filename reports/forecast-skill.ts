@@ -119,10 +119,18 @@ function evaluate(): void {
     'worst user (chance)',
     'chance beats physical',
     'reliability: worst bin of the chance',
+    'worst bin against the true chance',
   ];
   const rows: string[][] = [];
-  for (const [name, kind] of Object.entries(COHORT_KINDS)) {
-    const users = Array.from({ length: USERS }, (_, i) => simulateUser(i + 1, kind, { encoder }).windows);
+  const cohorts = Object.entries(COHORT_KINDS).map(([name, kind]) => ({
+    name,
+    users: Array.from({ length: USERS }, (_, i) => simulateUser(i + 1, kind, { encoder }).windows),
+  }));
+  // Real users differ from each other; users of one kind share one set of
+  // parameters, so each one's noisy early estimate shows up in a bin of the
+  // pooled diagram as miscalibration. The kinds together are a mixed group.
+  cohorts.push({ name: 'all kinds together', users: cohorts.flatMap((c) => c.users) });
+  for (const { name, users } of cohorts) {
     const all = users.flat();
     const chance = pooledSkill(all, (w) => w.chance);
     const best = pooledSkill(all, (w) => w.truth);
@@ -130,12 +138,10 @@ function evaluate(): void {
     const beatsPhysical = users.filter(
       (u) => userBrier(u, (w) => w.chance) < userBrier(u, (w) => w.physical / 100),
     ).length;
-    const worstBin = (forecast: (w: CohortWindow) => number) =>
+    /** The largest gap in a bin of at least 30 windows between the forecast and what happened (or its true chance). */
+    const worstBin = (forecast: (w: CohortWindow) => number, happened: (w: CohortWindow) => number) =>
       Math.max(
-        ...reliabilityBins(
-          all.map(forecast),
-          all.map((w) => w.outcome),
-        )
+        ...reliabilityBins(all.map(forecast), all.map(happened))
           .filter((b) => b.count >= 30)
           .map((b) => Math.abs((b.observedFrequency ?? 0) - (b.meanForecast ?? 0))),
       );
@@ -148,14 +154,24 @@ function evaluate(): void {
       best.toFixed(3),
       best > 0 ? `${((100 * chance) / best).toFixed(0)} %` : '—',
       `${Math.min(...perUser).toFixed(3)} (median ${median(perUser).toFixed(3)})`,
-      `${beatsPhysical} of ${USERS}`,
-      `${worstBin((w) => w.chance).toFixed(3)} (base rate ${worstBin((w) => w.usual).toFixed(3)})`,
+      `${beatsPhysical} of ${users.length}`,
+      `${worstBin(
+        (w) => w.chance,
+        (w) => w.outcome,
+      ).toFixed(3)} (base rate ${worstBin(
+        (w) => w.usual,
+        (w) => w.outcome,
+      ).toFixed(3)})`,
+      worstBin(
+        (w) => w.chance,
+        (w) => w.truth,
+      ).toFixed(3),
     ]);
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] as string).length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] as number)).join(' | ');
   console.log(
-    `Brier skill against the running base rate (1 = perfect, 0 = no better than the rate known beforehand), pooled over ${USERS} simulated users per kind; one window a day, scored out of sample.\n`,
+    `Brier skill against the running base rate (1 = perfect, 0 = no better than the rate known beforehand), pooled over ${USERS} simulated users per kind; one window a day, scored out of sample. Reliability: the largest gap, in a bin of at least 30 windows, between the mean chance and the share of windows with a report, and between the mean chance and the generator's own chance of those windows (no sampling noise).\n`,
   );
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));

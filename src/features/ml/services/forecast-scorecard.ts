@@ -78,11 +78,11 @@ export function brierSkill(
   return outcomes.length && referenceBrier > 0 ? 1 - brier / referenceBrier : undefined;
 }
 
-/** Per tenth of 0..1, the forecasts in it and how often pain came. */
-export function reliabilityBins(
-  forecasts: readonly number[],
-  outcomes: readonly (0 | 1)[],
-): ReliabilityBin[] {
+/**
+ * Per tenth of 0..1, the forecasts in it and how often pain came. An
+ * outcome is 0 or 1, or, where it is known, the chance it had.
+ */
+export function reliabilityBins(forecasts: readonly number[], outcomes: readonly number[]): ReliabilityBin[] {
   const sums = Array.from({ length: BIN_COUNT }, () => ({ count: 0, forecast: 0, outcome: 0 }));
   forecasts.forEach((f, i) => {
     const bin = sums[
