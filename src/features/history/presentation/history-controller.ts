@@ -1,7 +1,7 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { Observable } from '../../../core/utils/observable';
 import type { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { NEWEST_ENTRIES, type PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
 import { type HistoryFilter, historyFilterMatches } from '../domain/models/history-filter';
 import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';
@@ -72,6 +72,11 @@ export class HistoryController extends Observable {
   /** The loaded entries, newest first. */
   get entries(): readonly PainEntry[] {
     return this._entries;
+  }
+
+  /** True when the list is as long as a read gives: the diary may hold older entries than it shows. */
+  get holdsOnlyNewest(): boolean {
+    return this._entries.length >= NEWEST_ENTRIES;
   }
 
   get isLoading(): boolean {
