@@ -100,6 +100,37 @@ async function openRadar(page: Page, origin = server.url): Promise<void> {
   await page.waitForSelector(HERO);
 }
 
+/**
+ * The titles among `elements` that a line break cuts inside a word, with no
+ * space, dash or soft hyphen before the break; each as its text with "|"
+ * where the line ends.
+ */
+function wordsCutWithoutHyphen(elements: Element[]): string[] {
+  const cut: string[] = [];
+  for (const el of elements) {
+    const text = el.textContent ?? '';
+    const node = el.firstChild;
+    if (!(node instanceof Text) || text.length < 2) continue;
+    const range = document.createRange();
+    const topOf = (i: number) => {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      // A character just after a break may also get an empty box at the end of the line before.
+      return [...range.getClientRects()].filter((r) => r.width > 0).at(-1)?.top;
+    };
+    let lineTop = topOf(0);
+    for (let i = 1; i < text.length; i++) {
+      const top = topOf(i);
+      if (top === undefined || lineTop === undefined || top <= lineTop + 1) continue;
+      lineTop = top;
+      if (!/[\s\u00AD\-–/]/.test(text[i - 1] ?? '') && !/\s/.test(text[i] ?? '')) {
+        cut.push(`${text.slice(0, i)}|${text.slice(i)}`);
+      }
+    }
+  }
+  return cut;
+}
+
 function radarView(page: Page) {
   return page.evaluate(() => {
     const s = (window as unknown as { __kestova: Hooks }).__kestova.radar.dashboard;
@@ -259,6 +290,9 @@ describe('the radar tab', () => {
     });
     expect(gap.lines).toBeGreaterThan(1);
     expect(gap.top).toBeGreaterThanOrEqual(6);
+    // The cards' titles wrap between words or at a hyphen, never inside a word without one.
+    await page.locator('.trigger-summary .radar-card__title').first().scrollIntoViewIfNeeded();
+    expect(await page.locator('.radar-card__title').evaluateAll(wordsCutWithoutHyphen)).toEqual([]);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
     await setLocale('en');
   });
