@@ -6,6 +6,7 @@ import { type RunningServer, skyPort, startAppServer } from './support/app-serve
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { settle, skipFirstRun, waitForHooks } from './support/page-hooks';
+import { wordsCutWithoutHyphen } from './support/screen';
 
 const HOUR = 3_600_000;
 const RADAR_PAYLOAD = '{"route":"/radar"}';
@@ -98,37 +99,6 @@ async function openRadar(page: Page, origin = server.url): Promise<void> {
   await page.click('[data-testid="tab-radar"]');
   await waitForHooks(page, 'radar');
   await page.waitForSelector(HERO);
-}
-
-/**
- * The titles among `elements` that a line break cuts inside a word, with no
- * space, dash or soft hyphen before the break; each as its text with "|"
- * where the line ends.
- */
-function wordsCutWithoutHyphen(elements: Element[]): string[] {
-  const cut: string[] = [];
-  for (const el of elements) {
-    const text = el.textContent ?? '';
-    const node = el.firstChild;
-    if (!(node instanceof Text) || text.length < 2) continue;
-    const range = document.createRange();
-    const topOf = (i: number) => {
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      // A character just after a break may also get an empty box at the end of the line before.
-      return [...range.getClientRects()].filter((r) => r.width > 0).at(-1)?.top;
-    };
-    let lineTop = topOf(0);
-    for (let i = 1; i < text.length; i++) {
-      const top = topOf(i);
-      if (top === undefined || lineTop === undefined || top <= lineTop + 1) continue;
-      lineTop = top;
-      if (!/[\s\u00AD\-–/]/.test(text[i - 1] ?? '') && !/\s/.test(text[i] ?? '')) {
-        cut.push(`${text.slice(0, i)}|${text.slice(i)}`);
-      }
-    }
-  }
-  return cut;
 }
 
 function radarView(page: Page) {
