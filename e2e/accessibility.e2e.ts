@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { settle, waitForHooks } from './support/page-hooks';
+import { setTextScale, settle, waitForHooks } from './support/page-hooks';
 
 const app = appInBrowser();
 const { profile } = app;
@@ -66,5 +66,39 @@ describe('accessibility and the back gesture on a phone', () => {
 
     // Nothing is left holding a history entry: one more back leaves the app's page.
     expect(await page.evaluate(() => history.state)).toBeNull();
+  });
+
+  it('on a narrow phone, at both text sizes, every control of the intensity sheet can be tapped and the note button reads as one', async () => {
+    const page = await profile.page();
+    await page.setViewportSize({ width: 360, height: 760 });
+    const sheet = page.getByRole('dialog', { name: 'Discomfort Level' });
+    for (const scale of [1, 1.35]) {
+      await setTextScale(page, scale, 'db');
+      await page.getByTestId('pain-button').click({ force: true });
+      await sheet.waitFor();
+      await settle(page);
+      const small = await sheet.getByRole('button').evaluateAll((buttons) =>
+        buttons
+          .map((b) => ({
+            name: b.textContent?.trim() || b.getAttribute('aria-label'),
+            box: b.getBoundingClientRect(),
+          }))
+          .filter(({ box }) => box.height < 48 || box.width < 48)
+          .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      );
+      expect(small, `text size ${scale}`).toEqual([]);
+      // Where its words wrap, they stay beside the icon, which keeps its size.
+      const note = await sheet.getByRole('button', { name: 'Add note (area, sensation)' }).evaluate((b) => {
+        const icon = (b.querySelector('svg') as SVGElement).getBoundingClientRect();
+        const words = document.createRange();
+        words.selectNodeContents(b.lastChild as Node);
+        return { iconWidth: icon.width, gap: (words.getClientRects()[0]?.left ?? 0) - icon.right };
+      });
+      expect(note.iconWidth).toBe(20);
+      expect(note.gap).toBeLessThanOrEqual(12);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await setTextScale(page, 1, 'db');
   });
 });

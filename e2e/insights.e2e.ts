@@ -11,6 +11,7 @@ import { appInBrowser } from './support/app-in-browser';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import type { BrowserProfile } from './support/browser';
 import { settle } from './support/page-hooks';
+import { wordsCutWithoutHyphen } from './support/screen';
 import { comboSuffix, SCREEN_COMBOS } from './support/screen-combos';
 import { midnight, openAppAt, seededProfile } from './support/seeded-profile';
 
@@ -157,6 +158,23 @@ describe('insights on the analytics tab', () => {
       await expectNoSeriousA11yViolations(page, '[data-tab-id="analytics"]');
     },
   );
+
+  it('at a large text size the moon phase tiles stand one a row where two would cut their names', async () => {
+    const page = await openAnalytics(full, 'ru', 412, 1.35);
+    const grid = page.locator('[data-tab-id="analytics"] .lunar__grid');
+    await grid.scrollIntoViewIfNeeded();
+    const lefts = await grid
+      .locator('.lunar__tile')
+      .evaluateAll((tiles) => new Set(tiles.map((t) => Math.round(t.getBoundingClientRect().left))).size);
+    expect(lefts).toBe(1);
+    expect(await grid.locator('.lunar__tile-name').evaluateAll(wordsCutWithoutHyphen)).toEqual([]);
+    // At the usual text size the same phone has room for two a row.
+    const usual = await openAnalytics(full, 'ru', 412, 1);
+    const columns = await usual
+      .locator('[data-tab-id="analytics"] .lunar__tile')
+      .evaluateAll((tiles) => new Set(tiles.map((t) => Math.round(t.getBoundingClientRect().left))).size);
+    expect(columns).toBe(2);
+  });
 
   it('a young diary says how many more days the scorecard needs and how many more entries each factor needs', async () => {
     const page = await openAnalytics(young, 'en');

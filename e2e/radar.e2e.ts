@@ -7,6 +7,7 @@ import { startAppServer } from './support/app-server';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { BrowserProfile } from './support/browser';
 import { settle, skipFirstRun, waitForHooks } from './support/page-hooks';
+import { wordsCutWithoutHyphen } from './support/screen';
 
 const HOUR = 3_600_000;
 const RADAR_PAYLOAD = '{"route":"/radar"}';
@@ -250,6 +251,9 @@ describe('the radar tab', () => {
     });
     expect(gap.lines).toBeGreaterThan(1);
     expect(gap.top).toBeGreaterThanOrEqual(6);
+    // The cards' titles wrap between words or at a hyphen, never inside a word without one.
+    await page.locator('.trigger-summary .radar-card__title').first().scrollIntoViewIfNeeded();
+    expect(await page.locator('.radar-card__title').evaluateAll(wordsCutWithoutHyphen)).toEqual([]);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
     await setLocale('en');
   });

@@ -11,6 +11,7 @@ import {
   waitForFirstBaseline,
   waitForHooks,
 } from './support/page-hooks';
+import { wordsCutWithoutHyphen } from './support/screen';
 
 const SHOTS = 'screenshots/settings';
 const MANIFEST = '**/kestova/version.json';
@@ -467,6 +468,8 @@ describe('screenshots', () => {
           await page.locator('.settings-screen__list').waitFor();
           await shot('settings');
           await shot('settings-all', 3400);
+          // No word of the page is cut where no hyphen stands.
+          expect(await page.locator('.settings-screen *').evaluateAll(wordsCutWithoutHyphen)).toEqual([]);
           await page.locator('.settings-screen [role="switch"]').first().click();
           await shot('settings-alerts-off', 2400);
           await page.locator('.settings-screen [role="switch"]').first().click();

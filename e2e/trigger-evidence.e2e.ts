@@ -105,7 +105,7 @@ const EXPECTED = {
     verdicts: /^(likely|possible|not enough evidence yet)$/,
     effect: /^effect (-?\d\.\d\d|≥ 3) \(95 % -?\d\.\d\d to -?\d\.\d\d\)$/,
     odds: /^odds ×\d+\.\d\d \(95 % \d+\.\d\d to \d+\.\d\d\), episodes: \d+$/,
-    needed: /^Still needed to tell, about: pain reports — \d+, baseline samples — \d+$/,
+    needed: /^For a sure answer, about this many more: pain reports — \d+, baseline samples — \d+$/,
     moon: /new moon rather than the full moon/,
     kp: /little evidence .* geomagnetic activity/,
     certainty: 'HOW SURE IS A RESULT?',

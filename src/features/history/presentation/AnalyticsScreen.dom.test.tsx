@@ -5,11 +5,13 @@ import { describe, expect, it } from 'vitest';
 import type { AppServices } from '../../../app/app-services';
 import { FakeClock } from '../../../core/platform/clock/clock.memory';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import type { AppLanguage } from '../../../l10n/localized-text';
 import { type Navigation, NavigationContext } from '../../../shared/navigation';
 import { ServicesContext } from '../../../shared/services';
 import { renderUi } from '../../../test-support/render-ui';
 import { sampleEntry } from '../../../test-support/sample-entry';
-import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import type { PainEntry } from '../../pain-record/domain/pain-entry';
+import { NEWEST_ENTRIES, type PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { DiaryCertaintyComputation, type EntryDiary } from '../services/certainty-computation';
 import { type CertaintyDiary, WholeDiaryCertainty } from '../services/whole-diary-certainty';
 import { AnalyticsScreen } from './AnalyticsScreen';
@@ -23,8 +25,10 @@ function renderAnalytics(
   getForecastLog: () => Promise<unknown[]> = async () => [],
   getAllEntries: () => Promise<unknown[]> = async () => [old],
   cloud: { configured: boolean; signedIn: boolean } = { configured: false, signedIn: false },
+  loaded: readonly PainEntry[] = [old],
+  language: AppLanguage = 'en',
 ) {
-  const repository = { getEntries: async () => [old] } as unknown as PainRecordRepository;
+  const repository = { getEntries: async () => [...loaded] } as unknown as PainRecordRepository;
   const historyController = new HistoryController({
     repository,
     csvExport: { exportAndShare: async () => undefined, generateCsv: () => '' },
@@ -66,6 +70,7 @@ function renderAnalytics(
         <AnalyticsScreen onOpenDrawer={() => {}} />
       </NavigationContext.Provider>
     </ServicesContext.Provider>,
+    language,
   );
   return historyController;
 }
@@ -86,6 +91,22 @@ describe('AnalyticsScreen', () => {
     expect(screen.getAllByText('Insufficient points for this time period')).toHaveLength(4);
     expect(screen.getAllByText('7 days')).toHaveLength(1);
     expect(document.querySelectorAll('[data-metric] [role="radio"], [data-metric] button')).toHaveLength(0);
+  });
+
+  it('says when the wheel and the charts draw only the newest entries of a longer diary', async () => {
+    const full = Array.from({ length: NEWEST_ENTRIES }, (_, i) =>
+      sampleEntry(`e${i}`, new Date(NOW.getTime() - (i + 1) * 3_600_000), i),
+    );
+    renderAnalytics(undefined, undefined, undefined, full, 'hr');
+    expect((await screen.findByTestId('analytics-newest-only')).textContent).toBe(
+      'Lunarni kotač i grafikoni prikazuju najviše vaših najnovijih 100 zapisa; koliko je koji okidač siguran procjenjuje se iz cijelog dnevnika.',
+    );
+  });
+
+  it('says nothing of the kind for a diary the list holds whole', async () => {
+    renderAnalytics();
+    await screen.findByText('LUNAR CYCLE WHEEL');
+    expect(screen.queryByTestId('analytics-newest-only')).toBeNull();
   });
 
   it('explains the wheel by what it draws, with swatches in the colours of its dots', async () => {

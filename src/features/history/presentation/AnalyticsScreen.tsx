@@ -50,6 +50,7 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
   const timeRange = useSelector(history, (h) => h.timeRange);
   const entries = useSelector(history, () => controller.rangeEntries());
   const loaded = useSelector(history, (h) => h.entries);
+  const onlyNewest = useSelector(history, (h) => h.holdsOnlyNewest);
   const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
@@ -82,6 +83,11 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
               />
             ))}
           </ChipRow>
+          {onlyNewest ? (
+            <p className="analytics__newest" data-testid="analytics-newest-only">
+              {t(ANALYTICS_TEXTS.newestOnly)}
+            </p>
+          ) : null}
           <div className="analytics__cards">
             <section className="analytics-card analytics__intro">
               <LineIcon name="insights" />

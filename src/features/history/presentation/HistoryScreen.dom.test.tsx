@@ -4,11 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { AppServices } from '../../../app/app-services';
 import { MemoryLogger } from '../../../core/platform/logger/logger.memory';
+import type { AppLanguage } from '../../../l10n/localized-text';
 import { type Navigation, NavigationContext } from '../../../shared/navigation';
 import { ServicesContext } from '../../../shared/services';
 import { renderUi } from '../../../test-support/render-ui';
 import { PainEntry } from '../../pain-record/domain/pain-entry';
-import type { PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
+import { NEWEST_ENTRIES, type PainRecordRepository } from '../../pain-record/domain/pain-record-repository';
 import { HistoryScreen } from './HistoryScreen';
 import { HistoryController } from './history-controller';
 
@@ -24,10 +25,14 @@ function entry(n: number, painLevel: number): PainEntry {
   });
 }
 
-function renderHistory() {
-  let stored = [entry(0, 20), entry(1, 70), entry(2, 30), entry(3, 90)];
+function renderHistory(
+  diary = [entry(0, 20), entry(1, 70), entry(2, 30), entry(3, 90)],
+  language: AppLanguage = 'en',
+) {
+  let stored = diary;
   const repository = {
-    getEntries: async () => [...stored],
+    // As the repository reads: only the newest entries.
+    getEntries: async () => stored.slice(0, NEWEST_ENTRIES),
     deleteEntry: async (id: string) => {
       stored = stored.filter((e) => e.id !== id);
     },
@@ -50,6 +55,7 @@ function renderHistory() {
         <HistoryScreen onOpenDrawer={() => {}} />
       </NavigationContext.Provider>
     </ServicesContext.Provider>,
+    language,
   );
   return historyController;
 }
@@ -89,5 +95,30 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('No records match this filter')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Reset filter' }));
     expect(cards()).toHaveLength(4);
+  });
+
+  it.each<[AppLanguage, RegExp]>([
+    ['en', /^These are your newest 100 entries\. The older ones stay in your diary: “Export Data \(CSV\)”/],
+    ['hr', /^Ovo je vaših najnovijih 100 zapisa\. Stariji ostaju u dnevniku: „Izvoz podataka \(CSV\)”/],
+    ['ru', /^Здесь ваши последние 100 записей\. Более старые остаются в дневнике: «Экспорт данных \(CSV\)»/],
+  ])(
+    'in %s, a diary longer than the list says below it that the older entries are kept',
+    async (language, text) => {
+      renderHistory(
+        Array.from({ length: NEWEST_ENTRIES + 5 }, (_, n) => entry(n, 40)),
+        language,
+      );
+      await waitFor(() => expect(cards()).toHaveLength(NEWEST_ENTRIES));
+      const note = screen.getByTestId('history-older-kept');
+      expect(note.textContent).toMatch(text);
+      // Below the last card, where the list seems to end.
+      expect(document.querySelector('.history__list')?.nextElementSibling).toBe(note);
+    },
+  );
+
+  it('a diary that fits the list has no such note', async () => {
+    renderHistory();
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(screen.queryByTestId('history-older-kept')).toBeNull();
   });
 });

@@ -28,6 +28,7 @@ export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const { pressureUnit } = usePressureFormat();
   const shown = useSelector(history, (h) => h.filteredEntries, sameItems);
   const filter = useSelector(history, (h) => h.filter);
+  const onlyNewest = useSelector(history, (h) => h.holdsOnlyNewest);
   const [opened, setOpened] = useState<PainEntry | undefined>(undefined);
   const hideLastSnack = useRef<(() => void) | undefined>(undefined);
 
@@ -87,6 +88,11 @@ export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
                 ))}
               </ul>
             )}
+            {onlyNewest ? (
+              <p className="history__older" data-testid="history-older-kept">
+                {t(HISTORY_TEXTS.olderKept)}
+              </p>
+            ) : null}
           </>
         )}
       </DiaryTab>

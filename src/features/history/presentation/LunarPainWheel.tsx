@@ -34,6 +34,11 @@ function useWidth(element: React.RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** The page's text size in pixels: 16 unless the browser's text size setting changed it. */
+function rootFontSize(): number {
+  return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
 /** A square showing the moon of one fraction. */
 function MoonPhaseDisc({ fraction, size }: { fraction: number; size: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -206,7 +211,9 @@ export function LunarPainWheel({
       <div
         ref={grid}
         className="lunar__grid"
-        style={{ gridTemplateColumns: `repeat(${phaseGridColumns(gridWidth)}, minmax(0, 1fr))` }}
+        style={{
+          gridTemplateColumns: `repeat(${phaseGridColumns(gridWidth, rootFontSize())}, minmax(0, 1fr))`,
+        }}
       >
         {summaries.map((summary) => (
           <PhaseSummaryTile

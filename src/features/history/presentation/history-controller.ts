@@ -1,6 +1,6 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { Observable } from '../../../core/utils/observable';
-import type { PainEntry, PainRecordRepository } from '../../pain-record';
+import { NEWEST_ENTRIES, type PainEntry, type PainRecordRepository } from '../../pain-record';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
 import { type HistoryFilter, historyFilterMatches } from '../domain/models/history-filter';
 import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';
@@ -71,6 +71,11 @@ export class HistoryController extends Observable {
   /** The loaded entries, newest first. */
   get entries(): readonly PainEntry[] {
     return this._entries;
+  }
+
+  /** True when the list is as long as a read gives: the diary may hold older entries than it shows. */
+  get holdsOnlyNewest(): boolean {
+    return this._entries.length >= NEWEST_ENTRIES;
   }
 
   get isLoading(): boolean {

@@ -1,4 +1,5 @@
 import type { LocalizedText } from '../../../l10n/localized-text';
+import { NEWEST_ENTRIES } from '../../pain-record';
 
 /** The texts of the history and analytics tabs that both share. */
 export const DIARY_TAB_TEXTS = {
@@ -48,6 +49,11 @@ export const HISTORY_TEXTS = {
   synced: { en: 'Synced', hr: 'Sinkronizirano', ru: 'Синхронизировано' },
   notSynced: { en: 'Not synced yet', hr: 'Još nije sinkronizirano', ru: 'Ещё не синхронизировано' },
   openDetails: { en: 'Show details', hr: 'Prikaži pojedinosti', ru: 'Показать подробности' },
+  olderKept: {
+    en: `These are your newest ${NEWEST_ENTRIES} entries. The older ones stay in your diary: “Export Data (CSV)” in the menu writes them all.`,
+    hr: `Ovo je vaših najnovijih ${NEWEST_ENTRIES} zapisa. Stariji ostaju u dnevniku: „Izvoz podataka (CSV)” u izborniku zapisuje sve.`,
+    ru: `Здесь ваши последние ${NEWEST_ENTRIES} записей. Более старые остаются в дневнике: «Экспорт данных (CSV)» в меню выгружает все.`,
+  },
   swipeHint: {
     en: 'Swipe left to delete',
     hr: 'Povucite ulijevo za brisanje',
@@ -112,6 +118,11 @@ export const ANALYTICS_TEXTS = {
     en: 'Time range of every chart',
     hr: 'Razdoblje svih grafikona',
     ru: 'Период всех графиков',
+  },
+  newestOnly: {
+    en: `The lunar wheel and the charts draw your newest ${NEWEST_ENTRIES} entries at most; how sure each trigger is weighs your whole diary.`,
+    hr: `Lunarni kotač i grafikoni prikazuju najviše vaših najnovijih ${NEWEST_ENTRIES} zapisa; koliko je koji okidač siguran procjenjuje se iz cijelog dnevnika.`,
+    ru: `Лунный круг и графики показывают не больше ${NEWEST_ENTRIES} ваших последних записей; надёжность каждого фактора оценивается по всему дневнику.`,
   },
   introTitle: {
     en: 'Weather & Well-Being Analytics',

@@ -146,10 +146,13 @@ describe('wheel geometry', () => {
   });
 
   it.each([
-    [340, 1],
-    [341, 2],
-  ])('a grid %s px wide has %s columns', (width, columns) => {
-    expect(phaseGridColumns(width)).toBe(columns);
+    [340, 16, 1],
+    [341, 16, 2],
+    // At text size 1.35 the names need over 459 px for two tiles a row.
+    [348, 21.6, 1],
+    [460, 21.6, 2],
+  ])('a grid %s px wide at a text size of %s px has %s columns', (width, fontSize, columns) => {
+    expect(phaseGridColumns(width, fontSize)).toBe(columns);
   });
 
   it.each([

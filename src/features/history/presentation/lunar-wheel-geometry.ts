@@ -162,9 +162,13 @@ export function summariseBins(entries: readonly PainEntry[]): PhaseBinSummary[] 
   }));
 }
 
-/** Two tiles per row when the grid is wider than 340 pixels. */
-export function phaseGridColumns(width: number): number {
-  return width > 340 ? 2 : 1;
+/**
+ * Two tiles per row when the grid is wider than 340 pixels at the usual
+ * text size of 16 pixels, a width that grows with the text: at a larger
+ * text size the phase names of two tiles would not fit a row.
+ */
+export function phaseGridColumns(width: number, fontSize = 16): number {
+  return width > 340 * (fontSize / 16) ? 2 : 1;
 }
 
 /** The tile a tap leaves selected: a tap on the selected tile clears the selection. */

@@ -54,7 +54,7 @@ describe('certainty texts', () => {
 
   it('states the entries still needed, or that they are enough', () => {
     expect(episodesNeededText({ morePainReports: 22, moreBaselineSamples: 40, progress: 0.3 }, 'en')).toBe(
-      'Still needed to tell, about: pain reports — 22, baseline samples — 40',
+      'For a sure answer, about this many more: pain reports — 22, baseline samples — 40',
     );
     expect(episodesNeededText({ morePainReports: 0, moreBaselineSamples: 0, progress: 1 }, 'hr')).toMatch(
       /^Dovoljno zapisa/,

@@ -48,7 +48,7 @@ export function effectWithInterval(certainty: TriggerCertainty, language: AppLan
 
 /** Counts stand after a dash, so no plural forms are needed in any language. */
 const NEEDED_LEAD: LocalizedText = {
-  en: 'Still needed to tell, about',
+  en: 'For a sure answer, about this many more',
   hr: 'Za pouzdan zaključak još treba otprilike',
   ru: 'Для уверенного вывода нужно ещё примерно',
 };
@@ -59,7 +59,7 @@ const BASELINE_SAMPLES: LocalizedText = {
   ru: 'фоновые замеры',
 };
 
-/** What the entries-needed meter says, e.g. "Still needed to tell, about: pain reports — 22, baseline samples — 40". */
+/** What the entries-needed meter says, e.g. "For a sure answer, about this many more: pain reports — 22, baseline samples — 40". */
 export function episodesNeededText(needed: EpisodesNeeded, language: AppLanguage): string {
   const { morePainReports: p, moreBaselineSamples: b } = needed;
   if (p === 0 && b === 0) {

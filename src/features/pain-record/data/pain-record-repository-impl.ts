@@ -6,7 +6,11 @@ import type { AuthService } from '../../auth';
 import type { ContextIngestion } from '../../ingestion';
 import type { CloudSyncService } from '../../sync';
 import { PainEntry } from '../domain/pain-entry';
-import type { PainRecordRepository, RecordingInProgress } from '../domain/pain-record-repository';
+import {
+  NEWEST_ENTRIES,
+  type PainRecordRepository,
+  type RecordingInProgress,
+} from '../domain/pain-record-repository';
 
 const TAG = 'PainRepository';
 /** Entries older than this keep whatever context they have. */
@@ -122,7 +126,7 @@ export class PainRecordRepositoryImpl implements PainRecordRepository {
   }
 
   getEntries(): Promise<PainEntry[]> {
-    return this._db.getEntries(100);
+    return this._db.getEntries(NEWEST_ENTRIES);
   }
 
   async getWholeDiary(): Promise<PainEntry[]> {

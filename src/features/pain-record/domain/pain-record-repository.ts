@@ -8,6 +8,9 @@ export interface RecordingInProgress {
   readonly completed: Promise<PainEntry>;
 }
 
+/** How many of the newest entries `getEntries` gives: the list the screens show. */
+export const NEWEST_ENTRIES = 100;
+
 /** The one way to create, list, delete, restore and sync diary entries. */
 export interface PainRecordRepository {
   recordPain(isBaseline: boolean, painLevel: number, notes?: string): Promise<PainEntry>;
@@ -17,7 +20,7 @@ export interface PainRecordRepository {
    */
   beginRecording(isBaseline: boolean, painLevel: number, notes?: string): Promise<RecordingInProgress>;
   recordBaseline(): Promise<PainEntry>;
-  /** The newest 100 entries, newest first. */
+  /** The newest `NEWEST_ENTRIES` entries, newest first. */
   getEntries(): Promise<PainEntry[]>;
   /** Every entry of the diary, newest first. */
   getWholeDiary(): Promise<PainEntry[]>;

@@ -153,7 +153,11 @@ export function RadarScreen({ onOpenDrawer }: TabScreenProps) {
               showConsentDialog={() => new Promise((resolve) => setConsentAnswer(() => resolve))}
             />
             <SectionHeader title={t(RADAR_TEXTS.inDetail)} />
-            <WeatherOutlookBanner entries={entries} onOpenWeather={() => navigation.openTab('weather')} />
+            <WeatherOutlookBanner
+              entries={entries}
+              now={services.clock.now()}
+              onOpenWeather={() => navigation.openTab('weather')}
+            />
             <WeatherMatchCard match={dashboard?.bestMatch} onOpen={openTwin} />
             <TriggerSummaryWidget scope={diary} />
           </div>

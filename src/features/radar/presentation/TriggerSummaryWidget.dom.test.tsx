@@ -125,8 +125,9 @@ describe('TriggerSummaryWidget', () => {
     expect(meters.length).toBeGreaterThan(0);
     for (const m of meters) expect(Number(m.getAttribute('aria-valuenow'))).toBeLessThan(100);
     expect(
-      within(front).getAllByText(/^Still needed to tell, about: pain reports — \d+, baseline samples — \d+$/)
-        .length,
+      within(front).getAllByText(
+        /^For a sure answer, about this many more: pain reports — \d+, baseline samples — \d+$/,
+      ).length,
     ).toBe(meters.length);
   });
 });

@@ -1,5 +1,6 @@
 import { LineIcon } from '../../../core/widgets/LineIcon';
-import { useText } from '../../../l10n/app-localizations';
+import { useLanguage, useText } from '../../../l10n/app-localizations';
+import { timeOrDayTime } from '../../../l10n/date-formats';
 import { usePressureFormat } from '../../../shared/use-pressure-format';
 import type { PainEntry } from '../../pain-record';
 import { OUTLOOK_TEXTS } from './outlook-texts';
@@ -7,17 +8,25 @@ import { OUTLOOK_TEXTS } from './outlook-texts';
 /** A fall of this much (hPa over 3 hours) or more shows in red. */
 const SHARP_FALL = -1.5;
 
-/** The latest measured pressure and its 3-hour change; leads to the weather tab. */
+/**
+ * The latest measured pressure and its 3-hour change, with the time it was
+ * measured (it comes from the newest diary entry, which may be hours older
+ * than the weather tab's reading); leads to the weather tab.
+ */
 export function WeatherOutlookBanner({
   entries,
+  now,
   onOpenWeather,
 }: {
   entries: readonly PainEntry[];
+  now: Date;
   onOpenWeather: () => void;
 }) {
   const t = useText();
+  const language = useLanguage();
   const { formatPressure, formatPressureDelta } = usePressureFormat();
-  const weather = entries.find((e) => e.weather !== undefined)?.weather;
+  const measured = entries.find((e) => e.weather !== undefined);
+  const weather = measured?.weather;
   const p = weather?.surfacePressure;
   const c = weather?.pressureChange3h;
   return (
@@ -41,6 +50,11 @@ export function WeatherOutlookBanner({
             >
               {c === undefined ? t(OUTLOOK_TEXTS.noChange) : formatPressureDelta(c)}
             </span>
+            {measured && (
+              <span className="outlook__measured" data-testid="outlook-measured">
+                {`${t(OUTLOOK_TEXTS.measured)} ${timeOrDayTime(measured.timestamp, now, language)}`}
+              </span>
+            )}
           </span>
           <span className="outlook__open">
             {t(OUTLOOK_TEXTS.open)}

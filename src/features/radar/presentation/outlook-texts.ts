@@ -17,5 +17,10 @@ export const OUTLOOK_TEXTS = {
     hr: 'Dostupna 48-satna satna prognoza',
     ru: 'Доступен почасовой прогноз на 48 часов',
   },
+  measured: {
+    en: 'Last measured:',
+    hr: 'Posljednje mjerenje:',
+    ru: 'Последнее измерение:',
+  },
   open: { en: 'Open Weather', hr: 'Otvori vrijeme', ru: 'Открыть прогноз' },
 } as const satisfies Record<string, LocalizedText>;

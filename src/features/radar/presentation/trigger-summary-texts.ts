@@ -64,7 +64,13 @@ export const TRIGGER_SUMMARY_TEXTS = {
   radarView: line('Radar View', 'Radar', 'Радар'),
   barView: line('Bar View', 'Stupci', 'Столбцы'),
   viewSwitch: line('Trigger view', 'Prikaz okidača', 'Вид триггеров'),
-  profileTitle: line('METEO TRIGGER PROFILE', 'PROFIL METEO OKIDAČA', 'ПРОФИЛЬ МЕТЕОЧУВСТВИТЕЛЬНОСТИ'),
+  // Soft hyphens: the one long Russian word fits no narrow card on one line, and browsers without
+  // a Russian hyphenation dictionary would otherwise cut it anywhere, with no hyphen.
+  profileTitle: line(
+    'METEO TRIGGER PROFILE',
+    'PROFIL METEO OKIDAČA',
+    'ПРОФИЛЬ МЕТЕО\u00ADЧУВСТВИ\u00ADТЕЛЬНОСТИ',
+  ),
   profileSubtitle: line(
     'Higher score = your discomfort is higher when this factor is active',
     'Viši rezultat = nelagoda je jača kada je ovaj čimbenik aktivan',

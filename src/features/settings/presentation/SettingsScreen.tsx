@@ -197,6 +197,7 @@ export function SettingsScreen({ onClose }: PageScreenProps<'settings'>) {
               <div className="settings-screen__card">
                 <p className="settings-screen__text">{t(T.sensitivityText)}</p>
                 <SegmentedControl<PressureSensitivity>
+                  fitLabels
                   label={t(T.sensitivity)}
                   segments={[
                     { value: 'standard', label: t(T.standard) },

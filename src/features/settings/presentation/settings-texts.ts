@@ -98,7 +98,12 @@ export const SETTINGS_TEXTS = {
     ru: 'Релизы на официальном сайте',
   },
   privacyData: { en: 'PRIVACY & DATA', hr: 'PRIVATNOST I PODACI', ru: 'КОНФИДЕНЦИАЛЬНОСТЬ И ДАННЫЕ' },
-  privacyPolicy: { en: 'Privacy policy', hr: 'Pravila privatnosti', ru: 'Политика конфиденциальности' },
+  // A soft hyphen: at large text sizes the long Russian word is wider than the row.
+  privacyPolicy: {
+    en: 'Privacy policy',
+    hr: 'Pravila privatnosti',
+    ru: 'Политика конфиденци\u00ADальности',
+  },
   deletionByEmail: {
     en: 'Request account deletion by email',
     hr: 'Zatražite brisanje računa e-poštom',

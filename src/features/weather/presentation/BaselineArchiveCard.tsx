@@ -6,7 +6,7 @@ import { timeOfDay, weekdayDayMonth } from '../../../l10n/date-formats';
 import { kpText } from '../../ingestion';
 import type { PainEntry } from '../../pain-record';
 import { baselineArchive } from './weather-readings';
-import { WEATHER_TEXTS } from './weather-texts';
+import { samplesCount, WEATHER_TEXTS } from './weather-texts';
 
 function SampleRow({ entry, unit }: { entry: PainEntry; unit: PressureUnit }) {
   const t = useText();
@@ -51,6 +51,7 @@ export function BaselineArchiveCard({
   unit: PressureUnit;
 }) {
   const t = useText();
+  const language = useLanguage();
   const archive = baselineArchive(entries);
   return (
     <section className="wx-card" aria-labelledby="wx-baseline-heading" data-testid="baseline-archive">
@@ -59,10 +60,9 @@ export function BaselineArchiveCard({
           <LineIcon name="sensor" size={18} />
           <span>{t(WEATHER_TEXTS.baselineHeading)}</span>
         </h2>
-        <span
-          className="wx-chip"
-          data-testid="baseline-count"
-        >{`${archive.count} ${t(WEATHER_TEXTS.samples)}`}</span>
+        <span className="wx-chip" data-testid="baseline-count">
+          {samplesCount(archive.count, language)}
+        </span>
       </div>
       <p className="wx-card__subtitle">{t(WEATHER_TEXTS.baselineSubtitle)}</p>
       {archive.count === 0 ? (

@@ -1,6 +1,21 @@
-import type { LocalizedText } from '../../../l10n/localized-text';
+import type { AppLanguage, LocalizedText } from '../../../l10n/localized-text';
 import type { BioMeteoStabilityLevel } from '../domain/models/bio-meteo-stability-report';
 import type { HumidityCaption, PressureTrendKind, WindCaption } from './weather-readings';
+
+/** The word after a count of samples, in each plural form the language has. */
+const SAMPLE_FORMS: Readonly<
+  Record<AppLanguage, Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>
+> = {
+  en: { one: 'sample', other: 'samples' },
+  hr: { one: 'uzorak', few: 'uzorka', other: 'uzoraka' },
+  ru: { one: 'точка', few: 'точки', other: 'точек' },
+};
+
+/** "81 samples", "81 uzorak", "81 точка": the count with the word in the form the count takes. */
+export function samplesCount(count: number, language: AppLanguage): string {
+  const forms = SAMPLE_FORMS[language];
+  return `${count} ${forms[new Intl.PluralRules(language).select(count)] ?? forms.other}`;
+}
 
 /** The texts of the weather tab. */
 export const WEATHER_TEXTS = {
@@ -69,7 +84,6 @@ export const WEATHER_TEXTS = {
     hr: 'ARHIVA POZADINSKIH MJERENJA',
     ru: 'АРХИВ ФОНОВЫХ ИЗМЕРЕНИЙ',
   },
-  samples: { en: 'samples', hr: 'uzoraka', ru: 'точек' },
   baselineSubtitle: {
     en: 'Passive environmental snapshots (baseline = 0) calibrated for ML',
     hr: 'Pozadinska mjerenja (baza = 0) za ML model',
