@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import type { AppUpdateInfo } from '../core/models/app-update-info';
 import type { DeviceLocation } from '../core/platform/location/location';
 import type { Logger } from '../core/platform/logger/logger';
@@ -6,10 +7,16 @@ import type { PreferenceStore } from '../core/platform/preferences/preference-st
 import type { StepCounter } from '../core/platform/step-counter/step-counter';
 import { AppPermissionsService } from '../core/services/app-permissions-service';
 import type { AppUpdateService } from '../core/services/app-update-service';
-import { AppUpdateDialog } from '../core/widgets/AppUpdateDialog';
-import { InitialPermissionsSheet } from '../core/widgets/InitialPermissionsSheet';
 import type { HomeStartupChecks } from '../features/home/presentation/home-startup-checks';
 import type { ActivityService } from '../features/ingestion/services/activity-service';
+
+// Shown after the first frame, and on most starts not at all: their code loads when one is shown.
+const InitialPermissionsSheet = lazy(() =>
+  import('../core/widgets/InitialPermissionsSheet').then((m) => ({ default: m.InitialPermissionsSheet })),
+);
+const AppUpdateDialog = lazy(() =>
+  import('../core/widgets/AppUpdateDialog').then((m) => ({ default: m.AppUpdateDialog })),
+);
 
 /** The first-run permission sheet and the start-up update prompt of the page. */
 export function createHomeStartupChecks(deps: {
@@ -29,21 +36,25 @@ export function createHomeStartupChecks(deps: {
   return {
     permissions,
     renderPermissionSheet: (onClose) => (
-      <InitialPermissionsSheet
-        service={permissions}
-        reinitializeSteps={() => deps.activity.initialize()}
-        logger={logger}
-        onClose={onClose}
-      />
+      <Suspense fallback={null}>
+        <InitialPermissionsSheet
+          service={permissions}
+          reinitializeSteps={() => deps.activity.initialize()}
+          logger={logger}
+          onClose={onClose}
+        />
+      </Suspense>
     ),
     updates,
     renderUpdateDialog: (update, installedVersion, onClose) => (
-      <AppUpdateDialog
-        update={update}
-        installedVersionLabel={installedVersion}
-        service={updates}
-        onClose={onClose}
-      />
+      <Suspense fallback={null}>
+        <AppUpdateDialog
+          update={update}
+          installedVersionLabel={installedVersion}
+          service={updates}
+          onClose={onClose}
+        />
+      </Suspense>
     ),
   };
 }
