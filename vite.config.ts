@@ -185,6 +185,40 @@ export function enginePreload() {
   };
 }
 
+/**
+ * Marks the scripts a start needs (the page's entry and the database
+ * engine's JavaScript) with V8's compile hint for code that runs while the
+ * page loads: their functions are compiled with the script, off the main
+ * thread while it downloads (and kept in the code cache), instead of one by
+ * one on the main thread when first called. The hint has to open the file,
+ * so it goes in after the build's own additions; it is the same in every
+ * build, so a file's hashed name still stands for its content.
+ */
+export function compileHints() {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    generateBundle: {
+      order: 'post' as const,
+      handler(
+        this: { getModuleInfo(id: string): { isEntry: boolean } | null },
+        _options: unknown,
+        bundle: Record<
+          string,
+          { type: string; fileName: string; moduleIds?: readonly string[]; code?: string }
+        >,
+      ) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const holdsEntry = (file.moduleIds ?? []).some((id) => this.getModuleInfo(id)?.isEntry);
+          if (!holdsEntry && !/\/wa-sqlite-(jspi|async)-[^/]+\.js$/.test(file.fileName)) continue;
+          file.code = HINT + file.code;
+        }
+      },
+    },
+  };
+}
+
 const startup = startupChunk();
 
 /**
@@ -223,6 +257,7 @@ export default defineConfig({
     featureSurfaces,
     startup.plugin,
     enginePreload(),
+    compileHints(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -142,6 +142,31 @@ describe('the app shell on a phone', () => {
     await expect.poll(() => selectedTab(page)).toBe('radar');
   });
 
+  it("pauses the record button's pulse while another tab is shown, and resumes it on return", async () => {
+    const page = await profile.page();
+    await open(page);
+    const pulse = () =>
+      page.getByTestId('pain-button').evaluate((el) => el.getAnimations().map((a) => a.playState));
+    await expect.poll(pulse).toEqual(['running']);
+    await page.getByTestId('tab-history').click();
+    await expect.poll(pulse).toEqual(['paused']);
+    await page.getByTestId('tab-record').click();
+    await expect.poll(pulse).toEqual(['running']);
+  });
+
+  it("serves the start-up script and the engine's script marked to be compiled as they load", async () => {
+    const html = await (await fetch(`${app.url}/`)).text();
+    const scripts = [
+      html.match(/<script type="module"[^>]* src="([^"]+)"/)?.[1],
+      html.match(/"jspi":\{[^}]*"js":"(\/assets\/[^"]+\.js)"/)?.[1],
+    ];
+    for (const path of scripts) {
+      expect(path).toBeDefined();
+      const code = await (await fetch(`${app.url}${path}`)).text();
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+    }
+  });
+
   it.each([
     ['hr', 'Evidencija', 'Dodirnite gumb pri pojavi nelagode', 'NELAGODA'],
     ['ru', 'Фиксация', 'Нажмите кнопку при появлении дискомфорта', 'ДИСКОМФОРТ'],

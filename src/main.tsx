@@ -41,4 +41,7 @@ function registerServiceWorker(logger: Logger): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-await main();
+// Not awaited at the top level: the code start-up loads on demand (the recovery screen) imports from the
+// start-up chunk, whose evaluation would otherwise wait for start-up to end, and start-up for that code.
+// A failed start-up still ends as an uncaught error.
+void main();

@@ -218,8 +218,10 @@ export async function createAppServices(
     logger,
   });
   // The diary list follows every change of the diary, made here, in another tab or by the service worker.
+  // Its first read waits for the first frame, which shows no list: the Record tab comes first.
   const historyController = new HistoryController({ repository, csvExport, logger });
-  historyController.followDiary(databaseHelper);
+  const followDiary = () => historyController.followDiary(databaseHelper);
+  void (appStarted ?? Promise.resolve()).then(followDiary, followDiary);
   const settingsController = new SettingsController({ notificationService, preferences: prefs, logger });
   // The backend warns with the settings as they are now: every saved change (and the first load) reaches it.
   settingsController.subscribe(() => {

@@ -1,11 +1,18 @@
+import { lazy, Suspense } from 'react';
 import type { AppUpdateInfo } from '../core/models/app-update-info';
 import type { Logger } from '../core/platform/logger/logger';
 import type { AppPermissionsService } from '../core/services/app-permissions-service';
 import type { AppUpdateService } from '../core/services/app-update-service';
-import { AppUpdateDialog } from '../core/widgets/AppUpdateDialog';
-import { InitialPermissionsSheet } from '../core/widgets/InitialPermissionsSheet';
 import type { HomeStartupChecks } from '../features/home';
 import type { ActivityService } from '../features/ingestion';
+
+// Shown after the first frame, and on most starts not at all: their code loads when one is shown.
+const InitialPermissionsSheet = lazy(() =>
+  import('../core/widgets/InitialPermissionsSheet').then((m) => ({ default: m.InitialPermissionsSheet })),
+);
+const AppUpdateDialog = lazy(() =>
+  import('../core/widgets/AppUpdateDialog').then((m) => ({ default: m.AppUpdateDialog })),
+);
 
 /** The first-run permission sheet and the start-up update prompt of the page. */
 export function createHomeStartupChecks(deps: {
@@ -18,21 +25,25 @@ export function createHomeStartupChecks(deps: {
   return {
     permissions,
     renderPermissionSheet: (onClose) => (
-      <InitialPermissionsSheet
-        service={permissions}
-        reinitializeSteps={() => deps.activity.initialize()}
-        logger={logger}
-        onClose={onClose}
-      />
+      <Suspense fallback={null}>
+        <InitialPermissionsSheet
+          service={permissions}
+          reinitializeSteps={() => deps.activity.initialize()}
+          logger={logger}
+          onClose={onClose}
+        />
+      </Suspense>
     ),
     updates,
     renderUpdateDialog: (update, installedVersion, onClose) => (
-      <AppUpdateDialog
-        update={update}
-        installedVersionLabel={installedVersion}
-        service={updates}
-        onClose={onClose}
-      />
+      <Suspense fallback={null}>
+        <AppUpdateDialog
+          update={update}
+          installedVersionLabel={installedVersion}
+          service={updates}
+          onClose={onClose}
+        />
+      </Suspense>
     ),
   };
 }

@@ -10,8 +10,8 @@ import {
   resolveDeviceLanguage,
 } from '../../l10n/app-localizations';
 import { useDeviceLanguages } from '../../l10n/device-languages';
-import { RecoveryScreen } from './RecoveryScreen';
-import { type RecoverableDatabase, RecoveryController } from './recovery-controller';
+import type { RecoveryScreen } from './RecoveryScreen';
+import type { RecoverableDatabase, RecoveryController } from './recovery-controller';
 
 interface StartupDiaryDeps {
   /** Where the recovery screen is drawn; it is emptied again once the diary is open. */
@@ -23,14 +23,20 @@ interface StartupDiaryDeps {
 }
 
 /** The recovery screen in the device's language. */
-function RecoveryRoot({ controller }: { controller: RecoveryController }) {
+function RecoveryRoot({
+  controller,
+  Screen,
+}: {
+  controller: RecoveryController;
+  Screen: typeof RecoveryScreen;
+}) {
   const language = resolveDeviceLanguage(useDeviceLanguages());
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
   return (
     <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
-      <RecoveryScreen controller={controller} />
+      <Screen controller={controller} />
     </AppLocalizationsContext.Provider>
   );
 }
@@ -40,7 +46,7 @@ function RecoveryRoot({ controller }: { controller: RecoveryController }) {
  * recovery screen instead of an empty page and resolves only once the
  * user has got a diary open through it, so the app never runs without one.
  * The screen follows the device's language: the saved choice lives in
- * storage that may be the very thing that failed.
+ * storage that may be the very thing that failed. Its code loads only then.
  */
 export async function openDiaryAtStartup(deps: StartupDiaryDeps): Promise<void> {
   try {
@@ -48,6 +54,10 @@ export async function openDiaryAtStartup(deps: StartupDiaryDeps): Promise<void> 
     return;
   } catch (error) {
     deps.logger.log(logLine('Recovery', 'The database could not be opened', error));
+    const [{ RecoveryScreen }, { RecoveryController }] = await Promise.all([
+      import('./RecoveryScreen'),
+      import('./recovery-controller'),
+    ]);
     const controller = new RecoveryController(deps, error);
     const host = document.createElement('div');
     host.className = 'app-root';
@@ -57,7 +67,7 @@ export async function openDiaryAtStartup(deps: StartupDiaryDeps): Promise<void> 
     deps.container.replaceChildren(host);
     applyTextScale(document);
     const root = createRoot(host);
-    root.render(<RecoveryRoot controller={controller} />);
+    root.render(<RecoveryRoot controller={controller} Screen={RecoveryScreen} />);
     await controller.whenOpened;
     root.unmount();
     host.replaceWith(...shell);

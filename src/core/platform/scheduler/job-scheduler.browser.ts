@@ -48,6 +48,7 @@ export class BrowserJobScheduler extends EngineJobScheduler {
   private readonly _clock: Clock;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _kickQueued = false;
+  private _refreshQueued = false;
   private readonly _startAfter: Promise<unknown>;
 
   constructor(deps: BrowserJobSchedulerDeps) {
@@ -76,8 +77,7 @@ export class BrowserJobScheduler extends EngineJobScheduler {
 
   override async registerPeriodicTask(request: PeriodicWorkRequest): Promise<void> {
     await super.registerPeriodicTask(request);
-    // Best effort and off the start-up path: it logs its own failures.
-    void this._refreshPeriodicSync();
+    this._queuePeriodicSyncRefresh();
     this._kick();
   }
 
@@ -119,6 +119,21 @@ export class BrowserJobScheduler extends EngineJobScheduler {
     } catch (error) {
       this._logger.log(logLine(TAG, 'Reading the next due time failed', error));
     }
+  }
+
+  /**
+   * Best effort and off the start-up path (it logs its own failures): once
+   * the app has started, one refresh covers every periodic registration
+   * made until then.
+   */
+  private _queuePeriodicSyncRefresh(): void {
+    if (this._refreshQueued) return;
+    this._refreshQueued = true;
+    const run = () => {
+      this._refreshQueued = false;
+      void this._refreshPeriodicSync();
+    };
+    void this._startAfter.then(run, run);
   }
 
   /** Asks for service-worker wake-ups as often as the most frequent periodic work. */
