@@ -181,6 +181,7 @@ describe('the settings page', () => {
     const settingsMarks = await marks('.settings-screen');
     expect(settingsMarks.length).toBeGreaterThanOrEqual(7);
     expect(settingsMarks).toEqual(settingsMarks.map(() => ({ svg: true, text: '' })));
+    expect(await page.locator('.settings-screen .screen-header svg:not([data-icon])').count()).toBe(0);
     await page.goBack();
     await openDrawer();
     const drawerMarks = await marks('.app-drawer');
