@@ -69,6 +69,9 @@ describe('the app shell on a phone', () => {
     ]);
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/record-tab.png` });
+    // Every icon of the tab is one of the app's set, drawn alike everywhere.
+    const ownIcons = (scope: string) => page.locator(`${scope} svg:not([data-icon])`).count();
+    expect(await ownIcons('[data-tab-id="record"]')).toBe(0);
 
     await tapPainButton(page);
     const slider = page.getByTestId('intensity-slider');
@@ -82,6 +85,7 @@ describe('the app shell on a phone', () => {
     await page.getByTestId('intensity-note').fill('temples');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/intensity-sheet.png` });
+    expect(await ownIcons('[role="dialog"]')).toBe(0);
 
     // Recording needs no network: the context capture fails, the entry is stored all the same,
     // and the banner and the ticks say that the weather is missing.
@@ -100,6 +104,7 @@ describe('the app shell on a phone', () => {
     await settle(page);
     await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/record-success.png` });
+    expect(await ownIcons('[data-tab-id="record"]')).toBe(0);
 
     await page.context().setOffline(false);
 

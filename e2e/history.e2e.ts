@@ -164,6 +164,25 @@ describe('history tab', () => {
       new RegExp(`^http://127\\.0\\.0\\.1:${skyPort()}/tiles/\\d+/\\d+/\\d+\\.png$`),
     );
     expect(await sheet.locator('.leaflet-control-attribution').textContent()).toContain('OpenStreetMap');
+    // The attribution link is as easy to tap as a button, inside the map, and its words stay in view.
+    const link = sheet.locator('.leaflet-control-attribution a');
+    await link.scrollIntoViewIfNeeded();
+    const target = await link.evaluate((a) => {
+      const box = a.getBoundingClientRect();
+      const map = (a.closest('.leaflet-container') as HTMLElement).getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      return {
+        height: box.height,
+        width: box.width,
+        inMap:
+          box.top >= map.top && box.bottom <= map.bottom && box.left >= map.left && box.right <= map.right,
+        tapped: [box.top + 1, box.bottom - 1].map((y) => document.elementFromPoint(x, y)?.closest('a') === a),
+        words: a.textContent,
+      };
+    });
+    expect(target.height).toBeGreaterThanOrEqual(48);
+    expect(target.width).toBeGreaterThanOrEqual(48);
+    expect(target).toMatchObject({ inMap: true, tapped: [true, true], words: 'OpenStreetMap' });
     const coords = (await sheet.locator('.entry-sheet__coords').textContent()) ?? '';
     expect(coords).toMatch(/^\d+\.\d{4}°, 15\.9700°$/);
     await expectNoSeriousA11yViolations(page, '[role="dialog"]');

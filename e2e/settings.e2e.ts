@@ -181,6 +181,7 @@ describe('the settings page', () => {
     const settingsMarks = await marks('.settings-screen');
     expect(settingsMarks.length).toBeGreaterThanOrEqual(7);
     expect(settingsMarks).toEqual(settingsMarks.map(() => ({ svg: true, text: '' })));
+    expect(await page.locator('.settings-screen .screen-header svg:not([data-icon])').count()).toBe(0);
     await page.goBack();
     await openDrawer();
     const drawerMarks = await marks('.app-drawer');
@@ -430,9 +431,27 @@ describe('the feedback sheet', () => {
     await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
   });
 
-  it('closes settings on back', async () => {
+  it('closes settings on Escape, after the sheet over it, and on back', async () => {
+    const heading = page.getByRole('heading', { name: 'Settings', level: 1 });
+    const onLayerEntry = () =>
+      page.evaluate(() => (history.state as { kestovaLayer?: boolean } | null)?.kestovaLayer === true);
+    await page.locator('.settings-screen .list-row:has([data-icon="mail"])').first().click();
+    const sheet = page.locator('.feedback');
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await heading.isVisible()).toBe(true);
+    await settle(page);
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('Escape');
+    await heading.waitFor({ state: 'detached' });
+    // The page took its history entry with it: the next back press meets no layer that is gone.
+    await expect.poll(onLayerEntry).toBe(false);
+
+    await openSettings();
+    await expect.poll(onLayerEntry).toBe(true);
     await page.goBack();
-    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor({ state: 'detached' });
+    await heading.waitFor({ state: 'detached' });
   });
 });
 

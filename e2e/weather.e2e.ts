@@ -404,7 +404,7 @@ describe('the weather tab', () => {
     sky = await startSkyServer({ port: skyPort(), now: () => SKY_NOW });
   });
 
-  it('opens the glossary from the book button; the back gesture closes it', async () => {
+  it('opens the glossary from the book button; the back gesture and Escape close it', async () => {
     const page = await profile.page();
     await openWeather(page);
     await page.getByRole('button', { name: 'Knowledge Base & Glossary' }).click();
@@ -429,6 +429,11 @@ describe('the weather tab', () => {
     await page.getByTestId('glossary-button').click();
     await page.getByTestId('glossary').waitFor();
     await page.goBack();
+    await page.getByTestId('glossary').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('weather-screen').isVisible()).toBe(true);
+    await page.getByTestId('glossary-button').click();
+    await page.getByTestId('glossary').waitFor();
+    await page.keyboard.press('Escape');
     await page.getByTestId('glossary').waitFor({ state: 'detached' });
     expect(await page.getByTestId('weather-screen').isVisible()).toBe(true);
   });

@@ -62,6 +62,12 @@ const PATHS = {
   eraser: ['m14 4.5 6 6-9 9H6.5l-3-3Z', 'm9 9.5 6 6', 'M11 19.5h9'],
   warning: ['M12 3.5 2.5 20h19Z', 'M12 9.5v5', 'M12 17.2v.3'],
   check: ['m5 12.5 4.5 4.5L19 7.5'],
+  /** The marks alone, sized to sit on a round badge of the full grid. */
+  checkMark: ['m7.5 12.3 3 3 6-6.3'],
+  alertMark: ['M12 7v6M12 16.5v.5'],
+  ring: [circle(12, 12, 10.5)],
+  checkRing: [circle(12, 12, 10.5), 'm7.5 12.3 3 3 6-6.3'],
+  crossRing: [circle(12, 12, 10.5), 'M8.25 8.25l7.5 7.5M15.75 8.25l-7.5 7.5'],
   close: ['M6 6l12 12', 'M18 6 6 18'],
   person: ['M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Z', 'M4.5 20.5a7.5 7.5 0 0 1 15 0'],
   cloud: [{ d: CLOUD, fill: 'variant' }],
@@ -88,6 +94,7 @@ const PATHS = {
   cloudDone: [CLOUD, 'm9.3 13.8 2 2 3.6-3.8'],
   cloudOff: [CLOUD, 'M3.5 3.5l17 17'],
   chevron: ['m9.5 6 6 6-6 6'],
+  chevronBack: ['M15 5 8 12l7 7'],
   delete: ['M5 7h14', 'M9.5 7V4.5h5V7', 'M7 7l1 12.5h8L17 7', 'M10.5 10.5v6', 'M13.5 10.5v6'],
   humidity: ['M12 3.5s-6 6.8-6 11a6 6 0 0 0 12 0c0-4.2-6-11-6-11Z'],
   wind: ['M3 9h11a3 3 0 1 0-3-3', 'M3 15h15a3 3 0 1 1-3 3', 'M3 12h8'],
@@ -167,6 +174,7 @@ const PATHS = {
   timeline: ['M3.5 18.5 8 12l4.5 3 4-6.5 4 3', 'M3.5 21h17'],
   info: ['M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18', 'M12 11v5.5', 'M12 7.6v.2'],
   note: ['M6 3.5h8.5L18 7v13.5H6Z', 'M9 11h6', 'M9 14.5h6'],
+  comment: ['M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4Z'],
   tune: ['M4 7h10M18 7h2M4 17h4M12 17h8M14 5v4M8 15v4'],
   sparkle: ['M12 3v4M12 17v4M3 12h4M17 12h4M12 8l1.5 2.5L16 12l-2.5 1.5L12 16l-1.5-2.5L8 12l2.5-1.5Z'],
   calendar: ['M5 6h14v14H5ZM5 10h14M9 4v4M15 4v4'],
@@ -226,6 +234,7 @@ export function LineIcon({
   size = 24,
   color = 'currentColor',
   filled = false,
+  strokeWidth = 2,
 }: {
   name: LineIconName;
   size?: number;
@@ -233,6 +242,8 @@ export function LineIcon({
   color?: string;
   /** The filled variant, as for the selected tab. */
   filled?: boolean;
+  /** In grid units: thinner for a glyph drawn large, thicker for a tiny one, so it keeps the weight of the text beside it. */
+  strokeWidth?: number;
 }) {
   return (
     <svg
@@ -242,7 +253,7 @@ export function LineIcon({
       height={size}
       fill="none"
       stroke={color}
-      strokeWidth="2"
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useText } from '../../l10n/app-localizations';
+import { LineIcon } from './LineIcon';
 import './ScreenHeader.css';
 
 const BACK_LABEL = { en: 'Back', hr: 'Natrag', ru: 'Назад' };
@@ -25,16 +26,7 @@ export function PageHeader({
         title={backLabel}
         onClick={onBack}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            d="M15 5 8 12l7 7"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <LineIcon name="chevronBack" />
       </button>
       <h1 className="screen-header__title">{title}</h1>
       <div className="screen-header__actions">{actions}</div>

@@ -53,6 +53,11 @@ class BackStack {
     return this._layers.length;
   }
 
+  /** True while `layer` is open with no other layer opened over it. */
+  isTop(layer: BackLayer): boolean {
+    return this._layers.at(-1) === layer;
+  }
+
   /** Opens `layer` on top; it holds one history entry until it is removed or closed by back. */
   push(layer: BackLayer): void {
     this._listen();

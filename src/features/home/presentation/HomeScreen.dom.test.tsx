@@ -129,6 +129,33 @@ describe('HomeScreen navigation', () => {
     expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(false);
   });
 
+  it('closes the top page on Escape, as back does, but leaves it to a layer open over the page', async () => {
+    renderUi(<Home />);
+    act(() => navigation.openPage({ page: 'glossary' }));
+    act(() => navigation.openPage({ page: 'glossary', termId: 'kp' }));
+    expect(
+      await screen.findByRole('heading', { name: 'APP GUIDE & GLOSSARY' }, { timeout: 10_000 }),
+    ).toBeTruthy();
+    await settleHistory();
+
+    // A sheet over the top page takes the key itself.
+    const sheet = { onBack: vi.fn() };
+    backStack.push(sheet);
+    await userEvent.keyboard('{Escape}');
+    expect(navigation.pages).toHaveLength(2);
+    backStack.remove(sheet);
+
+    await userEvent.keyboard('{Escape}');
+    expect(navigation.pages).toEqual([{ page: 'glossary' }]);
+    await userEvent.keyboard('{Escape}');
+    await settleHistory();
+    expect(navigation.pages).toEqual([]);
+    // Each page took its history entry with it.
+    expect(backStack.depth).toBe(0);
+    expect(history.state).toBeNull();
+    expect(document.querySelector('.home__frame')?.hasAttribute('inert')).toBe(false);
+  });
+
   it('closes the drawer on back', async () => {
     renderUi(<Home />);
     await userEvent.click(screen.getAllByRole('button', { name: 'Menu and sync' })[0] as HTMLElement);

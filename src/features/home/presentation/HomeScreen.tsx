@@ -59,7 +59,10 @@ function useForegroundStepCounter(stepCounter: { initialize(): Promise<void> }):
   }, [stepCounter]);
 }
 
-/** One pushed page: a full-screen layer holding one history entry, so back closes it. */
+/**
+ * One pushed page: a full-screen layer holding one history entry, so back
+ * closes it; so does Escape, while nothing is open over the page.
+ */
 function PageLayer({
   route,
   shown,
@@ -73,7 +76,16 @@ function PageLayer({
   onClose: () => void;
 }) {
   const t = useText();
-  useBackDismiss(true, onClose);
+  const onTop = useBackDismiss(true, onClose);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && onTop()) onClose();
+    };
+    // Captured before any sheet or dialog over the page sees the key: one that closes
+    // itself on it could otherwise be gone already, leaving this page on top.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [onTop, onClose]);
   const page = HOME_PAGES[route.page];
   const Screen = page.Screen as ComponentType<PageScreenProps>;
   return (

@@ -1,3 +1,4 @@
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
 
 const CLOSE = { en: 'Close', hr: 'Zatvori', ru: 'Закрыть' };
@@ -22,17 +23,9 @@ export function FeedbackBanner({
       role={isError ? 'alert' : 'status'}
       data-testid="feedback-banner"
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className="feedback-banner__icon">
-        <circle cx="12" cy="12" r="10" fill={isError ? '#dc2626' : '#10b981'} />
-        <path
-          d={isError ? 'M12 7v6M12 16.5v.5' : 'm7.5 12.3 3 3 6-6.3'}
-          fill="none"
-          stroke="#0f172a"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <span className="feedback-banner__icon">
+        <LineIcon name={isError ? 'alertMark' : 'checkMark'} color="#0f172a" />
+      </span>
       <p className="feedback-banner__text">
         {heading !== undefined ? (
           <>
@@ -42,9 +35,7 @@ export function FeedbackBanner({
         {message}
       </p>
       <button type="button" className="feedback-banner__close" aria-label={t(CLOSE)} onClick={onDismiss}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <LineIcon name="close" size={20} />
       </button>
     </div>
   );

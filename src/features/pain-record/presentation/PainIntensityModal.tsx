@@ -3,6 +3,7 @@ import { getPainColor } from '../../../core/theme/app-theme';
 import { BottomSheet } from '../../../core/widgets/BottomSheet';
 import { ConfirmDialog } from '../../../core/widgets/ConfirmDialog';
 import { useHaptics } from '../../../core/widgets/haptics-context';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useText } from '../../../l10n/app-localizations';
 import { NOTE_MAX_LENGTH } from '../domain/pain-entry';
 import {
@@ -158,15 +159,7 @@ export function PainIntensityModal({
                 requestAnimationFrame(() => noteInput.current?.focus());
               }}
             >
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                <path
-                  d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4Z"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth="1.8"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <LineIcon name="comment" size={20} />
               {t(TEXTS.addNote)}
             </button>
           )}

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
+import { LineIcon } from '../../../core/widgets/LineIcon';
 import { ScreenHeader } from '../../../core/widgets/ScreenHeader';
 import { useObservable } from '../../../core/widgets/use-observable';
 import type { StorageFailure } from '../../../data/database/storage-failure';
@@ -42,25 +43,14 @@ const CAPTURED = { en: 'captured', hr: 'snimljeno', ru: 'получено' } as 
 const NOT_CAPTURED = { en: 'not captured', hr: 'nije snimljeno', ru: 'не получено' } as const;
 
 function StatusIcon({ got }: { got: boolean | undefined }) {
-  if (got === undefined) {
-    return (
-      <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-        <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      </svg>
-    );
-  }
-  const colour = got ? '#22c55e' : '#f87171';
+  if (got === undefined) return <LineIcon name="ring" size={14} strokeWidth={2.4} />;
   return (
-    <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-      <circle cx="8" cy="8" r="7" fill="none" stroke={colour} strokeWidth="1.6" />
-      <path
-        d={got ? 'm5 8.2 2 2 4-4.2' : 'M5.5 5.5l5 5M10.5 5.5l-5 5'}
-        fill="none"
-        stroke={colour}
-        strokeWidth="1.6"
-        strokeLinecap="round"
-      />
-    </svg>
+    <LineIcon
+      name={got ? 'checkRing' : 'crossRing'}
+      size={14}
+      strokeWidth={2.4}
+      color={got ? '#22c55e' : '#f87171'}
+    />
   );
 }
 
