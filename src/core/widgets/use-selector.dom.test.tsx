@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Observable } from '../utils/observable';
-import { sameItems, useSelector } from './use-selector';
+import { sameItems, useSelector, useShownSelector } from './use-selector';
+import { TabVisibilityContext } from './use-tab-visible';
 
 class Holder extends Observable {
   count = 0;
@@ -27,6 +28,11 @@ function Names({ holder, renders }: { holder: Holder; renders: string[][] }) {
   return null;
 }
 
+function ShownCount({ holder, renders }: { holder: Holder; renders: number[] }) {
+  renders.push(useShownSelector(holder, (h) => h.count));
+  return null;
+}
+
 describe('useSelector', () => {
   it('re-renders only when the selected part changes', () => {
     const holder = new Holder();
@@ -47,5 +53,28 @@ describe('useSelector', () => {
     expect(renders).toEqual([['A']]);
     act(() => holder.change(() => holder.names.push('b')));
     expect(renders).toEqual([['A'], ['A', 'B']]);
+  });
+
+  it('with useShownSelector, a tab out of view keeps what it last drew and catches up once when shown', () => {
+    const holder = new Holder();
+    const renders: number[] = [];
+    const tab = (shown: boolean) => (
+      <TabVisibilityContext.Provider value={shown}>
+        <ShownCount holder={holder} renders={renders} />
+      </TabVisibilityContext.Provider>
+    );
+    const { rerender } = render(tab(true));
+    act(() => holder.change(() => holder.count++));
+    expect(renders).toEqual([0, 1]);
+    rerender(tab(false));
+    const hiddenRenders = renders.length;
+    act(() => holder.change(() => holder.count++));
+    act(() => holder.change(() => holder.count++));
+    expect(renders.length).toBe(hiddenRenders);
+    expect(renders.at(-1)).toBe(1);
+    rerender(tab(true));
+    expect(renders.slice(hiddenRenders)).toEqual([3]);
+    act(() => holder.change(() => holder.count++));
+    expect(renders.at(-1)).toBe(4);
   });
 });

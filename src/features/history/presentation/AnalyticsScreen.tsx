@@ -2,11 +2,12 @@ import { useEffect, useMemo } from 'react';
 import { Chip } from '../../../core/widgets/Chip';
 import { ChipRow } from '../../../core/widgets/ChipRow';
 import { LineIcon } from '../../../core/widgets/LineIcon';
-import { useSelector } from '../../../core/widgets/use-selector';
+import { useSelector, useShownSelector } from '../../../core/widgets/use-selector';
 import { useTabVisible } from '../../../core/widgets/use-tab-visible';
 import { useLanguage, useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../../shared/use-pressure-format';
 import { AstronomyService } from '../../ingestion';
+import type { PainEntry } from '../../pain-record';
 import { ANALYTICS_TIME_RANGES, analyticsTimeRangeLabel } from '../domain/models/analytics-time-range';
 import { AnalyticsScreenController } from './analytics-screen-controller';
 import { DiaryTab } from './DiaryTab';
@@ -48,20 +49,28 @@ export function AnalyticsScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) 
     [history, clock, databaseHelper, wholeDiaryCertainty],
   );
   const timeRange = useSelector(history, (h) => h.timeRange);
-  const entries = useSelector(history, () => controller.rangeEntries());
-  const loaded = useSelector(history, (h) => h.entries);
-  const onlyNewest = useSelector(history, (h) => h.holdsOnlyNewest);
+  // The cards draw the range's entries as they were when the tab was last shown, until it is shown again.
+  const entries = useShownSelector(history, () => controller.rangeEntries());
+  const onlyNewest = useShownSelector(history, (h) => h.holdsOnlyNewest);
   const certainty = useSelector(controller, (c) => c.triggerCertainty);
   const scorecard = useSelector(controller, (c) => c.scorecard);
   useSelector(controller, (c) => c.version);
   // The whole diary is read for the insight cards only while the tab is shown: built hidden after
   // the app's first frame, the tab would otherwise read and compute while the user is saving an
   // entry. Hidden, it takes over a certainty already kept for the diary as it is and scores the
-  // forecasts (a read of their windows only), so both cards are there when the tab opens.
+  // forecasts (a read of their windows only), so both cards are there when the tab opens. The
+  // loaded entries are followed here, not selected: a change does not draw the hidden tab again.
   const visible = useTabVisible();
   useEffect(() => {
-    void controller.refreshInsights(loaded, visible);
-  }, [controller, loaded, visible]);
+    let loaded: readonly PainEntry[] | undefined;
+    const refresh = () => {
+      if (history.entries === loaded) return;
+      loaded = history.entries;
+      void controller.refreshInsights(loaded, visible);
+    };
+    refresh();
+    return history.subscribe(refresh);
+  }, [controller, history, visible]);
   const present = new AstronomyService(clock).getAstronomySnapshot();
 
   return (

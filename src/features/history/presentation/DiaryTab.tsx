@@ -3,7 +3,7 @@ import { EmptyState } from '../../../core/widgets/EmptyState';
 import { LineIcon, type LineIconName } from '../../../core/widgets/LineIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { SkeletonCard } from '../../../core/widgets/SkeletonCard';
-import { useSelector } from '../../../core/widgets/use-selector';
+import { useShownSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import { DiaryTabHeader } from './DiaryTabHeader';
 import { useHistoryServices } from './history-services';
@@ -14,7 +14,8 @@ import './HistoryScreen.css';
  * The frame of the history and analytics tabs: the app bar, a
  * pull-to-refresh area that syncs, grey cards while the diary first loads,
  * the empty diary's hint, and otherwise what `children` draws. The diary is
- * loaded after the tab's first frame.
+ * loaded after the tab's first frame. A tab out of view is not drawn again
+ * on each change of the diary, only once it is shown.
  */
 export function DiaryTab({
   title,
@@ -31,8 +32,8 @@ export function DiaryTab({
 }) {
   const t = useText();
   const { historyController: history } = useHistoryServices();
-  const hasEntries = useSelector(history, (h) => h.entries.length > 0);
-  const isLoading = useSelector(history, (h) => h.isLoading);
+  const hasEntries = useShownSelector(history, (h) => h.entries.length > 0);
+  const isLoading = useShownSelector(history, (h) => h.isLoading);
 
   let body: ReactNode;
   if (hasEntries) body = children();

@@ -4,7 +4,7 @@ import { ChipRow } from '../../../core/widgets/ChipRow';
 import { EmptyState } from '../../../core/widgets/EmptyState';
 import { LineIcon } from '../../../core/widgets/LineIcon';
 import { useSnackBar } from '../../../core/widgets/SnackBar';
-import { sameItems, useSelector } from '../../../core/widgets/use-selector';
+import { sameItems, useSelector, useShownSelector } from '../../../core/widgets/use-selector';
 import { useText } from '../../../l10n/app-localizations';
 import { usePressureFormat } from '../../../shared/use-pressure-format';
 import type { PainEntry } from '../../pain-record';
@@ -26,9 +26,10 @@ export function HistoryScreen({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const { historyController: history } = useHistoryServices();
   const snackBar = useSnackBar();
   const { pressureUnit } = usePressureFormat();
-  const shown = useSelector(history, (h) => h.filteredEntries, sameItems);
+  // Out of view, the list keeps the entries it last drew and is drawn again once shown.
+  const shown = useShownSelector(history, (h) => h.filteredEntries, sameItems);
   const filter = useSelector(history, (h) => h.filter);
-  const onlyNewest = useSelector(history, (h) => h.holdsOnlyNewest);
+  const onlyNewest = useShownSelector(history, (h) => h.holdsOnlyNewest);
   const [opened, setOpened] = useState<PainEntry | undefined>(undefined);
   const hideLastSnack = useRef<(() => void) | undefined>(undefined);
 

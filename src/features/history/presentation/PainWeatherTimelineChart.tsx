@@ -6,6 +6,7 @@ import { useText } from '../../../l10n/app-localizations';
 import type { AppLanguage } from '../../../l10n/localized-text';
 import type { PainEntry } from '../../pain-record';
 import { ANALYTICS_TEXTS } from './history-texts';
+import type { TimelineChart } from './timeline-chart';
 import {
   CHART_COLORS,
   metricColor,
@@ -31,7 +32,7 @@ function useShownOnce(): boolean {
 /**
  * Pain against one weather quantity over time, over the range the tab's
  * chips chose. The chart is drawn again only when its entries, unit or
- * language change.
+ * language change, and then on the chart already built.
  */
 export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
   entries,
@@ -49,21 +50,43 @@ export const PainWeatherTimelineChart = memo(function PainWeatherTimelineChart({
   const series = useMemo(() => timelineSeries(entries, metric, unit), [entries, metric, unit]);
   const titleId = `timeline-${metric}-title`;
 
-  // The chart library is fetched when the tab is first shown, not with the app.
+  // The chart library is fetched when the tab is first shown, not with the app. The chart is built
+  // once for its canvas; a change of the entries, unit or language redraws it in place.
   const shown = useShownOnce();
+  const input = useMemo(
+    () => (series ? { series, metric, unit, language } : undefined),
+    [series, metric, unit, language],
+  );
+  const latest = useRef(input);
+  latest.current = input;
+  const chart = useRef<TimelineChart | undefined>(undefined);
+  const hasCanvas = series !== undefined;
   useEffect(() => {
     const el = canvas.current;
-    if (!el || !series || !shown) return;
-    let chart: { destroy(): void } | undefined;
+    if (!el || !hasCanvas || !shown) return;
     let cancelled = false;
+    let build: ReturnType<typeof setTimeout> | undefined;
     void import('./timeline-chart').then(({ createTimelineChart }) => {
-      if (!cancelled) chart = createTimelineChart(el, { series, metric, unit, language });
+      if (cancelled) return;
+      // Built in a task of its own, as each redraw below.
+      build = setTimeout(() => {
+        const first = latest.current;
+        if (first) chart.current = createTimelineChart(el, first);
+      }, 0);
     });
     return () => {
       cancelled = true;
-      chart?.destroy();
+      clearTimeout(build);
+      chart.current?.destroy();
+      chart.current = undefined;
     };
-  }, [series, metric, unit, language, shown]);
+  }, [hasCanvas, shown]);
+  useEffect(() => {
+    if (!input) return;
+    // Each chart redraws in a task of its own: the four charts of a change are no one long task.
+    const redraw = setTimeout(() => chart.current?.update(input), 0);
+    return () => clearTimeout(redraw);
+  }, [input]);
 
   return (
     <section className="analytics-card timeline" aria-labelledby={titleId} data-metric={metric}>

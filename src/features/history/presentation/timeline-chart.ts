@@ -242,7 +242,23 @@ function chartConfig({ series, metric, unit, language }: TimelineChartInput): Ch
   };
 }
 
-/** Draws a timeline on `canvas`; the caller destroys the chart when its data changes or it goes away. */
-export function createTimelineChart(canvas: HTMLCanvasElement, input: TimelineChartInput): Chart<'line'> {
-  return new Chart(canvas, chartConfig(input));
+/** A timeline drawn on a canvas, kept for the canvas's life. */
+export interface TimelineChart {
+  /** Draws `input` on the same chart: its data and scales change in place, without building the chart anew. */
+  update(input: TimelineChartInput): void;
+  destroy(): void;
+}
+
+/** Draws a timeline on `canvas`; the caller destroys the chart when the canvas goes away. */
+export function createTimelineChart(canvas: HTMLCanvasElement, input: TimelineChartInput): TimelineChart {
+  const chart = new Chart(canvas, chartConfig(input));
+  return {
+    update(next) {
+      const { data, options } = chartConfig(next);
+      chart.data = data;
+      if (options) chart.options = options;
+      chart.update('none');
+    },
+    destroy: () => chart.destroy(),
+  };
 }
