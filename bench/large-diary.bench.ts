@@ -126,8 +126,9 @@ async function saveOnAnalytics(page: Page): Promise<{ ms: number; longestTaskMs:
 /**
  * The first change of the diary after a start, at `size` entries: a start
  * of the app, the analytics tab opened once it has settled (its cards come
- * from the kept certainty), then a pain report saved on it, which the
- * certainty is computed again for.
+ * from the kept certainty), then, once the tab has drawn its charts, a pain
+ * report saved on it, which the certainty is computed again for. So the
+ * longest task is one of the save's, not of the tab's first drawing.
  */
 async function afterChangeFigure(name: string, size: number): Promise<void> {
   const samples: number[] = [];
@@ -137,6 +138,7 @@ async function afterChangeFigure(name: string, size: number): Promise<void> {
     if (i === 0) expect(await count(page)).toBeGreaterThanOrEqual(size);
     await page.waitForTimeout(SETTLE_MS);
     await openAnalytics(page);
+    await page.waitForTimeout(SETTLE_MS);
     const { ms, longestTaskMs } = await saveOnAnalytics(page);
     samples.push(ms);
     longest.push(longestTaskMs);
