@@ -1,6 +1,6 @@
 import { type Logger, logLine } from '../../../core/platform/logger/logger';
 import { Observable } from '../../../core/utils/observable';
-import { NEWEST_ENTRIES, type PainEntry, type PainRecordRepository } from '../../pain-record';
+import { NEWEST_ENTRIES, newestFirst, type PainEntry, type PainRecordRepository } from '../../pain-record';
 import type { AnalyticsTimeRange } from '../domain/models/analytics-time-range';
 import { type HistoryFilter, historyFilterMatches } from '../domain/models/history-filter';
 import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';
@@ -26,10 +26,6 @@ interface HistoryControllerDeps {
   repository: PainRecordRepository;
   csvExport: CsvExportService;
   logger: Logger;
-}
-
-function newestFirst(a: PainEntry, b: PainEntry): number {
-  return b.timestamp.getTime() - a.timestamp.getTime();
 }
 
 /**

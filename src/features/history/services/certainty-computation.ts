@@ -1,4 +1,4 @@
-import type { PainEntry } from '../../pain-record';
+import { newestFirst, type PainEntry } from '../../pain-record';
 import { TriggerEvidence } from '../domain/models/trigger-evidence';
 import type { BioMeteoAnalyticsService } from '../domain/services/bio-meteo-analytics-service';
 import { CaseCrossoverService } from '../domain/services/case-crossover-service';
@@ -21,10 +21,6 @@ export interface EntryDiary {
   getDiaryVersion(): Promise<number>;
   /** Every entry. */
   getAllEntries(): Promise<readonly PainEntry[]>;
-}
-
-function newestFirst(a: PainEntry, b: PainEntry): number {
-  return b.timestamp.getTime() - a.timestamp.getTime();
 }
 
 /**

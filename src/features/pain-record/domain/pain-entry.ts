@@ -66,6 +66,11 @@ function text(row: SqlRow, key: string, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
+/** Orders entries newest first (for `Array.prototype.sort`; entries of one moment keep their order). */
+export function newestFirst(a: PainEntry, b: PainEntry): number {
+  return b.timestamp.getTime() - a.timestamp.getTime();
+}
+
 /** One diary record: a pain report (level 1..100) or a baseline sample (level 0). */
 export class PainEntry implements PainEntryFields {
   readonly id: string;

@@ -1,5 +1,5 @@
 import type { LocationSnapshot } from '../../ingestion';
-import type { PainEntry } from '../../pain-record';
+import { newestFirst, type PainEntry } from '../../pain-record';
 
 /** The kinds of the 3-hour trend chip. */
 export type PressureTrendKind = 'none' | 'rapidDrop' | 'falling' | 'rising' | 'stable';
@@ -51,8 +51,6 @@ interface BaselineArchive {
 
 /** The baseline samples of the loaded diary, newest first. */
 export function baselineArchive(entries: readonly PainEntry[]): BaselineArchive {
-  const samples = entries
-    .filter((e) => e.isBaseline)
-    .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+  const samples = entries.filter((e) => e.isBaseline).sort(newestFirst);
   return { count: samples.length, newest: samples.slice(0, ARCHIVE_ROWS) };
 }
