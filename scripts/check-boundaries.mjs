@@ -68,10 +68,14 @@ const surfaceStatements = (source) =>
 /** Files that must reach a feature through its surface when they lie outside it. */
 const usesSurfaces = (path) => /^(features|app|sw)\//.test(path);
 
-function resolveIn(files, from, spec) {
+/** The file of `files` a relative import `spec` in `from` names (with or without its extension), if any. */
+export function resolveIn(files, from, spec) {
   if (!spec.startsWith('.')) return undefined;
-  const base = normalize(join(dirname(from), spec));
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+  const base = normalize(join(dirname(from), spec))
+    .split('\\')
+    .join('/');
+  const bare = base.replace(/\.(m?js|tsx?)$/, '');
+  for (const candidate of [base, `${bare}.ts`, `${bare}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
     if (files.has(candidate)) return candidate;
   }
   return undefined;

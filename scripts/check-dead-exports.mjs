@@ -8,9 +8,9 @@
 // tests, reports, configs) export nothing that must be used; their imports
 // of the app's files count.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSourceTree } from './check-boundaries.mjs';
+import { readSourceTree, resolveIn } from './check-boundaries.mjs';
 
 const ROOTS = ['src', 'functions/src', 'scripts', 'bench', 'e2e', 'reports'];
 const ENTRIES = new Set(['src/main.tsx', 'src/sw.ts', 'functions/src/index.ts']);
@@ -89,18 +89,6 @@ function moduleFacts(source) {
     imports.push({ spec: m[1], names: [...m[2].matchAll(AUGMENTED)].map((a) => a[1]) });
   }
   return { exports, reexports, imports };
-}
-
-function resolveIn(files, from, spec) {
-  if (!spec.startsWith('.')) return undefined;
-  const base = normalize(join(dirname(from), spec))
-    .split('\\')
-    .join('/');
-  const bare = base.replace(/\.(m?js|tsx?)$/, '');
-  for (const candidate of [base, `${bare}.ts`, `${bare}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
-    if (files.has(candidate)) return candidate;
-  }
-  return undefined;
 }
 
 /**
